@@ -1,0 +1,137 @@
+import { platform } from '../platform';
+import { GeneratedDatabase, type LazyConnection, type MigrationStrategy } from './sql/database';
+import type { TableInfo } from './sql/table';
+import { $CarouselPropertiesTable, $CarouselTable } from './tables/carousel';
+import { $EventInfoTable, $EventsTable } from './tables/events';
+import { $TemporaryUrlsTable, $XylFileConnectorsTable, $XylFilesTable } from './tables/files';
+import { $AlbumsTable, $MediaTable, $OrdersTable, $VideosTable } from './tables/media';
+import { $StudioPackageTable, $StudioPackageValueTable } from './tables/packages';
+import {
+  $FolderRulesTable,
+  $FolderStatusesTable,
+  $FoldersTable,
+  $PhotoSelectionCurrentIndexTable,
+  $PhotoSelectionImageFolderStatusTable,
+  $PhotoSelectionImagesTable,
+  $PhotoSelectionsTable,
+} from './tables/photo-selections';
+import { $TransportDataTable } from './tables/transport-data';
+
+export const DATABASE_FILE_NAME = 'kalvoraFlutter.db';
+
+/** The handle's tables and migration; each table object is made at first use and kept. */
+export class _$AppDb extends GeneratedDatabase {
+  private readonly tableCache = new Map<string, TableInfo>();
+  private tableList?: readonly TableInfo[];
+
+  private table<T extends TableInfo>(Table: new (db: object) => T): T {
+    const name = Table.name;
+    let table = this.tableCache.get(name) as T | undefined;
+    if (!table) {
+      table = new Table(this);
+      this.tableCache.set(name, table);
+    }
+    return table;
+  }
+
+  get transportData() { return this.table($TransportDataTable); }
+  get albums() { return this.table($AlbumsTable); }
+  get xylFiles() { return this.table($XylFilesTable); }
+  get xylFileConnectors() { return this.table($XylFileConnectorsTable); }
+  get orders() { return this.table($OrdersTable); }
+  get temporaryUrls() { return this.table($TemporaryUrlsTable); }
+  get events() { return this.table($EventsTable); }
+  get folders() { return this.table($FoldersTable); }
+  get folderStatuses() { return this.table($FolderStatusesTable); }
+  get folderRules() { return this.table($FolderRulesTable); }
+  get photoSelectionImages() { return this.table($PhotoSelectionImagesTable); }
+  get eventInfo() { return this.table($EventInfoTable); }
+  get studioPackage() { return this.table($StudioPackageTable); }
+  get studioPackageValue() { return this.table($StudioPackageValueTable); }
+  get photoSelectionImageFolderStatus() { return this.table($PhotoSelectionImageFolderStatusTable); }
+  get videos() { return this.table($VideosTable); }
+  get carouselProperties() { return this.table($CarouselPropertiesTable); }
+  get carousel() { return this.table($CarouselTable); }
+  get media() { return this.table($MediaTable); }
+  get photoSelectionCurrentIndex() { return this.table($PhotoSelectionCurrentIndexTable); }
+  get photoSelections() { return this.table($PhotoSelectionsTable); }
+
+  get schemaVersion(): number {
+    return 2;
+  }
+
+  /** All 21 tables in creation order, the order every listing of all tables keeps. */
+  get allTables(): readonly TableInfo[] {
+    this.tableList ??= [
+      this.transportData,
+      this.albums,
+      this.xylFiles,
+      this.xylFileConnectors,
+      this.orders,
+      this.temporaryUrls,
+      this.events,
+      this.folders,
+      this.folderStatuses,
+      this.folderRules,
+      this.photoSelectionImages,
+      this.eventInfo,
+      this.studioPackage,
+      this.studioPackageValue,
+      this.photoSelectionImageFolderStatus,
+      this.videos,
+      this.carouselProperties,
+      this.carousel,
+      this.media,
+      this.photoSelectionCurrentIndex,
+      this.photoSelections,
+    ];
+    return this.tableList;
+  }
+
+  get migration(): MigrationStrategy {
+    return {
+      onCreate: (m) => {
+        for (const table of this.allTables) m.createTable(table);
+      },
+      onUpgrade: (m, from) => {
+        if (from !== 1) return;
+        m.addColumn(this.transportData, this.transportData.columnNamed('data'));
+        m.addColumn(this.transportData, this.transportData.columnNamed('type'));
+        m.addColumn(this.media, this.media.columnNamed('isProcessed'));
+        m.addColumn(this.folders, this.folders.columnNamed('lastUpdatedAt'));
+        m.addColumn(this.photoSelectionImages, this.photoSelectionImages.columnNamed('originalName'));
+        m.addColumn(this.orders, this.orders.columnNamed('originalName'));
+        // the version-1 rows are dropped; synchronisation refills the store
+        for (const table of this.allTables) m.deleteAll(table);
+      },
+      beforeOpen: () => undefined,
+    };
+  }
+}
+
+export type AppDb = _$AppDb;
+
+let _singleton: _$AppDb | undefined;
+
+/** The lazy connection: the file is opened in the databases directory at the handle's first statement. */
+export function _openConnection(): LazyConnection {
+  return () => platform.sqlite.open(DATABASE_FILE_NAME);
+}
+
+/** The calling worker's one handle, created at the first call and never closed. */
+export function AppDb(): AppDb {
+  _singleton ??= new _$AppDb(_openConnection());
+  return _singleton;
+}
+
+/** A handle of its own on the same file, for background work (and tests that need two). */
+export function openSeparateAppDb(connection: LazyConnection = _openConnection()): AppDb {
+  return new _$AppDb(connection);
+}
+
+/** Tests only: forget the worker's handle so the next `AppDb()` opens afresh. */
+export async function resetAppDbForTests(): Promise<void> {
+  const handle = _singleton;
+  _singleton = undefined;
+  await handle?.close();
+}

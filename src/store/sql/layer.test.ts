@@ -17,7 +17,7 @@ import {
 } from '../tables/photo-selections';
 import { TransportDataCompanion, TransportDataData } from '../tables/transport-data';
 import { InvalidDataException, ArgumentError, FormatException, StateError } from './errors';
-import { eq, equalsColumn } from './expressions';
+import { asc, eq, equalsColumn } from './expressions';
 
 const file = (code: string, extra: Partial<ConstructorParameters<typeof XylFilesCompanion>[0]> = {}) =>
   new XylFilesCompanion({ code, name: `n-${code}`, mode: 0, extension: '.jpg', size: 100, ...extra });
@@ -277,7 +277,7 @@ describe('the SQL layer on a real file', () => {
           { kind: 'left', table: k, on: equalsColumn(k.c.ableCode, e.c.code) },
           { kind: 'left', table: f, on: equalsColumn(f.c.code, k.c.xylFileCode) },
         ],
-        orderBy: [{ sql: `${e.c.code.sql} ASC` }],
+        orderBy: [asc(e.c.code)],
       });
       expect(rows.map((r) => [r.readTable(e).code, r.readTableOrNull(k)?.tag ?? null, r.readTableOrNull(f)?.name ?? null])).toEqual([
         ['e1', 'event-cover', 'n-f1'],

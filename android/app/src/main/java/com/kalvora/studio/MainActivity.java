@@ -1,0 +1,5 @@
+package com.kalvora.studio;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

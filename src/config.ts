@@ -1,0 +1,25 @@
+/**
+ * Build settings, read from VITE_* variables at build time (e.g. in .env.local). The defaults suit a
+ * development build against the stand-in server; no real value is ever committed here.
+ */
+// only the VITE_* strings below are read
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const config = {
+  /** VITE_API_BASE_URL: the studio server's API root, ending in "/" */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, 'http://localhost:8787/v20/studios/'),
+  /** VITE_APPLICATION_CODE: the studio's application code */
+  applicationCode: setting(env.VITE_APPLICATION_CODE, 'kalvora-demo'),
+  /** VITE_STUDIO_NAME: the studio's display name */
+  studioName: setting(env.VITE_STUDIO_NAME, 'Kalvora Studio'),
+  /** VITE_FALLBACK_CLIENT_SECRET: a placeholder the stand-in server accepts, never a real secret */
+  fallbackClientSecret: setting(env.VITE_FALLBACK_CLIENT_SECRET, 'dev-client-secret'),
+  /** VITE_PHONE_IDENTITY_PASSWORD: empty when the build has none */
+  phoneIdentityPassword: env.VITE_PHONE_IDENTITY_PASSWORD ?? '',
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,7 @@
+import type { Platform } from '../index';
+import { webSqlite } from './web-sqlite';
+
+/** The browser's facilities (also what `npm start` runs). */
+export function webPlatform(): Partial<Platform> {
+  return { sqlite: webSqlite() };
+}

@@ -1,8 +1,10 @@
+import type { PreferenceStore } from './preferences';
 import type { SqliteFacility } from './sql-driver';
 
 /** Every device facility the app relies on; start-up installs one set. */
 export interface Platform {
   sqlite: SqliteFacility;
+  preferences: PreferenceStore;
 }
 
 const installed: Partial<Platform> = {};
@@ -17,6 +19,9 @@ function need<K extends keyof Platform>(key: K): Platform[K] {
 export const platform: Platform = {
   get sqlite() {
     return need('sqlite');
+  },
+  get preferences() {
+    return need('preferences');
   },
 };
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../index';
+import { capacitorPreferences } from './preferences';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -14,5 +15,5 @@ let sqlite: CapacitorSqlite | undefined;
 /** The Android implementations; start-up installs them when running natively. */
 export function capacitorPlatform(): Partial<Platform> {
   sqlite ??= new CapacitorSqlite();
-  return { sqlite };
+  return { sqlite, preferences: capacitorPreferences() };
 }

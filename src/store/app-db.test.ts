@@ -41,6 +41,13 @@ const ADDED_IN_VERSION_2: readonly [string, string][] = [
   ['orders', 'originalName TEXT NULL'],
 ];
 
+// Indexes for the download scheduler's queries; a new file and an upgraded one get them.
+const INDEXES = [
+  'CREATE INDEX IF NOT EXISTS xyl_files_queue ON xyl_files (downloaded, priority);',
+  'CREATE INDEX IF NOT EXISTS orders_album_code ON orders (album_code);',
+  'CREATE INDEX IF NOT EXISTS xyl_file_connectors_able_code ON xyl_file_connectors (able_code);',
+];
+
 function versionOneBody(table: string, body: string): string {
   let result = body;
   for (const [t, column] of ADDED_IN_VERSION_2) if (t === table) result = result.replace(`, ${column}`, '');
@@ -179,6 +186,7 @@ describe('opening the store file', () => {
         'PRAGMA user_version;',
         ...ADDED_IN_VERSION_2.map(([t, c]) => `ALTER TABLE ${t} ADD COLUMN ${c};`),
         ...SCHEMA.map(([t]) => `DELETE FROM ${t};`),
+        ...INDEXES,
         'PRAGMA user_version = 2;',
       ]);
     });

@@ -19,6 +19,14 @@ import { $TransportDataTable } from './tables/transport-data';
 
 export const DATABASE_FILE_NAME = 'kalvoraFlutter.db';
 
+// For the download scheduler's queries before every file (pending files by priority, an album's photos,
+// an owner's file links). They change no behaviour; a version-2 file from elsewhere is opened as it is.
+const INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS xyl_files_queue ON xyl_files (downloaded, priority);',
+  'CREATE INDEX IF NOT EXISTS orders_album_code ON orders (album_code);',
+  'CREATE INDEX IF NOT EXISTS xyl_file_connectors_able_code ON xyl_file_connectors (able_code);',
+];
+
 /** The handle's tables and migration; each table object is made at first use and kept. */
 export class _$AppDb extends GeneratedDatabase {
   private readonly tableCache = new Map<string, TableInfo>();
@@ -92,6 +100,7 @@ export class _$AppDb extends GeneratedDatabase {
     return {
       onCreate: (m) => {
         for (const table of this.allTables) m.createTable(table);
+        for (const index of INDEXES) m.run(index);
       },
       onUpgrade: (m, from) => {
         if (from !== 1) return;
@@ -103,6 +112,7 @@ export class _$AppDb extends GeneratedDatabase {
         m.addColumn(this.orders, this.orders.columnNamed('originalName'));
         // the version-1 rows are dropped; synchronisation refills the store
         for (const table of this.allTables) m.deleteAll(table);
+        for (const index of INDEXES) m.run(index);
       },
       beforeOpen: () => undefined,
     };

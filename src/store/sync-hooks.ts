@@ -1,3 +1,5 @@
+import type { AppDb } from './app-db';
+
 /**
  * Work of the synchronisation layer that store operations start (fetchers, downloads, notifications).
  * The store sits below that layer, so the layer registers its functions here at start-up; a store
@@ -6,6 +8,33 @@
 export interface StoreSyncHooks {
   /** placeholder so the interface is never empty; real hooks are added next to the DAOs that call them */
   readonly __brand?: never;
+
+  // Fetchers that `TransporterDao.insertOrUpdateTransporter` runs, and waits for, when it marks a row with 1.
+  /** "design_data": `DesignDataController.getDesignData`, over a `TransporterDao` on the marking handle */
+  readonly getDesignData: (db: AppDb) => Promise<void>;
+  /** "device_app_data": `DeviceDataController.getDeviceData`, over a `TransporterDao` on the marking handle */
+  readonly getDeviceData: (db: AppDb) => Promise<void>;
+  /** "studio_data": `StudioDataController.getStudioData` */
+  readonly getStudioData: (isNotification: boolean | undefined) => Promise<void>;
+  /** "user_data": `UserDataController.getUserData` */
+  readonly getUserData: (isNotification: boolean | undefined) => Promise<void>;
+  /** "photo_selection_data": `getPhotoSelectionData` */
+  readonly getPhotoSelectionData: (args: PhotoSelectionFetchArgs) => Promise<void>;
+  /** "albums" and "folders": `getTemporaryUrlData` */
+  readonly getTemporaryUrlData: (args: TemporaryUrlFetchArgs) => Promise<void>;
+}
+
+/** The map the photo-selection fetcher is given. */
+export interface PhotoSelectionFetchArgs {
+  readonly photoSelectionCode: string | null;
+  readonly isNotification: boolean;
+  readonly eventType: number | null;
+}
+
+/** The map the temporary-address fetcher is given: an album's or folder's code and "albums" or "folders". */
+export interface TemporaryUrlFetchArgs {
+  readonly code: string | null;
+  readonly tag: string;
 }
 
 const registered: Partial<Record<keyof StoreSyncHooks, unknown>> = {};

@@ -1,0 +1,24 @@
+import type { AppDb } from '../app-db';
+import { eq } from '../sql/expressions';
+import type { TemporaryUrl, TemporaryUrlsCompanion } from '../tables/files';
+
+/** The expiring download addresses of private files ("temporary_urls"). */
+export class TemporaryUrlModelDao {
+  constructor(private readonly db: AppDb) {}
+
+  /** Inserts the entry, or updates the given columns of the entry with its code. */
+  insertOrUpdateWithCode(companion: TemporaryUrlsCompanion): Promise<number> {
+    return this.db.insertOrUpdate(this.db.temporaryUrls, companion);
+  }
+
+  /** The first entry of the file, expired or not (the caller judges it); none on failure. */
+  async getTemporaryUrlWhereFileCode(fileCode: string): Promise<TemporaryUrl | null> {
+    try {
+      const u = this.db.temporaryUrls;
+      const rows = await this.db.select(u, { where: eq(u.c.xylFileCode, fileCode), limit: 1 });
+      return rows[0] ?? null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,10 +1,22 @@
+import type { AppInfo } from './app-info';
+import type { FilesFacility } from './files';
+import type { NativeAlbumViewer } from './native-album-viewer';
+import type { NetworkStatus } from './network';
 import type { PreferenceStore } from './preferences';
+import type { RuntimeInfo } from './runtime';
+import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
 
 /** Every device facility the app relies on; start-up installs one set. */
 export interface Platform {
   sqlite: SqliteFacility;
   preferences: PreferenceStore;
+  files: FilesFacility;
+  nativeAlbumViewer: NativeAlbumViewer;
+  runtime: RuntimeInfo;
+  secureStore: SecureStore;
+  network: NetworkStatus;
+  appInfo: AppInfo;
 }
 
 const installed: Partial<Platform> = {};
@@ -22,6 +34,24 @@ export const platform: Platform = {
   },
   get preferences() {
     return need('preferences');
+  },
+  get files() {
+    return need('files');
+  },
+  get nativeAlbumViewer() {
+    return need('nativeAlbumViewer');
+  },
+  get runtime() {
+    return need('runtime');
+  },
+  get secureStore() {
+    return need('secureStore');
+  },
+  get network() {
+    return need('network');
+  },
+  get appInfo() {
+    return need('appInfo');
   },
 };
 

@@ -1,11 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../index';
+import type { HostOs } from '../runtime';
+import { capacitorAppInfo } from './app-info';
+import { capacitorFiles } from './files';
+import { capacitorNativeAlbumViewer } from './native-album-viewer';
+import { capacitorNetwork } from './network';
 import { capacitorPreferences } from './preferences';
+import { capacitorSecureStore } from './secure-store';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
+}
+
+function hostOs(): HostOs {
+  const os = Capacitor.getPlatform();
+  return os === 'android' || os === 'ios' ? os : 'web';
 }
 
 // One per page: see CapacitorSqlite on why a second instance would close the
@@ -15,5 +26,14 @@ let sqlite: CapacitorSqlite | undefined;
 /** The Android implementations; start-up installs them when running natively. */
 export function capacitorPlatform(): Partial<Platform> {
   sqlite ??= new CapacitorSqlite();
-  return { sqlite, preferences: capacitorPreferences() };
+  return {
+    sqlite,
+    preferences: capacitorPreferences(),
+    files: capacitorFiles(),
+    nativeAlbumViewer: capacitorNativeAlbumViewer(),
+    runtime: { os: hostOs() },
+    secureStore: capacitorSecureStore(),
+    network: capacitorNetwork(),
+    appInfo: capacitorAppInfo(),
+  };
 }

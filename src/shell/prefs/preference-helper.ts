@@ -1,5 +1,7 @@
 import { platform } from '../../platform';
 
+export const SERVER_STATUS_KEY = 'server_status_key';
+
 // Values are kept as JSON text, so a value of another type under a key fails the typed read.
 async function read(key: string, expected: 'string' | 'number' | 'boolean'): Promise<unknown> {
   const text = await platform.preferences.get(key);
@@ -42,8 +44,14 @@ export const PreferenceHelper = {
   remove(): Promise<void> {
     return platform.preferences.remove('redirection');
   },
-  /** The image-server flag: true when never written. */
-  async getServerStatus(): Promise<boolean> {
-    return ((await read('server_status_key', 'boolean')) as boolean | undefined) ?? true;
+};
+
+/**
+ * The image-server flag "server_status_key" has its own reader: unlike every other flag it reads true
+ * when never written, so a fresh installation assumes the server is up.
+ */
+export const ServerStatusPreference = {
+  async getBool(): Promise<boolean> {
+    return ((await read(SERVER_STATUS_KEY, 'boolean')) as boolean | undefined) ?? true;
   },
 };

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeFiles } from '../../../test/fakes/files';
+import { FakePreferences } from '../../../test/fakes/preferences';
+import { installPlatform } from '../../platform';
+import { openTestDb, type TestDb } from '../../store/daos/open-test-db';
+import { TransporterDao } from '../../store/daos/transporter-dao';
+import { clearStoreSyncHooks, registerStoreSyncHooks } from '../../store/sync-hooks';
+import { PreferenceHelper } from '../prefs/preference-helper';
+import { EssentialUtils } from './essential-utils';
+
+const STUDIO_ANSWER =
+  '{"device_app_data":null,"design_data":null,"temporary_urls":null,"event_data":null,' +
+  '"studio_data":{"update_required":1,"data":{"code":"st1","name":"Lumen Studio","public_storage_path":"https://cdn.example/pub","private_storage_path":"https://cdn.example/priv","maximum_screen_display":2}},' +
+  '"user_data":null,"photo_selection_data":null}';
+
+beforeEach(() => {
+  installPlatform({ preferences: new FakePreferences(), files: new FakeFiles('/data/app/files') });
+  EssentialUtils.resetForTests();
+});
+
+const values = () => [
+  EssentialUtils.documentsDirectoryPath,
+  EssentialUtils.publicStoragePath,
+  EssentialUtils.privateStoragePath,
+  EssentialUtils.studioName,
+];
+
+describe('EssentialUtils.loadAppEssentialData', () => {
+  it('sets only the documents directory before any configuration is stored', async () => {
+    await EssentialUtils.loadAppEssentialData();
+    expect(values()).toEqual(['/data/app/files', null, null, null]);
+  });
+
+  it('takes the storage paths and the name from the stored studio data', async () => {
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER);
+    await EssentialUtils.loadAppEssentialData();
+    expect(values()).toEqual(['/data/app/files', 'https://cdn.example/pub', 'https://cdn.example/priv', 'Lumen Studio']);
+  });
+
+  it.each([
+    ['no studio part', '{"studio_data":null}'],
+    ['no data part', '{"studio_data":{"update_required":0}}'],
+  ])('keeps the previous studio values when the configuration has %s', async (_case, text) => {
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER);
+    await EssentialUtils.loadAppEssentialData();
+    await PreferenceHelper.setString('appConfig_object', text);
+    await EssentialUtils.loadAppEssentialData();
+    expect(values()).toEqual(['/data/app/files', 'https://cdn.example/pub', 'https://cdn.example/priv', 'Lumen Studio']);
+  });
+
+  it('overwrites a value the newer studio data lacks', async () => {
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER);
+    await EssentialUtils.loadAppEssentialData();
+    await PreferenceHelper.setString('appConfig_object', '{"studio_data":{"data":{"name":"Renamed"}}}');
+    await EssentialUtils.loadAppEssentialData();
+    expect(values()).toEqual(['/data/app/files', null, null, 'Renamed']);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"studio_data":'],
+    ['a name that is a number', '{"studio_data":{"data":{"name":7}}}'],
+    ['studio data that is a list', '{"studio_data":[]}'],
+  ])('fails on a stored configuration with %s', async (_case, text) => {
+    await PreferenceHelper.setString('appConfig_object', text);
+    await expect(EssentialUtils.loadAppEssentialData()).rejects.toThrow();
+  });
+});
+
+describe('EssentialUtils.insertEssentialDataAtTransporter', () => {
+  let test: TestDb;
+  let fetched: string[];
+
+  beforeEach(() => {
+    test = openTestDb();
+    fetched = [];
+    // each fetcher checks that the earlier seeds were already done when it runs
+    const fetcher = (tag: string) => async () => {
+      const rows = await new TransporterDao(test.db).getTransporter();
+      fetched.push(`${tag}:${rows.length}`);
+    };
+    registerStoreSyncHooks({
+      getDesignData: fetcher('design_data'),
+      getStudioData: fetcher('studio_data'),
+      getUserData: fetcher('user_data'),
+      getDeviceData: fetcher('device_app_data'),
+    });
+  });
+
+  afterEach(async () => {
+    clearStoreSyncHooks();
+    await test.close();
+  });
+
+  it.each([
+    ['a signed-out customer', false, ['design_data', 'studio_data', 'device_app_data']],
+    ['a signed-in customer', true, ['design_data', 'studio_data', 'user_data']],
+  ])('for %s seeds and fetches the rows one after the other', async (_case, signedIn, tags) => {
+    await PreferenceHelper.setBool('is_user_logged_in', signedIn);
+    await EssentialUtils.insertEssentialDataAtTransporter(new TransporterDao(test.db));
+    expect(fetched).toEqual(tags.map((tag, i) => `${tag}:${i + 1}`));
+    const rows = await new TransporterDao(test.db).getTransporter();
+    expect(rows.map((r) => [r.code, r.tag, r.updateRequired, r.lastUpdatedAt])).toEqual(tags.map((tag) => [null, tag, 1, 0]));
+  });
+
+  it('marks the existing rows again at the next start instead of adding rows', async () => {
+    await EssentialUtils.insertEssentialDataAtTransporter(new TransporterDao(test.db));
+    await EssentialUtils.insertEssentialDataAtTransporter(new TransporterDao(test.db));
+    expect(await new TransporterDao(test.db).getTransporter()).toHaveLength(3);
+  });
+
+  it('passes a failed fetch on and seeds nothing after it', async () => {
+    registerStoreSyncHooks({ getStudioData: () => Promise.reject(new Error('offline')) });
+    await expect(EssentialUtils.insertEssentialDataAtTransporter(new TransporterDao(test.db))).rejects.toThrow('offline');
+    const tags = (await new TransporterDao(test.db).getTransporter()).map((r) => r.tag);
+    expect(tags).toEqual(['design_data', 'studio_data']);
+  });
+});

@@ -1,0 +1,42 @@
+import { IonToast } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import './message-hosts.css';
+import { snackbarKey, type SnackBarMessenger, type SnackBarRequest } from './snackbar-key';
+import { TimedMessages } from './timed-messages';
+
+/** The root's snack-bar host, reachable as `snackbarKey`: snack bars wait their turn, one at a time. */
+export function SnackBarHost() {
+  const [messages] = useState(() => new TimedMessages<SnackBarRequest>('queue'));
+  useEffect(() => {
+    const messenger: SnackBarMessenger = {
+      showSnackBar: (request) => messages.show(request, request.durationMs),
+      hideCurrentSnackBar: () => {
+        const shown = messages.current;
+        if (shown) messages.dismiss(shown.id);
+      },
+    };
+    snackbarKey.current = messenger;
+    return () => {
+      if (snackbarKey.current === messenger) snackbarKey.current = null;
+      messages.clear();
+    };
+  }, [messages]);
+  const subscribe = useCallback((listener: () => void) => messages.subscribe(listener), [messages]);
+  const shown = useSyncExternalStore(subscribe, () => messages.current);
+  if (shown === null) return null;
+  const { item } = shown;
+  return (
+    <IonToast
+      key={shown.id}
+      isOpen
+      cssClass={item.banner ? 'kalvora-banner' : 'kalvora-snackbar'}
+      position="bottom"
+      header={item.title ?? undefined}
+      message={item.message}
+      icon={item.banner ? informationCircleOutline : undefined}
+      swipeGesture={item.banner ? 'vertical' : undefined}
+      onDidDismiss={() => messages.dismiss(shown.id)}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import { IonToast } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import './message-hosts.css';
+import { attachToastHost, toastMessages } from './toast-util';
+
+const subscribe = (listener: () => void) => toastMessages.subscribe(listener);
+const current = () => toastMessages.current;
+
+/** The root's toast host: shows the toasts of `ToastUtil`, one at a time. */
+export function ToastHost() {
+  useEffect(() => attachToastHost(), []);
+  const shown = useSyncExternalStore(subscribe, current);
+  if (shown === null) return null;
+  return (
+    <IonToast
+      // a new toast is a new overlay, so the one still showing goes first
+      key={shown.id}
+      isOpen
+      cssClass="kalvora-toast"
+      position="bottom"
+      message={shown.item.message}
+      onDidDismiss={() => toastMessages.dismiss(shown.id)}
+    />
+  );
+}

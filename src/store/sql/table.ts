@@ -13,7 +13,7 @@ import {
 import { InvalidDataException } from './errors';
 import type { ColumnRef } from './expressions';
 
-export interface TableSpec<C extends Columns> {
+export interface TableDescriptor<C extends Columns> {
   readonly sqlName: string;
   readonly tableClass: string;
   readonly rowClass: string;
@@ -45,25 +45,25 @@ export abstract class TableInfo<C extends Columns = Columns, R extends DataRow =
     readonly alias?: string,
   ) {}
 
-  abstract get spec(): TableSpec<C>;
+  abstract get descriptor(): TableDescriptor<C>;
   abstract get rowClass(): { fromData(data: SqlRow, prefix?: string): R };
 
   /** the SQL name; watch queries are told of changes under it */
   get actualTableName(): string {
-    return this.spec.sqlName;
+    return this.descriptor.sqlName;
   }
 
   /** the name in statements: the alias when there is one */
   get aliasedName(): string {
-    return this.alias ?? this.spec.sqlName;
+    return this.alias ?? this.descriptor.sqlName;
   }
 
   get $columns(): C {
-    return this.spec.columns;
+    return this.descriptor.columns;
   }
 
   get $primaryKey(): readonly ColumnDef[] {
-    return this.spec.primaryKey.map((name) => this.columnNamed(name));
+    return this.descriptor.primaryKey.map((name) => this.columnNamed(name));
   }
 
   /** Qualified column references of this object, keyed by field name. */
@@ -111,7 +111,7 @@ export abstract class TableInfo<C extends Columns = Columns, R extends DataRow =
     if (key.length > 0 && !key.every((def) => def.autoIncrement)) {
       parts.push(`PRIMARY KEY (${key.map((def) => quoteName(def.name)).join(', ')})`);
     }
-    for (const constraint of this.spec.constraints ?? []) parts.push(constraint);
+    for (const constraint of this.descriptor.constraints ?? []) parts.push(constraint);
     return `CREATE TABLE IF NOT EXISTS ${quoteName(this.actualTableName)} (${parts.join(', ')});`;
   }
 
@@ -148,11 +148,11 @@ export abstract class TableInfo<C extends Columns = Columns, R extends DataRow =
 
 export interface TableClass<C extends Columns> {
   new (db: AttachedDatabase, alias?: string): TableInfo<C, RowOf<C>>;
-  readonly spec: TableSpec<C>;
+  readonly descriptor: TableDescriptor<C>;
 }
 
 export interface TableDefinition<C extends Columns> {
-  readonly spec: TableSpec<C>;
+  readonly descriptor: TableDescriptor<C>;
   readonly Row: RowClass<C>;
   readonly Table: TableClass<C>;
 }
@@ -163,22 +163,22 @@ export interface TableDefinitionWithCompanion<C extends Columns> extends TableDe
 
 /** The table, row and companion classes of one table, from its one descriptor. */
 export function defineTable<const C extends Columns>(
-  spec: TableSpec<C> & { companionClass: string },
+  descriptor: TableDescriptor<C> & { companionClass: string },
 ): TableDefinitionWithCompanion<C>;
-export function defineTable<const C extends Columns>(spec: TableSpec<C>): TableDefinition<C>;
-export function defineTable<const C extends Columns>(spec: TableSpec<C>) {
-  const Row = defineRowClass(spec.rowClass, spec.columns);
+export function defineTable<const C extends Columns>(descriptor: TableDescriptor<C>): TableDefinition<C>;
+export function defineTable<const C extends Columns>(descriptor: TableDescriptor<C>) {
+  const Row = defineRowClass(descriptor.rowClass, descriptor.columns);
   class Table extends TableInfo<C, RowOf<C>> {
-    static readonly spec = spec;
-    get spec(): TableSpec<C> {
-      return spec;
+    static readonly descriptor = descriptor;
+    get descriptor(): TableDescriptor<C> {
+      return descriptor;
     }
     get rowClass(): RowClass<C> {
       return Row;
     }
   }
-  Object.defineProperty(Table, 'name', { value: spec.tableClass });
-  const definition = { spec, Row, Table: Table as TableClass<C> };
-  if (spec.companionClass === undefined) return definition;
-  return { ...definition, Companion: defineCompanionClass(spec.companionClass, spec.columns) };
+  Object.defineProperty(Table, 'name', { value: descriptor.tableClass });
+  const definition = { descriptor, Row, Table: Table as TableClass<C> };
+  if (descriptor.companionClass === undefined) return definition;
+  return { ...definition, Companion: defineCompanionClass(descriptor.companionClass, descriptor.columns) };
 }

@@ -14,7 +14,7 @@ describe('config', () => {
     ['apiBaseUrl', 'VITE_API_BASE_URL', 'http://localhost:8787/v20/studios/', 'https://studio.example/v20/studios/'],
     ['applicationCode', 'VITE_APPLICATION_CODE', 'kalvora-demo', 'studio-42'],
     ['studioName', 'VITE_STUDIO_NAME', 'Kalvora Studio', 'Foto Lindner'],
-    ['fallbackClientSecret', 'VITE_FALLBACK_CLIENT_SECRET', 'dev-client-secret', 'other-placeholder'],
+    ['fallbackClientSecret', 'VITE_FALLBACK_CLIENT_SECRET', '', 'other-placeholder'],
     ['phoneIdentityPassword', 'VITE_PHONE_IDENTITY_PASSWORD', '', 'pw-placeholder'],
   ] as const;
 

@@ -16,8 +16,8 @@ export const config = {
   applicationCode: setting(env.VITE_APPLICATION_CODE, 'kalvora-demo'),
   /** VITE_STUDIO_NAME: the studio's display name */
   studioName: setting(env.VITE_STUDIO_NAME, 'Kalvora Studio'),
-  /** VITE_FALLBACK_CLIENT_SECRET: a placeholder the stand-in server accepts, never a real secret */
-  fallbackClientSecret: setting(env.VITE_FALLBACK_CLIENT_SECRET, 'dev-client-secret'),
+  /** VITE_FALLBACK_CLIENT_SECRET: sent until registration hands one out; empty when the build has none */
+  fallbackClientSecret: env.VITE_FALLBACK_CLIENT_SECRET ?? '',
   /** VITE_PHONE_IDENTITY_PASSWORD: empty when the build has none */
   phoneIdentityPassword: env.VITE_PHONE_IDENTITY_PASSWORD ?? '',
 } as const;

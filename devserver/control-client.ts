@@ -1,0 +1,62 @@
+import type { Json } from './demo-data';
+import type { LoggedRequest } from './state';
+
+export interface ForceOptions {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** break the connection instead of answering */
+  drop?: boolean;
+  /** for this many requests; every request when absent */
+  times?: number;
+}
+
+/** Tests script the stand-in server through its "/__control/" endpoints, over HTTP like the app. */
+export class DevServerControl {
+  constructor(readonly origin: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.origin}/__control/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  /** every request since the last reset, oldest first */
+  async requests(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', 'requests')) as LoggedRequest[];
+  }
+
+  async requestsTo(endpoint: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.endpoint === endpoint);
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+
+  async force(endpoint: string, options: ForceOptions): Promise<void> {
+    await this.call('POST', 'force', { endpoint, ...options });
+  }
+
+  async clearForcings(): Promise<void> {
+    await this.call('DELETE', 'force');
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset');
+  }
+
+  /** makes every issued access token stale; refresh tokens stay good */
+  async expireTokens(): Promise<void> {
+    await this.call('POST', 'expire-tokens');
+  }
+
+  /** sets one value of the demo data by a dotted path ("studio.name") */
+  async setData(path: string, value: Json): Promise<void> {
+    await this.call('POST', 'data', { path, value });
+  }
+}

@@ -1,0 +1,140 @@
+import { randomBytes } from 'node:crypto';
+import { buildDemoData, type DemoData, type Json } from './demo-data';
+
+/** One request as it reached the server: what tests read back through "/__control/requests". */
+export interface LoggedRequest {
+  readonly seq: number;
+  readonly method: string;
+  readonly path: string;
+  /** the part below the API prefix ("otp", "users/show"), or null for other paths */
+  readonly endpoint: string | null;
+  readonly headers: Record<string, string>;
+  readonly bodyText: string;
+  /** a form body's pairs in the order sent */
+  readonly form: [string, string][] | null;
+  status: number | null;
+}
+
+/** A status or a broken connection forced on an endpoint. */
+export interface Forcing {
+  readonly status?: number;
+  readonly body?: string;
+  readonly contentType?: string;
+  /** break the connection instead of answering */
+  readonly drop?: boolean;
+  /** how many requests it applies to; unlimited when absent */
+  remaining?: number;
+}
+
+export const ACCESS_TOKEN_SECONDS = 3600;
+export const TEMPORARY_URL_SECONDS = 3600;
+
+const token = (prefix: string) => `${prefix}${randomBytes(16).toString('hex')}`;
+
+/** Everything the stand-in server holds; `reset` brings back the demo studio as it started. */
+export class DevState {
+  data: DemoData = buildDemoData();
+  readonly log: LoggedRequest[] = [];
+  readonly forcings = new Map<string, Forcing>();
+  /** access token → expiry (s) */
+  readonly accessTokens = new Map<string, number>();
+  readonly refreshTokens = new Set<string>();
+  /** temporary address token → file code and expiry (s) */
+  readonly temporaryTokens = new Map<string, { fileCode: string; expireAt: number }>();
+  /** e-mail token → address and code to verify it */
+  readonly pendingEmails = new Map<string, { address: string; otp: string }>();
+  private seq = 0;
+  private lastTime = 0;
+
+  reset(): void {
+    this.data = buildDemoData();
+    this.log.length = 0;
+    this.forcings.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.temporaryTokens.clear();
+    this.pendingEmails.clear();
+  }
+
+  nextSeq(): number {
+    return ++this.seq;
+  }
+
+  /** seconds; strictly increasing, so every change is newer than the one before */
+  now(): number {
+    this.lastTime = Math.max(this.lastTime + 1, Math.floor(Date.now() / 1000));
+    return this.lastTime;
+  }
+
+  issueTokens(): { accessToken: string; refreshToken: string } {
+    const accessToken = token('at_');
+    const refreshToken = token('rt_');
+    this.accessTokens.set(accessToken, Math.floor(Date.now() / 1000) + ACCESS_TOKEN_SECONDS);
+    this.refreshTokens.add(refreshToken);
+    return { accessToken, refreshToken };
+  }
+
+  isValidAccessToken(value: string): boolean {
+    const expiry = this.accessTokens.get(value);
+    return expiry !== undefined && expiry > Date.now() / 1000;
+  }
+
+  /** Makes every issued access token stale (the refresh tokens stay good). */
+  expireAccessTokens(): void {
+    for (const key of this.accessTokens.keys()) this.accessTokens.set(key, 0);
+  }
+
+  revokeAll(): void {
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+  }
+
+  temporaryToken(fileCode: string): { value: string; expireAt: number } {
+    const value = token('tu_');
+    const expireAt = Math.floor(Date.now() / 1000) + TEMPORARY_URL_SECONDS;
+    this.temporaryTokens.set(value, { fileCode, expireAt });
+    return { value, expireAt };
+  }
+
+  /** Takes the forcing of an endpoint for one request, if any. */
+  takeForcing(endpoint: string): Forcing | undefined {
+    const forcing = this.forcings.get(endpoint);
+    if (!forcing) return undefined;
+    if (forcing.remaining !== undefined) {
+      forcing.remaining -= 1;
+      if (forcing.remaining <= 0) this.forcings.delete(endpoint);
+    }
+    return forcing;
+  }
+
+  /** Sets one value of the demo data by a dotted path ("studio.name", "appUpdateStatus"). */
+  setData(path: string, value: Json): void {
+    const keys = path.split('.');
+    const last = keys.pop();
+    if (last === undefined || keys.some((k) => k === '__proto__' || k === 'constructor') || last === '__proto__') {
+      throw new Error('bad path');
+    }
+    let target: unknown = this.data;
+    for (const key of keys) {
+      target = target instanceof Map ? target.get(key) : (target as Record<string, unknown> | undefined)?.[key];
+      if (typeof target !== 'object' || target === null) throw new Error(`no "${key}" in the demo data`);
+    }
+    if (target instanceof Map) target.set(last, value);
+    else (target as Record<string, unknown>)[last] = value;
+    this.touch(keys[0] ?? last, keys[1]);
+  }
+
+  /** A change makes its section newer, so the app's next synchronisation fetches it. */
+  private touch(section: string, code: string | undefined): void {
+    const time = this.now();
+    const event = section === 'events' && code !== undefined ? this.data.events.get(code) : undefined;
+    if (event) {
+      event.lastUpdatedAt = time;
+      event.data.last_updated_at = time;
+    }
+    if (section === 'design') this.data.design.lastUpdatedAt = time;
+    if (section === 'studio') this.data.studio.last_updated_at = time;
+    if (section === 'deviceApp') this.data.deviceApp.lastUpdatedAt = time;
+    if (section === 'account') this.data.userLastUpdatedAt = time;
+  }
+}

@@ -1,0 +1,390 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEMO_CUSTOMER } from '../../../devserver/demo-data';
+import { registerUiBridge } from '../../shell/ui-bridge';
+import { AppDb } from '../../store/app-db';
+import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
+import { KalvoraApis } from '../kalvora-apis';
+import { ApiHelper, ALREADY_SUBMITTED_ANSWER, CONNECTION_WATCH_MS } from './api-helper';
+import {
+  BadRequestException,
+  ConnectionFailure,
+  FetchDataException,
+  NoAnswerError,
+  OfflineException,
+  ServerStatusError,
+  UnauthorisedException,
+} from './app-exception';
+import { flush, setUpApiTestWorld } from './api-test-setup';
+
+const world = setUpApiTestWorld();
+
+async function signIn(): Promise<void> {
+  const tokens = await new KalvoraApis().oneTimePasswordApiCall(DEMO_CUSTOMER.otp, DEMO_CUSTOMER.phoneNumber, 7, 'x', null, 108);
+  world.secure.values.set('access_token', tokens.accessToken!);
+  world.secure.values.set('refresh_token', tokens.refreshToken!);
+  await world.control.clearRequests();
+}
+
+describe('before anything is sent', () => {
+  it.each([
+    ['form', () => new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context)],
+    ['JSON', () => new ApiHelper().apiJsonRequest('chat-notify', { type: '6' })],
+  ])('an offline device fails the %s request with OfflineException and sends nothing', async (_kind, send) => {
+    world.network.setOnline(false);
+    const failure = await send().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(OfflineException);
+    expect(String(failure)).toBe('You are in offline: You are in offline');
+    expect(await world.control.requests()).toEqual([]);
+    expect(world.shown).toEqual([]);
+  });
+
+  it('a form body value that is not text reaches the caller as it is, and nothing is sent', async () => {
+    const body = { token: 5 } as unknown as Record<string, string>;
+    await expect(new ApiHelper().apiRequest('fcms/update', body, world.context)).rejects.toThrow(TypeError);
+    expect(await world.control.requests()).toEqual([]);
+  });
+});
+
+describe('body order and headers', () => {
+  it('a form body keeps the caller\'s keys in order, replaces "client_secret" in place, then adds the build and the application', async () => {
+    await new ApiHelper().apiRequest('fcms/update', { token: 'push', client_secret: 'caller-value', extra: 'é &=+' });
+    const [request] = await world.control.requests();
+    expect(request!.form).toEqual([
+      ['token', 'push'],
+      ['client_secret', 'dev-client-secret'],
+      ['extra', 'é &=+'],
+      ['app_version_code', '42'],
+      ['application_code', 'kalvora-demo'],
+    ]);
+    // HTTP drops the blank that ends "Bearer " on the wire
+    expect(request!.headers).toEqual({
+      accept: 'application/json',
+      authorization: 'Bearer',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+  });
+
+  it('with no stored access token the header set holds "Bearer " (seven characters)', async () => {
+    const helper = new ApiHelper();
+    await helper.apiRequest('fcms/update', { token: 't' });
+    await helper.apiJsonRequest('chat-notify', { type: '6', exception: 'e', exception_detail: 'd' });
+    expect(helper.formHeaders.Authorization).toBe('Bearer ');
+    expect(helper.jsonHeaders).toEqual({ 'Content-type': 'application/json', Accept: 'application/json', Authorization: 'Bearer ' });
+  });
+
+  it('"app-register" carries no "client_secret"; a JSON body goes out as JSON text with the JSON headers', async () => {
+    const text = await new ApiHelper().apiJsonRequest('app-register', { app: { device: { name: 'Pixel' } }, attributes: [] });
+    expect(text).toContain('"client_secret"');
+    const [request] = await world.control.requests();
+    expect(request!.bodyText).toBe(
+      '{"app":{"device":{"name":"Pixel"}},"attributes":[],"app_version_code":"42","application_code":"kalvora-demo"}',
+    );
+    expect(request!.headers).toEqual({ accept: 'application/json', authorization: 'Bearer', 'content-type': 'application/json' });
+  });
+
+  it('with no stored client secret, a form body carries it as "" and a JSON body as null', async () => {
+    world.secure.values.delete('client_secret');
+    await world.control.force('fcms/update', { status: 200, body: '{}' });
+    await world.control.force('chat-notify', { status: 200, body: '{}' });
+    await new ApiHelper().apiRequest('fcms/update', { token: 't' });
+    await new ApiHelper().apiJsonRequest('chat-notify', { type: '6' });
+    const [form, json] = await world.control.requests();
+    expect(form!.form).toContainEqual(['client_secret', '']);
+    expect(json!.bodyText).toBe('{"type":"6","client_secret":null,"app_version_code":"42","application_code":"kalvora-demo"}');
+  });
+
+  it('the stored access token goes out as "Bearer " + token, and stays in the header set until the next request', async () => {
+    world.secure.values.set('access_token', 'at_stored');
+    const helper = new ApiHelper();
+    await helper.apiRequest('fcms/update', { token: 't' });
+    const [request] = await world.control.requests();
+    expect(request!.headers.authorization).toBe('Bearer at_stored');
+    expect(helper.formHeaders).toEqual({ Accept: 'application/json', Authorization: 'Bearer at_stored' });
+    expect(helper.jsonHeaders.Authorization).toBe('');
+  });
+
+  it('overlapping requests on one instance each carry the token read for them', async () => {
+    const helper = new ApiHelper();
+    const tokens = ['first', 'second'];
+    const read = world.secure.get.bind(world.secure);
+    world.secure.get = (key) => (key === 'access_token' ? Promise.resolve(tokens.shift() ?? null) : read(key));
+    await Promise.all([helper.apiRequest('fcms/update', { token: '1' }), helper.apiRequest('fcms/update', { token: '2' })]);
+    const byToken = Object.fromEntries((await world.control.requests()).map((r) => [r.form![0]![1], r.headers.authorization]));
+    expect(byToken).toEqual({ '1': 'Bearer first', '2': 'Bearer second' });
+  });
+});
+
+describe('status table', () => {
+  const send = (withContext: boolean) => new ApiHelper().apiRequest('fcms/update', { token: 't' }, withContext ? world.context : null);
+
+  it.each([
+    [200, '{"updated":true}', '{"updated":true}'],
+    [200, '', ''],
+    [201, 'created', 'created'],
+  ])('%i with body %j gives the body text', async (status, body, expected) => {
+    await world.control.force('fcms/update', { status, body });
+    expect(await send(true)).toBe(expected);
+    expect(world.shown).toEqual([]);
+  });
+
+  it('an answer that names no character set is read as UTF-8', async () => {
+    await world.control.force('fcms/update', { status: 200, body: '{"name":"ñandú தமிழ்"}', contentType: 'application/json' });
+    expect(await send(false)).toBe('{"name":"ñandú தமிழ்"}');
+  });
+
+  it('304 fails without a message and shows nothing', async () => {
+    await world.control.force('fcms/update', { status: 304 });
+    const failure = await send(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServerStatusError);
+    expect((failure as Error).message).toBe('');
+    expect(world.shown).toEqual([]);
+  });
+
+  it('400 fails at once with the body, then shows its "error_message" under "Something went wrong"', async () => {
+    await world.control.force('fcms/update', { status: 400, body: '{"error_message":"x"}' });
+    const failure = await send(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BadRequestException);
+    expect(String(failure)).toBe('Invalid Request: {"error_message":"x"}');
+    await flush();
+    expect(world.shown).toEqual([{ kind: 'snackBar', title: 'Something went wrong', message: 'x' }]);
+  });
+
+  it.each([
+    ['a body that is not JSON, with a view context', 'Bad things', true],
+    ['a JSON body, without a view context', '{"error_message":"x"}', false],
+  ])('400 with %s shows nothing', async (_case, body, withContext) => {
+    await world.control.force('fcms/update', { status: 400, body });
+    await expect(send(withContext)).rejects.toBeInstanceOf(BadRequestException);
+    await flush();
+    expect(world.shown).toEqual([]);
+  });
+
+  it('403 fails with UnauthorisedException carrying the body', async () => {
+    await world.control.force('fcms/update', { status: 403, body: 'no access' });
+    const failure = await send(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnauthorisedException);
+    expect(String(failure)).toBe('Unauthorised: no access');
+  });
+
+  it('409 to a JSON request marks the selection submitted, shows the text for 1 s, and gives the fixed text byte for byte', async () => {
+    const db = AppDb();
+    await db.insert(db.photoSelections, new PhotoSelectionsCompanion({ code: 'psPSEL1', eventCode: 'PSEL1' }));
+    await world.control.force('photo-selection-images/update', { status: 409, body: '{"event_code":"PSEL1"}' });
+    const text = await new ApiHelper().apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [] });
+    expect(text).toBe('{\n    "photo_selection_image_statuses":[]}');
+    expect(text).toBe(ALREADY_SUBMITTED_ANSWER);
+    expect(world.shown).toEqual([{ kind: 'snackBarAtCurrentState', text: 'This event already submitted', seconds: 1 }]);
+    await vi.waitFor(async () => {
+      const row = await db.selectSingleOrNull(db.photoSelections);
+      expect(row?.confirmationStatus).toBe(true);
+    });
+  });
+
+  it.each([['not JSON'], ['{"event_code":5}'], ['["PSEL1"]']])('409 whose body is %s fails the request', async (body) => {
+    await world.control.force('fcms/update', { status: 409, body });
+    await expect(send(true)).rejects.toThrow();
+    expect(world.shown).toEqual([]);
+  });
+
+  it('422 fails with a failure that carries the body', async () => {
+    await world.control.force('fcms/update', { status: 422, body: '{"message":"missing"}' });
+    const failure = await send(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServerStatusError);
+    expect((failure as Error).message).toBe('{"message":"missing"}');
+  });
+
+  it.each([
+    [true, [{ kind: 'dialog', title: 'You are using outdated app .', text: 'kindly update to the latest version' }]],
+    [false, []],
+  ])('426 (view context: %s) gives no result and offers the forced update only with a view context', async (withContext, shown) => {
+    await world.control.force('fcms/update', { status: 426, body: '' });
+    expect(await send(withContext)).toBeNull();
+    expect(world.shown).toEqual(shown);
+  });
+
+  it('451 fails with FetchDataException and shows "Ip Blocked" with the endpoint and body', async () => {
+    await world.control.force('fcms/update', { status: 451, body: 'from here' });
+    const failure = await send(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect((failure as Error).message).toBe('Error occurred while Communication with Server with StatusCode : 451');
+    expect(world.shown).toEqual([{ kind: 'snackBar', title: 'Ip Blocked', message: 'Ip Blocked on fcms/update from here' }]);
+  });
+
+  it.each([
+    [true, [{ kind: 'snackBar', title: 'Something went wrong', message: 'Please try  after some time' }]],
+    [false, []],
+  ])('500 (view context: %s) fails without a message', async (withContext, shown) => {
+    await world.control.force('fcms/update', { status: 500, body: 'oops' });
+    const failure = await send(withContext).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServerStatusError);
+    expect((failure as Error).message).toBe('');
+    expect(world.shown).toEqual(shown);
+  });
+
+  it.each([502, 404, 418])('%i fails with FetchDataException and its status', async (status) => {
+    await world.control.force('fcms/update', { status, body: '' });
+    const failure = await send(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe(
+      `Error During Communication: Error occurred while Communication with Server with StatusCode : ${status}`,
+    );
+    expect(world.shown).toEqual([]);
+  });
+});
+
+describe('401: token renewal', () => {
+  it('a stale token is renewed, the new tokens stored, the user signed in, the home frame shown; the request is not repeated', async () => {
+    await signIn();
+    const staleAccess = world.secure.values.get('access_token');
+    const staleRefresh = world.secure.values.get('refresh_token');
+    await world.control.expireTokens();
+
+    const apis = new KalvoraApis(world.context);
+    await expect(apis.userDetailsShowApiCall(0)).rejects.toBeInstanceOf(NoAnswerError);
+
+    const requests = await world.control.requests();
+    expect(requests.map((r) => [r.endpoint, r.status])).toEqual([
+      ['users/show', 401],
+      ['refresh-token', 200],
+    ]);
+    const renewal = requests[1]!;
+    expect(renewal.form).toEqual([
+      ['client_secret', 'dev-client-secret'],
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', staleRefresh],
+      ['app_version_code', '42'],
+      ['application_code', 'kalvora-demo'],
+      ['is_change_google_advertising_id', '0'],
+    ]);
+    // the header set as the refused request left it
+    expect(renewal.headers.authorization).toBe(`Bearer ${staleAccess}`);
+    expect(world.secure.values.get('access_token')).not.toBe(staleAccess);
+    expect(world.secure.values.get('refresh_token')).not.toBe(staleRefresh);
+    expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
+    expect(world.shown).toEqual([{ kind: 'homeAsOnlyPage' }]);
+
+    // the renewed token works
+    await expect(apis.userDetailsShowApiCall(0)).resolves.toBeDefined();
+  });
+
+  it('a refused renewal with a view context shows "Session  Expired", signs out, and 2 s later shows the sign-in page', async () => {
+    world.secure.values.set('access_token', 'at_unknown');
+    world.secure.values.set('refresh_token', 'rt_unknown');
+    const signOuts: boolean[] = [];
+    world.bridge.removeValues = async (context) => {
+      signOuts.push(context !== null);
+      world.secure.values.delete('access_token');
+    };
+    registerUiBridge(world.bridge);
+
+    const started = Date.now();
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).toBeNull();
+    expect(signOuts).toEqual([true]);
+    expect(world.shown).toEqual([{ kind: 'snackBar', title: 'Session  Expired', message: 'Please login again' }]);
+    await vi.waitFor(() => expect(world.shown).toContainEqual({ kind: 'signInInHomeFrame' }), { timeout: 4000, interval: 50 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000 - 50);
+  });
+
+  it('a refused renewal without a view context signs the user out and shows nothing', async () => {
+    world.secure.values.set('access_token', 'at_unknown');
+    world.secure.values.set('refresh_token', 'rt_unknown');
+    world.preferences.values.set('is_user_logged_in', 'true');
+    world.preferences.values.set('user_data', '"{}"');
+    world.preferences.values.set('languageCode', '"lng01"');
+
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect(world.secure.values.has('access_token')).toBe(false);
+    expect(world.secure.values.has('refresh_token')).toBe(false);
+    expect(world.secure.values.get('client_secret')).toBe('dev-client-secret');
+    expect([...world.preferences.values.keys()]).toEqual(['languageCode']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(world.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an answer that is not JSON', { status: 200, body: 'tokens!' }, SyntaxError],
+    ['an answer without tokens', { status: 200, body: '{"token_type":"Bearer"}' }, TypeError],
+    ['a broken connection', { drop: true }, ConnectionFailure],
+  ])('a renewal with %s fails the request that got the 401 and keeps the stored tokens', async (_case, forcing, kind) => {
+    world.secure.values.set('access_token', 'at_old');
+    world.secure.values.set('refresh_token', 'rt_old');
+    await world.control.force('refresh-token', forcing);
+    await expect(new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).rejects.toBeInstanceOf(kind);
+    expect(world.secure.values.get('refresh_token')).toBe('rt_old');
+    expect(world.preferences.values.has('is_user_logged_in')).toBe(false);
+  });
+
+  it('overlapping 401 answers each start their own renewal', async () => {
+    await signIn();
+    await world.control.expireTokens();
+    const helper = new ApiHelper();
+    await Promise.all([
+      helper.apiRequest('users/show', { last_updated_at: '0' }),
+      helper.apiRequest('users/show', { last_updated_at: '0' }),
+    ]);
+    expect((await world.control.requestsTo('refresh-token')).length).toBe(2);
+  });
+});
+
+describe('a broken connection', () => {
+  async function untilWatching(): Promise<void> {
+    for (let i = 0; i < 500 && !world.network.isWatched; i++) await flush();
+    expect(world.network.isWatched).toBe(true);
+  }
+
+  it('of a form request: "No internet connection", a 30-second watch that restarts on reconnection, then no result', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await world.control.force('fcms/update', { drop: true });
+    let settled = false;
+    const result = new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context).finally(() => (settled = true));
+    await untilWatching();
+    expect(world.shown).toEqual([{ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' }]);
+
+    world.network.setOnline(false);
+    vi.advanceTimersByTime(10_000);
+    world.network.setOnline(true);
+    expect(world.shown.slice(1)).toEqual([
+      { kind: 'snackBar', title: 'Connection available', message: 'Kindly restart the app if not connected' },
+      { kind: 'restart' },
+    ]);
+
+    vi.advanceTimersByTime(CONNECTION_WATCH_MS - 10_001);
+    await flush();
+    expect(settled).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await result).toBeNull();
+    expect(world.network.isWatched).toBe(false);
+
+    // a connection that returns after the 30 seconds restarts nothing
+    world.network.setOnline(true);
+    expect(world.shown.filter((s) => s.kind === 'restart')).toHaveLength(1);
+  });
+
+  it('of a form request without a view context: nothing shown, nothing restarted, no result after 30 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await world.control.force('fcms/update', { drop: true });
+    const result = new ApiHelper().apiRequest('fcms/update', { token: 't' });
+    await untilWatching();
+    world.network.setOnline(true);
+    vi.advanceTimersByTime(CONNECTION_WATCH_MS);
+    expect(await result).toBeNull();
+    expect(world.shown).toEqual([]);
+  });
+
+  it('of a JSON request fails the request; no snack bar, no watch', async () => {
+    await world.control.force('chat-notify', { drop: true });
+    await expect(new ApiHelper().apiJsonRequest('chat-notify', { type: '6' })).rejects.toBeInstanceOf(ConnectionFailure);
+    expect(world.network.isWatched).toBe(false);
+    expect(world.shown).toEqual([]);
+  });
+
+  it('a server that cannot be reached counts as a broken connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const helper = new ApiHelper({ baseUrl: 'http://127.0.0.1:9/v20/studios/' });
+    const result = helper.apiRequest('fcms/update', { token: 't' }, world.context);
+    await untilWatching();
+    vi.advanceTimersByTime(CONNECTION_WATCH_MS);
+    expect(await result).toBeNull();
+    expect(world.shown[0]).toEqual({ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' });
+  });
+});

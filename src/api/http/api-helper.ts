@@ -1,0 +1,295 @@
+import { config } from '../../config';
+import { platform } from '../../platform';
+import { PreferenceHelper } from '../../shell/prefs/preference-helper';
+import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
+import { AppDb } from '../../store/app-db';
+import { eq } from '../../store/sql/expressions';
+import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
+import { commonErrorMessageFromJson } from '../models/common-error-message-model';
+import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../models/json-codec';
+import { otpModelFromJson } from '../models/otp-model';
+import {
+  BadRequestException,
+  ConnectionFailure,
+  FetchDataException,
+  OfflineException,
+  ServerStatusError,
+  UnauthorisedException,
+} from './app-exception';
+
+/** What the photo-selection upload reads after a 409: an answer without images. */
+export const ALREADY_SUBMITTED_ANSWER = '{\n    "photo_selection_image_statuses":[]}';
+
+/** How long the layer listens for the connection to return after a broken form request. */
+export const CONNECTION_WATCH_MS = 30_000;
+/** Delay between a refused token renewal's sign-out and the sign-in page. */
+export const SIGN_IN_PAGE_DELAY_MS = 2_000;
+
+export interface ApiSettings {
+  /** ends in "v20/studios/"; the endpoint path follows it directly */
+  baseUrl: string;
+  applicationCode: string;
+}
+
+/** The settings every new `ApiHelper` takes (tests point them at the stand-in server). */
+export const apiSettings: ApiSettings = {
+  baseUrl: config.apiBaseUrl,
+  applicationCode: config.applicationCode,
+};
+
+interface Answer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** The answer's text in the character set its Content-Type names; UTF-8 when it names none. */
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const label = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (label !== undefined) {
+    try {
+      return new TextDecoder(label).decode(bytes);
+    } catch {
+      // an unknown character set: read it as UTF-8 rather than fail on it
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+async function markPhotoSelectionSubmitted(eventCode: string): Promise<void> {
+  try {
+    const db = AppDb();
+    await db.update(
+      db.photoSelections,
+      new PhotoSelectionsCompanion({ confirmationStatus: true }),
+      eq(db.photoSelections.c.eventCode, eventCode),
+    );
+  } catch {
+    // the store's own failure is not the request's
+  }
+}
+
+function encodeForm(body: Record<string, string>): string {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') throw new TypeError(`Form value "${key}" is not text`);
+    form.append(key, value);
+  }
+  return form.toString();
+}
+
+/**
+ * The one way the app talks to the studio's server: a POST below the API base address, form-encoded
+ * or JSON, with the credentials and the bearer token, the answer's status turned into text, no result
+ * or a failure.
+ */
+export class ApiHelper {
+  /** "Authorization" holds what the last form request of this instance set */
+  readonly formHeaders: Record<string, string> = { Accept: 'application/json', Authorization: '' };
+  /** "Authorization" holds what the last JSON request of this instance set */
+  readonly jsonHeaders: Record<string, string> = {
+    'Content-type': 'application/json',
+    Accept: 'application/json',
+    Authorization: '',
+  };
+
+  private readonly settings: ApiSettings;
+
+  constructor(settings: Partial<ApiSettings> = {}) {
+    this.settings = { ...apiSettings, ...settings };
+  }
+
+  /** Form-encoded POST; gives the answer text, null, or fails. Every body value must be text. */
+  async apiRequest(endpoint: string, body: Record<string, string>, context?: ViewContext | null): Promise<string | null> {
+    const viewContext = context ?? null;
+    if (!(await platform.network.hasInternet())) throw new OfflineException();
+    const accessToken = (await platform.secureStore.get('access_token')) ?? '';
+    const fields = await this.withIdentity(endpoint, body, '');
+    const url = this.url(endpoint);
+    const encoded = encodeForm(fields as Record<string, string>);
+    let answer: Answer;
+    try {
+      this.formHeaders.Authorization = `Bearer ${accessToken}`;
+      answer = await this.post(url, this.formHeaders, 'application/x-www-form-urlencoded; charset=utf-8', encoded);
+    } catch (error) {
+      if (!(error instanceof ConnectionFailure)) throw error;
+      if (viewContext) {
+        const texts = uiBridge.texts(viewContext);
+        viewContext.showSnackBar(texts.check_your_internet_connection, texts.no_internet_connection);
+      }
+      await this.checkConnectivity(viewContext);
+      return null;
+    }
+    return this.returnResponse(answer, endpoint, viewContext);
+  }
+
+  /** JSON POST; gives the answer text, null, or fails. A broken connection fails the request. */
+  async apiJsonRequest(endpoint: string, body: JsonObject): Promise<string | null> {
+    if (!(await platform.network.hasInternet())) throw new OfflineException();
+    const accessToken = (await platform.secureStore.get('access_token')) ?? '';
+    const fields = await this.withIdentity(endpoint, body, null);
+    const url = this.url(endpoint);
+    const encoded = encodeJson(fields);
+    this.jsonHeaders.Authorization = `Bearer ${accessToken}`;
+    const answer = await this.post(url, this.jsonHeaders, null, encoded);
+    return this.returnResponse(answer, endpoint, null);
+  }
+
+  private url(endpoint: string): URL {
+    // a malformed address is the caller's error, not a broken connection
+    return new URL(this.settings.baseUrl + endpoint);
+  }
+
+  /** The caller's keys in their order, then "client_secret", "app_version_code", "application_code". */
+  private async withIdentity(endpoint: string, body: JsonObject, noSecret: '' | null): Promise<JsonObject> {
+    const fields: JsonObject = { ...body };
+    if (endpoint !== 'app-register') fields.client_secret = (await platform.secureStore.get('client_secret')) ?? noSecret;
+    fields.app_version_code = await platform.appInfo.getBuildNumber();
+    fields.application_code = this.settings.applicationCode;
+    return fields;
+  }
+
+  private async post(
+    url: URL,
+    headerSet: Record<string, string>,
+    contentType: string | null,
+    body: string,
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { ...headerSet };
+    if (contentType !== null) headers['Content-Type'] = contentType;
+    try {
+      const response = await fetch(url, { method: 'POST', headers, body });
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    } catch (error) {
+      throw new ConnectionFailure(error);
+    }
+  }
+
+  private async returnResponse(answer: Answer, endpoint: string, context: ViewContext | null): Promise<string | null> {
+    const { status, text } = answer;
+    const texts = () => uiBridge.texts(context);
+    switch (status) {
+      case 200:
+      case 201:
+        return text;
+      case 304:
+        throw new ServerStatusError(304);
+      case 400:
+        this.showCommonErrorMessage(text, context);
+        throw new BadRequestException(text);
+      case 401:
+        await this.refreshToken(context);
+        return null;
+      case 403:
+        throw new UnauthorisedException(text);
+      case 409: {
+        const eventCode = decodeJsonObject(text).event_code;
+        if (typeof eventCode !== 'string') throw new JsonTypeError('answer.event_code', 'text', kindOf(eventCode ?? null));
+        uiBridge.showSnackBarAtCurrentState(texts().thisEventAlreadySubmitted, 1);
+        void markPhotoSelectionSubmitted(eventCode);
+        return ALREADY_SUBMITTED_ANSWER;
+      }
+      case 422:
+        throw new ServerStatusError(422, text);
+      case 426:
+        if (context) {
+          uiBridge.appForceUpdateStatusDialog(
+            context,
+            texts().you_are_using_outdated_app,
+            texts().kindly_update_to_the_latest_version,
+          );
+        }
+        return null;
+      case 451:
+        context?.showSnackBar(`Ip Blocked on ${endpoint} ${text}`, 'Ip Blocked');
+        throw new FetchDataException(451);
+      case 500:
+        if (context) context.showSnackBar(texts().please_try_after_some_time, texts().something_went_wrong);
+        throw new ServerStatusError(500);
+      default:
+        throw new FetchDataException(status);
+    }
+  }
+
+  /** Reads a 400 answer's "error_message" after the failure has gone to the caller. */
+  private showCommonErrorMessage(text: string, context: ViewContext | null): void {
+    void Promise.resolve().then(() => {
+      let message: string | null;
+      try {
+        message = commonErrorMessageFromJson(text).errorMessage;
+      } catch {
+        return; // not JSON: nothing to show
+      }
+      if (context && message !== null) context.showSnackBar(message, uiBridge.texts(context).somethingWentWrong);
+    });
+  }
+
+  private async refreshToken(context: ViewContext | null): Promise<void> {
+    const clientSecret = (await platform.secureStore.get('client_secret')) ?? '';
+    const refreshToken = (await platform.secureStore.get('refresh_token')) ?? '';
+    const body = {
+      client_secret: clientSecret,
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      app_version_code: await platform.appInfo.getBuildNumber(),
+      application_code: this.settings.applicationCode,
+      is_change_google_advertising_id: '0',
+    };
+    // no offline check; the headers as the last form request left them
+    const answer = await this.post(
+      this.url('refresh-token'),
+      this.formHeaders,
+      'application/x-www-form-urlencoded; charset=utf-8',
+      encodeForm(body),
+    );
+    if (answer.status === 200) {
+      const tokens = otpModelFromJson(answer.text);
+      // an answer without both tokens must not wipe the stored ones
+      if (tokens.accessToken === null || tokens.refreshToken === null) {
+        throw new JsonTypeError('OtpModel', 'both tokens', 'an answer without them');
+      }
+      await platform.secureStore.set('access_token', tokens.accessToken);
+      await platform.secureStore.set('refresh_token', tokens.refreshToken);
+      await PreferenceHelper.setBool('is_user_logged_in', true);
+      if (context) uiBridge.showHomeAsOnlyPage(context);
+    } else if (answer.status === 401) {
+      if (context) {
+        const texts = uiBridge.texts(context);
+        context.showSnackBar(texts.please_login_again, texts.session_expired);
+      }
+      await uiBridge.removeValues(context);
+      if (context) setTimeout(() => uiBridge.showSignInInHomeFrame(context), SIGN_IN_PAGE_DELAY_MS);
+    }
+  }
+
+  /** Listens for 30 s; each return of the connection restarts the view tree (with a context). */
+  private checkConnectivity(context: ViewContext | null): Promise<void> {
+    // both only for diagnostics
+    void platform.network.hasInternet().catch(() => undefined);
+    void platform.network.getConnectionKind().catch(() => undefined);
+    return new Promise((resolve) => {
+      const subscription = platform.network.watchInternet().subscribe((online) => {
+        if (!online || !context) return;
+        const texts = uiBridge.texts(context);
+        context.showSnackBar(texts.kindly_restart_the_app_if_not_connected, texts.connection_available);
+        uiBridge.restartApp(context);
+      });
+      setTimeout(() => {
+        subscription.unsubscribe();
+        resolve();
+      }, CONNECTION_WATCH_MS);
+    });
+  }
+}
+
+let applicationApiHelper: ApiHelper | undefined;
+
+/** The application root's instance, shared by every `KalvoraApis` built with a view context. */
+export function getApplicationApiHelper(): ApiHelper {
+  return (applicationApiHelper ??= new ApiHelper());
+}
+
+/** The root provides its instance (tests provide one pointed at the stand-in server). */
+export function provideApplicationApiHelper(helper: ApiHelper | undefined): void {
+  applicationApiHelper = helper;
+}

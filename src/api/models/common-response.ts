@@ -1,0 +1,9 @@
+import { json, jsonRecord, parserOf } from './json-codec';
+
+/** Answer of the event, photo-selection submission and name-change endpoints. */
+export class CommonResponse extends jsonRecord('CommonResponse', {
+  status: json.bool('status'),
+  message: json.text('message'),
+}) {}
+
+export const commonResponseFromJson = parserOf(CommonResponse);

@@ -1,0 +1,8 @@
+import { json, jsonRecord, parserOf } from './json-codec';
+
+/** Answer of "logout" and "slack-notify". */
+export class CommonSuccessMessageModel extends jsonRecord('CommonSuccessMessageModel', {
+  successMessage: json.text('success_message'),
+}) {}
+
+export const commonSuccessMessageModelFromJson = parserOf(CommonSuccessMessageModel);

@@ -1,0 +1,9 @@
+import { json, jsonRecord, parserOf } from './json-codec';
+
+/** Answer of "chat-notify". */
+export class ErrorNotifier extends jsonRecord('ErrorNotifier', {
+  status: json.bool('status'),
+  message: json.text('message'),
+}) {}
+
+export const errorNotifierFromJson = parserOf(ErrorNotifier);

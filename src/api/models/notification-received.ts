@@ -1,0 +1,9 @@
+import { json, jsonRecord, parserOf } from './json-codec';
+
+/** Answer of "android-data-notifications/update". */
+export class NotificationReceived extends jsonRecord('NotificationReceived', {
+  status: json.bool('status'),
+  message: json.text('message'),
+}) {}
+
+export const notificationReceivedFromJson = parserOf(NotificationReceived);

@@ -1,0 +1,10 @@
+import { json, jsonRecord, parserOf } from './json-codec';
+
+/** Answer of "resend-otp". */
+export class OtpResendResponse extends jsonRecord('OtpResendResponse', {
+  status: json.bool('status'),
+  message: json.text('message'),
+  token: json.text('token'),
+}) {}
+
+export const otpResendResponseFromJson = parserOf(OtpResendResponse);

@@ -1,0 +1,10 @@
+import { json, jsonRecord, parserOf } from './json-codec';
+
+/** Answer of the e-mail endpoints. */
+export class StatusAndMessageModel extends jsonRecord('StatusAndMessageModel', {
+  status: json.bool('status'),
+  token: json.text('token'),
+  message: json.text('message'),
+}) {}
+
+export const statusAndMessageModelFromJson = parserOf(StatusAndMessageModel);

@@ -1,4 +1,5 @@
 import type { AppDb } from './app-db';
+import type { ServerFolderData, ServerPhotoSelectionImageData } from './daos/server-records';
 
 /**
  * Work of the synchronisation layer that store operations start (fetchers, downloads, notifications).
@@ -22,6 +23,35 @@ export interface StoreSyncHooks {
   readonly getPhotoSelectionData: (args: PhotoSelectionFetchArgs) => Promise<void>;
   /** "albums" and "folders": `getTemporaryUrlData` */
   readonly getTemporaryUrlData: (args: TemporaryUrlFetchArgs) => Promise<void>;
+
+  // Work that the event, folder and photo DAOs start.
+  /** `NotifyUser.notifyNewEventToUser`: waits for each event's cover, then shows "New event added"; not awaited */
+  readonly notifyNewEventToUser: (eventCodes: readonly string[]) => void | Promise<void>;
+  /** `KaJobController.initiateFileDownload` of a new scheduler; not awaited, its errors stay inside it */
+  readonly initiateFileDownload: (downloadPath: DownloadPath) => void | Promise<void>;
+  /** `FolderUpsert.upsertFolder` over a `FolderModelDao` on the given handle */
+  readonly upsertFolder: (db: AppDb, eventCode: string, folders: readonly ServerFolderData[]) => Promise<void>;
+  /** `FolderRuleController.upsertFolderRule` for the folder, on the given handle */
+  readonly upsertFolderRule: (db: AppDb, folder: ServerFolderData) => Promise<void>;
+  /** `PhotoSelectionImagesUpsert.upsertPhotoSelectionImages` over a `PhotoSelectionImagesModelDao` on the handle */
+  readonly upsertPhotoSelectionImages: (
+    db: AppDb,
+    folderCode: string,
+    images: readonly ServerPhotoSelectionImageData[],
+  ) => Promise<void>;
+  /** `PhotoSelectionImageController.updatePhotoSelection` of a new controller: pulls the server's decisions */
+  readonly updatePhotoSelection: (
+    db: AppDb,
+    eventCode: string,
+    options: { readonly photoSelectionCode: string | null },
+  ) => Promise<void>;
+}
+
+/** Where downloaded files come from and go: the studio's two storage paths and the documents directory. */
+export interface DownloadPath {
+  readonly publicStoragePath: string;
+  readonly privateStoragePath: string;
+  readonly documentsDirectoryPath: string;
 }
 
 /** The map the photo-selection fetcher is given. */

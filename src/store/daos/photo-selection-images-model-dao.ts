@@ -1,0 +1,208 @@
+import { EssentialUtils } from '../../shell/files/essential-utils';
+import type { AppDb } from '../app-db';
+import { and, eq, equalsColumn } from '../sql/expressions';
+import { storeSyncHook } from '../sync-hooks';
+import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
+import { FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime } from './folder-status-model-dao';
+import { PhotoSelectionImagesModel } from './photo-selection-images-model';
+import { requireCode } from './require-code';
+import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from './server-records';
+import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
+
+const PHOTO_LINKS = 'photo_selection_images';
+
+/**
+ * The photos of the selection folders ("photo_selection_images") with the customer's decisions. Every
+ * status change moves the counters of the photo's folder and of each folder above it.
+ */
+export class PhotoSelectionImagesModelDao {
+  constructor(private readonly db: AppDb) {}
+
+  private get p() {
+    return this.db.photoSelectionImages;
+  }
+
+  // errors reach the caller, unlike getPhotoSelectionWhereCode
+  private async find(code: string): Promise<PhotoSelectionImage | null> {
+    const rows = await this.db.select(this.p, { where: eq(this.p.c.code, code), limit: 1 });
+    return rows[0] ?? null;
+  }
+
+  /** The photo of that code; none also when the read fails. */
+  async getPhotoSelectionWhereCode(code: string): Promise<PhotoSelectionImage | null> {
+    try {
+      return await this.find(code);
+    } catch (error) {
+      console.error('the error in this photoSelectionDao ', error);
+      return null;
+    }
+  }
+
+  getPhotoSelectionImagesWhereFolderCode(folderCode: string): Promise<PhotoSelectionImage[]> {
+    return this.db.select(this.p, { where: eq(this.p.c.folderCode, folderCode) });
+  }
+
+  /** The folder's first photo: its thumbnail. */
+  async photoSelectionImageByFolderCode(folderCode: string): Promise<PhotoSelectionImage | null> {
+    const rows = await this.db.select(this.p, { where: eq(this.p.c.folderCode, folderCode), limit: 1 });
+    return rows[0] ?? null;
+  }
+
+  /**
+   * The folder's photos of one status with their files: one model per link and expiring address; a photo
+   * without link or stored file is left out.
+   */
+  async getPhotoSelectionWhereFolderCode(folderCode: string, status: number): Promise<PhotoSelectionImagesModel[]> {
+    const { photoSelectionImages: p, xylFileConnectors: c, xylFiles: f, temporaryUrls: u } = this.db;
+    const rows = await this.db.selectJoin(p, {
+      joins: [
+        { kind: 'inner', table: c, on: and(equalsColumn(c.c.ableCode, p.c.code), eq(c.c.ableType, PHOTO_LINKS)) },
+        { kind: 'inner', table: f, on: equalsColumn(f.c.code, c.c.xylFileCode) },
+        { kind: 'left', table: u, on: equalsColumn(u.c.xylFileCode, f.c.code) },
+      ],
+      where: and(eq(p.c.folderCode, folderCode), eq(p.c.status, status)),
+    });
+    return rows.map((row) => new PhotoSelectionImagesModel(row.readTable(f), row.readTable(p), row.readTableOrNull(u)));
+  }
+
+  /** The changes the server has not confirmed yet, of every folder and event. */
+  getPhotoSelectionWhereSynced(): Promise<PhotoSelectionImage[]> {
+    return this.db.select(this.p, { where: eq(this.p.c.synced, false) });
+  }
+
+  /** The server confirmed the photo's change at that time; counters are not touched. */
+  async toggleSyncedStatusAndLastUpdate(code: string, lastUpdated: number): Promise<void> {
+    await this.db.update(this.p, new PhotoSelectionImagesCompanion({ lastUpdated, synced: true }), eq(this.p.c.code, code));
+  }
+
+  /** A new note and rating, to be sent; counters are not touched. */
+  async updateCommentAndRatting(code: string, comment: string, rating: number): Promise<void> {
+    await this.db.update(this.p, new PhotoSelectionImagesCompanion({ comment, rating, synced: false }), eq(this.p.c.code, code));
+  }
+
+  /**
+   * Writes the companion's columns on the photo of its code and, when the status changed, moves the
+   * counters of the folder the photo was in. A photo that changes folder has both folders recounted
+   * instead. No photo of that code: nothing is written or moved. Changes run one at a time per handle,
+   * so overlapping decisions are all counted. Errors of the photo's read and write reach the caller.
+   */
+  async updatePhotoSelectionImage(companion: PhotoSelectionImagesCompanion): Promise<void> {
+    const code = companion.code;
+    requireCode(code, 'photo_selection_images');
+    await oneCounterChangeAtATime(this.db, async () => {
+      const before = await this.find(code);
+      await this.db.update(this.p, companion, eq(this.p.c.code, code));
+      const now = await this.find(code);
+      if (!before || !now) return;
+      if (now.folderCode !== before.folderCode) {
+        await new FolderStatusModelDao(this.db).recountFolders([before.folderCode, now.folderCode]);
+        return;
+      }
+      await this.moveCounters(before, { code: now.code, status: now.status, comment: now.comment, rating: now.rating });
+    });
+  }
+
+  /** Moves the counters when the photo's status changed from `before` to `after`. */
+  updateFolderStatus(before: PhotoSelectionImage, after: ServerPhotoSelectionImage): Promise<void> {
+    return oneCounterChangeAtATime(this.db, () => this.moveCounters(before, after));
+  }
+
+  /**
+   * The counter walk: the own row (owner 1 only) and the combined row of the folder, then the combined
+   * row of each folder above it up to the root.
+   */
+  toggleFolderStatus(folderCode: string, newStatus: number | null, oldStatus: number | null, owner: number): Promise<void> {
+    return oneCounterChangeAtATime(this.db, () => this.walk(folderCode, newStatus, oldStatus, owner));
+  }
+
+  private async moveCounters(before: PhotoSelectionImage, after: ServerPhotoSelectionImage): Promise<void> {
+    const newStatus = after.status ?? null;
+    if (before.status === newStatus || before.folderCode === null) return;
+    await this.walk(before.folderCode, newStatus, before.status, 1);
+  }
+
+  private async walk(folderCode: string, newStatus: number | null, oldStatus: number | null, owner: number): Promise<void> {
+    await new FolderStatusModelDao(this.db).moveUpTheTree(folderCode, newStatus, oldStatus, owner === 1);
+  }
+
+  /**
+   * Stores a folder's photos from the selection data, each with its links and files, as undecided-yet
+   * (status 0, not synced, time 0); a photo already stored is rewritten so, even from another folder.
+   * Then starts the download job with the storage paths, loading them first when one is not known.
+   * Any error is printed and ends the call: later photos are skipped and no job is started.
+   */
+  async insertOrUpdateNewPhotoSelectionImages(folderCode: string, images: readonly ServerPhotoSelectionImageData[]): Promise<void> {
+    try {
+      const links = new XylFileConnectorModelDao(this.db);
+      for (const image of images) {
+        const code = image.code;
+        requireCode(code, 'photo_selection_images');
+        await links.insertXylFilesConnectors(code, PHOTO_LINKS, image.xylFileConnectors ?? []);
+        await oneCounterChangeAtATime(this.db, async () => {
+          const stored = await this.find(code);
+          await this.db.insertOrUpdate(
+            this.p,
+            new PhotoSelectionImagesCompanion({
+              code,
+              lastUpdated: 0,
+              folderCode,
+              status: 0,
+              synced: false,
+              comment: '',
+              rating: 0,
+              originalName: image.originalFileName ?? null,
+            }),
+          );
+          // a decided photo stored again (here or from another folder) leaves the counts of its folders
+          if (stored && isCountedStatus(stored.status)) {
+            await new FolderStatusModelDao(this.db).recountFolders([stored.folderCode, folderCode]);
+          }
+        });
+      }
+      if (
+        EssentialUtils.publicStoragePath === null ||
+        EssentialUtils.privateStoragePath === null ||
+        EssentialUtils.documentsDirectoryPath === null
+      ) {
+        await EssentialUtils.loadAppEssentialData();
+      }
+      const started = storeSyncHook('initiateFileDownload')({
+        publicStoragePath: EssentialUtils.publicStoragePath ?? '',
+        privateStoragePath: EssentialUtils.privateStoragePath ?? '',
+        documentsDirectoryPath: EssentialUtils.documentsDirectoryPath ?? '',
+      });
+      void Promise.resolve(started).catch((error: unknown) => console.error('the problem while starting the downloads ', error));
+    } catch (error) {
+      console.error('the problem in photo selection images :: insertPhotoSelection ', error);
+    }
+  }
+
+  /**
+   * Starts removing the photo's links, deletes the photo and, when it was decided, recounts its folders.
+   * The files stay for the daily clean-up.
+   */
+  deletePhotoSelectionImagesByCode(code: string): Promise<void> {
+    return oneCounterChangeAtATime(this.db, async () => {
+      const stored = await this.find(code);
+      await this.deletePhoto(code);
+      if (stored && isCountedStatus(stored.status)) await new FolderStatusModelDao(this.db).recountFolders([stored.folderCode]);
+    });
+  }
+
+  /**
+   * Every photo of the folder, one after the other, as `deletePhotoSelectionImagesByCode` without the
+   * recount: the folder deletion removes the folder's counters and recounts the folders above once.
+   */
+  async deletePhotoSelectionImagesByFolderCode(folderCode: string): Promise<void> {
+    for (const photo of await this.getPhotoSelectionImagesWhereFolderCode(folderCode)) {
+      if (photo.code !== null) await this.deletePhoto(photo.code);
+    }
+  }
+
+  private async deletePhoto(code: string): Promise<void> {
+    new XylFileConnectorModelDao(this.db)
+      .deleteXylFileConnectorByCode(code, PHOTO_LINKS)
+      .catch((error: unknown) => console.error('the problem while deleting the photo links ', error));
+    await this.db.delete(this.p, eq(this.p.c.code, code));
+  }
+}

@@ -192,7 +192,7 @@ const LANGUAGES: JsonMap[] = [
   { code: 'lng04', font: null, name: 'தமிழ்', symbol: 'ta', first_letter: 'அ', last_updated_at: T0 },
 ];
 
-const english = (): JsonMap => ({ code: 'lng01', font: null, name: 'English', symbol: 'en', last_updated_at: T0 });
+const english = (): JsonMap => ({ code: 'lng01', font: 'Roboto', name: 'English', symbol: 'en', last_updated_at: T0 });
 
 function album(files: Files, albumFiles: Map<string, string[]>, code: string, name: string, images: number, mode: 0 | 1): JsonMap {
   const cover = files.add(`${code}-cover`, 0);
@@ -385,7 +385,13 @@ export function buildDemoData(): DemoData {
     price: p.price,
     discount: p.discount,
     published: 1,
-    package_values: p.lines.map((line, i) => ({ key: line, code: `${p.code}v${i + 1}`, value: 'Included', xyl_file_connectors: [] })),
+    package_values: p.lines.map((line, i) => ({
+      key: line,
+      code: `${p.code}v${i + 1}`,
+      value: i === 0 ? 'Included' : 'Optional',
+      // the first line of each package shows a picture
+      xyl_file_connectors: i === 0 ? [files.connector(files.add(`${p.code}v1`, 0, [96, 96]), 'package-value')] : [],
+    })),
     xyl_file_connectors: [files.connector(files.add(`${p.code}-cover`, 0, [160, 96]), 'package-cover')],
   }));
 
@@ -401,7 +407,10 @@ export function buildDemoData(): DemoData {
       { code: 'ec3', name: 'Birthday' },
     ],
     name: 'Lumière Studio',
-    images: [{ mode: 'public', name: 'studio-front', size: 2048 }],
+    images: [
+      { mode: 'public', name: 'studio-front', size: 2048 },
+      { mode: 'private', name: 'studio-interior', size: 4096 },
+    ],
     website: 'https://lumiere.example',
     carousel: { code: 'car01', interval: 5, last_updated_at: T0, carousel_properties: slides },
     description: 'Wedding and portrait photography in Kochi.',
@@ -409,9 +418,22 @@ export function buildDemoData(): DemoData {
     contact_points: [
       {
         name: 'Lumière Studio, Kochi',
-        emails: [{ id: 1, email: 'hello@lumiere.example' }],
-        phones: [{ id: 1, phone_number: '+919800000001' }],
+        emails: [
+          { id: 1, address: 'hello@lumiere.example' },
+          { id: 2, address: 'bookings@lumiere.example' },
+        ],
+        phones: [
+          { id: 1, phone_number: '+919800000001' },
+          { id: 2, phone_number: '+914842000000' },
+        ],
         address: address('adr01', 'Kochi'),
+      },
+      {
+        name: 'Lumière Studio, Thrissur',
+        emails: [{ id: 3, address: 'thrissur@lumiere.example' }],
+        phones: [{ id: 3, phone_number: '+919800000002' }],
+        // this branch's coordinates come as text, as some studio records have them
+        address: { ...address('adr02', 'Thrissur'), district: 'Thrissur', pincode: '680001', latitude: '10.5276', longitude: '76.2144' },
       },
     ],
     events: ['GAL01', 'GAL02'],
@@ -420,6 +442,8 @@ export function buildDemoData(): DemoData {
       { url: 'lumiere', code: 'sp1', type: 1, base_url: 'https://facebook.com/' },
       { url: 'lumiere.studio', code: 'sp2', type: 2, base_url: 'https://instagram.com/' },
       { url: '@lumiere', code: 'sp4', type: 4, base_url: 'https://youtube.com/' },
+      { url: 'lumierestudio', code: 'sp5', type: 5, base_url: 'https://x.com/' },
+      { url: '919800000001', code: 'sp6', type: 6, base_url: 'https://wa.me/' },
     ],
     // filled with the server's own address when answered
     public_storage_path: '',
@@ -431,7 +455,10 @@ export function buildDemoData(): DemoData {
   const account: JsonMap = {
     code: 'usr01',
     name: 'Anu Thomas',
-    emails: [{ token: 'em01', address: 'anu@example.com', verify: 1 }],
+    emails: [
+      { token: 'em01', address: 'anu@example.com', verify: 1 },
+      { token: 'em02', address: 'anu.thomas@example.org', verify: 0 },
+    ],
     language: english(),
     phone_number: DEMO_CUSTOMER.phoneNumber,
     last_updated_at: T0,

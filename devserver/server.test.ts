@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJsonObject } from '../src/api/models/json-codec';
+import { eventDetailedDataFromJson } from '../src/api/models/event-detailed-data';
+import { decodeJsonObject, encodeJson } from '../src/api/models/json-codec';
+import { photoSelectionDataFromJson } from '../src/api/models/photo-selection-data';
 import { TransportModel } from '../src/api/models/transport-model';
 import { DevServerControl } from './control-client';
 import { buildDemoData, DEMO_CLIENT_SECRET, DEMO_CUSTOMER, type Json, type JsonMap } from './demo-data';
@@ -111,11 +113,56 @@ describe('"transporter"', () => {
     const [design, device, studio, user, events, selection, urls] = models;
     expect(Object.keys(design!.designData!.data!.appDesignKeys!)).toHaveLength(17);
     expect(device!.deviceAppData!.data!.events).toEqual(['DEMO1']);
-    expect(studio!.studioData!.data!.public_storage_path).toBe(`${server.origin}/storage/public`);
+    expect(studio!.studioData!.data!.publicStoragePath).toBe(`${server.origin}/storage/public`);
     expect(user!.userData!.updateRequired).toBe(1);
     expect(events!.eventData!.map((e) => [e.code, e.updateRequired])).toEqual([['EVT01', 1]]);
     expect(selection!.photoSelectionData).toHaveLength(1);
     expect(urls!.temporaryUrls![0]!.data).toHaveLength(12);
+  });
+
+  it('every record of the answers appears, each of its fields given a value somewhere', async () => {
+    const bearer = await signIn();
+    const answers = await Promise.all([
+      transport('design_data', { last_updated_at: 0 }),
+      transport('device_app_data', { last_updated_at: 0 }),
+      transport('studio_data', { last_updated_at: 0 }),
+      transport('user_data', { last_updated_at: 0 }, bearer),
+      transport('event_data', { events: [...['EVT01', 'EVT02', 'DEMO1', 'GAL01', 'GAL02'].map((code) => ({ code, last_updated_at: 0 }))] }),
+      transport('photo_selection_data', { events: [{ code: 'PSEL1', last_updated_at: 0 }] }),
+      transport('temporary_urls', { albums: [{ code: 'ALB011', last_updated_at: '0' }], folders: [{ code: 'fdcer', last_updated_at: '0' }] }),
+    ]);
+    const models = answers.map((a) => TransportModel.fromJson(decodeJsonObject(a.text)));
+    // the event and selection records travel unread; read them as the app does from their stored text
+    const held = models.flatMap((m) => [
+      ...(m.eventData ?? []).map((e) => eventDetailedDataFromJson(encodeJson(e.data!))),
+      ...(m.photoSelectionData ?? []).map((p) => photoSelectionDataFromJson(encodeJson(p.data!))),
+    ]);
+    const given = new Map<string, Set<string>>();
+    const fieldsOf = new Map<string, string[]>();
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) return value.forEach(walk);
+      if (typeof value !== 'object' || value === null) return;
+      const type = value.constructor as { name: string; fields?: object };
+      if (!type.fields) return;
+      fieldsOf.set(type.name, Object.keys(type.fields));
+      const seen = given.get(type.name) ?? new Set<string>();
+      given.set(type.name, seen);
+      for (const [field, inner] of Object.entries(value)) {
+        if (inner !== null) seen.add(field);
+        walk(inner);
+      }
+    };
+    [...models, ...held].forEach(walk);
+    const missing = [...fieldsOf].flatMap(([name, fields]) => fields.filter((f) => !given.get(name)!.has(f)).map((f) => `${name}.${f}`));
+    expect(missing).toEqual([]);
+    expect([...fieldsOf.keys()].sort()).toEqual([
+      'AccountData', 'Address', 'AlbumSize', 'Carousel', 'CarouselProperty', 'ContactPoint', 'DataEmail', 'DeviceApp',
+      'DeviceAppData', 'Discount', 'Email', 'EventCategory', 'EventData', 'EventDetailedData', 'EventDuration', 'FolderData',
+      'Image', 'Language', 'Media', 'Mediable', 'Order', 'Package', 'PackageValue', 'Phone', 'PhotoSelectionData',
+      'PhotoSelectionImageData', 'PhotoSelectionModel', 'Photoselection', 'Rules', 'SocialProfile', 'StudioData',
+      'StudioUserData', 'StudiosDatas', 'Subevent', 'TemporaryDatum', 'TemporaryUrl', 'TransportModel', 'UserData',
+      'UserDataData', 'XylFile', 'XylFileConnectors',
+    ]);
   });
 
   it('a part the client already holds says nothing changed; a change makes it newer again', async () => {

@@ -1,5 +1,5 @@
 import type { StudioLanguage } from '../shell/design/design-data';
-import { getStoredStudioLanguages } from './stored-studio-languages';
+import { TransporterPreference } from '../sync/transporter-preference';
 
 // The studio's languages in the server's order; null until first loaded. Replaced whole, never edited.
 let studioLanguages: readonly StudioLanguage[] | null = null;
@@ -16,7 +16,7 @@ export class AppLanguage {
    * list as it was and fails the returned promise.
    */
   async getLanguages(): Promise<void> {
-    const languages = await getStoredStudioLanguages();
+    const languages = await TransporterPreference().getLanguages();
     studioLanguages = languages === null ? null : Object.freeze(languages);
   }
 }

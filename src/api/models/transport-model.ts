@@ -1,27 +1,31 @@
 import { DesignData } from '../../shell/design/design-data';
 import { json, jsonRecord, parserOf } from './json-codec';
 import { Language } from './language';
+import { PhotoSelectionModel } from './photo-selection-data';
+import { StudiosDatas } from './studios-datas';
+import { UserDataData } from './user-data-data';
 
-// The design envelope is the shell's own record. The studio, user and photo-selection records inside
-// these envelopes are held as the objects they arrived as; their own records read them from there.
+// The design envelope is the shell's own record. An event's record and a photo selection's data are held
+// as the objects they arrived as: they are stored as text and read when a page unpacks them.
 
 export class StudioData extends jsonRecord('StudioData', {
   updateRequired: json.int('update_required'),
   /** the studio record; its update time lies inside it */
-  data: json.map('data'),
+  data: json.record('data', StudiosDatas),
 }) {}
 
 export class UserData extends jsonRecord('UserData', {
   updateRequired: json.int('update_required'),
   lastUpdatedAt: json.int('last_updated_at'),
   /** the account and its events */
-  data: json.map('data'),
+  data: json.record('data', UserDataData),
 }) {}
 
 export class DeviceApp extends jsonRecord('DeviceApp', {
   /** becomes the code of the "device_app_data" row */
   code: json.text('code'),
   events: json.codes('events'),
+  /** held and written back; nothing else reads it */
   language: json.record('language', Language),
 }) {}
 
@@ -35,7 +39,7 @@ export class EventData extends jsonRecord('EventData', {
   lastUpdatedAt: json.int('last_updated_at'),
   updateRequired: json.int('update_required'),
   code: json.text('code'),
-  /** the event record, stored as text and read later */
+  /** the event record (`EventDetailedData`), stored as text and read later */
   data: json.map('data'),
 }) {}
 
@@ -65,7 +69,7 @@ export class TransportModel extends jsonRecord('TransportModel', {
   eventData: json.list('event_data', EventData),
   studioData: json.record('studio_data', StudioData),
   userData: json.record('user_data', UserData),
-  photoSelectionData: json.objects('photo_selection_data'),
+  photoSelectionData: json.list('photo_selection_data', PhotoSelectionModel),
 }) {}
 
 export const transportModelFromJson = parserOf(TransportModel);

@@ -233,7 +233,8 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       const device = typeof app === 'object' && app !== null && !Array.isArray(app) ? app.device : null;
       if (typeof device !== 'object' || device === null || Array.isArray(device)) return invalid('"app" needs a "device"');
       if (!Array.isArray(call.body.attributes)) return invalid('"attributes" must be a list');
-      return ok({ data: { client_id: 7, client_secret: DEMO_CLIENT_SECRET, en_key: 'demo-file-key-0123456789abcdef' } });
+      // the file key is an AES key: its text must be 16, 24 or 32 bytes long
+      return ok({ data: { client_id: 7, client_secret: DEMO_CLIENT_SECRET, en_key: 'demo-file-key-0123456789abcdef!!' } });
     },
   },
   'refresh-token': {

@@ -3,7 +3,8 @@
  * development build against the stand-in server; no real value is ever committed here.
  */
 // only the VITE_* strings below are read
-const env = import.meta.env as Record<string, string | undefined>;
+// outside Vite (benchmarks run under tsx) there is no env object: the defaults apply
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;

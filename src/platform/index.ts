@@ -1,5 +1,8 @@
 import type { AppInfo } from './app-info';
+import type { BackgroundTasks } from './background-tasks';
+import type { DiskSpace } from './disk-space';
 import type { FilesFacility } from './files';
+import type { GalleryExport } from './gallery-export';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
 import type { PreferenceStore } from './preferences';
@@ -17,6 +20,9 @@ export interface Platform {
   secureStore: SecureStore;
   network: NetworkStatus;
   appInfo: AppInfo;
+  diskSpace: DiskSpace;
+  galleryExport: GalleryExport;
+  backgroundTasks: BackgroundTasks;
 }
 
 const installed: Partial<Platform> = {};
@@ -52,6 +58,15 @@ export const platform: Platform = {
   },
   get appInfo() {
     return need('appInfo');
+  },
+  get diskSpace() {
+    return need('diskSpace');
+  },
+  get galleryExport() {
+    return need('galleryExport');
+  },
+  get backgroundTasks() {
+    return need('backgroundTasks');
   },
 };
 

@@ -1,10 +1,11 @@
-import type { FilesFacility } from '../../src/platform/files';
+import { NodeFiles } from '../../src/platform/node/node-files';
 
-/** The documents directory at a path the test chooses (a temporary directory, typically). */
-export class FakeFiles implements FilesFacility {
-  constructor(public documentsDirectoryPath = '/tmp/kalvora-test-documents') {}
-
-  getDocumentsDirectoryPath(): Promise<string> {
-    return Promise.resolve(this.documentsDirectoryPath);
+/**
+ * The documents directory at a path the test chooses (a temporary directory, typically); files are
+ * really written there, and only when a test writes one.
+ */
+export class FakeFiles extends NodeFiles {
+  constructor(documentsDirectoryPath = '/tmp/kalvora-test-documents') {
+    super(documentsDirectoryPath);
   }
 }

@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../index';
 import type { HostOs } from '../runtime';
 import { capacitorAppInfo } from './app-info';
+import { capacitorBackgroundTasks } from './background-tasks';
+import { capacitorDiskSpace } from './disk-space';
 import { capacitorFiles } from './files';
+import { capacitorGalleryExport } from './gallery-export';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
 import { capacitorPreferences } from './preferences';
@@ -26,14 +29,18 @@ let sqlite: CapacitorSqlite | undefined;
 /** The Android implementations; start-up installs them when running natively. */
 export function capacitorPlatform(): Partial<Platform> {
   sqlite ??= new CapacitorSqlite();
+  const preferences = capacitorPreferences();
   return {
     sqlite,
-    preferences: capacitorPreferences(),
+    preferences,
     files: capacitorFiles(),
     nativeAlbumViewer: capacitorNativeAlbumViewer(),
     runtime: { os: hostOs() },
     secureStore: capacitorSecureStore(),
     network: capacitorNetwork(),
     appInfo: capacitorAppInfo(),
+    diskSpace: capacitorDiskSpace(),
+    galleryExport: capacitorGalleryExport(),
+    backgroundTasks: capacitorBackgroundTasks(() => preferences),
   };
 }

@@ -1,6 +1,9 @@
 import type { Platform } from '../index';
 import { webAppInfo } from './app-info';
+import { webBackgroundTasks } from './background-tasks';
+import { webDiskSpace } from './disk-space';
 import { webFiles } from './files';
+import { webGalleryExport } from './gallery-export';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPreferences } from './preferences';
@@ -9,14 +12,18 @@ import { webSqlite } from './web-sqlite';
 
 /** The browser's facilities (also what `npm start` runs). */
 export function webPlatform(): Partial<Platform> {
+  const preferences = webPreferences();
   return {
     sqlite: webSqlite(),
-    preferences: webPreferences(),
+    preferences,
     files: webFiles(),
     nativeAlbumViewer: webNativeAlbumViewer(),
     runtime: { os: 'web' },
     secureStore: webSecureStore(),
     network: webNetwork(),
     appInfo: webAppInfo(),
+    diskSpace: webDiskSpace(),
+    galleryExport: webGalleryExport(),
+    backgroundTasks: webBackgroundTasks(() => preferences),
   };
 }

@@ -15,7 +15,7 @@ export interface XylFileUpsertOptions {
  * The queue priority a file announcement asks for. A carousel image is urgent when it is new and a little
  * less so when it is announced again (it is then usually on screen from the network already).
  */
-function filePriority(tag: string | null | undefined, options: XylFileUpsertOptions, isNew: boolean): number {
+export function filePriority(tag: string | null | undefined, options: XylFileUpsertOptions, isNew: boolean): number {
   if (options.isLogo === true) return 100;
   if (tag === 'album-cover') return 80;
   if (tag === 'event-cover') return 90;

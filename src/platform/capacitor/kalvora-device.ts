@@ -1,0 +1,18 @@
+import { registerPlugin, type PermissionState } from '@capacitor/core';
+
+/** The app's own small Android plugin (android/app/src/main/java/com/kalvora/studio/KalvoraDevicePlugin.java). */
+export interface KalvoraDevicePlugin {
+  getFreeDiskSpace(): Promise<{ freeMb: number }>;
+  /** `data`: the photo's bytes as base64 (how bytes cross the bridge) */
+  saveToDownloads(options: { folder: string[]; fileName: string; data: string }): Promise<void>;
+  getSdkLevel(): Promise<{ sdk: number }>;
+  checkPermissions(): Promise<{ storage: PermissionState }>;
+  requestPermissions(options: { permissions: 'storage'[] }): Promise<{ storage: PermissionState }>;
+}
+
+let plugin: KalvoraDevicePlugin | undefined;
+
+export function kalvoraDevice(): KalvoraDevicePlugin {
+  plugin ??= registerPlugin<KalvoraDevicePlugin>('KalvoraDevice');
+  return plugin;
+}

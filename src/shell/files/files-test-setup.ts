@@ -1,0 +1,80 @@
+// Test helper: the documents directory in a temporary folder, a stored file key and the other fakes the
+// file functions use.
+import { createDecipheriv } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
+import { FakeDiskSpace } from '../../../test/fakes/disk-space';
+import { FakeFiles } from '../../../test/fakes/files';
+import { FakeGalleryExport } from '../../../test/fakes/gallery-export';
+import { FakePreferences } from '../../../test/fakes/preferences';
+import { FakeSecureStore } from '../../../test/fakes/secure-store';
+import { makeTempDir } from '../../../test/fakes/sqlite';
+import { installPlatform } from '../../platform';
+import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from './encrypt-and-decrypt-files';
+import { EssentialUtils } from './essential-utils';
+import { clearFileSources } from './file-sources';
+
+/** A 32-byte key text, as the device registration hands out. */
+export const TEST_FILE_KEY = 'test-file-key-0123456789abcdef!!';
+
+export interface FilesWorld {
+  /** the folder holding the documents directory (nothing else should ever appear in it) */
+  root: string;
+  documents: string;
+  files: FakeFiles;
+  secure: FakeSecureStore;
+  preferences: FakePreferences;
+  gallery: FakeGalleryExport;
+  diskSpace: FakeDiskSpace;
+  /** the names in the documents directory, sorted */
+  listDocuments(): string[];
+  /** a stored file decrypted with node:crypto, independently of the app's own code */
+  decryptStored(name: string): Buffer;
+}
+
+export function setUpFilesWorld(options: { install?: boolean } = {}): FilesWorld {
+  const world = {} as FilesWorld;
+  let temp: ReturnType<typeof makeTempDir>;
+  beforeEach(() => {
+    temp = makeTempDir('kalvora-files-');
+    world.root = temp.dir;
+    world.documents = join(temp.dir, 'documents');
+    world.files = new FakeFiles(world.documents);
+    world.secure = new FakeSecureStore();
+    world.secure.values.set(FILE_KEY_ENTRY, TEST_FILE_KEY);
+    world.preferences = new FakePreferences();
+    world.gallery = new FakeGalleryExport();
+    world.diskSpace = new FakeDiskSpace();
+    world.listDocuments = () => {
+      try {
+        return readdirSync(world.documents).sort();
+      } catch {
+        return [];
+      }
+    };
+    world.decryptStored = (name) => {
+      const decipher = createDecipheriv('aes-256-ecb', Buffer.from(TEST_FILE_KEY, 'utf8'), null);
+      return Buffer.concat([decipher.update(readFileSync(join(world.documents, name))), decipher.final()]);
+    };
+    if (options.install !== false) {
+      installPlatform({
+        files: world.files,
+        secureStore: world.secure,
+        preferences: world.preferences,
+        galleryExport: world.gallery,
+        diskSpace: world.diskSpace,
+      });
+    }
+    EncryptAndDecryptFiles.resetForTests();
+    EssentialUtils.resetForTests();
+    clearFileSources();
+  });
+  afterEach(() => {
+    clearFileSources();
+    EncryptAndDecryptFiles.resetForTests();
+    EssentialUtils.resetForTests();
+    temp.remove();
+  });
+  return world;
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { setUpDownloadTestWorld } from './download-test-world';
+import { ImageServer } from './image-server';
+
+const world = setUpDownloadTestWorld();
+
+async function state(code: string) {
+  const row = await world.row(code);
+  return { downloaded: row?.downloaded, attempt: row?.attempt };
+}
+
+describe('ImageServer', () => {
+  it('keeps the flag and its stored copy; the stored copy reads true while never written', async () => {
+    const server = new ImageServer(world.db);
+    expect(await server.getServerStatus()).toBe(true);
+    expect(ImageServer.isServerUp).toBe(true);
+    await server.setServerStatus(false);
+    expect([ImageServer.flag, await server.getServerStatus(), world.preferences.values.get('server_status_key')]).toEqual([false, false, 'false']);
+    expect(ImageServer.isServerUp).toBe(false);
+  });
+
+  it('asks about nothing when no file failed; files given up for short storage or an outage are never asked about', async () => {
+    await world.seed.file('f00023', { attempt: 3, isNetworkImage: true });
+    await world.seed.file('f00031', { attempt: 3, downloaded: 3 });
+    await new ImageServer(world.db).getFaildImagesAndGetStatus();
+    expect(await world.control.requestsTo('xyl-files/status')).toEqual([]);
+  });
+
+  it('an answer without "files", or no answer at all, changes nothing', async () => {
+    await world.seed.file('f00023', { attempt: 3 });
+    await world.control.force('xyl-files/status', { times: 1, body: '{"image_server_active":1}' });
+    await new ImageServer(world.db).getFaildImagesAndGetStatus();
+    await world.control.force('xyl-files/status', { times: 1, status: 500 });
+    await new ImageServer(world.db).getFaildImagesAndGetStatus();
+    expect(await world.control.requestsTo('xyl-files/status')).toHaveLength(2);
+    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 3 });
+    expect(ImageServer.flag).toBeNull();
+  });
+
+  it('re-downloads the files it is given even when they were read before their reset (still at 3 attempts)', async () => {
+    await world.seed.file('f00023', { attempt: 3 });
+    const stale = (await world.row('f00023'))!;
+    await new ImageServer(world.db).initiateReDownload([stale]);
+    await vi.waitFor(async () => expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 0 }));
+    expect(world.decryptStored('EVT01-cover-f00023.png').equals(world.served('f00023'))).toBe(true);
+  });
+
+  it('the image-server push fetches the failed files again only when the server reports itself active', async () => {
+    await world.seed.file('f00023', { attempt: 3 });
+    const server = new ImageServer(world.db);
+    await server.applyServerStatusPush(false);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 3 });
+    // a re-download asked for while the server is down does nothing either
+    await server.initiateReDownload([(await world.row('f00023'))!]);
+    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 3 });
+
+    await server.applyServerStatusPush(true);
+    expect(ImageServer.flag).toBe(true);
+    await vi.waitFor(async () => expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 0 }));
+  });
+});

@@ -1,0 +1,126 @@
+import { KalvoraApis } from '../../api/kalvora-apis';
+import { PreferenceHelper, SERVER_STATUS_KEY, ServerStatusPreference } from '../../shell/prefs/preference-helper';
+import { EssentialUtils } from '../../shell/files/essential-utils';
+import { AppDb } from '../../store/app-db';
+import { FileModelDao } from '../../store/daos/file-model-dao';
+import type { XylFile } from '../../store/tables/files';
+import { DownloadPath } from '../download-path';
+import { DownloadFilesController } from './download-files-controller';
+
+// The image-server flag of this worker: empty (null) until first set; empty or true: up, false: down.
+let serverFlag: boolean | null = null;
+
+/** The state of the studio's image server, and the retry of files given up after failed fetches. */
+export class ImageServer {
+  constructor(private readonly db: AppDb = AppDb()) {}
+
+  /** Whether fetches may go on: the flag is empty or true. */
+  static get isServerUp(): boolean {
+    return serverFlag !== false;
+  }
+
+  /** The flag as set, null while it never was (tests). */
+  static get flag(): boolean | null {
+    return serverFlag;
+  }
+
+  /** Tests only: back to the empty flag of a fresh worker. */
+  static resetForTests(): void {
+    serverFlag = null;
+  }
+
+  /** Stores the state, waits for the write, then sets the flag. */
+  async setServerStatus(value: boolean): Promise<void> {
+    await PreferenceHelper.setBool(SERVER_STATUS_KEY, value);
+    serverFlag = value;
+  }
+
+  /** The stored state; true when never stored. */
+  getServerStatus(): Promise<boolean> {
+    return ServerStatusPreference.getBool();
+  }
+
+  /** Files given up after three failed fetches (not for short storage or an outage); null on failure. */
+  async getFailedImages(): Promise<XylFile[] | null> {
+    try {
+      return await new FileModelDao(this.db).getXylFileWhereAttemptNotZero();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * At the end of a queue: asks the server about the failed files. When it is active, the files it holds
+   * are fetched again and the ones it lacks are reported; otherwise the flag goes to down. Silent.
+   */
+  async getFaildImagesAndGetStatus(): Promise<void> {
+    const failed = (await this.getFailedImages()) ?? [];
+    const codes = failed.map((file) => file.code).filter((code): code is string => code !== null);
+    if (codes.length === 0) return;
+    try {
+      const answer = await new KalvoraApis().callImageServerStatus(codes);
+      if (answer.imageServerActive !== 1) {
+        void this.setServerStatus(false).catch(() => undefined);
+        return;
+      }
+      const files = answer.files;
+      if (files === null) throw new Error('The answer has no "files"');
+      const dao = new FileModelDao(this.db);
+      const again: XylFile[] = [];
+      const missing: string[] = [];
+      for (const entry of files) {
+        if (entry.status === 0 && entry.code !== null) {
+          await dao.toggleAttemptByCode(entry.code);
+          const row = await dao.getFileWhereCode(entry.code);
+          if (row) again.push(row);
+        } else {
+          missing.push(String(entry.code));
+        }
+      }
+      if (missing.length > 0) {
+        void new KalvoraApis().callChatNotifier(`[${missing.join(', ')}]`, 'Image not in server').catch(() => undefined);
+      }
+      if (again.length > 0) void this.initiateReDownload(again).catch(() => undefined);
+    } catch {
+      // no connection, an unreadable answer: the next queue end asks again
+    }
+  }
+
+  /**
+   * Resets the files' attempts and fetches them all at once. Each is fetched as read after its reset, so
+   * a row read while it was still given up is fetched too. Nothing happens while the server is down.
+   */
+  async initiateReDownload(files: readonly XylFile[]): Promise<void> {
+    if (!ImageServer.isServerUp) return;
+    try {
+      const dao = new FileModelDao(this.db);
+      const fresh: XylFile[] = [];
+      for (const file of files) {
+        if (file.code === null) continue;
+        await dao.toggleAttemptByCode(file.code);
+        fresh.push((await dao.getFileWhereCode(file.code)) ?? file);
+      }
+      if (EssentialUtils.publicStoragePath === null && EssentialUtils.privateStoragePath === null) {
+        await EssentialUtils.loadAppEssentialData();
+      }
+      const { publicStoragePath, privateStoragePath } = EssentialUtils;
+      if (publicStoragePath === null && privateStoragePath === null) throw new Error('No studio configuration is stored');
+      const paths = new DownloadPath(publicStoragePath, privateStoragePath, EssentialUtils.documentsDirectoryPath);
+      const downloads = new DownloadFilesController(this.db);
+      for (const file of fresh) void downloads.downloadFile(file, paths).catch(() => undefined);
+    } catch {
+      // the resets stay; the scheduler's next run takes the files
+    }
+  }
+
+  /**
+   * The image-server push: stores the new state and, only when the server reports itself active, fetches
+   * the failed files again.
+   */
+  async applyServerStatusPush(active: boolean): Promise<void> {
+    await this.setServerStatus(active);
+    if (!active) return;
+    const failed = await this.getFailedImages();
+    if (failed && failed.length > 0) void this.initiateReDownload(failed).catch(() => undefined);
+  }
+}

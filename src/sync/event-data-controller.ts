@@ -1,0 +1,90 @@
+import { Event, InputData } from '../api/models/app-config-request';
+import type { EventDetailedData } from '../api/models/event-detailed-data';
+import { encodeJson } from '../api/models/json-codec';
+import { KalvoraApis } from '../api/kalvora-apis';
+import { EssentialUtils } from '../shell/files/essential-utils';
+import { platform } from '../platform';
+import { AppDb } from '../store/app-db';
+import { EventModelDao } from '../store/daos/event-model-dao';
+import { TransporterDao } from '../store/daos/transporter-dao';
+import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
+import { storeSyncHook } from '../store/sync-hooks';
+import { EventInfoController } from './event-info-controller';
+import { MediaController } from './media-controller';
+import { TransporterPreference } from './transporter-preference';
+import { startWithoutWaiting } from './upsert-by-code';
+
+/** The event fetcher and the unpacking of an event's stored JSON into the store. */
+export class EventDataController {
+  constructor(
+    private readonly db: AppDb = AppDb(),
+    private readonly apis: KalvoraApis = new KalvoraApis(),
+  ) {}
+
+  /**
+   * Asks for the events of the given codes whose rows are marked (one request, sent even when none is)
+   * and stores each changed event's JSON in its row; an unchanged one only loses its mark.
+   */
+  async getEventData(codes: readonly string[]): Promise<void> {
+    // a fetch reports nothing to the one who marked its row: what it stored stays, the row keeps its mark
+    try {
+      await this.fetchEventData(codes);
+    } catch (error) {
+      console.error('the problem while fetching the event data ', error);
+    }
+  }
+
+  private async fetchEventData(codes: readonly string[]): Promise<void> {
+    const transporter = new TransporterDao(this.db);
+    const events: Event[] = [];
+    for (const code of codes) {
+      const row = await transporter.getSingleTransporterWhereTagUpdateRequiredAndCode('event_data', code);
+      if (row) events.push(new Event({ code, lastUpdatedAt: row.lastUpdatedAt ?? 0 }));
+    }
+    const answer = await this.apis.callAppConfiguration([new InputData({ key: 'event_data', events })]);
+    const list = answer?.eventData;
+    if (!list) return;
+    for (const entry of list) {
+      if (entry.code === null) continue;
+      if (entry.updateRequired === 1 && entry.data !== null) {
+        await transporter.updateEventDataByCodeAndTag(entry.code, encodeJson(entry.data), entry.lastUpdatedAt ?? 0);
+      } else {
+        await transporter.updateRequiredToggleByCodeAndTag(entry.code);
+      }
+    }
+  }
+
+  /**
+   * Writes the event, its information, media and files from its record, clears the row's mark with the
+   * record's time (the JSON stays until every album has been opened) and starts the downloads.
+   */
+  async fillEventResourceAtDatabase(eventCode: string, record: EventDetailedData): Promise<void> {
+    const code = record.code;
+    if (code === null) throw new Error(`The stored event of ${eventCode} has no code`);
+    const events = new EventModelDao(this.db);
+    const local = await events.getSingleEventByCode(code);
+    await events.insertOrUpdateEventWithCode(record, local !== null, { localEvent: local });
+    await new EventInfoController(this.db).upsertEventInfo(record.address, record.duration, code, record.categoryName, record.subevents);
+    if ((record.medias?.length ?? 0) > 0) await new MediaController(this.db).upsertMedia(eventCode, record.type, record.medias);
+    if ((record.xylFileConnectors?.length ?? 0) > 0) {
+      await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, 'events', record.xylFileConnectors ?? [], {
+        eventType: record.type,
+      });
+    }
+    await new TransporterDao(this.db).updateRequiredToggleAndInsertLastUpdateByCodeAndTag(code, record.lastUpdatedAt ?? 0);
+    await startDownloads();
+  }
+}
+
+/** Starts the download scheduler over the stored studio's storage paths; nothing waits for it. */
+export async function startDownloads(): Promise<void> {
+  const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
+  const documentsDirectoryPath = EssentialUtils.documentsDirectoryPath ?? (await platform.files.getDocumentsDirectoryPath());
+  startWithoutWaiting('the problem while starting the downloads ', () =>
+    storeSyncHook('initiateFileDownload')({
+      publicStoragePath: studio?.publicStoragePath ?? '',
+      privateStoragePath: studio?.privateStoragePath ?? '',
+      documentsDirectoryPath,
+    }),
+  );
+}

@@ -1,0 +1,136 @@
+import { FileUtil } from '../shell/files/file-util';
+import { AppDb } from '../store/app-db';
+import { FolderModelDao } from '../store/daos/folder-model-dao';
+import { FolderRulesDao } from '../store/daos/folder-rules-dao';
+import { FolderStatus } from '../store/daos/folder-status';
+import { PhotoSelectionImagesModelDao } from '../store/daos/photo-selection-images-model-dao';
+import type { ServerFolderData, ServerRules } from '../store/daos/server-records';
+import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
+import { and, eq, notEq } from '../store/sql/expressions';
+import { FolderRulesCompanion } from '../store/tables/photo-selections';
+import { FoldersRuleModel } from './photo-selection/folders-rule-model';
+
+/** A folder's selection rule: applied from the server, and measured against the selected photos. */
+export class FolderRuleController {
+  /** the folder of the latest check has no parent */
+  isRootFolder = false;
+  /** every rule the latest check found is satisfied */
+  allRulesSatisfied = true;
+  /** every folder of the latest check's tree has a rule */
+  everyFolderHasRule = true;
+
+  constructor(private readonly db: AppDb = AppDb()) {}
+
+  /**
+   * Stores the folder's rule by its code; a rule sent under a new code replaces the folder's old rule, so
+   * the folder is measured against the studio's current one. No rule from the server deletes the stored.
+   */
+  async upsertFolderRule(folder: ServerFolderData): Promise<void> {
+    const code = folder.code;
+    if (!code) return;
+    const rules = new FolderRulesDao(this.db);
+    const rule = folder.rule;
+    const row = rule ? folderRuleRow(code, rule) : null;
+    if (rule && row) {
+      const r = this.db.folderRules;
+      await this.db.batch((b) => {
+        if (rule.code) b.delete(r, and(eq(r.c.folderCode, code), notEq(r.c.code, rule.code)));
+        b.insertOrUpdate(r, row);
+      });
+      return;
+    }
+    if (await rules.getFolderRuleByFolderCode(code)) await rules.deleteFolderRulesBYFolderCode(code);
+  }
+
+  /** The rule cards of the folder and every folder below it that has a rule, depth first. */
+  async getFolderRules(folderCode: string): Promise<FoldersRuleModel[]> {
+    const folders = new FolderModelDao(this.db);
+    const folder = await folders.getFolderWhereCode(folderCode);
+    if (!folder) throw new Error(`The folder ${folderCode} is not stored`);
+    this.isRootFolder = folder.parentCode === null;
+    this.allRulesSatisfied = true;
+    this.everyFolderHasRule = true;
+    const rules = new FolderRulesDao(this.db);
+    const statuses = new FolderStatus(this.db);
+    const cards: FoldersRuleModel[] = [];
+    for (const code of await folders.getChildrenCodes(folderCode, [])) {
+      const rule = await rules.getFolderRuleByFolderCode(code);
+      if (!rule) {
+        this.everyFolderHasRule = false;
+        continue;
+      }
+      const row = await folders.getFolderWhereCode(code);
+      const thumbnail = await this.folderThumpImage(code);
+      const status = await statuses.getFolderStatusByFolderCode(code);
+      if (!status) throw new Error(`The folder ${code} has no counters`);
+      const selected = status.selected ?? 0;
+      const { satisfied, shortage, excess } = measureRule(rule.minimumSelectionImages, rule.maximumSelectionImages, selected);
+      if (!satisfied) this.allRulesSatisfied = false;
+      cards.push(new FoldersRuleModel(rule, row?.name ?? '', selected, thumbnail, excess, shortage, satisfied));
+    }
+    return cards;
+  }
+
+  /** The decrypted bytes of the folder's first photo, else of its first sub-folder's, and so on down. */
+  async folderThumpImage(folderCode: string, seen = new Set<string>()): Promise<Uint8Array | null> {
+    // a parent loop in the server's data would otherwise never end
+    if (seen.has(folderCode)) return null;
+    seen.add(folderCode);
+    const photo = await new PhotoSelectionImagesModelDao(this.db).photoSelectionImageByFolderCode(folderCode);
+    if (!photo?.code) {
+      const [first] = await new FolderModelDao(this.db).getSubFolderWhereParentCode(folderCode);
+      return first?.code ? this.folderThumpImage(first.code, seen) : null;
+    }
+    const link = await new XylFileConnectorModelDao(this.db).getFileConnectorByAble(photo.code);
+    if (!link?.xylFileCode) return null;
+    return new FileUtil().getLocalFileWithCode(link.xylFileCode);
+  }
+}
+
+/** What a missing maximum is stored as: no selection reaches it, so it measures as no bound. */
+export const NO_MAXIMUM = 2_147_483_647;
+
+/**
+ * The stored form of a server rule. Both bounds are NOT NULL in the table, so a one-bound rule (which
+ * the studio sends) would fail the whole selection's unpacking; a missing minimum is stored as 0 and a
+ * missing maximum as `NO_MAXIMUM`, which measure exactly as the missing bound. A rule with neither bound
+ * can never be satisfied and has no stored form: none, and the folder counts as one without a rule.
+ */
+export function folderRuleRow(folderCode: string, rule: ServerRules): FolderRulesCompanion | null {
+  const min = rule.minimumSelectionImages ?? null;
+  const max = rule.maximumSelectionImages ?? null;
+  if (min === null && max === null) {
+    console.error('a folder rule without bounds is not stored ', rule.code ?? '');
+    return null;
+  }
+  return new FolderRulesCompanion({
+    code: rule.code ?? undefined,
+    folderCode,
+    minimumSelectionImages: min ?? 0,
+    maximumSelectionImages: max ?? NO_MAXIMUM,
+    result: 0,
+  });
+}
+
+/** A rule against the selected count: a missing minimum is never satisfied, a missing maximum no bound. */
+export function measureRule(
+  minimum: number | null,
+  maximum: number | null,
+  selected: number,
+): { satisfied: boolean; shortage: number; excess: number } {
+  let satisfied: boolean;
+  let shortage = 0;
+  if (minimum === null) satisfied = false;
+  else if (selected < minimum) {
+    satisfied = false;
+    shortage = minimum - selected;
+  } else satisfied = true;
+  let excess = 0;
+  if (maximum !== null) {
+    if (selected > maximum) {
+      satisfied = false;
+      excess = selected - maximum;
+    } else if (shortage === 0) satisfied = true;
+  }
+  return { satisfied, shortage, excess };
+}

@@ -1,0 +1,74 @@
+import { AppDb } from '../store/app-db';
+import { FolderModelDao } from '../store/daos/folder-model-dao';
+import { FolderStatusModelDao, oneCounterChangeAtATime } from '../store/daos/folder-status-model-dao';
+import type { ServerFolderData } from '../store/daos/server-records';
+import { FolderStatusesCompanion, FoldersCompanion } from '../store/tables/photo-selections';
+import { startDownloads } from './event-data-controller';
+import { folderRuleRow } from './folder-rule-controller';
+import { addNewPhotos } from './photo-selection-images-upsert';
+import { splitByCode } from './upsert-by-code';
+
+/** The folder tree of one event's photo selection. */
+export class FolderUpsert {
+  private readonly folders: FolderModelDao;
+
+  constructor(private readonly db: AppDb = AppDb()) {
+    this.folders = new FolderModelDao(db);
+  }
+
+  /**
+   * By code over the event's folders. A new folder is stored with its counters, rule and photos in one
+   * transaction, with time 0 so the next data rewrite it; a stored one is rewritten when the server's
+   * time is not older (its rule and photos then follow without being waited for); a folder no longer
+   * listed is removed with all that hangs on it. An empty list changes nothing.
+   */
+  async upsertFolder(eventCode: string, folders: readonly ServerFolderData[] | null | undefined): Promise<void> {
+    const stored = await this.folders.getFoldersWhereEventCode(eventCode);
+    const split = splitByCode(folders, (f) => f.code, stored.map((f) => f.code));
+    if (!split) return;
+    let fetch = false;
+    for (const [code, folder] of split.added) fetch = (await this.insertNewFolder(eventCode, code, folder)) || fetch;
+    for (const [code, folder] of split.known) {
+      const row = await this.folders.getFolderWhereCode(code);
+      if (!row) throw new Error(`The stored folder ${code} could not be read`);
+      const incoming = folder.lastUpdatedAt;
+      if (incoming === null || incoming === undefined) throw new Error(`The folder ${code} arrived without its time`);
+      if (incoming >= (row.lastUpdatedAt ?? 0)) await this.folders.updateExistingFolder(eventCode, folder);
+    }
+    for (const code of split.missing) await this.folders.deleteFolderByFolderCode(code);
+    if (fetch) await startDownloads();
+  }
+
+  // gives whether photos were stored, for the one download start at the end
+  private async insertNewFolder(eventCode: string, code: string, folder: ServerFolderData): Promise<boolean> {
+    const { folders: f, folderStatuses: s, folderRules: r } = this.db;
+    const photos = splitByCode(folder.photoSelectionImages, (p) => p.code, [])?.added ?? [];
+    const added = await addNewPhotos(this.db, code, photos);
+    const ruleRow = folder.rule ? folderRuleRow(code, folder.rule) : null;
+    await this.db.batch((b) => {
+      b.insert(
+        f,
+        new FoldersCompanion({
+          code,
+          name: folder.name ?? undefined,
+          parentCode: folder.parentCode ?? null,
+          eventCode,
+          size: null,
+          published: folder.publish ?? null,
+          submitted: false,
+          lastUpdatedAt: 0,
+        }),
+      );
+      // the combined row first: it is the folder's first counter row
+      for (const combined of [true, false]) {
+        b.insert(s, new FolderStatusesCompanion({ folderCode: code, combined, selected: 0, rejected: 0, waitingListed: 0 }));
+      }
+      if (ruleRow) b.insertOrUpdate(r, ruleRow);
+      added.write(b);
+    });
+    if (added.recount.length > 0) {
+      await oneCounterChangeAtATime(this.db, () => new FolderStatusModelDao(this.db).recountFolders(added.recount));
+    }
+    return photos.length > 0;
+  }
+}

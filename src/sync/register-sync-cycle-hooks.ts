@@ -1,0 +1,29 @@
+import { AppDb } from '../store/app-db';
+import { registerStoreSyncHooks } from '../store/sync-hooks';
+import { DesignDataController } from './design-data-controller';
+import { DeviceDataController } from './device-data-controller';
+import { FolderRuleController } from './folder-rule-controller';
+import { FolderUpsert } from './folder-upsert';
+import { getPhotoSelectionData } from './photo-selection-data-controller';
+import { PhotoSelectionImagesUpsert } from './photo-selection-images-upsert';
+import { StudioDataFetcher } from './studio-data-fetcher';
+import { UserDataController } from './user-data-controller';
+
+/**
+ * Registers the fetchers and upserts that store operations start. `db`: the handle of the fetchers the
+ * store does not hand one to (the worker's own when left out; a background worker passes its own).
+ */
+export function registerSyncCycleHooks(db?: AppDb): void {
+  const handle = () => db ?? AppDb();
+  registerStoreSyncHooks({
+    getDesignData: (marking) => new DesignDataController(marking).getDesignData(),
+    getDeviceData: (marking) => new DeviceDataController(marking).getDeviceData(),
+    getStudioData: () => new StudioDataFetcher(handle()).getStudioData(),
+    getUserData: (isNotification) => new UserDataController(handle()).getUserData(isNotification ?? false),
+    getPhotoSelectionData: (args) => getPhotoSelectionData(args, handle()),
+    upsertFolder: (marking, eventCode, folders) => new FolderUpsert(marking).upsertFolder(eventCode, folders),
+    upsertFolderRule: (marking, folder) => new FolderRuleController(marking).upsertFolderRule(folder),
+    upsertPhotoSelectionImages: (marking, folderCode, images) =>
+      new PhotoSelectionImagesUpsert(marking).upsertPhotoSelectionImages(folderCode, images),
+  });
+}

@@ -46,6 +46,7 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS xyl_files_queue ON xyl_files (downloaded, priority);',
   'CREATE INDEX IF NOT EXISTS orders_album_code ON orders (album_code);',
   'CREATE INDEX IF NOT EXISTS xyl_file_connectors_able_code ON xyl_file_connectors (able_code);',
+  'CREATE INDEX IF NOT EXISTS xyl_file_connectors_file_code ON xyl_file_connectors (xyl_file_code);',
 ];
 
 function versionOneBody(table: string, body: string): string {

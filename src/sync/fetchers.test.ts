@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { eventDetailedDataFromJson } from '../api/models/event-detailed-data';
 import { currentStudioLanguages } from '../i18n/app-language';
 import { TransporterDao } from '../store/daos/transporter-dao';
-import { eq } from '../store/sql/expressions';
+import { eq, sql } from '../store/sql/expressions';
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { EventDataController } from './event-data-controller';
 import { currentCountries } from './login-controller';
@@ -115,7 +115,11 @@ describe('the single-row fetchers', () => {
 
   it('a failing store step ends the fetch quietly: the row keeps its mark and time for the next one', async () => {
     await signIn(world);
-    world.server.state.data.customerEvents = ['EVT01', 'CODE-LONGER-THAN-TEN'];
+    // the store refuses every new event row
+    await world.db.customUpdate(
+      sql`CREATE TRIGGER refuse_events BEFORE INSERT ON transport_data WHEN NEW.tag = 'event_data' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      [],
+    );
     await expect(mark(null, 'user_data')).resolves.toBeUndefined();
     expect(await only('user_data')).toMatchObject({ updateRequired: 1, lastUpdatedAt: 0 });
   });

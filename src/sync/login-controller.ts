@@ -2,6 +2,7 @@ import { isJsonObject, JsonTypeError, kindOf } from '../api/models/json-codec';
 import { showLog } from '../shell/utils/show-log';
 import { Country } from './country';
 import { TransporterPreference } from './transporter-preference';
+import { setUpLoginData } from './user-data-controller';
 
 /** A typed phone number split into its country and the rest of the number. */
 export class Tuple {
@@ -23,6 +24,11 @@ export function currentCountries(): readonly Country[] | null {
 
 /** The sign-in data built on the stored design data; holds no state of its own. */
 export class LoginController {
+  /** The sign-in set-up: the customer's data and events fetched, the device's row dropped. */
+  setUpLoginData(): Promise<void> {
+    return setUpLoginData();
+  }
+
   /**
    * Loads the country list from the stored design data. Nothing stored: the list stays as it is. An entry
    * that does not read fails the call and leaves the list as it was.

@@ -1,5 +1,6 @@
 import type { StudiosDatas } from '../api/models/studios-datas';
 import { EssentialUtils } from '../shell/files/essential-utils';
+import { StudioDataFetcher } from './studio-data-fetcher';
 import { TransporterPreference } from './transporter-preference';
 
 async function storedStudio(): Promise<StudiosDatas | null> {
@@ -8,6 +9,11 @@ async function storedStudio(): Promise<StudiosDatas | null> {
 
 /** The stored studio values that screens show; none when no studio configuration is stored. */
 export class StudioDataController {
+  /** The fetcher of "studio_data" over the worker's handle; the flag has no effect on this fetch. */
+  getStudioData(_isNotification?: boolean): Promise<void> {
+    return new StudioDataFetcher().getStudioData();
+  }
+
   /** The name kept for the process when it has one, else the stored studio's name. */
   async getStudioName(): Promise<string | null> {
     if (EssentialUtils.studioName !== null) return EssentialUtils.studioName;

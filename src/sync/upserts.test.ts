@@ -17,6 +17,7 @@ import { EventDataController } from './event-data-controller';
 import { MediaController } from './media-controller';
 import { OrderController } from './order-controller';
 import { PackageController } from './package-controller';
+import { PackageValueController } from './package-value-controller';
 import { recordOf, rowsOf, setUpSyncWorld } from './sync-test-world';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
@@ -287,5 +288,19 @@ describe('carousel and packages', () => {
     expect(await codes(world.db.select(world.db.studioPackage))).toEqual(['P1']);
     const [first] = await controller.getPackageList();
     expect(first!.xylFile).toBeNull();
+  });
+
+  it('gives a package\'s cover and its lines with their pictures; an unknown package gives none', async () => {
+    await new PackageController(world.db).upsertPackages(packages([pkg('P1', ['L1', 'L2'])]));
+    await settle();
+    const details = new PackageValueController(world.db);
+    expect((await details.getCoverDetails('P1'))?.studioPackageData.code).toBe('P1');
+    expect(await details.getCoverDetails('NOPE')).toBeNull();
+    const lines = await details.getStudioPackageValue('P1');
+    expect(lines.map((l) => [l.studioPackageValueData.code, l.xylFile?.code ?? null])).toEqual([
+      ['L1', 'fL1'],
+      ['L2', 'fL2'],
+    ]);
+    expect(await details.getStudioPackageValue('NOPE')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import type { Json } from './demo-data';
+import { installPhotoStatusControls } from './photo-statuses';
 import { DevState, type Forcing, type LoggedRequest } from './state';
 import { check, ENDPOINTS, type Call } from './studio-api';
 
@@ -68,6 +69,8 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
       console.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`);
     });
   }
+
+  installPhotoStatusControls(app, state, API_PREFIX);
 
   app.post(`${API_PREFIX}*`, async (c) => {
     const url = new URL(c.req.url);

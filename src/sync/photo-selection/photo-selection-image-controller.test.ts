@@ -1,0 +1,379 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppDb } from '../../store/app-db';
+import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
+import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
+import { countersOf } from '../../store/daos/selection-fixture';
+import { eq } from '../../store/sql/expressions';
+import { storeSyncHook } from '../../store/sync-hooks';
+import { XylFile } from '../../store/tables/files';
+import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
+import { PhotoSelectionImageController, statusForSwipe } from './photo-selection-image-controller';
+import {
+  advance,
+  controlPost,
+  DEMO_EVENT,
+  DEMO_PHOTOS,
+  EVENT,
+  PULL,
+  PUSH,
+  pushBody,
+  pushedDecisions,
+  pushRequests,
+  row,
+  rowState,
+  SELECTION,
+  serverStatus,
+  settle,
+  setUpPhotoSyncWorld,
+  studioChange,
+  until,
+} from './photo-sync-test-world';
+import { registerPhotoSelectionSyncHooks } from './register-photo-selection-sync-hooks';
+
+const world = setUpPhotoSyncWorld();
+
+const decision = (code: string, status: number, comment = '', rating = 0, eventCode = EVENT) => ({
+  code,
+  status: String(status),
+  comment,
+  rating: String(rating),
+  event_code: eventCode,
+});
+
+async function setStatus(code: string, status: number, synced = true) {
+  await world.db.update(world.db.photoSelectionImages, new PhotoSelectionImagesCompanion({ status, synced }), eq(world.db.photoSelectionImages.c.code, code));
+}
+
+async function swipe(controller: PhotoSelectionImageController, code: string, direction: string, viewStatus: number) {
+  await controller.updatePhotoStatus(world.context, direction, await row(world, code), viewStatus);
+}
+
+const entry = async (code: string) =>
+  new PhotoSelectionImagesModel(new XylFile({ code: `f${code}`, name: code, mode: 1, extension: '.png' }), await row(world, code), null);
+
+describe('PhotoSelectionImageController', () => {
+  describe('a swipe', () => {
+    it.each<[viewStatus: number, direction: string, status: number]>([
+      [1, 'right', 3],
+      [1, 'left', 2],
+      [2, 'right', 1],
+      [2, 'left', 3],
+      [3, 'right', 1],
+      [3, 'left', 2],
+      [3, 'up', 2],
+      [1, 'Right', 2],
+    ])('on list %i to the %s stores status %i, pushes it and marks it synced at the server time', async (viewStatus, direction, status) => {
+      expect(statusForSwipe(direction, viewStatus)).toBe(status);
+      await setStatus('proot1', viewStatus);
+      await swipe(new PhotoSelectionImageController(), 'proot1', direction, viewStatus);
+      await settle();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', status)]]);
+      expect(await rowState(world, 'proot1')).toEqual({
+        status,
+        comment: '',
+        rating: 0,
+        synced: true,
+        lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt,
+      });
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status, comment: '', rating: 0 });
+    });
+
+    it('moves the counters of the folder and of those above it', async () => {
+      const controller = new PhotoSelectionImageController();
+      const before = await countersOf(world.db, 'fdroot');
+      await swipe(controller, 'pcer1', 'right', 3);
+      await settle();
+      expect(await countersOf(world.db, 'fdcer')).toMatchObject({ own: [1, 0, 39], combined: [1, 0, 89] });
+      expect((await countersOf(world.db, 'fdroot')).combined).toEqual([1, 0, before.combined![2] - 1]);
+    });
+
+    it('pushes at once with the exact body, and the same decision again 5 s later', async () => {
+      const controller = new PhotoSelectionImageController();
+      await swipe(controller, 'proot1', 'left', 3);
+      await settle();
+      const body = pushBody([decision('proot1', 2)]);
+      expect((await pushRequests(world)).map((r) => r.bodyText)).toEqual([body]);
+      await advance(4999);
+      expect(await pushRequests(world)).toHaveLength(1);
+      await advance(1);
+      expect((await pushRequests(world)).map((r) => r.bodyText)).toEqual([body, body]);
+      expect((await pushRequests(world))[1]!.headers['content-type']).toBe('application/json');
+    });
+
+    it('two decisions 3 s apart: the first delayed push carries both, the second finds nothing to send', async () => {
+      const controller = new PhotoSelectionImageController();
+      await swipe(controller, 'proot1', 'right', 3);
+      await settle();
+      await advance(3000);
+      await swipe(controller, 'proot2', 'left', 3);
+      await settle();
+      await advance(2000);
+      await advance(3000);
+      expect(await pushedDecisions(world)).toEqual([
+        [decision('proot1', 1)],
+        [decision('proot2', 2)],
+        [decision('proot1', 1), decision('proot2', 2)],
+      ]);
+    });
+
+    it('a decision carries the stored comment and rating', async () => {
+      const controller = new PhotoSelectionImageController();
+      await controller.saveEnteredDataInDb('keep this', 'proot4', 4);
+      await swipe(controller, 'proot4', 'right', 3);
+      await settle();
+      await advance(5000);
+      expect(await pushedDecisions(world)).toEqual([[decision('proot4', 1, 'keep this', 4)], [decision('proot4', 1, 'keep this', 4)]]);
+      expect(serverStatus(world, 'proot4')).toMatchObject({ status: 1, comment: 'keep this', rating: 4 });
+    });
+
+    it('a demo event decision is stored, never sent, not even by later pushes, and its pending list is emptied', async () => {
+      const controller = new PhotoSelectionImageController();
+      await swipe(controller, DEMO_PHOTOS[0], 'right', 3);
+      await advance(10_000);
+      expect(await world.control.requests()).toEqual([]);
+      expect(await rowState(world, DEMO_PHOTOS[0])).toMatchObject({ status: 1, synced: false });
+      await swipe(controller, 'proot1', 'right', 3);
+      await advance(5000);
+      // the second delayed push sends the photo of the selection only: the demo decision was dropped
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1)], [decision('proot1', 1)]]);
+      expect(JSON.stringify(await world.control.requests())).not.toContain(DEMO_EVENT);
+    });
+  });
+
+  describe('an undo', () => {
+    it('puts the photo back into the list it was decided in, pushed at once and 5 s later', async () => {
+      const swipeController = new PhotoSelectionImageController();
+      await swipe(swipeController, 'proot1', 'right', 3);
+      await settle();
+      await new PhotoSelectionImageController().undoPhotoSelectionByPhotoSelectionCode(await entry('proot1'), 3);
+      await settle();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 3, synced: true });
+      await advance(5000);
+      // the swipe's own delayed push leaves out its decision, which the undo has replaced
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1)], [decision('proot1', 3)], [decision('proot1', 3)]]);
+      expect(serverStatus(world, 'proot1').status).toBe(3);
+      expect(await countersOf(world.db, 'fdroot')).toMatchObject({ own: [0, 0, 20] });
+    });
+  });
+
+  describe('a comment and rating', () => {
+    it('is stored unsynced with nothing sent, then goes with the next push of unsynced photos', async () => {
+      const controller = new PhotoSelectionImageController();
+      await controller.saveEnteredDataInDb('too dark', 'pcer2', 2);
+      await settle();
+      expect(await rowState(world, 'pcer2')).toMatchObject({ status: 3, comment: 'too dark', rating: 2, synced: false });
+      expect(await world.control.requests()).toEqual([]);
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect((await pushRequests(world)).map((r) => r.bodyText)).toEqual([pushBody([decision('pcer2', 3, 'too dark', 2)])]);
+      expect(await rowState(world, 'pcer2')).toMatchObject({ synced: true, lastUpdated: serverStatus(world, 'pcer2').lastUpdatedAt });
+      expect(serverStatus(world, 'pcer2')).toMatchObject({ status: 3, comment: 'too dark', rating: 2 });
+    });
+  });
+
+  describe('the push of unsynced photos', () => {
+    it('sends every decided unsynced photo of every non-demo event, not the photos never given a status', async () => {
+      await setStatus('proot1', 1, false);
+      await setStatus('pcer1', 2, false);
+      await setStatus('proot2', 0, false);
+      await setStatus(DEMO_PHOTOS[1], 1, false);
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1), decision('pcer1', 2)]]);
+      expect(serverStatus(world, 'proot2').status).toBe(3);
+      expect(await rowState(world, 'proot2')).toMatchObject({ status: 0, synced: false });
+    });
+
+    it('sends nothing when everything is synced', async () => {
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(await world.control.requests()).toEqual([]);
+    });
+
+    it('marks synced only the codes the answer returns', async () => {
+      await setStatus('proot1', 1, false);
+      await setStatus('proot2', 2, false);
+      const answer = { photo_selection_images: [{ code: 'proot2', status: 2, comment: '', rating: 0, last_updated_at: 1_800_000_000 }], last_updated_at: 1_800_000_000 };
+      await world.control.force(PUSH, { status: 200, body: JSON.stringify(answer), times: 1 });
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(await rowState(world, 'proot1')).toMatchObject({ synced: false });
+      expect(await rowState(world, 'proot2')).toMatchObject({ synced: true, lastUpdated: 1_800_000_000 });
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect((await pushedDecisions(world))[1]).toEqual([decision('proot1', 1)]);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['a 500 answer', () => world.control.force(PUSH, { status: 500, times: 1 })],
+      ['a broken connection', () => world.control.force(PUSH, { drop: true, times: 1 })],
+      ['an error answer', () => world.control.force(PUSH, { status: 422, body: '{"message":"no"}', times: 1 })],
+      ['no connection', async () => world.network.setOnline(false)],
+    ])('after %s the photo stays unsynced and goes with the next push', async (_name, fail) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await setStatus('proot1', 2, false);
+      await fail();
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: false });
+      world.network.setOnline(true);
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true });
+      expect(serverStatus(world, 'proot1').status).toBe(2);
+      expect(console.error).toHaveBeenCalledWith('getSyncWithServer :: getSyncWithServer ', expect.anything());
+    });
+
+    it('a selection already submitted: the layer marks it submitted and no photo is marked synced', async () => {
+      await controlPost(world, 'photo-selection-confirmed', { event_code: EVENT, confirmed: true });
+      await setStatus('proot1', 1, false);
+      await new PhotoSelectionImageController().getSyncWithServer();
+      await settle();
+      expect(await rowState(world, 'proot1')).toMatchObject({ synced: false });
+      expect((await new PhotoSelectionsDao(world.db).getPhotoSelectionByEventCode(EVENT))?.confirmationStatus).toBe(true);
+      expect(world.shown).toContainEqual({ kind: 'snackBarAtCurrentState', text: 'This event already submitted', seconds: 1 });
+    });
+  });
+
+  describe('a decision made while a push is on its way', () => {
+    it('is not marked synced by that push and goes out with the next one', async () => {
+      await controlPost(world, 'delay', { endpoint: PUSH, ms: 2000, times: 1 });
+      const controller = new PhotoSelectionImageController();
+      await swipe(controller, 'proot1', 'right', 3);
+      // the first push has been handled, its answer is late
+      await until(() => serverStatus(world, 'proot1').status === 1);
+      await swipe(controller, 'proot1', 'left', 1);
+      await advance(2000);
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1)], [decision('proot1', 2)]]);
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true, lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt });
+      expect(serverStatus(world, 'proot1').status).toBe(2);
+    });
+
+    it('a comment saved meanwhile keeps the photo unsynced too', async () => {
+      await controlPost(world, 'delay', { endpoint: PUSH, ms: 2000, times: 1 });
+      await setStatus('proot1', 1, false);
+      const pushing = new PhotoSelectionImageController().getSyncWithServer();
+      await until(() => serverStatus(world, 'proot1').status === 1);
+      await new PhotoSelectionImageController().saveEnteredDataInDb('after', 'proot1', 5);
+      await vi.advanceTimersByTimeAsync(2000);
+      await pushing;
+      expect(await rowState(world, 'proot1')).toMatchObject({ comment: 'after', rating: 5, synced: false });
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, comment: 'after', rating: 5 });
+      expect(await rowState(world, 'proot1')).toMatchObject({ synced: true });
+    });
+  });
+
+  describe('the pull', () => {
+    const pull = () => new PhotoSelectionImageController().updatePhotoSelection(EVENT, { photoSelectionCode: SELECTION });
+    const selection = () => new PhotoSelectionsDao(world.db).getPhotoSelectionByEventCode(EVENT);
+
+    it('sends the selection time, writes strictly newer server states over synced photos and moves the counters', async () => {
+      const since = (await selection())!.lastUpdatedAt!;
+      const time = await studioChange(world, 'pcer3', { status: 1, comment: null, rating: 5 });
+      await pull();
+      const [request] = await world.control.requestsTo(PULL);
+      expect(request!.form!.slice(0, 2)).toEqual([['event_code', EVENT], ['last_updated_at', String(since)]]);
+      expect(await rowState(world, 'pcer3')).toEqual({ status: 1, comment: '', rating: 5, synced: true, lastUpdated: time });
+      expect((await countersOf(world.db, 'fdcer')).own).toEqual([1, 0, 39]);
+      expect((await selection())!.lastUpdatedAt).toBe(time);
+    });
+
+    it('leaves a photo whose stored time is as new as the server state', async () => {
+      const time = await studioChange(world, 'proot1', { status: 2, comment: 'studio' });
+      await world.db.update(
+        world.db.photoSelectionImages,
+        new PhotoSelectionImagesCompanion({ lastUpdated: time, comment: 'mine' }),
+        eq(world.db.photoSelectionImages.c.code, 'proot1'),
+      );
+      await pull();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 3, comment: 'mine', synced: true });
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['a comment just saved', () => new PhotoSelectionImageController().saveEnteredDataInDb('mine', 'proot1', 1)],
+      ['a decision made offline', async () => {
+        world.network.setOnline(false);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await swipe(new PhotoSelectionImageController(), 'proot1', 'left', 3);
+        await settle();
+        world.network.setOnline(true);
+      }],
+    ])('never overwrites %s; the next push sends it over the server state', async (_name, change) => {
+      await change();
+      const local = await rowState(world, 'proot1');
+      await studioChange(world, 'proot1', { status: 1, comment: 'studio', rating: 3 });
+      await pull();
+      expect(await rowState(world, 'proot1')).toEqual(local);
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: local.status, comment: local.comment, rating: local.rating });
+      expect(await rowState(world, 'proot1')).toMatchObject({ synced: true });
+    });
+
+    it('gives photos stored anew from the selection data their status, asking with the time 0', async () => {
+      await world.db.update(
+        world.db.photoSelectionImages,
+        new PhotoSelectionImagesCompanion({ status: 0, lastUpdated: 0, synced: false }),
+        eq(world.db.photoSelectionImages.c.code, 'pvow1'),
+      );
+      await pull();
+      expect((await world.control.requestsTo(PULL))[0]!.form).toContainEqual(['last_updated_at', '0']);
+      expect(await rowState(world, 'pvow1')).toMatchObject({ status: 3, synced: true, lastUpdated: serverStatus(world, 'pvow1').lastUpdatedAt });
+    });
+
+    it('marks and fetches the selection data once for each photo code that is not stored', async () => {
+      for (const code of ['prec1', 'prec2', 'prec3']) {
+        await world.db.delete(world.db.photoSelectionImages, eq(world.db.photoSelectionImages.c.code, code));
+        await studioChange(world, code, { status: 1 });
+      }
+      await pull();
+      await settle();
+      expect(world.fetches).toEqual(Array(3).fill({ photoSelectionCode: EVENT, isNotification: false, eventType: null }));
+      const marked = await world.db.select(world.db.transportData, { where: eq(world.db.transportData.c.tag, 'photo_selection_data') });
+      expect(marked.map((t) => [t.code, t.updateRequired])).toEqual([[EVENT, 1]]);
+    });
+
+    it.each<[string, boolean]>([
+      ['"confirmed_status" 1 confirms the selection', true],
+      ['"confirmed_status" 0 clears the confirmation', false],
+    ])('%s', async (_name, confirmed) => {
+      await world.db.update(world.db.photoSelections, new PhotoSelectionsCompanion({ confirmationStatus: !confirmed }), eq(world.db.photoSelections.c.eventCode, EVENT));
+      await controlPost(world, 'photo-selection-confirmed', { event_code: EVENT, confirmed });
+      await pull();
+      expect(await selection()).toMatchObject({ code: SELECTION, eventCode: EVENT, confirmationStatus: confirmed });
+    });
+
+    it('for an event without a selection row sends the time 0 and creates the row under the given code', async () => {
+      await world.db.delete(world.db.photoSelections);
+      await pull();
+      expect((await world.control.requestsTo(PULL))[0]!.form).toContainEqual(['last_updated_at', '0']);
+      expect(await selection()).toMatchObject({ code: SELECTION, confirmationStatus: false, published: false });
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['a 500 answer', () => world.control.force(PULL, { status: 500, times: 1 })],
+      ['no connection', async () => world.network.setOnline(false)],
+    ])('after %s the error reaches the caller and nothing is written', async (_name, fail) => {
+      await studioChange(world, 'proot1', { status: 2 });
+      const before = await selection();
+      await fail();
+      await expect(pull()).rejects.toThrow();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 3 });
+      expect(await selection()).toEqual(before);
+    });
+
+    it('a broken connection gives no answer: the pull ends after the connection watch, writing nothing', async () => {
+      await studioChange(world, 'proot1', { status: 2 });
+      await world.control.force(PULL, { drop: true, times: 1 });
+      let done = false;
+      const pulling = pull().then(() => (done = true));
+      // the layer watches the connection for 30 s once it has broken
+      await until(() => world.network.isWatched);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      await pulling;
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 3 });
+    });
+
+    it('is what the store calls at the end of unpacking selection data', async () => {
+      registerPhotoSelectionSyncHooks();
+      await studioChange(world, 'proot1', { status: 1 });
+      await storeSyncHook('updatePhotoSelection')(AppDb(), EVENT, { photoSelectionCode: null });
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 1, synced: true });
+    });
+  });
+});

@@ -1,9 +1,9 @@
 import { AppDb } from '../store/app-db';
 import { FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime } from '../store/daos/folder-status-model-dao';
+import { newSelectionPhoto } from '../store/daos/photo-selection-images-model-dao';
 import type { ServerPhotoSelectionImageData } from '../store/daos/server-records';
 import type { Batch } from '../store/sql/database';
 import { eq, isIn } from '../store/sql/expressions';
-import { PhotoSelectionImagesCompanion } from '../store/tables/photo-selections';
 import { startDownloads } from './event-data-controller';
 import { deleteLinksOf, FileLinkPlan } from './file-link-plan';
 import { slices, splitByCode } from './upsert-by-code';
@@ -34,19 +34,7 @@ export async function addNewPhotos(
   const write = (b: Batch) => {
     plan.addTo(b);
     for (const [code, photo] of photos) {
-      b.insertOrUpdate(
-        p,
-        new PhotoSelectionImagesCompanion({
-          code,
-          lastUpdated: 0,
-          folderCode,
-          status: 0,
-          synced: false,
-          comment: '',
-          rating: 0,
-          originalName: photo.originalFileName ?? null,
-        }),
-      );
+      b.insertOrUpdate(p, newSelectionPhoto(code, folderCode, photo.originalFileName));
     }
   };
   return { plan, write, recount };

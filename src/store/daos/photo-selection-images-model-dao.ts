@@ -15,6 +15,24 @@ const PHOTO_LINKS = 'photo_selection_images';
  * The photos of the selection folders ("photo_selection_images") with the customer's decisions. Every
  * status change moves the counters of the photo's folder and of each folder above it.
  */
+/** A selection photo as first stored from the server's data: no decision yet, not synced, time 0. */
+export function newSelectionPhoto(
+  code: string,
+  folderCode: string,
+  originalFileName: string | null | undefined,
+): PhotoSelectionImagesCompanion {
+  return new PhotoSelectionImagesCompanion({
+    code,
+    lastUpdated: 0,
+    folderCode,
+    status: 0,
+    synced: false,
+    comment: '',
+    rating: 0,
+    originalName: originalFileName ?? null,
+  });
+}
+
 export class PhotoSelectionImagesModelDao {
   constructor(private readonly db: AppDb) {}
 
@@ -140,19 +158,7 @@ export class PhotoSelectionImagesModelDao {
         await links.insertXylFilesConnectors(code, PHOTO_LINKS, image.xylFileConnectors ?? []);
         await oneCounterChangeAtATime(this.db, async () => {
           const stored = await this.find(code);
-          await this.db.insertOrUpdate(
-            this.p,
-            new PhotoSelectionImagesCompanion({
-              code,
-              lastUpdated: 0,
-              folderCode,
-              status: 0,
-              synced: false,
-              comment: '',
-              rating: 0,
-              originalName: image.originalFileName ?? null,
-            }),
-          );
+          await this.db.insertOrUpdate(this.p, newSelectionPhoto(code, folderCode, image.originalFileName));
           // a decided photo stored again (here or from another folder) leaves the counts of its folders
           if (stored && isCountedStatus(stored.status)) {
             await new FolderStatusModelDao(this.db).recountFolders([stored.folderCode, folderCode]);

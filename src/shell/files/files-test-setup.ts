@@ -16,6 +16,21 @@ import { EssentialUtils } from './essential-utils';
 import { clearFileSources } from './file-sources';
 
 /** A 32-byte key text, as the device registration hands out. */
+/** The names in a folder, sorted; none when it does not exist yet. */
+export function listFolder(dir: string): string[] {
+  try {
+    return readdirSync(dir).sort();
+  } catch {
+    return [];
+  }
+}
+
+/** A stored file decrypted with node:crypto, as a check independent of the app's own cipher. */
+export function decryptStoredFile(dir: string, name: string, key: string): Buffer {
+  const decipher = createDecipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null);
+  return Buffer.concat([decipher.update(readFileSync(join(dir, name))), decipher.final()]);
+}
+
 export const TEST_FILE_KEY = 'test-file-key-0123456789abcdef!!';
 
 export interface FilesWorld {
@@ -46,17 +61,8 @@ export function setUpFilesWorld(options: { install?: boolean } = {}): FilesWorld
     world.preferences = new FakePreferences();
     world.gallery = new FakeGalleryExport();
     world.diskSpace = new FakeDiskSpace();
-    world.listDocuments = () => {
-      try {
-        return readdirSync(world.documents).sort();
-      } catch {
-        return [];
-      }
-    };
-    world.decryptStored = (name) => {
-      const decipher = createDecipheriv('aes-256-ecb', Buffer.from(TEST_FILE_KEY, 'utf8'), null);
-      return Buffer.concat([decipher.update(readFileSync(join(world.documents, name))), decipher.final()]);
-    };
+    world.listDocuments = () => listFolder(world.documents);
+    world.decryptStored = (name) => decryptStoredFile(world.documents, name, TEST_FILE_KEY);
     if (options.install !== false) {
       installPlatform({
         files: world.files,

@@ -1,7 +1,5 @@
 // Test helper: the stand-in server, a real SQLite file, the documents directory in a temporary folder,
 // a stored file key, and the download functions registered as at start-up.
-import { createDecipheriv } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import type { DemoFile } from '../../../devserver/demo-data';
@@ -14,6 +12,7 @@ import { installPlatform } from '../../platform';
 import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../../shell/files/encrypt-and-decrypt-files';
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import { clearFileSources } from '../../shell/files/file-sources';
+import { decryptStoredFile, listFolder } from '../../shell/files/files-test-setup';
 import { AppDb, type AppDb as AppDbHandle } from '../../store/app-db';
 import { eq } from '../../store/sql/expressions';
 import { clearStoreSyncHooks } from '../../store/sync-hooks';
@@ -182,17 +181,8 @@ export function setUpDownloadTestWorld(): DownloadTestWorld {
       (album) => state.data.albumFiles.get(album) ?? [],
       (folder) => state.data.selections.get('PSEL1')?.folderFiles.get(folder) ?? [],
     );
-    world.listDocuments = () => {
-      try {
-        return readdirSync(world.documents).sort();
-      } catch {
-        return [];
-      }
-    };
-    world.decryptStored = (name) => {
-      const decipher = createDecipheriv('aes-256-ecb', Buffer.from(DEVICE_FILE_KEY, 'utf8'), null);
-      return Buffer.concat([decipher.update(readFileSync(join(world.documents, name))), decipher.final()]);
-    };
+    world.listDocuments = () => listFolder(world.documents);
+    world.decryptStored = (name) => decryptStoredFile(world.documents, name, DEVICE_FILE_KEY);
     world.served = (code) => state.data.files.get(code)!.bytes;
     world.row = (code) => world.db.selectSingleOrNull(world.db.xylFiles, { where: eq(world.db.xylFiles.c.code, code) });
   });

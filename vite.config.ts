@@ -4,10 +4,18 @@ import { fileURLToPath } from 'node:url';
 
 const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+// The end-to-end set-up starts the stand-in server on a free port and names it here; the preview server
+// then passes the API, the photo files and the test controls on to it.
+const standIn = process.env.KALVORA_STAND_IN_ORIGIN;
+const standInProxy = standIn
+  ? Object.fromEntries(['/v20/', '/storage/', '/__control/'].map((path) => [path, { target: standIn }]))
+  : undefined;
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  preview: { proxy: standInProxy },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

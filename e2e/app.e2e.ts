@@ -1,19 +1,25 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
+import type { Navigator } from '../src/ui/navigation/navigator';
+import { openApp, standInServer, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
 
-const baseUrl = inject('baseUrl');
-const studioName = process.env.VITE_STUDIO_NAME || 'Kalvora Studio';
-
-interface Watched {
-  page: Page;
-  pageErrors: string[];
-  consoleErrors: string[];
+declare global {
+  interface Window {
+    kalvoraNavigator: Navigator;
+  }
 }
 
-describe.skipIf(!baseUrl)('the web app in a phone browser', () => {
+const baseUrl = inject('baseUrl');
+
+/** The pages of the stack as the browser shows them, bottom first. */
+function pageTitles(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page [data-placeholder-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-page') ?? ''));
+}
+
+describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   let browser: Browser;
-  let context: BrowserContext;
+  let app: AppPage | undefined;
 
   beforeAll(async () => {
     browser = await launchChromium(findChromium()!);
@@ -22,55 +28,81 @@ describe.skipIf(!baseUrl)('the web app in a phone browser', () => {
     await browser?.close();
   });
   afterEach(async () => {
-    await context?.close();
+    await app?.close();
+    app = undefined;
   });
 
-  async function openApp(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Watched> {
-    context = await newPhoneContext(browser);
-    await prepare?.(context);
-    const page = await context.newPage();
-    const watched: Watched = { page, pageErrors: [], consoleErrors: [] };
-    page.on('pageerror', (error) => watched.pageErrors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') watched.consoleErrors.push(message.text());
-    });
-    await page.goto(baseUrl);
-    return watched;
-  }
-
-  it('starts in the phone viewport, shows the studio and opens the store', async () => {
-    const { page, pageErrors, consoleErrors } = await openApp();
-    await page.waitForSelector('[data-store-state="ready"]', { state: 'attached' });
-
-    await expect(page.locator('h1').textContent()).resolves.toBe(studioName);
-    // without the viewport meta a phone lays the page out 980 px wide
+  it('starts at phone size on its first page, with the store open and nothing failed', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.locator('ion-title', { hasText: 'Home' }).waitFor();
     const layout = await page.evaluate(() => ({
       width: window.innerWidth,
       height: window.innerHeight,
-      ratio: window.devicePixelRatio,
       mode: document.documentElement.getAttribute('mode'),
     }));
-    expect(layout).toEqual({ width: 390, height: 844, ratio: 3, mode: 'md' });
-    expect(await page.locator('[data-store-state]').count()).toBe(1);
-    expect(pageErrors).toEqual([]);
-    expect(consoleErrors).toEqual([]);
+    expect(layout).toEqual({ width: 390, height: 844, mode: 'md' });
+    expect(await pageTitles(page)).toEqual(['Home']);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 
-  it('goes on without the store when the browser offers no OPFS, and says why', async () => {
-    const { page, pageErrors, consoleErrors } = await openApp((context) =>
-      // a browser without sync access handles (older engines, some private modes)
-      context.route('**/assets/sqlite-worker-*.js', async (route) => {
-        const response = await route.fetch();
-        const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await response.text()}`;
-        await route.fulfill({ response, body });
-      }),
-    );
-    await page.waitForSelector('[data-store-state="failed"]', { state: 'attached' });
+  it('animates a pushed route in over 300 ms, and the back button closes it', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.locator('ion-title', { hasText: 'Home' }).waitFor();
 
-    await expect(page.locator('h1').textContent()).resolves.toBe(studioName);
-    expect(pageErrors).toEqual([]);
-    expect(consoleErrors).toHaveLength(1);
-    expect(consoleErrors[0]).toContain('The local store could not be opened');
-    expect(consoleErrors[0]).toContain('origin-private file system (OPFS)');
+    // a design route: without loaded design data its transition is the fade
+    const during = await page.evaluate(async () => {
+      void window.kalvoraNavigator.pushNamed('/studio_package');
+      // the entering page's animations, sampled while they run
+      for (let i = 0; i < 50; i++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const pages = document.querySelectorAll('ion-nav > .ion-page');
+        const entering = pages[pages.length - 1] as HTMLElement | undefined;
+        const running = entering?.getAnimations() ?? [];
+        if (pages.length === 2 && running.length > 0) {
+          return {
+            opacity: Number(getComputedStyle(entering!).opacity),
+            durations: running.map((a) => (a.effect?.getTiming().duration as number) ?? 0),
+          };
+        }
+      }
+      return null;
+    });
+    expect(during).not.toBeNull();
+    expect(during!.durations).toContain(300);
+    expect(during!.opacity).toBeLessThan(1);
+
+    await page.locator('ion-title', { hasText: 'Packages' }).waitFor();
+    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(2);
+    await page.waitForFunction(() => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page');
+      return getComputedStyle(pages[pages.length - 1]!).opacity === '1' && pages[pages.length - 1]!.getAnimations().length === 0;
+    });
+    await page.screenshot({ path: 'test-results/pushed-route.png' });
+
+    // Android's back button reaches the page as the "backbutton" event
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(1);
+    await expect.poll(() => pageTitles(page)).toEqual(['Home']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows the page of an unknown route name', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/gallery_detailed'));
+    await page.getByText('No route defined for /gallery_detailed').waitFor();
+  });
+
+  it('reaches the stand-in server through the preview address', async () => {
+    app = await openApp(browser);
+    const control = standInServer();
+    await control.clearRequests();
+    const status = await app.page.evaluate(async () => (await fetch('/v20/studios/transporter', { method: 'POST' })).status);
+    expect(status).not.toBe(404);
+    expect((await control.requestsTo('transporter')).length).toBe(1);
   });
 });

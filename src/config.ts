@@ -10,9 +10,15 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** An address beginning with "/" lies on the page's own origin (the end-to-end build's proxy). */
+function onPageOrigin(address: string): string {
+  if (!address.startsWith('/') || typeof location === 'undefined') return address;
+  return new URL(address, location.origin).href;
+}
+
 export const config = {
-  /** VITE_API_BASE_URL: the studio server's API root, ending in "/" */
-  apiBaseUrl: setting(env.VITE_API_BASE_URL, 'http://localhost:8787/v20/studios/'),
+  /** VITE_API_BASE_URL: the studio server's API root, ending in "/"; one beginning with "/" is on the page's origin */
+  apiBaseUrl: onPageOrigin(setting(env.VITE_API_BASE_URL, 'http://localhost:8787/v20/studios/')),
   /** VITE_APPLICATION_CODE: the studio's application code */
   applicationCode: setting(env.VITE_APPLICATION_CODE, 'kalvora-demo'),
   /** VITE_STUDIO_NAME: the studio's display name */

@@ -1,5 +1,6 @@
 import type { AppInfo } from './app-info';
 import type { BackgroundTasks } from './background-tasks';
+import type { DeepLinks } from './deep-links';
 import type { DiskSpace } from './disk-space';
 import type { FilesFacility } from './files';
 import type { GalleryExport } from './gallery-export';
@@ -23,6 +24,7 @@ export interface Platform {
   diskSpace: DiskSpace;
   galleryExport: GalleryExport;
   backgroundTasks: BackgroundTasks;
+  deepLinks: DeepLinks;
 }
 
 const installed: Partial<Platform> = {};
@@ -67,6 +69,9 @@ export const platform: Platform = {
   },
   get backgroundTasks() {
     return need('backgroundTasks');
+  },
+  get deepLinks() {
+    return need('deepLinks');
   },
 };
 

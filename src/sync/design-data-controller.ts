@@ -1,6 +1,6 @@
 import { InputData } from '../api/models/app-config-request';
 import { KalvoraApis } from '../api/kalvora-apis';
-import { AppLanguage } from '../i18n/app-language';
+import { AppLanguage } from './app-language';
 import { AppDb } from '../store/app-db';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { TransportDataCompanion } from '../store/tables/transport-data';

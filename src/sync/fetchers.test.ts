@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eventDetailedDataFromJson } from '../api/models/event-detailed-data';
-import { currentStudioLanguages } from '../i18n/app-language';
+import { currentStudioLanguages } from './app-language';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { eq, sql } from '../store/sql/expressions';
 import { TransportDataCompanion } from '../store/tables/transport-data';

@@ -3,6 +3,7 @@ import type { Platform } from '../index';
 import type { HostOs } from '../runtime';
 import { capacitorAppInfo } from './app-info';
 import { capacitorBackgroundTasks } from './background-tasks';
+import { capacitorDeepLinks } from './deep-links';
 import { capacitorDiskSpace } from './disk-space';
 import { capacitorFiles } from './files';
 import { capacitorGalleryExport } from './gallery-export';
@@ -42,5 +43,6 @@ export function capacitorPlatform(): Partial<Platform> {
     diskSpace: capacitorDiskSpace(),
     galleryExport: capacitorGalleryExport(),
     backgroundTasks: capacitorBackgroundTasks(() => preferences),
+    deepLinks: capacitorDeepLinks(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../index';
 import { webAppInfo } from './app-info';
 import { webBackgroundTasks } from './background-tasks';
+import { webDeepLinks } from './deep-links';
 import { webDiskSpace } from './disk-space';
 import { webFiles } from './files';
 import { webGalleryExport } from './gallery-export';
@@ -25,5 +26,6 @@ export function webPlatform(): Partial<Platform> {
     diskSpace: webDiskSpace(),
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
+    deepLinks: webDeepLinks(),
   };
 }

@@ -5,14 +5,19 @@
  */
 export class ChangeNotifier {
   private listeners: (() => void)[] = [];
-  private disposed = false;
+  private wasDisposed = false;
+
+  /** true once `dispose` has run */
+  get disposed(): boolean {
+    return this.wasDisposed;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
   }
 
   addListener(listener: () => void): void {
-    if (this.disposed) throw new Error(`A ${this.constructor.name} was used after being disposed`);
+    if (this.wasDisposed) throw new Error(`A ${this.constructor.name} was used after being disposed`);
     // a new array, so that a round of notifying in progress keeps its own list
     this.listeners = [...this.listeners, listener];
   }
@@ -28,7 +33,7 @@ export class ChangeNotifier {
    * others from being called, nor fail the caller that announced the change.
    */
   notifyListeners(): void {
-    if (this.disposed) return;
+    if (this.wasDisposed) return;
     const snapshot = this.listeners;
     for (const listener of snapshot) {
       // skip a listener removed by an earlier one in this round
@@ -44,6 +49,6 @@ export class ChangeNotifier {
   /** Drops every listener; the model is not used afterwards. */
   dispose(): void {
     this.listeners = [];
-    this.disposed = true;
+    this.wasDisposed = true;
   }
 }

@@ -1,5 +1,5 @@
 import type { StudioLanguage } from '../shell/design/design-data';
-import { TransporterPreference } from '../sync/transporter-preference';
+import { TransporterPreference } from './transporter-preference';
 
 // The studio's languages in the server's order; null until first loaded. Replaced whole, never edited.
 let studioLanguages: readonly StudioLanguage[] | null = null;

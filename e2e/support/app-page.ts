@@ -1,0 +1,47 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { DevServerControl } from '../../devserver/control-client';
+import { newPhoneContext } from './chromium';
+
+/** A page of the app in a fresh phone-sized profile (390 x 844), with what it reported on the console. */
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** uncaught errors of the page */
+  readonly pageErrors: string[];
+  /** console lines of the "error" kind */
+  readonly consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** runs on the new profile before the app is loaded (routes, storage, init scripts) */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** the path below the app's address; "" opens the app itself */
+  path?: string;
+}
+
+/** The address the app is served at in this run (the preview server, which passes the API on). */
+export function appBaseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** Opens the app at phone size; the stand-in server answers its requests. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
+  const context = await newPhoneContext(browser);
+  await options.prepare?.(context);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  await page.goto(new URL(options.path ?? '', appBaseUrl()).href);
+  return { context, page, pageErrors, consoleErrors, close: () => context.close() };
+}
+
+/** The stand-in server's "/__control/" endpoints (force answers, read the request log, reset, change data). */
+export function standInServer(): DevServerControl {
+  return new DevServerControl(inject('standInOrigin'));
+}

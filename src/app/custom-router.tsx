@@ -1,0 +1,121 @@
+import { cloneElement, type ReactElement } from 'react';
+import {
+  AlbumPageViewArguments,
+  CommentAndRattingArguments,
+  ContactUs,
+  CustomPhotoViewArgument,
+  EventDetailsRouteArguments,
+  EventsListArguments,
+  FoldersRouteModel,
+  GalleryDetailedRouteArguments,
+  LanguageSelectorArguments,
+  PackagesDetailArguments,
+  PhotoGridArguments,
+  PhotoSelectionFolderViewArguments,
+  SettingsArguments,
+  YoutubePlayerArguments,
+} from '../screens/route-arguments';
+import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
+import { PlaceholderPage } from './placeholder-page';
+import { UnknownRoutePage } from './unknown-route-page';
+
+// any argument class; its constructor parameters do not matter to the check
+type ArgumentClass<A = object> = new (...args: never[]) => A;
+
+interface RouteRow {
+  readonly name: string;
+  readonly kind: RouteKind;
+  /** the class an arguments object must have; null: the route takes none and ignores what is passed */
+  readonly argument: ArgumentClass | null;
+  /** whether the screen receives the arguments object */
+  readonly passOn: boolean;
+  readonly screen: (args: unknown) => ReactElement;
+  /** a new key at every build, so that no page reuses another one's state */
+  readonly freshKey: boolean;
+}
+
+/** A route without arguments. */
+function plain(name: string, kind: RouteKind, screen: () => ReactElement): RouteRow {
+  return { name, kind, argument: null, passOn: false, screen, freshKey: false };
+}
+
+/** A route whose screen receives its arguments object (undefined when none was passed). */
+function kept<A extends object>(name: string, kind: RouteKind, argument: ArgumentClass<A>, screen: (args: A | undefined) => ReactElement): RouteRow {
+  return { name, kind, argument, passOn: true, screen: screen as (args: unknown) => ReactElement, freshKey: false };
+}
+
+/** A route that accepts an arguments object of its class and does not hand it to the screen. */
+function dropped(name: string, kind: RouteKind, argument: ArgumentClass, screen: () => ReactElement): RouteRow {
+  return { name, kind, argument, passOn: false, screen, freshKey: false };
+}
+
+// screens that take arguments receive them as their `arguments` prop
+const placeholder = (title: string, args?: unknown) => <PlaceholderPage title={title} arguments={args} />;
+
+// Compared in this order, the first equal name wins. A screen's own work replaces its placeholder here.
+const ROUTES: readonly RouteRow[] = [
+  // the start-up decision is the splash screen's; until then the first page is the home frame
+  plain('/', 'material', () => placeholder('Home')),
+  plain('/device_register', 'material', () => placeholder('Device registration')),
+  kept('/language', 'material', LanguageSelectorArguments, (args) => placeholder('Language', args)),
+  plain('/home', 'design', () => placeholder('Home')),
+  kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
+  kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
+  dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
+  plain('/version_info', 'design', () => placeholder('Version information')),
+  plain('add_event', 'design', () => placeholder('Add event')),
+  plain('/studio_package', 'design', () => placeholder('Packages')),
+  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => placeholder('Package details', args)),
+  kept('events', 'design', EventsListArguments, (args) => placeholder('Events', args)),
+  kept('event_details', 'material', EventDetailsRouteArguments, (args) => placeholder('Event details', args)),
+  plain('photo_selection', 'material', () => placeholder('Photo selection')),
+  plain('book_me', 'design', () => placeholder('Event booking')),
+  plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
+  plain('user_profile_edit', 'design', () => placeholder('Edit profile')),
+  dropped('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, () => placeholder('Folders')),
+  kept('/photo_grid', 'design', PhotoGridArguments, (args) => placeholder('Photos', args)),
+  plain('/category_list', 'design', () => placeholder('Categories')),
+  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => placeholder('Gallery', args)),
+  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => placeholder('Video', args)),
+  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => placeholder('Photo', args)),
+  dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
+  { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
+];
+
+let nextPageKey = 0;
+
+function className(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  return (value as object).constructor?.name ?? 'object';
+}
+
+/** `CustomRouter.generateRoute`: the page route of a navigation request. */
+export const CustomRouter = {
+  /** Every route name the table knows, in table order. */
+  routeNames: ROUTES.map((row) => row.name) as readonly string[],
+
+  /**
+   * The route of the request's name; an unknown name gives the "No route defined for " page. An
+   * arguments object of the wrong class for its route is a programming error and throws.
+   */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const row = ROUTES.find((r) => r.name === settings.name);
+    if (!row) {
+      return { kind: 'material', settings: null, build: () => <UnknownRoutePage name={settings.name} /> };
+    }
+    const args = settings.arguments;
+    const given = args !== undefined && args !== null;
+    if (row.argument && given && !(args instanceof row.argument)) {
+      throw new TypeError(`The route "${row.name}" takes a ${row.argument.name}, not a ${className(args)}`);
+    }
+    const passed = row.passOn && given ? args : undefined;
+    const build = () => {
+      const page = row.screen(passed);
+      return row.freshKey ? cloneElement(page, { key: `page-${++nextPageKey}` }) : page;
+    };
+    // only the fade routes keep their name and arguments
+    const kept = row.kind === 'fade' ? { name: settings.name, arguments: settings.arguments } : null;
+    return { kind: row.kind, settings: kept, build };
+  },
+};

@@ -1,0 +1,217 @@
+import { IonApp, useIonAlert } from '@ionic/react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ApiHelper, provideApplicationApiHelper } from '../api/http/api-helper';
+import { config } from '../config';
+import { Locale } from '../i18n/locale';
+import { S } from '../i18n/s';
+import { SavedLanguage } from '../i18n/saved-language';
+import { SContext } from '../i18n/use-s';
+import { platform } from '../platform';
+import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
+import { LoginProvider } from '../screens/account/login/login-provider';
+import { SideDrawerModel } from '../screens/account/drawer/side-drawer-model';
+import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
+import type { ChangeNotifier } from '../shell/base/change-notifier';
+import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
+import { fileDownloadTexts } from '../shell/files/file-download';
+import { forgetStoredSignIn, registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
+import { showLog } from '../shell/utils/show-log';
+import { SnackBarHost } from '../shell/utils/snack-bar-host';
+import { ToastHost } from '../shell/utils/toast-host';
+import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
+import type { ViewContext } from '../shell/utils/view-context';
+import { ConnectionStatus } from '../ui/base/connection-status';
+import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
+import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
+import { navigatorKey } from '../ui/navigation/navigator';
+import { NavigatorHost } from '../ui/navigation/navigator-host';
+import { makeViewContext } from '../ui/navigation/view-context';
+import { CustomRouter } from './custom-router';
+import { getInitialDeepLink } from './initial-deep-link';
+import { PlaceholderPage } from './placeholder-page';
+import { RestartWidget } from './restart-widget';
+import { getTextTheme } from './text-theme';
+
+/** The root's start-up step for push messages while the app runs; set by the push wiring. */
+export const rootPushWiring: { initNotificationsInMainWidget: () => Promise<void> } = {
+  // PUSH: the push wiring (token upload, refresh, foreground messages, the launching notification) goes here
+  initNotificationsInMainWidget: () => Promise.resolve(),
+};
+
+/** The seven shared models of one root, made once per root (a restart makes new ones). */
+interface SharedModels {
+  readonly apiHelper: ApiHelper;
+  readonly sideDrawer: SideDrawerModel;
+  readonly theme: CustomThemeProvider;
+  readonly login: LoginProvider;
+  readonly bookMe: BookMeProvider;
+  readonly photoSelectionDetails: PhotoSelectionDetailsRouteViewModel;
+}
+
+function makeSharedModels(): SharedModels {
+  return {
+    apiHelper: new ApiHelper(),
+    sideDrawer: new SideDrawerModel(),
+    theme: new CustomThemeProvider(),
+    login: new LoginProvider(),
+    bookMe: new BookMeProvider(),
+    photoSelectionDetails: new PhotoSelectionDetailsRouteViewModel(),
+  };
+}
+
+function isFullContext(context: BridgeContext | null): context is ViewContext {
+  return typeof (context as Partial<ViewContext> | null)?.read === 'function';
+}
+
+/** The connectivity checker's reports; null until the first one. */
+function useConnectionStatus(): ConnectionStatus | null {
+  const [status, setStatus] = useState<ConnectionStatus | null>(null);
+  useEffect(() => {
+    const subscription = platform.network.watchInternet().subscribe((connected) => setStatus(new ConnectionStatus(connected)));
+    return () => subscription.unsubscribe();
+  }, []);
+  return status;
+}
+
+/**
+ * The root view: the shared models in their order, the hosts of toasts and snack bars, and the page
+ * stack. It starts the deep-link, language and push steps when it mounts (again after a restart).
+ */
+export function MyApp() {
+  const [models] = useState(makeSharedModels);
+  const connection = useConnectionStatus();
+  const [texts, setTexts] = useState<S | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getInitialDeepLink(() => mounted.current).catch((error: unknown) =>
+      showLog(`the start link was not followed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    void getDefaultLanguage().then((s) => {
+      if (mounted.current) setTexts(s);
+    });
+    void rootPushWiring.initNotificationsInMainWidget().catch((error: unknown) => console.error('push wiring failed', error));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    provideApplicationApiHelper(models.apiHelper);
+    const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
+    for (const model of owned) pendingDisposal.delete(model);
+    return () => {
+      for (const model of owned) disposeLater(model);
+    };
+  }, [models]);
+
+  return (
+    <Provide value={models.apiHelper}>
+      <Provide value={connection}>
+        <Provide value={models.sideDrawer}>
+          <Provide value={models.theme}>
+            <Provide value={models.login}>
+              <Provide value={models.bookMe}>
+                <Provide value={models.photoSelectionDetails}>
+                  <ApplicationRoot theme={models.theme} texts={texts} sideDrawer={models.sideDrawer} />
+                </Provide>
+              </Provide>
+            </Provide>
+          </Provide>
+        </Provide>
+      </Provide>
+    </Provide>
+  );
+}
+
+// Strict mode unmounts and mounts again in one go: only a root that stays unmounted lets its models go.
+const pendingDisposal = new Set<ChangeNotifier>();
+function disposeLater(model: ChangeNotifier): void {
+  pendingDisposal.add(model);
+  queueMicrotask(() => {
+    if (pendingDisposal.delete(model) && !model.disposed) model.dispose();
+  });
+}
+
+/** `getDefaultLanguage`: makes the saved language ("languageSymbol"; "" or none: English) current. */
+export async function getDefaultLanguage(): Promise<S> {
+  let symbol = 'en';
+  try {
+    symbol = await SavedLanguage.getSymbol();
+  } catch (error) {
+    console.error('the saved language could not be read', error);
+  }
+  return S.load(new Locale(symbol));
+}
+
+/**
+ * The application root, drawn again whenever the theme provider notifies: the text theme from the design
+ * data, the current texts, the hosts and the page stack starting at "/".
+ */
+function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvider; texts: S | null; sideDrawer: SideDrawerModel }) {
+  useListenTo(theme);
+  const scope = useProvidedScope();
+  const rootContext = useMemo(() => makeViewContext(scope), [scope]);
+  const [presentAlert] = useIonAlert();
+  const textTheme = getTextTheme();
+
+  useLayoutEffect(() => {
+    ToastContext.init(rootContext);
+    toastTexts.internetConnectionRequired = () => S.current.internetConnectionRequired;
+    fileDownloadTexts.permissionDenied = () => S.current.permissionDenied;
+    const showSignInInHomeFrame = (context: BridgeContext) => {
+      const navigator = navigatorKey.currentState;
+      if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
+      const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
+      drawer.setDrawerChild(<PlaceholderPage title={S.current.login} />, S.current.login, 3, 3);
+    };
+    registerUiBridge({
+      texts: () => S.current,
+      showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),
+      appForceUpdateStatusDialog: (_context, title, text) => {
+        // it cannot be closed: the app is no longer served
+        void presentAlert({ header: title, message: text, backdropDismiss: false, cssClass: 'kalvora-force-update' });
+      },
+      removeValues: async (context) => {
+        await forgetStoredSignIn();
+        if (context) showSignInInHomeFrame(context);
+      },
+      restartApp: (context) => RestartWidget.restartApp(isFullContext(context) ? context : rootContext),
+      showHomeAsOnlyPage: () => void navigatorKey.currentState.pushNamedAndRemoveUntil('/home', () => false),
+      showSignInInHomeFrame,
+    });
+  }, [rootContext, presentAlert, sideDrawer]);
+
+  const style = useMemo(() => {
+    const variables: Record<string, string> = {};
+    for (const role of TEXT_ROLES) {
+      const { color, fontWeight } = textTheme[role];
+      if (color) variables[textRoleColorVariable(role)] = color.toCss();
+      if (fontWeight) variables[textRoleColorVariable(role).replace(/-color$/, '-weight')] = String(fontWeight);
+    }
+    return variables as CSSProperties;
+  }, [textTheme]);
+
+  return (
+    <TextThemeContext.Provider value={textTheme}>
+      <SContext.Provider value={texts ?? S.current}>
+        <IonApp style={style} data-app-title={config.studioName}>
+          <ToastHost />
+          <SnackBarHost />
+          {/* the first page waits for the saved language, so that it never shows in English first */}
+          {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
+        </IonApp>
+      </SContext.Provider>
+    </TextThemeContext.Provider>
+  );
+}
+
+/** The view tree of the app: the root under its restart key. */
+export function AppTree(): ReactNode {
+  return (
+    <RestartWidget>
+      <MyApp />
+    </RestartWidget>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../../shell/base/change-notifier';
+
+/** The page hub of the home frame: which page its body shows, under which title. */
+export class SideDrawerModel extends ChangeNotifier {
+  /** the page shown in the home frame's body; null until the home frame puts its gallery page in */
+  drawerChild: ReactNode = null;
+  appBarTitle = 'Your Studio';
+  drawerChildIndex = 0;
+  /** 0 gallery, 1 events, 2 booking, 3 profile or sign-in */
+  bottomNavigationIndex = 0;
+
+  /**
+   * Shows the page, unless its drawer position is the one shown already (page 3, the profile or sign-in
+   * page, is always replaced, and so is any page with `refreshSamePage`).
+   */
+  setDrawerChild(
+    page: ReactNode,
+    title: string,
+    drawerIndex: number,
+    pageId: number,
+    { refreshSamePage = false }: { refreshSamePage?: boolean } = {},
+  ): void {
+    if (drawerIndex === this.drawerChildIndex && pageId !== 3 && !refreshSamePage) return;
+    this.drawerChild = page;
+    this.appBarTitle = title;
+    this.drawerChildIndex = drawerIndex;
+    this.bottomNavigationIndex = pageId;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,75 @@
+/*
+ * The argument objects of the named routes. A screen opens another by route name with one of these;
+ * the route table checks the class. Each screen's own work adds the fields it reads.
+ */
+
+/** "/language" */
+export class LanguageSelectorArguments {
+  constructor(
+    /** a tap on a language opens the home frame (first start) instead of going back */
+    readonly isFirstRun: boolean,
+    /** opened from the drawer: back returns to the page it came from */
+    readonly isFromMenu: boolean,
+  ) {}
+}
+
+/** "/settings" */
+export class SettingsArguments {}
+
+/** "/comment_and_ratting" */
+export class CommentAndRattingArguments {}
+
+/** "/album_page_view" (accepted, not handed to the screen) */
+export class AlbumPageViewArguments {
+  /** 1 own event, 2 studio gallery event, 6 demo event */
+  constructor(readonly eventType: number) {}
+}
+
+/** "/studio_package_details" */
+export class PackagesDetailArguments {
+  constructor(readonly packageCode: string) {}
+}
+
+/** "events" */
+export class EventsListArguments {
+  /** true: the archived events; false: the own and demo events */
+  constructor(readonly isArchived: boolean) {}
+}
+
+/** "event_details" */
+export class EventDetailsRouteArguments {
+  constructor(readonly eventCode: string) {}
+}
+
+/** "photo_selection_folder" (accepted, not handed to the screen) */
+export class PhotoSelectionFolderViewArguments {}
+
+/** "/photo_grid" */
+export class PhotoGridArguments {}
+
+/** "/Gallery_detailed" */
+export class GalleryDetailedRouteArguments {
+  constructor(
+    readonly eventCode: string,
+    /** "" when the gallery event has no category */
+    readonly categoryName: string,
+  ) {}
+}
+
+/** "/youtube_player" */
+export class YoutubePlayerArguments {
+  constructor(
+    /** the video's YouTube id as stored */
+    readonly url: string,
+    readonly title: string,
+  ) {}
+}
+
+/** "/custom_photo_view" */
+export class CustomPhotoViewArgument {}
+
+/** "contact_us": carries no values (accepted, not handed to the screen) */
+export class ContactUs {}
+
+/** "folder_route" */
+export class FoldersRouteModel {}

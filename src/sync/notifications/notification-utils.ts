@@ -39,7 +39,7 @@ export class NotificationUtils {
   /** Shows a notification with a fresh random id and no payload; the facility is not waited for. */
   showNotification(title: string, body: string, bytes?: Uint8Array | null): void {
     void platform.localNotifications
-      .show({ id: randomNotificationId(), title, body, picture: bytes ?? null, channelId: APP_NOTIFICATION_CHANNEL.id })
+      .show({ id: randomNotificationId(), title, body, picture: bytes ?? null, payload: null, channelId: APP_NOTIFICATION_CHANNEL.id })
       .catch((error: unknown) => console.error('the notification could not be shown:', (error as Error).message));
   }
 

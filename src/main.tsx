@@ -10,6 +10,7 @@ import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { StartPage, type StoreState } from './shell/startup/start-page';
 import { AppDb } from './store/app-db';
+import { listenToPushInHomeFrame, startPushForApp } from './sync/push/push-notifications';
 
 let storeState: StoreState = 'opening';
 const storeListeners = new Set<() => void>();
@@ -57,6 +58,8 @@ async function main(): Promise<void> {
     console.error('The local store could not be opened:', error instanceof Error ? error.message : String(error));
     setStoreState('failed');
   }
+  // the start page stands in for the home frame, whose listener acts on the server's orders
+  void startPushForApp().then(() => listenToPushInHomeFrame(null));
 }
 
 void main();

@@ -3,12 +3,15 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { startDevServer, type DevServer } from '../../devserver/server';
 import { requireChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /** the preview server's address, ending in "/"; empty when the browser tests are skipped */
     baseUrl: string;
+    /** the stand-in server's own address (for its controls), which the build reaches through the preview */
+    devServerOrigin: string;
   }
 }
 
@@ -57,11 +60,13 @@ function stop(child: ChildProcess): Promise<void> {
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | void> {
   if (!requireChromium()) {
     project.provide('baseUrl', '');
+    project.provide('devServerOrigin', '');
     return;
   }
   if (!existsSync(`${root}/${OUT_DIR}/e2e/store-probe.html`)) {
     throw new Error(`${OUT_DIR}/ holds no end-to-end build: run \`npm run test:e2e\`, which builds it first`);
   }
+  const devServer: DevServer = await startDevServer({ port: 0 });
   const port = await freePort();
   // the server itself, not a wrapper, so that its pid is the one stopped below
   const child = spawn(
@@ -79,7 +84,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
       // another preview of this project (a teammate's run) must not block this one
       '--bypass-lock',
     ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KALVORA_DEVSERVER_ORIGIN: devServer.origin } },
   );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -89,8 +94,13 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     await waitUntilServing(baseUrl, child, () => output);
   } catch (error) {
     await stop(child);
+    await devServer.close();
     throw error;
   }
   project.provide('baseUrl', baseUrl);
-  return () => stop(child);
+  project.provide('devServerOrigin', devServer.origin);
+  return async () => {
+    await stop(child);
+    await devServer.close();
+  };
 }

@@ -1,12 +1,18 @@
 import type { AppInfo } from './app-info';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
+import type { CalendarFacility } from './calendar';
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './device-info';
 import type { DiskSpace } from './disk-space';
 import type { FilesFacility } from './files';
 import type { GalleryExport } from './gallery-export';
+import type { HostLookup } from './host-lookup';
+import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
 import type { PreferenceStore } from './preferences';
+import type { PushService } from './push';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
@@ -25,6 +31,12 @@ export interface Platform {
   galleryExport: GalleryExport;
   backgroundTasks: BackgroundTasks;
   deepLinks: DeepLinks;
+  push: PushService;
+  localNotifications: LocalNotificationsFacility;
+  deviceInfo: DeviceInfo;
+  connectivity: Connectivity;
+  hostLookup: HostLookup;
+  calendar: CalendarFacility;
 }
 
 const installed: Partial<Platform> = {};
@@ -72,6 +84,24 @@ export const platform: Platform = {
   },
   get deepLinks() {
     return need('deepLinks');
+  },
+  get push() {
+    return need('push');
+  },
+  get localNotifications() {
+    return need('localNotifications');
+  },
+  get deviceInfo() {
+    return need('deviceInfo');
+  },
+  get connectivity() {
+    return need('connectivity');
+  },
+  get hostLookup() {
+    return need('hostLookup');
+  },
+  get calendar() {
+    return need('calendar');
   },
 };
 

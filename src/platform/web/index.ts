@@ -1,15 +1,26 @@
+import { config } from '../../config';
 import type { Platform } from '../index';
 import { webAppInfo } from './app-info';
 import { webBackgroundTasks } from './background-tasks';
 import { webDeepLinks } from './deep-links';
+import { webCalendar } from './calendar';
+import { webConnectivity } from './connectivity';
+import { webDeviceInfo } from './device-info';
 import { webDiskSpace } from './disk-space';
 import { webFiles } from './files';
 import { webGalleryExport } from './gallery-export';
+import { webHostLookup } from './host-lookup';
+import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPreferences } from './preferences';
+import { webPush } from './push';
 import { webSecureStore } from './secure-store';
 import { webSqlite } from './web-sqlite';
+
+// one channel and one set of shown notifications per page
+let push: ReturnType<typeof webPush> | undefined;
+let localNotifications: ReturnType<typeof webLocalNotifications> | undefined;
 
 /** The browser's facilities (also what `npm start` runs). */
 export function webPlatform(): Partial<Platform> {
@@ -27,5 +38,11 @@ export function webPlatform(): Partial<Platform> {
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
     deepLinks: webDeepLinks(),
+    push: (push ??= webPush(config.pushEventsUrl)),
+    localNotifications: (localNotifications ??= webLocalNotifications()),
+    deviceInfo: webDeviceInfo(),
+    connectivity: webConnectivity(),
+    hostLookup: webHostLookup(),
+    calendar: webCalendar(),
   };
 }

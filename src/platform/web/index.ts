@@ -7,7 +7,10 @@ import { webGalleryExport } from './gallery-export';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPreferences } from './preferences';
+import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSystemBars } from './system-bars';
+import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
 
 /** The browser's facilities (also what `npm start` runs). */
@@ -25,5 +28,8 @@ export function webPlatform(): Partial<Platform> {
     diskSpace: webDiskSpace(),
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
+    qrScanner: webQrScanner(),
+    systemBars: webSystemBars(),
+    urlLauncher: webUrlLauncher(),
   };
 }

@@ -4,9 +4,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { AppColorData } from '../../shell/design/app-color-data';
 import type { CarouselViewModel } from './carousel-view-model';
+import { BytesImage } from './bytes-image';
 import { CommonNetworkImage } from './common-network-image';
 import './controls.css';
-import { useObjectUrl } from './use-object-url';
 
 export interface CarouselWidgetProps {
   items: readonly CarouselViewModel[];
@@ -31,10 +31,9 @@ function isOnTopRoute(element: HTMLElement | null): boolean {
 }
 
 function Slide({ item }: { item: CarouselViewModel }) {
-  const bytesUrl = useObjectUrl(item.url ? null : item.bytes);
   let picture = null;
   if (item.url) picture = <CommonNetworkImage url={item.url} fit="cover" />;
-  else if (bytesUrl) picture = <img src={bytesUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />;
+  else if (item.bytes) picture = <BytesImage bytes={item.bytes} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />;
   return (
     <div style={{ padding: 8, height: '100%', boxSizing: 'border-box' }}>
       <div style={{ borderRadius: 8, overflow: 'hidden', height: '100%' }} onClick={() => {}}>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useS } from '../../i18n/use-s';
 import { platform } from '../../platform';
 import { AppColorData } from '../../shell/design/app-color-data';
@@ -43,31 +43,32 @@ async function filesOfFolderEvent(services: DownloadButtonServices, folderCode: 
 export function CommonDownloadButton({ folderCode, iconColor, services }: CommonDownloadButtonProps) {
   const s = useS();
   const [downloading, setDownloading] = useState(false);
-  const [count, setCount] = useState<number | null>(null);
-  const made = useRef<DownloadButtonServices | null>(null);
-  made.current ??= {
+  // each tap starts a run; the count belongs to the run it was worked out for
+  const [run, setRun] = useState(0);
+  const [count, setCount] = useState<{ run: number; value: number } | null>(null);
+  const [use] = useState<DownloadButtonServices>(() => ({
     events: services?.events ?? new EventController(),
     folders: services?.folders ?? new FolderController(),
     fileDownload: services?.fileDownload ?? new FileDownload(),
-  };
-  const use = made.current;
+  }));
 
-  // the count shows while downloading; worked out afresh each time
+  // the count shows while downloading, worked out afresh for every run
   useEffect(() => {
-    if (!downloading) return;
+    if (!downloading || folderCode === null || folderCode === undefined) return;
     let current = true;
-    setCount(null);
-    if (folderCode === null || folderCode === undefined) return;
     filesOfFolderEvent(use, folderCode).then(
-      (files) => current && setCount(files.length),
+      (files) => {
+        if (current) setCount({ run, value: files.length });
+      },
       (error: unknown) => console.error('Image downloading error :::: ', error),
     );
     return () => {
       current = false;
     };
-  }, [downloading, folderCode, use]);
+  }, [downloading, folderCode, use, run]);
 
   const tap = async () => {
+    setRun((n) => n + 1);
     setDownloading(true);
     try {
       const freeMb = await platform.diskSpace.getFreeDiskSpaceMb();
@@ -115,7 +116,7 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
         <IonIcon icon={cloudDownloadOutline} aria-hidden style={{ fontSize: 35, color: colour, display: 'block' }} />
       </button>
       <div aria-hidden={!downloading} style={{ gridArea: '1 / 1', opacity: downloading ? 1 : 0, pointerEvents: 'none' }}>
-        {downloading && count !== null ? <CommonText text={`Downloading ${count} Images`} isElevatedButton /> : null}
+        {downloading && count?.run === run ? <CommonText text={`Downloading ${count.value} Images`} isElevatedButton /> : null}
       </div>
     </div>
   );

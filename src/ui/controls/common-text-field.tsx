@@ -99,7 +99,7 @@ export function CommonTextField({
           spellCheck
           style={fieldStyle}
           onChange={(event) => {
-            if (controller) controller.text = event.target.value;
+            controller?.setText(event.target.value);
           }}
           onFocus={() => focusNode?.setFocused(true)}
           onBlur={() => focusNode?.setFocused(false)}

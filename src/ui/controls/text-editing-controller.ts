@@ -19,6 +19,11 @@ export class TextEditingController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** the same as setting `text` */
+  setText(text: string): void {
+    this.text = text;
+  }
+
   clear(): void {
     this.text = '';
   }

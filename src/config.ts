@@ -33,6 +33,8 @@ export const config = {
   pushEventsUrl: address(setting(env.VITE_PUSH_EVENTS_URL, new URL('/__push/events', apiBaseUrl).href)),
   /** VITE_REACHABILITY_HOST: the host name whose lookup tells whether the internet is reached */
   reachabilityHost: setting(env.VITE_REACHABILITY_HOST, 'google.com'),
+  /** VITE_MAPS_SEARCH_ORIGIN: scheme and host of the web map search that addresses open in */
+  mapsSearchOrigin: setting(env.VITE_MAPS_SEARCH_ORIGIN, 'https://www.google.com'),
 } as const;
 
 export type Config = typeof config;

@@ -25,6 +25,10 @@ import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
 import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
+import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
+import { DialogHost } from '../ui/controls/dialog-host';
+import { registerRouteOpener } from '../ui/controls/route-opener';
+import { TextThemeContext as ControlsTextThemeContext, defaultTextTheme, type TextTheme as ControlsTextTheme } from '../ui/controls/text-theme';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
@@ -166,6 +170,12 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
 
   useLayoutEffect(() => {
     ToastContext.init(rootContext);
+    registerRouteOpener({
+      pushNamed: (name, args) => navigatorKey.currentState.pushNamed(name, args),
+      pop: (result) => void navigatorKey.currentState.pop(result),
+      canPop: () => navigatorKey.currentState.canPop(),
+    });
+    registerAppBarMenuHooks({ getPageId: () => sideDrawer.bottomNavigationIndex });
     appNavigatorKey.current = {
       canPop: () => navigatorKey.currentState.canPop(),
       pop: () => void navigatorKey.currentState.pop(),
@@ -206,16 +216,29 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     return variables as CSSProperties;
   }, [textTheme]);
 
+  // the controls read whole styles: the toolkit's type scale with the design's colours and weights over it
+  const controlsTextTheme = useMemo(() => {
+    const merged: Record<string, object> = { ...defaultTextTheme };
+    for (const role of TEXT_ROLES) {
+      const { color, fontWeight } = textTheme[role];
+      merged[role] = { ...defaultTextTheme[role], ...(color ? { color } : {}), ...(fontWeight ? { fontWeight } : {}) };
+    }
+    return merged as ControlsTextTheme;
+  }, [textTheme]);
+
   return (
     <TextThemeContext.Provider value={textTheme}>
-      <SContext.Provider value={texts ?? S.current}>
-        <IonApp style={style} data-app-title={config.studioName}>
-          <ToastHost />
-          <SnackBarHost />
-          {/* the first page waits for the saved language, so that it never shows in English first */}
-          {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
-        </IonApp>
-      </SContext.Provider>
+      <ControlsTextThemeContext.Provider value={controlsTextTheme}>
+        <SContext.Provider value={texts ?? S.current}>
+          <IonApp style={style} data-app-title={config.studioName}>
+            <ToastHost />
+            <SnackBarHost />
+            <DialogHost />
+            {/* the first page waits for the saved language, so that it never shows in English first */}
+            {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
+          </IonApp>
+        </SContext.Provider>
+      </ControlsTextThemeContext.Provider>
     </TextThemeContext.Provider>
   );
 }

@@ -13,9 +13,12 @@ import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
 import type { PreferenceStore } from './preferences';
 import type { PushService } from './push';
+import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
+import type { SystemBars } from './system-bars';
+import type { UrlLauncher } from './url-launcher';
 
 /** Every device facility the app relies on; start-up installs one set. */
 export interface Platform {
@@ -37,6 +40,9 @@ export interface Platform {
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
+  qrScanner: QrScanner;
+  systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
 }
 
 const installed: Partial<Platform> = {};
@@ -102,6 +108,15 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get qrScanner() {
+    return need('qrScanner');
+  },
+  get systemBars() {
+    return need('systemBars');
+  },
+  get urlLauncher() {
+    return need('urlLauncher');
   },
 };
 

@@ -16,7 +16,10 @@ import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
 import { capacitorPreferences } from './preferences';
 import { capacitorPush } from './push';
+import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorSystemBars } from './system-bars';
+import { capacitorUrlLauncher } from './url-launcher';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -61,5 +64,8 @@ export function capacitorPlatform(): Partial<Platform> {
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    qrScanner: capacitorQrScanner(),
+    systemBars: capacitorSystemBars(),
+    urlLauncher: capacitorUrlLauncher(),
   };
 }

@@ -15,7 +15,10 @@ import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPreferences } from './preferences';
 import { webPush } from './push';
+import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSystemBars } from './system-bars';
+import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -44,5 +47,8 @@ export function webPlatform(): Partial<Platform> {
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    qrScanner: webQrScanner(),
+    systemBars: webSystemBars(),
+    urlLauncher: webUrlLauncher(),
   };
 }

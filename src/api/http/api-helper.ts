@@ -40,7 +40,16 @@ export const apiSettings: ApiSettings = {
 interface Answer {
   readonly status: number;
   readonly text: string;
+  /** the access token the request carried */
+  readonly accessToken: string;
 }
+
+/**
+ * The token renewal running in this process. The server spends a refresh token on use, so a second
+ * renewal started beside the first would be refused and sign the customer out: every 401 that arrives
+ * while one runs waits for its outcome instead.
+ */
+let runningRenewal: Promise<void> | null = null;
 
 /** The answer's text in the character set its Content-Type names; UTF-8 when it names none. */
 function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
@@ -109,7 +118,7 @@ export class ApiHelper {
     let answer: Answer;
     try {
       this.formHeaders.Authorization = `Bearer ${accessToken}`;
-      answer = await this.post(url, this.formHeaders, 'application/x-www-form-urlencoded; charset=utf-8', encoded);
+      answer = await this.post(url, this.formHeaders, 'application/x-www-form-urlencoded; charset=utf-8', encoded, accessToken);
     } catch (error) {
       if (!(error instanceof ConnectionFailure)) throw error;
       if (viewContext) {
@@ -130,7 +139,7 @@ export class ApiHelper {
     const url = this.url(endpoint);
     const encoded = encodeJson(fields);
     this.jsonHeaders.Authorization = `Bearer ${accessToken}`;
-    const answer = await this.post(url, this.jsonHeaders, null, encoded);
+    const answer = await this.post(url, this.jsonHeaders, null, encoded, accessToken);
     return this.returnResponse(answer, endpoint, null);
   }
 
@@ -153,13 +162,14 @@ export class ApiHelper {
     headerSet: Record<string, string>,
     contentType: string | null,
     body: string,
+    accessToken: string,
   ): Promise<Answer> {
     const headers: Record<string, string> = { ...headerSet };
     if (contentType !== null) headers['Content-Type'] = contentType;
     try {
       const response = await fetch(url, { method: 'POST', headers, body });
       const bytes = await response.arrayBuffer();
-      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')), accessToken };
     } catch (error) {
       throw new ConnectionFailure(error);
     }
@@ -178,7 +188,7 @@ export class ApiHelper {
         this.showCommonErrorMessage(text, context);
         throw new BadRequestException(text);
       case 401:
-        await this.refreshToken(context);
+        await this.refreshToken(context, answer.accessToken);
         return null;
       case 403:
         throw new UnauthorisedException(text);
@@ -224,7 +234,20 @@ export class ApiHelper {
     });
   }
 
-  private async refreshToken(context: ViewContext | null): Promise<void> {
+  /** One renewal at a time; a 401 to a token that has been renewed since it was sent renews nothing. */
+  private async refreshToken(context: ViewContext | null, sentAccessToken: string): Promise<void> {
+    if (runningRenewal) return runningRenewal;
+    const storedAccessToken = (await platform.secureStore.get('access_token')) ?? '';
+    if (runningRenewal) return runningRenewal;
+    if (storedAccessToken !== sentAccessToken) return;
+    const renewal = this.renewTokens(context).finally(() => {
+      if (runningRenewal === renewal) runningRenewal = null;
+    });
+    runningRenewal = renewal;
+    return renewal;
+  }
+
+  private async renewTokens(context: ViewContext | null): Promise<void> {
     const clientSecret = (await platform.secureStore.get('client_secret')) ?? '';
     const refreshToken = (await platform.secureStore.get('refresh_token')) ?? '';
     const body = {
@@ -241,6 +264,7 @@ export class ApiHelper {
       this.formHeaders,
       'application/x-www-form-urlencoded; charset=utf-8',
       encodeForm(body),
+      '',
     );
     if (answer.status === 200) {
       const tokens = otpModelFromJson(answer.text);
@@ -253,6 +277,8 @@ export class ApiHelper {
       await PreferenceHelper.setBool('is_user_logged_in', true);
       if (context) uiBridge.showHomeAsOnlyPage(context);
     } else if (answer.status === 401) {
+      // another handle on the device may have renewed meanwhile: only a spent stored token signs out
+      if (((await platform.secureStore.get('refresh_token')) ?? '') !== refreshToken) return;
       if (context) {
         const texts = uiBridge.texts(context);
         context.showSnackBar(texts.please_login_again, texts.session_expired);

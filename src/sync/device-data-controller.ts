@@ -1,6 +1,7 @@
 import { InputData } from '../api/models/app-config-request';
 import { KalvoraApis } from '../api/kalvora-apis';
 import { AppDb } from '../store/app-db';
+import { storeAndSettle } from '../store/started-writes';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { UpsertEvent } from './upsert-event';
@@ -29,7 +30,8 @@ export class DeviceDataController {
     const answer = await this.apis.callAppConfiguration([new InputData({ key: 'device_app_data', lastUpdatedAt: row.lastUpdatedAt ?? 0 })]);
     const part = answer?.deviceAppData;
     if (!part || part.updateRequired !== 1 || !part.data) return;
-    await new UpsertEvent(this.db).upsertEventInDatabase(part.data.events, 1);
+    const events = part.data.events;
+    await storeAndSettle(this.db, () => new UpsertEvent(this.db).upsertEventInDatabase(events, 1));
     await transporter.updateTransporterWhereTag(
       new TransportDataCompanion({ code: part.data.code, tag: 'device_app_data', lastUpdatedAt: part.lastUpdatedAt ?? undefined, updateRequired: 0 }),
       'device_app_data',

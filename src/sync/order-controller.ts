@@ -2,9 +2,10 @@ import type { Order } from '../api/models/event-detailed-data';
 import { AppDb } from '../store/app-db';
 import { eq, isIn } from '../store/sql/expressions';
 import { OrdersCompanion } from '../store/tables/media';
-import { deleteLinksOf, FileLinkPlan } from './file-link-plan';
+import { deleteLinksOf, FileLinkPlan } from '../store/daos/file-link-plan';
 import { isServerCopyNewer } from './media-controller';
-import { slices, splitByCode } from './upsert-by-code';
+import { slices } from '../store/sql/slices';
+import { splitByCode } from './upsert-by-code';
 
 const ORDER_LINKS = 'orders';
 

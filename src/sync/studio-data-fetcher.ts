@@ -4,6 +4,7 @@ import { KalvoraApis } from '../api/kalvora-apis';
 import { EssentialUtils } from '../shell/files/essential-utils';
 import { ScreenUtil } from '../shell/utils/screen-util';
 import { AppDb } from '../store/app-db';
+import { storeAndSettle } from '../store/started-writes';
 import { CarouselDao } from '../store/daos/carousel-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
@@ -42,17 +43,20 @@ export class StudioDataFetcher {
     if (!answer || !studio || studio.updateRequired !== 1 || !studio.data) return;
     const data = studio.data;
 
-    await TransporterPreference().setStudioData(answer);
-    await EssentialUtils.loadAppEssentialData();
-    if (data.maximumScreenDisplay !== null) await ScreenUtil.setStudioScreenAtPreference(data.maximumScreenDisplay);
-    await ScreenUtil.setScreenSize();
-    if ((data.photoselections?.length ?? 0) > 0) await new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(data.photoselections, false);
-    if ((data.packages?.length ?? 0) > 0) await new PackageController(this.db).upsertPackages(data.packages);
-    await new UpsertEvent(this.db).upsertEventInDatabase(data.events, 2);
-    if (data.code && (data.xylFileConnectors?.length ?? 0) > 0) {
-      await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(data.code, 'users', data.xylFileConnectors ?? []);
-    }
-    if (data.carousel) await this.applyCarousel(data.carousel);
+    // the row loses its mark only once every write of the answer, started ones included, has succeeded
+    await storeAndSettle(this.db, async () => {
+      await TransporterPreference().setStudioData(answer);
+      await EssentialUtils.loadAppEssentialData();
+      if (data.maximumScreenDisplay !== null) await ScreenUtil.setStudioScreenAtPreference(data.maximumScreenDisplay);
+      await ScreenUtil.setScreenSize();
+      if ((data.photoselections?.length ?? 0) > 0) await new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(data.photoselections, false);
+      if ((data.packages?.length ?? 0) > 0) await new PackageController(this.db).upsertPackages(data.packages);
+      await new UpsertEvent(this.db).upsertEventInDatabase(data.events, 2);
+      if (data.code && (data.xylFileConnectors?.length ?? 0) > 0) {
+        await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(data.code, 'users', data.xylFileConnectors ?? []);
+      }
+      if (data.carousel) await this.applyCarousel(data.carousel);
+    });
     await transporter.updateTransporterWhereTag(
       new TransportDataCompanion({ code: data.code, tag: 'studio_data', lastUpdatedAt: data.lastUpdatedAt ?? undefined, updateRequired: 0 }),
       'studio_data',

@@ -1,11 +1,12 @@
-import type { AppDb } from '../store/app-db';
-import type { ServerXylFileConnector } from '../store/daos/server-records';
-import { filePriority } from '../store/daos/xyl-file-model-dao';
-import type { Batch } from '../store/sql/database';
-import { and, eq, isIn } from '../store/sql/expressions';
-import { XylFileConnectorsCompanion, XylFilesCompanion } from '../store/tables/files';
-import { ScreenUtil } from '../shell/utils/screen-util';
-import { slices } from './upsert-by-code';
+import { logError } from '../../shell/utils/show-log';
+import { ScreenUtil } from '../../shell/utils/screen-util';
+import type { AppDb } from '../app-db';
+import type { Batch } from '../sql/database';
+import { and, eq, isIn } from '../sql/expressions';
+import { slices } from '../sql/slices';
+import { XylFileConnectorsCompanion, XylFilesCompanion } from '../tables/files';
+import type { ServerXylFileConnector } from './server-records';
+import { filePriority } from './xyl-file-model-dao';
 
 /** One owner's links as the server sends them. */
 export interface OwnerLinks {
@@ -57,7 +58,7 @@ export class FileLinkPlan {
         const file = record.xylFile;
         if (!file?.code) {
           // as the link writer does: the owner's later links are not handled
-          console.error('2) Problem while insert file connector Fileconnector wehere   \n', `link ${record.code ?? ''} has no file`);
+          logError('2) Problem while insert file connector Fileconnector wehere   \n', `link ${record.code ?? ''} has no file`);
           break;
         }
         if (record.code && !storedLinks.has(record.code)) {
@@ -103,7 +104,7 @@ export class FileLinkPlan {
       table.validateIntegrity(row.toColumns(), true);
       return true;
     } catch (error) {
-      console.error('2) Problem while insert file connector Fileconnector wehere   \n', error);
+      logError('2) Problem while insert file connector Fileconnector wehere   \n', error);
       return false;
     }
   }

@@ -10,6 +10,7 @@ import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { StartPage, type StoreState } from './shell/startup/start-page';
 import { AppDb } from './store/app-db';
+import { logError } from './shell/utils/show-log';
 
 let storeState: StoreState = 'opening';
 const storeListeners = new Set<() => void>();
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
     setStoreState('ready');
   } catch (error) {
     // start-up goes on without the store; the message names the failure, never a stored value
-    console.error('The local store could not be opened:', error instanceof Error ? error.message : String(error));
+    logError('The local store could not be opened:', error instanceof Error ? error.message : String(error));
     setStoreState('failed');
   }
 }

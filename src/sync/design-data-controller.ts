@@ -6,6 +6,7 @@ import { TransporterDao } from '../store/daos/transporter-dao';
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { LoginController } from './login-controller';
 import { TransporterPreference } from './transporter-preference';
+import { logError } from '../shell/utils/show-log';
 
 /** The fetcher of "design_data": design keys, countries and studio languages. */
 export class DesignDataController {
@@ -20,7 +21,7 @@ export class DesignDataController {
     try {
       await this.fetchDesignData();
     } catch (error) {
-      console.error('the problem while fetching the design data ', error);
+      logError('the problem while fetching the design data ', error);
     }
   }
 

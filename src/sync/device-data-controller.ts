@@ -5,6 +5,7 @@ import { storeAndSettle } from '../store/started-writes';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { UpsertEvent } from './upsert-event';
+import { logError } from '../shell/utils/show-log';
 
 /** The fetcher of "device_app_data": the events given to the device while nobody is signed in. */
 export class DeviceDataController {
@@ -19,7 +20,7 @@ export class DeviceDataController {
     try {
       await this.fetchDeviceData();
     } catch (error) {
-      console.error('the problem while fetching the device data ', error);
+      logError('the problem while fetching the device data ', error);
     }
   }
 

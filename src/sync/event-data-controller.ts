@@ -13,6 +13,7 @@ import { EventInfoController } from './event-info-controller';
 import { MediaController } from './media-controller';
 import { TransporterPreference } from './transporter-preference';
 import { startWithoutWaiting, storeAndSettle } from '../store/started-writes';
+import { logError } from '../shell/utils/show-log';
 
 /** The event fetcher and the unpacking of an event's stored JSON into the store. */
 export class EventDataController {
@@ -30,7 +31,7 @@ export class EventDataController {
     try {
       await this.fetchEventData(codes);
     } catch (error) {
-      console.error('the problem while fetching the event data ', error);
+      logError('the problem while fetching the event data ', error);
     }
   }
 

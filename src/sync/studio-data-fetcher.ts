@@ -14,6 +14,7 @@ import { PackageController } from './package-controller';
 import { TransporterPreference } from './transporter-preference';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
+import { logError } from '../shell/utils/show-log';
 
 /**
  * The fetcher of "studio_data" (`StudioDataController.getStudioData`): the studio's configuration,
@@ -30,7 +31,7 @@ export class StudioDataFetcher {
     try {
       await this.fetchStudioData();
     } catch (error) {
-      console.error('the problem while fetching the studio data ', error);
+      logError('the problem while fetching the studio data ', error);
     }
   }
 

@@ -13,6 +13,7 @@ import { TransporterPreference } from './transporter-preference';
 import { startWithoutWaiting, storeAndSettle } from '../store/started-writes';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
+import { logError } from '../shell/utils/show-log';
 
 type PhotoSelectionAnnouncer = (eventCodes: readonly string[]) => void | Promise<void>;
 
@@ -40,7 +41,7 @@ export class UserDataController {
     try {
       await this.fetchUserData(isNotification);
     } catch (error) {
-      console.error('the problem while fetching the user data ', error);
+      logError('the problem while fetching the user data ', error);
     }
   }
 
@@ -123,7 +124,7 @@ export class UserDataController {
         if (event.code !== null) await events.deleteEvent(event.code);
       }
     } catch (error) {
-      console.error('Problem while deleting user events :: UserDataController \n ', error);
+      logError('Problem while deleting user events :: UserDataController \n ', error);
     }
   }
 
@@ -136,7 +137,7 @@ export class UserDataController {
         new XylFileConnectorModelDao(this.db).deleteXylFileConnectorByCode(code, 'users'),
       );
     } catch (error) {
-      console.error('Problem while deleting user profile images :: UserDataController \n ', error);
+      logError('Problem while deleting user profile images :: UserDataController \n ', error);
     }
   }
 }
@@ -154,6 +155,6 @@ export async function setUpLoginData(db: AppDb = AppDb()): Promise<void> {
     if (codes.length > 0) await new EventDataController(db).getEventData(codes);
     await transporter.deleteTransporterByTag('device_app_data');
   } catch (error) {
-    console.error('otp page the app config error', error);
+    logError('otp page the app config error', error);
   }
 }

@@ -97,7 +97,7 @@ describe('FileUtil', () => {
       EncryptAndDecryptFiles.resetForTests();
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await util.getLocalFile(row())).toBeNull();
-      expect(logged.mock.calls[0]?.[0]).toBe('the error while returning file where 2 ');
+      expect(logged.mock.calls[0]?.[0]).toMatch(/^the error while returning file where 2 /);
       logged.mockRestore();
     });
   });

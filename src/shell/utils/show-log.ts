@@ -22,7 +22,7 @@ export function redactSecrets(text: string): string {
 
 // Vite replaces import.meta.env in its builds; under Node (tsx, the stand-in server) it is absent.
 function isDevelopmentBuild(): boolean {
-  const env = (import.meta as { env?: { DEV?: boolean } }).env;
+  const env = import.meta.env as ImportMetaEnv | undefined;
   return env?.DEV === true;
 }
 

@@ -56,10 +56,10 @@ describe('CarouselDao and CarouselPropertiesDao', () => {
     it('answers a carousel missing its interval, and a failing store, with null after printing', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await carousels.insertCarousel({ code: 'c', lastUpdatedAt: 1 })).toBeNull();
-      expect(errors).toHaveBeenLastCalledWith('problem while insert carousel from db ', expect.any(InvalidDataException));
+      expect(errors).toHaveBeenLastCalledWith(expect.stringContaining('problem while insert carousel from db '));
       expect(await db.select(db.carousel)).toEqual([]);
       expect(await new CarouselDao(openBrokenDb()).getCarousels()).toBeNull();
-      expect(errors).toHaveBeenLastCalledWith('problem while getting carousel from db ', expect.any(Error));
+      expect(errors).toHaveBeenLastCalledWith(expect.stringContaining('problem while getting carousel from db '));
     });
   });
 

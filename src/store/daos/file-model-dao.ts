@@ -6,6 +6,7 @@ import { XylFilesCompanion, type XylFile } from '../tables/files';
 import { noteFailedWrite } from '../started-writes';
 import { ImagesModel } from './images-model';
 import { tableName } from './table-name';
+import { logError } from '../../shell/utils/show-log';
 
 /**
  * The download queue over "xyl_files": picks the next file, moves files through their download states,
@@ -159,7 +160,7 @@ export class FileModelDao {
         })
         .pipe(map((rows) => rows.map((row) => new ImagesModel(row.readTable(f), row.readTableOrNull(u)))));
     } catch (error) {
-      console.error('the erroe while fetch invitation at db ', error);
+      logError('the erroe while fetch invitation at db ', error);
       return null;
     }
   }

@@ -10,6 +10,7 @@ import { PhotoSelectionCurrentIndex } from './photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { requireCode } from './require-code';
 import type { ServerFolderData } from './server-records';
+import { logError } from '../../shell/utils/show-log';
 
 /** The folder tree of each event's photo selection ("folders"), with what hangs on each folder. */
 export class FolderModelDao {
@@ -25,7 +26,7 @@ export class FolderModelDao {
       const rows = await this.db.select(this.f, { where: eq(this.f.c.code, code), limit: 1 });
       return rows[0] ?? null;
     } catch (error) {
-      console.error('problem in folder dao getFolderWhereCode ', error);
+      logError('problem in folder dao getFolderWhereCode ', error);
       return null;
     }
   }
@@ -132,14 +133,14 @@ export class FolderModelDao {
           await counters.recountCombined(await counters.chainOf(before.parentCode));
         }
       } catch (error) {
-        console.error('the problem while recounting the folder ', error);
+        logError('the problem while recounting the folder ', error);
       }
     });
     const started = (work: () => Promise<void>, problem: string) => {
       try {
-        work().catch((error: unknown) => console.error(problem, error));
+        work().catch((error: unknown) => logError(problem, error));
       } catch (error) {
-        console.error(problem, error);
+        logError(problem, error);
       }
     };
     started(() => storeSyncHook('upsertFolderRule')(this.db, folder), 'the problem while upsert folder rule ');
@@ -166,7 +167,7 @@ export class FolderModelDao {
       await oneCounterChangeAtATime(this.db, async () => {
         const counters = new FolderStatusModelDao(this.db);
         await counters.recountCombined(await counters.chainOf(parent));
-      }).catch((error: unknown) => console.error('the problem while recounting the folder ', error));
+      }).catch((error: unknown) => logError('the problem while recounting the folder ', error));
     }
   }
 

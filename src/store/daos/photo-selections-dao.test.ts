@@ -71,7 +71,7 @@ describe('PhotoSelectionsDao', () => {
     expect(await rows()).toEqual([{ code: 'ps1', eventCode: 'ev1', published: true, confirmationStatus: false, lastUpdatedAt: null }]);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await dao.insertOrUpdatePhotoStatus('ps1', { confirmedStatus: 1 }, 'event-code-11')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('the error in this photo selection image insert process \n ', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the error in this photo selection image insert process \n '));
   });
 
   it.each<[status: string, confirmed: boolean]>([
@@ -112,7 +112,7 @@ describe('PhotoSelectionsDao', () => {
     expect((await dao.getUserPhotoSelection(6))?.map((s) => s.code)).toEqual(['ps2']);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await new PhotoSelectionsDao(openBrokenDb()).getUserPhotoSelection(1)).toBeNull();
-    expect(errors).toHaveBeenCalledWith('the problem while get photoSelection status dao ', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem while get photoSelection status dao '));
     expect((await dao.getPhotoSelectionByCode('ps2'))?.eventCode).toBe('demo');
   });
 

@@ -316,7 +316,7 @@ describe('TransporterDao', () => {
       const result = run(new TransporterDao(openBrokenDb()));
       if (outcome === 'rejects') await expect(result).rejects.toThrow('disk unavailable');
       else await expect(result).resolves.toBe(outcome);
-      if (printed) expect(errors).toHaveBeenCalledWith(printed, expect.objectContaining({ message: 'disk unavailable' }));
+      if (printed) expect(errors).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${printed.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}[\\s\\S]*disk unavailable`)));
     });
   });
 });

@@ -5,6 +5,7 @@ import { XylFilesCompanion, type XylFile } from '../tables/files';
 import { DownloadImageModel } from './download-image-model';
 import type { ServerXylFile } from './server-records';
 import { tableName } from './table-name';
+import { logError } from '../../shell/utils/show-log';
 
 export interface XylFileUpsertOptions {
   readonly eventType?: number | null;
@@ -80,7 +81,7 @@ export class XylFileModelDao {
     try {
       return await this.db.selectSingleOrNull(this.f, { where: eq(this.f.c.code, code) });
     } catch (error) {
-      console.error('the problem while getting the file ', error);
+      logError('the problem while getting the file ', error);
       return null;
     }
   }
@@ -120,7 +121,7 @@ export class XylFileModelDao {
       });
       return row ? new DownloadImageModel(row.readTable(f), row.readTableOrNull(p)) : null;
     } catch (error) {
-      console.error('the problem while getting the file with its photo ', error);
+      logError('the problem while getting the file with its photo ', error);
       return null;
     }
   }

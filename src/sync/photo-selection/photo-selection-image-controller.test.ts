@@ -214,7 +214,7 @@ describe('PhotoSelectionImageController', () => {
       await new PhotoSelectionImageController().getSyncWithServer();
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true });
       expect(serverStatus(world, 'proot1').status).toBe(2);
-      expect(console.error).toHaveBeenCalledWith('getSyncWithServer :: getSyncWithServer ', expect.anything());
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('getSyncWithServer :: getSyncWithServer '));
     });
 
     it('a selection already submitted: the layer marks it submitted and no photo is marked synced', async () => {

@@ -4,7 +4,7 @@ import { registerUiBridge } from '../../shell/ui-bridge';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { KalvoraApis } from '../kalvora-apis';
-import { ApiHelper, ALREADY_SUBMITTED_ANSWER, CONNECTION_WATCH_MS, SIGN_IN_PAGE_DELAY_MS } from './api-helper';
+import { ApiHelper, ALREADY_SUBMITTED_ANSWER, CONNECTION_WATCH_MS, registerSubmittedSelectionMarker, SIGN_IN_PAGE_DELAY_MS } from './api-helper';
 import {
   BadRequestException,
   ConnectionFailure,
@@ -178,6 +178,15 @@ describe('status table', () => {
       const row = await db.selectSingleOrNull(db.photoSelections);
       expect(row?.confirmationStatus).toBe(true);
     });
+  });
+
+  it('409 with no store marker registered still gives the fixed text, and says why nothing was marked', async () => {
+    registerSubmittedSelectionMarker(null);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await world.control.force('photo-selection-images/update', { status: 409, body: '{"event_code":"PSEL1"}' });
+    expect(await new ApiHelper().apiJsonRequest('photo-selection-images/update', {})).toBe(ALREADY_SUBMITTED_ANSWER);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('no store marker is registered  PSEL1'));
+    errors.mockRestore();
   });
 
   it.each([['not JSON'], ['{"event_code":5}'], ['["PSEL1"]']])('409 whose body is %s fails the request', async (body) => {

@@ -2,9 +2,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
-import { AppDb } from '../../store/app-db';
-import { eq } from '../../store/sql/expressions';
-import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
+import { logError } from '../../shell/utils/show-log';
 import { commonErrorMessageFromJson } from '../models/common-error-message-model';
 import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../models/json-codec';
 import { otpModelFromJson } from '../models/otp-model';
@@ -64,17 +62,27 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-async function markPhotoSelectionSubmitted(eventCode: string): Promise<void> {
-  try {
-    const db = AppDb();
-    await db.update(
-      db.photoSelections,
-      new PhotoSelectionsCompanion({ confirmationStatus: true }),
-      eq(db.photoSelections.c.eventCode, eventCode),
-    );
-  } catch {
-    // the store's own failure is not the request's
+/** Marks the photo selection of an event submitted in the local store. */
+export type SubmittedSelectionMarker = (eventCode: string) => Promise<void>;
+
+let submittedSelectionMarker: SubmittedSelectionMarker | null = null;
+
+/**
+ * The synchronisation layer hands in, at start-up, how a 409's event is marked submitted: the store is a
+ * sibling of this layer, not below it.
+ */
+export function registerSubmittedSelectionMarker(marker: SubmittedSelectionMarker | null): void {
+  submittedSelectionMarker = marker;
+}
+
+function markPhotoSelectionSubmitted(eventCode: string): void {
+  const marker = submittedSelectionMarker;
+  if (!marker) {
+    logError('a selection answered 409 but no store marker is registered ', eventCode);
+    return;
   }
+  // the store's own failure is not the request's
+  void marker(eventCode).catch((error: unknown) => logError('the problem while marking the selection submitted ', error));
 }
 
 function encodeForm(body: Record<string, string>): string {
@@ -196,7 +204,7 @@ export class ApiHelper {
         const eventCode = decodeJsonObject(text).event_code;
         if (typeof eventCode !== 'string') throw new JsonTypeError('answer.event_code', 'text', kindOf(eventCode ?? null));
         uiBridge.showSnackBarAtCurrentState(texts().thisEventAlreadySubmitted, 1);
-        void markPhotoSelectionSubmitted(eventCode);
+        markPhotoSelectionSubmitted(eventCode);
         return ALREADY_SUBMITTED_ANSWER;
       }
       case 422:

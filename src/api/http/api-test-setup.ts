@@ -9,8 +9,9 @@ import { FakeSecureStore } from '../../../test/fakes/secure-store';
 import { installNodeSqlite, makeTempDir } from '../../../test/fakes/sqlite';
 import { installPlatform } from '../../platform';
 import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from '../../shell/ui-bridge';
-import { resetAppDbForTests } from '../../store/app-db';
-import { apiSettings, provideApplicationApiHelper } from './api-helper';
+import { AppDb, resetAppDbForTests } from '../../store/app-db';
+import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
+import { apiSettings, provideApplicationApiHelper, registerSubmittedSelectionMarker } from './api-helper';
 
 /** What the screens would have shown, in order. */
 export type Shown =
@@ -79,10 +80,13 @@ export function setUpApiTestWorld(): ApiTestWorld {
     };
     registerUiBridge(world.bridge);
     provideApplicationApiHelper(undefined);
+    // as the synchronisation layer registers it at start-up
+    registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(AppDb()).UpdateSubmittedStatusByEventCode(eventCode));
   });
 
   afterEach(async () => {
     vi.useRealTimers();
+    registerSubmittedSelectionMarker(null);
     resetUiBridge();
     await resetAppDbForTests();
     temp.remove();

@@ -15,6 +15,7 @@ import { TransporterDao } from './transporter-dao';
 import { VideoModelDao } from './video-model-dao';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import { logError, showLog } from '../../shell/utils/show-log';
+import { startWithoutWaiting } from '../started-writes';
 
 const mapRows = <T>(build: (row: TypedResult) => T) => map((rows: TypedResult[]) => rows.map(build));
 
@@ -89,13 +90,7 @@ export class EventModelDao {
   }
 
   private startNewEventNotification(code: string): void {
-    try {
-      Promise.resolve(storeSyncHook('notifyNewEventToUser')([code])).catch((error: unknown) =>
-        logError('the problem while notifying the new event ', error),
-      );
-    } catch (error) {
-      logError('the problem while notifying the new event ', error);
-    }
+    startWithoutWaiting('the problem while notifying the new event ', () => storeSyncHook('notifyNewEventToUser')([code]));
   }
 
   /**

@@ -11,6 +11,7 @@ import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao
 import { requireCode } from './require-code';
 import type { ServerFolderData } from './server-records';
 import { logError } from '../../shell/utils/show-log';
+import { startWithoutWaiting } from '../started-writes';
 
 /** The folder tree of each event's photo selection ("folders"), with what hangs on each folder. */
 export class FolderModelDao {
@@ -136,17 +137,11 @@ export class FolderModelDao {
         logError('the problem while recounting the folder ', error);
       }
     });
-    const started = (work: () => Promise<void>, problem: string) => {
-      try {
-        work().catch((error: unknown) => logError(problem, error));
-      } catch (error) {
-        logError(problem, error);
-      }
-    };
-    started(() => storeSyncHook('upsertFolderRule')(this.db, folder), 'the problem while upsert folder rule ');
-    started(
-      () => storeSyncHook('upsertPhotoSelectionImages')(this.db, code, folder.photoSelectionImages ?? []),
+    startWithoutWaiting('the problem while upsert folder rule ', () => storeSyncHook('upsertFolderRule')(this.db, folder), this.db);
+    startWithoutWaiting(
       'the problem while upsert photo selection images ',
+      () => storeSyncHook('upsertPhotoSelectionImages')(this.db, code, folder.photoSelectionImages ?? []),
+      this.db,
     );
   }
 

@@ -164,8 +164,13 @@ describe('DownloadFilesController.downloadFile against the stand-in server', () 
 });
 
 describe('a photo server that stops answering', () => {
+  // polled without vi.waitFor, which would move the fake clock on at every try
   async function untilHeld(count: number): Promise<void> {
-    await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(count));
+    for (let i = 0; i < 500; i++) {
+      if ((await world.control.heldCount()) === count) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await world.control.heldCount()).toBe(count);
   }
 
   it('a fetch that receives nothing for 30 s is aborted and counted as a failed attempt; the file stays in the queue', async () => {

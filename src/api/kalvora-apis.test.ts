@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDABLE_EVENT_KEY, DEMO_CUSTOMER } from '../../devserver/demo-data';
 import { config } from '../config';
 import { NoAnswerError } from './http/app-exception';
-import { setUpApiTestWorld } from './http/api-test-setup';
+import { setUpApiTestWorld } from '../../test/api-test-setup';
 import { KalvoraApis } from './kalvora-apis';
 import { Event, InputData } from './models/app-config-request';
 import { PhotoSelectionImageStatus } from './models/photo-selection-image-status';

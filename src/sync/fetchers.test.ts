@@ -7,7 +7,7 @@ import { TransportDataCompanion } from '../store/tables/transport-data';
 import { EventDataController } from './event-data-controller';
 import { currentCountries } from './login-controller';
 import { getPhotoSelectionData } from './photo-selection-data-controller';
-import { rowsOf, setUpSyncWorld, signIn, transporterEntries } from './sync-test-world';
+import { rowsOf, setUpSyncWorld, signIn, transporterEntries } from '../../test/sync-test-world';
 import { TransporterPreference } from './transporter-preference';
 import { setUpLoginData, UserDataController } from './user-data-controller';
 

@@ -11,7 +11,7 @@ import { FolderController } from './folder-controller';
 import { FolderRuleController, measureRule, NO_MAXIMUM } from './folder-rule-controller';
 import { FolderUpsert } from './folder-upsert';
 import { fillPhotoSelectionResources } from './photo-selection-data-controller';
-import { recordOf, rowsOf, setUpSyncWorld, signIn } from './sync-test-world';
+import { recordOf, rowsOf, setUpSyncWorld, signIn } from '../../test/sync-test-world';
 
 const world = setUpSyncWorld();
 

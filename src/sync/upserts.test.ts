@@ -18,7 +18,7 @@ import { MediaController } from './media-controller';
 import { OrderController } from './order-controller';
 import { PackageController } from './package-controller';
 import { PackageValueController } from './package-value-controller';
-import { recordOf, rowsOf, setUpSyncWorld } from './sync-test-world';
+import { recordOf, rowsOf, setUpSyncWorld } from '../../test/sync-test-world';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
 

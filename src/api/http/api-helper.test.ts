@@ -14,7 +14,7 @@ import {
   ServerStatusError,
   UnauthorisedException,
 } from './app-exception';
-import { flush, setUpApiTestWorld } from './api-test-setup';
+import { flush, setUpApiTestWorld } from '../../../test/api-test-setup';
 
 const world = setUpApiTestWorld();
 

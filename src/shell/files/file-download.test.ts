@@ -4,7 +4,7 @@ import { attachToastHost, toastMessages } from '../utils/toast-util';
 import { exportFolder, FileDownload } from './file-download';
 import { registerFileSources, type ExportablePhoto, type StoredFileRow } from './file-sources';
 import { FileUtil, localFileName } from './file-util';
-import { setUpFilesWorld } from './files-test-setup';
+import { setUpFilesWorld } from '../../../test/files-test-setup';
 
 const world = setUpFilesWorld();
 const util = new FileUtil();

@@ -4,7 +4,7 @@ import type { AppDb } from '../app-db';
 import { InvalidDataException } from '../sql/errors';
 import { CarouselDao } from './carousel-dao';
 import { CarouselPropertiesDao } from './carousel-properties-dao';
-import { addFile, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import type { ServerCarouselProperty } from './server-records';
 

@@ -13,10 +13,10 @@ import { TransportDataCompanion } from '../tables/transport-data';
 import { EventInfoDao } from './event-info-dao';
 import { EventModelDao } from './event-model-dao';
 import { MediaModelDao } from './media-model-dao';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { PhotoSelectionTableUtils } from './photo-selection-table-utils';
-import { addPhotoWithFile, addTree } from './selection-fixture';
+import { addPhotoWithFile, addTree } from '../../../test/selection-fixture';
 import type { ServerEventDetailedData } from './server-records';
 
 const serverEvent = (code: string, over: Partial<ServerEventDetailedData> = {}): ServerEventDetailedData => ({

@@ -6,7 +6,7 @@ import { TemporaryUrlsCompanion, XylFilesCompanion } from '../tables/files';
 import { AlbumsCompanion, OrdersCompanion } from '../tables/media';
 import { PhotoSelectionImagesCompanion } from '../tables/photo-selections';
 import { FileModelDao } from './file-model-dao';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 
 describe('FileModelDao', () => {
   let store: TestDb;

@@ -10,10 +10,10 @@ import { FolderModelDao } from './folder-model-dao';
 import { FolderRulesDao } from './folder-rules-dao';
 import { FolderStatus } from './folder-status';
 import { FolderStatusModelDao } from './folder-status-model-dao';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionCurrentIndex } from './photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
-import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from './selection-fixture';
+import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
 import type { ServerFolderData, ServerPhotoSelectionImageData } from './server-records';
 
 const ZERO: Triple = [0, 0, 0];

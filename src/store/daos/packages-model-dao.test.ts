@@ -3,7 +3,7 @@ import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
 import { InvalidDataException } from '../sql/errors';
 import { TemporaryUrlsCompanion } from '../tables/files';
-import { link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PackagesModelDao } from './packages-model-dao';
 import { PackagesModelValueDao } from './packages-model-value-dao';
 import type { ServerPackage, ServerPackageValue, ServerXylFileConnector } from './server-records';

@@ -8,9 +8,9 @@ import type { AppDb } from '../app-db';
 import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '../sync-hooks';
 import { TemporaryUrlsCompanion } from '../tables/files';
 import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
-import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from './selection-fixture';
+import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
 import type { ServerPhotoSelectionImageData } from './server-records';
 
 const CODES = THREE_LEVELS.map(([code]) => code);

@@ -5,10 +5,10 @@ import { clearStoreSyncHooks, registerStoreSyncHooks } from '../sync-hooks';
 import { EventsCompanion } from '../tables/events';
 import { PhotoSelectionsCompanion, type PhotoSelection } from '../tables/photo-selections';
 import { TransportDataCompanion } from '../tables/transport-data';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionTableUtils } from './photo-selection-table-utils';
 import { PhotoSelectionsDao } from './photo-selections-dao';
-import { addPhotoWithFile, addTree } from './selection-fixture';
+import { addPhotoWithFile, addTree } from '../../../test/selection-fixture';
 import type { ServerFolderData, ServerPhotoSelectionData } from './server-records';
 
 describe('PhotoSelectionsDao', () => {

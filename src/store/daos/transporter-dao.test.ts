@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidDataException } from '../sql/errors';
 import { clearStoreSyncHooks, registerStoreSyncHooks, type StoreSyncHooks } from '../sync-hooks';
 import { TransportDataCompanion } from '../tables/transport-data';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TransporterDao } from './transporter-dao';
 
 type Call = [hook: keyof StoreSyncHooks, ...args: unknown[]];

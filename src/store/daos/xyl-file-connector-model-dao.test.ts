@@ -6,7 +6,7 @@ import type { AppDb } from '../app-db';
 import { sql } from '../sql/expressions';
 import { storeAndSettle, StoreWriteFailedError } from '../started-writes';
 import { XylFileConnectorsCompanion } from '../tables/files';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import type { ServerXylFileConnector } from './server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 

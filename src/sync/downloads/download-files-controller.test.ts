@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TemporaryUrlsCompanion, XylFilesCompanion } from '../../store/tables/files';
 import { DownloadPath } from '../download-path';
 import { checkFreeSpaceAvailableOrNot, DownloadFilesController, NO_DATA_TIMEOUT_MS } from './download-files-controller';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { ImageServer } from './image-server';
 import { KaJobController } from './ka-job-controller';
 

@@ -8,7 +8,7 @@ import { OrdersCompanion } from '../../store/tables/media';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
 import { DownloadPath } from '../download-path';
 import { DownloadFilesController } from './download-files-controller';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { ImageServer } from './image-server';
 import { KaJobController, type FileFetcher } from './ka-job-controller';
 

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeBackgroundTasks } from '../../../test/fakes/background-tasks';
 import { installPlatform } from '../../platform';
 import { openSeparateAppDb } from '../../store/app-db';
-import { openBrokenDb } from '../../store/daos/open-test-db';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { openBrokenDb } from '../../../test/open-test-db';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { DELETE_FILES_PERIOD_MS, DELETE_FILES_TASK, PeriodicTaskController, registerDeleteFilesTask } from './periodic-task-controller';
 
 const world = setUpDownloadTestWorld();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
-import { countersOf } from '../../store/daos/selection-fixture';
+import { countersOf } from '../../../test/selection-fixture';
 import { eq } from '../../store/sql/expressions';
 import { storeSyncHook } from '../../store/sync-hooks';
 import { XylFile } from '../../store/tables/files';
@@ -27,7 +27,7 @@ import {
   setUpPhotoSyncWorld,
   studioChange,
   until,
-} from './photo-sync-test-world';
+} from '../../../test/photo-sync-test-world';
 import { registerPhotoSelectionSyncHooks } from './register-photo-selection-sync-hooks';
 
 const world = setUpPhotoSyncWorld();

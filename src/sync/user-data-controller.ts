@@ -5,7 +5,8 @@ import { EventModelDao } from '../store/daos/event-model-dao';
 import { FileModelDao } from '../store/daos/file-model-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
-import { XylFileConnectorsCompanion, XylFilesCompanion } from '../store/tables/files';
+import { announcedFileRow } from '../store/daos/xyl-file-model-dao';
+import { XylFileConnectorsCompanion } from '../store/tables/files';
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { EventController } from './event-controller';
 import { EventDataController } from './event-data-controller';
@@ -93,16 +94,7 @@ export class UserDataController {
         startWithoutWaiting(
           'the problem while storing the profile picture ',
           () =>
-          files.insertOrUpdateFile(
-            new XylFilesCompanion({
-              code: file.code ?? undefined,
-              name: file.name ?? undefined,
-              mode: file.mode ?? undefined,
-              extension: file.extension ?? undefined,
-              size: file.size ?? undefined,
-              downloaded: 0,
-            }),
-          ),
+          files.insertOrUpdateFile(announcedFileRow(file, 0)),
           this.db,
         );
       }

@@ -25,6 +25,22 @@ export function filePriority(tag: string | null | undefined, options: XylFileUps
   return 0;
 }
 
+/**
+ * A file row written whole from the server's record, in the given download state; the priority is left
+ * to the column's default when not given.
+ */
+export function announcedFileRow(file: ServerXylFile, downloaded: number, priority?: number): XylFilesCompanion {
+  return new XylFilesCompanion({
+    code: file.code ?? undefined,
+    name: file.name ?? undefined,
+    mode: file.mode ?? undefined,
+    extension: file.extension ?? undefined,
+    size: file.size ?? undefined,
+    downloaded,
+    priority,
+  });
+}
+
 /** Turns the server's file records into queue rows, and looks files up. */
 export class XylFileModelDao {
   constructor(private readonly db: AppDb) {}
@@ -49,18 +65,7 @@ export class XylFileModelDao {
     if (stored?.downloaded === 1) return null;
 
     if (!stored) {
-      return this.db.insertOrUpdate(
-        this.f,
-        new XylFilesCompanion({
-          code,
-          name: file.name ?? undefined,
-          mode: file.mode ?? undefined,
-          extension: file.extension ?? undefined,
-          size: file.size ?? undefined,
-          downloaded: notToDownload ? 3 : 0,
-          priority: filePriority(tag, options, true),
-        }),
-      );
+      return this.db.insertOrUpdate(this.f, announcedFileRow(file, notToDownload ? 3 : 0, filePriority(tag, options, true)));
     }
     // the server's name, mode, extension and size are not applied to a stored file
     return this.db.insertOrUpdate(

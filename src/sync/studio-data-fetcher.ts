@@ -1,5 +1,5 @@
-import { InputData } from '../api/models/app-config-request';
 import type { Carousel } from '../api/models/studios-datas';
+import type { TransportModel } from '../api/models/transport-model';
 import { KalvoraApis } from '../api/kalvora-apis';
 import { EssentialUtils } from '../shell/files/essential-utils';
 import { ScreenUtil } from '../shell/utils/screen-util';
@@ -11,10 +11,10 @@ import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { CarouselController } from './carousel-controller';
 import { PackageController } from './package-controller';
+import { fetchSingleRow } from './single-row-fetch';
 import { TransporterPreference } from './transporter-preference';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
-import { logError } from '../shell/utils/show-log';
 
 /**
  * The fetcher of "studio_data" (`StudioDataController.getStudioData`): the studio's configuration,
@@ -26,22 +26,20 @@ export class StudioDataFetcher {
     private readonly apis: KalvoraApis = new KalvoraApis(),
   ) {}
 
-  async getStudioData(): Promise<void> {
-    // a fetch reports nothing to the one who marked its row: what it stored stays, the row keeps its mark
-    try {
-      await this.fetchStudioData();
-    } catch (error) {
-      logError('the problem while fetching the studio data ', error);
-    }
+  getStudioData(): Promise<void> {
+    const transporter = new TransporterDao(this.db);
+    return fetchSingleRow({
+      tag: 'studio_data',
+      problem: 'the problem while fetching the studio data ',
+      apis: this.apis,
+      readRow: () => transporter.getSingleTransporterWhereTagAndUpdateRequired(),
+      store: (answer) => this.storeStudioData(answer, transporter),
+    });
   }
 
-  private async fetchStudioData(): Promise<void> {
-    const transporter = new TransporterDao(this.db);
-    const row = await transporter.getSingleTransporterWhereTagAndUpdateRequired();
-    if (!row) return;
-    const answer = await this.apis.callAppConfiguration([new InputData({ key: 'studio_data', lastUpdatedAt: row.lastUpdatedAt ?? 0 })]);
-    const studio = answer?.studioData;
-    if (!answer || !studio || studio.updateRequired !== 1 || !studio.data) return;
+  private async storeStudioData(answer: TransportModel, transporter: TransporterDao): Promise<void> {
+    const studio = answer.studioData;
+    if (!studio || studio.updateRequired !== 1 || !studio.data) return;
     const data = studio.data;
 
     // the row loses its mark only once every write of the answer, started ones included, has succeeded

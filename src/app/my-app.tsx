@@ -15,7 +15,7 @@ import type { ChangeNotifier } from '../shell/base/change-notifier';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
 import { forgetStoredSignIn, registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
-import { showLog } from '../shell/utils/show-log';
+import { logError, showLog } from '../shell/utils/show-log';
 import { SnackBarHost } from '../shell/utils/snack-bar-host';
 import { ToastHost } from '../shell/utils/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
@@ -100,7 +100,7 @@ export function MyApp() {
       if (mounted.current) setTexts(s);
     });
     const pushWiring = initNotificationsInMainWidget(null).catch((error: unknown) => {
-      console.error('push wiring failed', error instanceof Error ? error.message : String(error));
+      logError('push wiring failed', error instanceof Error ? error.message : String(error));
       return () => {};
     });
     return () => {
@@ -152,7 +152,7 @@ export async function getDefaultLanguage(): Promise<S> {
   try {
     symbol = await SavedLanguage.getSymbol();
   } catch (error) {
-    console.error('the saved language could not be read', error);
+    logError('the saved language could not be read', error);
   }
   return S.load(new Locale(symbol));
 }

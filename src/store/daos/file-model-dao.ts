@@ -3,8 +3,10 @@ import { map } from 'rxjs';
 import type { AppDb } from '../app-db';
 import { and, desc, eq, equalsColumn, isIn, notEq, sql, type Expr } from '../sql/expressions';
 import { XylFilesCompanion, type XylFile } from '../tables/files';
+import { noteFailedWrite } from '../started-writes';
 import { ImagesModel } from './images-model';
 import { tableName } from './table-name';
+import { logError } from '../../shell/utils/show-log';
 
 /**
  * The download queue over "xyl_files": picks the next file, moves files through their download states,
@@ -28,22 +30,17 @@ export class FileModelDao {
     return rows[0] ?? null;
   }
 
-  /** The next pending cover or carousel image (priority 100 or 90); none on failure. */
-  async getHighPriorityFile(): Promise<XylFile | null> {
-    try {
-      return await this.firstPending(and(this.pending(), isIn(this.f.c.priority, [100, 90])));
-    } catch {
-      return null;
-    }
+  /**
+   * The next pending cover or carousel image (priority 100 or 90). Errors of the query reach the caller:
+   * a store that cannot be read is not an empty queue.
+   */
+  getHighPriorityFile(): Promise<XylFile | null> {
+    return this.firstPending(and(this.pending(), isIn(this.f.c.priority, [100, 90])));
   }
 
-  /** The next pending file of any kind, highest priority first; none on failure. */
-  async getFileWhereTDownloadFalseAndAttemptNotEqualToThree(): Promise<XylFile | null> {
-    try {
-      return await this.firstPending(this.pending());
-    } catch {
-      return null;
-    }
+  /** The next pending file of any kind, highest priority first. Errors of the query reach the caller. */
+  getFileWhereTDownloadFalseAndAttemptNotEqualToThree(): Promise<XylFile | null> {
+    return this.firstPending(this.pending());
   }
 
   /** The next pending photo of the album's orders. Errors of the query reach the caller. */
@@ -80,12 +77,13 @@ export class FileModelDao {
     return rows[0]?.readTable(f) ?? null;
   }
 
-  // The state writes of the downloader: a failure is ignored, the next pass tries again.
+  // The state writes of the downloader: a failure does not reach the caller (the next pass tries again),
+  // but it is printed and counted for the work storing through this handle.
   private async updateQuietly(code: string, companion: XylFilesCompanion): Promise<void> {
     try {
       await this.db.update(this.f, companion, eq(this.f.c.code, code));
-    } catch {
-      // ignored by design
+    } catch (error) {
+      noteFailedWrite(this.db, 'the problem while writing a file\'s download state ', error);
     }
   }
 
@@ -162,7 +160,7 @@ export class FileModelDao {
         })
         .pipe(map((rows) => rows.map((row) => new ImagesModel(row.readTable(f), row.readTableOrNull(u)))));
     } catch (error) {
-      console.error('the erroe while fetch invitation at db ', error);
+      logError('the erroe while fetch invitation at db ', error);
       return null;
     }
   }

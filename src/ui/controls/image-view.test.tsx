@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setUpFilesWorld } from '../../shell/files/files-test-setup';
+import { setUpFilesWorld } from '../../../test/files-test-setup';
 import { FileUtil } from '../../shell/files/file-util';
 import { registerFileSources, type StoredFileRow } from '../../shell/files/file-sources';
-import { renderInApp, setUpControlsWorld } from './controls-test-setup';
+import { renderInApp, setUpControlsWorld } from '../../../test/controls-test-setup';
 import { dialogService } from './dialog-service';
 import { ImageDialog, imageDialog } from './image-dialog';
 import { ImageView } from './image-view';

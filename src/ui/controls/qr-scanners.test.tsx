@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeScannerWithController } from './barcode-scanner-with-controller';
 import { CommonQrScanner } from './common-qr-scanner';
-import { renderInApp, setUpControlsWorld, shownSnackBars } from './controls-test-setup';
+import { renderInApp, setUpControlsWorld, shownSnackBars } from '../../../test/controls-test-setup';
 import { registerRouteOpener } from './route-opener';
 
 const world = setUpControlsWorld();

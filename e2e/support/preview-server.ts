@@ -59,6 +59,13 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     project.provide('baseUrl', '');
     return;
   }
+  const server = await startPreviewServer();
+  project.provide('baseUrl', server.baseUrl);
+  return server.stop;
+}
+
+/** `vite preview` of the end-to-end build on a free port; also used by the browser benchmarks. */
+export async function startPreviewServer(): Promise<{ baseUrl: string; stop: () => Promise<void> }> {
   if (!existsSync(`${root}/${OUT_DIR}/e2e/store-probe.html`)) {
     throw new Error(`${OUT_DIR}/ holds no end-to-end build: run \`npm run test:e2e\`, which builds it first`);
   }
@@ -91,6 +98,5 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     await stop(child);
     throw error;
   }
-  project.provide('baseUrl', baseUrl);
-  return () => stop(child);
+  return { baseUrl, stop: () => stop(child) };
 }

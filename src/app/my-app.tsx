@@ -111,6 +111,8 @@ export function MyApp() {
 
   useEffect(() => {
     provideApplicationApiHelper(models.apiHelper);
+    // the menu button takes the focus from the booking form's remarks first
+    registerAppBarMenuHooks({ unFocusBooking: () => models.bookMe.unFocusMethod() });
     const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
     for (const model of owned) pendingDisposal.delete(model);
     return () => {

@@ -49,7 +49,7 @@ export function hundredthsText(hundredths: number): string {
 export function finalHundredths(price: number, discountValue: number, discountTerm: number | null): number {
   const off =
     discountTerm === PERCENT_TERM
-      ? // BigInt: a price of nine rupee digits times a percentage leaves the exact range of a double
+      ? // BigInt: exact whatever the stored values, so the truncation is never off by a rounding
         Number((BigInt(Math.trunc(price)) * BigInt(Math.trunc(discountValue))) / 10000n)
       : discountValue;
   return Math.max(0, price - off);

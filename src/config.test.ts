@@ -16,6 +16,7 @@ describe('config', () => {
     ['studioName', 'VITE_STUDIO_NAME', 'Kalvora Studio', 'Foto Lindner'],
     ['fallbackClientSecret', 'VITE_FALLBACK_CLIENT_SECRET', '', 'other-placeholder'],
     ['phoneIdentityPassword', 'VITE_PHONE_IDENTITY_PASSWORD', '', 'pw-placeholder'],
+    ['mapsSearchOrigin', 'VITE_MAPS_SEARCH_ORIGIN', 'https://www.google.com', 'https://maps.example'],
   ] as const;
 
   it.each(settings)('%s comes from %s', async (key, variable, _, given) => {

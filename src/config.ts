@@ -27,6 +27,8 @@ export const config = {
   fallbackClientSecret: env.VITE_FALLBACK_CLIENT_SECRET ?? '',
   /** VITE_PHONE_IDENTITY_PASSWORD: empty when the build has none */
   phoneIdentityPassword: env.VITE_PHONE_IDENTITY_PASSWORD ?? '',
+  /** VITE_MAPS_SEARCH_ORIGIN: scheme and host of the web map search that addresses open in */
+  mapsSearchOrigin: setting(env.VITE_MAPS_SEARCH_ORIGIN, 'https://www.google.com'),
 } as const;
 
 export type Config = typeof config;

@@ -7,9 +7,12 @@ import type { GalleryExport } from './gallery-export';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
 import type { PreferenceStore } from './preferences';
+import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
+import type { SystemBars } from './system-bars';
+import type { UrlLauncher } from './url-launcher';
 
 /** Every device facility the app relies on; start-up installs one set. */
 export interface Platform {
@@ -25,6 +28,9 @@ export interface Platform {
   galleryExport: GalleryExport;
   backgroundTasks: BackgroundTasks;
   deepLinks: DeepLinks;
+  qrScanner: QrScanner;
+  systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
 }
 
 const installed: Partial<Platform> = {};
@@ -72,6 +78,15 @@ export const platform: Platform = {
   },
   get deepLinks() {
     return need('deepLinks');
+  },
+  get qrScanner() {
+    return need('qrScanner');
+  },
+  get systemBars() {
+    return need('systemBars');
+  },
+  get urlLauncher() {
+    return need('urlLauncher');
   },
 };
 

@@ -10,7 +10,10 @@ import { capacitorGalleryExport } from './gallery-export';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
 import { capacitorPreferences } from './preferences';
+import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorSystemBars } from './system-bars';
+import { capacitorUrlLauncher } from './url-launcher';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -44,5 +47,8 @@ export function capacitorPlatform(): Partial<Platform> {
     galleryExport: capacitorGalleryExport(),
     backgroundTasks: capacitorBackgroundTasks(() => preferences),
     deepLinks: capacitorDeepLinks(),
+    qrScanner: capacitorQrScanner(),
+    systemBars: capacitorSystemBars(),
+    urlLauncher: capacitorUrlLauncher(),
   };
 }

@@ -8,7 +8,10 @@ import { webGalleryExport } from './gallery-export';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPreferences } from './preferences';
+import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSystemBars } from './system-bars';
+import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
 
 /** The browser's facilities (also what `npm start` runs). */
@@ -27,5 +30,8 @@ export function webPlatform(): Partial<Platform> {
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
     deepLinks: webDeepLinks(),
+    qrScanner: webQrScanner(),
+    systemBars: webSystemBars(),
+    urlLauncher: webUrlLauncher(),
   };
 }

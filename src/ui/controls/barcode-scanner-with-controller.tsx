@@ -1,0 +1,105 @@
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, cameraReverseOutline, flash, flashOff, imageOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { distinctUntilChanged } from 'rxjs';
+import { useS } from '../../i18n/use-s';
+import { platform } from '../../platform';
+import type { CameraSide, QrScanSession } from '../../platform/qr-scanner';
+import { AppColorData } from '../../shell/design/app-color-data';
+import { snackbarKey } from '../../shell/utils/snackbar-key';
+import './controls.css';
+
+export interface BarcodeScannerWithControllerProps {
+  /** receives the text of each code read; the same code held in front of the camera counts once */
+  onScan: (code: string) => void;
+}
+
+// the toolkit's default time of a snack bar
+const SNACK_BAR_MS = 4000;
+
+/**
+ * The embedded camera scanner of the add-event screen: a preview with buttons for the torch, the camera
+ * side and reading a code from a gallery picture. The back camera starts with the torch on.
+ */
+export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithControllerProps) {
+  const s = useS();
+  const preview = useRef<HTMLDivElement>(null);
+  const [session, setSession] = useState<QrScanSession | null>(null);
+  const [torchOn, setTorchOn] = useState(false);
+  const [side, setSide] = useState<CameraSide>('back');
+  const latestOnScan = useRef(onScan);
+  const mounted = useRef(true);
+  useEffect(() => {
+    latestOnScan.current = onScan;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const element = preview.current;
+    if (!element) return;
+    let started: QrScanSession | null = null;
+    let cancelled = false;
+    const subscriptions: { unsubscribe(): void }[] = [];
+    platform.qrScanner.start({ preview: element, camera: 'back', torch: true }).then(
+      (running) => {
+        if (cancelled) {
+          void running.stop();
+          return;
+        }
+        started = running;
+        subscriptions.push(running.codes.pipe(distinctUntilChanged()).subscribe((code) => latestOnScan.current(code)));
+        subscriptions.push(running.torchOn.subscribe(setTorchOn));
+        subscriptions.push(running.cameraSide.subscribe(setSide));
+        setSession(running);
+      },
+      // a refused camera leaves the preview black
+      (error: unknown) => console.error('the camera could not be started ', error instanceof Error ? error.message : 'unknown error'),
+    );
+    return () => {
+      mounted.current = false;
+      cancelled = true;
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      void started?.stop();
+    };
+  }, []);
+
+  const readPicture = async () => {
+    const picture = await platform.qrScanner.pickPicture();
+    if (!picture || !session) return;
+    const found = await session.analyzePicture(picture);
+    if (!mounted.current) return;
+    snackbarKey.current?.showSnackBar({
+      message: found ? s.barcodeFound : s.noBarcodeFound,
+      title: null,
+      banner: false,
+      durationMs: SNACK_BAR_MS,
+    });
+  };
+
+  const iconColour = AppColorData.iconColor?.toCss();
+  const selectedColour = AppColorData.iconSelectedColor?.toCss();
+  const button = { border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' } as const;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: 'transparent' }}>
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div
+          ref={preview}
+          className="kalvora-scanner-preview"
+          data-testid="scanner-preview"
+          style={{ width: 'calc(100vw / 1.8)', height: 'calc(100vh / 3.15)', borderRadius: 20, overflow: 'hidden', background: session ? 'transparent' : '#000000' }}
+        />
+        <div style={{ marginTop: 8, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+          <button type="button" aria-label="flash" aria-pressed={torchOn} style={button} onClick={() => void session?.toggleTorch()}>
+            <IonIcon icon={torchOn ? flash : flashOff} aria-hidden style={{ fontSize: 32, color: torchOn ? selectedColour : iconColour }} />
+          </button>
+          <button type="button" aria-label="camera" data-side={side} style={button} onClick={() => void session?.switchCamera()}>
+            <IonIcon icon={side === 'back' ? cameraReverseOutline : cameraOutline} aria-hidden style={{ fontSize: 32, color: side === 'back' ? selectedColour : iconColour }} />
+          </button>
+          <button type="button" aria-label="gallery" style={button} onClick={() => void readPicture()}>
+            <IonIcon icon={imageOutline} aria-hidden style={{ fontSize: 32, color: iconColour }} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

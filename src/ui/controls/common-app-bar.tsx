@@ -1,0 +1,108 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack, menu } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../../platform';
+import { AppColorData } from '../../shell/design/app-color-data';
+import { showLog } from '../../shell/utils/show-log';
+import { appBarMenuHooks } from './app-bar-menu-hooks';
+import { CommonText } from './common-text';
+import { linearGradientCss } from './linear-gradient-css';
+import { OfflineBadge } from './offline-badge';
+import { routeOpener } from './route-opener';
+
+export interface CommonAppBarProps {
+  /** shown as text unless `isAppBarTitleWidget` is set */
+  title: unknown;
+  /** the home frame's bar: a menu button, and its actions kept while offline at first */
+  isMainPage?: boolean;
+  /** the controls at the bar's end while online */
+  actions?: ReactNode;
+  isAppBarTitleWidget?: boolean;
+  titleWidget?: ReactNode;
+  isCenterTitle?: boolean;
+}
+
+/** The home frame's menu button: forms on the booking and sign-in pages give up the focus first. */
+export async function runAppBarMenu(): Promise<void> {
+  const pageId = appBarMenuHooks.getPageId();
+  showLog(`sideDrawerModel the index where ${pageId}`);
+  const loggedIn = await appBarMenuHooks.isLoggedIn();
+  if (pageId === 2 || (pageId === 3 && !loggedIn)) {
+    showLog(`inside the condition where ${pageId}`);
+    await appBarMenuHooks.unFocusBooking();
+    await appBarMenuHooks.unFocusLogin();
+  }
+  appBarMenuHooks.openDrawer();
+}
+
+/**
+ * The shared top bar in the design gradient. Its end shows the actions while online and the offline
+ * badge while offline; it follows the connection for as long as it is shown. Actions a parent hands
+ * in later are taken over at the next change of the connection.
+ */
+export function CommonAppBar({ title, isMainPage = false, actions = null, isAppBarTitleWidget = false, titleWidget, isCenterTitle = false }: CommonAppBarProps) {
+  const [endControls, setEndControls] = useState<ReactNode>(null);
+  const latestActions = useRef<ReactNode>(actions);
+  useEffect(() => {
+    latestActions.current = actions;
+  });
+
+  useEffect(() => {
+    let shown = true;
+    let online = false;
+    showLog('Common appbar connection:: checkInternetConnectivity showing');
+    showLog('app bar internet method ');
+    void platform.network.hasInternet().then((connected) => {
+      if (!shown) return;
+      setEndControls(connected || isMainPage ? <>{latestActions.current}</> : <OfflineBadge />);
+    });
+    const subscription = platform.network.watchInternet().subscribe((connected) => {
+      online = connected;
+      showLog(`${connected ? 'main common appbar true data <> :: ' : 'main common appbar false data >> :: '}${online} :: ${connected}`);
+      setEndControls(connected ? <>{latestActions.current}</> : <OfflineBadge />);
+    });
+    return () => {
+      shown = false;
+      subscription.unsubscribe();
+    };
+    // started once, when the bar is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const gradient =
+    linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??
+    'var(--ion-color-primary, #3880ff)';
+  const iconColour = AppColorData.appBarIconColor?.toCss() ?? '#ffffff';
+  const toolbarStyle = { '--background': gradient, '--min-height': '60px', '--color': iconColour, '--padding-start': '0', '--padding-end': '0' } as CSSProperties;
+  const canGoBack = !isMainPage && routeOpener.canPop();
+
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={toolbarStyle}>
+        <IonButtons slot="start">
+          {isMainPage ? (
+            <IonButton aria-label="Menu" onClick={() => void runAppBarMenu()} style={{ '--color': iconColour } as CSSProperties}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          ) : canGoBack ? (
+            <IonButton aria-label="Back" onClick={() => routeOpener.pop()} style={{ '--color': iconColour } as CSSProperties}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          ) : null}
+        </IonButtons>
+        <div
+          style={{
+            paddingLeft: isMainPage || canGoBack ? 11 : 16,
+            paddingRight: 8,
+            textAlign: isCenterTitle ? 'center' : 'start',
+            minWidth: 0,
+            overflow: 'hidden',
+          }}
+        >
+          {isAppBarTitleWidget ? titleWidget : <CommonText text={String(title)} isAppBar maxlines={1} overflow="ellipsis" />}
+        </div>
+        <IonButtons slot="end">{endControls}</IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useId, useRef, useSyncExternalStore, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
+import { AppColorData } from '../../shell/design/app-color-data';
+import type { FocusNode } from './focus-node';
+import type { TextEditingController } from './text-editing-controller';
+import { resolveStyle, textStyleCss, useTextTheme, type TextStyle, type TextStyleRole } from './text-theme';
+
+export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
+
+export interface CommonTextFieldProps {
+  controller?: TextEditingController | null;
+  /** shown at the field's end */
+  suffix?: ReactNode;
+  focusNode?: FocusNode | null;
+  label?: string;
+  labelStyle?: TextStyle | TextStyleRole | null;
+  textInputAction?: TextInputAction;
+  readOnly?: boolean;
+  showCursor?: boolean;
+  enabled?: boolean;
+}
+
+const noController = { subscribe: () => () => {}, text: () => '' };
+
+/**
+ * The design's borderless text field: several lines, growing with its text. A read-only field offers
+ * copy and select-all only. It validates nothing; its owner reads the text through `controller`.
+ */
+export function CommonTextField({
+  controller,
+  suffix,
+  focusNode,
+  label,
+  labelStyle,
+  textInputAction,
+  readOnly = false,
+  showCursor = true,
+  enabled = true,
+}: CommonTextFieldProps) {
+  const theme = useTextTheme();
+  const id = useId();
+  const input = useRef<HTMLTextAreaElement>(null);
+  const text = useSyncExternalStore(
+    (listener) => {
+      if (!controller) return noController.subscribe();
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => controller?.text ?? noController.text(),
+  );
+
+  useEffect(() => {
+    if (!focusNode) return;
+    focusNode.attach(input.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+
+  // grows with its text
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  }, [text]);
+
+  const blockCut = (event: ClipboardEvent) => {
+    if (readOnly) event.preventDefault();
+  };
+  const fieldStyle: CSSProperties = {
+    ...textStyleCss(theme.titleMedium),
+    width: '100%',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    resize: 'none',
+    overflow: 'hidden',
+    padding: 0,
+    textAlign: 'start',
+    caretColor: showCursor ? (AppColorData.textFormFieldCursor?.toCss() ?? 'auto') : 'transparent',
+    scrollMargin: 20,
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 0, opacity: enabled ? 1 : 0.6 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {label ? (
+          <label htmlFor={id} style={{ ...textStyleCss(resolveStyle(labelStyle, theme) ?? theme.bodyLarge), marginBottom: 2 }}>
+            {label}
+          </label>
+        ) : null}
+        <textarea
+          id={id}
+          ref={input}
+          rows={1}
+          value={text}
+          readOnly={readOnly}
+          disabled={!enabled}
+          enterKeyHint={textInputAction}
+          autoCapitalize="none"
+          autoCorrect="on"
+          spellCheck
+          style={fieldStyle}
+          onChange={(event) => {
+            controller?.setText(event.target.value);
+          }}
+          onFocus={() => focusNode?.setFocused(true)}
+          onBlur={() => focusNode?.setFocused(false)}
+          onCut={blockCut}
+          onPaste={blockCut}
+        />
+      </div>
+      {suffix ? <div style={{ padding: 5 }}>{suffix}</div> : null}
+    </div>
+  );
+}

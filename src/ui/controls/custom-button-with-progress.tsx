@@ -1,0 +1,67 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform';
+import { TextUtil } from '../../shell/utils/text-util';
+import { buttonGradientCss } from './button-gradient';
+import { CommonCircularProgress } from './common-circular-progress';
+import { CommonText } from './common-text';
+import './controls.css';
+
+export interface CustomButtonWithProgressProps {
+  text: string;
+  /** runs only while the internet is reachable; the spinner shows until it has finished */
+  onPressed?: (() => Promise<unknown>) | null;
+}
+
+/**
+ * The gradient button with a busy spinner. The busy flag belongs to one build: a rebuild from the
+ * parent, or any change of the connection, shows the label again.
+ */
+export function CustomButtonWithProgress(props: CustomButtonWithProgressProps) {
+  const { text, onPressed } = props;
+  // busy while this holds the very props object of the current build (own updates keep it, a parent's rebuild does not)
+  const [busyFor, setBusyFor] = useState<object | null>(null);
+  const busy = busyFor === props;
+
+  useEffect(() => {
+    const subscription = platform.network.watchInternet().subscribe(() => setBusyFor(null));
+    return () => subscription.unsubscribe();
+  }, []);
+
+  const press = async () => {
+    setBusyFor(props);
+    // the action's own failures are its caller's to report; the spinner then stays until the next build
+    if ((await platform.network.hasInternet()) && onPressed) await onPressed();
+    setBusyFor(null);
+  };
+
+  return (
+    <button type="button" className="kalvora-tap ion-activatable" style={{ display: 'flex', width: '100%', borderRadius: 6 }} onClick={() => void press()}>
+      <span
+        style={{
+          display: 'flex',
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: 36,
+          borderRadius: 4,
+          background: buttonGradientCss(),
+        }}
+      >
+        {busy ? (
+          <>
+            <span style={{ width: 10 }} />
+            <span style={{ padding: 8, width: 25, height: 25, boxSizing: 'content-box' }}>
+              <CommonCircularProgress size={25} ringOnly />
+            </span>
+          </>
+        ) : (
+          <span style={{ padding: '8px 16px' }}>
+            <CommonText text={TextUtil.convertToTitleCase(text)} isElevatedButton textAlign="center" />
+          </span>
+        )}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

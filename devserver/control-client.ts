@@ -55,6 +55,16 @@ export class DevServerControl {
     await this.call('POST', 'expire-tokens');
   }
 
+  /** sends a data message to the browser apps listening with that push token (all when none); how many got it */
+  async sendPush(data: Record<string, string>, token?: string): Promise<number> {
+    return ((await this.call('POST', 'push', { data, token })) as { delivered: number }).delivered;
+  }
+
+  /** the push tokens of the browser apps listening now */
+  async pushListeners(): Promise<string[]> {
+    return (await this.call('GET', 'push/listeners')) as string[];
+  }
+
   /** sets one value of the demo data by a dotted path ("studio.name") */
   async setData(path: string, value: Json): Promise<void> {
     await this.call('POST', 'data', { path, value });

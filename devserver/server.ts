@@ -1,6 +1,7 @@
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { streamSSE } from 'hono/streaming';
 import type { AddressInfo } from 'node:net';
 import type { Json } from './demo-data';
 import { installPhotoStatusControls } from './photo-statuses';
@@ -142,7 +143,34 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': 'image/png' });
   });
 
+  // Data messages to running browser apps, which a browser has no push network for.
+  app.get('/__push/events', (c) => {
+    const token = c.req.query('token') ?? '';
+    return streamSSE(c, async (stream) => {
+      const send = (data: Record<string, string>) => void stream.writeSSE({ data: JSON.stringify(data) });
+      const listener = state.push.subscribe(token, send);
+      stream.onAbort(() => listener());
+      // a comment line now and then keeps proxies from closing the idle channel
+      while (!stream.aborted) {
+        await stream.write(': keep-alive\n\n');
+        await stream.sleep(15_000);
+      }
+    });
+  });
+
   // Test controls.
+  app.post('/__control/push', async (c) => {
+    const body: unknown = await c.req.json();
+    if (!isObject(body) || !isObject(body.data)) return c.json({ error: '"data" must be an object of texts' }, 400);
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body.data)) {
+      if (typeof value !== 'string') return c.json({ error: `"data.${key}" must be text` }, 400);
+      data[key] = value;
+    }
+    const token = typeof body.token === 'string' ? body.token : null;
+    return c.json({ delivered: state.push.send(token, data) });
+  });
+  app.get('/__control/push/listeners', (c) => c.json(state.push.tokens()));
   app.get('/__control/requests', (c) => c.json(state.log));
   app.delete('/__control/requests', (c) => {
     state.log.length = 0;

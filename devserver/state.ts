@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildDemoData, type DemoData, type Json } from './demo-data';
+import { PushChannels } from './push-channels';
 
 /** One request as it reached the server: what tests read back through "/__control/requests". */
 export interface LoggedRequest {
@@ -43,6 +44,8 @@ export class DevState {
   readonly temporaryTokens = new Map<string, { fileCode: string; expireAt: number }>();
   /** e-mail token → address and code to verify it */
   readonly pendingEmails = new Map<string, { address: string; otp: string }>();
+  /** browser apps listening for data messages; a reset keeps them connected */
+  readonly push = new PushChannels();
   private seq = 0;
   private lastTime = 0;
 

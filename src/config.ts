@@ -10,15 +10,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** An address beginning with "/" lies on the page's own origin (the end-to-end build's proxy). */
-function onPageOrigin(address: string): string {
-  if (!address.startsWith('/') || typeof location === 'undefined') return address;
-  return new URL(address, location.origin).href;
+/** A bare path ("/v20/studios/") is on the page's own origin (the end-to-end build's server forwards it). */
+function address(value: string): string {
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  return value.startsWith('/') && page ? new URL(value, page).href : value;
 }
 
+const apiBaseUrl = address(setting(env.VITE_API_BASE_URL, 'http://localhost:8787/v20/studios/'));
+
 export const config = {
-  /** VITE_API_BASE_URL: the studio server's API root, ending in "/"; one beginning with "/" is on the page's origin */
-  apiBaseUrl: onPageOrigin(setting(env.VITE_API_BASE_URL, 'http://localhost:8787/v20/studios/')),
+  /** VITE_API_BASE_URL: the studio server's API root, ending in "/" */
+  apiBaseUrl,
   /** VITE_APPLICATION_CODE: the studio's application code */
   applicationCode: setting(env.VITE_APPLICATION_CODE, 'kalvora-demo'),
   /** VITE_STUDIO_NAME: the studio's display name */
@@ -27,6 +29,10 @@ export const config = {
   fallbackClientSecret: env.VITE_FALLBACK_CLIENT_SECRET ?? '',
   /** VITE_PHONE_IDENTITY_PASSWORD: empty when the build has none */
   phoneIdentityPassword: env.VITE_PHONE_IDENTITY_PASSWORD ?? '',
+  /** VITE_PUSH_EVENTS_URL: where a browser build hears its data messages (server-sent events) */
+  pushEventsUrl: address(setting(env.VITE_PUSH_EVENTS_URL, new URL('/__push/events', apiBaseUrl).href)),
+  /** VITE_REACHABILITY_HOST: the host name whose lookup tells whether the internet is reached */
+  reachabilityHost: setting(env.VITE_REACHABILITY_HOST, 'google.com'),
   /** VITE_MAPS_SEARCH_ORIGIN: scheme and host of the web map search that addresses open in */
   mapsSearchOrigin: setting(env.VITE_MAPS_SEARCH_ORIGIN, 'https://www.google.com'),
 } as const;

@@ -1,13 +1,19 @@
 import type { AppInfo } from './app-info';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
+import type { CalendarFacility } from './calendar';
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './device-info';
 import type { DiskSpace } from './disk-space';
 import type { FilesFacility } from './files';
 import type { GalleryExport } from './gallery-export';
+import type { HostLookup } from './host-lookup';
+import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
 import type { PreferenceStore } from './preferences';
 import type { QrScanner } from './qr-scanner';
+import type { PushService } from './push';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
@@ -31,6 +37,12 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
+  push: PushService;
+  localNotifications: LocalNotificationsFacility;
+  deviceInfo: DeviceInfo;
+  connectivity: Connectivity;
+  hostLookup: HostLookup;
+  calendar: CalendarFacility;
 }
 
 const installed: Partial<Platform> = {};
@@ -87,6 +99,24 @@ export const platform: Platform = {
   },
   get urlLauncher() {
     return need('urlLauncher');
+  },
+  get push() {
+    return need('push');
+  },
+  get localNotifications() {
+    return need('localNotifications');
+  },
+  get deviceInfo() {
+    return need('deviceInfo');
+  },
+  get connectivity() {
+    return need('connectivity');
+  },
+  get hostLookup() {
+    return need('hostLookup');
+  },
+  get calendar() {
+    return need('calendar');
   },
 };
 

@@ -4,13 +4,19 @@ import type { HostOs } from '../runtime';
 import { capacitorAppInfo } from './app-info';
 import { capacitorBackgroundTasks } from './background-tasks';
 import { capacitorDeepLinks } from './deep-links';
+import { capacitorCalendar } from './calendar';
+import { capacitorConnectivity } from './connectivity';
+import { capacitorDeviceInfo } from './device-info';
 import { capacitorDiskSpace } from './disk-space';
 import { capacitorFiles } from './files';
 import { capacitorGalleryExport } from './gallery-export';
+import { capacitorHostLookup } from './host-lookup';
+import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
 import { capacitorPreferences } from './preferences';
 import { capacitorQrScanner } from './qr-scanner';
+import { capacitorPush } from './push';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
@@ -29,10 +35,15 @@ function hostOs(): HostOs {
 // One per page: see CapacitorSqlite on why a second instance would close the
 // first one's connections.
 let sqlite: CapacitorSqlite | undefined;
+// the plugins' listeners are added once per page
+let push: ReturnType<typeof capacitorPush> | undefined;
+let localNotifications: ReturnType<typeof capacitorLocalNotifications> | undefined;
 
 /** The Android implementations; start-up installs them when running natively. */
 export function capacitorPlatform(): Partial<Platform> {
   sqlite ??= new CapacitorSqlite();
+  push ??= capacitorPush();
+  localNotifications ??= capacitorLocalNotifications();
   const preferences = capacitorPreferences();
   return {
     sqlite,
@@ -50,5 +61,11 @@ export function capacitorPlatform(): Partial<Platform> {
     qrScanner: capacitorQrScanner(),
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
+    push,
+    localNotifications,
+    deviceInfo: capacitorDeviceInfo(),
+    connectivity: capacitorConnectivity(),
+    hostLookup: capacitorHostLookup(),
+    calendar: capacitorCalendar(),
   };
 }

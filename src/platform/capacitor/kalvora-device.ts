@@ -6,6 +6,8 @@ export interface KalvoraDevicePlugin {
   /** `data`: the photo's bytes as base64 (how bytes cross the bridge) */
   saveToDownloads(options: { folder: string[]; fileName: string; data: string }): Promise<void>;
   getSdkLevel(): Promise<{ sdk: number }>;
+  /** each address's raw bytes as base64; rejects with code "SOCKET" when the network gives none */
+  lookupHost(options: { host: string }): Promise<{ addresses: string[] }>;
   checkPermissions(): Promise<{ storage: PermissionState }>;
   requestPermissions(options: { permissions: 'storage'[] }): Promise<{ storage: PermissionState }>;
 }

@@ -1,18 +1,29 @@
+import { config } from '../../config';
 import type { Platform } from '../index';
 import { webAppInfo } from './app-info';
 import { webBackgroundTasks } from './background-tasks';
 import { webDeepLinks } from './deep-links';
+import { webCalendar } from './calendar';
+import { webConnectivity } from './connectivity';
+import { webDeviceInfo } from './device-info';
 import { webDiskSpace } from './disk-space';
 import { webFiles } from './files';
 import { webGalleryExport } from './gallery-export';
+import { webHostLookup } from './host-lookup';
+import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPreferences } from './preferences';
 import { webQrScanner } from './qr-scanner';
+import { webPush } from './push';
 import { webSecureStore } from './secure-store';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
+
+// one channel and one set of shown notifications per page
+let push: ReturnType<typeof webPush> | undefined;
+let localNotifications: ReturnType<typeof webLocalNotifications> | undefined;
 
 /** The browser's facilities (also what `npm start` runs). */
 export function webPlatform(): Partial<Platform> {
@@ -33,5 +44,11 @@ export function webPlatform(): Partial<Platform> {
     qrScanner: webQrScanner(),
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
+    push: (push ??= webPush(config.pushEventsUrl)),
+    localNotifications: (localNotifications ??= webLocalNotifications()),
+    deviceInfo: webDeviceInfo(),
+    connectivity: webConnectivity(),
+    hostLookup: webHostLookup(),
+    calendar: webCalendar(),
   };
 }

@@ -23,9 +23,11 @@ import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.net.InetAddress;
+import java.net.UnknownHostException;
 import java.util.List;
 
-/** Free disk space and the export of photos into the shared Download folder. */
+/** Free disk space, the export of photos into the shared Download folder and host-name lookups. */
 @CapacitorPlugin(
     name = "KalvoraDevice",
     permissions = { @Permission(alias = "storage", strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }) }
@@ -45,6 +47,31 @@ public class KalvoraDevicePlugin extends Plugin {
         JSObject result = new JSObject();
         result.put("sdk", Build.VERSION.SDK_INT);
         call.resolve(result);
+    }
+
+    @PluginMethod
+    public void lookupHost(PluginCall call) {
+        String host = call.getString("host");
+        if (host == null || host.isEmpty()) {
+            call.reject("host is required");
+            return;
+        }
+        // the lookup blocks: off the plugin thread
+        new Thread(() -> {
+            try {
+                JSArray addresses = new JSArray();
+                for (InetAddress address : InetAddress.getAllByName(host)) {
+                    addresses.put(Base64.encodeToString(address.getAddress(), Base64.NO_WRAP));
+                }
+                JSObject result = new JSObject();
+                result.put("addresses", addresses);
+                call.resolve(result);
+            } catch (UnknownHostException e) {
+                call.reject("No address for the host", "SOCKET", e);
+            } catch (Exception e) {
+                call.reject("The lookup failed", e);
+            }
+        }).start();
     }
 
     @PluginMethod

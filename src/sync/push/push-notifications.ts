@@ -1,0 +1,158 @@
+import { BehaviorSubject } from 'rxjs';
+import { KalvoraApis } from '../../api/kalvora-apis';
+import { Locale } from '../../i18n/locale';
+import { S } from '../../i18n/s';
+import { SavedLanguage } from '../../i18n/saved-language';
+import { platform } from '../../platform';
+import type { DataMessage } from '../../platform/push';
+import { PreferenceHelper } from '../../shell/prefs/preference-helper';
+import type { ViewContext } from '../../shell/ui-bridge';
+import { openSeparateAppDb } from '../../store/app-db';
+import {
+  APP_NOTIFICATION_CHANNEL,
+  NOTIFICATION_SMALL_ICON,
+  NOTIFICATIONS_AVAILABLE_KEY,
+  NotificationUtils,
+} from '../notifications/notification-utils';
+import { registerAppSyncHooks } from '../register-app-sync-hooks';
+import { PushKind, TriggerNotification } from './trigger-notification';
+
+export const UPDATE_TOKEN_KEY = 'is_update_token_to_api';
+export const DEVICE_REGISTERED_KEY = 'is_device_registered';
+/** How long after start a notification that launched the app is opened. */
+export const LAUNCH_NOTIFICATION_DELAY_MS = 8000;
+
+/** Inverted by the foreground listeners after they change "is_notifications_available": unread marks refresh on it. */
+export const notificationIndicatorRefreshNotifier = new BehaviorSubject<boolean>(false);
+
+function invertIndicator(): void {
+  notificationIndicatorRefreshNotifier.next(!notificationIndicatorRefreshNotifier.value);
+}
+
+function initializeLocalNotifications(): Promise<void> {
+  // a tap while the app runs only brings it forward
+  return platform.localNotifications.initialize({ smallIcon: NOTIFICATION_SMALL_ICON, onTap: () => {} });
+}
+
+/** Start-up: the push service, the background handler, the local notifications and their channel. */
+export async function initNotificationsInMain(): Promise<void> {
+  await platform.push.initialize();
+  platform.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+  await initializeLocalNotifications();
+  if (platform.localNotifications.hasChannels) await platform.localNotifications.createChannel(APP_NOTIFICATION_CHANNEL);
+}
+
+/** The notification-list kinds, shared by the foreground listeners; true when the message was one. */
+async function handleListKinds(message: DataMessage, context: ViewContext | null): Promise<void> {
+  const utils = new NotificationUtils();
+  if (message.notification_key === PushKind.newNotifications) {
+    await PreferenceHelper.setBool(NOTIFICATIONS_AVAILABLE_KEY, true);
+    invertIndicator();
+    void utils.getUserNotificationsFromApi(context);
+  } else if (message.notification_key === PushKind.notificationSeen) {
+    await utils.hideNotifications(message);
+    invertIndicator();
+  }
+}
+
+/**
+ * A data message while no view is in the foreground: its own store handle with the synchronisation work
+ * registered on it, the saved language's texts, then the kind's work. Nothing reaches the push service.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: DataMessage): Promise<void> {
+  try {
+    const db = openSeparateAppDb();
+    registerAppSyncHooks(db);
+    await platform.push.initialize();
+    await initializeLocalNotifications();
+    await S.load(new Locale(await SavedLanguage.getSymbol()));
+    const utils = new NotificationUtils();
+    if (message.notification_key === PushKind.newNotifications) {
+      await PreferenceHelper.setBool(NOTIFICATIONS_AVAILABLE_KEY, true);
+      void utils.getUserNotificationsFromApi(null);
+    } else if (message.notification_key === PushKind.notificationSeen) {
+      await utils.hideNotifications(message);
+    }
+    // the page this runs in is also the app's: once the work is done its own handle takes the hooks back
+    void TriggerNotification.triggerNotification(message, db)
+      .catch(() => undefined)
+      .finally(() => registerAppSyncHooks());
+  } catch (error) {
+    console.error('the problem while handling a background push:', (error as Error).message);
+  }
+}
+
+/** The application root's listener: the notification-list kinds only. Returns the stop function. */
+export function listenToPushInRoot(context: ViewContext | null): () => void {
+  const subscription = platform.push.watchForegroundMessages().subscribe((message) => {
+    void handleListKinds(message, context).catch(() => undefined);
+  });
+  return () => subscription.unsubscribe();
+}
+
+/** The home frame's listener: the notification-list kinds, then every server order. Returns the stop function. */
+export function listenToPushInHomeFrame(context: ViewContext | null): () => void {
+  const subscription = platform.push.watchForegroundMessages().subscribe((message) => {
+    void handleListKinds(message, context)
+      .catch(() => undefined)
+      .then(() => TriggerNotification.triggerNotification(message))
+      .catch(() => undefined);
+  });
+  return () => subscription.unsubscribe();
+}
+
+async function postToken(token: string): Promise<void> {
+  try {
+    await new KalvoraApis().callUpdateFcmToken(null, token);
+  } catch {
+    // the next start or token change tries again only when the flag allows it
+  }
+}
+
+/**
+ * The root's token registration: a registered device hands its token to the server once, and every new
+ * token after that. Returns the stop function of the token watch.
+ */
+export async function registerPushToken(): Promise<() => void> {
+  const subscription = platform.push.watchTokenRefresh().subscribe((token) => {
+    void PreferenceHelper.getBool(DEVICE_REGISTERED_KEY)
+      .then((registered) => (registered ? postToken(token) : undefined))
+      .catch(() => undefined);
+  });
+  const updated = await PreferenceHelper.getBool(UPDATE_TOKEN_KEY).catch(() => false);
+  const registered = await PreferenceHelper.getBool(DEVICE_REGISTERED_KEY).catch(() => false);
+  const token = await platform.push.getToken().catch(() => null);
+  if (!updated && registered) {
+    if (token) void postToken(token);
+    await PreferenceHelper.setBool(UPDATE_TOKEN_KEY, true);
+  }
+  return () => subscription.unsubscribe();
+}
+
+/** The root's start: a tap on a notification that launched the app is opened 8 seconds later. Returns the cancel function. */
+export async function openLaunchNotification(): Promise<() => void> {
+  const details = await platform.localNotifications.getLaunchDetails().catch(() => null);
+  const payload = details?.payload;
+  if (!payload) return () => {};
+  const timer = setTimeout(() => void new NotificationUtils().navigate(payload), LAUNCH_NOTIFICATION_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Everything the application root starts for push at its start: the store's synchronisation work, the
+ * set-up, the root's listener, the token registration and the launch notification. A failure of the
+ * set-up is logged and the app goes on without push. Returns the stop function.
+ */
+export async function startPushForApp(context: ViewContext | null = null): Promise<() => void> {
+  registerAppSyncHooks();
+  try {
+    await initNotificationsInMain();
+  } catch (error) {
+    console.error('push is not available:', (error as Error).message);
+    return () => {};
+  }
+  const stops = [listenToPushInRoot(context)];
+  stops.push(await registerPushToken().catch(() => () => {}));
+  stops.push(await openLaunchNotification());
+  return () => stops.forEach((stop) => stop());
+}

@@ -29,7 +29,7 @@ beforeEach(async () => {
   cover = files[0]!;
   await world.db.update(world.db.xylFiles, new XylFilesCompanion({ downloaded: 0, isNetworkImage: false }), eq(world.db.xylFiles.c.code, cover.code!));
   await world.db.insert(world.db.events, new EventsCompanion({ code: EVENT, name: 'Anu & Rahul', categoryName: 'Wedding', type: 1, loginRequired: false, newlyAdded: true, archived: false, ownedByUser: true }));
-  await world.db.insert(world.db.xylFileConnectors, new XylFileConnectorsCompanion({ code: 'cn001', ableCode: EVENT, ableType: 'events', tag: 'event-cover', xylFileCode: cover.code }));
+  await world.db.insert(world.db.xylFileConnectors, new XylFileConnectorsCompanion({ code: 'cn001', ableCode: EVENT, ableType: 'events', tag: 'event-cover', xylFileCode: cover.code! }));
   await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: EVENT, tag: 'event_data', lastUpdatedAt: 1, updateRequired: 0, type: 1 }));
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });

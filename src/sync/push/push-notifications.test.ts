@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../devserver/demo-data';
 import { flush } from '../../api/http/api-test-setup';
 import { ServerStatusPreference } from '../../shell/prefs/preference-helper';
 import { navigatorKey } from '../../shell/navigator-key';
@@ -147,7 +148,7 @@ describe('the server orders', () => {
 });
 
 describe('the foreground listeners', () => {
-  const ITEMS = [
+  const ITEMS: JsonMap[] = [
     { id: 5, code: 'n5', values: { title: 'Five', description: 'Body five' } },
     { id: 6, code: 'n6', values: { title: 'Six' } },
   ];

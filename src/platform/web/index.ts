@@ -13,10 +13,12 @@ import { webHostLookup } from './host-lookup';
 import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
+import { webPhoneIdentity } from './phone-identity';
 import { webPreferences } from './preferences';
 import { webQrScanner } from './qr-scanner';
 import { webPush } from './push';
 import { webSecureStore } from './secure-store';
+import { webSmsRetrieval } from './sms-retrieval';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
@@ -50,5 +52,7 @@ export function webPlatform(): Partial<Platform> {
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    smsRetrieval: webSmsRetrieval(),
+    phoneIdentity: webPhoneIdentity(),
   };
 }

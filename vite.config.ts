@@ -8,7 +8,7 @@ const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // then passes the API, the photo files and the test controls on to it.
 const standIn = process.env.KALVORA_STAND_IN_ORIGIN;
 const standInProxy = standIn
-  ? Object.fromEntries(['/v20/', '/storage/', '/__control/'].map((path) => [path, { target: standIn }]))
+  ? Object.fromEntries(['/v20/', '/storage/', '/__control/', '/__push/'].map((path) => [path, { target: standIn }]))
   : undefined;
 
 export default defineConfig(({ mode }) => ({

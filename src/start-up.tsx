@@ -13,9 +13,8 @@ import { navigatorKey } from './ui/navigation/navigator';
 import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { AppDb } from './store/app-db';
-import { registerDownloadHooks } from './sync/downloads/register-download-hooks';
-import { registerPhotoSelectionSyncHooks } from './sync/photo-selection/register-photo-selection-sync-hooks';
-import { registerSyncCycleHooks } from './sync/register-sync-cycle-hooks';
+import { initNotificationsInMain } from './sync/push/push-notifications';
+import { registerAppSyncHooks } from './sync/register-app-sync-hooks';
 
 /** An error the view layer did not handle: shown on the console and reported to the server. */
 export function reportViewError(error: unknown): void {
@@ -36,13 +35,11 @@ export function installErrorReporter(target: Pick<Window, 'addEventListener'> = 
 
 /** The store, the push set-up and the hooks the synchronisation needs, before the first fetch. */
 export async function prepareServices(): Promise<void> {
-  registerSyncCycleHooks();
-  registerDownloadHooks();
-  registerPhotoSelectionSyncHooks();
+  registerAppSyncHooks();
   try {
     // the first query opens (and if need be creates or upgrades) the store file
     await AppDb().select(AppDb().transportData, { limit: 1 });
-    // PUSH: `initNotificationsInMain` (push service, background message handler, channel) is awaited here
+    await initNotificationsInMain();
   } catch (error) {
     console.error(`problem while parSe initNotification: ${error instanceof Error ? error.message : String(error)}`);
   }

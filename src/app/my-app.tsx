@@ -25,6 +25,8 @@ import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
+import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
+import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
@@ -33,11 +35,13 @@ import { getInitialDeepLink } from './initial-deep-link';
 import { RestartWidget } from './restart-widget';
 import { getTextTheme } from './text-theme';
 
-/** The root's start-up step for push messages while the app runs; set by the push wiring. */
-export const rootPushWiring: { initNotificationsInMainWidget: () => Promise<void> } = {
-  // PUSH: the push wiring (token upload, refresh, foreground messages, the launching notification) goes here
-  initNotificationsInMainWidget: () => Promise.resolve(),
-};
+/** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
+async function initNotificationsInMainWidget(context: ViewContext | null): Promise<() => void> {
+  const stops = [listenToPushInRoot(context)];
+  stops.push(await registerPushToken().catch(() => () => {}));
+  stops.push(await openLaunchNotification().catch(() => () => {}));
+  return () => stops.forEach((stop) => stop());
+}
 
 /** The seven shared models of one root, made once per root (a restart makes new ones). */
 interface SharedModels {
@@ -92,9 +96,13 @@ export function MyApp() {
     void getDefaultLanguage().then((s) => {
       if (mounted.current) setTexts(s);
     });
-    void rootPushWiring.initNotificationsInMainWidget().catch((error: unknown) => console.error('push wiring failed', error));
+    const pushWiring = initNotificationsInMainWidget(null).catch((error: unknown) => {
+      console.error('push wiring failed', error instanceof Error ? error.message : String(error));
+      return () => {};
+    });
     return () => {
       mounted.current = false;
+      void pushWiring.then((stop) => stop());
     };
   }, []);
 
@@ -160,6 +168,11 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
 
   useLayoutEffect(() => {
     ToastContext.init(rootContext);
+    appNavigatorKey.current = {
+      canPop: () => navigatorKey.currentState.canPop(),
+      pop: () => void navigatorKey.currentState.pop(),
+      context: rootContext,
+    };
     toastTexts.internetConnectionRequired = () => S.current.internetConnectionRequired;
     fileDownloadTexts.permissionDenied = () => S.current.permissionDenied;
     const showSignInInHomeFrame = (context: BridgeContext) => {

@@ -104,10 +104,11 @@ describe('the server orders', () => {
   });
 
   it.each([
-    ['1', true, true],
-    ['1', false, true],
+    ['2', true, true],
+    ['2', false, true],
     ['0', true, false],
-    ['2', true, false],
+    ['1', true, false],
+    ['3', true, false],
   ])('"confirmed_status" %s on a selection submitted=%s leaves it submitted=%s after the acknowledgement', async (status, before, after) => {
     await storeSelection(before);
     const values = `{"event_code":"EVT01","photoselection_code":"PS001","confirmed_status":${status}}`;

@@ -59,9 +59,12 @@ export const TriggerNotification = {
           return;
         }
         const dao = new PhotoSelectionsDao(db);
-        // a status that is not an integer fails in the DAO and changes nothing
+        // the message says 2 for submitted, the store's flag takes 1; a status that is not an integer
+        // fails in the DAO and changes nothing
+        const status = textOf(values, 'confirmed_status');
+        const submitted = /^-?\d+$/.test(status) ? (Number(status) === 2 ? '1' : '0') : status;
         void dao
-          .toggleSubmittedStatusByCodes(textOf(values, 'photoselection_code'), textOf(values, 'event_code'), textOf(values, 'confirmed_status'))
+          .toggleSubmittedStatusByCodes(textOf(values, 'photoselection_code'), textOf(values, 'event_code'), submitted)
           .catch(() => undefined);
         return;
       }

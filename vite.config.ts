@@ -22,7 +22,13 @@ export default defineConfig(({ mode }) => ({
     // The end-to-end build also carries the store probe page; the app's own build never does.
     rolldownOptions:
       mode === 'e2e'
-        ? { input: { main: file('./index.html'), 'store-probe': file('./e2e/store-probe.html') } }
+        ? {
+            input: {
+              main: file('./index.html'),
+              'store-probe': file('./e2e/store-probe.html'),
+              'sign-in-probe': file('./e2e/sign-in-probe.html'),
+            },
+          }
         : undefined,
   },
 }));

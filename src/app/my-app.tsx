@@ -25,6 +25,7 @@ import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
+import { DialogHost } from '../ui/controls/dialog-host';
 import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { navigatorKey } from '../ui/navigation/navigator';
@@ -214,6 +215,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
         <IonApp style={style} data-app-title={config.studioName}>
           <ToastHost />
           <SnackBarHost />
+          <DialogHost />
           {/* the first page waits for the saved language, so that it never shows in English first */}
           {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
         </IonApp>

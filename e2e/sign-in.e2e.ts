@@ -70,7 +70,10 @@ describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
 
   it('a guest signs in with the demo number and code and lands on the events page; a reload keeps it, no token in plain storage', async () => {
     await requestCode();
-    if (screenshots) await page.screenshot({ path: `${screenshots}/otp-dialog-en.png` });
+    if (screenshots) {
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${screenshots}/otp-dialog-en.png` });
+    }
     await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
     await expect.poll(() => title().textContent()).toBe('Events');
     await page.locator('[data-placeholder-page="Events"]').waitFor();

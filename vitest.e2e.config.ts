@@ -6,6 +6,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/preview-server.ts'],
+    // one stand-in server serves every file: resets, request logs and push listeners of one file must not
+    // land in another's
+    fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 20_000,

@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // The end-to-end build also carries the store probe page; the app's own build never does.
+    // The end-to-end build also carries the store probe and benchmark pages; the app's own build never does.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => ({
               main: file('./index.html'),
               'store-probe': file('./e2e/store-probe.html'),
               'sign-in-probe': file('./e2e/sign-in-probe.html'),
+              'bench-page': file('./e2e/bench-page.html'),
             },
           }
         : undefined,

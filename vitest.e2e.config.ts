@@ -5,10 +5,9 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    globalSetup: ['e2e/support/preview-server.ts'],
-    // one stand-in server serves every file: resets, request logs and push listeners of one file must not
-    // land in another's
+    // one stand-in server serves every file: their request logs and scripted answers must not mix
     fileParallelism: false,
+    globalSetup: ['e2e/support/preview-server.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 20_000,

@@ -15,11 +15,12 @@ import { choosePlatform } from './platform/choose';
 import { AppDb } from './store/app-db';
 import { initNotificationsInMain } from './sync/push/push-notifications';
 import { registerAppSyncHooks } from './sync/register-app-sync-hooks';
+import { logError } from './shell/utils/show-log';
 
 /** An error the view layer did not handle: shown on the console and reported to the server. */
 export function reportViewError(error: unknown): void {
   const exception = error instanceof Error ? error : new Error(String(error));
-  console.error(exception);
+  logError(exception);
   // the report is not waited for, and a failed report is not handled further
   void new KalvoraApis()
     .callChatNotifier(exception.message || String(error), exception.stack ?? '')
@@ -41,7 +42,7 @@ export async function prepareServices(): Promise<void> {
     await AppDb().select(AppDb().transportData, { limit: 1 });
     await initNotificationsInMain();
   } catch (error) {
-    console.error(`problem while parSe initNotification: ${error instanceof Error ? error.message : String(error)}`);
+    logError(`problem while parSe initNotification: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -63,7 +64,7 @@ export function main(): void {
   installPlatform(choosePlatform());
   document.title = config.studioName;
   void registerBackgroundTask(START_UP_TASK.uniqueName, START_UP_TASK.taskName, START_UP_TASK.periodMs).catch((error: unknown) =>
-    console.error('the periodic task could not be registered', error),
+    logError('the periodic task could not be registered', error),
   );
   // the browser tests drive the stack as a screen would; no other build exposes it
   if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });

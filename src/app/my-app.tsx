@@ -16,7 +16,7 @@ import type { ChangeNotifier } from '../shell/base/change-notifier';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
 import { forgetStoredSignIn, registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
-import { showLog } from '../shell/utils/show-log';
+import { logError, showLog } from '../shell/utils/show-log';
 import { SnackBarHost } from '../shell/utils/snack-bar-host';
 import { ToastHost } from '../shell/utils/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
@@ -28,6 +28,8 @@ import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialog-host';
 import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
+import { registerRouteOpener } from '../ui/controls/route-opener';
+import { TextThemeContext as ControlsTextThemeContext, defaultTextTheme, type TextTheme as ControlsTextTheme } from '../ui/controls/text-theme';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
@@ -98,7 +100,7 @@ export function MyApp() {
       if (mounted.current) setTexts(s);
     });
     const pushWiring = initNotificationsInMainWidget(null).catch((error: unknown) => {
-      console.error('push wiring failed', error instanceof Error ? error.message : String(error));
+      logError('push wiring failed', error instanceof Error ? error.message : String(error));
       return () => {};
     });
     return () => {
@@ -151,7 +153,7 @@ export async function getDefaultLanguage(): Promise<S> {
   try {
     symbol = await SavedLanguage.getSymbol();
   } catch (error) {
-    console.error('the saved language could not be read', error);
+    logError('the saved language could not be read', error);
   }
   return S.load(new Locale(symbol));
 }
@@ -169,6 +171,12 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
 
   useLayoutEffect(() => {
     ToastContext.init(rootContext);
+    registerRouteOpener({
+      pushNamed: (name, args) => navigatorKey.currentState.pushNamed(name, args),
+      pop: (result) => void navigatorKey.currentState.pop(result),
+      canPop: () => navigatorKey.currentState.canPop(),
+    });
+    registerAppBarMenuHooks({ getPageId: () => sideDrawer.bottomNavigationIndex });
     appNavigatorKey.current = {
       canPop: () => navigatorKey.currentState.canPop(),
       pop: () => void navigatorKey.currentState.pop(),
@@ -209,17 +217,29 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     return variables as CSSProperties;
   }, [textTheme]);
 
+  // the controls read whole styles: the toolkit's type scale with the design's colours and weights over it
+  const controlsTextTheme = useMemo(() => {
+    const merged: Record<string, object> = { ...defaultTextTheme };
+    for (const role of TEXT_ROLES) {
+      const { color, fontWeight } = textTheme[role];
+      merged[role] = { ...defaultTextTheme[role], ...(color ? { color } : {}), ...(fontWeight ? { fontWeight } : {}) };
+    }
+    return merged as ControlsTextTheme;
+  }, [textTheme]);
+
   return (
     <TextThemeContext.Provider value={textTheme}>
-      <SContext.Provider value={texts ?? S.current}>
-        <IonApp style={style} data-app-title={config.studioName}>
-          <ToastHost />
-          <SnackBarHost />
-          <DialogHost />
-          {/* the first page waits for the saved language, so that it never shows in English first */}
-          {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
-        </IonApp>
-      </SContext.Provider>
+      <ControlsTextThemeContext.Provider value={controlsTextTheme}>
+        <SContext.Provider value={texts ?? S.current}>
+          <IonApp style={style} data-app-title={config.studioName}>
+            <ToastHost />
+            <SnackBarHost />
+            <DialogHost />
+            {/* the first page waits for the saved language, so that it never shows in English first */}
+            {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
+          </IonApp>
+        </SContext.Provider>
+      </ControlsTextThemeContext.Provider>
     </TextThemeContext.Provider>
   );
 }

@@ -13,8 +13,8 @@ import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
 import type { PhoneIdentitySdk } from './phone-identity';
 import type { PreferenceStore } from './preferences';
-import type { QrScanner } from './qr-scanner';
 import type { PushService } from './push';
+import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
 import type { SmsRetrieval } from './sms-retrieval';
@@ -36,15 +36,15 @@ export interface Platform {
   galleryExport: GalleryExport;
   backgroundTasks: BackgroundTasks;
   deepLinks: DeepLinks;
-  qrScanner: QrScanner;
-  systemBars: SystemBars;
-  urlLauncher: UrlLauncher;
   push: PushService;
   localNotifications: LocalNotificationsFacility;
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
+  qrScanner: QrScanner;
+  systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
   smsRetrieval: SmsRetrieval;
   phoneIdentity: PhoneIdentitySdk;
 }
@@ -95,15 +95,6 @@ export const platform: Platform = {
   get deepLinks() {
     return need('deepLinks');
   },
-  get qrScanner() {
-    return need('qrScanner');
-  },
-  get systemBars() {
-    return need('systemBars');
-  },
-  get urlLauncher() {
-    return need('urlLauncher');
-  },
   get push() {
     return need('push');
   },
@@ -121,6 +112,15 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get qrScanner() {
+    return need('qrScanner');
+  },
+  get systemBars() {
+    return need('systemBars');
+  },
+  get urlLauncher() {
+    return need('urlLauncher');
   },
   get smsRetrieval() {
     return need('smsRetrieval');

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ReDirectionPreference } from '../shell/prefs/re-direction-preference';
 import { Redirection, RedirectionModel } from '../shell/prefs/redirection-model';
 import { TransportDataCompanion } from '../store/tables/transport-data';
-import { setUpNotificationWorld } from './notifications/notification-test-world';
+import { setUpNotificationWorld } from '../../test/notification-test-world';
 import { RedirectionController, type HomeFramePage } from './redirection-controller';
 import { redirectionFromLink } from './redirection-link';
-import { rowsOf, signIn, transporterEntries } from './sync-test-world';
+import { rowsOf, signIn, transporterEntries } from '../../test/sync-test-world';
 
 const world = setUpNotificationWorld();
 

@@ -16,8 +16,8 @@ import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
 import { capacitorPhoneIdentity } from './phone-identity';
 import { capacitorPreferences } from './preferences';
-import { capacitorQrScanner } from './qr-scanner';
 import { capacitorPush } from './push';
+import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorSystemBars } from './system-bars';
@@ -60,15 +60,15 @@ export function capacitorPlatform(): Partial<Platform> {
     galleryExport: capacitorGalleryExport(),
     backgroundTasks: capacitorBackgroundTasks(() => preferences),
     deepLinks: capacitorDeepLinks(),
-    qrScanner: capacitorQrScanner(),
-    systemBars: capacitorSystemBars(),
-    urlLauncher: capacitorUrlLauncher(),
     push,
     localNotifications,
     deviceInfo: capacitorDeviceInfo(),
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    qrScanner: capacitorQrScanner(),
+    systemBars: capacitorSystemBars(),
+    urlLauncher: capacitorUrlLauncher(),
     smsRetrieval: capacitorSmsRetrieval(),
     phoneIdentity: capacitorPhoneIdentity(),
   };

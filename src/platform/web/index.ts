@@ -15,8 +15,8 @@ import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPhoneIdentity } from './phone-identity';
 import { webPreferences } from './preferences';
-import { webQrScanner } from './qr-scanner';
 import { webPush } from './push';
+import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
 import { webSmsRetrieval } from './sms-retrieval';
 import { webSystemBars } from './system-bars';
@@ -43,15 +43,15 @@ export function webPlatform(): Partial<Platform> {
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
     deepLinks: webDeepLinks(),
-    qrScanner: webQrScanner(),
-    systemBars: webSystemBars(),
-    urlLauncher: webUrlLauncher(),
     push: (push ??= webPush(config.pushEventsUrl)),
     localNotifications: (localNotifications ??= webLocalNotifications()),
     deviceInfo: webDeviceInfo(),
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    qrScanner: webQrScanner(),
+    systemBars: webSystemBars(),
+    urlLauncher: webUrlLauncher(),
     smsRetrieval: webSmsRetrieval(),
     phoneIdentity: webPhoneIdentity(),
   };

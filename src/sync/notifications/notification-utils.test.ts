@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../devserver/demo-data';
 import { navigatorKey } from '../../shell/navigator-key';
-import { bodiesTo, setUpNotificationWorld } from './notification-test-world';
+import { bodiesTo, setUpNotificationWorld } from '../../../test/notification-test-world';
 import { NotificationUtils } from './notification-utils';
 
 const world = setUpNotificationWorld();

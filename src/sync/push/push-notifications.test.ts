@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../devserver/demo-data';
-import { flush } from '../../api/http/api-test-setup';
+import { flush } from '../../../test/api-test-setup';
 import { ServerStatusPreference } from '../../shell/prefs/preference-helper';
 import { navigatorKey } from '../../shell/navigator-key';
 import { ImageServer } from '../downloads/image-server';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
-import { bodiesTo, setUpNotificationWorld, until } from '../notifications/notification-test-world';
-import { rowsOf, transporterEntries } from '../sync-test-world';
+import { bodiesTo, setUpNotificationWorld, until } from '../../../test/notification-test-world';
+import { rowsOf, transporterEntries } from '../../../test/sync-test-world';
 import {
   _firebaseMessagingBackgroundHandler,
   initNotificationsInMain,

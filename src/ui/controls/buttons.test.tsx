@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CommonButton } from './common-button';
 import { CommonOutlinedButton } from './common-outlined-button';
 import { CommonTextButton } from './common-text-button';
-import { renderInApp, setUpControlsWorld } from './controls-test-setup';
+import { renderInApp, setUpControlsWorld } from '../../../test/controls-test-setup';
 import { CustomButtonWithProgress } from './custom-button-with-progress';
 import { EmptyView } from './empty-view';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { registerAppBarMenuHooks } from './app-bar-menu-hooks';
 import { CommonAppBar } from './common-app-bar';
-import { renderInApp, setUpControlsWorld } from './controls-test-setup';
+import { renderInApp, setUpControlsWorld } from '../../../test/controls-test-setup';
 import { registerRouteOpener } from './route-opener';
 
 const world = setUpControlsWorld();

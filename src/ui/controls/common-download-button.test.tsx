@@ -6,13 +6,13 @@ import { installPlatform } from '../../platform';
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import { FileDownload } from '../../shell/files/file-download';
 import { clearFileSources, registerFileSources } from '../../shell/files/file-sources';
-import { addFile, link, openTestDb, type TestDb } from '../../store/daos/open-test-db';
-import { addPhoto, addTree } from '../../store/daos/selection-fixture';
+import { addFile, link, openTestDb, type TestDb } from '../../../test/open-test-db';
+import { addPhoto, addTree } from '../../../test/selection-fixture';
 import { EventsCompanion } from '../../store/tables/events';
 import { EventController } from '../../sync/event-controller';
 import { FolderController } from '../../sync/folder-controller';
 import { CommonDownloadButton, type DownloadButtonServices } from './common-download-button';
-import { renderInApp, setUpControlsWorld, shownSnackBars } from './controls-test-setup';
+import { renderInApp, setUpControlsWorld, shownSnackBars } from '../../../test/controls-test-setup';
 
 const world = setUpControlsWorld();
 const MB = 1024 * 1024;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { Color } from '../../shell/design/color';
 import { CommonText, resolveCommonTextStyle, type CommonTextProps } from './common-text';
-import { setUpControlsWorld } from './controls-test-setup';
+import { setUpControlsWorld } from '../../../test/controls-test-setup';
 import { defaultTextTheme as theme, TextThemeContext, type TextStyleRole } from './text-theme';
 
 setUpControlsWorld();

@@ -6,7 +6,7 @@ import { CommonButton } from './common-button';
 import { CommonCircularProgress } from './common-circular-progress';
 import { CommonTextButton } from './common-text-button';
 import { CommonTextField } from './common-text-field';
-import { renderInApp, setUpControlsWorld } from './controls-test-setup';
+import { renderInApp, setUpControlsWorld } from '../../../test/controls-test-setup';
 import { dialogService } from './dialog-service';
 import { FocusNode } from './focus-node';
 import { TextEditingController } from './text-editing-controller';

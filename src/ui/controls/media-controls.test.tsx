@@ -6,7 +6,7 @@ import { CarouselWidget, CAROUSEL_AUTOPLAY_MS } from './carousel-widget';
 import { CategoryViewWidget } from './category-view-widget';
 import { CommonCard } from './common-card';
 import { CommonNetworkImage } from './common-network-image';
-import { renderInApp, setUpControlsWorld } from './controls-test-setup';
+import { renderInApp, setUpControlsWorld } from '../../../test/controls-test-setup';
 import { RattingWidget } from './ratting-widget';
 import { registerRouteOpener } from './route-opener';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../devserver/demo-data';
-import { flush } from '../../../api/http/api-test-setup';
+import { flush } from '../../../../test/api-test-setup';
 import { LoginRouteModel, registerOtpDialog, type OtpDialogRequest } from './login-route-model';
 import { LoginRouteState } from './login-route-state';
-import { setUpSignInWorld, toastTexts } from './sign-in-test-world';
+import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
 
 const world = setUpSignInWorld();
 

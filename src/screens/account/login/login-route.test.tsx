@@ -8,7 +8,7 @@ import { DialogHost } from '../../../ui/controls/dialog-host';
 import { HomeFramePageView } from '../../home-frame-pages';
 import { SideDrawerModel } from '../drawer/side-drawer-model';
 import { LoginRoute } from './login-route';
-import { setUpSignInWorld, toastTexts } from './sign-in-test-world';
+import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
 
 const world = setUpSignInWorld();
 afterEach(() => cleanup());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, DEMO_PHONE_IDENTITY_OTP } from '../../../../devserver/demo-data';
-import { flush } from '../../../api/http/api-test-setup';
+import { flush } from '../../../../test/api-test-setup';
 import { config } from '../../../config';
 import { ReDirectionPreference } from '../../../shell/prefs/re-direction-preference';
 import { Redirection, RedirectionModel } from '../../../shell/prefs/redirection-model';
 import { HomeFramePageView } from '../../home-frame-pages';
-import { setUpSignInWorld, toastTexts } from './sign-in-test-world';
+import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
 import { PHONE_IDENTITY_OPTIONS, TrueCallerUtils } from './true-caller-utils';
 
 const world = setUpSignInWorld();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../devserver/demo-data';
-import { flush } from '../../../api/http/api-test-setup';
+import { flush } from '../../../../test/api-test-setup';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { ReDirectionPreference } from '../../../shell/prefs/re-direction-preference';
 import { Redirection, RedirectionModel } from '../../../shell/prefs/redirection-model';
 import { HomeFramePageView } from '../../home-frame-pages';
 import type { OtpDialogRequest } from '../login/login-route-model';
-import { setUpSignInWorld, toastTexts, type SignInWorld } from '../login/sign-in-test-world';
+import { setUpSignInWorld, toastTexts, type SignInWorld } from '../../../../test/sign-in-test-world';
 import { OtpPopupState, WRONG_OTP_TEXT } from './otp-popup-state';
 import { OtpViewModel } from './otp-view-model';
 

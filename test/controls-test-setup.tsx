@@ -7,25 +7,25 @@ import { cleanup, render, type RenderResult } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { FakeDiskSpace } from '../../../test/fakes/disk-space';
-import { FakeGalleryExport } from '../../../test/fakes/gallery-export';
-import { FakeNetwork } from '../../../test/fakes/network';
-import { FakePreferences } from '../../../test/fakes/preferences';
-import { FakeQrScanner } from '../../../test/fakes/qr-scanner';
-import { FakeSystemBars } from '../../../test/fakes/system-bars';
-import { FakeUrlLauncher } from '../../../test/fakes/url-launcher';
-import { installPlatform } from '../../platform';
-import { AppColorData, resetAppColorDataForTests } from '../../shell/design/app-color-data';
-import { DESIGN_KEYS_PREFERENCE } from '../../shell/design/stored-design-keys';
-import { PreferenceHelper } from '../../shell/prefs/preference-helper';
-import { SnackBarHost } from '../../shell/utils/snack-bar-host';
-import { resetAppBarMenuHooks } from './app-bar-menu-hooks';
-import { DialogHost } from './dialog-host';
-import { resetRouteOpener } from './route-opener';
+import { FakeDiskSpace } from './fakes/disk-space';
+import { FakeGalleryExport } from './fakes/gallery-export';
+import { FakeNetwork } from './fakes/network';
+import { FakePreferences } from './fakes/preferences';
+import { FakeQrScanner } from './fakes/qr-scanner';
+import { FakeSystemBars } from './fakes/system-bars';
+import { FakeUrlLauncher } from './fakes/url-launcher';
+import { installPlatform } from '../src/platform';
+import { AppColorData, resetAppColorDataForTests } from '../src/shell/design/app-color-data';
+import { DESIGN_KEYS_PREFERENCE } from '../src/shell/design/stored-design-keys';
+import { PreferenceHelper } from '../src/shell/prefs/preference-helper';
+import { SnackBarHost } from '../src/shell/utils/snack-bar-host';
+import { resetAppBarMenuHooks } from '../src/ui/controls/app-bar-menu-hooks';
+import { DialogHost } from '../src/ui/controls/dialog-host';
+import { resetRouteOpener } from '../src/ui/controls/route-opener';
 
 // jsdom's URL does not take file addresses: the path is built by hand
 const here = dirname(fileURLToPath(import.meta.url));
-export const FULL_DESIGN_KEYS = readFileSync(join(here, '../../shell/design/fixtures/full-app-design-keys.json'), 'utf8');
+export const FULL_DESIGN_KEYS = readFileSync(join(here, '../src/shell/design/fixtures/full-app-design-keys.json'), 'utf8');
 
 export interface ControlsWorld {
   network: FakeNetwork;

@@ -2,23 +2,23 @@
 // sign-in screens need around them: the countries, the home frame's page hub, the navigator, and
 // recordings of the toasts, snack bars and dialogs they show.
 import { afterEach, beforeEach } from 'vitest';
-import { FakeAppInfo } from '../../../../test/fakes/app-info';
-import { FakePhoneIdentity } from '../../../../test/fakes/phone-identity';
-import { FakeSmsRetrieval } from '../../../../test/fakes/sms-retrieval';
-import { RecordingNavStack } from '../../../../test/recording-nav-stack';
-import { installPlatform } from '../../../platform';
-import { DesignData, DesignDataData } from '../../../shell/design/design-data';
-import { snackbarKey } from '../../../shell/utils/snackbar-key';
-import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
-import { LoginController, resetCountriesForTests } from '../../../sync/login-controller';
-import { setUpSyncWorld, type SyncWorld } from '../../../sync/sync-test-world';
-import { TransporterPreference } from '../../../sync/transporter-preference';
-import type { ProvidedScope } from '../../../ui/base/provided';
-import { navigatorKey } from '../../../ui/navigation/navigator';
-import type { RouteGenerator } from '../../../ui/navigation/page-route';
-import { makeViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
-import { LoginProvider } from './login-provider';
+import { FakeAppInfo } from './fakes/app-info';
+import { FakePhoneIdentity } from './fakes/phone-identity';
+import { FakeSmsRetrieval } from './fakes/sms-retrieval';
+import { RecordingNavStack } from './recording-nav-stack';
+import { installPlatform } from '../src/platform';
+import { DesignData, DesignDataData } from '../src/shell/design/design-data';
+import { snackbarKey } from '../src/shell/utils/snackbar-key';
+import { attachToastHost, toastMessages } from '../src/shell/utils/toast-util';
+import { LoginController, resetCountriesForTests } from '../src/sync/login-controller';
+import { setUpSyncWorld, type SyncWorld } from './sync-test-world';
+import { TransporterPreference } from '../src/sync/transporter-preference';
+import type { ProvidedScope } from '../src/ui/base/provided';
+import { navigatorKey } from '../src/ui/navigation/navigator';
+import type { RouteGenerator } from '../src/ui/navigation/page-route';
+import { makeViewContext, type AppViewContext } from '../src/ui/navigation/view-context';
+import { SideDrawerModel } from '../src/screens/account/drawer/side-drawer-model';
+import { LoginProvider } from '../src/screens/account/login/login-provider';
 
 /** The stand-in server's countries, in its order. */
 export const COUNTRIES = [

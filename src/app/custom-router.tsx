@@ -15,10 +15,11 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { LoginRoute } from '../screens/account/login/login-route';
+import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { HomePlaceholderPage, PlaceholderPage } from './placeholder-page';
 import { BookMeRoute } from '../screens/events/book-me/book-me-route';
-import { registerBookMePages } from '../screens/events/book-me/book-me-pages';
 import { PackagesDetailedRoute } from '../screens/events/studio-packages/packages-detailed-route';
 import { StudioPackagesListRoute } from '../screens/events/studio-packages/studio-packages-list-route';
 import { UnknownRoutePage } from './unknown-route-page';
@@ -86,11 +87,20 @@ const ROUTES: readonly RouteRow[] = [
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
 ];
 
-// The home pages the booking enquiry switches to; until the sign-in and gallery screens exist, their placeholders.
-registerBookMePages({
-  login: () => <PlaceholderPage title="Login" />,
-  gallery: () => <PlaceholderPage title="Gallery" />,
-});
+// The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.
+function homeFramePageOf(page: HomeFramePage): ReactElement {
+  switch (page.page) {
+    case 'LoginRoute':
+      return <LoginRoute text={page.text} />;
+    case 'EventsListRoute':
+      return placeholder('Events', new EventsListArguments(page.isArchived));
+    case 'BookMeRoute':
+      return <BookMeRoute />;
+    case 'GalleryRoute':
+      return placeholder('Gallery');
+  }
+}
+registerHomeFramePages(homeFramePageOf);
 
 let nextPageKey = 0;
 

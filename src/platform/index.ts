@@ -11,11 +11,13 @@ import type { HostLookup } from './host-lookup';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
+import type { PhoneIdentitySdk } from './phone-identity';
 import type { PreferenceStore } from './preferences';
 import type { PushService } from './push';
 import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
+import type { SmsRetrieval } from './sms-retrieval';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';
@@ -43,6 +45,8 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
+  smsRetrieval: SmsRetrieval;
+  phoneIdentity: PhoneIdentitySdk;
 }
 
 const installed: Partial<Platform> = {};
@@ -117,6 +121,12 @@ export const platform: Platform = {
   },
   get urlLauncher() {
     return need('urlLauncher');
+  },
+  get smsRetrieval() {
+    return need('smsRetrieval');
+  },
+  get phoneIdentity() {
+    return need('phoneIdentity');
   },
 };
 

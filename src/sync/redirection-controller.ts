@@ -11,7 +11,8 @@ import { logError } from '../shell/utils/show-log';
 export type HomeFramePage =
   | { readonly page: 'BookMeRoute' }
   | { readonly page: 'EventsListRoute'; readonly isArchived: false }
-  | { readonly page: 'LoginRoute'; readonly text: '' };
+  | { readonly page: 'LoginRoute'; readonly text: '' }
+  | { readonly page: 'GalleryRoute' };
 
 /** What a redirection needs of the home frame it runs in. */
 export interface RedirectionContext {

@@ -14,10 +14,12 @@ import { capacitorHostLookup } from './host-lookup';
 import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
+import { capacitorPhoneIdentity } from './phone-identity';
 import { capacitorPreferences } from './preferences';
 import { capacitorPush } from './push';
 import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
 import { CapacitorSqlite } from './sqlite';
@@ -67,5 +69,7 @@ export function capacitorPlatform(): Partial<Platform> {
     qrScanner: capacitorQrScanner(),
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
+    smsRetrieval: capacitorSmsRetrieval(),
+    phoneIdentity: capacitorPhoneIdentity(),
   };
 }

@@ -13,10 +13,12 @@ import { webHostLookup } from './host-lookup';
 import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
+import { webPhoneIdentity } from './phone-identity';
 import { webPreferences } from './preferences';
 import { webPush } from './push';
 import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSmsRetrieval } from './sms-retrieval';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
@@ -50,5 +52,7 @@ export function webPlatform(): Partial<Platform> {
     qrScanner: webQrScanner(),
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
+    smsRetrieval: webSmsRetrieval(),
+    phoneIdentity: webPhoneIdentity(),
   };
 }

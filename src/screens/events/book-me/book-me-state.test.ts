@@ -4,6 +4,7 @@ import { flush } from '../../../../test/api-test-setup';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { snackbarKey, type SnackBarRequest } from '../../../shell/utils/snackbar-key';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
+import type { ViewContext } from '../../../shell/utils/view-context';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { SideDrawerModel } from '../../account/drawer/side-drawer-model';
 import type { BookMePages } from './book-me-pages';
@@ -13,7 +14,7 @@ import { BookMeState } from './book-me-state';
 
 const world = setUpSyncWorld();
 
-const pages: BookMePages = { login: (text) => `sign-in page "${text}"`, gallery: () => 'gallery page' };
+const pages: BookMePages = { login: () => 'sign-in page', gallery: () => 'gallery page' };
 let drawer: SideDrawerModel;
 let snackBars: string[];
 let detachToasts: () => void;
@@ -48,8 +49,9 @@ async function signedIn(): Promise<void> {
 
 /** A booking page built for a visit: the guest flag read, the types loaded, a saved booking put back. */
 async function openPage(): Promise<{ state: BookMeState; model: BookMeRouteModel }> {
-  const model = new BookMeRouteModel(world.context);
-  const state = new BookMeState({ model, drawer, provider: new BookMeProvider(), pages, context: world.context });
+  const context: ViewContext = { ...world.context, screenSize: () => ({ width: 390, height: 844 }), read: () => null };
+  const model = new BookMeRouteModel(context);
+  const state = new BookMeState({ model, drawer, provider: new BookMeProvider(), pages, context });
   await state.readGuestFlag();
   await model.getEventTypes();
   await state.eventStoreApiCall();
@@ -106,7 +108,7 @@ describe('a guest\'s Submit', () => {
       '{"booking_detail":{"eventTypesCategoriesCode":"ec2","date":"2026-05-07 00:00:00.000","remarks":"Evening, 200 guests"}}',
     );
     expect(await PreferenceHelper.getString('redirection')).toBe('{"redirection":{"route":"booking_route","arguments":null}}');
-    expect([drawer.drawerChild, drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual(['sign-in page ""', 'Login', 3, 3]);
+    expect([drawer.drawerChild, drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual(['sign-in page', 'Login', 3, 3]);
     expect(await enquiries()).toEqual([]);
   });
 

@@ -147,7 +147,7 @@ export class BookMeState extends ChangeNotifier {
     const detail = new BookingDetailClass({ eventTypesCategoriesCode: code, date: bookingDateTimeText(date), remarks: this.remarks.text });
     void new BookingHandler().setBookingDetails(new BookingDetail(detail)).catch((error: unknown) => logError('the booking was not saved', error));
     await new ReDirectionPreference().setReDirectionDetails(new RedirectionModel(new Redirection({ route: 'booking_route', arguments: null })));
-    this.deps.drawer.setDrawerChild(this.deps.pages.login(''), s.login, 3, 3);
+    this.deps.drawer.setDrawerChild(this.deps.pages.login(), s.login, 3, 3);
     if (await PreferenceHelper.getBool('is_user_logged_in').catch(() => false)) await this.signedInSubmit();
   }
 

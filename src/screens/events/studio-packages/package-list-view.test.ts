@@ -10,7 +10,7 @@ function row(price: number | null, discountValue: number | null, discountTerm: n
 const shown = (text: string | null) => (text === null ? null : { ...getAmount(text) });
 
 describe('the package amounts, from integer hundredths', () => {
-  it.each<[string, number, number | null, number | null, { price: string; discount: string | null; finalAmount: string | null; term: number | null }]>([
+  it.each<[string, number | null, number | null, number | null, { price: string; discount: string | null; finalAmount: string | null; term: number | null }]>([
     ['no discount', 150000, null, null, { price: '1500.0', discount: null, finalAmount: null, term: null }],
     ['a percent discount (term 1)', 100000, 1000, 1, { price: '1000.0', discount: '10.0', finalAmount: '900.0', term: 1 }],
     ['a flat discount (term 2)', 100000, 15000, 2, { price: '1000.0', discount: '150.0', finalAmount: '850.0', term: 2 }],

@@ -69,7 +69,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
     const today = page.locator('ion-datetime .calendar-day-today');
     await today.waitFor();
     await today.click();
-    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-datetime').isVisible()).toBe(false);
     const now = new Date();
     return `${now.getDate()}-${now.getMonth() + 1}-${now.getFullYear()}`;
   }

@@ -1,6 +1,7 @@
 import { IonContent, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, sparklesOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { intl } from '../../../i18n/intl';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
@@ -81,9 +82,10 @@ function pickerStyle(): CSSProperties {
     '--kalvora-date-selected-text': AppColorData.dateSelectedText?.toCss() ?? '#000000',
     '--kalvora-date-selected-bg': AppColorData.dateSelectedTextBg?.toCss() ?? '#80cbc4',
     '--kalvora-date-heading-bg': AppColorData.dateHeadingBg?.toCss() ?? '#424242',
-    // the heading takes the colour the toolkit gives its colour's base
-    '--ion-color-base': AppColorData.dateHeadingBg?.toCss() ?? '#424242',
-    '--ion-color-contrast': AppColorData.dateText?.toCss() ?? '#ffffff',
+    // the heading is drawn in the picker's colour: the design's heading background
+    '--ion-color-primary': AppColorData.dateHeadingBg?.toCss() ?? '#424242',
+    '--ion-color-primary-rgb': '66, 66, 66',
+    '--ion-color-primary-contrast': AppColorData.dateText?.toCss() ?? '#ffffff',
     '--title-color': AppColorData.dateText?.toCss() ?? '#ffffff',
   };
   return variables as CSSProperties;
@@ -104,6 +106,7 @@ function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolea
           showDefaultTitle
           className="kalvora-date-picker"
           style={pickerStyle()}
+          locale={intl.currentLocale ?? 'en'}
           min={pickerDay(today)}
           max={LAST_DAY}
           value={value}
@@ -115,8 +118,10 @@ function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolea
         >
           <span slot="title">{s.select_date}</span>
         </IonDatetime>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px', color: AppColorData.textButton?.toCss() }}>
-          <CommonTextButton text={s.cancel} onTap={onClose} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' }}>
+          <button type="button" className="kalvora-tap kalvora-date-cancel" style={{ color: AppColorData.textButton?.toCss() ?? '#80cbc4' }} onClick={onClose}>
+            {s.cancel}
+          </button>
         </div>
       </div>
     </IonModal>

@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info';
+import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
 import type { CalendarFacility } from './calendar';
@@ -15,9 +16,11 @@ import type { PreferenceStore } from './preferences';
 import type { QrScanner } from './qr-scanner';
 import type { PushService } from './push';
 import type { RuntimeInfo } from './runtime';
+import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
+import type { SystemNavigator } from './system-navigator';
 import type { UrlLauncher } from './url-launcher';
 
 /** Every device facility the app relies on; start-up installs one set. */
@@ -43,6 +46,9 @@ export interface Platform {
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
+  systemNavigator: SystemNavigator;
+  appStore: AppStore;
+  screenOrientation: ScreenOrientationLock;
 }
 
 const installed: Partial<Platform> = {};
@@ -117,6 +123,15 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get systemNavigator() {
+    return need('systemNavigator');
+  },
+  get appStore() {
+    return need('appStore');
+  },
+  get screenOrientation() {
+    return need('screenOrientation');
   },
 };
 

@@ -20,6 +20,9 @@ import { capacitorPush } from './push';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorAppStore } from './app-store';
+import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -67,5 +70,8 @@ export function capacitorPlatform(): Partial<Platform> {
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    systemNavigator: capacitorSystemNavigator(),
+    appStore: capacitorAppStore(),
+    screenOrientation: capacitorScreenOrientation(),
   };
 }

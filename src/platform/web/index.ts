@@ -19,6 +19,9 @@ import { webPush } from './push';
 import { webSecureStore } from './secure-store';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
+import { webAppStore } from './app-store';
+import { webScreenOrientation } from './screen-orientation';
+import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -50,5 +53,8 @@ export function webPlatform(): Partial<Platform> {
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    systemNavigator: webSystemNavigator(),
+    appStore: webAppStore(),
+    screenOrientation: webScreenOrientation(),
   };
 }

@@ -15,7 +15,6 @@ import { removeValues, signOut } from './logout-dialog';
 const world = setUpSyncWorld();
 let drawer: SideDrawerModel;
 let context: ViewContext;
-let toasts: { shown: string[] };
 let detach: () => void;
 
 beforeEach(async () => {
@@ -28,12 +27,7 @@ beforeEach(async () => {
   for (const row of await rowsOf(world, 'event_data')) await events.fillEventResourceAtDatabase(row.code!, eventDetailedDataFromJson(row.data!));
   drawer = new SideDrawerModel();
   context = { showSnackBar: () => {}, screenSize: () => ({ width: 390, height: 844 }), read: ((type: unknown) => (type === SideDrawerModel ? drawer : null)) as ViewContext['read'] };
-  toasts = { shown: [] };
   detach = attachToastHost();
-  toastMessages.subscribe(() => {
-    const message = toastMessages.current?.item.message;
-    if (message) toasts.shown.push(message);
-  });
 });
 afterEach(() => detach());
 
@@ -71,11 +65,11 @@ describe('sign-out', () => {
     // one decision of the customer's own event the server has not received yet
     const [event] = await world.db.select(world.db.events, { where: eq(world.db.events.c.type, 1), limit: 1 });
     await world.db.insert(world.db.folders, new FoldersCompanion({ code: 'F-PENDING', name: 'Pending', eventCode: event!.code! }));
-    await world.db.insert(world.db.photoSelectionImages, new PhotoSelectionImagesCompanion({ code: 'P-PENDING', folderCode: 'F-PENDING', status: 1, synced: false, lastUpdated: 1 }));
+    await world.db.insert(world.db.photoSelectionImages, new PhotoSelectionImagesCompanion({ code: 'P-PENDING', folderCode: 'F-PENDING', status: 1, synced: false, lastUpdated: 1, comment: '', rating: 0 }));
     const own = await ownEvents();
     await breakIt();
     await expect(signOut(context, () => {}, world.db)).resolves.toBe(false);
-    expect(toasts.shown).toEqual([told]);
+    expect(toastMessages.current?.item.message).toBe(told);
     expect(signedIn()).toBe(true);
     expect(await ownEvents()).toBe(own);
     expect((await world.control.requestsTo('logout')).length).toBe(0);

@@ -24,7 +24,8 @@ export function DialogHost() {
           isOpen={!dialog.closing}
           className={CSS_CLASS[dialog.kind]}
           backdropDismiss={dialog.dismissible}
-          onDidDismiss={() => openDialogs.remove(dialog.id)}
+          // taken out after the dismissal has finished: unmounting inside its event confuses the portal
+          onDidDismiss={() => setTimeout(() => openDialogs.remove(dialog.id), 0)}
         >
           {dialog.content}
         </IonModal>

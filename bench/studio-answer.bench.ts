@@ -33,7 +33,7 @@ const address = (code: string): JsonObject => ({
   longitude: 76.2999,
 });
 
-function studioAnswer(): string {
+export function studioAnswer(): string {
   const packages = Array.from({ length: PACKAGES }, (_, p) => ({
     code: `pkg${p}`,
     name: `Package ${p}`,

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { studioAnswer } from './studio-answer.bench';
+import { studioAnswer } from './store-scenarios';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;

@@ -131,8 +131,8 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
 });
 
 /** This browser profile's "app-update-status" answers with that status (other profiles are not touched). */
-function forceUpdateAnswer(context: BrowserContext, status: number): Promise<void> {
-  return context.route('**/v20/studios/app-update-status', (route) =>
+async function forceUpdateAnswer(context: BrowserContext, status: number): Promise<void> {
+  await context.route('**/v20/studios/app-update-status', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ app_update_status: status }) }),
   );
 }

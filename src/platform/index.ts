@@ -13,8 +13,8 @@ import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
 import type { PreferenceStore } from './preferences';
-import type { QrScanner } from './qr-scanner';
 import type { PushService } from './push';
+import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
 import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
@@ -37,15 +37,15 @@ export interface Platform {
   galleryExport: GalleryExport;
   backgroundTasks: BackgroundTasks;
   deepLinks: DeepLinks;
-  qrScanner: QrScanner;
-  systemBars: SystemBars;
-  urlLauncher: UrlLauncher;
   push: PushService;
   localNotifications: LocalNotificationsFacility;
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
+  qrScanner: QrScanner;
+  systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
   systemNavigator: SystemNavigator;
   appStore: AppStore;
   screenOrientation: ScreenOrientationLock;
@@ -97,15 +97,6 @@ export const platform: Platform = {
   get deepLinks() {
     return need('deepLinks');
   },
-  get qrScanner() {
-    return need('qrScanner');
-  },
-  get systemBars() {
-    return need('systemBars');
-  },
-  get urlLauncher() {
-    return need('urlLauncher');
-  },
   get push() {
     return need('push');
   },
@@ -123,6 +114,15 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get qrScanner() {
+    return need('qrScanner');
+  },
+  get systemBars() {
+    return need('systemBars');
+  },
+  get urlLauncher() {
+    return need('urlLauncher');
   },
   get systemNavigator() {
     return need('systemNavigator');

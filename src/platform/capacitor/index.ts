@@ -15,8 +15,8 @@ import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
 import { capacitorPreferences } from './preferences';
-import { capacitorQrScanner } from './qr-scanner';
 import { capacitorPush } from './push';
+import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
@@ -61,15 +61,15 @@ export function capacitorPlatform(): Partial<Platform> {
     galleryExport: capacitorGalleryExport(),
     backgroundTasks: capacitorBackgroundTasks(() => preferences),
     deepLinks: capacitorDeepLinks(),
-    qrScanner: capacitorQrScanner(),
-    systemBars: capacitorSystemBars(),
-    urlLauncher: capacitorUrlLauncher(),
     push,
     localNotifications,
     deviceInfo: capacitorDeviceInfo(),
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    qrScanner: capacitorQrScanner(),
+    systemBars: capacitorSystemBars(),
+    urlLauncher: capacitorUrlLauncher(),
     systemNavigator: capacitorSystemNavigator(),
     appStore: capacitorAppStore(),
     screenOrientation: capacitorScreenOrientation(),

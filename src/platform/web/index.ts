@@ -14,8 +14,8 @@ import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
 import { webPreferences } from './preferences';
-import { webQrScanner } from './qr-scanner';
 import { webPush } from './push';
+import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
@@ -44,15 +44,15 @@ export function webPlatform(): Partial<Platform> {
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
     deepLinks: webDeepLinks(),
-    qrScanner: webQrScanner(),
-    systemBars: webSystemBars(),
-    urlLauncher: webUrlLauncher(),
     push: (push ??= webPush(config.pushEventsUrl)),
     localNotifications: (localNotifications ??= webLocalNotifications()),
     deviceInfo: webDeviceInfo(),
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    qrScanner: webQrScanner(),
+    systemBars: webSystemBars(),
+    urlLauncher: webUrlLauncher(),
     systemNavigator: webSystemNavigator(),
     appStore: webAppStore(),
     screenOrientation: webScreenOrientation(),

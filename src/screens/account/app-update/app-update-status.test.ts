@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setUpApiTestWorld } from '../../../api/http/api-test-setup';
+import { setUpApiTestWorld } from '../../../../test/api-test-setup';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { APP_UPDATE_OR_NOT, AppUpdateStatus } from './app-update-status';
 

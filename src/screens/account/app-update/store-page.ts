@@ -21,5 +21,7 @@ export class StorePage {
 
 /** Closes the application through the platform. */
 export function closeApplication(): void {
-  void platform.systemNavigator.exitApp().catch((error: unknown) => console.error('the app could not be closed', error));
+  void Promise.resolve()
+    .then(() => platform.systemNavigator.exitApp())
+    .catch((error: unknown) => console.error('the app could not be closed', error));
 }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
-import { EventsCompanion } from '../../../store/tables/events';
 import { FoldersCompanion, PhotoSelectionImagesCompanion } from '../../../store/tables/photo-selections';
 import { EventDataController } from '../../../sync/event-data-controller';
-import { rowsOf } from '../../../sync/sync-test-world';
-import { setUpSyncWorld, signIn } from '../../../sync/sync-test-world';
+import { rowsOf } from '../../../../test/sync-test-world';
+import { setUpSyncWorld, signIn } from '../../../../test/sync-test-world';
 import { setUpLoginData } from '../../../sync/user-data-controller';
 import { eq } from '../../../store/sql/expressions';
 import type { ViewContext } from '../../../shell/utils/view-context';

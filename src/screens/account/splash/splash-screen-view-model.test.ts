@@ -4,7 +4,7 @@ import { FakeFiles } from '../../../../test/fakes/files';
 import { FakeSystemNavigator } from '../../../../test/fakes/system-navigator';
 import { installPlatform } from '../../../platform';
 import { DeviceRegisterController } from '../../../sync/device-register-controller';
-import { bodiesTo, setUpNotificationWorld } from '../../../sync/notifications/notification-test-world';
+import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
 import { LanguageSelectorArguments } from '../../route-arguments';
 import {
   CLOSE_AFTER_FAILURE_MS,
@@ -86,9 +86,9 @@ describe('the start-up decision', () => {
     await new SplashScreenViewModel(world.db).ready(context, now);
     expect(snackBars).toEqual([{ title, message }]);
     expect(replaced).toEqual([]);
-    vi.advanceTimersByTime(CLOSE_AFTER_FAILURE_MS - 1);
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FAILURE_MS - 1);
     expect(exits.exits).toBe(0);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(exits.exits).toBe(1);
   });
 

@@ -49,7 +49,9 @@ export class SplashScreenViewModel extends BaseModel {
     afterFirstFrame(() => {
       void this.getAppEssentials(context);
       // one fixed name: registering again replaces the task instead of adding one more per start
-      void registerDeleteFilesTask().catch((error: unknown) => console.error('the daily clean-up could not be registered', error));
+      void Promise.resolve()
+        .then(() => registerDeleteFilesTask())
+        .catch((error: unknown) => console.error('the daily clean-up could not be registered', error));
     });
     return this._initApiCalls(context);
   }
@@ -126,7 +128,9 @@ export class SplashScreenViewModel extends BaseModel {
     context.showSnackBar(message, title);
     // due even if the splash went away meanwhile: the app must close
     setTimeout(() => {
-      void platform.systemNavigator.exitApp().catch((error: unknown) => console.error('the app could not be closed', error));
+      void Promise.resolve()
+        .then(() => platform.systemNavigator.exitApp())
+        .catch((error: unknown) => console.error('the app could not be closed', error));
     }, CLOSE_AFTER_FAILURE_MS);
   }
 

@@ -53,9 +53,15 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   });
 
   it('animates a pushed route in over 300 ms, and the back button closes it', async () => {
-    app = await openApp(browser);
+    // without the studio's configuration (no design data) the design routes fade
+    app = await openApp(browser, { prepare: (context) => context.route('**/v20/studios/transporter', (route) => route.abort()) });
     const { page } = app;
-    await firstPage(page);
+    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator?.routes.map((r) => r.request.name)), { timeout: 30_000 }).toEqual(['/language']);
+    // the language page has replaced the splash and stands still
+    await page.waitForFunction(() => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page');
+      return pages.length === 1 && pages[0]!.getAnimations().length === 0;
+    });
 
     // a design route: without loaded design data its transition is the fade
     const during = await page.evaluate(async () => {

@@ -3,19 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { DevServerControl } from '../devserver/control-client';
 import { DEMO_CUSTOMER } from '../devserver/demo-data';
 import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
-import { openProbe } from './support/probe';
 
 const baseUrl = inject('baseUrl');
 const control = new DevServerControl(inject('standInOrigin'));
 // set to a folder to keep a picture of each screen (English, Hindi and Tamil)
 const screenshots = process.env.KALVORA_SCREENSHOTS;
 
-/*
- * The home frame is not part of the app yet. The booking road runs in the sign-in probe page (the
- * app's root models, hosts and pages in a bare frame showing the page hub's title and page): opened with
- * "?page=booking" it shows the booking page, as the drawer's "Event Booking" would. The packages are
- * opened by route name through the navigator of the app, as the drawer's "Packages" would.
- */
+/* A new user's road: the first start chooses a language, then the home frame's bar and drawer. */
 describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone browser', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -32,12 +26,6 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
   beforeEach(async () => {
     await control.reset();
     context = await newPhoneContext(browser);
-    // the first start's registration, as the splash screen runs it: the studio's configuration and packages
-    const probe = await context.newPage();
-    await openProbe(probe);
-    await expect(probe.evaluate(() => window.storeProbe.registerDevice())).resolves.toBe(true);
-    await expect.poll(() => probe.evaluate(() => window.storeProbe.readStudioName())).toBe('Lumière Studio');
-    await probe.close();
     page = await context.newPage();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -46,14 +34,23 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
     await context?.close();
   });
 
-  const title = () => page.locator('[data-frame-title]');
+  const title = () => page.locator('[data-home-frame] ion-header .kalvora-text').first();
   const form = () => page.locator('[data-screen="book-me"]');
 
+  /** The app, on its first start in that language up to the home frame (later starts go straight there). */
+  async function start(language = 'en'): Promise<void> {
+    await page.goto(baseUrl);
+    const choice = page.locator(`[data-language="${language}"]`);
+    const home = page.locator('[data-home-frame]');
+    await Promise.race([choice.waitFor({ timeout: 30_000 }), home.waitFor({ timeout: 30_000 })]);
+    if (await choice.isVisible()) await choice.click();
+    await home.waitFor({ timeout: 30_000 });
+  }
+
+  /** The bottom bar's "Book Now". */
   async function openBooking(language?: string): Promise<void> {
-    if (language) {
-      await page.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language);
-    }
-    await page.goto(new URL('e2e/sign-in-probe.html?page=booking', baseUrl).href);
+    await start(language);
+    await page.getByRole('tab').nth(2).click();
     await form().waitFor();
   }
 
@@ -76,11 +73,11 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
 
   const remarks = () => page.getByLabel('Remarks');
 
-  /** The app's first page, then "/studio_package" by name. */
-  async function openPackages(): Promise<void> {
-    await page.goto(baseUrl);
-    await page.locator('[data-placeholder-page="Home"]').waitFor();
-    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/studio_package'));
+  /** The drawer's "Packages". */
+  async function openPackages(language?: string): Promise<void> {
+    await start(language);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-drawer-row="8"]').click();
   }
 
   it('a guest asks, signs in, comes back to the filled form and sends it; a reload shows an empty form', async () => {
@@ -108,7 +105,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Event enquiry sent successfully').waitFor();
     await expect.poll(() => title().textContent()).toBe('Lumière Studio');
-    await page.locator('[data-placeholder-page="Gallery"]').waitFor();
+    await page.locator('[data-home-page="Gallery"]').waitFor();
     const now = new Date();
     const [enquiry] = await control.requestsTo('kalvora-events/store');
     expect(enquiry?.form?.slice(0, 3)).toEqual([
@@ -117,7 +114,9 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       ['package_code', ''],
     ]);
 
-    await openBooking();
+    await page.reload();
+    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab').nth(2).click();
     await form().getByText('Select date').waitFor();
     await expect.poll(() => remarks().inputValue()).toBe('');
     expect(pageErrors).toEqual([]);
@@ -168,6 +167,9 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
 
   it.skipIf(!screenshots)('pictures of the booking page, the picker and the packages in Hindi and Tamil', async () => {
     for (const language of ['hi', 'ta']) {
+      // a first start of its own, to choose the language
+      await context.close();
+      context = await newPhoneContext(browser);
       const other = await context.newPage();
       page = other;
       await openBooking(language);
@@ -184,7 +186,8 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${screenshots}/book-me-picker-${language}.png` });
       await page.keyboard.press('Escape');
-      await openPackages();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('[data-drawer-row="8"]').click();
       await page.locator('[data-package="pkg3"]').waitFor();
       await page.waitForTimeout(900);
       await page.screenshot({ path: `${screenshots}/packages-${language}.png` });

@@ -2,7 +2,7 @@
 // root models, hosts, platform and sign-in page inside a bare frame that shows the page hub's title and
 // page. The frame stands in for two things of the home frame only: at start it carries out a pending
 // redirection, else it shows the sign-in page to a guest (the guest's "Login" tap) and the events page
-// to a signed-in customer; with "?page=booking" it shows the booking page (the "Event Booking" tap).
+// to a signed-in customer.
 import { IonApp, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -49,11 +49,6 @@ function Frame({ texts }: { texts: S }) {
     void (async () => {
       const pending = (await new ReDirectionPreference().getRedirectionRoute())?.redirection;
       if (pending?.route) return new RedirectionController().executeRedirection(redirectionContextOf(context), pending);
-      // "?page=booking": the drawer's "Event Booking" tap
-      if (new URLSearchParams(location.search).get('page') === 'booking') {
-        drawer.setDrawerChild(homeFramePage({ page: 'BookMeRoute' }), texts.eventBooking, 2, 2);
-        return;
-      }
       if (await PreferenceHelper.getBool('is_user_logged_in')) {
         drawer.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), texts.events, 1, 1);
       } else {

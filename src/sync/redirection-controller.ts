@@ -11,8 +11,7 @@ import { logError } from '../shell/utils/show-log';
 export type HomeFramePage =
   | { readonly page: 'BookMeRoute' }
   | { readonly page: 'EventsListRoute'; readonly isArchived: false }
-  | { readonly page: 'LoginRoute'; readonly text: '' }
-  | { readonly page: 'GalleryRoute' };
+  | { readonly page: 'LoginRoute'; readonly text: '' };
 
 /** What a redirection needs of the home frame it runs in. */
 export interface RedirectionContext {

@@ -22,6 +22,9 @@ import { capacitorSecureStore } from './secure-store';
 import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorAppStore } from './app-store';
+import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -71,5 +74,8 @@ export function capacitorPlatform(): Partial<Platform> {
     urlLauncher: capacitorUrlLauncher(),
     smsRetrieval: capacitorSmsRetrieval(),
     phoneIdentity: capacitorPhoneIdentity(),
+    systemNavigator: capacitorSystemNavigator(),
+    appStore: capacitorAppStore(),
+    screenOrientation: capacitorScreenOrientation(),
   };
 }

@@ -21,6 +21,9 @@ import { webSecureStore } from './secure-store';
 import { webSmsRetrieval } from './sms-retrieval';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
+import { webAppStore } from './app-store';
+import { webScreenOrientation } from './screen-orientation';
+import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -54,5 +57,8 @@ export function webPlatform(): Partial<Platform> {
     urlLauncher: webUrlLauncher(),
     smsRetrieval: webSmsRetrieval(),
     phoneIdentity: webPhoneIdentity(),
+    systemNavigator: webSystemNavigator(),
+    appStore: webAppStore(),
+    screenOrientation: webScreenOrientation(),
   };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { homeFramePage } from '../../home-frame-pages';
+import { homePages } from '../../account/home-route/home-pages';
 
 /** The home frame's pages the booking enquiry switches to. */
 export interface BookMePages {
@@ -9,8 +9,8 @@ export interface BookMePages {
   gallery(): ReactNode;
 }
 
-/** The pages by name, as the route table builds them. */
+/** The home frame's own pages, as the app registered them. */
 export const bookMePages: BookMePages = {
-  login: () => homeFramePage({ page: 'LoginRoute', text: '' }),
-  gallery: () => homeFramePage({ page: 'GalleryRoute' }),
+  login: () => homePages.login(''),
+  gallery: () => homePages.gallery(),
 };

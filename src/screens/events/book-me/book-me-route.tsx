@@ -137,7 +137,7 @@ function BookMeForm({ model, state, context }: { model: BookMeRouteModel; state:
   const primary = 'var(--ion-color-primary, #3880ff)';
 
   return (
-    <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+    <IonContent data-home-page={s.eventBooking} style={{ '--background': 'transparent' } as CSSProperties}>
       <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, boxSizing: 'border-box' }}>
         <CommonCard shape={{ borderRadius: 24 }} style={{ width: '100%', maxWidth: 520 }}>
           <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 6 }} data-screen="book-me">
@@ -150,6 +150,7 @@ function BookMeForm({ model, state, context }: { model: BookMeRouteModel; state:
                 <IonSelect
                   aria-label={s.select_event_type}
                   placeholder={s.select_event_type}
+                  className="kalvora-type-select"
                   interface="popover"
                   interfaceOptions={{ cssClass: 'kalvora-type-menu' }}
                   value={state.chosenTypeCode ?? undefined}

@@ -104,13 +104,31 @@ export class PhotoSelectionImagesModelDao {
    * counters of the folder the photo was in. A photo that changes folder has both folders recounted
    * instead. No photo of that code: nothing is written or moved. Changes run one at a time per handle,
    * so overlapping decisions are all counted. Errors of the photo's read and write reach the caller.
+   * The photo's write and the counter moves are one transaction; should it fail, they run one after
+   * the other, so that a failing counter move is printed and the photo's write stays.
    */
   async updatePhotoSelectionImage(companion: PhotoSelectionImagesCompanion): Promise<void> {
     const code = companion.code;
     requireCode(code, 'photo_selection_images');
     await oneCounterChangeAtATime(this.db, async () => {
       const before = await this.find(code);
-      await this.db.update(this.p, companion, eq(this.p.c.code, code));
+      const where = eq(this.p.c.code, code);
+      // what the write leaves in the row's status and folder (the only ones the counters follow)
+      const status = companion.status !== undefined ? companion.status : before?.status;
+      const folderCode = companion.folderCode !== undefined ? companion.folderCode : before?.folderCode;
+      if (before && folderCode === before.folderCode && status !== before.status && before.folderCode !== null) {
+        const walk = new FolderStatusModelDao(this.db).moveUpTheTreeStatement(before.folderCode, status ?? null, before.status, true);
+        try {
+          await this.db.batch((b) => {
+            b.update(this.p, companion, where);
+            b.custom(walk, [this.db.folderStatuses]);
+          });
+          return;
+        } catch {
+          // one after the other below: the write's own error reaches the caller, a walk's is printed
+        }
+      }
+      await this.db.update(this.p, companion, where);
       const now = await this.find(code);
       if (!before || !now) return;
       if (now.folderCode !== before.folderCode) {

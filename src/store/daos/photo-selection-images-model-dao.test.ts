@@ -128,7 +128,8 @@ describe('PhotoSelectionImagesModelDao', () => {
       expect(console.error).toHaveBeenCalledWith(expect.stringContaining('the problem while folderStatusDao '));
       await db.customUpdate(sql`ALTER TABLE folder_status_gone RENAME TO folder_status`, []);
 
-      await expect(dao.updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ code: 'p1', status: null }))).rejects.toThrow();
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.status = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      await expect(decide('p1', 2)).rejects.toThrow('refused');
       expect((await dao.getPhotoSelectionWhereCode('p1'))?.status).toBe(1);
       expect(await allCounters(db, ['a1', 'a', 'r'])).toEqual({ a1: { own: ZERO, combined: ZERO }, a: { own: ZERO, combined: ZERO }, r: { own: ZERO, combined: ZERO } });
     });

@@ -328,5 +328,14 @@ describe('PhotoSelectionImagesModelDao', () => {
       expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p3']);
       await vi.waitFor(async () => expect((await db.select(db.xylFileConnectors)).map((c) => c.code)).toEqual(['c-p3']));
     });
+
+    it('a folder\'s photos in one transaction; a refused photo stops it where deleting one by one stops', async () => {
+      for (const code of ['p1', 'p2', 'p3']) await addPhotoWithFile(db, code, 'a');
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE DELETE ON photo_selection_images WHEN OLD.code = 'p2' BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      await expect(dao.deletePhotoSelectionImagesByFolderCode('a')).rejects.toThrow('refused');
+      expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p2', 'p3']);
+      // the links of the refused photo were already on their way
+      await vi.waitFor(async () => expect((await db.select(db.xylFileConnectors)).map((c) => c.code)).toEqual(['c-p3']));
+    });
   });
 });

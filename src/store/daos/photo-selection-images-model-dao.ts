@@ -1,6 +1,8 @@
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import type { AppDb } from '../app-db';
-import { and, eq, equalsColumn } from '../sql/expressions';
+import { and, eq, equalsColumn, isIn } from '../sql/expressions';
+import { slices } from '../sql/slices';
+import { deleteLinksOf } from './file-link-plan';
 import { storeSyncHook } from '../sync-hooks';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
 import { FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime } from './folder-status-model-dao';
@@ -215,11 +217,25 @@ export class PhotoSelectionImagesModelDao {
   }
 
   /**
-   * Every photo of the folder, one after the other, as `deletePhotoSelectionImagesByCode` without the
-   * recount: the folder deletion removes the folder's counters and recounts the folders above once.
+   * Every photo of the folder with its links, as `deletePhotoSelectionImagesByCode` without the
+   * recount: the folder deletion removes the folder's counters and recounts the folders above once. One
+   * transaction; should it fail, photo by photo, so that a failing photo stops it and a failing link
+   * removal is only printed.
    */
   async deletePhotoSelectionImagesByFolderCode(folderCode: string): Promise<void> {
-    for (const photo of await this.getPhotoSelectionImagesWhereFolderCode(folderCode)) {
+    const photos = await this.getPhotoSelectionImagesWhereFolderCode(folderCode);
+    const codes = photos.map((photo) => photo.code).filter((code): code is string => code !== null);
+    if (codes.length === 0) return;
+    try {
+      await this.db.batch((b) => {
+        deleteLinksOf(this.db, b, codes, PHOTO_LINKS);
+        for (const part of slices(codes)) b.delete(this.p, isIn(this.p.c.code, part));
+      });
+      return;
+    } catch {
+      // photo by photo below
+    }
+    for (const photo of photos) {
       if (photo.code !== null) await this.deletePhoto(photo.code);
     }
   }

@@ -16,6 +16,7 @@ import type { QrScanner } from './qr-scanner';
 import type { PushService } from './push';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
+import type { ShareSheet } from './share';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';
@@ -43,6 +44,7 @@ export interface Platform {
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
+  share: ShareSheet;
 }
 
 const installed: Partial<Platform> = {};
@@ -117,6 +119,9 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get share() {
+    return need('share');
   },
 };
 

@@ -18,6 +18,7 @@ import { capacitorPreferences } from './preferences';
 import { capacitorQrScanner } from './qr-scanner';
 import { capacitorPush } from './push';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorShare } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
 import { CapacitorSqlite } from './sqlite';
@@ -67,5 +68,6 @@ export function capacitorPlatform(): Partial<Platform> {
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    share: capacitorShare(),
   };
 }

@@ -17,6 +17,7 @@ import { webPreferences } from './preferences';
 import { webQrScanner } from './qr-scanner';
 import { webPush } from './push';
 import { webSecureStore } from './secure-store';
+import { webShare } from './share';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
@@ -50,5 +51,6 @@ export function webPlatform(): Partial<Platform> {
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    share: webShare(),
   };
 }

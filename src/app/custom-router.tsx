@@ -15,6 +15,9 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { AddEvent } from '../screens/events/add-event/add-event';
+import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
+import { EventsListRoute } from '../screens/events/events-list/events-list-route';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { PlaceholderPage } from './placeholder-page';
 import { UnknownRoutePage } from './unknown-route-page';
@@ -63,11 +66,11 @@ const ROUTES: readonly RouteRow[] = [
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
   plain('/version_info', 'design', () => placeholder('Version information')),
-  plain('add_event', 'design', () => placeholder('Add event')),
+  plain('add_event', 'design', () => <AddEvent />),
   plain('/studio_package', 'design', () => placeholder('Packages')),
   kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => placeholder('Package details', args)),
-  kept('events', 'design', EventsListArguments, (args) => placeholder('Events', args)),
-  kept('event_details', 'material', EventDetailsRouteArguments, (args) => placeholder('Event details', args)),
+  kept('events', 'design', EventsListArguments, (args) => <EventsListRoute arguments={args} />),
+  kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />),
   plain('photo_selection', 'material', () => placeholder('Photo selection')),
   plain('book_me', 'design', () => placeholder('Event booking')),
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),

@@ -17,6 +17,8 @@ export class EventDetailsRouteModel extends BaseObserver {
   eventCode = '';
   eventName: string | null = null;
   isDemo = false;
+  /** how often the screen was told to redraw: the folder tab is built with a fresh key each time */
+  builds = 0;
   readonly transporterDao: TransporterDao;
   readonly eventModelDao: EventModelDao;
   readonly folderModelDao: FolderModelDao;
@@ -26,6 +28,11 @@ export class EventDetailsRouteModel extends BaseObserver {
     this.transporterDao = new TransporterDao(db);
     this.eventModelDao = new EventModelDao(db);
     this.folderModelDao = new FolderModelDao(db);
+  }
+
+  override setBusy(value: boolean): void {
+    this.builds += 1;
+    super.setBusy(value);
   }
 
   /** The tabs in their order; the first one is selected at first. */

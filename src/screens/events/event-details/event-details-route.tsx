@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { albumsOutline, imageOutline, informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
@@ -78,19 +78,15 @@ function TabBar({ tabs, selected, onSelect }: { tabs: EventDetailsTab[]; selecte
   );
 }
 
-let nextSelectionKey = 0;
-
 function DetailsBody({ model }: { model: EventDetailsRouteModel }) {
   const [chosen, setChosen] = useState<EventDetailsTab | null>(null);
   const tabs = model.tabs;
   const selected = chosen !== null && tabs.includes(chosen) ? chosen : tabs[0]!;
-  // the folder screen starts afresh whenever the details screen is drawn again
-  const selectionKey = useRef(0);
-  selectionKey.current = ++nextSelectionKey;
 
   let body: ReactNode;
   if (selected === 'photoSelection') {
-    body = <div key={`selection-${selectionKey.current}`}>{eventDetailsTabBodies.photoSelection({ eventCode: model.eventCode, isDemo: model.isDemo })}</div>;
+    // the folder screen starts afresh whenever the details screen is drawn again
+    body = <div key={`selection-${model.builds}`}>{eventDetailsTabBodies.photoSelection({ eventCode: model.eventCode, isDemo: model.isDemo })}</div>;
   } else if (selected === 'medias') {
     body = <div style={{ overflowY: 'auto' }}>{eventDetailsTabBodies.media({ eventCode: model.eventCode })}</div>;
   } else {

@@ -24,37 +24,36 @@ type Shown<T> = { phase: 'pending' } | { phase: 'failed' } | { phase: 'done'; va
 /** The first invitation image: from the network when it is one (or could not be fetched), else its local copy. */
 function InvitationImage({ model, first, onTap }: { model: EventInfoDataViewModel; first: ImagesModel; onTap: () => void }) {
   const s = useS();
-  const [address, setAddress] = useState<Shown<string | null>>({ phase: 'pending' });
-  const [bytes, setBytes] = useState<Shown<Uint8Array | null>>({ phase: 'pending' });
+  const [addressOf, setAddressOf] = useState<{ for: ImagesModel; shown: Shown<string | null> } | null>(null);
+  const [bytesOf, setBytesOf] = useState<{ for: ImagesModel; shown: Shown<Uint8Array | null> } | null>(null);
   const [undecodable, setUndecodable] = useState(false);
-  const file = first.xylFile;
-  const temporary = first.temporaryUrl?.value ?? null;
+  const address: Shown<string | null> = addressOf?.for === first ? addressOf.shown : { phase: 'pending' };
+  const bytes: Shown<Uint8Array | null> = bytesOf?.for === first ? bytesOf.shown : { phase: 'pending' };
 
   useEffect(() => {
     let shown = true;
-    setAddress({ phase: 'pending' });
-    new FileUtil().decideNetworkImage(file, model.privateStoragePath, model.publicStoragePath, temporary).then(
-      (value) => shown && setAddress({ phase: 'done', value }),
-      () => shown && setAddress({ phase: 'failed' }),
+    new FileUtil().decideNetworkImage(first.xylFile, model.privateStoragePath, model.publicStoragePath, first.temporaryUrl?.value ?? null).then(
+      (value) => shown && setAddressOf({ for: first, shown: { phase: 'done', value } }),
+      () => shown && setAddressOf({ for: first, shown: { phase: 'failed' } }),
     );
     return () => {
       shown = false;
     };
-  }, [file, temporary, model]);
+  }, [first, model]);
 
   const local = address.phase === 'done' && address.value === null;
   useEffect(() => {
-    if (!local || file.code === null) return;
+    const code = first.xylFile.code;
+    if (!local || code === null) return;
     let shown = true;
-    setBytes({ phase: 'pending' });
-    new FileUtil().getLocalFileWithCode(file.code).then(
-      (value) => shown && setBytes({ phase: 'done', value }),
-      () => shown && setBytes({ phase: 'failed' }),
+    new FileUtil().getLocalFileWithCode(code).then(
+      (value) => shown && setBytesOf({ for: first, shown: { phase: 'done', value } }),
+      () => shown && setBytesOf({ for: first, shown: { phase: 'failed' } }),
     );
     return () => {
       shown = false;
     };
-  }, [local, file]);
+  }, [local, first]);
 
   if (address.phase === 'pending') return <CommonCircularProgress />;
   if (address.phase === 'failed') return null;

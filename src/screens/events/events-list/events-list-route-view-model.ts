@@ -204,7 +204,8 @@ export class EventListRouteViewModel extends BaseObserver {
     if (!navigator) return;
     await navigator.pushNamed('event_details', new EventDetailsRouteArguments(code));
     // the home frame is built anew on its page, unless this page has gone meanwhile
-    if (!this.disposed) await navigator.pushReplacementNamed('/home');
+    // (the replacement completes only when the new page closes: not waited for)
+    if (!this.disposed) void navigator.pushReplacementNamed('/home');
   }
 
   /** A tap on a demo event's card. */
@@ -244,7 +245,7 @@ export class EventListRouteViewModel extends BaseObserver {
     }
     if (!(await confirm())) return;
     await this.deleteEvent(eventCode);
-    await this.reopenArchived();
+    this.reopenArchived();
   }
 
   /** Unarchive on an archived card: online check, the server's change, a fresh archived screen. */
@@ -254,14 +255,14 @@ export class EventListRouteViewModel extends BaseObserver {
       return;
     }
     await this.unarchiveEvent(eventCode);
-    await this.reopenArchived();
+    this.reopenArchived();
   }
 
   /** Replaces this archived screen by a fresh one, when it is still the top page. */
-  private async reopenArchived(): Promise<void> {
+  private reopenArchived(): void {
     const navigator = this.context?.navigator;
     if (!navigator || this.disposed || navigator.routes.at(-1) !== this.ownRoute) return;
-    await navigator.pushReplacementNamed('events', new EventsListArguments(true));
+    void navigator.pushReplacementNamed('events', new EventsListArguments(true));
   }
 
   openArchived(): Promise<unknown> | undefined {

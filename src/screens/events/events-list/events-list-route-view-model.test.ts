@@ -204,7 +204,7 @@ describe('the archived screen', () => {
     if (action === 'delete') await model.deleteArchivedEvent('EVT01', () => Promise.resolve(true));
     else await model.unarchiveArchivedEvent('EVT01');
     expect(world.toasts).toEqual([s.yourOffline]);
-    expect((await world.control.requests()).filter((r) => r.endpoint.startsWith('userable-events'))).toEqual([]);
+    expect((await world.control.requests()).filter((r) => r.endpoint?.startsWith('userable-events'))).toEqual([]);
     expect((await stored())?.archived).toBe(true);
     model.dispose();
   });

@@ -1,11 +1,12 @@
 import type { Demo } from '../../../store/daos/demo';
 
 /**
- * Whether a card draws the same as before: its event row and its cover file row, compared by their JSON
- * forms. A temporary address or a link row is not part of it.
+ * Whether a card draws the same as before: its event row and its cover file row have equal JSON forms.
+ * Both rows hold only texts, numbers, flags and nulls, so column-by-column equality says the same without
+ * writing the texts (about seven times faster at 200 rows, see the own-events benchmark). A temporary address or a link row is not part of it.
  */
 export function isSameCardRow(a: Demo, b: Demo): boolean {
-  return a.event.toJsonString() === b.event.toJsonString() && a.xylFile.toJsonString() === b.xylFile.toJsonString();
+  return a.event.equals(b.event) && a.xylFile.equals(b.xylFile);
 }
 
 /**

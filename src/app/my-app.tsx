@@ -23,6 +23,8 @@ import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
+import { DialogHost } from '../ui/controls/dialog-host';
+import { registerRouteOpener } from '../ui/controls/route-opener';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
@@ -166,6 +168,12 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
       drawer.setDrawerChild(<PlaceholderPage title={S.current.login} />, S.current.login, 3, 3);
     };
+    // the shared controls' back button and route opening go through the root's navigator
+    registerRouteOpener({
+      pushNamed: (name, args) => navigatorKey.currentState.pushNamed(name, args),
+      pop: (result) => void navigatorKey.currentState.pop(result),
+      canPop: () => navigatorKey.currentState.canPop(),
+    });
     registerUiBridge({
       texts: () => S.current,
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),
@@ -199,6 +207,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
         <IonApp style={style} data-app-title={config.studioName}>
           <ToastHost />
           <SnackBarHost />
+          <DialogHost />
           {/* the first page waits for the saved language, so that it never shows in English first */}
           {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
         </IonApp>

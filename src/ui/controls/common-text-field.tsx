@@ -62,7 +62,8 @@ export function CommonTextField({
     const element = input.current;
     if (!element) return;
     element.style.height = 'auto';
-    element.style.height = `${element.scrollHeight}px`;
+    // a field measured while its page is still hidden (entering) has no height yet: it keeps its own
+    if (element.scrollHeight > 0) element.style.height = `${element.scrollHeight}px`;
   }, [text]);
 
   const blockCut = (event: ClipboardEvent) => {

@@ -18,8 +18,10 @@ import {
 import { AddEvent } from '../screens/events/add-event/add-event';
 import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
 import { EventsListRoute } from '../screens/events/events-list/events-list-route';
+import { LoginRoute } from '../screens/account/login/login-route';
+import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
-import { PlaceholderPage } from './placeholder-page';
+import { HomePlaceholderPage, PlaceholderPage } from './placeholder-page';
 import { UnknownRoutePage } from './unknown-route-page';
 
 // any argument class; its constructor parameters do not matter to the check
@@ -58,10 +60,10 @@ const placeholder = (title: string, args?: unknown) => <PlaceholderPage title={t
 // Compared in this order, the first equal name wins. A screen's own work replaces its placeholder here.
 const ROUTES: readonly RouteRow[] = [
   // the start-up decision is the splash screen's; until then the first page is the home frame
-  plain('/', 'material', () => placeholder('Home')),
+  plain('/', 'material', () => <HomePlaceholderPage />),
   plain('/device_register', 'material', () => placeholder('Device registration')),
   kept('/language', 'material', LanguageSelectorArguments, (args) => placeholder('Language', args)),
-  plain('/home', 'design', () => placeholder('Home')),
+  plain('/home', 'design', () => <HomePlaceholderPage />),
   kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
@@ -84,6 +86,19 @@ const ROUTES: readonly RouteRow[] = [
   dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
 ];
+
+// The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.
+function homeFramePageOf(page: HomeFramePage): ReactElement {
+  switch (page.page) {
+    case 'LoginRoute':
+      return <LoginRoute text={page.text} />;
+    case 'EventsListRoute':
+      return <EventsListRoute arguments={new EventsListArguments(page.isArchived)} />;
+    case 'BookMeRoute':
+      return placeholder('Event booking');
+  }
+}
+registerHomeFramePages(homeFramePageOf);
 
 let nextPageKey = 0;
 

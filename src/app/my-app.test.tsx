@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeepLinks } from '../../test/fakes/deep-links';
+import { FakePush } from '../../test/fakes/push';
 import { FakeNetwork } from '../../test/fakes/network';
 import { FakePreferences } from '../../test/fakes/preferences';
 import { FakeSecureStore } from '../../test/fakes/secure-store';
@@ -35,7 +36,7 @@ beforeAll(() => setupIonicReact({ mode: 'md' }));
 beforeEach(() => {
   links = new CountingDeepLinks();
   preferences = new FakePreferences();
-  installPlatform({ preferences, deepLinks: links, network: new FakeNetwork(true), secureStore: new FakeSecureStore() });
+  installPlatform({ preferences, deepLinks: links, network: new FakeNetwork(true), secureStore: new FakeSecureStore(), push: new FakePush() });
   navigatorKey.currentState.resetForTests();
   resetUiBridge();
   resetAppColorDataForTests();

@@ -11,11 +11,13 @@ import type { HostLookup } from './host-lookup';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
+import type { PhoneIdentitySdk } from './phone-identity';
 import type { PreferenceStore } from './preferences';
-import type { QrScanner } from './qr-scanner';
 import type { PushService } from './push';
+import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
 import type { SecureStore } from './secure-store';
+import type { SmsRetrieval } from './sms-retrieval';
 import type { ShareSheet } from './share';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
@@ -35,15 +37,17 @@ export interface Platform {
   galleryExport: GalleryExport;
   backgroundTasks: BackgroundTasks;
   deepLinks: DeepLinks;
-  qrScanner: QrScanner;
-  systemBars: SystemBars;
-  urlLauncher: UrlLauncher;
   push: PushService;
   localNotifications: LocalNotificationsFacility;
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
+  qrScanner: QrScanner;
+  systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
+  smsRetrieval: SmsRetrieval;
+  phoneIdentity: PhoneIdentitySdk;
   share: ShareSheet;
 }
 
@@ -93,15 +97,6 @@ export const platform: Platform = {
   get deepLinks() {
     return need('deepLinks');
   },
-  get qrScanner() {
-    return need('qrScanner');
-  },
-  get systemBars() {
-    return need('systemBars');
-  },
-  get urlLauncher() {
-    return need('urlLauncher');
-  },
   get push() {
     return need('push');
   },
@@ -119,6 +114,21 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get qrScanner() {
+    return need('qrScanner');
+  },
+  get systemBars() {
+    return need('systemBars');
+  },
+  get urlLauncher() {
+    return need('urlLauncher');
+  },
+  get smsRetrieval() {
+    return need('smsRetrieval');
+  },
+  get phoneIdentity() {
+    return need('phoneIdentity');
   },
   get share() {
     return need('share');

@@ -12,7 +12,8 @@ import { storeSyncHook } from '../store/sync-hooks';
 import { EventInfoController } from './event-info-controller';
 import { MediaController } from './media-controller';
 import { TransporterPreference } from './transporter-preference';
-import { startWithoutWaiting } from './upsert-by-code';
+import { startWithoutWaiting, storeAndSettle } from '../store/started-writes';
+import { logError } from '../shell/utils/show-log';
 
 /** The event fetcher and the unpacking of an event's stored JSON into the store. */
 export class EventDataController {
@@ -30,7 +31,7 @@ export class EventDataController {
     try {
       await this.fetchEventData(codes);
     } catch (error) {
-      console.error('the problem while fetching the event data ', error);
+      logError('the problem while fetching the event data ', error);
     }
   }
 
@@ -63,14 +64,17 @@ export class EventDataController {
     if (code === null) throw new Error(`The stored event of ${eventCode} has no code`);
     const events = new EventModelDao(this.db);
     const local = await events.getSingleEventByCode(code);
-    await events.insertOrUpdateEventWithCode(record, local !== null, { localEvent: local });
-    await new EventInfoController(this.db).upsertEventInfo(record.address, record.duration, code, record.categoryName, record.subevents);
-    if ((record.medias?.length ?? 0) > 0) await new MediaController(this.db).upsertMedia(eventCode, record.type, record.medias);
-    if ((record.xylFileConnectors?.length ?? 0) > 0) {
-      await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, 'events', record.xylFileConnectors ?? [], {
-        eventType: record.type,
-      });
-    }
+    // the row loses its mark only once every write of the record, started ones included, has succeeded
+    await storeAndSettle(this.db, async () => {
+      await events.insertOrUpdateEventWithCode(record, local !== null, { localEvent: local });
+      await new EventInfoController(this.db).upsertEventInfo(record.address, record.duration, code, record.categoryName, record.subevents);
+      if ((record.medias?.length ?? 0) > 0) await new MediaController(this.db).upsertMedia(eventCode, record.type, record.medias);
+      if ((record.xylFileConnectors?.length ?? 0) > 0) {
+        await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, 'events', record.xylFileConnectors ?? [], {
+          eventType: record.type,
+        });
+      }
+    });
     await new TransporterDao(this.db).updateRequiredToggleAndInsertLastUpdateByCodeAndTag(code, record.lastUpdatedAt ?? 0);
     await startDownloads();
   }

@@ -1,8 +1,7 @@
 import { AppDb } from '../store/app-db';
-import { FolderModelDao } from '../store/daos/folder-model-dao';
+import { FolderModelDao, folderRow, newFolderCounterRows } from '../store/daos/folder-model-dao';
 import { FolderStatusModelDao, oneCounterChangeAtATime } from '../store/daos/folder-status-model-dao';
 import type { ServerFolderData } from '../store/daos/server-records';
-import { FolderStatusesCompanion, FoldersCompanion } from '../store/tables/photo-selections';
 import { startDownloads } from './event-data-controller';
 import { folderRuleRow } from './folder-rule-controller';
 import { addNewPhotos } from './photo-selection-images-upsert';
@@ -46,23 +45,8 @@ export class FolderUpsert {
     const added = await addNewPhotos(this.db, code, photos);
     const ruleRow = folder.rule ? folderRuleRow(code, folder.rule) : null;
     await this.db.batch((b) => {
-      b.insert(
-        f,
-        new FoldersCompanion({
-          code,
-          name: folder.name ?? undefined,
-          parentCode: folder.parentCode ?? null,
-          eventCode,
-          size: null,
-          published: folder.publish ?? null,
-          submitted: false,
-          lastUpdatedAt: 0,
-        }),
-      );
-      // the combined row first: it is the folder's first counter row
-      for (const combined of [true, false]) {
-        b.insert(s, new FolderStatusesCompanion({ folderCode: code, combined, selected: 0, rejected: 0, waitingListed: 0 }));
-      }
+      b.insert(f, folderRow(eventCode, folder, code, 0));
+      for (const row of newFolderCounterRows(code)) b.insert(s, row);
       if (ruleRow) b.insertOrUpdate(r, ruleRow);
       added.write(b);
     });

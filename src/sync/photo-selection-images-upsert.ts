@@ -5,8 +5,9 @@ import type { ServerPhotoSelectionImageData } from '../store/daos/server-records
 import type { Batch } from '../store/sql/database';
 import { eq, isIn } from '../store/sql/expressions';
 import { startDownloads } from './event-data-controller';
-import { deleteLinksOf, FileLinkPlan } from './file-link-plan';
-import { slices, splitByCode } from './upsert-by-code';
+import { deleteLinksOf, FileLinkPlan } from '../store/daos/file-link-plan';
+import { slices } from '../store/sql/slices';
+import { splitByCode } from './upsert-by-code';
 
 const PHOTO_LINKS = 'photo_selection_images';
 

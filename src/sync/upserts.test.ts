@@ -18,9 +18,10 @@ import { MediaController } from './media-controller';
 import { OrderController } from './order-controller';
 import { PackageController } from './package-controller';
 import { PackageValueController } from './package-value-controller';
-import { recordOf, rowsOf, setUpSyncWorld } from './sync-test-world';
+import { recordOf, rowsOf, setUpSyncWorld } from '../../test/sync-test-world';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
+import { storeAndSettle } from '../store/started-writes';
 
 const world = setUpSyncWorld();
 
@@ -263,14 +264,15 @@ describe('carousel and packages', () => {
     ...extra,
   });
   const packages = (list: JsonMap[]) => list.map((j) => recordOf(Package, j));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // the lines and pictures are started without waiting: wait for those writes themselves
+  const upsertPackages = (controller: PackageController, list: Package[]) => storeAndSettle(world.db, () => controller.upsertPackages(list));
 
   it('writes a repeated code once, stores money as received, and deletes a known package\'s dropped lines with their links', async () => {
     const controller = new PackageController(world.db);
-    await controller.upsertPackages(
+    await upsertPackages(
+      controller,
       packages([pkg('P1', ['L1', 'L2'], { discount: { value: 1000, terms_of: 1 } }), pkg('P2', []), pkg('P1', ['X'])]),
     );
-    await settle();
     const rows = await world.db.select(world.db.studioPackage);
     expect(rows.map((r) => [r.code, r.price, r.discountValue, r.discountTerm])).toEqual([
       ['P1', 150000, 1000, 1],
@@ -278,8 +280,7 @@ describe('carousel and packages', () => {
     ]);
     expect(await codes(world.db.select(world.db.studioPackageValue))).toEqual(['L1', 'L2']);
 
-    await controller.upsertPackages(packages([pkg('P1', ['L1'])]));
-    await settle();
+    await upsertPackages(controller, packages([pkg('P1', ['L1'])]));
     expect(await codes(world.db.select(world.db.studioPackage))).toEqual(['P1']);
     expect(await codes(world.db.select(world.db.studioPackageValue))).toEqual(['L1']);
     expect((await world.db.select(world.db.xylFileConnectors)).map((c) => c.ableCode)).toEqual(['L1']);
@@ -291,8 +292,7 @@ describe('carousel and packages', () => {
   });
 
   it('gives a package\'s cover and its lines with their pictures; an unknown package gives none', async () => {
-    await new PackageController(world.db).upsertPackages(packages([pkg('P1', ['L1', 'L2'])]));
-    await settle();
+    await upsertPackages(new PackageController(world.db), packages([pkg('P1', ['L1', 'L2'])]));
     const details = new PackageValueController(world.db);
     expect((await details.getCoverDetails('P1'))?.studioPackageData.code).toBe('P1');
     expect(await details.getCoverDetails('NOPE')).toBeNull();

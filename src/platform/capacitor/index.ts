@@ -14,10 +14,12 @@ import { capacitorHostLookup } from './host-lookup';
 import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
+import { capacitorPhoneIdentity } from './phone-identity';
 import { capacitorPreferences } from './preferences';
-import { capacitorQrScanner } from './qr-scanner';
 import { capacitorPush } from './push';
+import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorShare } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
@@ -59,15 +61,17 @@ export function capacitorPlatform(): Partial<Platform> {
     galleryExport: capacitorGalleryExport(),
     backgroundTasks: capacitorBackgroundTasks(() => preferences),
     deepLinks: capacitorDeepLinks(),
-    qrScanner: capacitorQrScanner(),
-    systemBars: capacitorSystemBars(),
-    urlLauncher: capacitorUrlLauncher(),
     push,
     localNotifications,
     deviceInfo: capacitorDeviceInfo(),
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    qrScanner: capacitorQrScanner(),
+    systemBars: capacitorSystemBars(),
+    urlLauncher: capacitorUrlLauncher(),
+    smsRetrieval: capacitorSmsRetrieval(),
+    phoneIdentity: capacitorPhoneIdentity(),
     share: capacitorShare(),
   };
 }

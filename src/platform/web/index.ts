@@ -13,10 +13,12 @@ import { webHostLookup } from './host-lookup';
 import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
+import { webPhoneIdentity } from './phone-identity';
 import { webPreferences } from './preferences';
-import { webQrScanner } from './qr-scanner';
 import { webPush } from './push';
+import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSmsRetrieval } from './sms-retrieval';
 import { webShare } from './share';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
@@ -42,15 +44,17 @@ export function webPlatform(): Partial<Platform> {
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
     deepLinks: webDeepLinks(),
-    qrScanner: webQrScanner(),
-    systemBars: webSystemBars(),
-    urlLauncher: webUrlLauncher(),
     push: (push ??= webPush(config.pushEventsUrl)),
     localNotifications: (localNotifications ??= webLocalNotifications()),
     deviceInfo: webDeviceInfo(),
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    qrScanner: webQrScanner(),
+    systemBars: webSystemBars(),
+    urlLauncher: webUrlLauncher(),
+    smsRetrieval: webSmsRetrieval(),
+    phoneIdentity: webPhoneIdentity(),
     share: webShare(),
   };
 }

@@ -2,6 +2,7 @@ import type { AppDb } from '../app-db';
 import { and, eq, sql, type Expr } from '../sql/expressions';
 import { FolderModelDao } from './folder-model-dao';
 import { tableName } from './table-name';
+import { logError } from '../../shell/utils/show-log';
 
 // Every change of a photo's status and every recount of a folder's counters runs one at a time per
 // handle: a status change is a read, a write and the counter moves, and a recount reads photos and
@@ -64,7 +65,7 @@ export class FolderStatusModelDao {
         [s],
       );
     } catch (error) {
-      console.error('the problem while folderStatusDao ', error);
+      logError('the problem while folderStatusDao ', error);
     }
   }
 
@@ -83,7 +84,7 @@ export class FolderStatusModelDao {
       const rows = withOwnRow ? sql`${combinedRows} OR ${s.c.id} = ${this.firstRow(folderCode, false)}` : combinedRows;
       await this.db.customUpdate(sql`UPDATE ${tableName(s)} SET ${this.delta(newStatus, oldStatus)} WHERE ${rows}`, [s]);
     } catch (error) {
-      console.error('the problem while folderStatusDao ', error);
+      logError('the problem while folderStatusDao ', error);
     }
   }
 

@@ -6,7 +6,7 @@ import { TemporaryUrlsCompanion } from '../tables/files';
 import { MediaCompanion } from '../tables/media';
 import { AlbumModelDao } from './album-model-dao';
 import { MediaModelDao } from './media-model-dao';
-import { link, openTestDb, type TestDb } from './open-test-db';
+import { link, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { OrderModelDao } from './order-model-dao';
 import type { ServerMedia, ServerOrder, ServerXylFileConnector } from './server-records';
 import { VideoModelDao } from './video-model-dao';

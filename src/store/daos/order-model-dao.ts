@@ -8,6 +8,18 @@ import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 
 const ORDER_LINKS = 'orders';
 
+/** An album photo's row as the server describes it. */
+export function orderRow(order: ServerOrder, code: string, albumCode: string): OrdersCompanion {
+  return new OrdersCompanion({
+    code,
+    albumCode,
+    priority: order.priority ?? undefined,
+    imageType: order.imageType ?? undefined,
+    lastUpdated: order.lastUpdatedAt ?? undefined,
+    originalName: order.originalFileName ?? null,
+  });
+}
+
 /** The photos of an album ("orders"); a photo's files hang on its "orders" links. Nothing here is caught. */
 export class OrderModelDao {
   constructor(private readonly db: AppDb) {}
@@ -23,14 +35,7 @@ export class OrderModelDao {
     await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, ORDER_LINKS, order.xylFileConnectors ?? [], {
       eventType,
     });
-    const row = new OrdersCompanion({
-      code,
-      albumCode,
-      priority: order.priority ?? undefined,
-      imageType: order.imageType ?? undefined,
-      lastUpdated: order.lastUpdatedAt ?? undefined,
-      originalName: order.originalFileName ?? null,
-    });
+    const row = orderRow(order, code, albumCode);
     return upsert ? this.db.insertOrUpdate(this.o, row) : this.db.insert(this.o, row);
   }
 

@@ -8,9 +8,9 @@ import type { AppDb } from '../app-db';
 import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '../sync-hooks';
 import { TemporaryUrlsCompanion } from '../tables/files';
 import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
-import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from './selection-fixture';
+import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
 import type { ServerPhotoSelectionImageData } from './server-records';
 
 const CODES = THREE_LEVELS.map(([code]) => code);
@@ -180,7 +180,7 @@ describe('PhotoSelectionImagesModelDao', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await expect(broken.updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ code: 'p1', status: 1 }))).rejects.toThrow('disk unavailable');
       await expect(broken.getPhotoSelectionWhereCode('p1')).resolves.toBeNull();
-      expect(console.error).toHaveBeenCalledWith('the error in this photoSelectionDao ', expect.any(Error));
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('the error in this photoSelectionDao '));
       await expect(broken.getPhotoSelectionWhereSynced()).rejects.toThrow('disk unavailable');
       await expect(dao.updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ status: 1 }))).rejects.toThrow("isn't present");
     });
@@ -240,7 +240,7 @@ describe('PhotoSelectionImagesModelDao', () => {
       await dao.insertOrUpdateNewPhotoSelectionImages('a', [image('p1', 'f1'), { code: 'p-too-long-code' }, image('p3', 'f3')]);
       expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p1']);
       expect(downloads).toEqual([]);
-      expect(errors).toHaveBeenCalledWith('the problem in photo selection images :: insertPhotoSelection ', expect.any(Error));
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem in photo selection images :: insertPhotoSelection '));
     });
 
     it('a download scheduler that fails to start is printed, the photos stay', async () => {

@@ -8,6 +8,7 @@ import { PhotoSelectionImagesModel } from './photo-selection-images-model';
 import { requireCode } from './require-code';
 import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from './server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
+import { logError } from '../../shell/utils/show-log';
 
 const PHOTO_LINKS = 'photo_selection_images';
 
@@ -51,7 +52,7 @@ export class PhotoSelectionImagesModelDao {
     try {
       return await this.find(code);
     } catch (error) {
-      console.error('the error in this photoSelectionDao ', error);
+      logError('the error in this photoSelectionDao ', error);
       return null;
     }
   }
@@ -177,9 +178,9 @@ export class PhotoSelectionImagesModelDao {
         privateStoragePath: EssentialUtils.privateStoragePath ?? '',
         documentsDirectoryPath: EssentialUtils.documentsDirectoryPath ?? '',
       });
-      void Promise.resolve(started).catch((error: unknown) => console.error('the problem while starting the downloads ', error));
+      void Promise.resolve(started).catch((error: unknown) => logError('the problem while starting the downloads ', error));
     } catch (error) {
-      console.error('the problem in photo selection images :: insertPhotoSelection ', error);
+      logError('the problem in photo selection images :: insertPhotoSelection ', error);
     }
   }
 
@@ -208,7 +209,7 @@ export class PhotoSelectionImagesModelDao {
   private async deletePhoto(code: string): Promise<void> {
     new XylFileConnectorModelDao(this.db)
       .deleteXylFileConnectorByCode(code, PHOTO_LINKS)
-      .catch((error: unknown) => console.error('the problem while deleting the photo links ', error));
+      .catch((error: unknown) => logError('the problem while deleting the photo links ', error));
     await this.db.delete(this.p, eq(this.p.c.code, code));
   }
 }

@@ -43,7 +43,8 @@ export interface SelectOptions {
 }
 
 export interface JoinClause {
-  kind: 'inner' | 'left';
+  /** 'cross': an inner join that SQLite keeps in the written order, for a query that must start from its first table */
+  kind: 'inner' | 'left' | 'cross';
   table: TableInfo;
   on: Expr;
 }
@@ -125,6 +126,8 @@ function clauses(options: SelectOptions, params: SqlValue[]): string {
   }
   return text;
 }
+
+const JOIN_SQL: Record<JoinClause['kind'], string> = { inner: 'INNER JOIN', left: 'LEFT OUTER JOIN', cross: 'CROSS JOIN' };
 
 function tableSql(table: TableInfo): string {
   const name = quoteName(table.actualTableName);
@@ -263,7 +266,7 @@ export abstract class GeneratedDatabase {
     const params: SqlValue[] = [];
     let sql = `SELECT ${columns.join(', ')} FROM ${tableSql(from)}`;
     for (const join of options.joins) {
-      sql += ` ${join.kind === 'left' ? 'LEFT OUTER JOIN' : 'INNER JOIN'} ${tableSql(join.table)} ON ${join.on.sql}`;
+      sql += ` ${JOIN_SQL[join.kind]} ${tableSql(join.table)} ON ${join.on.sql}`;
       params.push(...join.on.params);
     }
     sql += clauses(options, params);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { ImageServer } from './image-server';
 
 const world = setUpDownloadTestWorld();

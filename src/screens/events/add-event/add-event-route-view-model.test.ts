@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADDABLE_EVENT_KEY } from '../../../../devserver/demo-data';
 import { S } from '../../../i18n/s';
 import { and, eq } from '../../../store/sql/expressions';
-import { setUpEventsWorld, settle, signInCustomer, storeStudioData, type EventsWorld } from '../events-test-world';
+import { setUpEventsWorld, settle, signInCustomer, storeStudioData, type EventsWorld } from '../../../../test/events-test-world';
 import { AddEventRouteViewModel, keyError, keyOfScannedText, MARKED_ROW_WAIT_MS, NO_ROW_WAIT_MS } from './add-event-route-view-model';
 
 const world = setUpEventsWorld();

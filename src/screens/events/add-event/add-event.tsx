@@ -22,8 +22,7 @@ import { FuscusTopRight } from '../../../ui/controls/fuscus-top-right';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
 import { FadeAnimation } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { EventsListArguments } from '../../route-arguments';
-import { EventsListRoute } from '../events-list/events-list-route';
+import { homeFramePage } from '../../home-frame-pages';
 import { appBackgroundCss } from '../events-style';
 import { AddEventRouteViewModel } from './add-event-route-view-model';
 
@@ -113,7 +112,7 @@ export function AddEvent() {
   const model = useBaseModel(
     () =>
       new AddEventRouteViewModel({
-        showEventsPage: () => drawer?.setDrawerChild(<EventsListRoute arguments={new EventsListArguments(false)} />, s.events, 1, 1),
+        showEventsPage: () => drawer?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), s.events, 1, 1),
       }),
     { onModelReady: (m) => m.ready(context), onDispose: (m) => m.dispose() },
   );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TransportDataCompanion } from '../../../store/tables/transport-data';
-import { addEvent } from '../events-fixture';
+import { addEvent } from '../../../../test/events-fixture';
 import { eventShareText } from '../event-share';
-import { setUpEventsWorld, settle, storeStudioData } from '../events-test-world';
+import { setUpEventsWorld, settle, storeStudioData } from '../../../../test/events-test-world';
 import { EventDetailsRouteModel } from './event-details-route-model';
 
 const world = setUpEventsWorld();

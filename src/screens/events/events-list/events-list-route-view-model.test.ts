@@ -4,8 +4,8 @@ import { EventsCompanion } from '../../../store/tables/events';
 import { XylFilesCompanion } from '../../../store/tables/files';
 import { eq } from '../../../store/sql/expressions';
 import { EventDetailsRouteArguments, EventsListArguments } from '../../route-arguments';
-import { addEvent, addTemporaryUrl } from '../events-fixture';
-import { setUpEventsWorld, settle, signInCustomer, type EventsWorld } from '../events-test-world';
+import { addEvent, addTemporaryUrl } from '../../../../test/events-fixture';
+import { setUpEventsWorld, settle, signInCustomer, type EventsWorld } from '../../../../test/events-test-world';
 import { EventListRouteViewModel } from './events-list-route-view-model';
 
 const world = setUpEventsWorld();

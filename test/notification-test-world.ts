@@ -1,13 +1,13 @@
 // Test helper: the synchronisation world plus fakes of the push service, the tray and the device.
 import { beforeEach } from 'vitest';
-import { FakeDeviceInfo } from '../../../test/fakes/device-info';
-import { FakeLocalNotifications } from '../../../test/fakes/local-notifications';
-import { FakePush } from '../../../test/fakes/push';
-import type { LoggedRequest } from '../../../devserver/state';
-import { installPlatform } from '../../platform';
-import { navigatorKey } from '../../shell/navigator-key';
-import { setUpSyncWorld, type SyncWorld } from '../sync-test-world';
-import { notificationIndicatorRefreshNotifier } from '../push/push-notifications';
+import { FakeDeviceInfo } from './fakes/device-info';
+import { FakeLocalNotifications } from './fakes/local-notifications';
+import { FakePush } from './fakes/push';
+import type { LoggedRequest } from '../devserver/state';
+import { installPlatform } from '../src/platform';
+import { navigatorKey } from '../src/shell/navigator-key';
+import { setUpSyncWorld, type SyncWorld } from './sync-test-world';
+import { notificationIndicatorRefreshNotifier } from '../src/sync/push/push-notifications';
 
 export interface NotificationWorld extends SyncWorld {
   push: FakePush;

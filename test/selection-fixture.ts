@@ -1,7 +1,7 @@
 // Test helper: a photo selection's folder tree with counter rows, photos and files.
-import type { AppDb } from '../app-db';
-import { eq } from '../sql/expressions';
-import { FolderStatusesCompanion, FoldersCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
+import type { AppDb } from '../src/store/app-db';
+import { eq } from '../src/store/sql/expressions';
+import { FolderStatusesCompanion, FoldersCompanion, PhotoSelectionImagesCompanion } from '../src/store/tables/photo-selections';
 import { addFile, link } from './open-test-db';
 
 /** Folders as [code, parent]; each gets its combined counter row, then its own one, all at 0. */

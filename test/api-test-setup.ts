@@ -1,16 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { DevServerControl } from '../../../devserver/control-client';
-import { DEMO_CLIENT_SECRET } from '../../../devserver/demo-data';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { FakeAppInfo } from '../../../test/fakes/app-info';
-import { FakeNetwork } from '../../../test/fakes/network';
-import { FakePreferences } from '../../../test/fakes/preferences';
-import { FakeSecureStore } from '../../../test/fakes/secure-store';
-import { installNodeSqlite, makeTempDir } from '../../../test/fakes/sqlite';
-import { installPlatform } from '../../platform';
-import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from '../../shell/ui-bridge';
-import { resetAppDbForTests } from '../../store/app-db';
-import { apiSettings, provideApplicationApiHelper } from './api-helper';
+import { DevServerControl } from '../devserver/control-client';
+import { DEMO_CLIENT_SECRET } from '../devserver/demo-data';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { FakeAppInfo } from './fakes/app-info';
+import { FakeNetwork } from './fakes/network';
+import { FakePreferences } from './fakes/preferences';
+import { FakeSecureStore } from './fakes/secure-store';
+import { installNodeSqlite, makeTempDir } from './fakes/sqlite';
+import { installPlatform } from '../src/platform';
+import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from '../src/shell/ui-bridge';
+import { AppDb, resetAppDbForTests } from '../src/store/app-db';
+import { PhotoSelectionsDao } from '../src/store/daos/photo-selections-dao';
+import { apiSettings, provideApplicationApiHelper, registerSubmittedSelectionMarker } from '../src/api/http/api-helper';
 
 /** What the screens would have shown, in order. */
 export type Shown =
@@ -79,10 +80,13 @@ export function setUpApiTestWorld(): ApiTestWorld {
     };
     registerUiBridge(world.bridge);
     provideApplicationApiHelper(undefined);
+    // as the synchronisation layer registers it at start-up
+    registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(AppDb()).UpdateSubmittedStatusByEventCode(eventCode));
   });
 
   afterEach(async () => {
     vi.useRealTimers();
+    registerSubmittedSelectionMarker(null);
     resetUiBridge();
     await resetAppDbForTests();
     temp.remove();

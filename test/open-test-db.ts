@@ -1,9 +1,9 @@
 // Test helper: a store handle over a fresh real SQLite file.
 import { join } from 'node:path';
-import { makeTempDir } from '../../../test/fakes/sqlite';
-import { BetterSqlite3Driver } from '../../platform/node/better-sqlite3-driver';
-import { openSeparateAppDb, type AppDb } from '../app-db';
-import { XylFileConnectorsCompanion, XylFilesCompanion } from '../tables/files';
+import { makeTempDir } from './fakes/sqlite';
+import { BetterSqlite3Driver } from '../src/platform/node/better-sqlite3-driver';
+import { openSeparateAppDb, type AppDb } from '../src/store/app-db';
+import { XylFileConnectorsCompanion, XylFilesCompanion } from '../src/store/tables/files';
 
 export interface TestDb {
   readonly db: AppDb;

@@ -2,23 +2,23 @@
 // fetchers, a navigator over a recording stack, the toasts as the customer would read them, and the
 // device fakes the screens use (share sheet, map launcher, calendar, device details, connectivity).
 import { afterEach, beforeEach } from 'vitest';
-import { FakeCalendar } from '../../../test/fakes/calendar';
-import { FakeConnectivity } from '../../../test/fakes/connectivity';
-import { FakeDeviceInfo } from '../../../test/fakes/device-info';
-import { FakeHostLookup } from '../../../test/fakes/host-lookup';
-import { FakeShare } from '../../../test/fakes/share';
-import { FakeUrlLauncher } from '../../../test/fakes/url-launcher';
-import { RecordingNavStack } from '../../../test/recording-nav-stack';
-import { flush } from '../../api/http/api-test-setup';
-import { installPlatform } from '../../platform';
-import { attachToastHost, toastMessages } from '../../shell/utils/toast-util';
-import { TransporterDao } from '../../store/daos/transporter-dao';
-import { MyConnectivity } from '../../sync/connectivity/my-connectivity';
-import { setUpSyncWorld, signIn, type SyncWorld } from '../../sync/sync-test-world';
-import { navigatorKey, type Navigator } from '../../ui/navigation/navigator';
-import type { RouteGenerator } from '../../ui/navigation/page-route';
-import { makeViewContext, type AppViewContext } from '../../ui/navigation/view-context';
-import { resetEventInfoControllerForTests } from './event-info/event-info-data-view-model';
+import { FakeCalendar } from './fakes/calendar';
+import { FakeConnectivity } from './fakes/connectivity';
+import { FakeDeviceInfo } from './fakes/device-info';
+import { FakeHostLookup } from './fakes/host-lookup';
+import { FakeShare } from './fakes/share';
+import { FakeUrlLauncher } from './fakes/url-launcher';
+import { RecordingNavStack } from './recording-nav-stack';
+import { flush } from './api-test-setup';
+import { installPlatform } from '../src/platform';
+import { attachToastHost, toastMessages } from '../src/shell/utils/toast-util';
+import { TransporterDao } from '../src/store/daos/transporter-dao';
+import { MyConnectivity } from '../src/sync/connectivity/my-connectivity';
+import { setUpSyncWorld, signIn, type SyncWorld } from './sync-test-world';
+import { navigatorKey, type Navigator } from '../src/ui/navigation/navigator';
+import type { RouteGenerator } from '../src/ui/navigation/page-route';
+import { makeViewContext, type AppViewContext } from '../src/ui/navigation/view-context';
+import { resetEventInfoControllerForTests } from '../src/screens/events/event-info/event-info-data-view-model';
 
 export interface EventsWorld extends SyncWorld {
   share: FakeShare;

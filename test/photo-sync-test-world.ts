@@ -1,22 +1,22 @@
 // Test helper: the stand-in server's photo selection "PSEL1" stored locally as after its first pull, a
 // demo event with a photo of its own, fake timers, and ways to script the studio's side.
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { DemoPhotoStatus, JsonMap } from '../../../devserver/demo-data';
-import type { LoggedRequest } from '../../../devserver/state';
-import { flush, setUpApiTestWorld, type ApiTestWorld } from '../../api/http/api-test-setup';
-import { AppDb } from '../../store/app-db';
-import { eq } from '../../store/sql/expressions';
-import { clearStoreSyncHooks, registerStoreSyncHooks, type PhotoSelectionFetchArgs } from '../../store/sync-hooks';
-import { EventsCompanion } from '../../store/tables/events';
+import type { DemoPhotoStatus, JsonMap } from '../devserver/demo-data';
+import type { LoggedRequest } from '../devserver/state';
+import { flush, setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
+import { AppDb } from '../src/store/app-db';
+import { eq } from '../src/store/sql/expressions';
+import { clearStoreSyncHooks, registerStoreSyncHooks, type PhotoSelectionFetchArgs } from '../src/store/sync-hooks';
+import { EventsCompanion } from '../src/store/tables/events';
 import {
   FolderStatusesCompanion,
   FoldersCompanion,
   PhotoSelectionImagesCompanion,
   PhotoSelectionsCompanion,
   type PhotoSelectionImage,
-} from '../../store/tables/photo-selections';
-import { FolderStatusModelDao } from '../../store/daos/folder-status-model-dao';
-import { photoSyncSettled } from './photo-selection-image-controller';
+} from '../src/store/tables/photo-selections';
+import { FolderStatusModelDao } from '../src/store/daos/folder-status-model-dao';
+import { photoSyncSettled } from '../src/sync/photo-selection/photo-selection-image-controller';
 
 export const EVENT = 'PSEL1';
 export const SELECTION = 'psPSEL1';

@@ -4,16 +4,16 @@ import { createDecipheriv } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { FakeDiskSpace } from '../../../test/fakes/disk-space';
-import { FakeFiles } from '../../../test/fakes/files';
-import { FakeGalleryExport } from '../../../test/fakes/gallery-export';
-import { FakePreferences } from '../../../test/fakes/preferences';
-import { FakeSecureStore } from '../../../test/fakes/secure-store';
-import { makeTempDir } from '../../../test/fakes/sqlite';
-import { installPlatform } from '../../platform';
-import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from './encrypt-and-decrypt-files';
-import { EssentialUtils } from './essential-utils';
-import { clearFileSources } from './file-sources';
+import { FakeDiskSpace } from './fakes/disk-space';
+import { FakeFiles } from './fakes/files';
+import { FakeGalleryExport } from './fakes/gallery-export';
+import { FakePreferences } from './fakes/preferences';
+import { FakeSecureStore } from './fakes/secure-store';
+import { makeTempDir } from './fakes/sqlite';
+import { installPlatform } from '../src/platform';
+import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../src/shell/files/encrypt-and-decrypt-files';
+import { EssentialUtils } from '../src/shell/files/essential-utils';
+import { clearFileSources } from '../src/shell/files/file-sources';
 
 /** A 32-byte key text, as the device registration hands out. */
 /** The names in a folder, sorted; none when it does not exist yet. */

@@ -1,11 +1,12 @@
-import type { AppDb } from '../store/app-db';
-import type { ServerXylFileConnector } from '../store/daos/server-records';
-import { filePriority } from '../store/daos/xyl-file-model-dao';
-import type { Batch } from '../store/sql/database';
-import { and, eq, isIn } from '../store/sql/expressions';
-import { XylFileConnectorsCompanion, XylFilesCompanion } from '../store/tables/files';
-import { ScreenUtil } from '../shell/utils/screen-util';
-import { slices } from './upsert-by-code';
+import { logError } from '../../shell/utils/show-log';
+import { ScreenUtil } from '../../shell/utils/screen-util';
+import type { AppDb } from '../app-db';
+import type { Batch } from '../sql/database';
+import { and, eq, isIn } from '../sql/expressions';
+import { slices } from '../sql/slices';
+import { XylFileConnectorsCompanion, XylFilesCompanion } from '../tables/files';
+import type { ServerXylFile, ServerXylFileConnector } from './server-records';
+import { announcedFileRow, filePriority } from './xyl-file-model-dao';
 
 /** One owner's links as the server sends them. */
 export interface OwnerLinks {
@@ -15,7 +16,8 @@ export interface OwnerLinks {
 }
 
 interface PlannedFile {
-  readonly init: ConstructorParameters<typeof XylFilesCompanion>[0];
+  readonly file: ServerXylFile;
+  readonly downloaded: number;
   priority: number;
 }
 
@@ -57,7 +59,7 @@ export class FileLinkPlan {
         const file = record.xylFile;
         if (!file?.code) {
           // as the link writer does: the owner's later links are not handled
-          console.error('2) Problem while insert file connector Fileconnector wehere   \n', `link ${record.code ?? ''} has no file`);
+          logError('2) Problem while insert file connector Fileconnector wehere   \n', `link ${record.code ?? ''} has no file`);
           break;
         }
         if (record.code && !storedLinks.has(record.code)) {
@@ -82,16 +84,8 @@ export class FileLinkPlan {
           planned.priority = Math.max(planned.priority, filePriority(record.name, options, false));
         } else {
           const notToDownload = owner.ableType === 'orders' && eventType === 2;
-          const init = {
-            code: file.code,
-            name: file.name ?? undefined,
-            mode: file.mode ?? undefined,
-            extension: file.extension ?? undefined,
-            size: file.size ?? undefined,
-            downloaded: notToDownload ? 3 : 0,
-          };
-          const entry = { init, priority: filePriority(record.name, options, true) };
-          if (plan.isValid(db.xylFiles, new XylFilesCompanion({ ...init, priority: entry.priority }))) plan.files.set(file.code, entry);
+          const entry = { file, downloaded: notToDownload ? 3 : 0, priority: filePriority(record.name, options, true) };
+          if (plan.isValid(db.xylFiles, announcedFileRow(file, entry.downloaded, entry.priority))) plan.files.set(file.code, entry);
         }
       }
     }
@@ -103,7 +97,7 @@ export class FileLinkPlan {
       table.validateIntegrity(row.toColumns(), true);
       return true;
     } catch (error) {
-      console.error('2) Problem while insert file connector Fileconnector wehere   \n', error);
+      logError('2) Problem while insert file connector Fileconnector wehere   \n', error);
       return false;
     }
   }
@@ -130,14 +124,14 @@ export class FileLinkPlan {
 
   /** Whether any file was written new and waits to be fetched. */
   get hasFilesToFetch(): boolean {
-    for (const { init } of this.files.values()) if (init.downloaded === 0) return true;
+    for (const { downloaded } of this.files.values()) if (downloaded === 0) return true;
     return this.priorityRaises.size > 0;
   }
 
   /** Adds the file writes, then the link writes, to the batch. */
   addTo(b: Batch): void {
     const { xylFiles: f, xylFileConnectors: c } = this.db;
-    for (const { init, priority } of this.files.values()) b.insertOrUpdate(f, new XylFilesCompanion({ ...init, priority }));
+    for (const { file, downloaded, priority } of this.files.values()) b.insertOrUpdate(f, announcedFileRow(file, downloaded, priority));
     for (const [code, priority] of this.priorityRaises) b.update(f, new XylFilesCompanion({ priority }), eq(f.c.code, code));
     for (const link of this.links) b.insertOrUpdate(c, link);
   }

@@ -1,7 +1,7 @@
 // Test helper: events with their covers written straight into the store, as the unpacking leaves them.
-import type { AppDb } from '../../store/app-db';
-import { EventsCompanion } from '../../store/tables/events';
-import { TemporaryUrlsCompanion, XylFileConnectorsCompanion, XylFilesCompanion } from '../../store/tables/files';
+import type { AppDb } from '../src/store/app-db';
+import { EventsCompanion } from '../src/store/tables/events';
+import { TemporaryUrlsCompanion, XylFileConnectorsCompanion, XylFilesCompanion } from '../src/store/tables/files';
 
 export interface EventInit {
   type?: number;

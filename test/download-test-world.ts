@@ -2,26 +2,26 @@
 // a stored file key, and the download functions registered as at start-up.
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import type { DemoFile } from '../../../devserver/demo-data';
-import { FakeDiskSpace } from '../../../test/fakes/disk-space';
-import { FakeFiles } from '../../../test/fakes/files';
-import { FakeGalleryExport } from '../../../test/fakes/gallery-export';
-import { makeTempDir } from '../../../test/fakes/sqlite';
-import { setUpApiTestWorld, type ApiTestWorld } from '../../api/http/api-test-setup';
-import { installPlatform } from '../../platform';
-import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../../shell/files/encrypt-and-decrypt-files';
-import { EssentialUtils } from '../../shell/files/essential-utils';
-import { clearFileSources } from '../../shell/files/file-sources';
-import { decryptStoredFile, listFolder } from '../../shell/files/files-test-setup';
-import { AppDb, type AppDb as AppDbHandle } from '../../store/app-db';
-import { eq } from '../../store/sql/expressions';
-import { clearStoreSyncHooks } from '../../store/sync-hooks';
-import { XylFileConnectorsCompanion, XylFilesCompanion, type XylFile } from '../../store/tables/files';
-import { AlbumsCompanion, OrdersCompanion } from '../../store/tables/media';
-import { FoldersCompanion, PhotoSelectionImagesCompanion } from '../../store/tables/photo-selections';
-import { DownloadPath } from '../download-path';
-import { ImageServer } from './image-server';
-import { registerDownloadHooks } from './register-download-hooks';
+import type { DemoFile } from '../devserver/demo-data';
+import { FakeDiskSpace } from './fakes/disk-space';
+import { FakeFiles } from './fakes/files';
+import { FakeGalleryExport } from './fakes/gallery-export';
+import { makeTempDir } from './fakes/sqlite';
+import { setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
+import { installPlatform } from '../src/platform';
+import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../src/shell/files/encrypt-and-decrypt-files';
+import { EssentialUtils } from '../src/shell/files/essential-utils';
+import { clearFileSources } from '../src/shell/files/file-sources';
+import { decryptStoredFile, listFolder } from './files-test-setup';
+import { AppDb, type AppDb as AppDbHandle } from '../src/store/app-db';
+import { eq } from '../src/store/sql/expressions';
+import { clearStoreSyncHooks } from '../src/store/sync-hooks';
+import { XylFileConnectorsCompanion, XylFilesCompanion, type XylFile } from '../src/store/tables/files';
+import { AlbumsCompanion, OrdersCompanion } from '../src/store/tables/media';
+import { FoldersCompanion, PhotoSelectionImagesCompanion } from '../src/store/tables/photo-selections';
+import { DownloadPath } from '../src/sync/download-path';
+import { ImageServer } from '../src/sync/downloads/image-server';
+import { registerDownloadHooks } from '../src/sync/downloads/register-download-hooks';
 
 /** The key text the device holds (32 bytes: AES-256). */
 export const DEVICE_FILE_KEY = 'device-file-key-0123456789abcdef';

@@ -1,17 +1,17 @@
 // Test helper: the stand-in server, a real SQLite file behind `AppDb()`, the real fetchers and upserts
 // registered, and recordings of the work they start elsewhere (downloads, notifications, status pulls).
 import { afterEach, beforeEach } from 'vitest';
-import { DEMO_CUSTOMER, type Json, type JsonMap } from '../../devserver/demo-data';
-import { FakeFiles } from '../../test/fakes/files';
-import { setUpApiTestWorld, type ApiTestWorld } from '../api/http/api-test-setup';
-import { KalvoraApis } from '../api/kalvora-apis';
-import { decodeJsonObject } from '../api/models/json-codec';
-import { installPlatform } from '../platform';
-import { EssentialUtils } from '../shell/files/essential-utils';
-import { ScreenUtil } from '../shell/utils/screen-util';
-import { AppDb } from '../store/app-db';
-import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '../store/sync-hooks';
-import { registerSyncCycleHooks } from './register-sync-cycle-hooks';
+import { DEMO_CUSTOMER, type Json, type JsonMap } from '../devserver/demo-data';
+import { FakeFiles } from './fakes/files';
+import { setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
+import { KalvoraApis } from '../src/api/kalvora-apis';
+import { decodeJsonObject } from '../src/api/models/json-codec';
+import { installPlatform } from '../src/platform';
+import { EssentialUtils } from '../src/shell/files/essential-utils';
+import { ScreenUtil } from '../src/shell/utils/screen-util';
+import { AppDb } from '../src/store/app-db';
+import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '../src/store/sync-hooks';
+import { registerSyncCycleHooks } from '../src/sync/register-sync-cycle-hooks';
 
 export interface SyncWorld extends ApiTestWorld {
   db: AppDb;

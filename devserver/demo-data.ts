@@ -12,8 +12,6 @@ export const DEMO_CLIENT_SECRET = 'dev-client-secret';
 export const DEMO_PHONE_IDENTITY_OTP = '0000';
 /** An event key the demo customer can add by hand or by QR code. */
 export const ADDABLE_EVENT_KEY = 'NEWEV';
-/** A second addable event, for the QR road (the studio's link: "<kvra_domain>/<short_url>/QRADD"). */
-export const ADDABLE_QR_EVENT_KEY = 'QRADD';
 
 const T0 = 1_717_000_000; // the demo's update times, seconds
 
@@ -359,7 +357,6 @@ export function buildDemoData(): DemoData {
   put(event(files, 'GAL01', 'Beach pre-wedding', 2, 'Pre-wedding', [album(files, albumFiles, 'ALBG1', 'Beach', 8, 0)]));
   put(event(files, 'GAL02', 'Temple wedding', 2, 'Wedding', [album(files, albumFiles, 'ALBG2', 'Temple', 8, 0), video('VIDG2', 'Temple film', 'aqz-KE-bpKQ')]));
   put(event(files, ADDABLE_EVENT_KEY, 'Birthday party', 1, 'Birthday', [album(files, albumFiles, 'ALBN1', 'Birthday album', 5, 1)]));
-  put(event(files, ADDABLE_QR_EVENT_KEY, 'Naming ceremony', 1, 'Ceremony', [album(files, albumFiles, 'ALBQ1', 'Ceremony album', 4, 1)]));
   put(event(files, 'PSEL1', 'Anu & Rahul: photo selection', 1, 'Wedding', []));
 
   const selections = new Map<string, DemoSelection>([['PSEL1', selection(files, 'PSEL1')]]);

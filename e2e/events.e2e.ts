@@ -17,14 +17,15 @@ const baseUrl = inject('baseUrl');
 const server = () => standInServer();
 
 /**
- * Until the start-up, home frame and sign-in screens are in the app, the customer is signed in through
- * the app's own requests (device registration, "otp") and stores, and the events page is opened as its
- * route; everything after that is done by taps and typing.
+ * The shortest road to a signed-in customer's events page: after the splash screen's decision the
+ * customer is signed in through the app's own requests ("otp") and stores, and the events page is opened
+ * as its route; everything after that is done by taps and typing.
  */
 async function signInAndOpenEvents(app: AppPage): Promise<void> {
   const { page } = app;
   await page.waitForFunction(() => window.kalvoraNavigator !== undefined && window.kalvoraE2e !== undefined);
-  await page.locator('ion-nav > .ion-page').first().waitFor();
+  // the splash screen registers the device and decides (the language choice of a first start) first
+  await page.waitForFunction(() => window.kalvoraNavigator.routes.some((r) => r.request.name === '/language' || r.request.name === '/home'));
   await page.evaluate(({ phone, otp, country }) => window.kalvoraE2e.signIn(phone, otp, country), {
     phone: DEMO_CUSTOMER.phoneNumber,
     otp: DEMO_CUSTOMER.otp,
@@ -105,7 +106,8 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     // the events page's route was replaced by the home frame
-    await expect.poll(() => routeNames(page)).toEqual(['/', '/home']);
+    await expect.poll(async () => (await routeNames(page)).slice(-1)).toEqual(['/home']);
+    expect(await routeNames(page)).not.toContain('events');
     expect(app!.pageErrors).toEqual([]);
   });
 
@@ -156,7 +158,7 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
 
     await page.getByLabel('Event Key').fill(ADDABLE_EVENT_KEY);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['/', 'events']);
+    await expect.poll(async () => (await routeNames(page)).slice(-1), { timeout: 20_000 }).toEqual(['events']);
     await card(page, ADDABLE_EVENT_KEY).getByTestId('new-banner').waitFor();
 
     expect((await server().requestsTo('kalvora-events/add')).map((r) => new URLSearchParams(r.bodyText).get('code'))).toEqual([

@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info';
+import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
 import type { CalendarFacility } from './calendar';
@@ -16,11 +17,13 @@ import type { PreferenceStore } from './preferences';
 import type { PushService } from './push';
 import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
+import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
 import type { SmsRetrieval } from './sms-retrieval';
 import type { ShareSheet } from './share';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
+import type { SystemNavigator } from './system-navigator';
 import type { UrlLauncher } from './url-launcher';
 
 /** Every device facility the app relies on; start-up installs one set. */
@@ -48,6 +51,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   smsRetrieval: SmsRetrieval;
   phoneIdentity: PhoneIdentitySdk;
+  systemNavigator: SystemNavigator;
+  appStore: AppStore;
+  screenOrientation: ScreenOrientationLock;
   share: ShareSheet;
 }
 
@@ -129,6 +135,15 @@ export const platform: Platform = {
   },
   get phoneIdentity() {
     return need('phoneIdentity');
+  },
+  get systemNavigator() {
+    return need('systemNavigator');
+  },
+  get appStore() {
+    return need('appStore');
+  },
+  get screenOrientation() {
+    return need('screenOrientation');
   },
   get share() {
     return need('share');

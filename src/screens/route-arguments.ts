@@ -1,3 +1,4 @@
+import type { SideDrawerEssential } from './account/drawer/side-drawer-model';
 import type { ImagesModel } from '../store/daos/images-model';
 
 /*
@@ -16,7 +17,12 @@ export class LanguageSelectorArguments {
 }
 
 /** "/settings" */
-export class SettingsArguments {}
+export class SettingsArguments {
+  constructor(
+    /** the home frame's page when settings was opened, shown again when settings is left */
+    readonly sideDrawerEssential: SideDrawerEssential | null = null,
+  ) {}
+}
 
 /** "/comment_and_ratting" */
 export class CommentAndRattingArguments {}

@@ -23,6 +23,9 @@ import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorShare } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorAppStore } from './app-store';
+import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -72,6 +75,9 @@ export function capacitorPlatform(): Partial<Platform> {
     urlLauncher: capacitorUrlLauncher(),
     smsRetrieval: capacitorSmsRetrieval(),
     phoneIdentity: capacitorPhoneIdentity(),
+    systemNavigator: capacitorSystemNavigator(),
+    appStore: capacitorAppStore(),
+    screenOrientation: capacitorScreenOrientation(),
     share: capacitorShare(),
   };
 }

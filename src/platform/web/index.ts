@@ -22,6 +22,9 @@ import { webSmsRetrieval } from './sms-retrieval';
 import { webShare } from './share';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
+import { webAppStore } from './app-store';
+import { webScreenOrientation } from './screen-orientation';
+import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -55,6 +58,9 @@ export function webPlatform(): Partial<Platform> {
     urlLauncher: webUrlLauncher(),
     smsRetrieval: webSmsRetrieval(),
     phoneIdentity: webPhoneIdentity(),
+    systemNavigator: webSystemNavigator(),
+    appStore: webAppStore(),
+    screenOrientation: webScreenOrientation(),
     share: webShare(),
   };
 }

@@ -280,8 +280,9 @@ export function EventsListRoute({ arguments: args }: { arguments?: EventsListArg
       {archived ? <CommonAppBar title={s.archivedEvents} /> : null}
       <IonContent style={pageStyle} data-testid={archived ? 'archived-events-page' : 'events-page'}>
         <div style={{ paddingBottom: archived ? 16 : 150 }}>{body}</div>
+        {/* in the content's fixed layer: above the home frame's bottom bar, not behind it */}
         {archived ? null : (
-          <div style={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 12, zIndex: 10 }} slot="fixed">
+          <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 12, zIndex: 10 }} slot="fixed">
             {model.archivedEvents.length > 0 ? <FloatingButton label={s.archived} icon={archiveOutline} onTap={() => void model.openArchived()} /> : null}
             <FloatingButton label={s.addEvent} icon={add} onTap={() => void model.openAddEvent()} />
           </div>

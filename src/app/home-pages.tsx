@@ -1,0 +1,13 @@
+import { HomePagePlaceholder, registerHomePages } from '../screens/account/home-route/home-pages';
+import { LoginRoute } from '../screens/account/login/login-route';
+import { EventsListRoute } from '../screens/events/events-list/events-list-route';
+import { EventsListArguments } from '../screens/route-arguments';
+
+// The home frame's four pages, one line each: a screen's own work puts itself in here.
+registerHomePages({
+  gallery: () => <HomePagePlaceholder title={(s) => s.gallery} />,
+  events: () => <EventsListRoute arguments={new EventsListArguments(false)} />,
+  booking: () => <HomePagePlaceholder title={(s) => s.eventBooking} />,
+  profile: () => <HomePagePlaceholder title={(s) => s.profile} />,
+  login: (text) => <LoginRoute text={text} />,
+});

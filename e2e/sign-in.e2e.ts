@@ -76,7 +76,7 @@ describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
     }
     await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
     await expect.poll(() => title().textContent()).toBe('Events');
-    await page.getByTestId('events-page').waitFor();
+    await page.locator('[data-frame-page] [data-testid="events-page"]').waitFor();
     await expect.poll(() => page.getByText('Verification code').count()).toBe(0);
     expect(await page.locator('[data-frame-page]').getAttribute('data-frame-page')).toBe('1');
 

@@ -15,6 +15,9 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { AddEvent } from '../screens/events/add-event/add-event';
+import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
+import { EventsListRoute } from '../screens/events/events-list/events-list-route';
 import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { DeviceRegister } from '../screens/account/device-register/device-register';
@@ -79,11 +82,11 @@ const ROUTES: readonly RouteRow[] = [
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
   plain('/version_info', 'design', () => placeholder('Version information')),
-  plain('add_event', 'design', () => placeholder('Add event')),
+  plain('add_event', 'design', () => <AddEvent />),
   plain('/studio_package', 'design', () => <StudioPackagesListRoute />),
   kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />),
-  kept('events', 'design', EventsListArguments, (args) => placeholder('Events', args)),
-  kept('event_details', 'material', EventDetailsRouteArguments, (args) => placeholder('Event details', args)),
+  kept('events', 'design', EventsListArguments, (args) => <EventsListRoute arguments={args} />),
+  kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />),
   plain('photo_selection', 'material', () => placeholder('Photo selection')),
   plain('book_me', 'design', () => <BookMeRoute />),
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
@@ -105,7 +108,7 @@ function homeFramePageOf(page: HomeFramePage): ReactNode {
     case 'LoginRoute':
       return homePages.login(page.text);
     case 'EventsListRoute':
-      return page.isArchived ? placeholder('Events', new EventsListArguments(true)) : homePages.events();
+      return page.isArchived ? <EventsListRoute arguments={new EventsListArguments(true)} /> : homePages.events();
     case 'BookMeRoute':
       return homePages.booking();
   }

@@ -20,6 +20,7 @@ import type { RuntimeInfo } from './runtime';
 import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
 import type { SmsRetrieval } from './sms-retrieval';
+import type { ShareSheet } from './share';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { SystemNavigator } from './system-navigator';
@@ -53,6 +54,7 @@ export interface Platform {
   systemNavigator: SystemNavigator;
   appStore: AppStore;
   screenOrientation: ScreenOrientationLock;
+  share: ShareSheet;
 }
 
 const installed: Partial<Platform> = {};
@@ -142,6 +144,9 @@ export const platform: Platform = {
   },
   get screenOrientation() {
     return need('screenOrientation');
+  },
+  get share() {
+    return need('share');
   },
 };
 

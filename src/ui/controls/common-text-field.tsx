@@ -12,6 +12,8 @@ export interface CommonTextFieldProps {
   suffix?: ReactNode;
   focusNode?: FocusNode | null;
   label?: string;
+  /** shown in the empty field */
+  hint?: string;
   labelStyle?: TextStyle | TextStyleRole | null;
   textInputAction?: TextInputAction;
   readOnly?: boolean;
@@ -36,6 +38,7 @@ export function CommonTextField({
   suffix,
   focusNode,
   label,
+  hint,
   labelStyle,
   textInputAction,
   readOnly = false,
@@ -101,6 +104,7 @@ export function CommonTextField({
           ref={input}
           rows={1}
           value={text}
+          placeholder={hint}
           readOnly={readOnly}
           disabled={!enabled}
           enterKeyHint={textInputAction}

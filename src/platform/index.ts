@@ -1,4 +1,6 @@
 import type { AppInfo } from './app-info';
+import type { AppLifecycle } from './app-lifecycle';
+import type { AudioPlayers } from './audio-player';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
 import type { CalendarFacility } from './calendar';
@@ -8,6 +10,7 @@ import type { DiskSpace } from './disk-space';
 import type { FilesFacility } from './files';
 import type { GalleryExport } from './gallery-export';
 import type { HostLookup } from './host-lookup';
+import type { ImagePicker } from './image-picker';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
@@ -16,7 +19,9 @@ import type { PreferenceStore } from './preferences';
 import type { PushService } from './push';
 import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
+import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
+import type { ShareSheet } from './share';
 import type { SmsRetrieval } from './sms-retrieval';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
@@ -45,8 +50,13 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
+  screenOrientation: ScreenOrientationLock;
   smsRetrieval: SmsRetrieval;
+  share: ShareSheet;
+  imagePicker: ImagePicker;
   phoneIdentity: PhoneIdentitySdk;
+  audioPlayers: AudioPlayers;
+  appLifecycle: AppLifecycle;
 }
 
 const installed: Partial<Platform> = {};
@@ -122,11 +132,26 @@ export const platform: Platform = {
   get urlLauncher() {
     return need('urlLauncher');
   },
+  get screenOrientation() {
+    return need('screenOrientation');
+  },
   get smsRetrieval() {
     return need('smsRetrieval');
   },
+  get share() {
+    return need('share');
+  },
+  get imagePicker() {
+    return need('imagePicker');
+  },
   get phoneIdentity() {
     return need('phoneIdentity');
+  },
+  get audioPlayers() {
+    return need('audioPlayers');
+  },
+  get appLifecycle() {
+    return need('appLifecycle');
   },
 };
 

@@ -22,6 +22,11 @@ import { capacitorSecureStore } from './secure-store';
 import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorShare } from './share';
+import { capacitorImagePicker } from './image-picker';
+import { webAudioPlayers } from '../web/audio-player';
+import { capacitorAppLifecycle } from './app-lifecycle';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -69,7 +74,13 @@ export function capacitorPlatform(): Partial<Platform> {
     qrScanner: capacitorQrScanner(),
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
+    screenOrientation: capacitorScreenOrientation(),
     smsRetrieval: capacitorSmsRetrieval(),
+    share: capacitorShare(),
+    imagePicker: capacitorImagePicker(),
     phoneIdentity: capacitorPhoneIdentity(),
+    // an HTML audio element in the WebView, as in a browser
+    audioPlayers: webAudioPlayers(),
+    appLifecycle: capacitorAppLifecycle(),
   };
 }

@@ -21,6 +21,11 @@ import { webSecureStore } from './secure-store';
 import { webSmsRetrieval } from './sms-retrieval';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
+import { webScreenOrientation } from './screen-orientation';
+import { webShare } from './share';
+import { webImagePicker } from './image-picker';
+import { webAudioPlayers } from './audio-player';
+import { webAppLifecycle } from './app-lifecycle';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -52,7 +57,12 @@ export function webPlatform(): Partial<Platform> {
     qrScanner: webQrScanner(),
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
+    screenOrientation: webScreenOrientation(),
     smsRetrieval: webSmsRetrieval(),
+    share: webShare(),
+    imagePicker: webImagePicker(),
     phoneIdentity: webPhoneIdentity(),
+    audioPlayers: webAudioPlayers(),
+    appLifecycle: webAppLifecycle(),
   };
 }

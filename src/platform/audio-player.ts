@@ -19,6 +19,8 @@ export interface AudioPlayer {
   /** stops and rewinds; 1 when stopped */
   stop(): Promise<number>;
   setPlaybackRate(rate: number): Promise<void>;
+  /** where playback stands, in milliseconds */
+  getPosition(): number;
   /** ends the player's events and lets go of the track */
   release(): void;
 }

@@ -40,6 +40,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  /** what `getPosition` answers */
+  position = 0;
+
+  getPosition(): number {
+    return this.position;
+  }
+
   release(): void {
     this.released = true;
     for (const subject of [this.durations, this.completed, this.failures, this.states]) subject.complete();

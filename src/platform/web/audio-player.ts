@@ -58,6 +58,9 @@ export function htmlAudioPlayer(makeAudio: () => HTMLAudioElement = () => new Au
       audio.playbackRate = rate;
       return Promise.resolve();
     },
+    getPosition() {
+      return Math.round(audio.currentTime * 1000);
+    },
     release() {
       for (const [name, listener] of listeners) audio.removeEventListener(name, listener);
       audio.pause();

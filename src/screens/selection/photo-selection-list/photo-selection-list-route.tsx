@@ -16,11 +16,11 @@ function SetNoContentAvailable() {
 }
 
 /** The pre-designed album list of "photo_selection" (no app bar of its own). */
-export function PhotoSelectionListRoute() {
+export function PhotoSelectionListRoute({ createModel }: { createModel?: () => PhotoSelectionListRouteViewModel } = {}) {
   const context = useViewContext();
   return (
     <BaseWidget
-      model={() => new PhotoSelectionListRouteViewModel(context)}
+      model={createModel ?? (() => new PhotoSelectionListRouteViewModel(context))}
       onModelReady={(model) => void model.getPhotoSelectionList()}
       onDispose={(model) => {
         model.destroy();

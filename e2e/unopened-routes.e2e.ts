@@ -70,7 +70,11 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
     for (const text of route.texts) await page.getByText(text, { exact: true }).first().waitFor();
     await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(2);
     expect(app.pageErrors).toEqual([]);
-    if (screenshots) await page.screenshot({ path: `${screenshots}/${route.screen}-en.png` });
+    if (screenshots) {
+      // after the page's entry transition
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${screenshots}/${route.screen}-en.png` });
+    }
   });
 
   it('the album viewer asks for landscape while open and gives every orientation back when closed', async () => {

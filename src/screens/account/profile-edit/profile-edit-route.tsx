@@ -33,6 +33,11 @@ function FieldLabel({ text }: { text: string }) {
   );
 }
 
+// the design's fields have no border of their own: a line shows where to type
+function FieldBox({ children }: { children: ReactNode }) {
+  return <div style={{ marginTop: 16, paddingBottom: 4, borderBottom: '1px solid rgba(0, 0, 0, 0.38)' }}>{children}</div>;
+}
+
 function EmptyCheck({ show, message }: { show: boolean; message: string }) {
   if (!show) return null;
   return (
@@ -127,13 +132,22 @@ function EditContainer({ state, model }: { state: ProfileEditRouteState; model: 
   const save = () => void model.sendUserProfileEditDetailsToApi(state.nameField.text, state.emailField.text, state.base64);
   return (
     <div style={{ padding: '8px 24px 32px' }}>
-      <FieldLabel text={s.profile_name} />
-      <CommonTextField controller={state.nameField} label={s.profile_name} autoComplete="name" onChanged={() => setTouched((t) => ({ ...t, name: true }))} />
+      <FieldBox>
+        <CommonTextField controller={state.nameField} label={s.profile_name} labelStyle="titleSmall" autoComplete="name" onChanged={() => setTouched((t) => ({ ...t, name: true }))} />
+      </FieldBox>
       <EmptyCheck show={touched.name && state.nameField.text.trim() === ''} message={s.please_fill_this_field} />
       <FieldLabel text={s.mobile_number} />
       <CommonText text={model.phoneNumber} style="bodyLarge" />
-      <FieldLabel text={s.email_address} />
-      <CommonTextField controller={state.emailField} label={s.email_address} autoComplete="email" readOnly={emailReadOnly} onChanged={() => setTouched((t) => ({ ...t, email: true }))} />
+      <FieldBox>
+        <CommonTextField
+          controller={state.emailField}
+          label={s.email_address}
+          labelStyle="titleSmall"
+          autoComplete="email"
+          readOnly={emailReadOnly}
+          onChanged={() => setTouched((t) => ({ ...t, email: true }))}
+        />
+      </FieldBox>
       <EmptyCheck show={touched.email && state.emailField.text.trim() === ''} message={s.please_fill_this_field} />
       <div style={{ display: 'flex', gap: 16, marginTop: 24, alignItems: 'center' }}>
         <div style={{ flex: 1 }}>

@@ -110,7 +110,12 @@ function checkAlbumListLength(state: AlbumPageViewRouteState, model: AlbumPageVi
   if (pages.length === 0) {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {model.busy ? null : <EmptyView message="" icon={images} />}
+        {model.busy ? null : (
+          // the empty view is drawn for light backgrounds
+          <div data-testid="album-empty" style={{ background: '#ffffff', borderRadius: 16, padding: '24px 24px 0' }}>
+            <EmptyView message="" icon={images} />
+          </div>
+        )}
       </div>
     );
   }

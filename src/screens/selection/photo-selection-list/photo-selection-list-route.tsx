@@ -2,15 +2,14 @@ import { IonContent } from '@ionic/react';
 import { useS } from '../../../i18n/use-s';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
-import { CommonText } from '../../../ui/controls/common-text';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { PhotoSelectionListRouteViewModel } from './photo-selection-list-route-view-model';
 
 function SetNoContentAvailable() {
   const s = useS();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <CommonText text={s.no_photo_selection_album_available} style="bodyLarge" textAlign="center" />
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center', fontSize: 16 }}>
+      {s.no_photo_selection_album_available}
     </div>
   );
 }

@@ -1,9 +1,14 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp, type AppPage } from './support/app-page';
 import { findChromium, launchChromium } from './support/chromium';
 
 const baseUrl = inject('baseUrl');
+
+/** The start-up decision is made once a new device shows the language choice; routes pushed before it would be replaced. */
+function startUpDone(page: Page): Promise<void> {
+  return page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
+}
 // set to a folder to keep a picture of each screen (English, Hindi and Tamil)
 const screenshots = process.env.KALVORA_SCREENSHOTS;
 
@@ -64,7 +69,7 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
   it.each(ROUTES)('$name opens its screen with its texts', async (route) => {
     app = await openApp(browser);
     const { page } = app;
-    await page.waitForFunction(() => window.kalvoraNavigator !== undefined && window.kalvoraNavigator.routes.length === 1);
+    await startUpDone(page);
     await page.evaluate(route.push);
     await page.locator(`[data-screen="${route.screen}"]`).waitFor();
     for (const text of route.texts) await page.getByText(text, { exact: true }).first().waitFor();
@@ -80,7 +85,7 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
   it('the album viewer asks for landscape while open and gives every orientation back when closed', async () => {
     app = await openApp(browser);
     const { page } = app;
-    await page.waitForFunction(() => window.kalvoraNavigator !== undefined && window.kalvoraNavigator.routes.length === 1);
+    await startUpDone(page);
     await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/album_page_view'));
     await page.locator('[data-screen="album-page-view"]').waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('landscape');
@@ -95,7 +100,7 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
           prepare: (context) => context.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language),
         });
         const { page } = app;
-        await page.waitForFunction(() => window.kalvoraNavigator !== undefined && window.kalvoraNavigator.routes.length === 1);
+        await startUpDone(page);
         await page.evaluate(route.push);
         await page.locator(`[data-screen="${route.screen}"]`).waitFor();
         await page.waitForTimeout(800);

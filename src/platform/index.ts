@@ -1,6 +1,7 @@
 import type { AppInfo } from './app-info';
 import type { AppLifecycle } from './app-lifecycle';
 import type { AudioPlayers } from './audio-player';
+import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
 import type { CalendarFacility } from './calendar';
@@ -25,6 +26,7 @@ import type { ShareSheet } from './share';
 import type { SmsRetrieval } from './sms-retrieval';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
+import type { SystemNavigator } from './system-navigator';
 import type { UrlLauncher } from './url-launcher';
 
 /** Every device facility the app relies on; start-up installs one set. */
@@ -57,6 +59,8 @@ export interface Platform {
   phoneIdentity: PhoneIdentitySdk;
   audioPlayers: AudioPlayers;
   appLifecycle: AppLifecycle;
+  systemNavigator: SystemNavigator;
+  appStore: AppStore;
 }
 
 const installed: Partial<Platform> = {};
@@ -152,6 +156,12 @@ export const platform: Platform = {
   },
   get appLifecycle() {
     return need('appLifecycle');
+  },
+  get systemNavigator() {
+    return need('systemNavigator');
+  },
+  get appStore() {
+    return need('appStore');
   },
 };
 

@@ -27,6 +27,8 @@ import { capacitorShare } from './share';
 import { capacitorImagePicker } from './image-picker';
 import { webAudioPlayers } from '../web/audio-player';
 import { capacitorAppLifecycle } from './app-lifecycle';
+import { capacitorAppStore } from './app-store';
+import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -82,5 +84,7 @@ export function capacitorPlatform(): Partial<Platform> {
     // an HTML audio element in the WebView, as in a browser
     audioPlayers: webAudioPlayers(),
     appLifecycle: capacitorAppLifecycle(),
+    systemNavigator: capacitorSystemNavigator(),
+    appStore: capacitorAppStore(),
   };
 }

@@ -26,6 +26,8 @@ import { webShare } from './share';
 import { webImagePicker } from './image-picker';
 import { webAudioPlayers } from './audio-player';
 import { webAppLifecycle } from './app-lifecycle';
+import { webAppStore } from './app-store';
+import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -64,5 +66,7 @@ export function webPlatform(): Partial<Platform> {
     phoneIdentity: webPhoneIdentity(),
     audioPlayers: webAudioPlayers(),
     appLifecycle: webAppLifecycle(),
+    systemNavigator: webSystemNavigator(),
+    appStore: webAppStore(),
   };
 }

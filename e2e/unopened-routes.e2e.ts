@@ -75,11 +75,6 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
     for (const text of route.texts) await page.getByText(text, { exact: true }).first().waitFor();
     await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(2);
     expect(app.pageErrors).toEqual([]);
-    if (screenshots) {
-      // after the page's entry transition
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${screenshots}/${route.screen}-en.png` });
-    }
   });
 
   it('the album viewer asks for landscape while open and gives every orientation back when closed', async () => {
@@ -93,8 +88,8 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('any');
   });
 
-  it.skipIf(!screenshots)('pictures of the screens in Hindi and Tamil', async () => {
-    for (const language of ['hi', 'ta']) {
+  it.skipIf(!screenshots)('pictures of the screens in English, Hindi and Tamil', async () => {
+    for (const language of ['en', 'hi', 'ta']) {
       for (const route of ROUTES) {
         app = await openApp(browser, {
           prepare: (context) => context.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language),
@@ -103,11 +98,12 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
         await startUpDone(page);
         await page.evaluate(route.push);
         await page.locator(`[data-screen="${route.screen}"]`).waitFor();
+        // after the entry transition; a guest's profile form closes itself 2 s after the refused "users/show"
         await page.waitForTimeout(800);
         await page.screenshot({ path: `${screenshots}/${route.screen}-${language}.png` });
         await app.close();
         app = undefined;
       }
     }
-  });
+  }, 180_000);
 });

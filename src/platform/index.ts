@@ -1,4 +1,6 @@
 import type { AppInfo } from './app-info';
+import type { AppLifecycle } from './app-lifecycle';
+import type { AudioPlayers } from './audio-player';
 import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
@@ -9,6 +11,7 @@ import type { DiskSpace } from './disk-space';
 import type { FilesFacility } from './files';
 import type { GalleryExport } from './gallery-export';
 import type { HostLookup } from './host-lookup';
+import type { ImagePicker } from './image-picker';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
@@ -19,8 +22,8 @@ import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
 import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
-import type { SmsRetrieval } from './sms-retrieval';
 import type { ShareSheet } from './share';
+import type { SmsRetrieval } from './sms-retrieval';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { SystemNavigator } from './system-navigator';
@@ -49,12 +52,15 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
+  screenOrientation: ScreenOrientationLock;
   smsRetrieval: SmsRetrieval;
+  share: ShareSheet;
+  imagePicker: ImagePicker;
   phoneIdentity: PhoneIdentitySdk;
+  audioPlayers: AudioPlayers;
+  appLifecycle: AppLifecycle;
   systemNavigator: SystemNavigator;
   appStore: AppStore;
-  screenOrientation: ScreenOrientationLock;
-  share: ShareSheet;
 }
 
 const installed: Partial<Platform> = {};
@@ -130,23 +136,32 @@ export const platform: Platform = {
   get urlLauncher() {
     return need('urlLauncher');
   },
+  get screenOrientation() {
+    return need('screenOrientation');
+  },
   get smsRetrieval() {
     return need('smsRetrieval');
   },
+  get share() {
+    return need('share');
+  },
+  get imagePicker() {
+    return need('imagePicker');
+  },
   get phoneIdentity() {
     return need('phoneIdentity');
+  },
+  get audioPlayers() {
+    return need('audioPlayers');
+  },
+  get appLifecycle() {
+    return need('appLifecycle');
   },
   get systemNavigator() {
     return need('systemNavigator');
   },
   get appStore() {
     return need('appStore');
-  },
-  get screenOrientation() {
-    return need('screenOrientation');
-  },
-  get share() {
-    return need('share');
   },
 };
 

@@ -32,7 +32,7 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
     app = undefined;
   });
 
-  it('starts at phone size on its first page, with the store open and nothing failed', async () => {
+  it('starts at phone size on its first page, with nothing failed', async () => {
     app = await openApp(browser);
     const { page } = app;
     await page.locator('ion-title', { hasText: 'Home' }).waitFor();

@@ -85,6 +85,14 @@ export class Navigator {
     });
   }
 
+  /** Tests only: no stack, no pages. */
+  resetForTests(): void {
+    this.stack = null;
+    this.generate = null;
+    this.entries = [];
+    this.queue = Promise.resolve();
+  }
+
   /** Lets go of the `ion-nav` (it left the tree); the stack of requests stays for the next one. */
   detach(stack: NavStack): void {
     if (this.stack === stack) this.stack = null;

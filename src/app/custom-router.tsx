@@ -12,10 +12,14 @@ import {
   PackagesDetailArguments,
   PhotoGridArguments,
   PhotoSelectionFolderViewArguments,
+  PhotoSelectionRouteArguments,
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
+import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
+import { FolderRoute } from '../screens/selection/folder-route/folder-route';
+import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
 import { PlaceholderPage } from './placeholder-page';
 import { UnknownRoutePage } from './unknown-route-page';
 
@@ -73,13 +77,15 @@ const ROUTES: readonly RouteRow[] = [
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
   plain('user_profile_edit', 'design', () => placeholder('Edit profile')),
   dropped('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, () => placeholder('Folders')),
-  kept('/photo_grid', 'design', PhotoGridArguments, (args) => placeholder('Photos', args)),
+  kept('/photo_grid', 'design', PhotoGridArguments, (args) => <PhotoGrid arguments={args} />),
   plain('/category_list', 'design', () => placeholder('Categories')),
   kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => placeholder('Gallery', args)),
   kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => placeholder('Video', args)),
   kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => placeholder('Photo', args)),
   dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
-  { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
+  { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => <FolderRoute arguments={args} />), freshKey: true },
+  // the swipe screen, opened by the folder screen's status cards with the design transition
+  kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />),
 ];
 
 let nextPageKey = 0;

@@ -15,6 +15,7 @@ import type { PreferenceStore } from './preferences';
 import type { QrScanner } from './qr-scanner';
 import type { PushService } from './push';
 import type { RuntimeInfo } from './runtime';
+import type { ScreenOrientation } from './screen-orientation';
 import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
@@ -43,6 +44,7 @@ export interface Platform {
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
+  screenOrientation: ScreenOrientation;
 }
 
 const installed: Partial<Platform> = {};
@@ -117,6 +119,9 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get screenOrientation() {
+    return need('screenOrientation');
   },
 };
 

@@ -21,6 +21,7 @@ import { capacitorSecureStore } from './secure-store';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
 import { CapacitorSqlite } from './sqlite';
+import { capacitorScreenOrientation } from './screen-orientation';
 
 /** True inside the Android app, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -67,5 +68,6 @@ export function capacitorPlatform(): Partial<Platform> {
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    screenOrientation: capacitorScreenOrientation(),
   };
 }

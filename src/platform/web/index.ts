@@ -20,6 +20,7 @@ import { webSecureStore } from './secure-store';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webSqlite } from './web-sqlite';
+import { webScreenOrientation } from './screen-orientation';
 
 // one channel and one set of shown notifications per page
 let push: ReturnType<typeof webPush> | undefined;
@@ -50,5 +51,6 @@ export function webPlatform(): Partial<Platform> {
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    screenOrientation: webScreenOrientation(),
   };
 }

@@ -216,7 +216,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     const code = this.workingList[index]?.photoSelectionImage.code;
     if (!code) return;
     this.pendingPosition = code;
-    this.writingPosition ??= this.writePositions();
+    this.schedulePositionWrite();
   }
 
   /** Resolves once the positions reported so far are stored. */
@@ -224,17 +224,24 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     while (this.writingPosition) await this.writingPosition;
   }
 
-  private async writePositions(): Promise<void> {
-    try {
-      while (this.pendingPosition !== null) {
-        const code = this.pendingPosition;
-        this.pendingPosition = null;
-        if (code === this.lastWrittenPosition) continue;
-        await this.positions.updateCurrentIndex(this.folderCode, code, this.status);
-        this.lastWrittenPosition = code;
-      }
-    } finally {
+  private schedulePositionWrite(): void {
+    if (this.writingPosition) return;
+    this.writingPosition = this.writePositions().finally(() => {
       this.writingPosition = null;
+      // a report that came while the last write was ending
+      if (this.pendingPosition !== null) this.schedulePositionWrite();
+    });
+  }
+
+  private async writePositions(): Promise<void> {
+    // the reports of this turn come in first: only the last of them is written
+    await Promise.resolve();
+    while (this.pendingPosition !== null) {
+      const code = this.pendingPosition;
+      this.pendingPosition = null;
+      if (code === this.lastWrittenPosition) continue;
+      await this.positions.updateCurrentIndex(this.folderCode, code, this.status);
+      this.lastWrittenPosition = code;
     }
   }
 

@@ -9,6 +9,7 @@ import { KalvoraApis } from './api/kalvora-apis';
 import { AppTree } from './app/my-app';
 import { registerBackgroundTask, START_UP_TASK } from './background-entry';
 import { config } from './config';
+import { registerRouteOpener } from './ui/controls/route-opener';
 import { navigatorKey } from './ui/navigation/navigator';
 import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
@@ -64,12 +65,22 @@ export function main(): void {
   // the back button's event is Ionic's on Android; a browser build turns it on for the browser tests
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installPlatform(choosePlatform());
+  // the shared controls (the app bar's back button) open and close routes through the root's navigator
+  registerRouteOpener({
+    pushNamed: (name, args) => navigatorKey.currentState.pushNamed(name, args),
+    pop: (result) => void navigatorKey.currentState.pop(result),
+    canPop: () => navigatorKey.currentState.canPop(),
+  });
   document.title = config.studioName;
   void registerBackgroundTask(START_UP_TASK.uniqueName, START_UP_TASK.taskName, START_UP_TASK.periodMs).catch((error: unknown) =>
     console.error('the periodic task could not be registered', error),
   );
   // the browser tests drive the stack as a screen would; no other build exposes it
-  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
+  if (import.meta.env.MODE === 'e2e') {
+    Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
+    // the photo-selection tests' road while the start-up and sign-in screens are not in the app
+    void import('./app/e2e-road').then((road) => Object.assign(window, { kalvoraE2e: road }));
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   void _startApplication(container);

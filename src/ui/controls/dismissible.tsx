@@ -37,6 +37,8 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
   const [height, setHeight] = useState<number | null>(null);
   const gesture = useRef<{ id: number; x: number; y: number; horizontal: boolean | null; samples: { t: number; x: number }[] } | null>(null);
   const callbacks = useRef({ onDismissed, onDrag });
+  // a drag ends with a click on what is under the pointer (a photo opens its full view): not after a drag
+  const dragged = useRef(false);
   useEffect(() => {
     callbacks.current = { onDismissed, onDrag };
   });
@@ -70,6 +72,7 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (disabled || busy || gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    dragged.current = false;
     gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY, horizontal: null, samples: [{ t: event.timeStamp, x: event.clientX }] };
   };
 
@@ -85,6 +88,7 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
         gesture.current = null;
         return;
       }
+      dragged.current = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     g.samples.push({ t: event.timeStamp, x: event.clientX });
@@ -130,6 +134,14 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
       onPointerMove={onPointerMove}
       onPointerUp={(e) => finish(e, false)}
       onPointerCancel={(e) => finish(e, true)}
+      // the browser's own dragging of a picture would take the pointer away
+      onDragStart={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       <div style={{ transform: `translateX(${translate})`, transition: moving ? `transform ${movementMs}ms ease-out` : 'none', height: '100%' }}>{children}</div>
     </div>

@@ -36,9 +36,10 @@ function Tile({ index, photo, model, onTap }: { index: number; photo: ImagesMode
   }, [delay, shown]);
   const placeholder = (height: number) => <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={height} />;
   return (
-    <div data-testid="grid-tile" data-index={index} style={{ flex: '1 1 0', minWidth: 0 }}>
+    // the whole tile answers the tap, also while its photo loads or when it cannot be shown
+    <div data-testid="grid-tile" data-index={index} className="kalvora-tap" style={{ flex: '1 1 0', minWidth: 0, minHeight: 100 }} onClick={onTap}>
       {shown
-        ? getImageView(model.documentsPath, photo.xylFile, onTap, model.privatePath, model.publicPath, placeholder(105), {
+        ? getImageView(model.documentsPath, photo.xylFile, null, model.privatePath, model.publicPath, placeholder(105), {
             boxFit: 'fitWidth',
             errorWidget: <div />,
             temporaryUrl: photo.temporaryUrl,

@@ -243,7 +243,7 @@ function PhotoSelectionView({ context, model, status, folderCode }: { context: A
           style={{ height: '100%' }}
           data={shown}
           initialTopMostItemIndex={{ index: model.currentIndex, align: 'start' }}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
+          increaseViewportBy={{ top: 0, bottom: 400 }}
           computeItemKey={(index, photo) => `${photo.photoSelectionImage.code ?? index}`}
           rangeChanged={(range) => model.onFirstVisibleIndex(range.startIndex)}
           itemContent={(index, photo) => <PhotoItem index={index} photo={photo} model={model} submitted={submitted} status={status} context={context} />}

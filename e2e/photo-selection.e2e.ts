@@ -94,10 +94,6 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await browser?.close();
   });
   afterEach(async () => {
-    if (process.env.I20_DEBUG) {
-      await app?.page.screenshot({ path: `/tmp/i20-last-${Date.now()}.png` });
-      console.log(app?.consoleErrors, app?.pageErrors);
-    }
     await app?.close();
     app = undefined;
   });
@@ -109,7 +105,6 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     app = await openApp(browser);
     const { page } = app;
     await openSelection(page, 'PSEL1', { signIn: true, demo: false });
-    if (process.env.I20_DEBUG) page.on('console', (m) => console.log(Date.now() % 100000, m.text().slice(0, 200)));
 
     await statusCard(page, 'Undecided').waitFor({ timeout: 90_000 });
     await expect.poll(async () => [await countOf(page, 'Undecided'), await countOf(page, 'Selected'), await countOf(page, 'Rejected')]).toEqual(['220', '0', '0']);

@@ -101,3 +101,8 @@ export async function seedSelection(eventCode: string, folders: number, photos: 
     }
   });
 }
+
+/** Saves the language applied at the next start (the language screen's choice). */
+export function saveLanguage(symbol: string): Promise<void> {
+  return PreferenceHelper.setString('languageSymbol', symbol);
+}

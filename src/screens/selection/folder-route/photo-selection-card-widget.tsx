@@ -94,7 +94,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
                 <IonIcon icon={card.icon} aria-hidden style={{ fontSize: 20, color: card.text?.toCss() }} />
               </span>
               <CommonText text={String(card.count)} {...{ [card.title]: true }} />
-              <CommonText text={card.label} style="titleLarge" maxlines={1} overflow="ellipsis" />
+              <CommonText text={card.label} style="titleMedium" maxlines={2} />
             </div>
           </button>
         );

@@ -8,7 +8,7 @@ const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // then passes the API, the photo files and the test controls on to it.
 const standIn = process.env.KALVORA_STAND_IN_ORIGIN;
 const standInProxy = standIn
-  ? Object.fromEntries(['/v20/', '/storage/', '/__control/'].map((path) => [path, { target: standIn }]))
+  ? Object.fromEntries(['/v20/', '/storage/', '/__control/', '/__push/'].map((path) => [path, { target: standIn }]))
   : undefined;
 
 export default defineConfig(({ mode }) => ({
@@ -19,10 +19,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // The end-to-end build also carries the store probe page; the app's own build never does.
+    // The end-to-end build also carries the store probe and benchmark pages; the app's own build never does.
     rolldownOptions:
       mode === 'e2e'
-        ? { input: { main: file('./index.html'), 'store-probe': file('./e2e/store-probe.html') } }
+        ? {
+            input: {
+              main: file('./index.html'),
+              'store-probe': file('./e2e/store-probe.html'),
+              'sign-in-probe': file('./e2e/sign-in-probe.html'),
+              'bench-page': file('./e2e/bench-page.html'),
+            },
+          }
         : undefined,
   },
 }));

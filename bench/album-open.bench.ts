@@ -4,7 +4,7 @@ import { TransportDataCompanion } from '../src/store/tables/transport-data';
 import { eventDetailedDataFromJson } from '../src/api/models/event-detailed-data';
 import { AlbumController } from '../src/sync/album-controller';
 import { EventDataController } from '../src/sync/event-data-controller';
-import { eventJson } from './event-unpack.bench';
+import { eventJson } from './store-scenarios';
 import { openBenchStore, rawInsertMs, report } from './sync-bench-world';
 
 const IMAGES = 2_000;

@@ -4,53 +4,11 @@
 import { eventDetailedDataFromJson } from '../src/api/models/event-detailed-data';
 import { TransportDataCompanion } from '../src/store/tables/transport-data';
 import { EventDataController } from '../src/sync/event-data-controller';
-import { connector, openBenchStore, rawInsertMs, report } from './sync-bench-world';
+import { openBenchStore, rawInsertMs, report } from './sync-bench-world';
+import { eventJson } from './store-scenarios';
 
 const ALBUMS = 20;
 const IMAGES = 500;
-
-export function eventJson(code: string, albums: number, images: number) {
-  return {
-    code,
-    name: 'Wedding',
-    type: 1,
-    published: 1,
-    category_name: 'Wedding',
-    login_required: 1,
-    last_updated_at: 10,
-    duration: { end_time: '2024-05-30 22:00:00', start_time: '2024-05-30 10:00:00' },
-    address: null,
-    subevents: [],
-    downloadable: 1,
-    download_with_icon: 0,
-    download_with_watermark: 0,
-    priority_score: 1,
-    xyl_file_connectors: [connector(`${code}cv`, 'event-cover')],
-    medias: Array.from({ length: albums }, (_, a) => ({
-      code: `m${code}${a}`,
-      mediable_type: 'albums',
-      published: 1,
-      priority_score: a,
-      last_updated_at: 10,
-      mediable: {
-        code: `a${code}${a}`,
-        name: `Album ${a}`,
-        album_type: 1,
-        priority_score: a,
-        album_size: { type: '12x36', size: String(images) },
-        xyl_file_connectors: [connector(`${code}a${a}`, 'album-cover')],
-        orders: Array.from({ length: images }, (_, i) => ({
-          code: `o${a}_${i}`,
-          priority: i,
-          image_type: 1,
-          last_updated_at: 10,
-          ' original_file_name': `IMG_${i}.jpg`,
-          xyl_file_connectors: [connector(`${a}_${i}`, 'album-image')],
-        })),
-      },
-    })),
-  };
-}
 
 export async function run(): Promise<void> {
   const store = await openBenchStore();

@@ -1,6 +1,6 @@
 // Picking the next file to download from 50,000 file rows, as the download scheduler does before every
-// file: the high-priority query, the album job's query and the general queue query, through the store's
-// DAO on a real file. Each pick is followed by the two state writes the scheduler and the downloader make,
+// file: the high-priority query, the album job's and the folder job's query and the general queue query,
+// through the store's DAO on a real file. Each pick is followed by the two state writes the scheduler and the downloader make,
 // so the queue drains as it would on a phone.
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -24,8 +24,9 @@ function seed(path: string): void {
   const file = raw.prepare(
     'INSERT INTO xyl_files (code, name, mode, extension, downloaded, size, attempt, priority) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const link = raw.prepare("INSERT INTO xyl_file_connectors (code, able_code, able_type, tag, xyl_file_code) VALUES (?, ?, 'orders', NULL, ?)");
+  const link = raw.prepare('INSERT INTO xyl_file_connectors (code, able_code, able_type, tag, xyl_file_code) VALUES (?, ?, ?, NULL, ?)');
   const order = raw.prepare('INSERT INTO orders (code, album_code, priority, image_type, last_updated_at) VALUES (?, ?, 0, 0, 0)');
+  const photo = raw.prepare("INSERT INTO photo_selection_images (code, last_updated_at, folder_code, status, comment, rating) VALUES (?, 0, ?, 0, '', 0)");
   raw.transaction(() => {
     for (let i = 0; i < FILES; i++) {
       const bucket = i % 100;
@@ -34,9 +35,15 @@ function seed(path: string): void {
       const downloaded = i < 1_000 ? 1 : bucket < 70 ? 1 : bucket < 80 ? 3 : 0;
       const attempt = bucket >= 98 ? 3 : 0;
       file.run(`f${i}`, `photo-${i}`, i % 2, '.jpg', downloaded, 2_000_000 + i, attempt, priority);
-      const album = `al${Math.floor(i / PHOTOS_PER_ALBUM)}`;
-      order.run(`o${i}`, album);
-      link.run(`c${i}`, `o${i}`, `f${i}`);
+      // every fourth group of photos is a selection folder, the others albums
+      const group = Math.floor(i / PHOTOS_PER_ALBUM);
+      if (group % 4 === 3) {
+        photo.run(`p${i}`, `fo${group}`);
+        link.run(`c${i}`, `p${i}`, 'photo_selection_images', `f${i}`);
+      } else {
+        order.run(`o${i}`, `al${group}`);
+        link.run(`c${i}`, `o${i}`, 'orders', `f${i}`);
+      }
     }
   })();
   raw.close();
@@ -77,20 +84,26 @@ async function picks(path: string, label: string): Promise<void> {
 
   const high = timing();
   const job = timing();
+  const folderJob = timing();
   const next = timing();
   const pick = timing();
   let album = 'al2';
+  let folder = 'fo3';
   for (let i = 0; i < PICKS; i++) {
     const start = performance.now();
     let file = await timed(high, () => dao.getHighPriorityFile());
-    // every third pick runs with an album job, as while an album is open
-    if (!file && i % 3 === 0) file = await timed(job, () => dao.fileDownloadByAlbum(album));
+    // every third pick runs with an album job, as while an album is open, and every third with a folder's
+    if (!file && i % 3 === 0) {
+      file = await timed(job, () => dao.fileDownloadByAlbum(album));
+      if (!file) album = `al${i}`;
+    }
+    if (!file && i % 3 === 1) {
+      file = await timed(folderJob, () => dao.fileDownloadByPhotoSelectionCode(folder));
+      if (!file) folder = `fo${i}`;
+    }
     file ??= await timed(next, () => dao.getFileWhereTDownloadFalseAndAttemptNotEqualToThree());
     pick.samples.push(performance.now() - start);
-    if (!file?.code) {
-      album = `al${i}`;
-      continue;
-    }
+    if (!file?.code) continue;
     await dao.toggleToProcessing(file.code);
     await dao.downloadedStatusToggleByCode(1, file.code);
   }
@@ -99,6 +112,7 @@ async function picks(path: string, label: string): Promise<void> {
   console.log(`\n${label}`);
   report('getHighPriorityFile', high);
   report('fileDownloadByAlbum (album job)', job);
+  report('fileDownloadByPhotoSelectionCode (folder job)', folderJob);
   report('getFileWhereTDownloadFalseAndAttemptNotEqualToThree', next);
   report('one pick (the queries the scheduler asks in turn)', pick);
 }
@@ -122,7 +136,7 @@ export async function run(): Promise<void> {
     }
     raw.close();
 
-    console.log(`${FILES} file rows, ${FILES / PHOTOS_PER_ALBUM} albums, ${PICKS} picks`);
+    console.log(`${FILES} file rows in ${FILES / PHOTOS_PER_ALBUM} groups of ${PHOTOS_PER_ALBUM} (3 of 4 albums, 1 of 4 selection folders), ${PICKS} picks`);
     await picks(path, 'the store as created');
     await picks(bare, 'the same rows without the store\'s indexes');
   } finally {

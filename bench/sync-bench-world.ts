@@ -70,7 +70,4 @@ export function report(name: string, ms: number, rawMs: number, rows: number): v
   );
 }
 
-/** The server's connector of one file. */
-export function connector(code: string, tag: string, mode = 0) {
-  return { code: `c${code}`, name: tag, screen_display: 0, xyl_file: { code: `f${code}`, mode, name: `n${code}`, size: 1_000_000, extension: '.jpg' } };
-}
+export { connector } from './store-scenarios';

@@ -50,6 +50,24 @@ export class DevServerControl {
     await this.call('POST', 'reset');
   }
 
+  /**
+   * Keeps the answers to a path (below the origin: "/storage/public/x.png", "/v20/studios/users/show")
+   * open until `release`; for `times` requests, every request when absent.
+   */
+  async hold(path: string, options: { times?: number } = {}): Promise<void> {
+    await this.call('POST', 'hold', { path, ...options });
+  }
+
+  /** how many requests are being held open now */
+  async heldCount(): Promise<number> {
+    return ((await this.call('GET', 'hold')) as { held: number }).held;
+  }
+
+  /** answers every held request and holds nothing more */
+  async release(): Promise<void> {
+    await this.call('DELETE', 'hold');
+  }
+
   /** makes every issued access token stale; refresh tokens stay good */
   async expireTokens(): Promise<void> {
     await this.call('POST', 'expire-tokens');

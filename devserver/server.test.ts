@@ -249,6 +249,25 @@ describe('control endpoints', () => {
   });
 });
 
+describe('holding answers open', () => {
+  it('a held path answers once released, for the requests it was held for; other paths answer at once', async () => {
+    const name = [...server.state.data.files.values()].find((f) => f.mode === 0)!.name;
+    await control.hold(`/storage/public/${name}`, { times: 1 });
+    let answered = false;
+    const held = fetch(`${server.origin}/storage/public/${name}`).then((r) => {
+      answered = true;
+      return r.status;
+    });
+    await vi.waitFor(async () => expect(await control.heldCount()).toBe(1));
+    expect((await fetch(`${server.origin}/storage/public/${name}`)).status).toBe(200);
+    expect((await post('otp', {})).status).not.toBe(0);
+    expect(answered).toBe(false);
+    await control.release();
+    expect(await held).toBe(200);
+    expect(await control.heldCount()).toBe(0);
+  });
+});
+
 describe('the demo studio', () => {
   const data = buildDemoData();
 

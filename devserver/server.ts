@@ -71,6 +71,13 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     });
   }
 
+  // a held path answers only once released (tests of a server that stops answering)
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (!path.startsWith('/__control/')) await state.passHold(path);
+    await next();
+  });
+
   installPhotoStatusControls(app, state, API_PREFIX);
 
   app.post(`${API_PREFIX}*`, async (c) => {
@@ -197,6 +204,17 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     state.forcings.clear();
     return c.json({ ok: true });
   });
+  app.post('/__control/hold', async (c) => {
+    const body: unknown = await c.req.json();
+    if (!isObject(body) || typeof body.path !== 'string') return c.json({ error: '"path" is required' }, 400);
+    state.hold(body.path, typeof body.times === 'number' ? body.times : undefined);
+    return c.json({ ok: true });
+  });
+  app.get('/__control/hold', (c) => c.json({ held: state.heldCount() }));
+  app.delete('/__control/hold', (c) => {
+    state.releaseHolds();
+    return c.json({ ok: true });
+  });
   app.post('/__control/expire-tokens', (c) => {
     state.expireAccessTokens();
     return c.json({ ok: true });
@@ -235,6 +253,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
         state,
         close: () =>
           new Promise<void>((done) => {
+            state.releaseHolds();
             // keep-alive sockets would hold the server open
             (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
             server.close(() => done());

@@ -27,6 +27,14 @@ export interface Forcing {
   remaining?: number;
 }
 
+/** Answers to a path kept open until released (a server that has stopped answering). */
+export interface Hold {
+  /** how many requests it applies to; unlimited when absent */
+  remaining?: number;
+  /** requests waiting now, each answered once released */
+  readonly waiting: (() => void)[];
+}
+
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const TEMPORARY_URL_SECONDS = 3600;
 
@@ -37,6 +45,10 @@ export class DevState {
   data: DemoData = buildDemoData();
   readonly log: LoggedRequest[] = [];
   readonly forcings = new Map<string, Forcing>();
+  /** request path ("/storage/public/x.png", "/v20/studios/users/show") → hold */
+  readonly holds = new Map<string, Hold>();
+  /** every hold still keeping requests, those used up included (theirs wait until released) */
+  private readonly heldHolds = new Set<Hold>();
   /** access token → expiry (s) */
   readonly accessTokens = new Map<string, number>();
   readonly refreshTokens = new Set<string>();
@@ -53,6 +65,7 @@ export class DevState {
     this.data = buildDemoData();
     this.log.length = 0;
     this.forcings.clear();
+    this.releaseHolds();
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.temporaryTokens.clear();
@@ -108,6 +121,37 @@ export class DevState {
       if (forcing.remaining <= 0) this.forcings.delete(endpoint);
     }
     return forcing;
+  }
+
+  /** Waits while the path is held; at once otherwise. */
+  async passHold(path: string): Promise<void> {
+    const hold = this.holds.get(path);
+    if (!hold) return;
+    if (hold.remaining !== undefined) {
+      hold.remaining -= 1;
+      if (hold.remaining <= 0) this.holds.delete(path);
+    }
+    await new Promise<void>((resolve) => hold.waiting.push(resolve));
+  }
+
+  /** How many requests are being held open now. */
+  heldCount(): number {
+    let count = 0;
+    for (const hold of this.heldHolds) count += hold.waiting.length;
+    return count;
+  }
+
+  /** Every held request goes on to be answered; no path is held any more. */
+  releaseHolds(): void {
+    for (const hold of this.heldHolds) hold.waiting.splice(0).forEach((resolve) => resolve());
+    this.heldHolds.clear();
+    this.holds.clear();
+  }
+
+  hold(path: string, remaining?: number): void {
+    const hold: Hold = { remaining, waiting: [] };
+    this.holds.set(path, hold);
+    this.heldHolds.add(hold);
   }
 
   /** Sets one value of the demo data by a dotted path ("studio.name", "appUpdateStatus"). */

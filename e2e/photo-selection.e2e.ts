@@ -110,7 +110,7 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await expect.poll(async () => [await countOf(page, 'Undecided'), await countOf(page, 'Selected'), await countOf(page, 'Rejected')]).toEqual(['220', '0', '0']);
     const ceremonyRule = top(page).locator('[data-testid="rule-card"][data-folder="fdcer"]');
     await expect.poll(() => ceremonyRule.locator('[data-testid="rule-state"]').innerText()).toBe('Shortage :10');
-    expect(await page.evaluate(() => document.documentElement.dataset.allowedOrientations ?? 'all')).toBe('all');
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock') ?? 'any')).toBe('any');
 
     // into a sub-folder: its own counts, its own rule without its name
     await top(page).locator('[data-testid="sub-folders"]').getByText('Ceremony').click();
@@ -120,7 +120,7 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     // the Undecided list, in landscape
     await statusCard(page, 'Undecided').click();
     await expect.poll(() => title(page)).toContain('Undecided Photos: 90');
-    expect(await page.evaluate(() => document.documentElement.dataset.allowedOrientations)).toBe('landscape');
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('landscape');
     const selected = await swipeFirst(page, 'right');
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
     const rejected = await swipeFirst(page, 'left');
@@ -144,7 +144,7 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await back(page);
     await expect.poll(() => countOf(page, 'Selected')).toBe('1');
     expect([await countOf(page, 'Undecided'), await countOf(page, 'Rejected')]).toEqual(['89', '0']);
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.allowedOrientations)).toBe('all');
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('any');
     await expect.poll(() => top(page).locator('[data-testid="rule-state"]').first().innerText()).toBe('Shortage :9');
 
     // the stand-in server holds the new statuses

@@ -3,6 +3,9 @@ import { installPlatform, platform } from '../src/platform';
 import type { SqlDriver, SqlStatement, SqlValue } from '../src/platform/sql-driver';
 import { webPlatform } from '../src/platform/web';
 import { AppDb } from '../src/store/app-db';
+import { DeviceRegisterController } from '../src/sync/device-register-controller';
+import { registerAppSyncHooks } from '../src/sync/register-app-sync-hooks';
+import { TransporterPreference } from '../src/sync/transporter-preference';
 import { TransportDataCompanion } from '../src/store/tables/transport-data';
 
 export interface TransportProbeRow {
@@ -52,6 +55,17 @@ const probe = {
       lastUpdatedAt: r.lastUpdatedAt,
       updateRequired: r.updateRequired,
     }));
+  },
+
+  /** the first-run registration against the stand-in server, as the splash screen starts it */
+  registerDevice(): Promise<boolean> {
+    registerAppSyncHooks();
+    return new DeviceRegisterController().getDeviceRegistred(null);
+  },
+
+  /** the studio's name in the stored configuration; null when none is stored */
+  async readStudioName(): Promise<string | null> {
+    return (await TransporterPreference().getAppConfig())?.studioData?.data?.name ?? null;
   },
 
   /** a raw connection through the web facility; gives a handle for the calls below */

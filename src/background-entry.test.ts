@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeBackgroundTasks } from '../test/fakes/background-tasks';
 import { callbackDispatcher, registerBackgroundTask, START_UP_TASK } from './background-entry';
 import { installPlatform } from './platform';
-import { setUpDownloadTestWorld } from './sync/downloads/download-test-world';
+import { setUpDownloadTestWorld } from '../test/download-test-world';
 
 const world = setUpDownloadTestWorld();
 

@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { DELETE_FILES_TASK, runDeleteFilesTask } from './sync/downloads/periodic-task-controller';
+import { showLog } from './shell/utils/show-log';
 
 /** The periodic task registered at every start; its handler does no work. */
 export const START_UP_TASK = { uniqueName: '2', taskName: 'registerPeriodicTask', periodMs: 24 * 60 * 60 * 1000 } as const;
@@ -14,7 +15,7 @@ export type BackgroundTaskHandler = (taskName: string, inputData?: unknown) => P
 export function callbackDispatcher(options: { graceMs?: number } = {}): BackgroundTaskHandler {
   return async (taskName) => {
     if (taskName !== DELETE_FILES_TASK) return undefined;
-    console.log(`callbackDispatcher back ground task for every 24 hours ... 1 ${new Date().toString()} ${taskName}`);
+    showLog(`callbackDispatcher back ground task for every 24 hours ... 1 ${new Date().toString()} ${taskName}`);
     await runDeleteFilesTask(options);
     return true;
   };

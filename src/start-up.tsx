@@ -9,19 +9,18 @@ import { KalvoraApis } from './api/kalvora-apis';
 import { AppTree } from './app/my-app';
 import { registerBackgroundTask, START_UP_TASK } from './background-entry';
 import { config } from './config';
-import { registerRouteOpener } from './ui/controls/route-opener';
 import { navigatorKey } from './ui/navigation/navigator';
 import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { AppDb } from './store/app-db';
-import { registerDownloadHooks } from './sync/downloads/register-download-hooks';
-import { registerPhotoSelectionSyncHooks } from './sync/photo-selection/register-photo-selection-sync-hooks';
-import { registerSyncCycleHooks } from './sync/register-sync-cycle-hooks';
+import { initNotificationsInMain } from './sync/push/push-notifications';
+import { registerAppSyncHooks } from './sync/register-app-sync-hooks';
+import { logError } from './shell/utils/show-log';
 
 /** An error the view layer did not handle: shown on the console and reported to the server. */
 export function reportViewError(error: unknown): void {
   const exception = error instanceof Error ? error : new Error(String(error));
-  console.error(exception);
+  logError(exception);
   // the report is not waited for, and a failed report is not handled further
   void new KalvoraApis()
     .callChatNotifier(exception.message || String(error), exception.stack ?? '')
@@ -37,15 +36,13 @@ export function installErrorReporter(target: Pick<Window, 'addEventListener'> = 
 
 /** The store, the push set-up and the hooks the synchronisation needs, before the first fetch. */
 export async function prepareServices(): Promise<void> {
-  registerSyncCycleHooks();
-  registerDownloadHooks();
-  registerPhotoSelectionSyncHooks();
+  registerAppSyncHooks();
   try {
     // the first query opens (and if need be creates or upgrades) the store file
     await AppDb().select(AppDb().transportData, { limit: 1 });
-    // PUSH: `initNotificationsInMain` (push service, background message handler, channel) is awaited here
+    await initNotificationsInMain();
   } catch (error) {
-    console.error(`problem while parSe initNotification: ${error instanceof Error ? error.message : String(error)}`);
+    logError(`problem while parSe initNotification: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -65,20 +62,14 @@ export function main(): void {
   // the back button's event is Ionic's on Android; a browser build turns it on for the browser tests
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installPlatform(choosePlatform());
-  // the shared controls (the app bar's back button) open and close routes through the root's navigator
-  registerRouteOpener({
-    pushNamed: (name, args) => navigatorKey.currentState.pushNamed(name, args),
-    pop: (result) => void navigatorKey.currentState.pop(result),
-    canPop: () => navigatorKey.currentState.canPop(),
-  });
   document.title = config.studioName;
   void registerBackgroundTask(START_UP_TASK.uniqueName, START_UP_TASK.taskName, START_UP_TASK.periodMs).catch((error: unknown) =>
-    console.error('the periodic task could not be registered', error),
+    logError('the periodic task could not be registered', error),
   );
   // the browser tests drive the stack as a screen would; no other build exposes it
   if (import.meta.env.MODE === 'e2e') {
     Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
-    // the photo-selection tests' road while the start-up and sign-in screens are not in the app
+    // the photo-selection tests' road while the events list and event details are not in the app
     void import('./app/e2e-road').then((road) => Object.assign(window, { kalvoraE2e: road }));
   }
   const container = document.getElementById('root');

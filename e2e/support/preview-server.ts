@@ -63,6 +63,14 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     project.provide('standInOrigin', '');
     return;
   }
+  const server = await startPreviewServer();
+  project.provide('baseUrl', server.baseUrl);
+  project.provide('standInOrigin', server.standInOrigin);
+  return server.stop;
+}
+
+/** `vite preview` of the end-to-end build on a free port; also used by the browser benchmarks. */
+export async function startPreviewServer(): Promise<{ baseUrl: string; standInOrigin: string; stop: () => Promise<void> }> {
   if (!existsSync(`${root}/${OUT_DIR}/e2e/store-probe.html`)) {
     throw new Error(`${OUT_DIR}/ holds no end-to-end build: run \`npm run test:e2e\`, which builds it first`);
   }
@@ -98,10 +106,12 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     await standIn.close();
     throw error;
   }
-  project.provide('baseUrl', baseUrl);
-  project.provide('standInOrigin', standIn.origin);
-  return async () => {
-    await stop(child);
-    await standIn.close();
+  return {
+    baseUrl,
+    standInOrigin: standIn.origin,
+    stop: async () => {
+      await stop(child);
+      await standIn.close();
+    },
   };
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDABLE_EVENT_KEY, DEMO_CUSTOMER } from '../../devserver/demo-data';
 import { config } from '../config';
 import { NoAnswerError } from './http/app-exception';
-import { setUpApiTestWorld } from './http/api-test-setup';
+import { setUpApiTestWorld } from '../../test/api-test-setup';
 import { KalvoraApis } from './kalvora-apis';
 import { Event, InputData } from './models/app-config-request';
 import { PhotoSelectionImageStatus } from './models/photo-selection-image-status';
@@ -183,14 +183,28 @@ describe('one call of each form endpoint: its exact body and its answer model', 
     ]);
   });
 
-  it('oneTimePasswordApiCall with an empty code sends the build\'s phone-identity value and the given phone-identity flag', async () => {
-    world.preferences.values.delete('login_type');
-    await new KalvoraApis().oneTimePasswordApiCall('', DEMO_CUSTOMER.phoneNumber, 0, '', null, '108', { trueCaller: '1' }).catch(() => null);
-    const form = new Map((await onlyRequest()).form);
-    expect(form.get('otp')).toBe(config.phoneIdentityPassword);
-    expect(form.get('true_caller')).toBe('1');
-    expect(form.get('able_type')).toBe('');
+  it.each([
+    ['the phone-identity road with no code', '1', '', 'pi-build-pass'],
+    ['the one-time-password road with an empty code', '0', '', ''],
+    ['no road named and an empty code', undefined, '', ''],
+    ['the phone-identity road with a code', '1', '4321', '4321'],
+  ])('oneTimePasswordApiCall on %s: the build\'s phone-identity value only where that road is taken', async (_road, trueCaller, code, sent) => {
+    // a value of its own, so a leak of the build's password onto the other road shows
+    const settings = config as { phoneIdentityPassword: string };
+    const before = settings.phoneIdentityPassword;
+    settings.phoneIdentityPassword = 'pi-build-pass';
+    try {
+      world.preferences.values.delete('login_type');
+      await new KalvoraApis().oneTimePasswordApiCall(code, DEMO_CUSTOMER.phoneNumber, 0, '', null, '108', { trueCaller }).catch(() => null);
+      const form = new Map((await onlyRequest()).form);
+      expect(form.get('otp')).toBe(sent);
+      expect(form.get('true_caller')).toBe(trueCaller ?? '0');
+      expect(form.get('able_type')).toBe('');
+    } finally {
+      settings.phoneIdentityPassword = before;
+    }
   });
+
 });
 
 describe('one call of each JSON endpoint: its exact body and its answer model', () => {

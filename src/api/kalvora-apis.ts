@@ -106,15 +106,16 @@ export class KalvoraApis {
     countryId: number | string,
     options: { trueCaller?: string } = {},
   ): Promise<OtpModel> {
+    const trueCaller = options.trueCaller ?? '0';
     const body = {
       client_id: String(clientId),
-      // the phone-identity road has no code of its own: the build's fixed value stands in
-      otp: otp === '' ? config.phoneIdentityPassword : otp,
+      // the phone-identity road has no code of its own: the build's value stands in there, and only there
+      otp: otp === '' && trueCaller === '1' ? config.phoneIdentityPassword : otp,
       username,
       client_secret: clientSecret,
       grant_type: 'otp_grant',
       scope: '*',
-      true_caller: options.trueCaller ?? '0',
+      true_caller: trueCaller,
       google: '0',
       able_type: await PreferenceHelper.getString('login_type'),
       country_id: String(countryId),

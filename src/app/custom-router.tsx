@@ -1,4 +1,4 @@
-import { cloneElement, type ReactElement } from 'react';
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import {
   AlbumPageViewArguments,
   CommentAndRattingArguments,
@@ -16,10 +16,17 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
 import { FolderRoute } from '../screens/selection/folder-route/folder-route';
 import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
+import { DeviceRegister } from '../screens/account/device-register/device-register';
+import { HomeRoute } from '../screens/account/home-route/home-route';
+import { LanguageSelector } from '../screens/account/language-selector/language-selector';
+import { SplashScreen } from '../screens/account/splash/splash-screen';
+import './home-pages';
+import { homePages } from '../screens/account/home-route/home-pages';
 import { PlaceholderPage } from './placeholder-page';
 import { UnknownRoutePage } from './unknown-route-page';
 
@@ -33,6 +40,8 @@ interface RouteRow {
   readonly argument: ArgumentClass | null;
   /** whether the screen receives the arguments object */
   readonly passOn: boolean;
+  /** an arguments object of another class is dropped (the screen takes its defaults) instead of failing */
+  readonly lenient?: boolean;
   readonly screen: (args: unknown) => ReactElement;
   /** a new key at every build, so that no page reuses another one's state */
   readonly freshKey: boolean;
@@ -48,6 +57,11 @@ function kept<A extends object>(name: string, kind: RouteKind, argument: Argumen
   return { name, kind, argument, passOn: true, screen: screen as (args: unknown) => ReactElement, freshKey: false };
 }
 
+/** Like `kept`, but an arguments object of another class reaches the screen as none (after a reload, a deep link). */
+function lenient<A extends object>(name: string, kind: RouteKind, argument: ArgumentClass<A>, screen: (args: A | undefined) => ReactElement): RouteRow {
+  return { ...kept(name, kind, argument, screen), lenient: true };
+}
+
 /** A route that accepts an arguments object of its class and does not hand it to the screen. */
 function dropped(name: string, kind: RouteKind, argument: ArgumentClass, screen: () => ReactElement): RouteRow {
   return { name, kind, argument, passOn: false, screen, freshKey: false };
@@ -58,11 +72,10 @@ const placeholder = (title: string, args?: unknown) => <PlaceholderPage title={t
 
 // Compared in this order, the first equal name wins. A screen's own work replaces its placeholder here.
 const ROUTES: readonly RouteRow[] = [
-  // the start-up decision is the splash screen's; until then the first page is the home frame
-  plain('/', 'material', () => placeholder('Home')),
-  plain('/device_register', 'material', () => placeholder('Device registration')),
-  kept('/language', 'material', LanguageSelectorArguments, (args) => placeholder('Language', args)),
-  plain('/home', 'design', () => placeholder('Home')),
+  plain('/', 'material', () => <SplashScreen />),
+  plain('/device_register', 'material', () => <DeviceRegister />),
+  lenient('/language', 'material', LanguageSelectorArguments, (args) => <LanguageSelector arguments={args} />),
+  plain('/home', 'design', () => <HomeRoute />),
   kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
@@ -88,6 +101,20 @@ const ROUTES: readonly RouteRow[] = [
   kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />),
 ];
 
+// The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.
+// a page named by a screen (a redirection, the sign-in page's ending) is the home frame's page of that name
+function homeFramePageOf(page: HomeFramePage): ReactNode {
+  switch (page.page) {
+    case 'LoginRoute':
+      return homePages.login(page.text);
+    case 'EventsListRoute':
+      return page.isArchived ? placeholder('Events', new EventsListArguments(true)) : homePages.events();
+    case 'BookMeRoute':
+      return homePages.booking();
+  }
+}
+registerHomeFramePages(homeFramePageOf);
+
 let nextPageKey = 0;
 
 function className(value: unknown): string {
@@ -112,10 +139,11 @@ export const CustomRouter = {
     }
     const args = settings.arguments;
     const given = args !== undefined && args !== null;
-    if (row.argument && given && !(args instanceof row.argument)) {
+    const ofClass = !row.argument || !given || args instanceof row.argument;
+    if (!ofClass && !row.lenient) {
       throw new TypeError(`The route "${row.name}" takes a ${row.argument.name}, not a ${className(args)}`);
     }
-    const passed = row.passOn && given ? args : undefined;
+    const passed = row.passOn && given && ofClass ? args : undefined;
     const build = () => {
       const page = row.screen(passed);
       return row.freshKey ? cloneElement(page, { key: `page-${++nextPageKey}` }) : page;

@@ -1,4 +1,4 @@
-import { IonApp, useIonAlert } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiHelper, provideApplicationApiHelper } from '../api/http/api-helper';
 import { config } from '../config';
@@ -10,12 +10,15 @@ import { platform } from '../platform';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
 import { SideDrawerModel } from '../screens/account/drawer/side-drawer-model';
+import { appForceUpdateStatusDialog } from '../screens/account/app-update/force-update-dialog';
+import { homePages } from '../screens/account/home-route/home-pages';
+import { removeValues } from '../screens/account/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { ChangeNotifier } from '../shell/base/change-notifier';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
-import { forgetStoredSignIn, registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
-import { showLog } from '../shell/utils/show-log';
+import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
+import { logError, showLog } from '../shell/utils/show-log';
 import { SnackBarHost } from '../shell/utils/snack-bar-host';
 import { ToastHost } from '../shell/utils/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
@@ -23,20 +26,27 @@ import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
+import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
+import { DialogHost } from '../ui/controls/dialog-host';
+import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
+import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
+import { registerRouteOpener } from '../ui/controls/route-opener';
+import { TextThemeContext as ControlsTextThemeContext, defaultTextTheme, type TextTheme as ControlsTextTheme } from '../ui/controls/text-theme';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
 import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
-import { PlaceholderPage } from './placeholder-page';
 import { RestartWidget } from './restart-widget';
 import { getTextTheme } from './text-theme';
 
-/** The root's start-up step for push messages while the app runs; set by the push wiring. */
-export const rootPushWiring: { initNotificationsInMainWidget: () => Promise<void> } = {
-  // PUSH: the push wiring (token upload, refresh, foreground messages, the launching notification) goes here
-  initNotificationsInMainWidget: () => Promise.resolve(),
-};
+/** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
+async function initNotificationsInMainWidget(context: ViewContext | null): Promise<() => void> {
+  const stops = [listenToPushInRoot(context)];
+  stops.push(await registerPushToken().catch(() => () => {}));
+  stops.push(await openLaunchNotification().catch(() => () => {}));
+  return () => stops.forEach((stop) => stop());
+}
 
 /** The seven shared models of one root, made once per root (a restart makes new ones). */
 interface SharedModels {
@@ -91,14 +101,19 @@ export function MyApp() {
     void getDefaultLanguage().then((s) => {
       if (mounted.current) setTexts(s);
     });
-    void rootPushWiring.initNotificationsInMainWidget().catch((error: unknown) => console.error('push wiring failed', error));
+    const pushWiring = initNotificationsInMainWidget(null).catch((error: unknown) => {
+      logError('push wiring failed', error instanceof Error ? error.message : String(error));
+      return () => {};
+    });
     return () => {
       mounted.current = false;
+      void pushWiring.then((stop) => stop());
     };
   }, []);
 
   useEffect(() => {
     provideApplicationApiHelper(models.apiHelper);
+    registerAppBarMenuHooks({ unFocusLogin: () => models.login.unFocusLogin() });
     const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
     for (const model of owned) pendingDisposal.delete(model);
     return () => {
@@ -140,7 +155,7 @@ export async function getDefaultLanguage(): Promise<S> {
   try {
     symbol = await SavedLanguage.getSymbol();
   } catch (error) {
-    console.error('the saved language could not be read', error);
+    logError('the saved language could not be read', error);
   }
   return S.load(new Locale(symbol));
 }
@@ -153,35 +168,40 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
   useListenTo(theme);
   const scope = useProvidedScope();
   const rootContext = useMemo(() => makeViewContext(scope), [scope]);
-  const [presentAlert] = useIonAlert();
   const textTheme = getTextTheme();
 
   useLayoutEffect(() => {
     ToastContext.init(rootContext);
+    registerRouteOpener({
+      pushNamed: (name, args) => navigatorKey.currentState.pushNamed(name, args),
+      pop: (result) => void navigatorKey.currentState.pop(result),
+      canPop: () => navigatorKey.currentState.canPop(),
+    });
+    registerAppBarMenuHooks({ getPageId: () => sideDrawer.bottomNavigationIndex });
+    appNavigatorKey.current = {
+      canPop: () => navigatorKey.currentState.canPop(),
+      pop: () => void navigatorKey.currentState.pop(),
+      context: rootContext,
+    };
     toastTexts.internetConnectionRequired = () => S.current.internetConnectionRequired;
     fileDownloadTexts.permissionDenied = () => S.current.permissionDenied;
     const showSignInInHomeFrame = (context: BridgeContext) => {
       const navigator = navigatorKey.currentState;
       if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
       const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
-      drawer.setDrawerChild(<PlaceholderPage title={S.current.login} />, S.current.login, 3, 3);
+      drawer.setDrawerChild(homePages.login(''), S.current.login, 3, 3);
     };
     registerUiBridge({
       texts: () => S.current,
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),
-      appForceUpdateStatusDialog: (_context, title, text) => {
-        // it cannot be closed: the app is no longer served
-        void presentAlert({ header: title, message: text, backdropDismiss: false, cssClass: 'kalvora-force-update' });
-      },
-      removeValues: async (context) => {
-        await forgetStoredSignIn();
-        if (context) showSignInInHomeFrame(context);
-      },
+      // it cannot be closed by a tap outside: the app is no longer served
+      appForceUpdateStatusDialog: (context, title, text) => appForceUpdateStatusDialog(isFullContext(context) ? context : rootContext, title, text),
+      removeValues: (context) => removeValues(context === null ? null : isFullContext(context) ? context : rootContext),
       restartApp: (context) => RestartWidget.restartApp(isFullContext(context) ? context : rootContext),
       showHomeAsOnlyPage: () => void navigatorKey.currentState.pushNamedAndRemoveUntil('/home', () => false),
       showSignInInHomeFrame,
     });
-  }, [rootContext, presentAlert, sideDrawer]);
+  }, [rootContext, sideDrawer]);
 
   const style = useMemo(() => {
     const variables: Record<string, string> = {};
@@ -193,16 +213,29 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     return variables as CSSProperties;
   }, [textTheme]);
 
+  // the controls read whole styles: the toolkit's type scale with the design's colours and weights over it
+  const controlsTextTheme = useMemo(() => {
+    const merged: Record<string, object> = { ...defaultTextTheme };
+    for (const role of TEXT_ROLES) {
+      const { color, fontWeight } = textTheme[role];
+      merged[role] = { ...defaultTextTheme[role], ...(color ? { color } : {}), ...(fontWeight ? { fontWeight } : {}) };
+    }
+    return merged as ControlsTextTheme;
+  }, [textTheme]);
+
   return (
     <TextThemeContext.Provider value={textTheme}>
-      <SContext.Provider value={texts ?? S.current}>
-        <IonApp style={style} data-app-title={config.studioName}>
-          <ToastHost />
-          <SnackBarHost />
-          {/* the first page waits for the saved language, so that it never shows in English first */}
-          {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
-        </IonApp>
-      </SContext.Provider>
+      <ControlsTextThemeContext.Provider value={controlsTextTheme}>
+        <SContext.Provider value={texts ?? S.current}>
+          <IonApp style={style} data-app-title={config.studioName}>
+            <ToastHost />
+            <SnackBarHost />
+            <DialogHost />
+            {/* the first page waits for the saved language, so that it never shows in English first */}
+            {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
+          </IonApp>
+        </SContext.Provider>
+      </ControlsTextThemeContext.Provider>
     </TextThemeContext.Provider>
   );
 }

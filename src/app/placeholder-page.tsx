@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { listenToPushInHomeFrame } from '../sync/push/push-notifications';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
 /** Stands in for a screen that is not part of the app yet: its title over an empty page. */
@@ -12,4 +14,10 @@ export function PlaceholderPage({ title }: { title: string; arguments?: unknown 
       <IonContent data-placeholder-page={title} />
     </>
   );
+}
+
+/** Stands in for the home frame: its title, and the frame's listener to the server's push orders. */
+export function HomePlaceholderPage() {
+  useEffect(() => listenToPushInHomeFrame(null), []);
+  return <PlaceholderPage title="Home" />;
 }

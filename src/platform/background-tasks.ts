@@ -66,7 +66,8 @@ export class ResumeTaskScheduler implements BackgroundTasks {
     await this.preferences().set(key, String(now));
     void task
       .work()
-      .catch((error: unknown) => console.error(`the background task ${name} failed `, error))
+      // the platform sits below the log redaction: the failure is named, its text (maybe a server answer) is not printed
+      .catch((error: unknown) => console.error(`the background task ${name} failed (${error instanceof Error ? error.name : typeof error})`))
       .finally(() => {
         task.running = false;
       });

@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info';
+import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
 import type { CalendarFacility } from './calendar';
@@ -11,14 +12,17 @@ import type { HostLookup } from './host-lookup';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
+import type { PhoneIdentitySdk } from './phone-identity';
 import type { PreferenceStore } from './preferences';
-import type { QrScanner } from './qr-scanner';
 import type { PushService } from './push';
+import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
-import type { ScreenOrientation } from './screen-orientation';
+import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
+import type { SmsRetrieval } from './sms-retrieval';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
+import type { SystemNavigator } from './system-navigator';
 import type { UrlLauncher } from './url-launcher';
 
 /** Every device facility the app relies on; start-up installs one set. */
@@ -35,16 +39,20 @@ export interface Platform {
   galleryExport: GalleryExport;
   backgroundTasks: BackgroundTasks;
   deepLinks: DeepLinks;
-  qrScanner: QrScanner;
-  systemBars: SystemBars;
-  urlLauncher: UrlLauncher;
   push: PushService;
   localNotifications: LocalNotificationsFacility;
   deviceInfo: DeviceInfo;
   connectivity: Connectivity;
   hostLookup: HostLookup;
   calendar: CalendarFacility;
-  screenOrientation: ScreenOrientation;
+  qrScanner: QrScanner;
+  systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
+  smsRetrieval: SmsRetrieval;
+  phoneIdentity: PhoneIdentitySdk;
+  systemNavigator: SystemNavigator;
+  appStore: AppStore;
+  screenOrientation: ScreenOrientationLock;
 }
 
 const installed: Partial<Platform> = {};
@@ -93,15 +101,6 @@ export const platform: Platform = {
   get deepLinks() {
     return need('deepLinks');
   },
-  get qrScanner() {
-    return need('qrScanner');
-  },
-  get systemBars() {
-    return need('systemBars');
-  },
-  get urlLauncher() {
-    return need('urlLauncher');
-  },
   get push() {
     return need('push');
   },
@@ -119,6 +118,27 @@ export const platform: Platform = {
   },
   get calendar() {
     return need('calendar');
+  },
+  get qrScanner() {
+    return need('qrScanner');
+  },
+  get systemBars() {
+    return need('systemBars');
+  },
+  get urlLauncher() {
+    return need('urlLauncher');
+  },
+  get smsRetrieval() {
+    return need('smsRetrieval');
+  },
+  get phoneIdentity() {
+    return need('phoneIdentity');
+  },
+  get systemNavigator() {
+    return need('systemNavigator');
+  },
+  get appStore() {
+    return need('appStore');
   },
   get screenOrientation() {
     return need('screenOrientation');

@@ -1,10 +1,8 @@
-/** The orientations the screen may turn to. */
-export type AllowedOrientations = 'landscape' | 'all';
+/** Which orientations a screen allows while it is shown. */
+export type OrientationLock = 'portrait' | 'landscape' | 'any';
 
-/** Which orientations the device may show the app in. */
-export interface ScreenOrientation {
-  /** only the two landscape orientations from now on */
-  lockLandscape(): Promise<void>;
-  /** all four orientations again */
-  allowAll(): Promise<void>;
+/** Restricting the screen's orientation (portrait pages, full-screen media in landscape). */
+export interface ScreenOrientationLock {
+  /** allows only the orientations of that kind, both ways up; 'any' allows all four again */
+  lock(orientation: OrientationLock): Promise<void>;
 }

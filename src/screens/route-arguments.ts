@@ -1,5 +1,6 @@
 import type { PhotoSelectionImagesModel } from '../store/daos/photo-selection-images-model';
 import type { DownloadPath } from '../sync/download-path';
+import type { SideDrawerEssential } from './account/drawer/side-drawer-model';
 
 /*
  * The argument objects of the named routes. A screen opens another by route name with one of these;
@@ -17,7 +18,12 @@ export class LanguageSelectorArguments {
 }
 
 /** "/settings" */
-export class SettingsArguments {}
+export class SettingsArguments {
+  constructor(
+    /** the home frame's page when settings was opened, shown again when settings is left */
+    readonly sideDrawerEssential: SideDrawerEssential | null = null,
+  ) {}
+}
 
 /** "/comment_and_ratting": opened from the swipe screen's Selected list */
 export class CommentAndRattingArguments {

@@ -47,6 +47,7 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS orders_album_code ON orders (album_code);',
   'CREATE INDEX IF NOT EXISTS xyl_file_connectors_able_code ON xyl_file_connectors (able_code);',
   'CREATE INDEX IF NOT EXISTS xyl_file_connectors_file_code ON xyl_file_connectors (xyl_file_code);',
+  'CREATE INDEX IF NOT EXISTS photo_selection_images_folder_code ON photo_selection_images (folder_code);',
 ];
 
 function versionOneBody(table: string, body: string): string {

@@ -19,13 +19,14 @@ import { $TransportDataTable } from './tables/transport-data';
 
 export const DATABASE_FILE_NAME = 'kalvoraFlutter.db';
 
-// For the download scheduler's queries before every file (pending files by priority, an album's photos,
-// an owner's file links). They change no behaviour; a version-2 file from elsewhere is opened as it is.
+// For the download scheduler's queries before every file (pending files by priority, an album's or a
+// folder's photos, an owner's file links). They change no behaviour; a version-2 file from elsewhere is opened as it is.
 const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS xyl_files_queue ON xyl_files (downloaded, priority);',
   'CREATE INDEX IF NOT EXISTS orders_album_code ON orders (album_code);',
   'CREATE INDEX IF NOT EXISTS xyl_file_connectors_able_code ON xyl_file_connectors (able_code);',
   'CREATE INDEX IF NOT EXISTS xyl_file_connectors_file_code ON xyl_file_connectors (xyl_file_code);',
+  'CREATE INDEX IF NOT EXISTS photo_selection_images_folder_code ON photo_selection_images (folder_code);',
 ];
 
 /** The handle's tables and migration; each table object is made at first use and kept. */

@@ -7,9 +7,6 @@ import type { ServerFolderData, ServerPhotoSelectionImageData } from './daos/ser
  * operation that needs one that was never registered fails with a clear error.
  */
 export interface StoreSyncHooks {
-  /** placeholder so the interface is never empty; real hooks are added next to the DAOs that call them */
-  readonly __brand?: never;
-
   // Fetchers that `TransporterDao.insertOrUpdateTransporter` runs, and waits for, when it marks a row with 1.
   /** "design_data": `DesignDataController.getDesignData`, over a `TransporterDao` on the marking handle */
   readonly getDesignData: (db: AppDb) => Promise<void>;

@@ -2,6 +2,7 @@ import { S } from '../i18n/s';
 import { platform } from '../platform';
 import { ToastUtil } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
+import { logError } from '../shell/utils/show-log';
 
 /** The event-information card's reminder: the event as an entry of the device's calendar. */
 export class DateAndTimeUtils {
@@ -15,7 +16,7 @@ export class DateAndTimeUtils {
     try {
       await platform.calendar.addEntry({ title: title ?? '', description: '', location: null, start, end, allDay: false });
     } catch (error) {
-      console.error('the calendar entry could not be added:', (error as Error).message);
+      logError('the calendar entry could not be added:', (error as Error).message);
     }
   }
 }

@@ -3,9 +3,9 @@ import { DEMO_CLIENT_SECRET } from '../../devserver/demo-data';
 import { EncryptAndDecryptFiles } from '../shell/files/encrypt-and-decrypt-files';
 import type { PreferenceStore } from '../platform/preferences';
 import { installPlatform } from '../platform';
-import { bodiesTo, setUpNotificationWorld } from './notifications/notification-test-world';
+import { bodiesTo, setUpNotificationWorld } from '../../test/notification-test-world';
 import { DeviceRegisterController } from './device-register-controller';
-import { rowsOf, transporterEntries } from './sync-test-world';
+import { rowsOf, transporterEntries } from '../../test/sync-test-world';
 
 const world = setUpNotificationWorld();
 

@@ -10,6 +10,7 @@ import { TransporterDao } from '../store/daos/transporter-dao';
 import type { RegData } from '../api/models/device-register-model';
 import { ImageServer } from './downloads/image-server';
 import { EventDataController } from './event-data-controller';
+import { logError } from '../shell/utils/show-log';
 
 export const DEVICE_ID_KEY = 'device_id';
 export const IS_DEVICE_REGISTERED_KEY = 'is_device_registered';
@@ -66,7 +67,7 @@ export class DeviceRegisterController {
       return true;
     } catch (error) {
       // the kind of failure only: the answer may hold credentials
-      console.error('the device registration failed:', (error as Error).name);
+      logError('the device registration failed:', (error as Error).name);
       return false;
     }
   }

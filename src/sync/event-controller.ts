@@ -4,6 +4,7 @@ import { EventModelDao } from '../store/daos/event-model-dao';
 import { FolderModelDao } from '../store/daos/folder-model-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import type { Event } from '../store/tables/events';
+import { logError } from '../shell/utils/show-log';
 
 /** The operations screens run on an event beyond a read of the store. */
 export class EventController {
@@ -24,7 +25,7 @@ export class EventController {
       await this.events.deleteEventByCode(eventCode);
       return true;
     } catch (error) {
-      console.error('the error in EVENT CONTROLLER while deleting event \n', error);
+      logError('the error in EVENT CONTROLLER while deleting event \n', error);
       return false;
     }
   }
@@ -49,7 +50,7 @@ export class EventController {
       if (answer.status !== true) return false;
       await this.events.toggleEventArchiveStatus(eventCode);
     } catch (error) {
-      console.error('the error in EVENT CONTROLLER while archive event \n', error);
+      logError('the error in EVENT CONTROLLER while archive event \n', error);
       return false;
     }
     try {
@@ -57,7 +58,7 @@ export class EventController {
       const row = await transporter.getTransporterWhereCode(eventCode);
       if (row?.tag) await transporter.insertOrUpdateTransporter(row.code, row.tag, { updateRequiredValue: 1 });
     } catch (error) {
-      console.error('the error in EVENT CONTROLLER while archive event \n', error);
+      logError('the error in EVENT CONTROLLER while archive event \n', error);
     }
     return true;
   }

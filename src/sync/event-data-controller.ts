@@ -7,12 +7,15 @@ import { platform } from '../platform';
 import { AppDb } from '../store/app-db';
 import { EventModelDao } from '../store/daos/event-model-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
+import { and, eq } from '../store/sql/expressions';
+import { TransportDataCompanion } from '../store/tables/transport-data';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
 import { storeSyncHook } from '../store/sync-hooks';
 import { EventInfoController } from './event-info-controller';
 import { MediaController } from './media-controller';
 import { TransporterPreference } from './transporter-preference';
-import { startWithoutWaiting } from './upsert-by-code';
+import { startWithoutWaiting, storeAndSettle } from '../store/started-writes';
+import { logError } from '../shell/utils/show-log';
 
 /** The event fetcher and the unpacking of an event's stored JSON into the store. */
 export class EventDataController {
@@ -30,7 +33,7 @@ export class EventDataController {
     try {
       await this.fetchEventData(codes);
     } catch (error) {
-      console.error('the problem while fetching the event data ', error);
+      logError('the problem while fetching the event data ', error);
     }
   }
 
@@ -44,6 +47,26 @@ export class EventDataController {
     const answer = await this.apis.callAppConfiguration([new InputData({ key: 'event_data', events })]);
     const list = answer?.eventData;
     if (!list) return;
+    // every entry's write in one transaction; should any of it fail, one after the other, so that what
+    // stays written and what is passed on are those of the single writes
+    try {
+      const t = this.db.transportData;
+      const writes = list.flatMap((entry) => {
+        if (entry.code === null) return [];
+        const where = and(eq(t.c.code, entry.code), eq(t.c.tag, 'event_data'));
+        const row =
+          entry.updateRequired === 1 && entry.data !== null
+            ? new TransportDataCompanion({ lastUpdatedAt: entry.lastUpdatedAt ?? 0, updateRequired: 0, data: encodeJson(entry.data) })
+            : new TransportDataCompanion({ updateRequired: 0 });
+        return [{ row, where }];
+      });
+      await this.db.batch((b) => {
+        for (const { row, where } of writes) b.update(t, row, where);
+      });
+      return;
+    } catch {
+      // one by one below
+    }
     for (const entry of list) {
       if (entry.code === null) continue;
       if (entry.updateRequired === 1 && entry.data !== null) {
@@ -63,14 +86,17 @@ export class EventDataController {
     if (code === null) throw new Error(`The stored event of ${eventCode} has no code`);
     const events = new EventModelDao(this.db);
     const local = await events.getSingleEventByCode(code);
-    await events.insertOrUpdateEventWithCode(record, local !== null, { localEvent: local });
-    await new EventInfoController(this.db).upsertEventInfo(record.address, record.duration, code, record.categoryName, record.subevents);
-    if ((record.medias?.length ?? 0) > 0) await new MediaController(this.db).upsertMedia(eventCode, record.type, record.medias);
-    if ((record.xylFileConnectors?.length ?? 0) > 0) {
-      await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, 'events', record.xylFileConnectors ?? [], {
-        eventType: record.type,
-      });
-    }
+    // the row loses its mark only once every write of the record, started ones included, has succeeded
+    await storeAndSettle(this.db, async () => {
+      await events.insertOrUpdateEventWithCode(record, local !== null, { localEvent: local });
+      await new EventInfoController(this.db).upsertEventInfo(record.address, record.duration, code, record.categoryName, record.subevents);
+      if ((record.medias?.length ?? 0) > 0) await new MediaController(this.db).upsertMedia(eventCode, record.type, record.medias);
+      if ((record.xylFileConnectors?.length ?? 0) > 0) {
+        await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, 'events', record.xylFileConnectors ?? [], {
+          eventType: record.type,
+        });
+      }
+    });
     await new TransporterDao(this.db).updateRequiredToggleAndInsertLastUpdateByCodeAndTag(code, record.lastUpdatedAt ?? 0);
     await startDownloads();
   }

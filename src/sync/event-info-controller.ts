@@ -4,6 +4,7 @@ import type { Address } from '../api/models/studios-datas';
 import { Data, EventInfo, EventInfoPreference } from '../shell/prefs/event-info-preference';
 import { AppDb } from '../store/app-db';
 import { EventInfoDao } from '../store/daos/event-info-dao';
+import { logError } from '../shell/utils/show-log';
 
 /** An event's descriptive details ("event_info"): replaced whole at every unpacking of the event. */
 export class EventInfoController {
@@ -36,7 +37,7 @@ export class EventInfoController {
     try {
       return encodeJson(info.toJson());
     } catch (error) {
-      console.error('error while converting to STRING @ event info controller info\n ', error, ' \n');
+      logError('error while converting to STRING @ event info controller info\n ', error, ' \n');
       return ' ';
     }
   }

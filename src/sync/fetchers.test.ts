@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eventDetailedDataFromJson } from '../api/models/event-detailed-data';
 import { currentStudioLanguages } from './app-language';
 import { TransporterDao } from '../store/daos/transporter-dao';
@@ -7,7 +7,7 @@ import { TransportDataCompanion } from '../store/tables/transport-data';
 import { EventDataController } from './event-data-controller';
 import { currentCountries } from './login-controller';
 import { getPhotoSelectionData } from './photo-selection-data-controller';
-import { rowsOf, setUpSyncWorld, signIn, transporterEntries } from './sync-test-world';
+import { rowsOf, setUpSyncWorld, signIn, transporterEntries } from '../../test/sync-test-world';
 import { TransporterPreference } from './transporter-preference';
 import { setUpLoginData, UserDataController } from './user-data-controller';
 
@@ -124,6 +124,42 @@ describe('the single-row fetchers', () => {
     expect(await only('user_data')).toMatchObject({ updateRequired: 1, lastUpdatedAt: 0 });
   });
 
+  it.each([
+    ['a package line', sql`CREATE TRIGGER refuse BEFORE INSERT ON studio_package_value BEGIN SELECT RAISE(ABORT, 'disk full'); END`],
+    [
+      'a package picture',
+      sql`CREATE TRIGGER refuse BEFORE INSERT ON xyl_file_connectors WHEN NEW.able_type = 'packages' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    ],
+  ])('studio: %s whose write fails where nothing waits for it keeps the mark; the next fetch stores it', async (_what, trigger) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await world.db.customUpdate(trigger, []);
+    await mark(null, 'studio_data');
+    expect(await only('studio_data')).toMatchObject({ updateRequired: 1, lastUpdatedAt: 0 });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    errors.mockRestore();
+
+    await world.db.customUpdate(sql`DROP TRIGGER refuse`, []);
+    await mark(null, 'studio_data');
+    expect(await only('studio_data')).toMatchObject({ updateRequired: 0, lastUpdatedAt: world.server.state.data.studio.last_updated_at });
+    expect((await world.db.select(world.db.studioPackageValue)).length).toBeGreaterThan(0);
+    const pictures = await world.db.select(world.db.xylFileConnectors, { where: eq(world.db.xylFileConnectors.c.ableType, 'packages') });
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+
+  it('user: a profile picture whose write fails keeps the mark', async () => {
+    await signIn(world);
+    const data = world.server.state.data;
+    data.account = {
+      ...data.account,
+      xyl_file_connectors: [{ code: 'cpic1', name: 'profile', screen_display: 0, xyl_file: { code: 'fpic1', mode: 0, name: 'me', size: 9, extension: '.png' } }],
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await world.db.customUpdate(sql`CREATE TRIGGER refuse BEFORE INSERT ON xyl_files BEGIN SELECT RAISE(ABORT, 'disk full'); END`, []);
+    await mark(null, 'user_data');
+    expect(await only('user_data')).toMatchObject({ updateRequired: 1, lastUpdatedAt: 0 });
+    errors.mockRestore();
+  });
+
   it('a failed request writes nothing back', async () => {
     await world.control.force('transporter', { status: 500 });
     await mark(null, 'studio_data');
@@ -143,6 +179,21 @@ describe('the event fetcher', () => {
     const [evt01] = (await rowsOf(world, 'event_data')).filter((r) => r.code === 'EVT01');
     expect(evt01).toMatchObject({ updateRequired: 0, lastUpdatedAt: world.server.state.data.events.get('EVT01')!.lastUpdatedAt });
     expect(JSON.parse(evt01!.data!)).toEqual(world.server.state.data.events.get('EVT01')!.data);
+  });
+
+  it('stores the events together; a refused event keeps its mark (printed) and the others are still stored', async () => {
+    await mark('EVT01', 'event_data', { eventType: 1 });
+    await mark('EVT02', 'event_data', { eventType: 1 });
+    await world.db.customUpdate(
+      sql`CREATE TRIGGER refuse BEFORE UPDATE ON transport_data WHEN OLD.code = 'EVT01' AND NEW.data IS NOT NULL BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      [],
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await new EventDataController(world.db).getEventData(['EVT01', 'EVT02']);
+    const rows = Object.fromEntries((await rowsOf(world, 'event_data')).map((r) => [r.code, [r.updateRequired, r.data !== null]]));
+    expect(rows).toEqual({ EVT01: [1, false], EVT02: [0, true] });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('refused'));
+    errors.mockRestore();
   });
 
   it('sends one request with no events when no code has a marked row', async () => {

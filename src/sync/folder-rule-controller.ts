@@ -9,6 +9,7 @@ import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model
 import { and, eq, notEq } from '../store/sql/expressions';
 import { FolderRulesCompanion } from '../store/tables/photo-selections';
 import { FoldersRuleModel } from './photo-selection/folders-rule-model';
+import { logError } from '../shell/utils/show-log';
 
 /** A folder's selection rule: applied from the server, and measured against the selected photos. */
 export class FolderRuleController {
@@ -103,7 +104,7 @@ export function folderRuleRow(folderCode: string, rule: ServerRules): FolderRule
   const min = rule.minimumSelectionImages ?? null;
   const max = rule.maximumSelectionImages ?? null;
   if (min === null && max === null) {
-    console.error('a folder rule without bounds is not stored ', rule.code ?? '');
+    logError('a folder rule without bounds is not stored ', rule.code ?? '');
     return null;
   }
   return new FolderRulesCompanion({

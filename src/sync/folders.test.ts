@@ -11,7 +11,8 @@ import { FolderController } from './folder-controller';
 import { FolderRuleController, measureRule, NO_MAXIMUM } from './folder-rule-controller';
 import { FolderUpsert } from './folder-upsert';
 import { fillPhotoSelectionResources } from './photo-selection-data-controller';
-import { recordOf, rowsOf, setUpSyncWorld, signIn } from './sync-test-world';
+import { recordOf, rowsOf, setUpSyncWorld, signIn } from '../../test/sync-test-world';
+import { storeAndSettle } from '../store/started-writes';
 
 const world = setUpSyncWorld();
 
@@ -30,9 +31,9 @@ const folder = (code: string, init: FolderInit = {}): JsonMap => ({
   last_updated_at: init.time ?? 10,
   photo_selection_images: init.photos === null ? null : (init.photos ?? []).map(photo),
 });
-const upsert = (list: JsonMap[]) => new FolderUpsert(world.db).upsertFolder('EV', list.map((j) => recordOf(FolderData, j)));
-// the rule and photo upserts of a rewrite are started without waiting
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// the rule and photo upserts of a rewrite are started without waiting: each call here waits for them too
+const upsert = (list: JsonMap[]) =>
+  storeAndSettle(world.db, () => new FolderUpsert(world.db).upsertFolder('EV', list.map((j) => recordOf(FolderData, j))));
 const db = () => world.db;
 const photosOf = async (folderCode: string) =>
   (await db().select(db().photoSelectionImages, { where: eq(db().photoSelectionImages.c.folderCode, folderCode) })).map((p) => p.code);
@@ -55,10 +56,31 @@ describe('folders by code', () => {
     expect(world.downloads).toHaveLength(1);
   });
 
+  it('stores new folders in one transaction; a refused folder leaves what storing them one by one leaves, and fails', async () => {
+    const tooLong = 'folder-code-longer-than-the-column-allows-'.repeat(4);
+    await expect(upsert([folder('F1', { photos: ['p1'] }), folder(tooLong, { photos: ['p2'] }), folder('F3', { photos: ['p3'] })])).rejects.toThrow();
+    expect((await db().select(db().folders)).map((f) => f.code)).toEqual(['F1']);
+    expect((await db().select(db().folderStatuses)).map((s) => s.folderCode)).toEqual(['F1', 'F1']);
+    expect((await db().select(db().photoSelectionImages)).map((p) => p.code)).toEqual(['p1']);
+    expect((await db().select(db().xylFileConnectors)).map((c) => c.ableCode)).toEqual(['p1']);
+  });
+
+  it('a photo listed in two new folders ends in the later one; a decided photo moved in leaves the counts of its old folder', async () => {
+    await storeAndSettle(world.db, () => new FolderUpsert(world.db).upsertFolder('OTHER', [recordOf(FolderData, folder('X', { photos: ['p1'] }))]));
+    const p = db().photoSelectionImages;
+    await db().update(p, new PhotoSelectionImagesCompanion({ status: 1 }), eq(p.c.code, 'p1'));
+    await db().update(db().folderStatuses, new FolderStatusesCompanion({ selected: 1 }), eq(db().folderStatuses.c.folderCode, 'X'));
+    await upsert([folder('F1', { photos: ['p1', 'p2'] }), folder('F2', { photos: ['p2', 'p1'] })]);
+    expect(await photosOf('F2')).toEqual(['p1', 'p2']);
+    expect((await db().select(p)).map((r) => [r.code, r.status])).toEqual([['p1', 0], ['p2', 0]]);
+    const counts = (await db().select(db().folderStatuses)).map((s) => [s.folderCode, s.combined, s.selected]);
+    expect(counts.filter(([code]) => code === 'X')).toEqual([['X', true, 0], ['X', false, 0]]);
+    expect((await db().select(db().xylFileConnectors)).map((c) => c.ableCode)).toEqual(['p1', 'p2']);
+  });
+
   it('rewrites a folder on an equal or newer time, leaves an older one, and keeps listed photos\' decisions', async () => {
     await upsert([folder('F1', { photos: ['p1', 'p2'] }), folder('F2', { photos: ['q1'] })]);
     await upsert([folder('F1', { photos: ['p1', 'p2'], time: 20 }), folder('F2', { photos: ['q1'], time: 20 })]);
-    await settle();
     // the customer decides p1; F2 was rewritten with time 20
     const p = db().photoSelectionImages;
     await db().update(p, new PhotoSelectionImagesCompanion({ status: 1, comment: 'nice', rating: 4, synced: true }), eq(p.c.code, 'p1'));
@@ -66,7 +88,6 @@ describe('folders by code', () => {
       folder('F1', { photos: ['p1', 'p3'], time: 20, name: 'renamed' }),
       folder('F2', { photos: ['q2'], time: 19, name: 'older' }),
     ]);
-    await settle();
     const names = Object.fromEntries((await db().select(db().folders)).map((f) => [f.code, f.name]));
     expect(names).toEqual({ F1: 'renamed', F2: 'F2' });
     expect((await photosOf('F1')).sort()).toEqual(['p1', 'p3']);
@@ -95,10 +116,8 @@ describe('folders by code', () => {
     const rule = (code: string, min: number) => ({ code, minimum_selection_images: min, maximum_selection_images: 9 });
     await upsert([folder('F1', { rule: rule('r1', 1) })]);
     await upsert([folder('F1', { rule: rule('r9', 3), time: 11 })]);
-    await settle();
     expect((await db().select(db().folderRules)).map((r) => [r.code, r.minimumSelectionImages])).toEqual([['r9', 3]]);
     await upsert([folder('F1', { time: 12 })]);
-    await settle();
     expect(await db().select(db().folderRules)).toEqual([]);
   });
 
@@ -148,7 +167,6 @@ describe('rule check', () => {
   ])('a rule with %s (%j), %i selected, is stored and measured as sent', async (_case, bounds, selected, stored, satisfied) => {
     await tree({ R: selected }, {});
     await upsert([folder('R', { time: 11, rule: { code: 'rR', ...bounds } })]);
-    await settle();
     await db().update(db().folderStatuses, new FolderStatusesCompanion({ selected }), eq(db().folderStatuses.c.folderCode, 'R'));
     const rows = await db().select(db().folderRules);
     expect(rows.map((r) => [r.minimumSelectionImages, r.maximumSelectionImages])).toEqual(stored ? [stored] : []);

@@ -1,10 +1,11 @@
 import type { Order } from '../api/models/event-detailed-data';
 import { AppDb } from '../store/app-db';
 import { eq, isIn } from '../store/sql/expressions';
-import { OrdersCompanion } from '../store/tables/media';
-import { deleteLinksOf, FileLinkPlan } from './file-link-plan';
+import { deleteLinksOf, FileLinkPlan } from '../store/daos/file-link-plan';
+import { orderRow } from '../store/daos/order-model-dao';
 import { isServerCopyNewer } from './media-controller';
-import { slices, splitByCode } from './upsert-by-code';
+import { slices } from '../store/sql/slices';
+import { splitByCode } from './upsert-by-code';
 
 const ORDER_LINKS = 'orders';
 
@@ -36,17 +37,7 @@ export class OrderController {
       plan.addTo(b);
       for (const [code, image] of toWrite) {
         // a code stored under another album moves here rather than failing the whole album
-        b.insertOrUpdate(
-          o,
-          new OrdersCompanion({
-            code,
-            albumCode,
-            priority: image.priority ?? undefined,
-            imageType: image.imageType ?? undefined,
-            lastUpdated: image.lastUpdatedAt ?? undefined,
-            originalName: image.originalFileName ?? null,
-          }),
-        );
+        b.insertOrUpdate(o, orderRow(image, code, albumCode));
       }
       deleteLinksOf(this.db, b, split.missing, ORDER_LINKS);
       for (const part of slices(split.missing)) b.delete(o, isIn(o.c.code, part));

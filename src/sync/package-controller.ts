@@ -3,7 +3,8 @@ import { AppDb } from '../store/app-db';
 import type { PackageDaoGettingModel } from '../store/daos/package-dao-getting-model';
 import { PackagesModelDao } from '../store/daos/packages-model-dao';
 import { and, eq, isIn } from '../store/sql/expressions';
-import { slices, splitByCode } from './upsert-by-code';
+import { slices } from '../store/sql/slices';
+import { splitByCode } from './upsert-by-code';
 
 /** The studio's packages with their lines and pictures. */
 export class PackageController {

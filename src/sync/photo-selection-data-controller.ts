@@ -6,6 +6,7 @@ import { AppDb } from '../store/app-db';
 import { PhotoSelectionTableUtils } from '../store/daos/photo-selection-table-utils';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import type { PhotoSelectionFetchArgs } from '../store/sync-hooks';
+import { logError } from '../shell/utils/show-log';
 
 /**
  * The fetcher of "photo_selection_data": stores the selection's payload in its row when the server has
@@ -28,7 +29,7 @@ export async function getPhotoSelectionData(
     if (!entry || entry.updateRequired !== 1 || entry.data === null) return;
     await transporter.updateDataByCodeAndTag(code, encodeJson(entry.data), args.eventType, entry.lastUpdatedAt ?? 0);
   } catch (error) {
-    console.error('the problem while fetching the photo selection ', error);
+    logError('the problem while fetching the photo selection ', error);
   }
 }
 

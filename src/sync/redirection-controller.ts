@@ -5,6 +5,7 @@ import type { Redirection } from '../shell/prefs/redirection-model';
 import { AppDb } from '../store/app-db';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { EventDataController } from './event-data-controller';
+import { logError } from '../shell/utils/show-log';
 
 /** A page the home frame shows in place of its current one. */
 export type HomeFramePage =
@@ -75,7 +76,7 @@ export class RedirectionController {
         .filter((c): c is string => c !== null);
       if (codes.length > 0) await new EventDataController(this.db).getEventData(codes);
     } catch (error) {
-      console.error('the problem while fetching the linked event:', (error as Error).message);
+      logError('the problem while fetching the linked event:', (error as Error).message);
     }
   }
 }

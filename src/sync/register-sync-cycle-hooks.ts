@@ -1,4 +1,6 @@
+import { registerSubmittedSelectionMarker } from '../api/http/api-helper';
 import { AppDb } from '../store/app-db';
+import { PhotoSelectionsDao } from '../store/daos/photo-selections-dao';
 import { registerStoreSyncHooks } from '../store/sync-hooks';
 import { DesignDataController } from './design-data-controller';
 import { DeviceDataController } from './device-data-controller';
@@ -10,11 +12,13 @@ import { StudioDataFetcher } from './studio-data-fetcher';
 import { UserDataController } from './user-data-controller';
 
 /**
- * Registers the fetchers and upserts that store operations start. `db`: the handle of the fetchers the
+ * Registers the fetchers and upserts that store operations start, and the store marking the HTTP layer
+ * asks for after a 409. `db`: the handle of the fetchers the
  * store does not hand one to (the worker's own when left out; a background worker passes its own).
  */
 export function registerSyncCycleHooks(db?: AppDb): void {
   const handle = () => db ?? AppDb();
+  registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(handle()).UpdateSubmittedStatusByEventCode(eventCode));
   registerStoreSyncHooks({
     getDesignData: (marking) => new DesignDataController(marking).getDesignData(),
     getDeviceData: (marking) => new DeviceDataController(marking).getDeviceData(),

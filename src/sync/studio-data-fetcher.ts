@@ -1,15 +1,17 @@
-import { InputData } from '../api/models/app-config-request';
 import type { Carousel } from '../api/models/studios-datas';
+import type { TransportModel } from '../api/models/transport-model';
 import { KalvoraApis } from '../api/kalvora-apis';
 import { EssentialUtils } from '../shell/files/essential-utils';
 import { ScreenUtil } from '../shell/utils/screen-util';
 import { AppDb } from '../store/app-db';
+import { storeAndSettle } from '../store/started-writes';
 import { CarouselDao } from '../store/daos/carousel-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { CarouselController } from './carousel-controller';
 import { PackageController } from './package-controller';
+import { fetchSingleRow } from './single-row-fetch';
 import { TransporterPreference } from './transporter-preference';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
@@ -24,35 +26,36 @@ export class StudioDataFetcher {
     private readonly apis: KalvoraApis = new KalvoraApis(),
   ) {}
 
-  async getStudioData(): Promise<void> {
-    // a fetch reports nothing to the one who marked its row: what it stored stays, the row keeps its mark
-    try {
-      await this.fetchStudioData();
-    } catch (error) {
-      console.error('the problem while fetching the studio data ', error);
-    }
+  getStudioData(): Promise<void> {
+    const transporter = new TransporterDao(this.db);
+    return fetchSingleRow({
+      tag: 'studio_data',
+      problem: 'the problem while fetching the studio data ',
+      apis: this.apis,
+      readRow: () => transporter.getSingleTransporterWhereTagAndUpdateRequired(),
+      store: (answer) => this.storeStudioData(answer, transporter),
+    });
   }
 
-  private async fetchStudioData(): Promise<void> {
-    const transporter = new TransporterDao(this.db);
-    const row = await transporter.getSingleTransporterWhereTagAndUpdateRequired();
-    if (!row) return;
-    const answer = await this.apis.callAppConfiguration([new InputData({ key: 'studio_data', lastUpdatedAt: row.lastUpdatedAt ?? 0 })]);
-    const studio = answer?.studioData;
-    if (!answer || !studio || studio.updateRequired !== 1 || !studio.data) return;
+  private async storeStudioData(answer: TransportModel, transporter: TransporterDao): Promise<void> {
+    const studio = answer.studioData;
+    if (!studio || studio.updateRequired !== 1 || !studio.data) return;
     const data = studio.data;
 
-    await TransporterPreference().setStudioData(answer);
-    await EssentialUtils.loadAppEssentialData();
-    if (data.maximumScreenDisplay !== null) await ScreenUtil.setStudioScreenAtPreference(data.maximumScreenDisplay);
-    await ScreenUtil.setScreenSize();
-    if ((data.photoselections?.length ?? 0) > 0) await new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(data.photoselections, false);
-    if ((data.packages?.length ?? 0) > 0) await new PackageController(this.db).upsertPackages(data.packages);
-    await new UpsertEvent(this.db).upsertEventInDatabase(data.events, 2);
-    if (data.code && (data.xylFileConnectors?.length ?? 0) > 0) {
-      await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(data.code, 'users', data.xylFileConnectors ?? []);
-    }
-    if (data.carousel) await this.applyCarousel(data.carousel);
+    // the row loses its mark only once every write of the answer, started ones included, has succeeded
+    await storeAndSettle(this.db, async () => {
+      await TransporterPreference().setStudioData(answer);
+      await EssentialUtils.loadAppEssentialData();
+      if (data.maximumScreenDisplay !== null) await ScreenUtil.setStudioScreenAtPreference(data.maximumScreenDisplay);
+      await ScreenUtil.setScreenSize();
+      if ((data.photoselections?.length ?? 0) > 0) await new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(data.photoselections, false);
+      if ((data.packages?.length ?? 0) > 0) await new PackageController(this.db).upsertPackages(data.packages);
+      await new UpsertEvent(this.db).upsertEventInDatabase(data.events, 2);
+      if (data.code && (data.xylFileConnectors?.length ?? 0) > 0) {
+        await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(data.code, 'users', data.xylFileConnectors ?? []);
+      }
+      if (data.carousel) await this.applyCarousel(data.carousel);
+    });
     await transporter.updateTransporterWhereTag(
       new TransportDataCompanion({ code: data.code, tag: 'studio_data', lastUpdatedAt: data.lastUpdatedAt ?? undefined, updateRequired: 0 }),
       'studio_data',

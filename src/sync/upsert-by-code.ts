@@ -38,19 +38,3 @@ export function splitByCode<T>(
   for (const entry of first) (stored.has(entry[0]) ? known : added).push(entry);
   return { added, known, missing };
 }
-
-/** Runs work that nothing waits for; its failure is printed with the caller's words. */
-export function startWithoutWaiting(problem: string, work: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(work()).catch((error: unknown) => console.error(problem, error));
-  } catch (error) {
-    console.error(problem, error);
-  }
-}
-
-/** SQLite takes a bounded number of parameters per statement; long code lists go in slices. */
-export function slices<T>(values: readonly T[], size = 500): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < values.length; i += size) out.push(values.slice(i, i + size));
-  return out;
-}

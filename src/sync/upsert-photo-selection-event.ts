@@ -1,7 +1,8 @@
 import { AppDb } from '../store/app-db';
 import { PhotoSelectionsDao } from '../store/daos/photo-selections-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
-import { splitByCode, startWithoutWaiting } from './upsert-by-code';
+import { startWithoutWaiting } from '../store/started-writes';
+import { splitByCode } from './upsert-by-code';
 
 export interface UpsertPhotoSelectionsOptions {
   readonly isNotification?: boolean;

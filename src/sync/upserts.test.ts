@@ -18,9 +18,10 @@ import { MediaController } from './media-controller';
 import { OrderController } from './order-controller';
 import { PackageController } from './package-controller';
 import { PackageValueController } from './package-value-controller';
-import { recordOf, rowsOf, setUpSyncWorld } from './sync-test-world';
+import { recordOf, rowsOf, setUpSyncWorld } from '../../test/sync-test-world';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
+import { storeAndSettle } from '../store/started-writes';
 
 const world = setUpSyncWorld();
 
@@ -141,6 +142,22 @@ describe('media by code', () => {
     await upsert([media('A2', 11)]);
     expect(await codes(world.db.select(world.db.media))).toEqual(['mA2']);
     expect(await codes(world.db.select(world.db.albums))).toEqual(['A2']);
+  });
+
+  it('writes the list in one transaction; a refused album leaves what writing one by one leaves, and fails the call', async () => {
+    const cover = (code: string) => [{ code: `c${code}`, name: 'album-cover', screen_display: 0, xyl_file: { code: `f${code}`, mode: 0, name: code, size: 5, extension: '.jpg' } }];
+    const withCover = (code: string) => ({ ...media(code, 10), mediable: { ...media(code, 10).mediable, xyl_file_connectors: cover(code) } });
+    const sizeless = { ...withCover('A2'), mediable: { ...withCover('A2').mediable, album_size: null } };
+    await expect(upsert([withCover('A1'), sizeless, withCover('A3')])).rejects.toThrow();
+    // the first entry whole; of the refused one its entry and its links, not its album; nothing after it
+    expect(await codes(world.db.select(world.db.media))).toEqual(['mA1', 'mA2']);
+    expect(await codes(world.db.select(world.db.albums))).toEqual(['A1']);
+    expect((await world.db.select(world.db.xylFileConnectors)).map((c) => c.ableCode)).toEqual(['A1', 'A2']);
+    expect(await codes(world.db.select(world.db.xylFiles))).toEqual(['fA1', 'fA2']);
+
+    await upsert([withCover('A1'), withCover('A3')]);
+    expect(await codes(world.db.select(world.db.albums))).toEqual(['A1', 'A3']);
+    expect(await codes(world.db.select(world.db.media))).toEqual(['mA1', 'mA3']);
   });
 });
 
@@ -263,14 +280,15 @@ describe('carousel and packages', () => {
     ...extra,
   });
   const packages = (list: JsonMap[]) => list.map((j) => recordOf(Package, j));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // the lines and pictures are started without waiting: wait for those writes themselves
+  const upsertPackages = (controller: PackageController, list: Package[]) => storeAndSettle(world.db, () => controller.upsertPackages(list));
 
   it('writes a repeated code once, stores money as received, and deletes a known package\'s dropped lines with their links', async () => {
     const controller = new PackageController(world.db);
-    await controller.upsertPackages(
+    await upsertPackages(
+      controller,
       packages([pkg('P1', ['L1', 'L2'], { discount: { value: 1000, terms_of: 1 } }), pkg('P2', []), pkg('P1', ['X'])]),
     );
-    await settle();
     const rows = await world.db.select(world.db.studioPackage);
     expect(rows.map((r) => [r.code, r.price, r.discountValue, r.discountTerm])).toEqual([
       ['P1', 150000, 1000, 1],
@@ -278,8 +296,7 @@ describe('carousel and packages', () => {
     ]);
     expect(await codes(world.db.select(world.db.studioPackageValue))).toEqual(['L1', 'L2']);
 
-    await controller.upsertPackages(packages([pkg('P1', ['L1'])]));
-    await settle();
+    await upsertPackages(controller, packages([pkg('P1', ['L1'])]));
     expect(await codes(world.db.select(world.db.studioPackage))).toEqual(['P1']);
     expect(await codes(world.db.select(world.db.studioPackageValue))).toEqual(['L1']);
     expect((await world.db.select(world.db.xylFileConnectors)).map((c) => c.ableCode)).toEqual(['L1']);
@@ -291,8 +308,7 @@ describe('carousel and packages', () => {
   });
 
   it('gives a package\'s cover and its lines with their pictures; an unknown package gives none', async () => {
-    await new PackageController(world.db).upsertPackages(packages([pkg('P1', ['L1', 'L2'])]));
-    await settle();
+    await upsertPackages(new PackageController(world.db), packages([pkg('P1', ['L1', 'L2'])]));
     const details = new PackageValueController(world.db);
     expect((await details.getCoverDetails('P1'))?.studioPackageData.code).toBe('P1');
     expect(await details.getCoverDetails('NOPE')).toBeNull();

@@ -5,14 +5,16 @@ import { EventModelDao } from '../store/daos/event-model-dao';
 import { FileModelDao } from '../store/daos/file-model-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
-import { XylFileConnectorsCompanion, XylFilesCompanion } from '../store/tables/files';
+import { announcedFileRow } from '../store/daos/xyl-file-model-dao';
+import { XylFileConnectorsCompanion } from '../store/tables/files';
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { EventController } from './event-controller';
 import { EventDataController } from './event-data-controller';
 import { TransporterPreference } from './transporter-preference';
-import { startWithoutWaiting } from './upsert-by-code';
+import { startWithoutWaiting, storeAndSettle } from '../store/started-writes';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
+import { logError } from '../shell/utils/show-log';
 
 type PhotoSelectionAnnouncer = (eventCodes: readonly string[]) => void | Promise<void>;
 
@@ -40,7 +42,7 @@ export class UserDataController {
     try {
       await this.fetchUserData(isNotification);
     } catch (error) {
-      console.error('the problem while fetching the user data ', error);
+      logError('the problem while fetching the user data ', error);
     }
   }
 
@@ -51,59 +53,58 @@ export class UserDataController {
     const answer = await this.apis.callAppConfiguration([new InputData({ key: 'user_data', lastUpdatedAt: row.lastUpdatedAt ?? 0 })]);
     const part = answer?.userData;
     if (!part?.data || part.updateRequired !== 1) return;
-    await TransporterPreference().setAppConfigUserData(part);
+    const data = part.data;
+    // the row loses its mark only once every write of the answer, started ones included, has succeeded
+    const account = await storeAndSettle(this.db, async () => {
+      await TransporterPreference().setAppConfigUserData(part);
 
-    const lists = part.data.studioUserData;
-    const events = lists?.events ?? [];
-    if (events.length > 0) {
-      if ((lists?.photoSelections?.length ?? 0) > 0) {
-        startWithoutWaiting('the problem while applying the photo selections ', () =>
-          new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(lists?.photoSelections, true, {
-            isNotification,
-            notifyCallBack: (codes) => announcer?.(codes),
+      const lists = data.studioUserData;
+      const events = lists?.events ?? [];
+      if (events.length > 0) {
+        if ((lists?.photoSelections?.length ?? 0) > 0) {
+          startWithoutWaiting('the problem while applying the photo selections ', () =>
+            new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(lists?.photoSelections, true, {
+              isNotification,
+              notifyCallBack: (codes) => announcer?.(codes),
+            }),
+          );
+        }
+        const eventDao = new EventModelDao(this.db);
+        for (const code of lists?.archivedEvents ?? []) if (code !== null) await eventDao.toggleArchived(code);
+        await new UpsertEvent(this.db).upsertEventInDatabase(events, 1);
+      }
+
+      const account = data.accountData;
+      const links = new XylFileConnectorModelDao(this.db);
+      const files = new FileModelDao(this.db);
+      for (const connector of account?.xylFileConnectors ?? []) {
+        const file = connector.xylFile;
+        await links.insertXylFilesConnector(
+          new XylFileConnectorsCompanion({
+            code: connector.code ?? undefined,
+            ableCode: account?.code ?? undefined,
+            ableType: 'users',
+            tag: connector.name ?? null,
+            xylFileCode: file?.code ?? undefined,
           }),
+          connector.screenDisplay,
+        );
+        if (!file) continue;
+        // stored whatever the size filter decided; an update marks the picture for download again
+        startWithoutWaiting(
+          'the problem while storing the profile picture ',
+          () =>
+          files.insertOrUpdateFile(announcedFileRow(file, 0)),
+          this.db,
         );
       }
-      const eventDao = new EventModelDao(this.db);
-      for (const code of lists?.archivedEvents ?? []) if (code !== null) await eventDao.toggleArchived(code);
-      await new UpsertEvent(this.db).upsertEventInDatabase(events, 1);
-    }
-
-    const account = part.data.accountData;
+      return account;
+    });
     await transporter.updateTransporterWhereTag(
       new TransportDataCompanion({ code: account?.code ?? null, tag: 'user_data', lastUpdatedAt: part.lastUpdatedAt ?? undefined, updateRequired: 0 }),
       'user_data',
     );
 
-    const links = new XylFileConnectorModelDao(this.db);
-    const files = new FileModelDao(this.db);
-    for (const connector of account?.xylFileConnectors ?? []) {
-      const file = connector.xylFile;
-      await links.insertXylFilesConnector(
-        new XylFileConnectorsCompanion({
-          code: connector.code ?? undefined,
-          ableCode: account?.code ?? undefined,
-          ableType: 'users',
-          tag: connector.name ?? null,
-          xylFileCode: file?.code ?? undefined,
-        }),
-        connector.screenDisplay,
-      );
-      if (!file) continue;
-      // stored whatever the size filter decided; an update marks the picture for download again
-      startWithoutWaiting('the problem while storing the profile picture ', () =>
-        files.insertOrUpdateFile(
-          new XylFilesCompanion({
-            code: file.code ?? undefined,
-            name: file.name ?? undefined,
-            mode: file.mode ?? undefined,
-            extension: file.extension ?? undefined,
-            size: file.size ?? undefined,
-            downloaded: 0,
-          }),
-        ),
-      );
-    }
   }
 
   /** Sign-out: the "user_data" row, then every own event with all that is stored for it. */
@@ -115,7 +116,7 @@ export class UserDataController {
         if (event.code !== null) await events.deleteEvent(event.code);
       }
     } catch (error) {
-      console.error('Problem while deleting user events :: UserDataController \n ', error);
+      logError('Problem while deleting user events :: UserDataController \n ', error);
     }
   }
 
@@ -128,7 +129,7 @@ export class UserDataController {
         new XylFileConnectorModelDao(this.db).deleteXylFileConnectorByCode(code, 'users'),
       );
     } catch (error) {
-      console.error('Problem while deleting user profile images :: UserDataController \n ', error);
+      logError('Problem while deleting user profile images :: UserDataController \n ', error);
     }
   }
 }
@@ -146,6 +147,6 @@ export async function setUpLoginData(db: AppDb = AppDb()): Promise<void> {
     if (codes.length > 0) await new EventDataController(db).getEventData(codes);
     await transporter.deleteTransporterByTag('device_app_data');
   } catch (error) {
-    console.error('otp page the app config error', error);
+    logError('otp page the app config error', error);
   }
 }

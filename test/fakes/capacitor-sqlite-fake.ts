@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, readdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SqlitePlugin } from '../../src/platform/capacitor/sqlite';
+import type { DatabaseFileMover, SqlitePlugin } from '../../src/platform/capacitor/sqlite';
 
 type Options<K extends keyof SqlitePlugin> = Parameters<SqlitePlugin[K]>[0];
 type Answer<K extends keyof SqlitePlugin> = Awaited<ReturnType<SqlitePlugin[K]>>;
@@ -179,6 +179,25 @@ export class FakeCapacitorSqlite implements SqlitePlugin {
       result: existsSync(join(this.directory, `${nativeName(database)}SQLite.db`)),
     }));
   }
+
+  getNCDatabasePath(options: Options<'getNCDatabasePath'>) {
+    return this.call('getNCDatabasePath', options, ({ path = '', database = '' }) => {
+      if (path !== 'default') throw new Error(`Folder ${path} is not modelled by the fake`);
+      return { path: join(this.directory, database) };
+    });
+  }
+
+  /** The filesystem plugin's moves, on this fake's databases folder (absolute paths). */
+  readonly files: DatabaseFileMover & { renames: [string, string][] } = {
+    renames: [],
+    exists: (path) => Promise.resolve(existsSync(path)),
+    rename: (fromPath, toPath) => {
+      if (existsSync(toPath)) return Promise.reject(new Error(`${toPath} exists`));
+      renameSync(fromPath, toPath);
+      this.files.renames.push([fromPath, toPath]);
+      return Promise.resolve();
+    },
+  };
 
   moveDatabasesAndAddSuffix(options: Options<'moveDatabasesAndAddSuffix'>) {
     return this.call('moveDatabasesAndAddSuffix', options, ({ folderPath = 'default', dbNameList = [] }) => {

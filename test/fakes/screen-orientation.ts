@@ -1,21 +1,11 @@
-import type { AllowedOrientations, ScreenOrientation } from '../../src/platform/screen-orientation';
+import type { OrientationLock, ScreenOrientationLock } from '../../src/platform/screen-orientation';
 
-/** Records what was asked of the screen orientation, in order. */
-export class FakeScreenOrientation implements ScreenOrientation {
-  readonly requests: AllowedOrientations[] = [];
+/** Keeps the locks asked for, in order. */
+export class FakeScreenOrientation implements ScreenOrientationLock {
+  readonly locks: OrientationLock[] = [];
 
-  /** the last request; "all" before any */
-  get allowed(): AllowedOrientations {
-    return this.requests.at(-1) ?? 'all';
-  }
-
-  lockLandscape(): Promise<void> {
-    this.requests.push('landscape');
-    return Promise.resolve();
-  }
-
-  allowAll(): Promise<void> {
-    this.requests.push('all');
+  lock(orientation: OrientationLock): Promise<void> {
+    this.locks.push(orientation);
     return Promise.resolve();
   }
 }

@@ -4,7 +4,7 @@ import { registerUiBridge } from '../../shell/ui-bridge';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { KalvoraApis } from '../kalvora-apis';
-import { ApiHelper, ALREADY_SUBMITTED_ANSWER, CONNECTION_WATCH_MS } from './api-helper';
+import { ApiHelper, ALREADY_SUBMITTED_ANSWER, CONNECTION_WATCH_MS, registerSubmittedSelectionMarker, SIGN_IN_PAGE_DELAY_MS } from './api-helper';
 import {
   BadRequestException,
   ConnectionFailure,
@@ -14,7 +14,7 @@ import {
   ServerStatusError,
   UnauthorisedException,
 } from './app-exception';
-import { flush, setUpApiTestWorld } from './api-test-setup';
+import { flush, setUpApiTestWorld } from '../../../test/api-test-setup';
 
 const world = setUpApiTestWorld();
 
@@ -180,6 +180,15 @@ describe('status table', () => {
     });
   });
 
+  it('409 with no store marker registered still gives the fixed text, and says why nothing was marked', async () => {
+    registerSubmittedSelectionMarker(null);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await world.control.force('photo-selection-images/update', { status: 409, body: '{"event_code":"PSEL1"}' });
+    expect(await new ApiHelper().apiJsonRequest('photo-selection-images/update', {})).toBe(ALREADY_SUBMITTED_ANSWER);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('no store marker is registered  PSEL1'));
+    errors.mockRestore();
+  });
+
   it.each([['not JSON'], ['{"event_code":5}'], ['["PSEL1"]']])('409 whose body is %s fails the request', async (body) => {
     await world.control.force('fcms/update', { status: 409, body });
     await expect(send(true)).rejects.toThrow();
@@ -276,13 +285,16 @@ describe('401: token renewal', () => {
       world.secure.values.delete('access_token');
     };
     registerUiBridge(world.bridge);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const started = Date.now();
     expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).toBeNull();
     expect(signOuts).toEqual([true]);
-    expect(world.shown).toEqual([{ kind: 'snackBar', title: 'Session  Expired', message: 'Please login again' }]);
-    await vi.waitFor(() => expect(world.shown).toContainEqual({ kind: 'signInInHomeFrame' }), { timeout: 4000, interval: 50 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2000 - 50);
+    const expired = { kind: 'snackBar', title: 'Session  Expired', message: 'Please login again' };
+    expect(world.shown).toEqual([expired]);
+    vi.advanceTimersByTime(SIGN_IN_PAGE_DELAY_MS - 1);
+    expect(world.shown).toEqual([expired]);
+    vi.advanceTimersByTime(1);
+    expect(world.shown).toEqual([expired, { kind: 'signInInHomeFrame' }]);
   });
 
   it('a refused renewal without a view context signs the user out and shows nothing', async () => {
@@ -291,13 +303,14 @@ describe('401: token renewal', () => {
     world.preferences.values.set('is_user_logged_in', 'true');
     world.preferences.values.set('user_data', '"{}"');
     world.preferences.values.set('languageCode', '"lng01"');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
     expect(world.secure.values.has('access_token')).toBe(false);
     expect(world.secure.values.has('refresh_token')).toBe(false);
     expect(world.secure.values.get('client_secret')).toBe('dev-client-secret');
     expect([...world.preferences.values.keys()]).toEqual(['languageCode']);
-    await new Promise((r) => setTimeout(r, 50));
+    vi.runAllTimers();
     expect(world.shown).toEqual([]);
   });
 
@@ -314,15 +327,68 @@ describe('401: token renewal', () => {
     expect(world.preferences.values.has('is_user_logged_in')).toBe(false);
   });
 
-  it('overlapping 401 answers each start their own renewal', async () => {
+  it.each([2, 5])('%i overlapping 401 answers share one renewal and leave the customer signed in with the new tokens', async (count) => {
+    await signIn();
+    const staleRefresh = world.secure.values.get('refresh_token');
+    await world.control.expireTokens();
+    const signOuts: boolean[] = [];
+    world.bridge.removeValues = async (context) => {
+      signOuts.push(context !== null);
+    };
+    registerUiBridge(world.bridge);
+
+    // one shared instance with a view context and instances of their own, as start-up sends them
+    const shared = new ApiHelper();
+    const results = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        (i % 2 === 0 ? shared : new ApiHelper()).apiRequest('users/show', { last_updated_at: '0' }, i === 0 ? world.context : null),
+      ),
+    );
+    expect(results).toEqual(Array(count).fill(null));
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    expect(signOuts).toEqual([]);
+    expect(world.secure.values.get('refresh_token')).not.toBe(staleRefresh);
+    expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
+    expect(world.shown).toEqual([{ kind: 'homeAsOnlyPage' }]);
+    // the stored tokens are the server's current ones
+    await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
+  });
+
+  it('a 401 that arrives after a renewal has run, to a request sent before it, starts no second renewal', async () => {
     await signIn();
     await world.control.expireTokens();
     const helper = new ApiHelper();
-    await Promise.all([
-      helper.apiRequest('users/show', { last_updated_at: '0' }),
-      helper.apiRequest('users/show', { last_updated_at: '0' }),
-    ]);
-    expect((await world.control.requestsTo('refresh-token')).length).toBe(2);
+    await world.control.hold('/v20/studios/users/show', { times: 1 });
+    const late = helper.apiRequest('users/show', { last_updated_at: '0' });
+    await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(1));
+    expect(await helper.apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    const renewed = world.secure.values.get('access_token');
+    await world.control.release();
+    expect(await late).toBeNull();
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    expect(world.secure.values.get('access_token')).toBe(renewed);
+    await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
+  });
+
+  it('a refused renewal signs out only when the refused refresh token is still the stored one', async () => {
+    world.secure.values.set('access_token', 'at_unknown');
+    world.secure.values.set('refresh_token', 'rt_unknown');
+    const signOuts: boolean[] = [];
+    world.bridge.removeValues = async (context) => {
+      signOuts.push(context !== null);
+    };
+    registerUiBridge(world.bridge);
+    // another handle (a background task) stores fresh tokens while the refused renewal is on its way
+    const original = world.secure.get.bind(world.secure);
+    let reads = 0;
+    world.secure.get = async (key: string) => {
+      if (key === 'refresh_token' && ++reads === 2) world.secure.values.set('refresh_token', 'rt_fresh');
+      return original(key);
+    };
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).toBeNull();
+    expect(signOuts).toEqual([]);
+    expect(world.secure.values.get('refresh_token')).toBe('rt_fresh');
+    expect(world.shown).toEqual([]);
   });
 });
 

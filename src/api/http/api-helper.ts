@@ -2,9 +2,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
-import { AppDb } from '../../store/app-db';
-import { eq } from '../../store/sql/expressions';
-import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
+import { logError } from '../../shell/utils/show-log';
 import { commonErrorMessageFromJson } from '../models/common-error-message-model';
 import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../models/json-codec';
 import { otpModelFromJson } from '../models/otp-model';
@@ -40,7 +38,16 @@ export const apiSettings: ApiSettings = {
 interface Answer {
   readonly status: number;
   readonly text: string;
+  /** the access token the request carried */
+  readonly accessToken: string;
 }
+
+/**
+ * The token renewal running in this process. The server spends a refresh token on use, so a second
+ * renewal started beside the first would be refused and sign the customer out: every 401 that arrives
+ * while one runs waits for its outcome instead.
+ */
+let runningRenewal: Promise<void> | null = null;
 
 /** The answer's text in the character set its Content-Type names; UTF-8 when it names none. */
 function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
@@ -55,17 +62,27 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-async function markPhotoSelectionSubmitted(eventCode: string): Promise<void> {
-  try {
-    const db = AppDb();
-    await db.update(
-      db.photoSelections,
-      new PhotoSelectionsCompanion({ confirmationStatus: true }),
-      eq(db.photoSelections.c.eventCode, eventCode),
-    );
-  } catch {
-    // the store's own failure is not the request's
+/** Marks the photo selection of an event submitted in the local store. */
+export type SubmittedSelectionMarker = (eventCode: string) => Promise<void>;
+
+let submittedSelectionMarker: SubmittedSelectionMarker | null = null;
+
+/**
+ * The synchronisation layer hands in, at start-up, how a 409's event is marked submitted: the store is a
+ * sibling of this layer, not below it.
+ */
+export function registerSubmittedSelectionMarker(marker: SubmittedSelectionMarker | null): void {
+  submittedSelectionMarker = marker;
+}
+
+function markPhotoSelectionSubmitted(eventCode: string): void {
+  const marker = submittedSelectionMarker;
+  if (!marker) {
+    logError('a selection answered 409 but no store marker is registered ', eventCode);
+    return;
   }
+  // the store's own failure is not the request's
+  void marker(eventCode).catch((error: unknown) => logError('the problem while marking the selection submitted ', error));
 }
 
 function encodeForm(body: Record<string, string>): string {
@@ -109,7 +126,7 @@ export class ApiHelper {
     let answer: Answer;
     try {
       this.formHeaders.Authorization = `Bearer ${accessToken}`;
-      answer = await this.post(url, this.formHeaders, 'application/x-www-form-urlencoded; charset=utf-8', encoded);
+      answer = await this.post(url, this.formHeaders, 'application/x-www-form-urlencoded; charset=utf-8', encoded, accessToken);
     } catch (error) {
       if (!(error instanceof ConnectionFailure)) throw error;
       if (viewContext) {
@@ -130,7 +147,7 @@ export class ApiHelper {
     const url = this.url(endpoint);
     const encoded = encodeJson(fields);
     this.jsonHeaders.Authorization = `Bearer ${accessToken}`;
-    const answer = await this.post(url, this.jsonHeaders, null, encoded);
+    const answer = await this.post(url, this.jsonHeaders, null, encoded, accessToken);
     return this.returnResponse(answer, endpoint, null);
   }
 
@@ -153,13 +170,14 @@ export class ApiHelper {
     headerSet: Record<string, string>,
     contentType: string | null,
     body: string,
+    accessToken: string,
   ): Promise<Answer> {
     const headers: Record<string, string> = { ...headerSet };
     if (contentType !== null) headers['Content-Type'] = contentType;
     try {
       const response = await fetch(url, { method: 'POST', headers, body });
       const bytes = await response.arrayBuffer();
-      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')), accessToken };
     } catch (error) {
       throw new ConnectionFailure(error);
     }
@@ -178,7 +196,7 @@ export class ApiHelper {
         this.showCommonErrorMessage(text, context);
         throw new BadRequestException(text);
       case 401:
-        await this.refreshToken(context);
+        await this.refreshToken(context, answer.accessToken);
         return null;
       case 403:
         throw new UnauthorisedException(text);
@@ -186,7 +204,7 @@ export class ApiHelper {
         const eventCode = decodeJsonObject(text).event_code;
         if (typeof eventCode !== 'string') throw new JsonTypeError('answer.event_code', 'text', kindOf(eventCode ?? null));
         uiBridge.showSnackBarAtCurrentState(texts().thisEventAlreadySubmitted, 1);
-        void markPhotoSelectionSubmitted(eventCode);
+        markPhotoSelectionSubmitted(eventCode);
         return ALREADY_SUBMITTED_ANSWER;
       }
       case 422:
@@ -224,7 +242,20 @@ export class ApiHelper {
     });
   }
 
-  private async refreshToken(context: ViewContext | null): Promise<void> {
+  /** One renewal at a time; a 401 to a token that has been renewed since it was sent renews nothing. */
+  private async refreshToken(context: ViewContext | null, sentAccessToken: string): Promise<void> {
+    if (runningRenewal) return runningRenewal;
+    const storedAccessToken = (await platform.secureStore.get('access_token')) ?? '';
+    if (runningRenewal) return runningRenewal;
+    if (storedAccessToken !== sentAccessToken) return;
+    const renewal = this.renewTokens(context).finally(() => {
+      if (runningRenewal === renewal) runningRenewal = null;
+    });
+    runningRenewal = renewal;
+    return renewal;
+  }
+
+  private async renewTokens(context: ViewContext | null): Promise<void> {
     const clientSecret = (await platform.secureStore.get('client_secret')) ?? '';
     const refreshToken = (await platform.secureStore.get('refresh_token')) ?? '';
     const body = {
@@ -241,6 +272,7 @@ export class ApiHelper {
       this.formHeaders,
       'application/x-www-form-urlencoded; charset=utf-8',
       encodeForm(body),
+      '',
     );
     if (answer.status === 200) {
       const tokens = otpModelFromJson(answer.text);
@@ -253,6 +285,8 @@ export class ApiHelper {
       await PreferenceHelper.setBool('is_user_logged_in', true);
       if (context) uiBridge.showHomeAsOnlyPage(context);
     } else if (answer.status === 401) {
+      // another handle on the device may have renewed meanwhile: only a spent stored token signs out
+      if (((await platform.secureStore.get('refresh_token')) ?? '') !== refreshToken) return;
       if (context) {
         const texts = uiBridge.texts(context);
         context.showSnackBar(texts.please_login_again, texts.session_expired);

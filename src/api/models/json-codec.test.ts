@@ -193,3 +193,29 @@ describe('fuzzed payloads', () => {
     );
   });
 });
+
+describe('the place a failure names', () => {
+  it('is the failing read\'s own after an earlier read failed deep inside a list', () => {
+    const deep = '{"temporary_urls":[{"data":[{"expire_at":1},{"expire_at":"soon"}]}]}';
+    expect(() => read(TransportModel, deep)).toThrow('TransportModel.temporary_urls[0].data[1].expire_at: expected an integer, found text');
+    expect(() => read(XylFile, '{"code":"f","mode":2.5}')).toThrow(/^XylFile\.mode: expected an integer, found a fractional number$/);
+    expect(read(XylFile, '{"code":"f","mode":2}').mode).toBe(2);
+  });
+
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['123456789012345', 123456789012345],
+  ])('an integer field reads %s', (digits, value) => {
+    expect(read(XylFile, `{"size":${digits}}`).size).toBe(value);
+  });
+
+  it.each([
+    ['9007199254740992', 'XylFile.size: expected an integer within ±2^53, found a larger integer'],
+    ['9223372036854775808', 'XylFile.size: expected a 64-bit integer, found a larger integer'],
+    ['-0.0', 'XylFile.size: expected an integer, found a fractional number'],
+    ['1E2', 'XylFile.size: expected an integer, found a fractional number'],
+  ])('an integer field refuses %s', (digits, message) => {
+    expect(() => read(XylFile, `{"size":${digits}}`)).toThrow(message);
+  });
+});

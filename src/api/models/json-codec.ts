@@ -1,4 +1,8 @@
-import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
+import { decodeJson, type JsonObject, type JsonValue } from '../../shell/utils/decode-json';
+
+export { decodeJson };
+export type { JsonObject, JsonValue };
 
 /**
  * The strict JSON reader and writer of every server record.
@@ -6,10 +10,6 @@ import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-jso
  * Numbers are parsed losslessly, so an integer field can refuse 2.0 while taking 2, and a value held
  * unparsed ("any", maps) is written back with the very digits it arrived with.
  */
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
 
 /** A present value of another JSON kind than its field's: the whole read fails. */
 export class JsonTypeError extends TypeError {
@@ -22,11 +22,6 @@ export class JsonTypeError extends TypeError {
     super(`${path}: expected ${expected}, found ${found}`);
     this.name = 'JsonTypeError';
   }
-}
-
-/** Decodes JSON text keeping every number's digits; a repeated key keeps its last value, as JSON readers do. */
-export function decodeJson(text: string): JsonValue {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 export function encodeJson(value: JsonValue): string {
@@ -65,9 +60,24 @@ export function decodeJsonObject(text: string, what = 'answer'): JsonObject {
 const INTEGER = /^-?(?:0|[1-9][0-9]*)$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 function isIntegerText(text: string): boolean {
   return INTEGER.test(text);
+}
+
+/** `isIntegerText` by hand, for the short texts nearly every integer is (a regular expression costs more). */
+function isShortIntegerText(text: string): boolean {
+  let i = text.charCodeAt(0) === 0x2d ? 1 : 0;
+  const first = text.charCodeAt(i);
+  if (first === 0x30) return text.length === i + 1;
+  if (!(first >= 0x31 && first <= 0x39)) return false;
+  for (i++; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
 }
 
 /**
@@ -75,14 +85,44 @@ function isIntegerText(text: string): boolean {
  * only up to 2^53, so a larger one fails the read rather than being rounded.
  */
 export function readInteger(value: unknown, path: string): number {
+  const read = integerOf(value);
+  return read === undefined ? failInteger(value, path) : read;
+}
+
+/** The integer, or undefined where `readInteger` fails. */
+function integerOf(value: unknown): number | undefined {
+  const text = isLosslessNumber(value) ? value.value : typeof value === 'number' ? String(value) : undefined;
+  if (text === undefined) return undefined;
+  // up to 15 characters an integer is always within ±2^53
+  if (text.length <= 15) return isShortIntegerText(text) ? Number(text) : undefined;
+  if (!isIntegerText(text)) return undefined;
+  const big = BigInt(text);
+  return big < SAFE_MIN || big > SAFE_MAX ? undefined : Number(text);
+}
+
+function failInteger(value: unknown, path: string): never {
   const text = isLosslessNumber(value) ? value.value : typeof value === 'number' ? String(value) : undefined;
   if (text === undefined || !isIntegerText(text)) throw new JsonTypeError(path, 'an integer', kindOf(value));
   const big = BigInt(text);
   if (big < INT64_MIN || big > INT64_MAX) throw new JsonTypeError(path, 'a 64-bit integer', 'a larger integer');
-  if (big > BigInt(Number.MAX_SAFE_INTEGER) || big < BigInt(Number.MIN_SAFE_INTEGER)) {
-    throw new JsonTypeError(path, 'an integer within ±2^53', 'a larger integer');
+  throw new JsonTypeError(path, 'an integer within ±2^53', 'a larger integer');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The place being read, named in a failure: "Record.key[2].key". It is kept as a stack of keys and list
+// indexes and only turned into text when a read fails, because records are read far more often than they
+// fail (an event holds tens of thousands of fields).
+
+const place: (string | number)[] = [];
+
+/** The place being read, as a failure names it. */
+function here(): string {
+  let text = String(place[0]);
+  for (let k = 1; k < place.length; k++) {
+    const step = place[k]!;
+    text += typeof step === 'number' ? `[${step}]` : `.${step}`;
   }
-  return Number(text);
+  return text;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -96,13 +136,14 @@ export interface Field<T> {
   readonly writeKey: string;
   /** an absent or null key fails the read instead of giving null */
   readonly required: boolean;
-  read(value: JsonValue, path: string): T;
+  /** reads a present value; a failure names `path()`, the place being read */
+  read(value: JsonValue, path: () => string): T;
   write(value: T): JsonValue;
 }
 
 function field<T>(
   key: string,
-  read: (value: JsonValue, path: string) => T,
+  read: (value: JsonValue, path: () => string) => T,
   write: (value: T) => JsonValue,
 ): FieldBuilder<T> {
   return new FieldBuilder({ key, writeKey: key, required: false, read, write });
@@ -112,7 +153,7 @@ class FieldBuilder<T> implements Field<T> {
   readonly key: string;
   readonly writeKey: string;
   readonly required: boolean;
-  readonly read: (value: JsonValue, path: string) => T;
+  readonly read: (value: JsonValue, path: () => string) => T;
   readonly write: (value: T) => JsonValue;
 
   constructor(field: Field<T>) {
@@ -138,8 +179,8 @@ class FieldBuilder<T> implements Field<T> {
 }
 
 function expect<T>(test: (value: JsonValue) => value is JsonValue & T, expected: string) {
-  return (value: JsonValue, path: string): T => {
-    if (!test(value)) throw new JsonTypeError(path, expected, kindOf(value));
+  return (value: JsonValue, path: () => string): T => {
+    if (!test(value)) throw new JsonTypeError(path(), expected, kindOf(value));
     return value;
   };
 }
@@ -157,56 +198,66 @@ export interface Writable {
   toJson(): JsonObject;
 }
 
-function readRecord<C extends RecordType>(type: C, value: JsonValue, path: string): InstanceType<C> {
-  if (!isJsonObject(value)) throw new JsonTypeError(path, `an object (${type.name})`, kindOf(value));
-  return withPath(path, () => type.fromJson(value) as InstanceType<C>);
+function readRecord<C extends RecordType>(type: C, value: JsonValue): InstanceType<C> {
+  if (!isJsonObject(value)) throw new JsonTypeError(here(), `an object (${type.name})`, kindOf(value));
+  return type.fromJson(value) as InstanceType<C>;
 }
 
-// Nested reads name their place, so a failure deep in an answer says where it is.
-let currentPath: string | null = null;
-function withPath<T>(path: string, read: () => T): T {
-  const outer = currentPath;
-  currentPath = path;
-  try {
-    return read();
-  } finally {
-    currentPath = outer;
+/** Each element of a list read by `read`, its index on the place stack while it is read. */
+function readElements<T>(list: JsonValue[], read: (element: JsonValue) => T): T[] {
+  const out = new Array<T>(list.length);
+  const slot = place.length;
+  for (let i = 0; i < list.length; i++) {
+    place[slot] = i;
+    out[i] = read(list[i]!);
   }
+  place.length = slot;
+  return out;
 }
+
+const readText = expect(isString, 'text');
+const readObject = expect(isJsonObject, 'an object');
+const readList = expect(isList, 'a list');
 
 export const json = {
-  text: (key: string) => field(key, expect(isString, 'text'), (v: string) => v),
-  int: (key: string) => field(key, readInteger, (v: number) => v),
+  text: (key: string) => field(key, readText, (v: string) => v),
+  int: (key: string) =>
+    field(
+      key,
+      (v, path) => {
+        const read = integerOf(v);
+        return read === undefined ? failInteger(v, path()) : read;
+      },
+      (v: number) => v,
+    ),
   bool: (key: string) => field(key, expect(isBoolean, 'a boolean'), (v: boolean) => v),
   /** a nested record, read with its own fromJson and written with its own toJson */
-  record: <C extends RecordType>(key: string, type: C) =>
-    field(key, (v, path) => readRecord(type, v, path), (v: InstanceType<C>) => v.toJson()),
+  record: <C extends RecordType>(key: string, type: C) => field(key, (v) => readRecord(type, v), (v: InstanceType<C>) => v.toJson()),
   /** a list of records: every element must be an object */
   list: <C extends RecordType>(key: string, type: C) =>
     field(
       key,
-      (v, path) => expect(isList, 'a list')(v, path).map((e, i) => readRecord(type, e, `${path}[${i}]`)),
+      (v, path) => readElements(readList(v, path), (e) => readRecord(type, e)),
       (v: InstanceType<C>[]) => v.map((e) => e.toJson()),
     ),
   /** a list of codes: text elements; a null element stays null */
   codes: (key: string) =>
     field(
       key,
-      (v, path) =>
-        expect(isList, 'a list')(v, path).map((e, i) => (e === null ? null : expect(isString, 'text')(e, `${path}[${i}]`))),
+      (v, path) => readElements(readList(v, path), (e) => (e === null ? null : readText(e, here))),
       (v: (string | null)[]) => v,
     ),
   /** a JSON object held unparsed */
-  map: (key: string) => field(key, expect(isJsonObject, 'an object'), (v: JsonObject) => v),
+  map: (key: string) => field(key, readObject, (v: JsonObject) => v),
   /** a list of JSON objects, each held unparsed */
   objects: (key: string) =>
     field(
       key,
-      (v, path) => expect(isList, 'a list')(v, path).map((e, i) => expect(isJsonObject, 'an object')(e, `${path}[${i}]`)),
+      (v, path) => readElements(readList(v, path), (e) => readObject(e, here)),
       (v: JsonObject[]) => v,
     ),
   /** a list whose elements are taken as they come */
-  anyList: (key: string) => field(key, expect(isList, 'a list'), (v: JsonValue[]) => v),
+  anyList: (key: string) => field(key, readList, (v: JsonValue[]) => v),
   /** whatever JSON value is there, unchecked */
   any: (key: string) => field(key, (v: JsonValue) => v, (v: JsonValue) => v),
 };
@@ -237,29 +288,55 @@ export interface JsonRecordClass<S extends Shape> {
  */
 export function jsonRecord<S extends Shape>(name: string, fields: S): JsonRecordClass<S> {
   const entries = Object.entries(fields);
+  const props = entries.map(([prop]) => prop);
+  const table = entries.map(([, f]) => f);
+  // every field null, in the table's order: a read fills a copy of it, so that the record's values are
+  // stores to properties that already exist rather than a new shape per property
+  const blank: { [key: string]: unknown } = {};
+  for (const prop of props) blank[prop] = null;
 
   class RecordOfTable implements JsonRecord {
     static readonly fields = fields;
 
     constructor(init: RecordInit<S> = {}) {
-      const self = this as unknown as { [key: string]: unknown };
-      for (const [prop] of entries) self[prop] = (init as { [key: string]: unknown })[prop] ?? null;
+      if (init === filled) {
+        Object.assign(this, init);
+      } else {
+        const self = this as unknown as { [key: string]: unknown };
+        const from = init as { [key: string]: unknown };
+        for (let k = 0; k < props.length; k++) self[props[k]!] = from[props[k]!] ?? null;
+      }
       Object.freeze(this);
     }
 
     static fromJson<T>(this: new (init?: RecordInit<S>) => T, map: JsonObject): T {
-      const init: { [key: string]: unknown } = {};
-      for (const [prop, f] of entries) {
-        const path = `${currentPath ?? name}.${f.key}`;
-        const value = Object.hasOwn(map, f.key) ? map[f.key] : undefined;
-        if (value === undefined || value === null) {
-          if (f.required) throw new JsonTypeError(path, 'a value', value === null ? 'null' : 'nothing');
-          init[prop] = null;
-        } else {
-          init[prop] = f.read(value, path);
+      const init: { [key: string]: unknown } = { ...blank };
+      // a record read on its own is named by its class; a nested one by the place it was found at
+      const base = place.length;
+      if (base === 0) place.push(name);
+      const slot = place.length;
+      try {
+        for (let k = 0; k < props.length; k++) {
+          const f = table[k]!;
+          place[slot] = f.key;
+          let value = map[f.key];
+          // a key the object only inherits ("constructor") is absent
+          if (value !== undefined && !Object.hasOwn(map, f.key)) value = undefined;
+          if (value === undefined || value === null) {
+            if (f.required) throw new JsonTypeError(here(), 'a value', value === null ? 'null' : 'nothing');
+          } else {
+            init[props[k]!] = f.read(value, here);
+          }
         }
+      } finally {
+        place.length = base;
       }
-      return new this(init as RecordInit<S>);
+      filled = init;
+      try {
+        return new this(init as RecordInit<S>);
+      } finally {
+        filled = undefined;
+      }
     }
 
     toJson(): JsonObject {
@@ -287,6 +364,9 @@ export function jsonRecord<S extends Shape>(name: string, fields: S): JsonRecord
   Object.defineProperty(RecordOfTable, 'name', { value: name });
   return RecordOfTable as unknown as JsonRecordClass<S>;
 }
+
+/** The values a record's own read hands to its constructor: every field present, in the table's order. */
+let filled: object | undefined;
 
 /** The top-level parse function of a model: answer text in, record out. */
 export function parserOf<C extends RecordType>(type: C): (text: string) => InstanceType<C> {

@@ -14,14 +14,18 @@ import { capacitorHostLookup } from './host-lookup';
 import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
+import { capacitorPhoneIdentity } from './phone-identity';
 import { capacitorPreferences } from './preferences';
-import { capacitorQrScanner } from './qr-scanner';
 import { capacitorPush } from './push';
+import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
-import { CapacitorSqlite } from './sqlite';
+import { capacitorAppStore } from './app-store';
 import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorSystemNavigator } from './system-navigator';
+import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -59,15 +63,19 @@ export function capacitorPlatform(): Partial<Platform> {
     galleryExport: capacitorGalleryExport(),
     backgroundTasks: capacitorBackgroundTasks(() => preferences),
     deepLinks: capacitorDeepLinks(),
-    qrScanner: capacitorQrScanner(),
-    systemBars: capacitorSystemBars(),
-    urlLauncher: capacitorUrlLauncher(),
     push,
     localNotifications,
     deviceInfo: capacitorDeviceInfo(),
     connectivity: capacitorConnectivity(),
     hostLookup: capacitorHostLookup(),
     calendar: capacitorCalendar(),
+    qrScanner: capacitorQrScanner(),
+    systemBars: capacitorSystemBars(),
+    urlLauncher: capacitorUrlLauncher(),
+    smsRetrieval: capacitorSmsRetrieval(),
+    phoneIdentity: capacitorPhoneIdentity(),
+    systemNavigator: capacitorSystemNavigator(),
+    appStore: capacitorAppStore(),
     screenOrientation: capacitorScreenOrientation(),
   };
 }

@@ -1,10 +1,10 @@
-import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
-import type { ScreenOrientation } from '../screen-orientation';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { OrientationLock, ScreenOrientationLock } from '../screen-orientation';
 
-/** Android: the screen-orientation plugin ("landscape" allows both landscape sides). */
-export function capacitorScreenOrientation(): ScreenOrientation {
+/** Android: the screen-orientation plugin; "any" lets the sensor decide again. */
+export function capacitorScreenOrientation(): ScreenOrientationLock {
   return {
-    lockLandscape: () => Orientation.lock({ orientation: 'landscape' }),
-    allowAll: () => Orientation.unlock(),
+    lock: (orientation: OrientationLock) =>
+      orientation === 'any' ? ScreenOrientation.unlock() : ScreenOrientation.lock({ orientation }),
   };
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -24,7 +24,7 @@ afterEach(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-async function openDb(facility = new CapacitorSqlite(plugin), fileName = FILE): Promise<SqlDriver> {
+async function openDb(facility = new CapacitorSqlite(plugin, plugin.files), fileName = FILE): Promise<SqlDriver> {
   const handle = await facility.open(fileName);
   handles.push(handle);
   return handle;
@@ -211,6 +211,67 @@ describe('opening', () => {
     expect(readdirSync(directory)).toEqual(['kalvoraFlutterSQLite.db']);
   });
 
+  it('moves the old store\'s write-ahead log and its index with it: rows only in the log are kept', async () => {
+    // the older app was stopped with rows not yet checkpointed into its file
+    const elsewhere = mkdtempSync(join(tmpdir(), 'old-store-'));
+    const writer = new Database(join(elsewhere, FILE));
+    writer.pragma('journal_mode = WAL');
+    writer.pragma('wal_autocheckpoint = 0');
+    writer.exec("CREATE TABLE decisions (photo TEXT, status INTEGER); INSERT INTO decisions VALUES ('p1', 2), ('p2', 3);");
+    for (const suffix of ['', '-wal', '-shm']) copyFileSync(join(elsewhere, FILE + suffix), join(directory, FILE + suffix));
+    writer.close();
+    rmSync(elsewhere, { recursive: true, force: true });
+
+    const db = await openDb();
+
+    expect(await db.select('SELECT photo, status FROM decisions ORDER BY photo')).toEqual([
+      { photo: 'p1', status: 2 },
+      { photo: 'p2', status: 3 },
+    ]);
+    expect(readdirSync(directory).filter((f) => f.startsWith('kalvoraFlutter.db'))).toEqual([]);
+    // the log moved before the file it belongs to
+    expect(plugin.files.renames.map(([from, to]) => [from.slice(directory.length + 1), to.slice(directory.length + 1)])).toEqual([
+      [`${FILE}-wal`, 'kalvoraFlutterSQLite.db-wal'],
+      [`${FILE}-shm`, 'kalvoraFlutterSQLite.db-shm'],
+    ]);
+  });
+
+  it('moves a rollback journal with the old file, so an interrupted transaction is undone, not half kept', async () => {
+    writeFile(FILE, "CREATE TABLE events (name TEXT); INSERT INTO events VALUES ('Wedding');");
+    // a hot journal: the file's original pages, left by a transaction that never committed
+    const original = join(directory, FILE);
+    copyFileSync(original, join(directory, 'journal-source.db'));
+    const interrupted = new Database(join(directory, 'journal-source.db'));
+    interrupted.pragma('journal_mode = DELETE');
+    interrupted.pragma('cache_size = 1');
+    interrupted.exec('BEGIN');
+    interrupted.exec("INSERT INTO events SELECT 'Half ' || name FROM events");
+    interrupted.exec("UPDATE events SET name = 'Changed'");
+    for (let i = 0; i < 200; i++) interrupted.prepare("INSERT INTO events VALUES (?)").run('x'.repeat(500));
+    copyFileSync(join(directory, 'journal-source.db'), original);
+    copyFileSync(join(directory, 'journal-source.db-journal'), `${original}-journal`);
+    interrupted.exec('ROLLBACK');
+    interrupted.close();
+    rmSync(join(directory, 'journal-source.db'));
+
+    const db = await openDb();
+
+    expect(await db.select('SELECT name FROM events')).toEqual([{ name: 'Wedding' }]);
+    expect(existsSync(`${original}-journal`)).toBe(false);
+  });
+
+  it('leaves a journal alone when no old file is there to own it', async () => {
+    writeFile('stray.db', 'CREATE TABLE t (x INTEGER)');
+    copyFileSync(join(directory, 'stray.db'), join(directory, `${FILE}-journal`));
+    rmSync(join(directory, 'stray.db'));
+
+    const db = await openDb();
+
+    expect(await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(existsSync(join(directory, `${FILE}-journal`))).toBe(true);
+    expect(plugin.files.renames).toEqual([]);
+  });
+
   it('keeps the plugin file when it already exists, leaving an old file untouched', async () => {
     writeFile('kalvoraFlutterSQLite.db', "CREATE TABLE events (name TEXT); INSERT INTO events VALUES ('current');");
     writeFile(FILE, "CREATE TABLE events (name TEXT); INSERT INTO events VALUES ('stale');");
@@ -250,14 +311,14 @@ describe('opening', () => {
     await before.run('INSERT INTO t (v) VALUES (?)', ['kept']);
 
     // A reload: new page, new bookkeeping, same native side.
-    const db = await openDb(new CapacitorSqlite(plugin));
+    const db = await openDb(new CapacitorSqlite(plugin, plugin.files));
 
     expect(await db.select('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
     expect(plugin.nativeConnections).toEqual(['RW_kalvoraFlutter']);
   });
 
   it('shares one connection between handles on a file until the last one closes', async () => {
-    const facility = new CapacitorSqlite(plugin);
+    const facility = new CapacitorSqlite(plugin, plugin.files);
     const [a, b] = await Promise.all([openDb(facility), openDb(facility)]);
     await a.run('CREATE TABLE t (v TEXT)');
     await a.run('INSERT INTO t (v) VALUES (?)', ['from a']);
@@ -276,7 +337,7 @@ describe('opening', () => {
   it.each(['../kalvoraFlutter.db', 'databases/kalvoraFlutter.db', 'kalvoraFlutter', 'kalvoraFlutterSQLite.db.bak'])(
     'refuses %s as a file name before asking the plugin',
     async (fileName) => {
-      await expect(new CapacitorSqlite(plugin).open(fileName)).rejects.toThrow(/Not a database file name/);
+      await expect(new CapacitorSqlite(plugin, plugin.files).open(fileName)).rejects.toThrow(/Not a database file name/);
       expect(plugin.calls).toEqual([]);
     },
   );

@@ -5,7 +5,37 @@ import {
   type Changes,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
+import { Filesystem } from '@capacitor/filesystem';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, SqliteFacility } from '../sql-driver';
+
+/**
+ * Moves files of the databases directory by absolute path. The plugin renames main database files
+ * only, and gives a "-wal" it is handed a name SQLite would never look for.
+ */
+export interface DatabaseFileMover {
+  exists(path: string): Promise<boolean>;
+  /** renames within one directory; the target must not exist */
+  rename(fromPath: string, toPath: string): Promise<void>;
+}
+
+/** The Android side: the filesystem plugin takes "file://" addresses when no directory is named. */
+export const filesystemMover: DatabaseFileMover = {
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path: `file://${path}` });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async rename(fromPath, toPath) {
+    await Filesystem.rename({ from: `file://${fromPath}`, to: `file://${toPath}` });
+  },
+};
+
+// What SQLite may keep beside a database file: rows of a write-ahead log not yet in the file, the log's
+// index, or a rollback journal of an interrupted transaction.
+const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /** The plugin calls this driver relies on; tests hand in a fake with the same shape. */
 export type SqlitePlugin = Pick<
@@ -16,6 +46,7 @@ export type SqlitePlugin = Pick<
   | 'open'
   | 'isDBOpen'
   | 'isDatabase'
+  | 'getNCDatabasePath'
   | 'moveDatabasesAndAddSuffix'
   | 'query'
   | 'run'
@@ -187,7 +218,8 @@ async function runInTransaction(
  * replaces), `moveDatabasesAndAddSuffix("default", ["kalvoraFlutter.db"])`
  * renames it to the plugin's name before the first open: a rename in one
  * directory, so there is never half a copy and never a stale second file.
- * Only the main file moves; a "-wal" or "-journal" beside it stays behind.
+ * Its "-wal", "-shm" or "-journal" moves first, under the new name: rows still
+ * in the log (unsynced decisions among them) are part of the store.
  *
  * Keep one instance per page: the connection bookkeeping lives here, and each
  * first open reconciles it with the native side (closing connections a
@@ -200,7 +232,10 @@ export class CapacitorSqlite implements SqliteFacility {
   private readonly lifecycle = new SerialQueue();
   private readonly entries = new Map<string, OpenEntry>();
 
-  constructor(plugin: SqlitePlugin = CapacitorSQLite) {
+  constructor(
+    plugin: SqlitePlugin = CapacitorSQLite,
+    private readonly files: DatabaseFileMover = filesystemMover,
+  ) {
     this.sqlite = new SQLiteConnection(plugin);
   }
 
@@ -242,16 +277,29 @@ export class CapacitorSqlite implements SqliteFacility {
     });
   }
 
+  /**
+   * The older store's file under the plugin's name, with its journal. The journal goes first: when a
+   * later step fails the next start moves the rest, while a main file moved without its log would open
+   * without the rows still in it. A journal without its main file is never moved (it belongs to nothing).
+   */
+  private async takeOver(fileName: string, name: string): Promise<void> {
+    const oldPath = (await this.sqlite.getNCDatabasePath('default', fileName)).path;
+    if (!oldPath || !(await this.files.exists(oldPath))) return;
+    const newPath = `${oldPath.slice(0, oldPath.length - fileName.length)}${name}SQLite.db`;
+    for (const suffix of JOURNAL_SUFFIXES) {
+      if (await this.files.exists(oldPath + suffix)) await this.files.rename(oldPath + suffix, newPath + suffix);
+    }
+    // Renames databases/<fileName> to <name>SQLite.db.
+    await this.sqlite.moveDatabasesAndAddSuffix('default', [fileName]);
+  }
+
   private async openNative(fileName: string): Promise<NativeDatabase> {
     const name = fileName.slice(0, -'.db'.length);
     // After a reload of the page the native side still holds the old page's
     // connections; with our fresh bookkeeping this closes them.
     await this.sqlite.checkConnectionsConsistency();
 
-    if (!(await this.sqlite.isDatabase(fileName)).result) {
-      // Renames databases/<fileName> to <name>SQLite.db when it exists, else does nothing.
-      await this.sqlite.moveDatabasesAndAddSuffix('default', [fileName]);
-    }
+    if (!(await this.sqlite.isDatabase(fileName)).result) await this.takeOver(fileName, name);
 
     const connection = (await this.sqlite.isConnection(name, false)).result
       ? await this.sqlite.retrieveConnection(name, false)

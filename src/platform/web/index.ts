@@ -13,14 +13,18 @@ import { webHostLookup } from './host-lookup';
 import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
+import { webPhoneIdentity } from './phone-identity';
 import { webPreferences } from './preferences';
-import { webQrScanner } from './qr-scanner';
 import { webPush } from './push';
+import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSmsRetrieval } from './sms-retrieval';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
-import { webSqlite } from './web-sqlite';
+import { webAppStore } from './app-store';
 import { webScreenOrientation } from './screen-orientation';
+import { webSystemNavigator } from './system-navigator';
+import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
 let push: ReturnType<typeof webPush> | undefined;
@@ -42,15 +46,19 @@ export function webPlatform(): Partial<Platform> {
     galleryExport: webGalleryExport(),
     backgroundTasks: webBackgroundTasks(() => preferences),
     deepLinks: webDeepLinks(),
-    qrScanner: webQrScanner(),
-    systemBars: webSystemBars(),
-    urlLauncher: webUrlLauncher(),
     push: (push ??= webPush(config.pushEventsUrl)),
     localNotifications: (localNotifications ??= webLocalNotifications()),
     deviceInfo: webDeviceInfo(),
     connectivity: webConnectivity(),
     hostLookup: webHostLookup(),
     calendar: webCalendar(),
+    qrScanner: webQrScanner(),
+    systemBars: webSystemBars(),
+    urlLauncher: webUrlLauncher(),
+    smsRetrieval: webSmsRetrieval(),
+    phoneIdentity: webPhoneIdentity(),
+    systemNavigator: webSystemNavigator(),
+    appStore: webAppStore(),
     screenOrientation: webScreenOrientation(),
   };
 }

@@ -1,16 +1,17 @@
-import type { AllowedOrientations, ScreenOrientation } from '../screen-orientation';
+import type { ScreenOrientationLock } from '../screen-orientation';
+
+/** The attribute that holds the orientation the page asked for. */
+export const ORIENTATION_LOCK_ATTRIBUTE = 'data-orientation-lock';
 
 /**
- * A browser tab cannot be turned: nothing is locked. What was last asked is kept on the root element
- * ("data-allowed-orientations"), so the browser tests can see it.
+ * Browsers lock the orientation only in full screen, and a page must not take the full screen on its own:
+ * the request is noted on the page instead.
  */
-export function webScreenOrientation(): ScreenOrientation {
-  const note = (allowed: AllowedOrientations) => {
-    if (typeof document !== 'undefined') document.documentElement.dataset.allowedOrientations = allowed;
-    return Promise.resolve();
-  };
+export function webScreenOrientation(doc: Document = document): ScreenOrientationLock {
   return {
-    lockLandscape: () => note('landscape'),
-    allowAll: () => note('all'),
+    lock: (orientation) => {
+      doc.documentElement.setAttribute(ORIENTATION_LOCK_ATTRIBUTE, orientation);
+      return Promise.resolve();
+    },
   };
 }

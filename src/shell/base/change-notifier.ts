@@ -1,3 +1,5 @@
+import { logError } from '../utils/show-log';
+
 /**
  * A model that tells its listeners when it changed. Listeners are called in the order they were added,
  * once per registration; one added while notifying waits for the next change, one removed while
@@ -41,7 +43,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.error(`A listener of ${this.constructor.name} failed:`, error);
+        logError(`A listener of ${this.constructor.name} failed:`, error);
       }
     }
   }

@@ -18,8 +18,11 @@ describe('fixed colours', () => {
     ['lightThemeColor', 0xffffffff],
     ['darkThemeColor', 0xff000000],
   ] as const)('%s is 0x%s', (name, argb) => {
-    expect(ColorConstants[name].value).toBe(argb);
-    expect(ColorConstants[name]).toBe(ColorConstants[name]);
+    const first = ColorConstants[name];
+    expect(first).toBeInstanceOf(Color);
+    expect(first.value).toBe(argb);
+    // made at the first read and kept: a later read gives the very same colour
+    expect(ColorConstants[name]).toBe(first);
   });
 
   it('primaryColorDark is no colour', () => {

@@ -3,7 +3,7 @@ import { FakeNativeAlbumViewer } from '../../../test/fakes/native-album-viewer';
 import { installPlatform } from '../../platform';
 import { NativeMethodChannel } from '../utils/native-method-channel';
 import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from './encrypt-and-decrypt-files';
-import { setUpFilesWorld, TEST_FILE_KEY } from './files-test-setup';
+import { setUpFilesWorld, TEST_FILE_KEY } from '../../../test/files-test-setup';
 
 const world = setUpFilesWorld();
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFiles } from '../../../test/fakes/files';
 import { FakePreferences } from '../../../test/fakes/preferences';
 import { installPlatform } from '../../platform';
-import { openTestDb, type TestDb } from '../../store/daos/open-test-db';
+import { openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { clearStoreSyncHooks, registerStoreSyncHooks } from '../../store/sync-hooks';
 import { PreferenceHelper } from '../prefs/preference-helper';

@@ -4,7 +4,7 @@ import { attachToastHost, toastMessages } from '../utils/toast-util';
 import { exportFolder, FileDownload } from './file-download';
 import { registerFileSources, type ExportablePhoto, type StoredFileRow } from './file-sources';
 import { FileUtil, localFileName } from './file-util';
-import { setUpFilesWorld } from './files-test-setup';
+import { setUpFilesWorld } from '../../../test/files-test-setup';
 
 const world = setUpFilesWorld();
 const util = new FileUtil();
@@ -103,7 +103,7 @@ describe('FileDownload', () => {
     expect(await download.saveToGallery('', new Uint8Array([1]), 'b.png', 'Lumière')).toBe(false);
     expect(await download.saveToGallery('', new Uint8Array([1]), '../a.png', 'Lumière')).toBe(false);
     expect(await download.saveToGallery('..', new Uint8Array([1]), 'c.png', 'Lumière')).toBe(false);
-    expect(logged.mock.calls.map((c) => c[0])).toEqual(Array(3).fill('cant copy file to gallery '));
+    expect(logged.mock.calls.map((c) => String(c[0]).startsWith('cant copy file to gallery '))).toEqual(Array(3).fill(true));
     logged.mockRestore();
     expect(world.gallery.saved).toEqual([{ folder: ['Lumière', 'Event'], fileName: 'a.png', bytes: new Uint8Array([2]) }]);
   });

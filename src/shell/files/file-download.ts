@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { isSafeDocumentFileName, isSafeFileNamePart } from '../../platform/files';
 import type { GalleryPermission } from '../../platform/gallery-export';
-import { showLog } from '../utils/show-log';
+import { logError, showLog } from '../utils/show-log';
 import { ToastContext, ToastUtil } from '../utils/toast-util';
 import type { ViewContext } from '../utils/view-context';
 import { EssentialUtils } from './essential-utils';
@@ -88,7 +88,7 @@ export class FileDownload {
       await platform.galleryExport.saveImage(folder, fileName, bytes);
       return true;
     } catch (error) {
-      console.error('cant copy file to gallery ', error);
+      logError('cant copy file to gallery ', error);
       return false;
     }
   }

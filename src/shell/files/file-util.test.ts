@@ -4,7 +4,7 @@ import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from './encrypt-and-decrypt-fi
 import { EssentialUtils } from './essential-utils';
 import { registerFileSources, type StoragePaths, type StoredFileRow } from './file-sources';
 import { FileUtil, ImageSize, localFileName } from './file-util';
-import { setUpFilesWorld } from './files-test-setup';
+import { setUpFilesWorld } from '../../../test/files-test-setup';
 
 const world = setUpFilesWorld();
 const util = new FileUtil();
@@ -97,7 +97,7 @@ describe('FileUtil', () => {
       EncryptAndDecryptFiles.resetForTests();
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await util.getLocalFile(row())).toBeNull();
-      expect(logged.mock.calls[0]?.[0]).toBe('the error while returning file where 2 ');
+      expect(logged.mock.calls[0]?.[0]).toMatch(/^the error while returning file where 2 /);
       logged.mockRestore();
     });
   });

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { isSafeDocumentFileName } from '../../platform/files';
-import { showLog } from '../utils/show-log';
+import { logError, showLog } from '../utils/show-log';
 import { EncryptAndDecryptFiles } from './encrypt-and-decrypt-files';
 import { EssentialUtils } from './essential-utils';
 import { fileSource, type StoragePaths, type StoredFileRow } from './file-sources';
@@ -101,7 +101,7 @@ export class FileUtil {
     try {
       return await this.getFile2(file, options.downloadPath);
     } catch (error) {
-      console.error('the error while returning file where 2 ', error);
+      logError('the error while returning file where 2 ', error);
       return null;
     }
   }
@@ -118,7 +118,7 @@ export class FileUtil {
       if (!(await fileSource('downloadFile')(file, paths))) return null;
       return await this.getFile(name);
     } catch (error) {
-      console.error('the problem while getting the file of a code ', error);
+      logError('the problem while getting the file of a code ', error);
       return null;
     }
   }
@@ -141,7 +141,7 @@ export class FileUtil {
         documentsDirectoryPath: null,
       });
     } catch (error) {
-      console.error('the problem while downloading a file to show ', error);
+      logError('the problem while downloading a file to show ', error);
     }
     return fetched ? null : address();
   }

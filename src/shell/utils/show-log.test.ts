@@ -1,5 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { redactSecrets, showLog } from './show-log';
+import { makeTempDir } from '../../../test/fakes/sqlite';
+import { logError, redactSecrets, showLog } from './show-log';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -23,7 +27,53 @@ describe('showLog', () => {
     ['refresh_token=abc&application_code=kalvora', 'refresh_token=***&application_code=kalvora'],
     ['{"en_key":"0123456789abcdef"}', '{"en_key":"***"}'],
     ['booking detail saved {"remarks":"evening"}', 'booking detail saved {"remarks":"evening"}'],
+    // numbers and other bare values of credential names are masked too
+    ['{"otp":1234}', '{"otp":***}'],
+    ['{"otp": 1234, "code":"ev1"}', '{"otp": ***, "code":"ev1"}'],
+    ['{"token":null,"key":true}', '{"token":***,"key":***}'],
+    ['{"rating":4,"otp_sent":1}', '{"rating":4,"otp_sent":1}'],
   ])('masks credentials in %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+});
+
+describe('logging outside a Vite build and in every build', () => {
+  it('showLog and logError do not throw under plain Node (no import.meta.env), so a handled failure stays handled', () => {
+    const temp = makeTempDir('kalvora-log-');
+    try {
+      const script = join(temp.dir, 'log.ts');
+      const module = resolve(__dirname, 'show-log.ts').replace(/\\/g, '/');
+      writeFileSync(
+        script,
+        `import { logError, showLog } from '${module}';\n` +
+          `try { throw new Error('{"access_token":"abc"}'); } catch (error) { showLog('handled'); logError('failed ', error); }\n` +
+          `console.log('went on');\n`,
+      );
+      const tsx = resolve(__dirname, '../../../node_modules/tsx/dist/cli.mjs');
+      const out = execFileSync(process.execPath, [tsx, script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+      expect(out.trim()).toBe('went on');
+    } finally {
+      temp.remove();
+    }
+  });
+
+  it('logError prints in a production build too, with the credentials in an error\'s server answer masked', () => {
+    vi.stubEnv('DEV', false);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // as a refused request carries the server's answer
+    logError('the problem while signing in ', new Error('Invalid Request: {"access_token":"t0k3n","otp":4321}'));
+    expect(errors).toHaveBeenCalledTimes(1);
+    const line = String(errors.mock.calls[0]?.[0]);
+    expect(line).toMatch(/^the problem while signing in .*"access_token":"\*\*\*","otp":\*\*\*/);
+    expect(line).not.toMatch(/t0k3n|4321/);
+  });
+
+  it('a log line never throws, whatever it is given', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    vi.spyOn(console, 'error').mockImplementation(() => {
+      throw new Error('console gone');
+    });
+    expect(() => logError('x', cyclic, undefined, 5)).not.toThrow();
   });
 });

@@ -1,14 +1,11 @@
-import { isInteger, isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import type { JsonObject, JsonValue } from './decode-json';
 
-/**
- * JSON as read by the shell's records. Numbers are kept as the text they came in (`LosslessNumber`),
- * so an integer field can refuse 2.0 while taking 2, and a value held unparsed is written back with
- * the very digits it arrived with. Numbers written by our own `toJson` are plain numbers.
- */
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export { decodeJson } from './decode-json';
+export type { JsonObject, JsonValue } from './decode-json';
+
+// JSON as read by the shell's records (see decode-json.ts): numbers read are kept as the text they came in
+// (`LosslessNumber`); numbers written by our own `toJson` are plain numbers.
 
 /** A present value of the wrong JSON kind; the whole read fails with it. */
 export class JsonKindError extends TypeError {
@@ -17,11 +14,6 @@ export class JsonKindError extends TypeError {
     super(`${record} "${key}": expected ${expected}, found ${kindOf(found)}`);
     this.name = 'JsonKindError';
   }
-}
-
-/** Decodes JSON text keeping every number's text. A repeated key keeps its last value, as JSON readers do. */
-export function decodeJson(text: string): JsonValue {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** Encodes JSON written by `toJson` or held as received (numbers kept as text are written as that text). */

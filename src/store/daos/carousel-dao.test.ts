@@ -4,7 +4,7 @@ import type { AppDb } from '../app-db';
 import { InvalidDataException } from '../sql/errors';
 import { CarouselDao } from './carousel-dao';
 import { CarouselPropertiesDao } from './carousel-properties-dao';
-import { addFile, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import type { ServerCarouselProperty } from './server-records';
 
@@ -56,10 +56,10 @@ describe('CarouselDao and CarouselPropertiesDao', () => {
     it('answers a carousel missing its interval, and a failing store, with null after printing', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await carousels.insertCarousel({ code: 'c', lastUpdatedAt: 1 })).toBeNull();
-      expect(errors).toHaveBeenLastCalledWith('problem while insert carousel from db ', expect.any(InvalidDataException));
+      expect(errors).toHaveBeenLastCalledWith(expect.stringContaining('problem while insert carousel from db '));
       expect(await db.select(db.carousel)).toEqual([]);
       expect(await new CarouselDao(openBrokenDb()).getCarousels()).toBeNull();
-      expect(errors).toHaveBeenLastCalledWith('problem while getting carousel from db ', expect.any(Error));
+      expect(errors).toHaveBeenLastCalledWith(expect.stringContaining('problem while getting carousel from db '));
     });
   });
 

@@ -1,6 +1,7 @@
 import type { AppDb } from '../app-db';
 import { CarouselCompanion, type CarouselData } from '../tables/carousel';
 import type { ServerCarousel } from './server-records';
+import { logError } from '../../shell/utils/show-log';
 
 /** The gallery's carousel row ("carousel"). Both operations print their failures and answer null. */
 export class CarouselDao {
@@ -18,7 +19,7 @@ export class CarouselDao {
         }),
       );
     } catch (error) {
-      console.error('problem while insert carousel from db ', error);
+      logError('problem while insert carousel from db ', error);
       return null;
     }
   }
@@ -28,7 +29,7 @@ export class CarouselDao {
       const rows = await this.db.select(this.db.carousel, { limit: 1 });
       return rows[0] ?? null;
     } catch (error) {
-      console.error('problem while getting carousel from db ', error);
+      logError('problem while getting carousel from db ', error);
       return null;
     }
   }

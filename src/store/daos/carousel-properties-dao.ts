@@ -5,6 +5,7 @@ import { CarouselPropertiesCompanion, type CarouselPropertie } from '../tables/c
 import { requireCode } from './require-code';
 import type { ServerCarouselProperty } from './server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
+import { logError } from '../../shell/utils/show-log';
 
 const SLIDE_PICTURES = 'carousel';
 
@@ -62,7 +63,7 @@ export class CarouselPropertiesDao {
     try {
       return await this.db.select(this.s);
     } catch (error) {
-      console.error('problem while getting carousel properties from db ', error);
+      logError('problem while getting carousel properties from db ', error);
       return null;
     }
   }

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../shell/utils/strict-json';
 import { InvalidDataException } from '../sql/errors';
 import { EventsCompanion } from '../tables/events';
 import { convertEventInfoObjectToString, EventInfoDao } from './event-info-dao';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 
 const info = (code: string | null, name = 'Wedding') =>
   new EventInfoPreference(

@@ -13,10 +13,10 @@ import { TransportDataCompanion } from '../tables/transport-data';
 import { EventInfoDao } from './event-info-dao';
 import { EventModelDao } from './event-model-dao';
 import { MediaModelDao } from './media-model-dao';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { PhotoSelectionTableUtils } from './photo-selection-table-utils';
-import { addPhotoWithFile, addTree } from './selection-fixture';
+import { addPhotoWithFile, addTree } from '../../../test/selection-fixture';
 import type { ServerEventDetailedData } from './server-records';
 
 const serverEvent = (code: string, over: Partial<ServerEventDetailedData> = {}): ServerEventDetailedData => ({
@@ -149,7 +149,7 @@ describe('EventModelDao', () => {
       expect(await run(dao)).toBeNull();
       expect(await db.select(db.events)).toEqual([]);
       expect(notified).toEqual([]);
-      expect(errors).toHaveBeenCalledWith('The problem while eventDAO :: update event ', expect.any(Error));
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('The problem while eventDAO :: update event '));
     });
   });
 
@@ -202,7 +202,7 @@ describe('EventModelDao', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const broken = new EventModelDao(openBrokenDb());
       expect(await broken.getSingleEventByCode('own')).toBeNull();
-      expect(errors).toHaveBeenCalledWith('problem while getting single data in event dao ', expect.any(Error));
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('problem while getting single data in event dao '));
       await expect(broken.getEventByCode('own')).rejects.toThrow('disk unavailable');
       expect(await dao.getEventByCode('nope')).toBeNull();
     });
@@ -288,7 +288,13 @@ describe('EventModelDao', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       expect((await current(dao.getStreamSingleEvent('own'))).map((m) => [m.media.code, m.album])).toEqual([['m-own', null]]);
       expect(await current(dao.getStreamSingleEvent('gal-draft'))).toEqual([]);
-      expect(console.log).toHaveBeenCalledWith('the event code eventDao :: ', 'own');
+      expect(console.log).toHaveBeenCalledWith('the event code eventDao ::  own');
+      // a diagnostic line, not in a production build
+      vi.stubEnv('DEV', false);
+      const lines = vi.mocked(console.log).mock.calls.length;
+      expect(await current(dao.getStreamSingleEvent('own'))).toHaveLength(1);
+      expect(console.log).toHaveBeenCalledTimes(lines);
+      vi.unstubAllEnvs();
       await db.insert(db.media, new MediaCompanion({ code: 'm-x', eventCode: 'nomedia', ableType: 'videos', ableCode: 'v9', priorityScore: 1, published: false, lastUpdated: 0 }));
       await addEvent(db, 'nomedia');
       expect(await current(dao.getStreamSingleEvent('nomedia'))).toEqual([]);

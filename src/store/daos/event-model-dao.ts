@@ -14,6 +14,8 @@ import type { ServerEventDetailedData } from './server-records';
 import { TransporterDao } from './transporter-dao';
 import { VideoModelDao } from './video-model-dao';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
+import { logError, showLog } from '../../shell/utils/show-log';
+import { startWithoutWaiting } from '../started-writes';
 
 const mapRows = <T>(build: (row: TypedResult) => T) => map((rows: TypedResult[]) => rows.map(build));
 
@@ -22,7 +24,7 @@ function streamOrNull<T>(problem: string, build: () => Observable<T>): Observabl
   try {
     return build();
   } catch (error) {
-    console.error(problem, error);
+    logError(problem, error);
     return null;
   }
 }
@@ -82,19 +84,13 @@ export class EventModelDao {
       }
       return await this.db.insertOrUpdate(this.e, row);
     } catch (error) {
-      console.error('The problem while eventDAO :: update event ', error);
+      logError('The problem while eventDAO :: update event ', error);
       return null;
     }
   }
 
   private startNewEventNotification(code: string): void {
-    try {
-      Promise.resolve(storeSyncHook('notifyNewEventToUser')([code])).catch((error: unknown) =>
-        console.error('the problem while notifying the new event ', error),
-      );
-    } catch (error) {
-      console.error('the problem while notifying the new event ', error);
-    }
+    startWithoutWaiting('the problem while notifying the new event ', () => storeSyncHook('notifyNewEventToUser')([code]));
   }
 
   /**
@@ -129,7 +125,7 @@ export class EventModelDao {
     try {
       return await this.getEventByCode(code);
     } catch (error) {
-      console.error('problem while getting single data in event dao ', error);
+      logError('problem while getting single data in event dao ', error);
       return null;
     }
   }
@@ -261,7 +257,7 @@ export class EventModelDao {
 
   /** The published media of one published event of any type. */
   getStreamSingleEvent(eventCode: string): Observable<Media[]> | null {
-    console.log('the event code eventDao :: ', eventCode);
+    showLog(`the event code eventDao ::  ${eventCode}`);
     return streamOrNull('the problem while event dao :: ', () => {
       const m = this.db.media;
       return this.mediaStream(and(eq(m.c.published, true), eq(m.c.eventCode, eventCode)), eq(this.e.c.published, true));

@@ -1,11 +1,12 @@
 import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDb } from '../app-db';
+import { storeAndSettle, StoreWriteFailedError } from '../started-writes';
 import { TemporaryUrlsCompanion, XylFilesCompanion } from '../tables/files';
 import { AlbumsCompanion, OrdersCompanion } from '../tables/media';
 import { PhotoSelectionImagesCompanion } from '../tables/photo-selections';
 import { FileModelDao } from './file-model-dao';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 
 describe('FileModelDao', () => {
   let store: TestDb;
@@ -213,8 +214,9 @@ describe('FileModelDao', () => {
 
   describe('failures', () => {
     it.each<[name: string, run: (d: FileModelDao) => Promise<unknown>, outcome: 'rejects' | null | undefined]>([
-      ['getHighPriorityFile', (d) => d.getHighPriorityFile(), null],
-      ['getFileWhereTDownloadFalseAndAttemptNotEqualToThree', (d) => d.getFileWhereTDownloadFalseAndAttemptNotEqualToThree(), null],
+      // a store that cannot be read is not an empty queue
+      ['getHighPriorityFile', (d) => d.getHighPriorityFile(), 'rejects'],
+      ['getFileWhereTDownloadFalseAndAttemptNotEqualToThree', (d) => d.getFileWhereTDownloadFalseAndAttemptNotEqualToThree(), 'rejects'],
       ['fileDownloadByAlbum', (d) => d.fileDownloadByAlbum('a'), 'rejects'],
       ['fileDownloadByPhotoSelectionCode', (d) => d.fileDownloadByPhotoSelectionCode('f'), 'rejects'],
       ['toggleToProcessing', (d) => d.toggleToProcessing('f'), undefined],
@@ -230,9 +232,17 @@ describe('FileModelDao', () => {
       ['getXylFile', (d) => d.getXylFile(), 'rejects'],
       ['deleteFileByCode', (d) => d.deleteFileByCode('f'), 'rejects'],
     ])('%s on a failing store', async (_name, run, outcome) => {
-      const result = run(new FileModelDao(openBrokenDb()));
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const broken = openBrokenDb();
+      const result = run(new FileModelDao(broken));
       if (outcome === 'rejects') await expect(result).rejects.toThrow('disk unavailable');
       else await expect(result).resolves.toBe(outcome);
+      // a state write's failure is not the caller's, but it is seen: printed and counted for the storing
+      if (outcome === undefined) {
+        expect(errors).toHaveBeenCalledWith(expect.stringContaining('disk unavailable'));
+        await expect(storeAndSettle(broken, () => run(new FileModelDao(broken)))).rejects.toBeInstanceOf(StoreWriteFailedError);
+      }
+      errors.mockRestore();
     });
 
     it('the invitation stream reports a failing store as an error of the stream', async () => {

@@ -1,10 +1,18 @@
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 import type { AppDb } from '../app-db';
-import { and, desc, eq, equalsColumn, isIn, notEq, sql, type Expr } from '../sql/expressions';
+import { and, desc, eq, equalsColumn, isIn, notEq, sql, type Expr, type OrderTerm } from '../sql/expressions';
 import { XylFilesCompanion, type XylFile } from '../tables/files';
+import { noteFailedWrite } from '../started-writes';
 import { ImagesModel } from './images-model';
+import { slices } from '../sql/slices';
 import { tableName } from './table-name';
+import { logError } from '../../shell/utils/show-log';
+
+// An album's or a folder's pick starts from its own few hundred photos (the cross joins keep that order)
+// instead of walking the whole queue by priority until one of them turns up. Ties of priority go to the
+// file stored last, the order that walk gave them.
+const OWNED_FILE_ORDER: readonly OrderTerm[] = [{ sql: 'xyl_files.priority DESC' }, { sql: 'xyl_files.rowid DESC' }];
 
 /**
  * The download queue over "xyl_files": picks the next file, moves files through their download states,
@@ -28,34 +36,29 @@ export class FileModelDao {
     return rows[0] ?? null;
   }
 
-  /** The next pending cover or carousel image (priority 100 or 90); none on failure. */
-  async getHighPriorityFile(): Promise<XylFile | null> {
-    try {
-      return await this.firstPending(and(this.pending(), isIn(this.f.c.priority, [100, 90])));
-    } catch {
-      return null;
-    }
+  /**
+   * The next pending cover or carousel image (priority 100 or 90). Errors of the query reach the caller:
+   * a store that cannot be read is not an empty queue.
+   */
+  getHighPriorityFile(): Promise<XylFile | null> {
+    return this.firstPending(and(this.pending(), isIn(this.f.c.priority, [100, 90])));
   }
 
-  /** The next pending file of any kind, highest priority first; none on failure. */
-  async getFileWhereTDownloadFalseAndAttemptNotEqualToThree(): Promise<XylFile | null> {
-    try {
-      return await this.firstPending(this.pending());
-    } catch {
-      return null;
-    }
+  /** The next pending file of any kind, highest priority first. Errors of the query reach the caller. */
+  getFileWhereTDownloadFalseAndAttemptNotEqualToThree(): Promise<XylFile | null> {
+    return this.firstPending(this.pending());
   }
 
   /** The next pending photo of the album's orders. Errors of the query reach the caller. */
   async fileDownloadByAlbum(albumCode: string): Promise<XylFile | null> {
     const { xylFiles: f, xylFileConnectors: c, orders: o } = this.db;
-    const rows = await this.db.selectJoin(f, {
+    const rows = await this.db.selectJoin(o, {
       joins: [
-        { kind: 'inner', table: c, on: and(equalsColumn(c.c.xylFileCode, f.c.code), eq(c.c.ableType, 'orders')) },
-        { kind: 'inner', table: o, on: and(equalsColumn(o.c.code, c.c.ableCode), eq(o.c.albumCode, albumCode)) },
+        { kind: 'cross', table: c, on: and(equalsColumn(c.c.ableCode, o.c.code), eq(c.c.ableType, 'orders')) },
+        { kind: 'cross', table: f, on: equalsColumn(f.c.code, c.c.xylFileCode) },
       ],
-      where: this.pending(),
-      orderBy: [desc(f.c.priority)],
+      where: and(eq(o.c.albumCode, albumCode), this.pending()),
+      orderBy: OWNED_FILE_ORDER,
       limit: 1,
     });
     return rows[0]?.readTable(f) ?? null;
@@ -64,28 +67,29 @@ export class FileModelDao {
   /** The next pending photo of the folder's selection photos. Errors of the query reach the caller. */
   async fileDownloadByPhotoSelectionCode(folderCode: string): Promise<XylFile | null> {
     const { xylFiles: f, xylFileConnectors: c, photoSelectionImages: p } = this.db;
-    const rows = await this.db.selectJoin(f, {
+    const rows = await this.db.selectJoin(p, {
       joins: [
         {
-          kind: 'inner',
+          kind: 'cross',
           table: c,
-          on: and(equalsColumn(c.c.xylFileCode, f.c.code), isIn(c.c.ableType, ['photo_selection_images', 'folders'])),
+          on: and(equalsColumn(c.c.ableCode, p.c.code), isIn(c.c.ableType, ['photo_selection_images', 'folders'])),
         },
-        { kind: 'inner', table: p, on: and(equalsColumn(p.c.code, c.c.ableCode), eq(p.c.folderCode, folderCode)) },
+        { kind: 'cross', table: f, on: equalsColumn(f.c.code, c.c.xylFileCode) },
       ],
-      where: this.pending(),
-      orderBy: [desc(f.c.priority)],
+      where: and(eq(p.c.folderCode, folderCode), this.pending()),
+      orderBy: OWNED_FILE_ORDER,
       limit: 1,
     });
     return rows[0]?.readTable(f) ?? null;
   }
 
-  // The state writes of the downloader: a failure is ignored, the next pass tries again.
+  // The state writes of the downloader: a failure does not reach the caller (the next pass tries again),
+  // but it is printed and counted for the work storing through this handle.
   private async updateQuietly(code: string, companion: XylFilesCompanion): Promise<void> {
     try {
       await this.db.update(this.f, companion, eq(this.f.c.code, code));
-    } catch {
-      // ignored by design
+    } catch (error) {
+      noteFailedWrite(this.db, 'the problem while writing a file\'s download state ', error);
     }
   }
 
@@ -108,6 +112,35 @@ export class FileModelDao {
 
   toggleAttemptByCode(code: string): Promise<void> {
     return this.updateQuietly(code, new XylFilesCompanion({ attempt: 0 }));
+  }
+
+  /**
+   * `toggleAttemptByCode` of each code, in one transaction; should it fail, one by one, so that each
+   * failure is printed and counted as there.
+   */
+  async toggleAttemptsByCodes(codes: readonly string[]): Promise<void> {
+    if (codes.length === 0) return;
+    const f = this.f;
+    try {
+      await this.db.batch((b) => {
+        for (const part of slices(codes)) b.update(f, new XylFilesCompanion({ attempt: 0 }), isIn(f.c.code, part));
+      });
+    } catch {
+      for (const code of codes) await this.toggleAttemptByCode(code);
+    }
+  }
+
+  /** `getFileWhereCode` of each code in one read: the rows by code, none when the read fails. */
+  async getFilesWhereCodes(codes: readonly string[]): Promise<Map<string, XylFile>> {
+    const found = new Map<string, XylFile>();
+    try {
+      for (const part of slices(codes)) {
+        for (const row of await this.db.select(this.f, { where: isIn(this.f.c.code, part) })) if (row.code !== null) found.set(row.code, row);
+      }
+    } catch {
+      found.clear();
+    }
+    return found;
   }
 
   async getFileWhereCode(code: string): Promise<XylFile | null> {
@@ -162,7 +195,7 @@ export class FileModelDao {
         })
         .pipe(map((rows) => rows.map((row) => new ImagesModel(row.readTable(f), row.readTableOrNull(u)))));
     } catch (error) {
-      console.error('the erroe while fetch invitation at db ', error);
+      logError('the erroe while fetch invitation at db ', error);
       return null;
     }
   }

@@ -10,10 +10,10 @@ import { FolderModelDao } from './folder-model-dao';
 import { FolderRulesDao } from './folder-rules-dao';
 import { FolderStatus } from './folder-status';
 import { FolderStatusModelDao } from './folder-status-model-dao';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionCurrentIndex } from './photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
-import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from './selection-fixture';
+import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
 import type { ServerFolderData, ServerPhotoSelectionImageData } from './server-records';
 
 const ZERO: Triple = [0, 0, 0];
@@ -153,9 +153,9 @@ describe('FolderModelDao', () => {
       clearStoreSyncHooks();
       registerStoreSyncHooks({ upsertFolderRule: () => Promise.reject(new Error('offline')) });
       await expect(dao.updateExistingFolder('ev1', { code: 'a1', name: 'x', lastUpdatedAt: 1 })).resolves.toBeUndefined();
-      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('the problem while upsert folder rule ', expect.any(Error)));
+      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem while upsert folder rule ')));
       // the photo upsert was never registered: printed, not thrown
-      expect(errors).toHaveBeenCalledWith('the problem while upsert photo selection images ', expect.any(Error));
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem while upsert photo selection images '));
     });
   });
 
@@ -191,7 +191,7 @@ describe('FolderModelDao', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await dao.getFolderWhereCode('nope')).toBeNull();
       expect(await new FolderModelDao(openBrokenDb()).getFolderWhereCode('r')).toBeNull();
-      expect(errors).toHaveBeenCalledWith('problem in folder dao getFolderWhereCode ', expect.any(Error));
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('problem in folder dao getFolderWhereCode '));
       await expect(new FolderModelDao(openBrokenDb()).getSubFolderWhereParentCode('r')).rejects.toThrow('disk unavailable');
     });
 
@@ -311,7 +311,7 @@ describe('FolderStatus, FolderRulesDao', () => {
     expect(await countersOf(db, 'a')).toEqual({ own: [0, 0, 1], combined: [0, 1, 0] });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(new FolderStatusModelDao(openBrokenDb()).updateFolderStatus(true, 'a', 1, 0)).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('the problem while folderStatusDao ', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem while folderStatusDao '));
   });
 
   it('rules are keyed by their own code: another code adds a row, the first stays the one read', async () => {

@@ -10,6 +10,27 @@ import { PhotoSelectionCurrentIndex } from './photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { requireCode } from './require-code';
 import type { ServerFolderData } from './server-records';
+import { logError } from '../../shell/utils/show-log';
+import { startWithoutWaiting } from '../started-writes';
+
+/** A folder's row as the server describes it; the store's own columns start empty. */
+export function folderRow(eventCode: string, folder: ServerFolderData, code: string, lastUpdatedAt: number | undefined): FoldersCompanion {
+  return new FoldersCompanion({
+    code,
+    name: folder.name ?? undefined,
+    parentCode: folder.parentCode ?? null,
+    eventCode,
+    size: null,
+    published: folder.publish ?? null,
+    submitted: false,
+    lastUpdatedAt,
+  });
+}
+
+/** A new folder's two counter rows, the combined one first (it is the folder's first counter row). */
+export function newFolderCounterRows(code: string): FolderStatusesCompanion[] {
+  return [true, false].map((combined) => new FolderStatusesCompanion({ folderCode: code, combined, selected: 0, rejected: 0, waitingListed: 0 }));
+}
 
 /** The folder tree of each event's photo selection ("folders"), with what hangs on each folder. */
 export class FolderModelDao {
@@ -25,7 +46,7 @@ export class FolderModelDao {
       const rows = await this.db.select(this.f, { where: eq(this.f.c.code, code), limit: 1 });
       return rows[0] ?? null;
     } catch (error) {
-      console.error('problem in folder dao getFolderWhereCode ', error);
+      logError('problem in folder dao getFolderWhereCode ', error);
       return null;
     }
   }
@@ -80,19 +101,6 @@ export class FolderModelDao {
     return this.db.watch(this.f, { where: eq(this.f.c.parentCode, parentCode) });
   }
 
-  private row(eventCode: string, folder: ServerFolderData, code: string, lastUpdatedAt: number | undefined): FoldersCompanion {
-    return new FoldersCompanion({
-      code,
-      name: folder.name ?? undefined,
-      parentCode: folder.parentCode ?? null,
-      eventCode,
-      size: null,
-      published: folder.publish ?? null,
-      submitted: false,
-      lastUpdatedAt,
-    });
-  }
-
   /**
    * Stores a new folder (time 0, so the next server data rewrites it), its two counter rows (combined
    * first), its rule and its photos, each step awaited. A failing folder or rule write ends it with that
@@ -101,13 +109,9 @@ export class FolderModelDao {
   async insertNewFolder(eventCode: string, folder: ServerFolderData): Promise<void> {
     const code = folder.code;
     requireCode(code, 'folders');
-    await this.db.insert(this.f, this.row(eventCode, folder, code, 0));
+    await this.db.insert(this.f, folderRow(eventCode, folder, code, 0));
     const counters = new FolderStatus(this.db);
-    for (const combined of [true, false]) {
-      await counters.insertNewFolderStatus(
-        new FolderStatusesCompanion({ folderCode: code, combined, selected: 0, rejected: 0, waitingListed: 0 }),
-      );
-    }
+    for (const row of newFolderCounterRows(code)) await counters.insertNewFolderStatus(row);
     if (folder.rule) await new FolderRulesDao(this.db).insertOrUpdateFolderRule(code, folder.rule);
     const photos = folder.photoSelectionImages ?? [];
     if (photos.length > 0) await new PhotoSelectionImagesModelDao(this.db).insertOrUpdateNewPhotoSelectionImages(code, photos);
@@ -123,7 +127,7 @@ export class FolderModelDao {
     requireCode(code, 'folders');
     await oneCounterChangeAtATime(this.db, async () => {
       const before = await this.getFolderWhereCode(code);
-      await this.db.update(this.f, this.row(eventCode, folder, code, folder.lastUpdatedAt ?? undefined), eq(this.f.c.code, code));
+      await this.db.update(this.f, folderRow(eventCode, folder, code, folder.lastUpdatedAt ?? undefined), eq(this.f.c.code, code));
       try {
         const counters = new FolderStatusModelDao(this.db);
         await counters.recountFolders([code]);
@@ -132,20 +136,14 @@ export class FolderModelDao {
           await counters.recountCombined(await counters.chainOf(before.parentCode));
         }
       } catch (error) {
-        console.error('the problem while recounting the folder ', error);
+        logError('the problem while recounting the folder ', error);
       }
     });
-    const started = (work: () => Promise<void>, problem: string) => {
-      try {
-        work().catch((error: unknown) => console.error(problem, error));
-      } catch (error) {
-        console.error(problem, error);
-      }
-    };
-    started(() => storeSyncHook('upsertFolderRule')(this.db, folder), 'the problem while upsert folder rule ');
-    started(
-      () => storeSyncHook('upsertPhotoSelectionImages')(this.db, code, folder.photoSelectionImages ?? []),
+    startWithoutWaiting('the problem while upsert folder rule ', () => storeSyncHook('upsertFolderRule')(this.db, folder), this.db);
+    startWithoutWaiting(
       'the problem while upsert photo selection images ',
+      () => storeSyncHook('upsertPhotoSelectionImages')(this.db, code, folder.photoSelectionImages ?? []),
+      this.db,
     );
   }
 
@@ -166,7 +164,7 @@ export class FolderModelDao {
       await oneCounterChangeAtATime(this.db, async () => {
         const counters = new FolderStatusModelDao(this.db);
         await counters.recountCombined(await counters.chainOf(parent));
-      }).catch((error: unknown) => console.error('the problem while recounting the folder ', error));
+      }).catch((error: unknown) => logError('the problem while recounting the folder ', error));
     }
   }
 

@@ -3,6 +3,7 @@ import type { AppDb } from '../app-db';
 import { and, eq } from '../sql/expressions';
 import { InvalidDataException } from '../sql/errors';
 import type { FolderStatuse, FolderStatusesCompanion } from '../tables/photo-selections';
+import { logError } from '../../shell/utils/show-log';
 
 /** The two counter rows of each folder ("folder_status"): its own photos, and combined with those below. */
 export class FolderStatus {
@@ -17,7 +18,7 @@ export class FolderStatus {
     try {
       return await this.db.insertOrUpdate(this.s, companion);
     } catch (error) {
-      console.error('the problem while insert folder status ', error);
+      logError('the problem while insert folder status ', error);
       return null;
     }
   }
@@ -31,7 +32,7 @@ export class FolderStatus {
       }
       return await this.db.update(this.s, companion, and(eq(this.s.c.combined, combined), eq(this.s.c.folderCode, folderCode)));
     } catch (error) {
-      console.error('the problem while update folder status ', error);
+      logError('the problem while update folder status ', error);
       return null;
     }
   }

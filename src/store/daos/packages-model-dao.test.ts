@@ -3,10 +3,11 @@ import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
 import { InvalidDataException } from '../sql/errors';
 import { TemporaryUrlsCompanion } from '../tables/files';
-import { link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PackagesModelDao } from './packages-model-dao';
 import { PackagesModelValueDao } from './packages-model-value-dao';
 import type { ServerPackage, ServerPackageValue, ServerXylFileConnector } from './server-records';
+import { storeAndSettle } from '../started-writes';
 
 const picture = (code: string, fileCode: string): ServerXylFileConnector => ({
   code,
@@ -84,8 +85,8 @@ describe('PackagesModelDao and PackagesModelValueDao', () => {
 
     it('fails a second insert of a code and then writes none of its lines', async () => {
       await dao.insertPackage({ ...wedding, packageValues: [] });
-      await expect(dao.insertPackage({ ...wedding, name: 'Again', packageValues: [line('l9')] })).rejects.toThrow();
-      await new Promise((r) => setTimeout(r, 20));
+      // waits for the writes the call started, too
+      await storeAndSettle(db, () => expect(dao.insertPackage({ ...wedding, name: 'Again', packageValues: [line('l9')] })).rejects.toThrow());
       expect((await packageRows()).map((p) => p['name'])).toEqual(['Wedding']);
       expect(await lineRows()).toEqual([]);
     });

@@ -3,6 +3,7 @@ import { and, eq, equalsColumn, type Expr } from '../sql/expressions';
 import { StudioPackageCompanion, type StudioPackageData } from '../tables/packages';
 import { PackageDaoGettingModel } from './package-dao-getting-model';
 import { PackagesModelValueDao } from './packages-model-value-dao';
+import { startWithoutWaiting } from '../started-writes';
 import { requireCode } from './require-code';
 import type { ServerPackage } from './server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
@@ -29,19 +30,28 @@ export class PackagesModelDao {
     });
   }
 
+  // the pictures are written in the background; the fetch storing through this handle waits for them
+  private startPictures(code: string, pkg: ServerPackage): void {
+    startWithoutWaiting(
+      'problem while insert package pictures ',
+      () => new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, PACKAGE_PICTURES, pkg.xylFileConnectors ?? []),
+      this.db,
+    );
+  }
+
   /**
    * Starts the package's pictures, inserts its row and waits (an existing code fails, and no line is
-   * written then), then starts each line's insert. What is started is not waited for; failures of the
-   * lines are printed.
+   * written then), then starts each line's insert. What is started is not waited for here; failures of
+   * the lines are printed, and the fetch that stores the packages waits for them and sees them.
    */
   async insertPackage(pkg: ServerPackage): Promise<void> {
     const code = pkg.code;
     requireCode(code, 'studio_package');
-    void new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, PACKAGE_PICTURES, pkg.xylFileConnectors ?? []);
+    this.startPictures(code, pkg);
     await this.db.insert(this.p, this.companion(pkg, code));
     const lines = new PackagesModelValueDao(this.db);
     for (const line of pkg.packageValues ?? []) {
-      lines.insertPackageValue(line, code).catch((error: unknown) => console.error('problem while insert package value ', error));
+      startWithoutWaiting('problem while insert package value ', () => lines.insertPackageValue(line, code), this.db);
     }
   }
 
@@ -49,13 +59,11 @@ export class PackagesModelDao {
   async updateOrInsertPackage(pkg: ServerPackage): Promise<void> {
     const code = pkg.code;
     requireCode(code, 'studio_package');
-    void new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, PACKAGE_PICTURES, pkg.xylFileConnectors ?? []);
+    this.startPictures(code, pkg);
     await this.db.insertOrUpdate(this.p, this.companion(pkg, code));
     const lines = new PackagesModelValueDao(this.db);
     for (const line of pkg.packageValues ?? []) {
-      lines
-        .updateOrInsertPackageValue(line, code)
-        .catch((error: unknown) => console.error('problem while update package value ', error));
+      startWithoutWaiting('problem while update package value ', () => lines.updateOrInsertPackageValue(line, code), this.db);
     }
   }
 
@@ -65,9 +73,7 @@ export class PackagesModelDao {
    */
   async deletePackageByCode(code: string): Promise<void> {
     await new XylFileConnectorModelDao(this.db).deleteXylFileConnectorByCode(code, PACKAGE_PICTURES);
-    new PackagesModelValueDao(this.db)
-      .deletePackageByCode(code)
-      .catch((error: unknown) => console.error('problem while delete package values ', error));
+    startWithoutWaiting('problem while delete package values ', () => new PackagesModelValueDao(this.db).deletePackageByCode(code), this.db);
     await this.db.delete(this.p, eq(this.p.c.code, code));
   }
 

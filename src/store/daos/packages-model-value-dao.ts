@@ -2,6 +2,7 @@ import type { AppDb } from '../app-db';
 import { and, eq, equalsColumn, isIn } from '../sql/expressions';
 import { StudioPackageValueCompanion } from '../tables/packages';
 import { PackageValueDaoGettingModel } from './package-value-dao-getting-model';
+import { startWithoutWaiting } from '../started-writes';
 import { requireCode } from './require-code';
 import type { ServerPackageValue } from './server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
@@ -16,9 +17,13 @@ export class PackagesModelValueDao {
     return this.db.studioPackageValue;
   }
 
-  // the line's pictures are written in the background; that write prints its own failures
+  // the line's pictures are written in the background; the fetch storing through this handle waits for them
   private startPictures(code: string, line: ServerPackageValue): void {
-    void new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, LINE_PICTURES, line.xylFileConnectors ?? []);
+    startWithoutWaiting(
+      'problem while insert package value pictures ',
+      () => new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(code, LINE_PICTURES, line.xylFileConnectors ?? []),
+      this.db,
+    );
   }
 
   private companion(code: string, line: ServerPackageValue, packageCode: string): StudioPackageValueCompanion {

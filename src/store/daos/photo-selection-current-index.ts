@@ -1,6 +1,7 @@
 import type { AppDb } from '../app-db';
 import { and, eq } from '../sql/expressions';
 import { PhotoSelectionCurrentIndexCompanion, type PhotoSelectionCurrentIndexData } from '../tables/photo-selections';
+import { logError } from '../../shell/utils/show-log';
 
 /** The photo the swipe screen showed last, per folder and status list ("Photo_selection_current_index"). */
 export class PhotoSelectionCurrentIndex {
@@ -28,7 +29,7 @@ export class PhotoSelectionCurrentIndex {
         target: [t.c.folderCode, t.c.status],
       });
     } catch (error) {
-      console.error('the problem while update current index ', error);
+      logError('the problem while update current index ', error);
     }
   }
 

@@ -8,10 +8,11 @@ import type { AppDb } from '../app-db';
 import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '../sync-hooks';
 import { TemporaryUrlsCompanion } from '../tables/files';
 import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
-import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from './selection-fixture';
+import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
 import type { ServerPhotoSelectionImageData } from './server-records';
+import { sql } from '../sql/expressions';
 
 const CODES = THREE_LEVELS.map(([code]) => code);
 const ZERO: Triple = [0, 0, 0];
@@ -117,6 +118,22 @@ describe('PhotoSelectionImagesModelDao', () => {
       });
     });
 
+    it('a failing counter walk is printed and the photo write stays; a refused photo write moves nothing', async () => {
+      await addPhoto(db, 'p1', 'a1', 0);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // the walk's statement fails, the photo's does not
+      await db.customUpdate(sql`ALTER TABLE folder_status RENAME TO folder_status_gone`, []);
+      await decide('p1', 1);
+      expect((await dao.getPhotoSelectionWhereCode('p1'))?.status).toBe(1);
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('the problem while folderStatusDao '));
+      await db.customUpdate(sql`ALTER TABLE folder_status_gone RENAME TO folder_status`, []);
+
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.status = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      await expect(decide('p1', 2)).rejects.toThrow('refused');
+      expect((await dao.getPhotoSelectionWhereCode('p1'))?.status).toBe(1);
+      expect(await allCounters(db, ['a1', 'a', 'r'])).toEqual({ a1: { own: ZERO, combined: ZERO }, a: { own: ZERO, combined: ZERO }, r: { own: ZERO, combined: ZERO } });
+    });
+
     it('moves only the first of two counter rows of one kind', async () => {
       await db.insert(db.folderStatuses, new FolderStatusesCompanion({ folderCode: 'a1', combined: true, selected: 0, rejected: 0, waitingListed: 0 }));
       await addPhoto(db, 'p1', 'a1', 0);
@@ -180,7 +197,7 @@ describe('PhotoSelectionImagesModelDao', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await expect(broken.updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ code: 'p1', status: 1 }))).rejects.toThrow('disk unavailable');
       await expect(broken.getPhotoSelectionWhereCode('p1')).resolves.toBeNull();
-      expect(console.error).toHaveBeenCalledWith('the error in this photoSelectionDao ', expect.any(Error));
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('the error in this photoSelectionDao '));
       await expect(broken.getPhotoSelectionWhereSynced()).rejects.toThrow('disk unavailable');
       await expect(dao.updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ status: 1 }))).rejects.toThrow("isn't present");
     });
@@ -240,7 +257,7 @@ describe('PhotoSelectionImagesModelDao', () => {
       await dao.insertOrUpdateNewPhotoSelectionImages('a', [image('p1', 'f1'), { code: 'p-too-long-code' }, image('p3', 'f3')]);
       expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p1']);
       expect(downloads).toEqual([]);
-      expect(errors).toHaveBeenCalledWith('the problem in photo selection images :: insertPhotoSelection ', expect.any(Error));
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem in photo selection images :: insertPhotoSelection '));
     });
 
     it('a download scheduler that fails to start is printed, the photos stay', async () => {
@@ -309,6 +326,15 @@ describe('PhotoSelectionImagesModelDao', () => {
       await addPhotoWithFile(db, 'p3', 'b');
       await dao.deletePhotoSelectionImagesByFolderCode('a');
       expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p3']);
+      await vi.waitFor(async () => expect((await db.select(db.xylFileConnectors)).map((c) => c.code)).toEqual(['c-p3']));
+    });
+
+    it('a folder\'s photos in one transaction; a refused photo stops it where deleting one by one stops', async () => {
+      for (const code of ['p1', 'p2', 'p3']) await addPhotoWithFile(db, code, 'a');
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE DELETE ON photo_selection_images WHEN OLD.code = 'p2' BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      await expect(dao.deletePhotoSelectionImagesByFolderCode('a')).rejects.toThrow('refused');
+      expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p2', 'p3']);
+      // the links of the refused photo were already on their way
       await vi.waitFor(async () => expect((await db.select(db.xylFileConnectors)).map((c) => c.code)).toEqual(['c-p3']));
     });
   });

@@ -5,10 +5,10 @@ import { clearStoreSyncHooks, registerStoreSyncHooks } from '../sync-hooks';
 import { EventsCompanion } from '../tables/events';
 import { PhotoSelectionsCompanion, type PhotoSelection } from '../tables/photo-selections';
 import { TransportDataCompanion } from '../tables/transport-data';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PhotoSelectionTableUtils } from './photo-selection-table-utils';
 import { PhotoSelectionsDao } from './photo-selections-dao';
-import { addPhotoWithFile, addTree } from './selection-fixture';
+import { addPhotoWithFile, addTree } from '../../../test/selection-fixture';
 import type { ServerFolderData, ServerPhotoSelectionData } from './server-records';
 
 describe('PhotoSelectionsDao', () => {
@@ -71,7 +71,7 @@ describe('PhotoSelectionsDao', () => {
     expect(await rows()).toEqual([{ code: 'ps1', eventCode: 'ev1', published: true, confirmationStatus: false, lastUpdatedAt: null }]);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await dao.insertOrUpdatePhotoStatus('ps1', { confirmedStatus: 1 }, 'event-code-11')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('the error in this photo selection image insert process \n ', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the error in this photo selection image insert process \n '));
   });
 
   it.each<[status: string, confirmed: boolean]>([
@@ -112,7 +112,7 @@ describe('PhotoSelectionsDao', () => {
     expect((await dao.getUserPhotoSelection(6))?.map((s) => s.code)).toEqual(['ps2']);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await new PhotoSelectionsDao(openBrokenDb()).getUserPhotoSelection(1)).toBeNull();
-    expect(errors).toHaveBeenCalledWith('the problem while get photoSelection status dao ', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem while get photoSelection status dao '));
     expect((await dao.getPhotoSelectionByCode('ps2'))?.eventCode).toBe('demo');
   });
 

@@ -6,6 +6,7 @@ import { PhotoSelectionsCompanion, type PhotoSelection } from '../tables/photo-s
 import { FolderModelDao } from './folder-model-dao';
 import type { ServerEventImageStatusModel } from './server-records';
 import { TransporterDao } from './transporter-dao';
+import { logError } from '../../shell/utils/show-log';
 
 /** The integer of a decimal text, as the push message sends it; anything else fails. */
 function parseDecimal(text: string): number {
@@ -50,7 +51,7 @@ export class PhotoSelectionsDao {
       });
       return rows.map((row) => row.readTable(s));
     } catch (error) {
-      console.error('the problem while get photoSelection status dao ', error);
+      logError('the problem while get photoSelection status dao ', error);
       return null;
     }
   }
@@ -67,7 +68,7 @@ export class PhotoSelectionsDao {
       if (!stored) return await this.db.insert(this.s, row);
       return await this.db.update(this.s, row, eq(this.s.c.code, code));
     } catch (error) {
-      console.error('the problem while insert photo selection ', error);
+      logError('the problem while insert photo selection ', error);
       return null;
     }
   }
@@ -85,7 +86,7 @@ export class PhotoSelectionsDao {
         }),
       );
     } catch (error) {
-      console.error('the error in this photo selection image insert process \n ', error);
+      logError('the error in this photo selection image insert process \n ', error);
       return null;
     }
   }
@@ -95,7 +96,7 @@ export class PhotoSelectionsDao {
     try {
       await this.db.update(this.s, new PhotoSelectionsCompanion({ confirmationStatus: true }), eq(this.s.c.eventCode, eventCode));
     } catch (error) {
-      console.error('the problem while update submitted status ', error);
+      logError('the problem while update submitted status ', error);
     }
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidDataException } from '../sql/errors';
 import { TemporaryUrlsCompanion } from '../tables/files';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TemporaryUrlModelDao } from './temporary-url-model-dao';
 
 describe('TemporaryUrlModelDao', () => {

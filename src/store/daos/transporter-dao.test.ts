@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidDataException } from '../sql/errors';
 import { clearStoreSyncHooks, registerStoreSyncHooks, type StoreSyncHooks } from '../sync-hooks';
 import { TransportDataCompanion } from '../tables/transport-data';
-import { openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TransporterDao } from './transporter-dao';
 
 type Call = [hook: keyof StoreSyncHooks, ...args: unknown[]];
@@ -316,7 +316,7 @@ describe('TransporterDao', () => {
       const result = run(new TransporterDao(openBrokenDb()));
       if (outcome === 'rejects') await expect(result).rejects.toThrow('disk unavailable');
       else await expect(result).resolves.toBe(outcome);
-      if (printed) expect(errors).toHaveBeenCalledWith(printed, expect.objectContaining({ message: 'disk unavailable' }));
+      if (printed) expect(errors).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${printed.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}[\\s\\S]*disk unavailable`)));
     });
   });
 });

@@ -3,6 +3,7 @@ import type { AppDb } from '../app-db';
 import { and, eq } from '../sql/expressions';
 import { storeSyncHook } from '../sync-hooks';
 import { TransportDataCompanion, type TransportDataData } from '../tables/transport-data';
+import { logError } from '../../shell/utils/show-log';
 
 /** Tags with one row, found by the tag alone whatever its code. */
 const SINGLE_ROW_TAGS: readonly string[] = ['user_data', 'design_data', 'device_app_data', 'studio_data'];
@@ -177,7 +178,7 @@ export class TransporterDao {
     try {
       await this.db.update(this.t, companion, eq(this.t.c.tag, tag));
     } catch (error) {
-      console.error('the problem in transporter dao where \n', error);
+      logError('the problem in transporter dao where \n', error);
     }
   }
 
@@ -197,7 +198,7 @@ export class TransporterDao {
         and(eq(this.t.c.code, code), eq(this.t.c.tag, 'event_data')),
       );
     } catch (error) {
-      console.error(error);
+      logError(error);
     }
   }
 
@@ -248,7 +249,7 @@ export class TransporterDao {
     try {
       return await this.db.delete(this.t, eq(this.t.c.tag, tag));
     } catch (error) {
-      console.error("can't delete ", error);
+      logError("can't delete ", error);
       return null;
     }
   }

@@ -3,8 +3,10 @@ import { FakePreferences } from '../../../test/fakes/preferences';
 import { installPlatform } from '../../platform';
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
+import { sql } from '../sql/expressions';
+import { storeAndSettle, StoreWriteFailedError } from '../started-writes';
 import { XylFileConnectorsCompanion } from '../tables/files';
-import { addFile, link, openBrokenDb, openTestDb, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import type { ServerXylFileConnector } from './server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 
@@ -101,20 +103,22 @@ describe('XylFileConnectorModelDao', () => {
       expect([file?.downloaded, file?.priority]).toEqual([downloaded, priority]);
     });
 
-    it('ends quietly at a failing record: earlier files stay, later records are skipped, no link is written', async () => {
+    it('ends quietly at a record without a file: earlier files are stored with their links, later records are skipped', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await dao.insertXylFilesConnectors('ev1', 'events', [connector('c1', 'f1'), connector('c2', 'f2', { xylFile: null }), connector('c3', 'f3')]);
-      await new Promise((r) => setTimeout(r, 20));
       expect(await fileCodes()).toEqual(['f1']);
-      expect(await links()).toEqual([]);
-      expect(errors).toHaveBeenCalledWith('2) Problem while insert file connector Fileconnector wehere   \n', expect.any(Error));
+      expect((await links()).map((l) => [l.code, l.xylFileCode])).toEqual([['c1', 'f1']]);
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('2) Problem while insert file connector Fileconnector wehere'));
     });
 
-    it('reports a failing link batch only on the console', async () => {
+    it('writes files and links in one transaction: a failing link write leaves no file behind, is printed, and fails the storing that waits for it', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await expect(dao.insertXylFilesConnectors('e'.repeat(11), 'events', [connector('c1', 'f1')])).resolves.toBeUndefined();
-      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('2) Problem while insert file connector Fileconnector wehere   \n', expect.any(Error)));
+      await db.customUpdate(sql`CREATE TRIGGER refuse_links BEFORE INSERT ON xyl_file_connectors BEGIN SELECT RAISE(ABORT, 'disk full'); END`, []);
+      const storing = storeAndSettle(db, () => dao.insertXylFilesConnectors('ev1', 'events', [connector('c1', 'f1'), connector('c2', 'f2')]));
+      await expect(storing).rejects.toBeInstanceOf(StoreWriteFailedError);
+      expect(await fileCodes()).toEqual([]);
       expect(await links()).toEqual([]);
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^2\) Problem while insert file connector[\s\S]*disk full/));
     });
   });
 
@@ -145,7 +149,7 @@ describe('XylFileConnectorModelDao', () => {
       expect(await links()).toEqual([{ code: 'c1', ableCode: 'acc', ableType: 'users', tag: 'profile', xylFileCode: 'f2' }]);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await dao.insertXylFilesConnector(new XylFileConnectorsCompanion({ code: 'c2' }), 0);
-      expect(errors).toHaveBeenCalledWith('1) Problem while insert file connector Fileconnector wehere   \n', expect.any(Error));
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('1) Problem while insert file connector Fileconnector wehere'));
     });
   });
 

@@ -1,8 +1,9 @@
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
 import { and, eq, type Expr } from '../sql/expressions';
-import { InvalidDataException } from '../sql/errors';
+import { noteFailedWrite } from '../started-writes';
 import { XylFileConnectorsCompanion, type XylFile, type XylFileConnector } from '../tables/files';
+import { FileLinkPlan } from './file-link-plan';
 import type { ServerXylFileConnector } from './server-records';
 import { XylFileModelDao } from './xyl-file-model-dao';
 
@@ -17,8 +18,9 @@ export class XylFileConnectorModelDao {
   /**
    * Stores the server's links of one owner that are meant for this device's size class, with their files
    * (by the queue's priority rule). A link already stored is never rewritten, though its file is still
-   * announced. The new links are written in one batch that this call starts and does not wait for. Any
-   * failure is printed and ends the call; later records are then not handled.
+   * announced. The files and their new links are written in one transaction that this call waits for: a
+   * download run in between must never find a new file without its link (it would give the file up).
+   * Any failure is printed, ends the call, and is counted for the fetch storing through this handle.
    */
   async insertXylFilesConnectors(
     ableCode: string,
@@ -26,42 +28,11 @@ export class XylFileConnectorModelDao {
     records: readonly ServerXylFileConnector[],
     options: { eventType?: number | null } = {},
   ): Promise<void> {
-    const problem = '2) Problem while insert file connector Fileconnector wehere   \n';
     try {
-      const newLinks: XylFileConnectorsCompanion[] = [];
-      if (ScreenUtil.currentDevice === undefined) await ScreenUtil.getAndSetCurrentDevice();
-      const files = new XylFileModelDao(this.db);
-      for (const record of records) {
-        if (record.screenDisplay !== ScreenUtil.currentDevice && record.screenDisplay !== 0) continue;
-        const file = record.xylFile;
-        if (!file) throw new InvalidDataException(`Invalid data for xyl_file_connectors: link ${record.code ?? ''} has no file`);
-        const stored = record.code == null ? null : await this.getXylFileConnectorByCode(record.code);
-        if (!stored) {
-          newLinks.push(
-            new XylFileConnectorsCompanion({
-              code: record.code ?? undefined,
-              ableCode,
-              ableType,
-              tag: record.name ?? null,
-              xylFileCode: file.code ?? undefined,
-            }),
-          );
-        }
-        // photos of the studio's gallery events are shown, never queued
-        await files.insertOrUpdateXylFiles(file, ableType === 'orders' && options.eventType === 2, record.name, {
-          isLogo: record.name === 'studio-cover',
-          eventType: options.eventType,
-        });
-      }
-      if (newLinks.length === 0) return;
-      const links = this.c;
-      this.db
-        .batch((b) => {
-          for (const link of newLinks) b.insertOrUpdate(links, link);
-        })
-        .catch((error: unknown) => console.error(problem, error));
+      const plan = await FileLinkPlan.of(this.db, [{ ableCode, ableType, connectors: records }], options.eventType ?? null);
+      await this.db.batch((b) => plan.addTo(b));
     } catch (error) {
-      console.error(problem, error);
+      noteFailedWrite(this.db, '2) Problem while insert file connector Fileconnector wehere   \n', error);
     }
   }
 
@@ -76,7 +47,7 @@ export class XylFileConnectorModelDao {
       if (wanted !== current && wanted !== 0) return;
       await this.db.insertOrUpdate(this.c, companion);
     } catch (error) {
-      console.error('1) Problem while insert file connector Fileconnector wehere   \n', error);
+      noteFailedWrite(this.db, '1) Problem while insert file connector Fileconnector wehere   \n', error);
     }
   }
 

@@ -3,7 +3,7 @@ import type { AppDb } from '../app-db';
 import { InvalidDataException } from '../sql/errors';
 import { AlbumsCompanion, OrdersCompanion } from '../tables/media';
 import { PhotoSelectionImagesCompanion } from '../tables/photo-selections';
-import { addFile, link, openBrokenDb, openTestDb, type FileInit, type TestDb } from './open-test-db';
+import { addFile, link, openBrokenDb, openTestDb, type FileInit, type TestDb } from '../../../test/open-test-db';
 import type { ServerXylFile } from './server-records';
 import { XylFileModelDao, type XylFileUpsertOptions } from './xyl-file-model-dao';
 

@@ -5,6 +5,7 @@ import { XylFilesCompanion, type XylFile } from '../tables/files';
 import { DownloadImageModel } from './download-image-model';
 import type { ServerXylFile } from './server-records';
 import { tableName } from './table-name';
+import { logError } from '../../shell/utils/show-log';
 
 export interface XylFileUpsertOptions {
   readonly eventType?: number | null;
@@ -22,6 +23,22 @@ export function filePriority(tag: string | null | undefined, options: XylFileUps
   if (options.eventType === 1) return 50;
   if (tag === 'carousel-1024' || tag === 'carousel-1920') return isNew ? 100 : 90;
   return 0;
+}
+
+/**
+ * A file row written whole from the server's record, in the given download state; the priority is left
+ * to the column's default when not given.
+ */
+export function announcedFileRow(file: ServerXylFile, downloaded: number, priority?: number): XylFilesCompanion {
+  return new XylFilesCompanion({
+    code: file.code ?? undefined,
+    name: file.name ?? undefined,
+    mode: file.mode ?? undefined,
+    extension: file.extension ?? undefined,
+    size: file.size ?? undefined,
+    downloaded,
+    priority,
+  });
 }
 
 /** Turns the server's file records into queue rows, and looks files up. */
@@ -48,18 +65,7 @@ export class XylFileModelDao {
     if (stored?.downloaded === 1) return null;
 
     if (!stored) {
-      return this.db.insertOrUpdate(
-        this.f,
-        new XylFilesCompanion({
-          code,
-          name: file.name ?? undefined,
-          mode: file.mode ?? undefined,
-          extension: file.extension ?? undefined,
-          size: file.size ?? undefined,
-          downloaded: notToDownload ? 3 : 0,
-          priority: filePriority(tag, options, true),
-        }),
-      );
+      return this.db.insertOrUpdate(this.f, announcedFileRow(file, notToDownload ? 3 : 0, filePriority(tag, options, true)));
     }
     // the server's name, mode, extension and size are not applied to a stored file
     return this.db.insertOrUpdate(
@@ -80,7 +86,7 @@ export class XylFileModelDao {
     try {
       return await this.db.selectSingleOrNull(this.f, { where: eq(this.f.c.code, code) });
     } catch (error) {
-      console.error('the problem while getting the file ', error);
+      logError('the problem while getting the file ', error);
       return null;
     }
   }
@@ -120,7 +126,7 @@ export class XylFileModelDao {
       });
       return row ? new DownloadImageModel(row.readTable(f), row.readTableOrNull(p)) : null;
     } catch (error) {
-      console.error('the problem while getting the file with its photo ', error);
+      logError('the problem while getting the file with its photo ', error);
       return null;
     }
   }

@@ -43,7 +43,8 @@ export interface SelectOptions {
 }
 
 export interface JoinClause {
-  kind: 'inner' | 'left';
+  /** 'cross': an inner join that SQLite keeps in the written order, for a query that must start from its first table */
+  kind: 'inner' | 'left' | 'cross';
   table: TableInfo;
   on: Expr;
 }
@@ -106,6 +107,12 @@ export class Batch {
     this.add(table, this.db.deleteStatement(table, where));
   }
 
+  /** A statement of one's own, as `customUpdate` runs it; `updates` names the tables it writes. */
+  custom(statement: Expr, updates: readonly TableInfo[]): void {
+    this.statements.push({ sql: statement.sql, params: statement.params });
+    for (const table of updates) this.touched.add(table.actualTableName);
+  }
+
   private add(table: TableInfo, statement: SqlStatement): void {
     this.statements.push(statement);
     this.touched.add(table.actualTableName);
@@ -125,6 +132,8 @@ function clauses(options: SelectOptions, params: SqlValue[]): string {
   }
   return text;
 }
+
+const JOIN_SQL: Record<JoinClause['kind'], string> = { inner: 'INNER JOIN', left: 'LEFT OUTER JOIN', cross: 'CROSS JOIN' };
 
 function tableSql(table: TableInfo): string {
   const name = quoteName(table.actualTableName);
@@ -263,7 +272,7 @@ export abstract class GeneratedDatabase {
     const params: SqlValue[] = [];
     let sql = `SELECT ${columns.join(', ')} FROM ${tableSql(from)}`;
     for (const join of options.joins) {
-      sql += ` ${join.kind === 'left' ? 'LEFT OUTER JOIN' : 'INNER JOIN'} ${tableSql(join.table)} ON ${join.on.sql}`;
+      sql += ` ${JOIN_SQL[join.kind]} ${tableSql(join.table)} ON ${join.on.sql}`;
       params.push(...join.on.params);
     }
     sql += clauses(options, params);

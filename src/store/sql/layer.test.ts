@@ -107,9 +107,11 @@ describe('the SQL layer on a real file', () => {
       },
     ];
 
-    it.each(refusals)('refuses $name with nothing written and no SQL run', async ({ write }) => {
+    it.each(refusals)('refuses $name with nothing written and no SQL run, naming the table', async ({ write, table }) => {
       const before = driver()!.statements.length;
-      await expect(write(db)).rejects.toBeInstanceOf(InvalidDataException);
+      const refused = write(db);
+      await expect(refused).rejects.toBeInstanceOf(InvalidDataException);
+      await expect(refused).rejects.toThrow(`Invalid data for ${table(db)}:`);
       expect(driver()!.statements.length).toBe(before);
     });
 

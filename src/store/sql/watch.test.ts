@@ -1,6 +1,6 @@
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodeSqlite, makeTempDir } from '../../../test/fakes/sqlite';
 import { BetterSqlite3Driver } from '../../platform/node/better-sqlite3-driver';
 import { AppDb, openSeparateAppDb, resetAppDbForTests } from '../app-db';
@@ -33,8 +33,6 @@ function collect<T>(source: import('rxjs').Observable<T>) {
   };
 }
 
-// Lets every pending statement and re-read finish.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('watch streams', () => {
   let temp: ReturnType<typeof makeTempDir>;
@@ -64,10 +62,11 @@ describe('watch streams', () => {
     await watched.until(4);
     expect(watched.values.map((rows) => rows.map((r) => `${r.code}:${r.priority}`))).toEqual([[], ['f1:0'], ['f1:9'], ['f1:9', 'f2:0']]);
 
-    // a write to another table is no reason to read again
+    // a write to another table is no reason to read again: the next value is that of the next own write
     await db.insert(db.transportData, new TransportDataCompanion({ tag: 'studio_data', lastUpdatedAt: 0 }));
-    await settle();
-    expect(watched.values).toHaveLength(4);
+    await db.insert(db.xylFiles, file('f3'));
+    await watched.until(5);
+    expect(watched.values.map((rows) => rows.length)).toEqual([0, 1, 1, 2, 3]);
     watched.subscription.unsubscribe();
   });
 
@@ -78,14 +77,12 @@ describe('watch streams', () => {
     await watched.until(1);
 
     await background.insert(background.xylFiles, file('bg'));
-    await settle();
-    expect(watched.values).toHaveLength(1);
-    // a fresh read sees the other handle's row
+    // a fresh read sees the other handle's row; the watch's next value is that of the own write below
     expect((await firstValueFrom(ui.watch(ui.xylFiles))).map((r) => r.code)).toEqual(['bg']);
 
     await ui.insert(ui.xylFiles, file('ui'));
     await watched.until(2);
-    expect(watched.values[1]?.map((r) => r.code)).toEqual(['bg', 'ui']);
+    expect(watched.values.map((rows) => rows.map((r) => r.code))).toEqual([[], ['bg', 'ui']]);
     watched.subscription.unsubscribe();
     await background.close();
   });
@@ -95,8 +92,7 @@ describe('watch streams', () => {
     const watched = collect(db.watch(db.xylFiles));
     await watched.until(1);
     await Promise.all(['a', 'b', 'c', 'd', 'e'].map((code) => db.insert(db.xylFiles, file(code))));
-    await settle();
-    expect(watched.values.at(-1)?.map((r) => r.code)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    await vi.waitFor(() => expect(watched.values.at(-1)?.map((r) => r.code)).toEqual(['a', 'b', 'c', 'd', 'e']));
     expect(watched.values.length).toBeLessThanOrEqual(6);
     watched.subscription.unsubscribe();
   });
@@ -107,9 +103,13 @@ describe('watch streams', () => {
     await watched.until(1);
     expect(watched.values[0]).toBeNull();
     watched.subscription.unsubscribe();
+    // a watch still subscribed hears of the write: by then the ended one would have too
+    const witness = collect(db.watchSingleOrNull(db.xylFiles, { where: eq(db.xylFiles.c.code, 'f1') }));
+    await witness.until(1);
     await db.insert(db.xylFiles, file('f1'));
-    await settle();
+    await witness.until(2);
     expect(watched.values).toHaveLength(1);
+    witness.subscription.unsubscribe();
   });
 
   it('fail the stream when the read fails', async () => {
@@ -118,8 +118,7 @@ describe('watch streams', () => {
     await watched.until(1);
     await db.insert(db.xylFiles, file('f1'));
     await db.insert(db.xylFiles, file('f2'));
-    await settle();
-    expect(String(watched.failure)).toMatch(/StateError/);
+    await vi.waitFor(() => expect(String(watched.failure)).toMatch(/StateError/));
   });
 });
 

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { TemporaryUrlsCompanion, XylFilesCompanion } from '../../store/tables/files';
 import { DownloadPath } from '../download-path';
-import { checkFreeSpaceAvailableOrNot, DownloadFilesController } from './download-files-controller';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { checkFreeSpaceAvailableOrNot, DownloadFilesController, NO_DATA_TIMEOUT_MS } from './download-files-controller';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { ImageServer } from './image-server';
+import { KaJobController } from './ka-job-controller';
 
 const world = setUpDownloadTestWorld();
 const MB = 1024 * 1024;
@@ -159,6 +160,49 @@ describe('DownloadFilesController.downloadFile against the stand-in server', () 
     [1, 'https://pub', 'https://priv', undefined, ''],
   ])('createUrl of a mode-%i file', (mode, publicPath, privatePath, temporaryUrl, address) => {
     expect(controller().createUrl({ mode, name: 'n' }, publicPath, { privatePath, temporaryUrl })).toBe(address);
+  });
+});
+
+describe('a photo server that stops answering', () => {
+  // polled without vi.waitFor, which would move the fake clock on at every try
+  async function untilHeld(count: number): Promise<void> {
+    for (let i = 0; i < 500; i++) {
+      if ((await world.control.heldCount()) === count) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await world.control.heldCount()).toBe(count);
+  }
+
+  it('a fetch that receives nothing for 30 s is aborted and counted as a failed attempt; the file stays in the queue', async () => {
+    await world.seed.file('f00023');
+    const row = (await world.row('f00023'))!;
+    await world.control.hold(`/storage/public/${row.name}`);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const outcome = controller().fetchFile(row, world.paths).finally(() => (settled = true));
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(NO_DATA_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('failed');
+    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 1, isNetworkImage: false });
+    expect(world.listDocuments()).toEqual([]);
+  });
+
+  it('the queue goes on after a hung fetch: the next file arrives, the hung one is fetched again once the server answers', async () => {
+    await world.seed.cover('f00023', 'EVT01');
+    await world.seed.cover('f00031', 'EVT02');
+    const hung = (await world.row('f00023'))!;
+    await world.control.hold(`/storage/public/${hung.name}`, { times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const run = new KaJobController({ db: world.db, onQueueEmpty: () => Promise.resolve() });
+    const started = run.initiateFileDownload(world.paths);
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(NO_DATA_TIMEOUT_MS);
+    await started;
+    await run.runEnded;
+    expect(await state('f00031')).toEqual({ downloaded: 1, attempt: 0, isNetworkImage: false });
+    expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 1, isNetworkImage: false });
   });
 });
 

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import {
   deleteImage,
   downloadImageUsingUrl,

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KaJob, KaJobClass } from '../../shell/prefs/ka-job';
 import { KaJobPreference } from '../../shell/prefs/ka-job-preference';
+import { XylFileConnectorModelDao } from '../../store/daos/xyl-file-connector-model-dao';
+import { eq, sql } from '../../store/sql/expressions';
+import { XylFilesCompanion } from '../../store/tables/files';
 import { OrdersCompanion } from '../../store/tables/media';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
 import { DownloadPath } from '../download-path';
 import { DownloadFilesController } from './download-files-controller';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { ImageServer } from './image-server';
 import { KaJobController, type FileFetcher } from './ka-job-controller';
 
@@ -226,5 +229,50 @@ describe('KaJobController.initiateFileDownload against the stand-in server', () 
     logged.mockRestore();
     expect(fetcher.order).toEqual([]);
     expect(await state('f00023')).toMatchObject({ downloaded: 0, attempt: 0 });
+  });
+
+  it('a run racing the storing of a long link list gives up no file that gets its link', async () => {
+    const connectors = Array.from({ length: 300 }, (_, i) => ({
+      code: `lk${i}`,
+      name: 'package-image',
+      screenDisplay: 0,
+      xylFile: { code: `fr${i}`, name: `fr${i}`, extension: '.png', mode: 0, size: 10 },
+    }));
+    // taken files count as fetched without the network: only the choosing is under test
+    const fetched: string[] = [];
+    const fetcher: FileFetcher = {
+      async fetchFile(file) {
+        fetched.push(file.code!);
+        await world.db.update(world.db.xylFiles, new XylFilesCompanion({ downloaded: 1 }), eq(world.db.xylFiles.c.code, file.code!));
+        return 'fetched';
+      },
+      recordFailedAttempt: () => Promise.resolve(),
+    };
+    const storing = new XylFileConnectorModelDao(world.db).insertXylFilesConnectors('pkg1', 'packages', connectors);
+    const runs: Promise<void>[] = [];
+    // runs start while the list is being stored, as a download started by an earlier write would
+    for (let i = 0; i < 20; i++) {
+      runs.push(run(fetcher));
+      await new Promise((r) => setImmediate(r));
+    }
+    await storing;
+    await Promise.all(runs);
+    await run(fetcher);
+    const givenUp = await world.db.select(world.db.xylFiles, { where: eq(world.db.xylFiles.c.attempt, 3) });
+    expect(givenUp.map((f) => f.code)).toEqual([]);
+    expect(fetched).toHaveLength(300);
+  });
+
+  it('a queue that cannot be read stops the run and says why; it is not an empty queue that asks the image server', async () => {
+    await world.seed.cover('f00023', 'EVT01');
+    await world.db.customUpdate(sql`ALTER TABLE xyl_files RENAME TO xyl_files_away`, []);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let inquiries = 0;
+    const controller = new KaJobController({ db: world.db, fetcher: recordingFetcher(), onQueueEmpty: async () => void inquiries++ });
+    await controller.initiateFileDownload(world.paths);
+    await controller.runEnded;
+    expect(inquiries).toBe(0);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^the download run stopped [\s\S]*no such table: xyl_files/));
+    errors.mockRestore();
   });
 });

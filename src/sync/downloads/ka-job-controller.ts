@@ -1,5 +1,6 @@
 import type { StoragePaths } from '../../shell/files/file-sources';
 import { KaJob, KaJobClass } from '../../shell/prefs/ka-job';
+import { logError } from '../../shell/utils/show-log';
 import { KaJobPreference } from '../../shell/prefs/ka-job-preference';
 import { AppDb } from '../../store/app-db';
 import { AlbumModelDao } from '../../store/daos/album-model-dao';
@@ -78,7 +79,7 @@ export class KaJobController {
         this.started = true;
         if (!downloadPath.publicStoragePath && !downloadPath.privateStoragePath) {
           // without the studio's storage paths nothing can be fetched; the files stay pending
-          console.error('the downloads were started without storage paths');
+          logError('the downloads were started without storage paths');
           return;
         }
         await this.resetAbandoned();
@@ -87,7 +88,7 @@ export class KaJobController {
     } finally {
       if (next === 'continue') {
         void this.initiateFileDownload(downloadPath).catch((error: unknown) => {
-          console.error('the download run stopped ', error);
+          logError('the download run stopped ', error);
           this.finish();
         });
       } else {
@@ -104,11 +105,21 @@ export class KaJobController {
     try {
       await this.db.update(f, new XylFilesCompanion({ downloaded: 0 }), where);
     } catch (error) {
-      console.error('the problem while putting back files left in progress ', error);
+      logError('the problem while putting back files left in progress ', error);
     }
   }
 
   private async pass(paths: StoragePaths): Promise<Next> {
+    try {
+      return await this.choose(paths);
+    } catch (error) {
+      // a store that cannot be read is not an empty queue: no image-server inquiry; the next start goes on
+      logError('the download run stopped ', error);
+      return 'stop';
+    }
+  }
+
+  private async choose(paths: StoragePaths): Promise<Next> {
     const high = await this.files.getHighPriorityFile();
     if (high) return this.fetch(high, paths);
 
@@ -124,14 +135,14 @@ export class KaJobController {
       if (job.ableId === 'albums') {
         void new TemporaryUrlController(this.db)
           .checkDownloadStatusOfFolderOrAlbumImages('albums', job.ableCode)
-          .catch((error: unknown) => console.error('the problem while checking an album\'s downloads ', error));
+          .catch((error: unknown) => logError('the problem while checking an album\'s downloads ', error));
       }
       return 'continue';
     }
 
     const file = await this.files.getFileWhereTDownloadFalseAndAttemptNotEqualToThree();
     if (!file) {
-      void this.onQueueEmpty().catch((error: unknown) => console.error('the image-server inquiry failed ', error));
+      void this.onQueueEmpty().catch((error: unknown) => logError('the image-server inquiry failed ', error));
       return 'stop';
     }
     const link = file.code === null ? null : await this.connectors.getFileConnectorWhereFileCode(file.code);
@@ -177,7 +188,7 @@ export class KaJobController {
       await this.jobs.setKaJob(job ? new KaJob(job) : null);
       return true;
     } catch (error) {
-      console.error('the problem while saving the download job ', error);
+      logError('the problem while saving the download job ', error);
       return false;
     }
   }
@@ -191,7 +202,7 @@ export class KaJobController {
       await this.db.update(f, new XylFilesCompanion({ attempt: 3 }), eq(f.c.code, file.code));
       return 'continue';
     } catch (error) {
-      console.error('the problem while giving up a file without owner ', error);
+      logError('the problem while giving up a file without owner ', error);
       return 'stop';
     }
   }
@@ -214,7 +225,7 @@ export class KaJobController {
     try {
       claimed = await this.claim(code);
     } catch (error) {
-      console.error('the problem while taking a file to download ', error);
+      logError('the problem while taking a file to download ', error);
       return 'stop';
     }
     // another run took it first: choose again
@@ -225,7 +236,7 @@ export class KaJobController {
       // short storage or an image server down: the queue waits for the next start
       return outcome === 'paused' ? 'stop' : 'continue';
     } catch (error) {
-      console.error('the problem while downloading a file ', error);
+      logError('the problem while downloading a file ', error);
       try {
         await this.fetcher.recordFailedAttempt(file);
         return 'continue';

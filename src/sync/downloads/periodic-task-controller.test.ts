@@ -1,11 +1,11 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeBackgroundTasks } from '../../../test/fakes/background-tasks';
 import { installPlatform } from '../../platform';
 import { openSeparateAppDb } from '../../store/app-db';
-import { openBrokenDb } from '../../store/daos/open-test-db';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { openBrokenDb } from '../../../test/open-test-db';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { DELETE_FILES_PERIOD_MS, DELETE_FILES_TASK, PeriodicTaskController, registerDeleteFilesTask } from './periodic-task-controller';
 
 const world = setUpDownloadTestWorld();
@@ -58,9 +58,13 @@ describe('PeriodicTaskController.deleteFilesOnceIn24Hrs', () => {
   it('keeps a row that gets its link while the pass waits before deleting', async () => {
     await world.seed.file('f00031');
     await world.seed.file('f00039');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pass = new PeriodicTaskController({ db: world.db, graceMs: 200 }).deleteFilesOnceIn24Hrs();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the pass has read the unlinked rows and waits out its grace
+    for (let i = 0; i < 500 && vi.getTimerCount() === 0; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(vi.getTimerCount()).toBe(1);
     await world.seed.link('f00031', 'events', 'EVT02', 'event-cover');
+    await vi.advanceTimersByTimeAsync(200);
     await pass;
     expect(await codes()).toEqual(['f00031']);
   });

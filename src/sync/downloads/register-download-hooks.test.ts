@@ -4,7 +4,7 @@ import { FileDownload } from '../../shell/files/file-download';
 import { FileUtil } from '../../shell/files/file-util';
 import { storeSyncHook } from '../../store/sync-hooks';
 import { EventsCompanion } from '../../store/tables/events';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 
 const world = setUpDownloadTestWorld();
 

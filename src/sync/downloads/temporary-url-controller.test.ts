@@ -4,7 +4,7 @@ import { eq } from '../../store/sql/expressions';
 import { TemporaryUrlsCompanion, XylFilesCompanion } from '../../store/tables/files';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
 import { DownloadFilesController } from './download-files-controller';
-import { setUpDownloadTestWorld } from './download-test-world';
+import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { expiryMillis, TemporaryUrlController } from './temporary-url-controller';
 
 const world = setUpDownloadTestWorld();

@@ -8,6 +8,7 @@ import { TemporaryUrlModelDao } from '../../store/daos/temporary-url-model-dao';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../../store/daos/xyl-file-connector-model-dao';
 import { TemporaryUrlsCompanion, type TemporaryUrl } from '../../store/tables/files';
+import { logError } from '../../shell/utils/show-log';
 
 /** What the temporary-address fetcher is given. */
 export interface TemporaryUrlParameters {
@@ -45,7 +46,7 @@ export async function getTemporaryUrlData(parameters: TemporaryUrlParameters, db
     if (list.updateRequired !== 0 && list.code !== null && list.lastUpdatedAt !== null) {
       void transporter
         .updateRequiredToggleByCodeAndLastUpdate(list.code, list.lastUpdatedAt)
-        .catch((error: unknown) => console.error('the problem while marking the temporary addresses taken in ', error));
+        .catch((error: unknown) => logError('the problem while marking the temporary addresses taken in ', error));
     }
     for (const datum of list.data ?? []) {
       await urls.insertOrUpdateWithCode(
@@ -127,6 +128,6 @@ export class TemporaryUrlController {
     if (await new FileModelDao(this.db).fileDownloadByAlbum(code)) return;
     void this.transporter
       .updateRequiredToggleByCode(code)
-      .catch((error: unknown) => console.error('the problem while marking the album downloaded ', error));
+      .catch((error: unknown) => logError('the problem while marking the album downloaded ', error));
   }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../devserver/demo-data';
 import { navigatorKey } from '../../shell/navigator-key';
-import { bodiesTo, setUpNotificationWorld } from './notification-test-world';
+import { bodiesTo, setUpNotificationWorld } from '../../../test/notification-test-world';
 import { NotificationUtils } from './notification-utils';
 
 const world = setUpNotificationWorld();
 
-const ITEMS = [
+const ITEMS: JsonMap[] = [
   { id: 5, code: 'n5', values: { title: 'Five', description: 'Body five', redirection_detail: { page: 'home', value: 'x' } }, ecommerce_type: 0, company: { code: 'c', name: 'Studio' } },
   { id: 6, code: 'n6', values: { title: 'Six' } },
   { code: 'n7', values: { title: 'Seven', description: 'No id' } },

@@ -7,6 +7,7 @@ import type { DataMessage } from '../../platform/push';
 import { navigatorKey } from '../../shell/navigator-key';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import type { ViewContext } from '../../shell/ui-bridge';
+import { logError } from '../../shell/utils/show-log';
 
 export const NOTIFICATIONS_AVAILABLE_KEY = 'is_notifications_available';
 
@@ -40,7 +41,7 @@ export class NotificationUtils {
   showNotification(title: string, body: string, bytes?: Uint8Array | null): void {
     void platform.localNotifications
       .show({ id: randomNotificationId(), title, body, picture: bytes ?? null, payload: null, channelId: APP_NOTIFICATION_CHANNEL.id })
-      .catch((error: unknown) => console.error('the notification could not be shown:', (error as Error).message));
+      .catch((error: unknown) => logError('the notification could not be shown:', (error as Error).message));
   }
 
   /**

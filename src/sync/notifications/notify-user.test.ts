@@ -3,7 +3,7 @@ import { FakeDiskSpace } from '../../../test/fakes/disk-space';
 import { FakePreferences } from '../../../test/fakes/preferences';
 import { installPlatform } from '../../platform';
 import { EncryptAndDecryptFiles } from '../../shell/files/encrypt-and-decrypt-files';
-import { TEST_FILE_KEY } from '../../shell/files/files-test-setup';
+import { TEST_FILE_KEY } from '../../../test/files-test-setup';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { eq } from '../../store/sql/expressions';
 import { EventsCompanion } from '../../store/tables/events';
@@ -11,7 +11,7 @@ import { XylFileConnectorsCompanion, XylFilesCompanion, type XylFile } from '../
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
 import { registerDownloadHooks } from '../downloads/register-download-hooks';
-import { setUpNotificationWorld, until } from './notification-test-world';
+import { setUpNotificationWorld, until } from '../../../test/notification-test-world';
 import { NotifyUser, WATCH_PERIOD_MS, WATCH_TICKS } from './notify-user';
 
 const world = setUpNotificationWorld();
@@ -29,7 +29,7 @@ beforeEach(async () => {
   cover = files[0]!;
   await world.db.update(world.db.xylFiles, new XylFilesCompanion({ downloaded: 0, isNetworkImage: false }), eq(world.db.xylFiles.c.code, cover.code!));
   await world.db.insert(world.db.events, new EventsCompanion({ code: EVENT, name: 'Anu & Rahul', categoryName: 'Wedding', type: 1, loginRequired: false, newlyAdded: true, archived: false, ownedByUser: true }));
-  await world.db.insert(world.db.xylFileConnectors, new XylFileConnectorsCompanion({ code: 'cn001', ableCode: EVENT, ableType: 'events', tag: 'event-cover', xylFileCode: cover.code }));
+  await world.db.insert(world.db.xylFileConnectors, new XylFileConnectorsCompanion({ code: 'cn001', ableCode: EVENT, ableType: 'events', tag: 'event-cover', xylFileCode: cover.code! }));
   await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: EVENT, tag: 'event_data', lastUpdatedAt: 1, updateRequired: 0, type: 1 }));
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });

@@ -9,6 +9,7 @@ import { XylFileModelDao } from '../../store/daos/xyl-file-model-dao';
 import type { XylFile } from '../../store/tables/files';
 import { TransporterPreference } from '../transporter-preference';
 import { NotificationUtils } from './notification-utils';
+import { logError } from '../../shell/utils/show-log';
 
 export const WATCH_PERIOD_MS = 5000;
 export const WATCH_TICKS = 30;
@@ -69,7 +70,7 @@ export class NotifyUser {
         if (ticks >= WATCH_TICKS) timer.cancel();
         // a tick does not wait for the one before; a failure ends only its own tick
         void check(timer, code).catch((error: unknown) =>
-          console.error('the problem while checking a new item for its notification:', (error as Error).message),
+          logError('the problem while checking a new item for its notification:', (error as Error).message),
         );
       }, WATCH_PERIOD_MS);
     }

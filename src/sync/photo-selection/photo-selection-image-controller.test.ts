@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
-import { countersOf } from '../../store/daos/selection-fixture';
+import { countersOf } from '../../../test/selection-fixture';
 import { eq } from '../../store/sql/expressions';
 import { storeSyncHook } from '../../store/sync-hooks';
 import { XylFile } from '../../store/tables/files';
@@ -27,7 +27,7 @@ import {
   setUpPhotoSyncWorld,
   studioChange,
   until,
-} from './photo-sync-test-world';
+} from '../../../test/photo-sync-test-world';
 import { registerPhotoSelectionSyncHooks } from './register-photo-selection-sync-hooks';
 
 const world = setUpPhotoSyncWorld();
@@ -214,7 +214,7 @@ describe('PhotoSelectionImageController', () => {
       await new PhotoSelectionImageController().getSyncWithServer();
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true });
       expect(serverStatus(world, 'proot1').status).toBe(2);
-      expect(console.error).toHaveBeenCalledWith('getSyncWithServer :: getSyncWithServer ', expect.anything());
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('getSyncWithServer :: getSyncWithServer '));
     });
 
     it('a selection already submitted: the layer marks it submitted and no photo is marked synced', async () => {

@@ -18,6 +18,7 @@ import { and, eq, equalsColumn } from '../../store/sql/expressions';
 import type { Event } from '../../store/tables/events';
 import type { Folder } from '../../store/tables/photo-selections';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../../store/tables/photo-selections';
+import { logError } from '../../shell/utils/show-log';
 
 /** Events of this type are the studio's demo events: their decisions stay on the device. */
 export const DEMO_EVENT_TYPE = 6;
@@ -65,7 +66,7 @@ function inBackground(work: Promise<unknown>): void {
   const tracked: Promise<void> = work
     .then(
       () => undefined,
-      (error: unknown) => console.error('PhotoSelectionImage_selection_image_controller', error),
+      (error: unknown) => logError('PhotoSelectionImage_selection_image_controller', error),
     )
     .finally(() => running.delete(tracked));
   running.add(tracked);
@@ -144,7 +145,7 @@ export class PhotoSelectionImageController {
       written.then(
         () => this.getSyncWithServer(),
         (error: unknown) => {
-          console.error('the problem while storing the photo decision ', error);
+          logError('the problem while storing the photo decision ', error);
           return this.getSyncWithServer();
         },
       ),
@@ -155,7 +156,7 @@ export class PhotoSelectionImageController {
       try {
         event = await this.events.getEventByCode(eventCode);
       } catch (error) {
-        console.error('PhotoSelectionImage_selection_image_controller', error);
+        logError('PhotoSelectionImage_selection_image_controller', error);
       }
     }
     setTimeout(() => inBackground(this.delayedPush(event, api)), DELAYED_PUSH_MS);
@@ -187,7 +188,7 @@ export class PhotoSelectionImageController {
         if (statuses.length === 0) return;
         await this.markSynced(statuses, await api.callPhotoSelectionUpdate(statuses));
       } catch (error) {
-        console.error('PhotoSelectionImage_selection_image_controller', error);
+        logError('PhotoSelectionImage_selection_image_controller', error);
       }
     });
   }
@@ -204,8 +205,20 @@ export class PhotoSelectionImageController {
       try {
         await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses));
       } catch (error) {
-        console.error('getSyncWithServer :: getSyncWithServer ', error);
+        logError('getSyncWithServer :: getSyncWithServer ', error);
       }
+    });
+  }
+
+  /**
+   * `getSyncWithServer` for a sign-out: a failed push fails the returned promise, so the caller can keep
+   * the customer signed in rather than delete decisions the server never received.
+   */
+  pushUnsyncedDecisionsOrFail(): Promise<void> {
+    return inTurn(this.db, 'pushes', async () => {
+      const statuses = await this.unsyncedDecisions();
+      if (statuses.length === 0) return;
+      await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses));
     });
   }
 

@@ -17,7 +17,7 @@ import {
   serverStatus,
   settle,
   setUpPhotoSyncWorld,
-} from './photo-sync-test-world';
+} from '../../../test/photo-sync-test-world';
 
 const world = setUpPhotoSyncWorld();
 

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush } from '../../api/http/api-test-setup';
+import type { JsonMap } from '../../../devserver/demo-data';
+import { flush } from '../../../test/api-test-setup';
 import { ServerStatusPreference } from '../../shell/prefs/preference-helper';
 import { navigatorKey } from '../../shell/navigator-key';
 import { ImageServer } from '../downloads/image-server';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
-import { bodiesTo, setUpNotificationWorld, until } from '../notifications/notification-test-world';
-import { rowsOf, transporterEntries } from '../sync-test-world';
+import { bodiesTo, setUpNotificationWorld, until } from '../../../test/notification-test-world';
+import { rowsOf, transporterEntries } from '../../../test/sync-test-world';
 import {
   _firebaseMessagingBackgroundHandler,
   initNotificationsInMain,
@@ -103,10 +104,11 @@ describe('the server orders', () => {
   });
 
   it.each([
-    ['1', true, true],
-    ['1', false, true],
+    ['2', true, true],
+    ['2', false, true],
     ['0', true, false],
-    ['2', true, false],
+    ['1', true, false],
+    ['3', true, false],
   ])('"confirmed_status" %s on a selection submitted=%s leaves it submitted=%s after the acknowledgement', async (status, before, after) => {
     await storeSelection(before);
     const values = `{"event_code":"EVT01","photoselection_code":"PS001","confirmed_status":${status}}`;
@@ -147,7 +149,7 @@ describe('the server orders', () => {
 });
 
 describe('the foreground listeners', () => {
-  const ITEMS = [
+  const ITEMS: JsonMap[] = [
     { id: 5, code: 'n5', values: { title: 'Five', description: 'Body five' } },
     { id: 6, code: 'n6', values: { title: 'Six' } },
   ];

@@ -16,6 +16,7 @@ import {
 } from '../notifications/notification-utils';
 import { registerAppSyncHooks } from '../register-app-sync-hooks';
 import { PushKind, TriggerNotification } from './trigger-notification';
+import { logError } from '../../shell/utils/show-log';
 
 export const UPDATE_TOKEN_KEY = 'is_update_token_to_api';
 export const DEVICE_REGISTERED_KEY = 'is_device_registered';
@@ -78,7 +79,7 @@ export async function _firebaseMessagingBackgroundHandler(message: DataMessage):
       .catch(() => undefined)
       .finally(() => registerAppSyncHooks());
   } catch (error) {
-    console.error('the problem while handling a background push:', (error as Error).message);
+    logError('the problem while handling a background push:', (error as Error).message);
   }
 }
 
@@ -148,7 +149,7 @@ export async function startPushForApp(context: ViewContext | null = null): Promi
   try {
     await initNotificationsInMain();
   } catch (error) {
-    console.error('push is not available:', (error as Error).message);
+    logError('push is not available:', (error as Error).message);
     return () => {};
   }
   const stops = [listenToPushInRoot(context)];

@@ -2,6 +2,7 @@ import type { AppConfigRequest } from '../../api/models/app-config-request';
 import { AppDb } from '../../store/app-db';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { NotificationUtils } from '../notifications/notification-utils';
+import { logError } from '../../shell/utils/show-log';
 
 const BY_TAG = ['user_data', 'design_data', 'device_app_data', 'studio_data'];
 const BY_EVENT = ['event_data', 'photo_selection_data'];
@@ -28,7 +29,7 @@ export class TransporterController {
         await this.transporterDao.insertOrUpdateTransporter(code, key, { isNotification: true });
       }
     } catch (error) {
-      console.error('the problem while applying a synchronisation push:', (error as Error).message);
+      logError('the problem while applying a synchronisation push:', (error as Error).message);
     }
   }
 }

@@ -8,6 +8,7 @@ import { TransporterDao } from '../../store/daos/transporter-dao';
 import { ImageServer } from '../downloads/image-server';
 import { NotificationUtils } from '../notifications/notification-utils';
 import { TransporterController } from './transporter-controller';
+import { logError } from '../../shell/utils/show-log';
 
 /** The five kinds of data message, by their "notification_key". */
 export const PushKind = {
@@ -20,7 +21,7 @@ export const PushKind = {
 
 function logUnreadable(kind: string, error: unknown): void {
   // the kind and the reason only: values may carry codes of the customer's data
-  console.error(`the "values" of a push of kind ${kind} do not read:`, (error as Error).name);
+  logError(`the "values" of a push of kind ${kind} do not read:`, (error as Error).name);
 }
 
 /** A value of "values" as text: a number's digits, an absent key "null". */
@@ -59,9 +60,12 @@ export const TriggerNotification = {
           return;
         }
         const dao = new PhotoSelectionsDao(db);
-        // a status that is not an integer fails in the DAO and changes nothing
+        // the message says 2 for submitted, the store's flag takes 1; a status that is not an integer
+        // fails in the DAO and changes nothing
+        const status = textOf(values, 'confirmed_status');
+        const submitted = /^-?\d+$/.test(status) ? (Number(status) === 2 ? '1' : '0') : status;
         void dao
-          .toggleSubmittedStatusByCodes(textOf(values, 'photoselection_code'), textOf(values, 'event_code'), textOf(values, 'confirmed_status'))
+          .toggleSubmittedStatusByCodes(textOf(values, 'photoselection_code'), textOf(values, 'event_code'), submitted)
           .catch(() => undefined);
         return;
       }

@@ -1,5 +1,5 @@
-import { showLog } from '../../shell/utils/show-log';
-import { NetworkBroadcast } from '../../sync/network-broadcast';
+import { logError, showLog } from '../../shell/utils/show-log';
+import { NetworkBroadcast } from '../../sync/connectivity/network-broadcast';
 import { BaseModel } from './base-model';
 
 /**
@@ -24,7 +24,7 @@ export class BaseObserver extends BaseModel {
         showLog(`hasConnection :: api ${true}`);
         this.networkBroadcast.stop();
         void this.onInternetConnectionBack().catch((error: unknown) =>
-          console.error('repeating the request after the connection came back failed', error),
+          logError('repeating the request after the connection came back failed', error),
         );
       }
       showLog(`hasConnection :: normal ${connected}`);

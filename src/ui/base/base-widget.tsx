@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../shell/base/change-notifier';
 import { useViewContext, type AppViewContext } from '../navigation/view-context';
 import { Provide, useListenTo } from './provided';
+import { logError } from '../../shell/utils/show-log';
 
 export interface BaseModelOptions<M> {
   /** runs once per mounted view, with the kept model, before the view is first painted; not awaited */
@@ -34,7 +35,7 @@ export function useBaseModel<M extends ChangeNotifier>(create: () => M, options:
       ready.current = true;
       const result = optionsRef.current.onModelReady?.(model);
       if (result instanceof Promise) {
-        result.catch((error: unknown) => console.error(`the ready step of ${model.constructor.name} failed`, error));
+        result.catch((error: unknown) => logError(`the ready step of ${model.constructor.name} failed`, error));
       }
     }
     return () => {

@@ -8,6 +8,7 @@ import type { CameraSide, QrScanSession } from '../../platform/qr-scanner';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { snackbarKey } from '../../shell/utils/snackbar-key';
 import './controls.css';
+import { logError } from '../../shell/utils/show-log';
 
 export interface BarcodeScannerWithControllerProps {
   /** receives the text of each code read; the same code held in front of the camera counts once */
@@ -53,7 +54,7 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
         setSession(running);
       },
       // a refused camera leaves the preview black
-      (error: unknown) => console.error('the camera could not be started ', error instanceof Error ? error.message : 'unknown error'),
+      (error: unknown) => logError('the camera could not be started ', error instanceof Error ? error.message : 'unknown error'),
     );
     return () => {
       mounted.current = false;

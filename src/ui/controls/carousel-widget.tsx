@@ -50,12 +50,21 @@ export function CarouselWidget({ items, aspectRatio, initialPage }: CarouselWidg
   const swiper = useRef<SwiperClass | null>(null);
   const held = useRef(false);
   const root = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(dot);
+  const show = (index: number) => {
+    if (!Number.isInteger(index) || index < 0 || index >= count) return;
+    shownIndex.current = index;
+    setDot(index);
+  };
 
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
       if (held.current || !isOnTopRoute(root.current)) return;
-      swiper.current?.slideNext(TURN_MS);
+      const next = (shownIndex.current + 1) % count;
+      swiper.current?.slideToLoop(next, TURN_MS);
+      shownIndex.current = next;
+      setDot(next);
     }, CAROUSEL_AUTOPLAY_MS);
     return () => clearInterval(timer);
   }, [count]);
@@ -73,7 +82,7 @@ export function CarouselWidget({ items, aspectRatio, initialPage }: CarouselWidg
         onSwiper={(instance) => {
           swiper.current = instance;
         }}
-        onRealIndexChange={(instance) => setDot(instance.realIndex)}
+        onRealIndexChange={(instance) => show(instance.realIndex)}
         onTouchStart={() => {
           held.current = true;
         }}

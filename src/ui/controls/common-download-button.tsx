@@ -12,6 +12,7 @@ import { FolderController } from '../../sync/folder-controller';
 import { CommonText } from './common-text';
 import { controlViewContext } from './control-view-context';
 import './controls.css';
+import { logError } from '../../shell/utils/show-log';
 
 /** What the button reads and runs; the defaults work on the app's store. */
 export interface DownloadButtonServices {
@@ -60,7 +61,7 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
       (files) => {
         if (current) setCount({ run, value: files.length });
       },
-      (error: unknown) => console.error('Image downloading error :::: ', error),
+      (error: unknown) => logError('Image downloading error :::: ', error),
     );
     return () => {
       current = false;
@@ -78,7 +79,7 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
           for (const file of await filesOfFolderEvent(use, folderCode)) bytes += file.size ?? 0;
         } catch (error) {
           // the check goes on with what was added up so far
-          console.error('Image downloading error :::: ', error);
+          logError('Image downloading error :::: ', error);
         }
         if (!(bytes / 1024 / 1024 + SPARE_SPACE_MB < freeMb)) {
           setDownloading(false);
@@ -94,7 +95,7 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
       }
     } catch (error) {
       // an unreadable free space or a failing save must not leave the button stuck
-      console.error('Image downloading error :::: ', error);
+      logError('Image downloading error :::: ', error);
       ToastUtil.showSnackBarAtCurrentState(s.downloadFailed, { seconds: 1 });
     } finally {
       setDownloading(false);

@@ -3,7 +3,7 @@ import { flash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import type { QrScanSession } from '../../platform/qr-scanner';
-import { showLog } from '../../shell/utils/show-log';
+import { logError, showLog } from '../../shell/utils/show-log';
 import './controls.css';
 import { routeOpener } from './route-opener';
 
@@ -62,7 +62,7 @@ export function CommonQrScanner({ onCode }: CommonQrScannerProps) {
           closeWith.current(code);
         });
       },
-      (error: unknown) => console.error('the camera could not be started ', error instanceof Error ? error.message : 'unknown error'),
+      (error: unknown) => logError('the camera could not be started ', error instanceof Error ? error.message : 'unknown error'),
     );
     return () => {
       cancelled = true;

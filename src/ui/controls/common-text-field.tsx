@@ -17,6 +17,12 @@ export interface CommonTextFieldProps {
   readOnly?: boolean;
   showCursor?: boolean;
   enabled?: boolean;
+  /** every change the user makes (typed or pasted), after `inputFilter`; not for text set by code */
+  onChanged?: (text: string) => void;
+  /** applied to what the user types or pastes before it reaches the controller */
+  inputFilter?: (text: string) => string;
+  /** the browser's autofill hint ("tel", "email") */
+  autoComplete?: string;
 }
 
 const noController = { subscribe: () => () => {}, text: () => '' };
@@ -35,6 +41,9 @@ export function CommonTextField({
   readOnly = false,
   showCursor = true,
   enabled = true,
+  onChanged,
+  inputFilter,
+  autoComplete,
 }: CommonTextFieldProps) {
   const theme = useTextTheme();
   const id = useId();
@@ -98,8 +107,13 @@ export function CommonTextField({
           autoCorrect="on"
           spellCheck
           style={fieldStyle}
+          autoComplete={autoComplete}
           onChange={(event) => {
-            controller?.setText(event.target.value);
+            const value = inputFilter ? inputFilter(event.target.value) : event.target.value;
+            // a change the filter took back is no change
+            if (controller && value === controller.text) return;
+            controller?.setText(value);
+            onChanged?.(value);
           }}
           onFocus={() => focusNode?.setFocused(true)}
           onBlur={() => focusNode?.setFocused(false)}

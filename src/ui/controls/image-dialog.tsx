@@ -13,6 +13,7 @@ import { CommonNetworkImage } from './common-network-image';
 import { CommonText } from './common-text';
 import { dialogService } from './dialog-service';
 import { ImageNotAvailable } from './image-not-available';
+import { logError } from '../../shell/utils/show-log';
 
 /** One photo of a photo selection as the selection screens hold it (`PhotoSelectionImagesModel`). */
 export interface ImageDialogPhoto {
@@ -114,7 +115,7 @@ export async function imageDialog(image: ImageDialogPhoto, privateStoragePath: s
   try {
     await platform.systemBars.showOnlyBottomBar();
   } catch (error) {
-    console.error('the system bars could not be changed ', error);
+    logError('the system bars could not be changed ', error);
   }
   await dialogService.showFullScreenDialog<void>((close) => (
     <ImageDialog image={image} privateStoragePath={privateStoragePath} publicStoragePath={publicStoragePath} onClose={() => close()} />

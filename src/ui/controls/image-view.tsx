@@ -5,6 +5,7 @@ import { boxFitCss, type BoxFit } from './box-fit';
 import { BytesImage } from './bytes-image';
 import { CommonNetworkImage } from './common-network-image';
 import './controls.css';
+import { logError } from '../../shell/utils/show-log';
 
 export interface ImageViewProps {
   /** the documents directory (the file readers take it from the loaded storage paths) */
@@ -60,7 +61,7 @@ export function ImageView({ file, onTap, privatePath, publicPath, placeholder = 
     try {
       address = fileSource('createUrl')(file, publicPath, { privatePath, temporaryUrl: temporaryUrl?.value ?? null });
     } catch (error) {
-      console.error('the address of a network photo could not be made ', error);
+      logError('the address of a network photo could not be made ', error);
     }
     return (
       <TapArea onTap={onTap}>

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { S } from '../../i18n/s';
 import { platform } from '../../platform';
 import { ToastUtil } from '../../shell/utils/toast-util';
+import { logError } from '../../shell/utils/show-log';
 
 /** The parts of a studio or event address that a map search uses. */
 export interface MapAddress {
@@ -114,7 +115,7 @@ export const MapUtils = {
         }
       }
     } catch (error) {
-      console.error('the map could not be opened ', error);
+      logError('the map could not be opened ', error);
     }
     ToastUtil.showSnackBarAtCurrentState(S.current.mapNotOpening, { seconds: 2 });
   },

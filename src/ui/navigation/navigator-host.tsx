@@ -2,6 +2,7 @@ import { IonNav, type BackButtonEvent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { navigatorKey, type NavStack } from './navigator';
 import type { RouteGenerator } from './page-route';
+import { logError } from '../../shell/utils/show-log';
 
 /** Above the overlays' own priority (dialogs, menus close first), below nothing else. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -29,7 +30,7 @@ export function NavigatorHost({ generateRoute, initialRoute }: NavigatorHostProp
     const stack = element as unknown as NavStack;
     const navigator = navigatorKey.currentState;
     void navigator.attach(stack, (settings) => generate.current(settings), initialRoute).catch((error: unknown) =>
-      console.error('the first page could not be opened', error),
+      logError('the first page could not be opened', error),
     );
     return () => navigator.detach(stack);
   }, [initialRoute]);

@@ -8,7 +8,7 @@ import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { eq } from '../../../store/sql/expressions';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
 import { FolderRuleController, folderRuleRow, NO_MAXIMUM } from '../../../sync/folder-rule-controller';
-import { DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, PULL, PUSH, settle, setUpPhotoSyncWorld, until } from '../../../sync/photo-selection/photo-sync-test-world';
+import { DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, PULL, PUSH, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
 import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/register-photo-selection-sync-hooks';
 import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
 import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';

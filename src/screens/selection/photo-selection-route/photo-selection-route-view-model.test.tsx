@@ -19,7 +19,7 @@ import {
   settle,
   setUpPhotoSyncWorld,
   until,
-} from '../../../sync/photo-selection/photo-sync-test-world';
+} from '../../../../test/photo-sync-test-world';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
 import { hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';

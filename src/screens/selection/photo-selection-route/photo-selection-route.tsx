@@ -178,9 +178,9 @@ export function PhotoSelectionRoute({ arguments: args }: PhotoSelectionRouteProp
   const folderCode = args?.folderCode ?? '';
   // landscape on every build, all four orientations again on leaving
   useEffect(() => {
-    void platform.screenOrientation.lockLandscape().catch(() => undefined);
+    void platform.screenOrientation.lock('landscape').catch(() => undefined);
   });
-  useEffect(() => () => void platform.screenOrientation.allowAll().catch(() => undefined), []);
+  useEffect(() => () => void platform.screenOrientation.lock('any').catch(() => undefined), []);
   return (
     <BaseWidget
       model={() => new PhotoSelectionRouteViewModel()}

@@ -28,6 +28,9 @@ import { SplashScreen } from '../screens/account/splash/splash-screen';
 import './home-pages';
 import { homePages } from '../screens/account/home-route/home-pages';
 import { PlaceholderPage } from './placeholder-page';
+import { BookMeRoute } from '../screens/events/book-me/book-me-route';
+import { PackagesDetailedRoute } from '../screens/events/studio-packages/packages-detailed-route';
+import { StudioPackagesListRoute } from '../screens/events/studio-packages/studio-packages-list-route';
 import { UnknownRoutePage } from './unknown-route-page';
 
 // any argument class; its constructor parameters do not matter to the check
@@ -81,12 +84,12 @@ const ROUTES: readonly RouteRow[] = [
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
   plain('/version_info', 'design', () => placeholder('Version information')),
   plain('add_event', 'design', () => placeholder('Add event')),
-  plain('/studio_package', 'design', () => placeholder('Packages')),
-  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => placeholder('Package details', args)),
+  plain('/studio_package', 'design', () => <StudioPackagesListRoute />),
+  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />),
   kept('events', 'design', EventsListArguments, (args) => placeholder('Events', args)),
   kept('event_details', 'material', EventDetailsRouteArguments, (args) => placeholder('Event details', args)),
   plain('photo_selection', 'material', () => placeholder('Photo selection')),
-  plain('book_me', 'design', () => placeholder('Event booking')),
+  plain('book_me', 'design', () => <BookMeRoute />),
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
   plain('user_profile_edit', 'design', () => placeholder('Edit profile')),
   dropped('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, () => placeholder('Folders')),

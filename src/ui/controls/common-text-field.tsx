@@ -68,7 +68,8 @@ export function CommonTextField({
     const element = input.current;
     if (!element) return;
     element.style.height = 'auto';
-    element.style.height = `${element.scrollHeight}px`;
+    // a field not laid out yet (a hidden page) measures 0: it keeps its one-line height then
+    if (element.scrollHeight > 0) element.style.height = `${element.scrollHeight}px`;
   }, [text]);
 
   const blockCut = (event: ClipboardEvent) => {

@@ -45,6 +45,9 @@ interface Figures {
 }
 
 async function measure(page: Page, label: string, folders: number, photos: number): Promise<Figures> {
+  // a first start: the language, then the home frame
+  await page.locator('[data-language="en"]').click({ timeout: 30_000 });
+  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => window.kalvoraE2e !== undefined);
   const event = `B${photos}`;
   await page.evaluate(({ event, folders, photos }) => window.kalvoraE2e.seedSelection(event, folders, photos), { event, folders, photos });

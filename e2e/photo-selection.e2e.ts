@@ -14,16 +14,19 @@ declare global {
 const baseUrl = inject('baseUrl');
 
 /**
- * Until the start-up and sign-in screens are in the app, the road runs their steps from the page: the
- * device registration, the OTP sign-in's two calls and the synchronisation, then opens the event's
- * photo-selection tab (its root folder screen) by route name, as the event details screen shows it.
+ * A first start as a new user makes it: the app registers the device and offers the languages; English
+ * leads to the home frame. The events list and the event details are not in the app yet, so from there
+ * the road runs from the page: the sign-in page's two calls (the demo customer's number and code) and the
+ * synchronisation they start, the events list's storing of the event, then the event details' photo
+ * selection tab (the event's root folder screen) opened by route name.
  */
 async function openSelection(page: Page, eventCode: string, options: { signIn: boolean; demo: boolean }): Promise<void> {
+  await page.locator('[data-language="en"]').click({ timeout: 30_000 });
+  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => window.kalvoraE2e !== undefined);
   await page.evaluate(
     async ({ eventCode, signIn, demo, customer }) => {
       const road = window.kalvoraE2e;
-      await road.registerDevice();
       if (signIn) await road.signIn(customer.phoneNumber, customer.otp, customer.countryId);
       await road.storeEvents([eventCode]);
       await road.waitForSelection(eventCode);

@@ -1,5 +1,5 @@
-// The browser tests' shortest road to the photo selection while the start-up and sign-in screens are
-// not part of the app: the app's own registration, sign-in calls and synchronisation, run from the page.
+// The browser tests' shortest road to the photo selection while the events list and the event details
+// are not part of the app: the sign-in page's calls and the synchronisation they start, run from the page.
 // Loaded only by the end-to-end build.
 import { KalvoraApis } from '../api/kalvora-apis';
 import { eventDetailedDataFromJson } from '../api/models/event-detailed-data';
@@ -9,7 +9,6 @@ import { PreferenceHelper } from '../shell/prefs/preference-helper';
 import { AppDb } from '../store/app-db';
 import { FolderModelDao } from '../store/daos/folder-model-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
-import { DeviceRegisterController } from '../sync/device-register-controller';
 import { EventDataController } from '../sync/event-data-controller';
 import { LoginController } from '../sync/login-controller';
 import { navigatorKey } from '../ui/navigation/navigator';
@@ -21,11 +20,6 @@ async function until(ready: () => Promise<boolean>, what: string): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${what} did not happen within 30 s`);
-}
-
-/** Registers the device as the start-up would (design, studio and demo data fetched). */
-export async function registerDevice(): Promise<void> {
-  if (!(await new DeviceRegisterController().getDeviceRegistred(null))) throw new Error('the device registration failed');
 }
 
 /** Signs a customer in by the OTP road's two calls and stores the result as the sign-in page does. */

@@ -41,6 +41,8 @@ export interface DemoSelection {
   statuses: Map<string, DemoPhotoStatus>;
   /** folder code → its photos' file codes */
   folderFiles: Map<string, string[]>;
+  /** the customer's event list names the event too (a generated selection's choice) */
+  listedAsEvent?: boolean;
 }
 
 export interface DemoData {

@@ -19,6 +19,7 @@ import type { SecureStore } from './secure-store';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';
+import type { VideoPlayerFacility } from './video-player';
 
 /** Every device facility the app relies on; start-up installs one set. */
 export interface Platform {
@@ -43,6 +44,7 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
+  videoPlayer: VideoPlayerFacility;
 }
 
 const installed: Partial<Platform> = {};
@@ -117,6 +119,9 @@ export const platform: Platform = {
   },
   get urlLauncher() {
     return need('urlLauncher');
+  },
+  get videoPlayer() {
+    return need('videoPlayer');
   },
 };
 

@@ -2,6 +2,8 @@
  * The argument objects of the named routes. A screen opens another by route name with one of these;
  * the route table checks the class. Each screen's own work adds the fields it reads.
  */
+import type { ImagesModel } from '../store/daos/images-model';
+import type { DownloadPath } from '../sync/download-path';
 
 /** "/language" */
 export class LanguageSelectorArguments {
@@ -44,8 +46,19 @@ export class EventDetailsRouteArguments {
 /** "photo_selection_folder" (accepted, not handed to the screen) */
 export class PhotoSelectionFolderViewArguments {}
 
-/** "/photo_grid" */
-export class PhotoGridArguments {}
+/** "/photo_grid": album mode gives the album; folder mode (the swipe screen) the folder and a status */
+export class PhotoGridArguments {
+  constructor(
+    readonly albumCode: string | null = null,
+    /** album mode's title */
+    readonly title: string | null = null,
+    /** folder mode: the folder whose subtree is shown */
+    readonly folderCode: string | null = null,
+    /** folder mode: 1 selected, 2 rejected, 3 undecided */
+    readonly selectionStatus: number | null = null,
+    readonly downloadPath: DownloadPath | null = null,
+  ) {}
+}
 
 /** "/Gallery_detailed" */
 export class GalleryDetailedRouteArguments {
@@ -66,7 +79,18 @@ export class YoutubePlayerArguments {
 }
 
 /** "/custom_photo_view" */
-export class CustomPhotoViewArgument {}
+export class CustomPhotoViewArgument {
+  constructor(
+    /** the photo shown first */
+    readonly initialIndex: number,
+    readonly title: string,
+    /** one page each, in list order */
+    readonly images: readonly ImagesModel[],
+    readonly publicStoragePath: string | null,
+    readonly privateStoragePath: string | null,
+    readonly documentsPath: string | null,
+  ) {}
+}
 
 /** "contact_us": carries no values (accepted, not handed to the screen) */
 export class ContactUs {}

@@ -20,6 +20,7 @@ import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorVideoPlayer } from './video-player';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -67,5 +68,6 @@ export function capacitorPlatform(): Partial<Platform> {
     qrScanner: capacitorQrScanner(),
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
+    videoPlayer: capacitorVideoPlayer(),
   };
 }

@@ -19,6 +19,7 @@ import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
+import { webVideoPlayer } from './video-player';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -50,5 +51,6 @@ export function webPlatform(): Partial<Platform> {
     qrScanner: webQrScanner(),
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
+    videoPlayer: webVideoPlayer(),
   };
 }

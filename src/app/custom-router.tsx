@@ -15,6 +15,12 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { CustomPhotoView } from '../screens/events/custom-photo-view/custom-photo-view';
+import { CategoryListRoute } from '../screens/events/gallery/category-list-route';
+import { GalleryDetailedRoute } from '../screens/events/gallery/gallery-detailed-route';
+import { GalleryRoute } from '../screens/events/gallery/gallery-route';
+import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
+import { VideoPlayerRoute } from '../screens/events/video-player/video-player-route';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { HomePlaceholderPage, PlaceholderPage } from './placeholder-page';
 import { UnknownRoutePage } from './unknown-route-page';
@@ -55,10 +61,10 @@ const placeholder = (title: string, args?: unknown) => <PlaceholderPage title={t
 // Compared in this order, the first equal name wins. A screen's own work replaces its placeholder here.
 const ROUTES: readonly RouteRow[] = [
   // the start-up decision is the splash screen's; until then the first page is the home frame
-  plain('/', 'material', () => <HomePlaceholderPage />),
+  plain('/', 'material', () => <HomePlaceholderPage page={<GalleryRoute />} />),
   plain('/device_register', 'material', () => placeholder('Device registration')),
   kept('/language', 'material', LanguageSelectorArguments, (args) => placeholder('Language', args)),
-  plain('/home', 'design', () => <HomePlaceholderPage />),
+  plain('/home', 'design', () => <HomePlaceholderPage page={<GalleryRoute />} />),
   kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
@@ -73,11 +79,11 @@ const ROUTES: readonly RouteRow[] = [
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
   plain('user_profile_edit', 'design', () => placeholder('Edit profile')),
   dropped('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, () => placeholder('Folders')),
-  kept('/photo_grid', 'design', PhotoGridArguments, (args) => placeholder('Photos', args)),
-  plain('/category_list', 'design', () => placeholder('Categories')),
-  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => placeholder('Gallery', args)),
-  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => placeholder('Video', args)),
-  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => placeholder('Photo', args)),
+  kept('/photo_grid', 'design', PhotoGridArguments, (args) => <PhotoGrid arguments={args} />),
+  plain('/category_list', 'design', () => <CategoryListRoute />),
+  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => <GalleryDetailedRoute arguments={args} />),
+  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => <VideoPlayerRoute arguments={args} />),
+  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => <CustomPhotoView arguments={args} />),
   dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
 ];

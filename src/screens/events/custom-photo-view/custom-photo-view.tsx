@@ -96,7 +96,10 @@ export function CustomPhotoView({ arguments: args }: { arguments?: CustomPhotoVi
     const cancel = afterFirstFrame(() => {
       quietly(platform.systemBars.lockLandscape(), 'the landscape lock');
       const initial = args?.initialIndex ?? 0;
-      if (initial > 0 && initial < images.length) swiper.current?.slideTo(initial, 0);
+      if (initial > 0 && initial < images.length && swiper.current) {
+        swiper.current.slideTo(initial, 0);
+        setShown(swiper.current.activeIndex);
+      }
     });
     return () => {
       cancel();
@@ -112,8 +115,8 @@ export function CustomPhotoView({ arguments: args }: { arguments?: CustomPhotoVi
     linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ?? '#000000';
   const barGradient = linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ?? '#3a1c71';
   return (
-    <IonContent scrollY={false} data-screen="photo-viewer" data-shown-index={shown} style={{ '--background': background } as CSSProperties}>
-      <div style={{ position: 'absolute', inset: 0 }} onClick={() => isAppBarVisible.next(!isAppBarVisible.value)}>
+    <IonContent scrollY={false} style={{ '--background': background } as CSSProperties}>
+      <div data-screen="photo-viewer" data-shown-index={shown} style={{ position: 'absolute', inset: 0 }} onClick={() => isAppBarVisible.next(!isAppBarVisible.value)}>
         <Swiper
           slidesPerView={1}
           initialSlide={0}

@@ -67,7 +67,10 @@ export function main(): void {
     logError('the periodic task could not be registered', error),
   );
   // the browser tests drive the stack as a screen would; no other build exposes it
-  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
+  if (import.meta.env.MODE === 'e2e') {
+    Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
+    void import('./app/e2e-road').then(({ e2eRoad }) => Object.assign(window, { kalvoraE2e: e2eRoad }));
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   void _startApplication(container);

@@ -1,0 +1,198 @@
+// The gallery home, the category pages, an event's media, the photo grid and viewer and the video player,
+// as a customer uses them in a phone browser. Until the start-up and sign-in screens are part of the app,
+// the device registers and the demo customer signs in through the app's own controllers ("kalvoraE2e"),
+// and an event's media list is reached through the category page, which shows the same list for one event.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEMO_CUSTOMER } from '../devserver/demo-data';
+import { demoPng } from '../devserver/images';
+import type { E2eRoad } from '../src/app/e2e-road';
+import type { Navigator } from '../src/ui/navigation/navigator';
+import { openApp, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
+
+declare global {
+  interface Window {
+    kalvoraNavigator: Navigator;
+    kalvoraE2e: E2eRoad;
+  }
+}
+
+const baseUrl = inject('baseUrl');
+const SHOTS = process.env.KALVORA_SCREENSHOTS;
+
+/** The video site's player and thumbnails, answered locally: the tests never leave this machine. */
+const PLAYER_PAGE = `<!doctype html><html><body style="margin:0;background:#000;color:#fff">local player
+<script>
+  addEventListener('message', (event) => {
+    let data; try { data = JSON.parse(event.data); } catch { return; }
+    if (data.event !== 'listening') return;
+    const send = (message) => parent.postMessage(JSON.stringify(message), '*');
+    send({ event: 'onReady', id: 1, channel: 'widget' });
+    send({ event: 'onStateChange', info: 1, id: 1, channel: 'widget' });
+  });
+</script></body></html>`;
+
+export const videoRequests: string[] = [];
+
+async function interceptVideoSite(context: BrowserContext): Promise<void> {
+  await context.route('https://www.youtube.com/**', (route) => {
+    videoRequests.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: PLAYER_PAGE });
+  });
+  await context.route('https://img.youtube.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: demoPng('thumb', 160, 90) }));
+}
+
+async function language(context: BrowserContext, symbol: string | undefined): Promise<void> {
+  if (!symbol) return;
+  await context.addInitScript((value) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(value)), symbol);
+}
+
+/** A first start: the device registers and fetches (and the customer signs in), then the home frame. */
+async function startedApp(browser: Browser, options: { signedIn?: boolean; language?: string } = {}): Promise<AppPage> {
+  const app = await openApp(browser, { prepare: async (context) => {
+    await interceptVideoSite(context);
+    await language(context, options.language);
+  } });
+  const { page } = app;
+  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
+  expect(await page.evaluate(() => window.kalvoraE2e.registerDevice())).toBe(true);
+  if (options.signedIn) {
+    await page.evaluate(({ phone, otp, country }) => window.kalvoraE2e.signIn(phone, otp, country), {
+      phone: DEMO_CUSTOMER.phoneNumber,
+      otp: DEMO_CUSTOMER.otp,
+      country: DEMO_CUSTOMER.countryId,
+    });
+  }
+  // as the start-up screen does once it is done: the home frame in its place
+  // (the root is built again once the design data is in: until it is mounted again the push is refused)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            window.kalvoraNavigator.pushNamedAndRemoveUntil('/home', () => false).catch((error: unknown) => resolve(String(error)));
+            setTimeout(() => resolve('pushed'), 500);
+          }),
+      ),
+    )
+    .toBe('pushed');
+  await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name).join())).toBe('/home');
+  return app;
+}
+
+function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Drags across the photo viewer from right to left, as a finger swipes to the next photo. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('[data-screen="photo-viewer"]').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.06), y);
+  await page.mouse.up();
+}
+
+describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
+  let browser: Browser;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium(findChromium()!);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a guest sees the carousel and the gallery, opens "Category", a category page, and goes back to a fresh home', async () => {
+    app = await startedApp(browser, { language: process.env.KALVORA_LANGUAGE });
+    const { page } = app;
+    await page.locator('.kalvora-carousel').waitFor();
+    await page.getByRole('button', { name: 'Pre-wedding Album' }).waitFor();
+    await page.getByRole('button', { name: 'Wedding Video' }).waitFor();
+    expect(await page.locator('.kalvora-carousel [role="tab"]').count()).toBe(3);
+    await page.waitForTimeout(1500);
+    await shot(page, 'gallery-home');
+
+    await page.locator('[data-screen="gallery-home"] .kalvora-tap').filter({ hasText: 'Category' }).first().click();
+    await topPage(page).locator('[data-screen="category-list"]').waitFor();
+    await topPage(page).getByText('Pre-wedding').waitFor();
+    await shot(page, 'category-list');
+    await topPage(page).getByRole('button', { name: 'Wedding', exact: true }).click();
+    await topPage(page).locator('[data-screen="gallery-detailed"]').waitFor();
+    await topPage(page).getByRole('button', { name: 'Wedding Album' }).waitFor();
+    await shot(page, 'category-page');
+    expect(await page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(3);
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name))).toEqual(['/home', '/category_list', '/home']);
+    await topPage(page).locator('.kalvora-carousel').waitFor();
+    await topPage(page).getByRole('button', { name: 'Pre-wedding Album' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a signed-in customer opens an event\'s media, a photo album as a grid, a photo in the viewer, another album and a video', async () => {
+    app = await startedApp(browser, { signedIn: true, language: process.env.KALVORA_LANGUAGE });
+    const { page } = app;
+    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/Gallery_detailed', new window.kalvoraE2e.args.GalleryDetailedRouteArguments('EVT01', 'Wedding')));
+    const media = topPage(page);
+    await media.getByRole('button', { name: 'Wedding Photos' }).waitFor();
+    await media.getByRole('button', { name: 'Wedding Album' }).waitFor();
+
+    // a photo album: the grid with its count, then the viewer at the tapped photo
+    await media.getByRole('button', { name: 'Wedding Photos' }).click();
+    await topPage(page).locator('[data-screen="photo-grid"]').waitFor();
+    await topPage(page).getByText('Total:12').waitFor();
+    await topPage(page).locator('[data-testid="grid-tile"] img').first().waitFor();
+    await shot(page, 'photo-grid');
+    await topPage(page).locator('[data-testid="grid-tile"][data-index="0"] .kalvora-tap').click();
+    const viewer = page.locator('[data-screen="photo-viewer"]');
+    await viewer.waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('immersive landscape may-sleep');
+    await page.locator('[data-testid="photo-page"] img').first().waitFor();
+    await shot(page, 'photo-viewer');
+    await swipeLeft(page);
+    await expect.poll(() => viewer.getAttribute('data-shown-index')).toBe('1');
+    await page.getByTestId('photo-viewer-bar').getByRole('button', { name: 'Back' }).click();
+    await topPage(page).locator('[data-screen="photo-grid"]').waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('bars any-orientation may-sleep');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+    // an album of another type, not on the device: the viewer at its first photo while its files arrive
+    await topPage(page).getByRole('button', { name: 'Wedding Album' }).click();
+    await page.locator('[data-screen="photo-viewer"]').waitFor();
+    expect(await page.locator('[data-screen="photo-viewer"]').getAttribute('data-shown-index')).toBe('0');
+    expect(await page.locator('[data-testid="photo-page"]').count()).toBe(8);
+    await page.locator('[data-testid="photo-page"] img').first().waitFor();
+    await page.evaluate(() => window.kalvoraNavigator.pop());
+
+    // a video: the embedded player (answered locally), 360p, autoplay, no loop
+    await topPage(page).getByRole('button', { name: 'Wedding Video' }).click();
+    await topPage(page).locator('[data-testid="player-frame"]').waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('immersive landscape awake');
+    await shot(page, 'video-player');
+    const asked = new URL(videoRequests.at(-1)!);
+    expect(asked.pathname).toBe('/embed/dQw4w9WgXcQ');
+    expect([asked.searchParams.get('autoplay'), asked.searchParams.get('loop'), asked.searchParams.get('vq')]).toEqual(['1', '0', 'medium']);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('bars any-orientation may-sleep');
+
+    // offline, a video tap tells so and opens nothing
+    await app.context.setOffline(true);
+    const pages = await page.evaluate(() => window.kalvoraNavigator.routes.length);
+    await topPage(page).getByRole('button', { name: 'Wedding Video' }).click();
+    await page.getByText('Your offline').waitFor();
+    expect(await page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(pages);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -89,14 +89,24 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Drags across the photo viewer from right to left, as a finger swipes to the next photo. */
+/** A finger swipe across the photo viewer from right to left (touch events, as a phone sends them). */
 async function swipeLeft(page: Page): Promise<void> {
+  // not while the page is still sliding in
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    return pages[pages.length - 1]!.getAnimations().length === 0;
+  });
   const box = (await page.locator('[data-screen="photo-viewer"]').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.06), y);
-  await page.mouse.up();
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x: Math.round(box.x + box.width * x), y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - i * 0.06) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {

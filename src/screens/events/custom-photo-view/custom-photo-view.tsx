@@ -50,6 +50,7 @@ function quietly(work: Promise<void>, what: string): void {
 function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: CustomPhotoViewArgument; onZoomed: (zoomed: boolean) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const [maxScale, setMaxScale] = useState(MAX_FILL_ZOOM);
+  const [zoomed, setZoomed] = useState(false);
   const measure = () => {
     const picture = box.current?.querySelector('img');
     const frame = box.current;
@@ -63,8 +64,14 @@ function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: Custom
     <TransformWrapper
       minScale={1}
       maxScale={maxScale}
-      panning={{ releaseAtBounds: true }}
-      onTransform={(_ref, state) => onZoomed(state.scale > 1.01)}
+      // at its normal size a drag belongs to the page swipe; zoomed in, it pans the photo
+      panning={{ disabled: !zoomed, releaseAtBounds: true }}
+      onTransform={(_ref, state) => {
+        const now = state.scale > 1.01;
+        if (now === zoomed) return;
+        setZoomed(now);
+        onZoomed(now);
+      }}
     >
       <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
         <div ref={box} onLoadCapture={measure} data-testid="photo-page" data-file={image.xylFile.code ?? ''} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -77,6 +77,8 @@ export class MediaRouteViewModel extends BaseObserver {
   stream: Observable<Media[]> | null = null;
   /** the shown entries; a new array only when the list rule replaces it */
   mediaList: Media[] = [];
+  /** false until the watch has delivered once: "No Media Available" is not said before the store has answered */
+  delivered = false;
   private subscription: Subscription | null = null;
   /** the downloads the last album tap started (tests wait for them) */
   albumDownloads: Promise<void> = Promise.resolve();
@@ -102,7 +104,15 @@ export class MediaRouteViewModel extends BaseObserver {
       this.listenMethod();
     } catch (error) {
       logError('the problem while get gallery view model :: ', error);
+      this.showWhatItHas();
     }
+  }
+
+  // after a failed load the list shows what it has (normally the empty view) rather than nothing
+  private showWhatItHas(): void {
+    if (this.delivered) return;
+    this.delivered = true;
+    if (!this.disposed) this.notifyListeners();
   }
 
   /** Unpacks the stored data of the customer's own events, so that fresh events have their media rows. */
@@ -131,7 +141,10 @@ export class MediaRouteViewModel extends BaseObserver {
     this.subscription?.unsubscribe();
     this.subscription = this.stream.subscribe({
       next: (list) => this.applyDelivery(list),
-      error: (error: unknown) => logError('the problem while get gallery view model :: ', error),
+      error: (error: unknown) => {
+        logError('the problem while get gallery view model :: ', error);
+        this.showWhatItHas();
+      },
     });
   }
 
@@ -142,6 +155,8 @@ export class MediaRouteViewModel extends BaseObserver {
    */
   applyDelivery(next: Media[]): void {
     const before = this.mediaList;
+    const first = !this.delivered;
+    this.delivered = true;
     if (next.length === 0) this.mediaList = [];
     for (let i = 0; i < next.length; i++) {
       if (next.length !== this.mediaList.length) {
@@ -152,7 +167,7 @@ export class MediaRouteViewModel extends BaseObserver {
       if (kind === 'albums' && this.getAlbumChangesStatus(next, i)) this.mediaList = next;
       else if (kind === 'videos' && this.getVideoChangesStatus(next, i)) this.mediaList = next;
     }
-    if (this.mediaList !== before && !this.disposed) this.notifyListeners();
+    if ((this.mediaList !== before || first) && !this.disposed) this.notifyListeners();
   }
 
   /** Whether the album entry at the index replaces the shown list. */

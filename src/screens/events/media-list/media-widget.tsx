@@ -68,6 +68,7 @@ function MediaGrid({ model }: { model: MediaRouteViewModel }) {
   const s = useS();
   const portrait = useIsPortrait();
   const list = model.mediaList;
+  if (list.length === 0 && !model.delivered) return <div data-testid="media-loading" style={{ minHeight: 220 }} />;
   if (list.length === 0) {
     return (
       <div data-testid="media-empty" style={{ paddingTop: 24 }}>

@@ -6,15 +6,15 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DevServerControl } from '../devserver/control-client';
 import { buildDemoData, DEMO_CUSTOMER, type JsonMap } from '../devserver/demo-data';
-import type { E2eRoad } from '../src/app/e2e-road';
 import type { Navigator } from '../src/ui/navigation/navigator';
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
+import { firstStart } from '../e2e/support/home-frame';
 import { startPreviewServer } from '../e2e/support/preview-server';
 
 declare global {
   interface Window {
     kalvoraNavigator: Navigator;
-    kalvoraE2e: E2eRoad;
+    kalvoraE2e: { signIn(phone: string, otp: string, countryId: number): Promise<void>; saveLanguage(symbol: string): Promise<void> };
   }
 }
 
@@ -50,28 +50,16 @@ function fileJson(code: string): JsonMap {
   return { code: demo.code, mode: demo.mode, name: demo.name, size: demo.bytes.length, extension: demo.extension };
 }
 
+/** A new user's first start (English), then the demo customer signed in through the app's own requests. */
 async function signedInPage(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
+  await firstStart(page, 'en');
   await page.waitForFunction(() => window.kalvoraE2e !== undefined);
-  if (!(await page.evaluate(() => window.kalvoraE2e.registerDevice()))) throw new Error('the device did not register');
   await page.evaluate(({ phone, otp, country }) => window.kalvoraE2e.signIn(phone, otp, country), {
     phone: DEMO_CUSTOMER.phoneNumber,
     otp: DEMO_CUSTOMER.otp,
     country: DEMO_CUSTOMER.countryId,
   });
-  // the root is built again once the design data is in: until it is mounted again a push is refused
-  for (let attempt = 0; ; attempt++) {
-    const answer = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          window.kalvoraNavigator.pushNamedAndRemoveUntil('/home', () => false).catch((error: unknown) => resolve(String(error)));
-          setTimeout(() => resolve('pushed'), 500);
-        }),
-    );
-    if (answer === 'pushed') break;
-    if (attempt > 40) throw new Error(answer);
-    await page.waitForTimeout(250);
-  }
 }
 
 // Page scripts as text: the benchmark runner's compiler would wrap named functions in a helper the page lacks.
@@ -143,7 +131,9 @@ export async function run(): Promise<void> {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await signedInPage(page, server.baseUrl);
-    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/Gallery_detailed', new window.kalvoraE2e.args.GalleryDetailedRouteArguments('EVT01', 'Wedding')));
+    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('events'));
+    await page.locator('ion-nav > .ion-page:last-child [data-event-code="EVT01"]').click({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Medias' }).click();
     await page.getByRole('button', { name: 'Wedding Photos' }).waitFor({ timeout: 60_000 });
     const started = await page.evaluate(() => {
       const at = performance.now();
@@ -159,6 +149,7 @@ export async function run(): Promise<void> {
     const homeContext = await newPhoneContext(browser);
     const home = await homeContext.newPage();
     await signedInPage(home, server.baseUrl);
+    // a new home frame, as the category page's back opens it: its gallery page loads anew
     const homeStarted = await home.evaluate(() => {
       const at = performance.now();
       void window.kalvoraNavigator.pushNamedAndRemoveUntil('/home', () => false);

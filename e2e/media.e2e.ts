@@ -1,20 +1,20 @@
 // The gallery home, the category pages, an event's media, the photo grid and viewer and the video player,
-// as a customer uses them in a phone browser. Until the start-up and sign-in screens are part of the app,
-// the device registers and the demo customer signs in through the app's own controllers ("kalvoraE2e"),
-// and an event's media list is reached through the category page, which shows the same list for one event.
+// as a customer uses them in a phone browser: a new user's first start (registration, the language
+// choice, the home frame's gallery); the customer is signed in through the app's own requests and stores
+// ("kalvoraE2e"), then opens the events page, an event and its "Medias" tab by taps.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../devserver/demo-data';
 import { demoPng } from '../devserver/images';
-import type { E2eRoad } from '../src/app/e2e-road';
 import type { Navigator } from '../src/ui/navigation/navigator';
-import { openApp, type AppPage } from './support/app-page';
+import { openApp, standInServer, type AppPage } from './support/app-page';
 import { findChromium, launchChromium } from './support/chromium';
+import { firstStart } from './support/home-frame';
 
 declare global {
   interface Window {
     kalvoraNavigator: Navigator;
-    kalvoraE2e: E2eRoad;
+    kalvoraE2e: { signIn(phone: string, otp: string, countryId: number): Promise<void>; saveLanguage(symbol: string): Promise<void> };
   }
 }
 
@@ -43,43 +43,23 @@ async function interceptVideoSite(context: BrowserContext): Promise<void> {
   await context.route('https://img.youtube.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: demoPng('thumb', 160, 90) }));
 }
 
-async function language(context: BrowserContext, symbol: string | undefined): Promise<void> {
-  if (!symbol) return;
-  await context.addInitScript((value) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(value)), symbol);
-}
-
-/** A first start: the device registers and fetches (and the customer signs in), then the home frame. */
-async function startedApp(browser: Browser, options: { signedIn?: boolean; language?: string } = {}): Promise<AppPage> {
-  const app = await openApp(browser, { prepare: async (context) => {
-    await interceptVideoSite(context);
-    await language(context, options.language);
-  } });
+/** A new user's first start: the device registers, English is chosen, the home frame shows the gallery. */
+async function startedApp(browser: Browser, options: { signedIn?: boolean } = {}): Promise<AppPage> {
+  const app = await openApp(browser, { prepare: interceptVideoSite });
   const { page } = app;
-  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
-  expect(await page.evaluate(() => window.kalvoraE2e.registerDevice())).toBe(true);
+  await firstStart(page, 'en');
   if (options.signedIn) {
+    await page.waitForFunction(() => window.kalvoraE2e !== undefined);
     await page.evaluate(({ phone, otp, country }) => window.kalvoraE2e.signIn(phone, otp, country), {
       phone: DEMO_CUSTOMER.phoneNumber,
       otp: DEMO_CUSTOMER.otp,
       country: DEMO_CUSTOMER.countryId,
     });
   }
-  // as the start-up screen does once it is done: the home frame in its place
-  // (the root is built again once the design data is in: until it is mounted again the push is refused)
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            window.kalvoraNavigator.pushNamedAndRemoveUntil('/home', () => false).catch((error: unknown) => resolve(String(error)));
-            setTimeout(() => resolve('pushed'), 500);
-          }),
-      ),
-    )
-    .toBe('pushed');
-  await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name).join())).toBe('/home');
   return app;
 }
+
+const systemUi = (page: Page) => page.evaluate(() => `${document.documentElement.dataset.systemUi} ${document.documentElement.dataset.orientationLock}`);
 
 function topPage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -119,13 +99,16 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
   afterAll(async () => {
     await browser?.close();
   });
+  beforeEach(async () => {
+    await standInServer().reset();
+  });
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
 
   it('a guest sees the carousel and the gallery, opens "Category", a category page, and goes back to a fresh home', async () => {
-    app = await startedApp(browser, { language: process.env.KALVORA_LANGUAGE });
+    app = await startedApp(browser);
     const { page } = app;
     await page.locator('.kalvora-carousel').waitFor();
     await page.getByRole('button', { name: 'Pre-wedding Album' }).waitFor();
@@ -152,9 +135,12 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
   });
 
   it('a signed-in customer opens an event\'s media, a photo album as a grid, a photo in the viewer, another album and a video', async () => {
-    app = await startedApp(browser, { signedIn: true, language: process.env.KALVORA_LANGUAGE });
+    app = await startedApp(browser, { signedIn: true });
     const { page } = app;
-    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/Gallery_detailed', new window.kalvoraE2e.args.GalleryDetailedRouteArguments('EVT01', 'Wedding')));
+    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('events'));
+    await page.locator('ion-nav > .ion-page:last-child [data-event-code="EVT01"]').click();
+    await page.getByTestId('event-details-page').waitFor();
+    await page.getByRole('tab', { name: 'Medias' }).click();
     const media = topPage(page);
     await media.getByRole('button', { name: 'Wedding Photos' }).waitFor();
     await media.getByRole('button', { name: 'Wedding Album' }).waitFor();
@@ -168,14 +154,14 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
     await topPage(page).locator('[data-testid="grid-tile"][data-index="0"] .kalvora-tap').click();
     const viewer = page.locator('[data-screen="photo-viewer"]');
     await viewer.waitFor();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('immersive landscape may-sleep');
+    await expect.poll(() => systemUi(page)).toBe('immersive may-sleep landscape');
     await page.locator('[data-testid="photo-page"] img').first().waitFor();
     await shot(page, 'photo-viewer');
     await swipeLeft(page);
     await expect.poll(() => viewer.getAttribute('data-shown-index')).toBe('1');
     await page.getByTestId('photo-viewer-bar').getByRole('button', { name: 'Back' }).click();
     await topPage(page).locator('[data-screen="photo-grid"]').waitFor();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('bars any-orientation may-sleep');
+    await expect.poll(() => systemUi(page)).toBe('bars may-sleep any');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     // an album of another type, not on the device: the viewer at its first photo while its files arrive
@@ -189,13 +175,13 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
     // a video: the embedded player (answered locally), 360p, autoplay, no loop
     await topPage(page).getByRole('button', { name: 'Wedding Video' }).click();
     await topPage(page).locator('[data-testid="player-frame"]').waitFor();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('immersive landscape awake');
+    await expect.poll(() => systemUi(page)).toBe('immersive awake landscape');
     await shot(page, 'video-player');
     const asked = new URL(videoRequests.at(-1)!);
     expect(asked.pathname).toBe('/embed/dQw4w9WgXcQ');
     expect([asked.searchParams.get('autoplay'), asked.searchParams.get('loop'), asked.searchParams.get('vq')]).toEqual(['1', '0', 'medium']);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUi)).toBe('bars any-orientation may-sleep');
+    await expect.poll(() => systemUi(page)).toBe('bars may-sleep any');
 
     // offline, a video tap tells so and opens nothing
     await app.context.setOffline(true);

@@ -1,4 +1,4 @@
-import { cloneElement, type ReactElement } from 'react';
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import {
   AlbumPageViewArguments,
   CommentAndRattingArguments,
@@ -18,11 +18,24 @@ import {
 import { CustomPhotoView } from '../screens/events/custom-photo-view/custom-photo-view';
 import { CategoryListRoute } from '../screens/events/gallery/category-list-route';
 import { GalleryDetailedRoute } from '../screens/events/gallery/gallery-detailed-route';
-import { GalleryRoute } from '../screens/events/gallery/gallery-route';
 import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
 import { VideoPlayerRoute } from '../screens/events/video-player/video-player-route';
+import { AddEvent } from '../screens/events/add-event/add-event';
+import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
+import { EventsListRoute } from '../screens/events/events-list/events-list-route';
+import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
-import { HomePlaceholderPage, PlaceholderPage } from './placeholder-page';
+import { DeviceRegister } from '../screens/account/device-register/device-register';
+import { HomeRoute } from '../screens/account/home-route/home-route';
+import { LanguageSelector } from '../screens/account/language-selector/language-selector';
+import { SplashScreen } from '../screens/account/splash/splash-screen';
+import './home-pages';
+import './event-details-tabs';
+import { homePages } from '../screens/account/home-route/home-pages';
+import { PlaceholderPage } from './placeholder-page';
+import { BookMeRoute } from '../screens/events/book-me/book-me-route';
+import { PackagesDetailedRoute } from '../screens/events/studio-packages/packages-detailed-route';
+import { StudioPackagesListRoute } from '../screens/events/studio-packages/studio-packages-list-route';
 import { UnknownRoutePage } from './unknown-route-page';
 
 // any argument class; its constructor parameters do not matter to the check
@@ -35,6 +48,8 @@ interface RouteRow {
   readonly argument: ArgumentClass | null;
   /** whether the screen receives the arguments object */
   readonly passOn: boolean;
+  /** an arguments object of another class is dropped (the screen takes its defaults) instead of failing */
+  readonly lenient?: boolean;
   readonly screen: (args: unknown) => ReactElement;
   /** a new key at every build, so that no page reuses another one's state */
   readonly freshKey: boolean;
@@ -50,6 +65,11 @@ function kept<A extends object>(name: string, kind: RouteKind, argument: Argumen
   return { name, kind, argument, passOn: true, screen: screen as (args: unknown) => ReactElement, freshKey: false };
 }
 
+/** Like `kept`, but an arguments object of another class reaches the screen as none (after a reload, a deep link). */
+function lenient<A extends object>(name: string, kind: RouteKind, argument: ArgumentClass<A>, screen: (args: A | undefined) => ReactElement): RouteRow {
+  return { ...kept(name, kind, argument, screen), lenient: true };
+}
+
 /** A route that accepts an arguments object of its class and does not hand it to the screen. */
 function dropped(name: string, kind: RouteKind, argument: ArgumentClass, screen: () => ReactElement): RouteRow {
   return { name, kind, argument, passOn: false, screen, freshKey: false };
@@ -60,22 +80,21 @@ const placeholder = (title: string, args?: unknown) => <PlaceholderPage title={t
 
 // Compared in this order, the first equal name wins. A screen's own work replaces its placeholder here.
 const ROUTES: readonly RouteRow[] = [
-  // the start-up decision is the splash screen's; until then the first page is the home frame
-  plain('/', 'material', () => <HomePlaceholderPage page={<GalleryRoute />} />),
-  plain('/device_register', 'material', () => placeholder('Device registration')),
-  kept('/language', 'material', LanguageSelectorArguments, (args) => placeholder('Language', args)),
-  plain('/home', 'design', () => <HomePlaceholderPage page={<GalleryRoute />} />),
+  plain('/', 'material', () => <SplashScreen />),
+  plain('/device_register', 'material', () => <DeviceRegister />),
+  lenient('/language', 'material', LanguageSelectorArguments, (args) => <LanguageSelector arguments={args} />),
+  plain('/home', 'design', () => <HomeRoute />),
   kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
   plain('/version_info', 'design', () => placeholder('Version information')),
-  plain('add_event', 'design', () => placeholder('Add event')),
-  plain('/studio_package', 'design', () => placeholder('Packages')),
-  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => placeholder('Package details', args)),
-  kept('events', 'design', EventsListArguments, (args) => placeholder('Events', args)),
-  kept('event_details', 'material', EventDetailsRouteArguments, (args) => placeholder('Event details', args)),
+  plain('add_event', 'design', () => <AddEvent />),
+  plain('/studio_package', 'design', () => <StudioPackagesListRoute />),
+  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />),
+  kept('events', 'design', EventsListArguments, (args) => <EventsListRoute arguments={args} />),
+  kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />),
   plain('photo_selection', 'material', () => placeholder('Photo selection')),
-  plain('book_me', 'design', () => placeholder('Event booking')),
+  plain('book_me', 'design', () => <BookMeRoute />),
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
   plain('user_profile_edit', 'design', () => placeholder('Edit profile')),
   dropped('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, () => placeholder('Folders')),
@@ -87,6 +106,20 @@ const ROUTES: readonly RouteRow[] = [
   dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
 ];
+
+// The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.
+// a page named by a screen (a redirection, the sign-in page's ending) is the home frame's page of that name
+function homeFramePageOf(page: HomeFramePage): ReactNode {
+  switch (page.page) {
+    case 'LoginRoute':
+      return homePages.login(page.text);
+    case 'EventsListRoute':
+      return page.isArchived ? <EventsListRoute arguments={new EventsListArguments(true)} /> : homePages.events();
+    case 'BookMeRoute':
+      return homePages.booking();
+  }
+}
+registerHomeFramePages(homeFramePageOf);
 
 let nextPageKey = 0;
 
@@ -112,10 +145,11 @@ export const CustomRouter = {
     }
     const args = settings.arguments;
     const given = args !== undefined && args !== null;
-    if (row.argument && given && !(args instanceof row.argument)) {
+    const ofClass = !row.argument || !given || args instanceof row.argument;
+    if (!ofClass && !row.lenient) {
       throw new TypeError(`The route "${row.name}" takes a ${row.argument.name}, not a ${className(args)}`);
     }
-    const passed = row.passOn && given ? args : undefined;
+    const passed = row.passOn && given && ofClass ? args : undefined;
     const build = () => {
       const page = row.screen(passed);
       return row.freshKey ? cloneElement(page, { key: `page-${++nextPageKey}` }) : page;

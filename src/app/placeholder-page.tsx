@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { listenToPushInHomeFrame } from '../sync/push/push-notifications';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
 
 /** Stands in for a screen that is not part of the app yet: its title over an empty page. */
-export function PlaceholderPage({ title, children }: { title: string; arguments?: unknown; children?: ReactNode }) {
+export function PlaceholderPage({ title }: { title: string; arguments?: unknown }) {
   return (
     <>
       <IonHeader>
@@ -12,18 +11,13 @@ export function PlaceholderPage({ title, children }: { title: string; arguments?
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-placeholder-page={title} scrollY={children === undefined}>
-        {children}
-      </IonContent>
+      <IonContent data-placeholder-page={title} />
     </>
   );
 }
 
-/**
- * Stands in for the home frame: its title, the frame's listener to the server's push orders, and the
- * page the frame would show first (the gallery home).
- */
-export function HomePlaceholderPage({ page }: { page?: ReactNode }) {
+/** Stands in for the home frame: its title, and the frame's listener to the server's push orders. */
+export function HomePlaceholderPage() {
   useEffect(() => listenToPushInHomeFrame(null), []);
-  return <PlaceholderPage title="Home">{page}</PlaceholderPage>;
+  return <PlaceholderPage title="Home" />;
 }

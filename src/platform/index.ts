@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info';
+import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
 import type { CalendarFacility } from './calendar';
@@ -11,13 +12,18 @@ import type { HostLookup } from './host-lookup';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
+import type { PhoneIdentitySdk } from './phone-identity';
 import type { PreferenceStore } from './preferences';
 import type { PushService } from './push';
 import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
+import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
+import type { SmsRetrieval } from './sms-retrieval';
+import type { ShareSheet } from './share';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
+import type { SystemNavigator } from './system-navigator';
 import type { UrlLauncher } from './url-launcher';
 import type { VideoPlayerFacility } from './video-player';
 
@@ -45,6 +51,12 @@ export interface Platform {
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
   videoPlayer: VideoPlayerFacility;
+  smsRetrieval: SmsRetrieval;
+  phoneIdentity: PhoneIdentitySdk;
+  systemNavigator: SystemNavigator;
+  appStore: AppStore;
+  screenOrientation: ScreenOrientationLock;
+  share: ShareSheet;
 }
 
 const installed: Partial<Platform> = {};
@@ -122,6 +134,24 @@ export const platform: Platform = {
   },
   get videoPlayer() {
     return need('videoPlayer');
+  },
+  get smsRetrieval() {
+    return need('smsRetrieval');
+  },
+  get phoneIdentity() {
+    return need('phoneIdentity');
+  },
+  get systemNavigator() {
+    return need('systemNavigator');
+  },
+  get appStore() {
+    return need('appStore');
+  },
+  get screenOrientation() {
+    return need('screenOrientation');
+  },
+  get share() {
+    return need('share');
   },
 };
 

@@ -1,4 +1,4 @@
-/** The system's status and navigation bars, the allowed orientations and the screen's sleep. */
+/** The system's status and navigation bars and the screen's sleep (orientations: `ScreenOrientationLock`). */
 export interface SystemBars {
   /** hides the status bar and keeps the navigation bar; nothing where there are no system bars */
   showOnlyBottomBar(): Promise<void>;
@@ -6,10 +6,6 @@ export interface SystemBars {
   enterImmersiveMode(): Promise<void>;
   /** both bars shown again, staying shown ("manual" mode with top and bottom bars) */
   showAllBars(): Promise<void>;
-  /** only the two landscape orientations from now on */
-  lockLandscape(): Promise<void>;
-  /** all four orientations again */
-  allowAllOrientations(): Promise<void>;
   /** keeps the screen on while true (a playing video) */
   setKeepAwake(awake: boolean): Promise<void>;
 }
@@ -17,6 +13,5 @@ export interface SystemBars {
 /** What a full-screen media page asked of the system UI; the browser build shows it on the root element. */
 export interface SystemUiState {
   immersive: boolean;
-  landscapeOnly: boolean;
   keepAwake: boolean;
 }

@@ -3,9 +3,9 @@ import type { SystemBars, SystemUiState } from '../../src/platform/system-bars';
 /** Records what was asked of the system bars, and the state it leaves. */
 export class FakeSystemBars implements SystemBars {
   onlyBottomBarRequests = 0;
-  /** every request in order: "immersive", "bars", "landscape", "all-orientations", "awake", "may-sleep" */
+  /** every request in order: "immersive", "bars", "awake", "may-sleep" */
   readonly requests: string[] = [];
-  readonly state: SystemUiState = { immersive: false, landscapeOnly: false, keepAwake: false };
+  readonly state: SystemUiState = { immersive: false, keepAwake: false };
 
   showOnlyBottomBar(): Promise<void> {
     this.onlyBottomBarRequests += 1;
@@ -21,18 +21,6 @@ export class FakeSystemBars implements SystemBars {
   showAllBars(): Promise<void> {
     this.requests.push('bars');
     this.state.immersive = false;
-    return Promise.resolve();
-  }
-
-  lockLandscape(): Promise<void> {
-    this.requests.push('landscape');
-    this.state.landscapeOnly = true;
-    return Promise.resolve();
-  }
-
-  allowAllOrientations(): Promise<void> {
-    this.requests.push('all-orientations');
-    this.state.landscapeOnly = false;
     return Promise.resolve();
   }
 

@@ -14,13 +14,19 @@ import { capacitorHostLookup } from './host-lookup';
 import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
+import { capacitorPhoneIdentity } from './phone-identity';
 import { capacitorPreferences } from './preferences';
 import { capacitorPush } from './push';
 import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorSmsRetrieval } from './sms-retrieval';
+import { capacitorShare } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
 import { capacitorVideoPlayer } from './video-player';
+import { capacitorAppStore } from './app-store';
+import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -69,5 +75,11 @@ export function capacitorPlatform(): Partial<Platform> {
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
     videoPlayer: capacitorVideoPlayer(),
+    smsRetrieval: capacitorSmsRetrieval(),
+    phoneIdentity: capacitorPhoneIdentity(),
+    systemNavigator: capacitorSystemNavigator(),
+    appStore: capacitorAppStore(),
+    screenOrientation: capacitorScreenOrientation(),
+    share: capacitorShare(),
   };
 }

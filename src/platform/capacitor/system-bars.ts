@@ -1,12 +1,8 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import type { SystemBars } from '../system-bars';
 import { kalvoraDevice } from './kalvora-device';
 
-/**
- * Android: the status-bar and screen-orientation plugins; the navigation bar and keeping the screen on
- * are our own plugin's calls ("landscape" allows both landscape sides).
- */
+/** Android: the status-bar plugin; the navigation bar and keeping the screen on are our own plugin's calls. */
 export function capacitorSystemBars(): SystemBars {
   return {
     showOnlyBottomBar: () => StatusBar.hide(),
@@ -18,8 +14,6 @@ export function capacitorSystemBars(): SystemBars {
       await kalvoraDevice().setSystemBarsImmersive({ immersive: false });
       await StatusBar.show();
     },
-    lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
-    allowAllOrientations: () => ScreenOrientation.unlock(),
     setKeepAwake: (awake) => kalvoraDevice().setKeepAwake({ awake }),
   };
 }

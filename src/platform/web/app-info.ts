@@ -3,7 +3,7 @@ import type { AppInfo } from '../app-info';
 // the build number of a browser build: a build setting like the others
 const env = import.meta.env as Record<string, string | undefined>;
 
-/** The web build's number (VITE_BUILD_NUMBER, "1" by default). */
+/** The web build's number (VITE_BUILD_NUMBER, "1" by default); a browser build has no package name. */
 export function webAppInfo(buildNumber: string = env.VITE_BUILD_NUMBER || '1'): AppInfo {
-  return { getBuildNumber: () => Promise.resolve(buildNumber) };
+  return { getBuildNumber: () => Promise.resolve(buildNumber), getPackageName: () => Promise.resolve('') };
 }

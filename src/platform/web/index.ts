@@ -13,13 +13,19 @@ import { webHostLookup } from './host-lookup';
 import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
+import { webPhoneIdentity } from './phone-identity';
 import { webPreferences } from './preferences';
 import { webPush } from './push';
 import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSmsRetrieval } from './sms-retrieval';
+import { webShare } from './share';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webVideoPlayer } from './video-player';
+import { webAppStore } from './app-store';
+import { webScreenOrientation } from './screen-orientation';
+import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -52,5 +58,11 @@ export function webPlatform(): Partial<Platform> {
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
     videoPlayer: webVideoPlayer(),
+    smsRetrieval: webSmsRetrieval(),
+    phoneIdentity: webPhoneIdentity(),
+    systemNavigator: webSystemNavigator(),
+    appStore: webAppStore(),
+    screenOrientation: webScreenOrientation(),
+    share: webShare(),
   };
 }

@@ -1,10 +1,6 @@
 import type { SystemBars, SystemUiState } from '../system-bars';
 
-// The Screen Orientation and Wake Lock APIs as far as this code uses them; older type libraries lack them.
-interface LockableOrientation {
-  lock?: (orientation: 'landscape') => Promise<void>;
-  unlock?: () => void;
-}
+// The Wake Lock API as far as this code uses it; older type libraries lack it.
 interface WakeLockSentinelLike {
   release(): Promise<void>;
 }
@@ -13,17 +9,16 @@ interface WakeLockLike {
 }
 
 /**
- * A browser page has no system bars of its own: full screen, the landscape lock and the wake lock are
- * asked for where the browser allows them (full screen needs a recent tap, the lock a full-screen phone
- * browser) and otherwise nothing happens. What was last asked is kept on the root element
+ * A browser page has no system bars of its own: full screen and the wake lock are asked for where the
+ * browser allows them (full screen needs a recent tap) and otherwise nothing happens. What was last asked is kept on the root element
  * ("data-system-ui"), so the browser tests can see it.
  */
 export function webSystemBars(): SystemBars {
-  const state: SystemUiState = { immersive: false, landscapeOnly: false, keepAwake: false };
+  const state: SystemUiState = { immersive: false, keepAwake: false };
   let wakeLock: WakeLockSentinelLike | null = null;
   const note = () => {
     if (typeof document === 'undefined') return;
-    const words = [state.immersive ? 'immersive' : 'bars', state.landscapeOnly ? 'landscape' : 'any-orientation', state.keepAwake ? 'awake' : 'may-sleep'];
+    const words = [state.immersive ? 'immersive' : 'bars', state.keepAwake ? 'awake' : 'may-sleep'];
     document.documentElement.dataset.systemUi = words.join(' ');
   };
   const quietly = async (step: () => Promise<unknown> | unknown) => {
@@ -33,7 +28,6 @@ export function webSystemBars(): SystemBars {
       // refused by the browser (no recent tap, not a phone, not allowed in a frame): nothing to undo
     }
   };
-  const orientation = () => (typeof screen === 'undefined' ? undefined : (screen.orientation as unknown as LockableOrientation | undefined));
   return {
     showOnlyBottomBar: () => Promise.resolve(),
     enterImmersiveMode: async () => {
@@ -45,16 +39,6 @@ export function webSystemBars(): SystemBars {
       state.immersive = false;
       note();
       if (typeof document !== 'undefined' && document.fullscreenElement) await quietly(() => document.exitFullscreen());
-    },
-    lockLandscape: async () => {
-      state.landscapeOnly = true;
-      note();
-      await quietly(() => orientation()?.lock?.('landscape'));
-    },
-    allowAllOrientations: async () => {
-      state.landscapeOnly = false;
-      note();
-      await quietly(() => orientation()?.unlock?.());
     },
     setKeepAwake: async (awake) => {
       state.keepAwake = awake;

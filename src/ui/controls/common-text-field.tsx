@@ -12,11 +12,19 @@ export interface CommonTextFieldProps {
   suffix?: ReactNode;
   focusNode?: FocusNode | null;
   label?: string;
+  /** shown in the empty field */
+  hint?: string;
   labelStyle?: TextStyle | TextStyleRole | null;
   textInputAction?: TextInputAction;
   readOnly?: boolean;
   showCursor?: boolean;
   enabled?: boolean;
+  /** every change the user makes (typed or pasted), after `inputFilter`; not for text set by code */
+  onChanged?: (text: string) => void;
+  /** applied to what the user types or pastes before it reaches the controller */
+  inputFilter?: (text: string) => string;
+  /** the browser's autofill hint ("tel", "email") */
+  autoComplete?: string;
 }
 
 const noController = { subscribe: () => () => {}, text: () => '' };
@@ -30,11 +38,15 @@ export function CommonTextField({
   suffix,
   focusNode,
   label,
+  hint,
   labelStyle,
   textInputAction,
   readOnly = false,
   showCursor = true,
   enabled = true,
+  onChanged,
+  inputFilter,
+  autoComplete,
 }: CommonTextFieldProps) {
   const theme = useTextTheme();
   const id = useId();
@@ -54,12 +66,24 @@ export function CommonTextField({
     return () => focusNode.attach(null);
   }, [focusNode]);
 
-  // grows with its text
+  // grows with its text. A field not laid out yet (its page still being put in) measures 0: it keeps
+  // its one row instead of a zero height, and is measured once it has a size.
   useEffect(() => {
     const element = input.current;
     if (!element) return;
-    element.style.height = 'auto';
-    element.style.height = `${element.scrollHeight}px`;
+    const fit = (): boolean => {
+      element.style.height = 'auto';
+      if (element.scrollHeight === 0) return false;
+      element.style.height = `${element.scrollHeight}px`;
+      return true;
+    };
+    if (fit() || typeof ResizeObserver === 'undefined') return;
+    // disconnected once measured, so that its own height change is not observed again
+    const observer = new ResizeObserver(() => {
+      if (fit()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text]);
 
   const blockCut = (event: ClipboardEvent) => {
@@ -91,6 +115,7 @@ export function CommonTextField({
           ref={input}
           rows={1}
           value={text}
+          placeholder={hint}
           readOnly={readOnly}
           disabled={!enabled}
           enterKeyHint={textInputAction}
@@ -98,8 +123,13 @@ export function CommonTextField({
           autoCorrect="on"
           spellCheck
           style={fieldStyle}
+          autoComplete={autoComplete}
           onChange={(event) => {
-            controller?.setText(event.target.value);
+            const value = inputFilter ? inputFilter(event.target.value) : event.target.value;
+            // a change the filter took back is no change
+            if (controller && value === controller.text) return;
+            controller?.setText(value);
+            onChanged?.(value);
           }}
           onFocus={() => focusNode?.setFocused(true)}
           onBlur={() => focusNode?.setFocused(false)}

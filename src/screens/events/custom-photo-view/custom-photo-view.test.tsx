@@ -2,6 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation';
+import { installPlatform } from '../../../platform';
 import { registerFileSources } from '../../../shell/files/file-sources';
 import { ImagesModel } from '../../../store/daos/images-model';
 import { XylFile } from '../../../store/tables/files';
@@ -26,7 +28,11 @@ function shownIndex(): string | null {
   return document.querySelector('[data-screen="photo-viewer"]')?.getAttribute('data-shown-index') ?? null;
 }
 
+let orientation: FakeScreenOrientation;
+
 beforeEach(() => {
+  orientation = new FakeScreenOrientation();
+  installPlatform({ screenOrientation: orientation });
   isAppBarVisible.next(true);
   registerFileSources({ createUrl: (file, publicPath) => `${publicPath}/${file.name}` });
 });
@@ -41,7 +47,7 @@ describe('the photo viewer', () => {
     expect(await screen.findByText('Wedding Photos')).toBeTruthy();
     expect(document.querySelectorAll('[data-testid="photo-page"]')).toHaveLength(count);
     await waitFor(() => expect(shownIndex()).toBe(shown));
-    await waitFor(() => expect(controls.systemBars.requests).toEqual(['immersive', 'landscape']));
+    await waitFor(() => expect([controls.systemBars.requests, orientation.locks]).toEqual([['immersive'], ['landscape']]));
   });
 
   it('keeps the bar as the customer left it from one opening to the next, and gives the system UI back', async () => {
@@ -50,7 +56,7 @@ describe('the photo viewer', () => {
     fireEvent.click(document.querySelector('[data-testid="photo-page"]')!);
     await waitFor(() => expect(screen.queryByTestId('photo-viewer-bar')).toBeNull());
     first.unmount();
-    expect(controls.systemBars.state).toEqual({ immersive: false, landscapeOnly: false, keepAwake: false });
+    expect([controls.systemBars.state, orientation.locks]).toEqual([{ immersive: false, keepAwake: false }, ['landscape', 'any']]);
 
     viewer(1);
     await waitFor(() => expect(shownIndex()).toBe('1'));

@@ -101,7 +101,7 @@ export function CustomPhotoView({ arguments: args }: { arguments?: CustomPhotoVi
   useEffect(() => {
     quietly(platform.systemBars.enterImmersiveMode(), 'the immersive mode');
     const cancel = afterFirstFrame(() => {
-      quietly(platform.systemBars.lockLandscape(), 'the landscape lock');
+      quietly(platform.screenOrientation.lock('landscape'), 'the landscape lock');
       const initial = args?.initialIndex ?? 0;
       if (initial > 0 && initial < images.length && swiper.current) {
         swiper.current.slideTo(initial, 0);
@@ -111,7 +111,7 @@ export function CustomPhotoView({ arguments: args }: { arguments?: CustomPhotoVi
     return () => {
       cancel();
       quietly(platform.systemBars.showAllBars(), 'the system bars');
-      quietly(platform.systemBars.allowAllOrientations(), 'all orientations');
+      quietly(platform.screenOrientation.lock('any'), 'all orientations');
     };
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps

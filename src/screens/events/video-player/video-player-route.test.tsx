@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation';
 import { FakeVideoPlayer } from '../../../../test/fakes/video-player';
 import { installPlatform } from '../../../platform';
 import { YoutubePlayerArguments } from '../../route-arguments';
@@ -10,10 +11,12 @@ import { PLAYER_READY_TIMEOUT_MS } from './video-player-view-model';
 
 const controls = setUpControlsWorld();
 let player: FakeVideoPlayer;
+let orientation: FakeScreenOrientation;
 
 beforeEach(() => {
   player = new FakeVideoPlayer();
-  installPlatform({ videoPlayer: player });
+  orientation = new FakeScreenOrientation();
+  installPlatform({ videoPlayer: player, screenOrientation: orientation });
 });
 
 function open(id = 'dQw4w9WgXcQ') {
@@ -28,9 +31,11 @@ describe('the video player', () => {
     expect(player.requests).toEqual([{ videoId: 'dQw4w9WgXcQ', options: { quality: 360, autoplay: true, loop: false } }]);
     act(() => player.emit('ready'));
     act(() => player.emit('playing'));
-    await waitFor(() => expect(controls.systemBars.state).toEqual({ immersive: true, landscapeOnly: true, keepAwake: true }));
+    await waitFor(() => expect(controls.systemBars.state).toEqual({ immersive: true, keepAwake: true }));
+    await waitFor(() => expect(orientation.locks).toEqual(['landscape']));
     view.unmount();
-    await waitFor(() => expect(controls.systemBars.state).toEqual({ immersive: false, landscapeOnly: false, keepAwake: false }));
+    await waitFor(() => expect(controls.systemBars.state).toEqual({ immersive: false, keepAwake: false }));
+    expect(orientation.locks).toEqual(['landscape', 'any']);
     expect(player.listening).toBe(0);
   });
 

@@ -29,13 +29,13 @@ export function VideoPlayerRoute({ arguments: args }: { arguments?: YoutubePlaye
     quietly(platform.systemBars.enterImmersiveMode(), 'the immersive mode');
     let second = 0;
     const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => quietly(platform.systemBars.lockLandscape(), 'the landscape lock'));
+      second = requestAnimationFrame(() => quietly(platform.screenOrientation.lock('landscape'), 'the landscape lock'));
     });
     return () => {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
       quietly(platform.systemBars.showAllBars(), 'the system bars');
-      quietly(platform.systemBars.allowAllOrientations(), 'all orientations');
+      quietly(platform.screenOrientation.lock('any'), 'all orientations');
     };
   }, []);
   return (

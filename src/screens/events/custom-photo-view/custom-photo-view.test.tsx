@@ -53,6 +53,8 @@ describe('the photo viewer', () => {
   it('keeps the bar as the customer left it from one opening to the next, and gives the system UI back', async () => {
     const first = viewer(0);
     await screen.findByTestId('photo-viewer-bar');
+    // turned to landscape after its first frame
+    await waitFor(() => expect(orientation.locks).toEqual(['landscape']));
     fireEvent.click(document.querySelector('[data-testid="photo-page"]')!);
     await waitFor(() => expect(screen.queryByTestId('photo-viewer-bar')).toBeNull());
     first.unmount();

@@ -16,6 +16,11 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { CustomPhotoView } from '../screens/events/custom-photo-view/custom-photo-view';
+import { CategoryListRoute } from '../screens/events/gallery/category-list-route';
+import { GalleryDetailedRoute } from '../screens/events/gallery/gallery-detailed-route';
+import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
+import { VideoPlayerRoute } from '../screens/events/video-player/video-player-route';
 import { AddEvent } from '../screens/events/add-event/add-event';
 import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
 import { EventsListRoute } from '../screens/events/events-list/events-list-route';
@@ -25,7 +30,6 @@ import { PhotoSelectionFolderView } from '../screens/selection/photo-selection-f
 import { PhotoSelectionListRoute } from '../screens/selection/photo-selection-list/photo-selection-list-route';
 import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
-import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
 import { FolderRoute } from '../screens/selection/folder-route/folder-route';
 import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
 import { DeviceRegister } from '../screens/account/device-register/device-register';
@@ -102,10 +106,10 @@ const ROUTES: readonly RouteRow[] = [
   plain('user_profile_edit', 'design', () => <ProfileEditRoute />),
   kept('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, (args) => <PhotoSelectionFolderView arguments={args} />),
   kept('/photo_grid', 'design', PhotoGridArguments, (args) => <PhotoGrid arguments={args} />),
-  plain('/category_list', 'design', () => placeholder('Categories')),
-  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => placeholder('Gallery', args)),
-  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => placeholder('Video', args)),
-  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => placeholder('Photo', args)),
+  plain('/category_list', 'design', () => <CategoryListRoute />),
+  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => <GalleryDetailedRoute arguments={args} />),
+  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => <VideoPlayerRoute arguments={args} />),
+  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => <CustomPhotoView arguments={args} />),
   dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => <FolderRoute arguments={args} />), freshKey: true },
   // the swipe screen, opened by the folder screen's status cards with the design transition

@@ -1,7 +1,9 @@
 import { registerEventDetailsTabBodies } from '../screens/events/event-details/event-details-tab-bodies';
+import { MediaWidget } from '../screens/events/media-list/media-widget';
 import { PhotoSelectionTab } from '../screens/selection/folder-route/folder-route';
 
-// The event details' tab bodies are other screens' views: the route table's side puts them in.
+// The details screen's tabs that are other screens' views, one line each.
 registerEventDetailsTabBodies({
   photoSelection: ({ eventCode, isDemo }) => <PhotoSelectionTab eventCode={eventCode} demo={isDemo} />,
+  media: ({ eventCode }) => <MediaWidget eventCode={eventCode} />,
 });

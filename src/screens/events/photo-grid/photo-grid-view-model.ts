@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { logError } from '../../../shell/utils/show-log';
 import { AppDb } from '../../../store/app-db';
 import { FolderModelDao } from '../../../store/daos/folder-model-dao';
 import { FolderStatus } from '../../../store/daos/folder-status';
@@ -11,8 +12,8 @@ import { BaseObserver } from '../../../ui/base/base-observer';
 import type { PhotoGridArguments } from '../../route-arguments';
 
 /**
- * What the arguments ask for: an album's photos, the photos of a folder's subtree with one status, or
- * nothing (an empty grid).
+ * What the arguments ask for: an album's photos (album mode, from the media list), the photos of a
+ * selection folder's subtree with one status (folder mode, from the swipe screen), or nothing.
  */
 export type PhotoGridMode = 'album' | 'folder' | 'none';
 
@@ -30,16 +31,19 @@ export class PhotoGridViewModel extends BaseObserver {
   publicPath: string | null = null;
   privatePath: string | null = null;
   shownPhotos: ImagesModel[] = [];
+  mode: PhotoGridMode = 'none';
   /** folder mode's title counts: the folder's combined row, null while unknown */
   statusRow: FolderStatuse | null = null;
-  mode: PhotoGridMode = 'none';
   private subscription: Subscription | null = null;
 
   constructor(private readonly db: AppDb = AppDb()) {
     super();
   }
 
-  /** Loads the photos of the mode the arguments give; a grid of neither mode stays empty. */
+  /**
+   * Loads the photos of the mode the arguments give, once; the album's list does not follow later
+   * changes of the store. A failed read shows what was read (an empty grid), not a spinner for ever.
+   */
   async getInitialData(albumCode: string | null, folderCode: string | null, selectionStatus: number | null, downloadPath: DownloadPath | null): Promise<void> {
     this.loading = true;
     this.documentsPath = downloadPath?.documentsDirectoryPath ?? null;
@@ -51,8 +55,7 @@ export class PhotoGridViewModel extends BaseObserver {
       if (this.mode === 'folder') await this.getPhotos(folderCode!, selectionStatus!);
       else if (this.mode === 'album') await this.getImages(albumCode!);
     } catch (error) {
-      // a failed read shows the photos read so far rather than a spinner for ever
-      console.error('the problem while reading the photos of the grid ', error);
+      logError('the problem while reading the photos of the grid ', error);
     }
     this.loading = false;
     this.setBusy(false);

@@ -12,7 +12,7 @@ import { getImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import type { PhotoGridArguments } from '../../route-arguments';
+import { CustomPhotoViewArgument, type PhotoGridArguments } from '../../route-arguments';
 import { selectionStatusTitle } from '../../selection/selection-status-title';
 import { PhotoGridViewModel } from './photo-grid-view-model';
 
@@ -51,7 +51,7 @@ function Tile({ index, photo, model, onTap }: { index: number; photo: ImagesMode
 
 /**
  * The photo grid: three columns of photos, in rows so that long lists stay light. Folder mode (a folder
- * and a status) closes with the tapped photo's index; album mode belongs to the album screens.
+ * and a status) closes with the tapped photo's index; album mode opens the photo viewer at the tapped photo.
  */
 export function PhotoGrid({ arguments: args }: { arguments?: PhotoGridArguments }) {
   return (
@@ -74,7 +74,10 @@ function PhotoGridView({ context, model, args }: { context: AppViewContext; mode
       void context.navigator.pop(index);
       return;
     }
-    // ALBUM MODE: the full-screen photo viewer ("/custom_photo_view") opens at `index` here.
+    void context.navigator.pushNamed(
+      '/custom_photo_view',
+      new CustomPhotoViewArgument(index, args?.title ?? '', model.shownPhotos, model.publicPath, model.privatePath, model.documentsPath),
+    );
   };
   const title = model.mode === 'album' ? (args?.title ?? '') : selectionStatusTitle(s, args?.selectionStatus ?? null, model.statusRow);
   const actions = model.mode === 'album' ? <CommonText text={`Total:${model.shownPhotos.length}`} isAppBar /> : null;

@@ -222,6 +222,11 @@ export class PhotoSelectionImageController {
     });
   }
 
+  /** How many decisions of one event are still to be pushed (after a push: what did not get through). */
+  async unsyncedDecisionCountOfEvent(eventCode: string): Promise<number> {
+    return (await this.unsyncedDecisions()).filter((decision) => decision.eventCode === eventCode).length;
+  }
+
   private async unsyncedDecisions(): Promise<PhotoSelectionImageStatus[]> {
     const folders = new Map<string, Folder | null>();
     const events = new Map<string, Event | null>();

@@ -1,19 +1,29 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { photoSelectionDataFromJson } from '../../../api/models/photo-selection-data';
+import { KalvoraApis } from '../../../api/kalvora-apis';
+import { ConnectionFailure, NoAnswerError } from '../../../api/http/app-exception';
 import type { ViewContext } from '../../../shell/ui-bridge';
+import { ToastUtil } from '../../../shell/utils/toast-util';
+import { S } from '../../../i18n/s';
 import { AppDb } from '../../../store/app-db';
 import { FolderModelDao } from '../../../store/daos/folder-model-dao';
 import { FolderStatus } from '../../../store/daos/folder-status';
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import type { Event } from '../../../store/tables/events';
-import type { Folder } from '../../../store/tables/photo-selections';
+import type { Folder, PhotoSelection } from '../../../store/tables/photo-selections';
 import { EventController } from '../../../sync/event-controller';
 import { FolderRuleController } from '../../../sync/folder-rule-controller';
 import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { fillPhotoSelectionResources } from '../../../sync/photo-selection-data-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
+
+/** What a press on Submit leads to. */
+export type SubmitCheck = 'notSatisfied' | 'confirm' | 'selectAtLeastOne';
+
+/** How long the red marks of unsatisfied rules and the dialog's checkbox warning blink. */
+export const BLINK_MS = 3000;
 
 /** Where the shown folder's row stands: not delivered yet, delivered, or absent. */
 export type FolderRowState = 'waiting' | 'found' | 'missing';
@@ -55,6 +65,8 @@ export class FolderRouteViewModel extends BaseObserver {
   rejectedCount = 0;
   undecidedCount = 0;
   readonly selectedCount = new BehaviorSubject(0);
+  /** the event's selection row as the store last delivered it; undefined before the first delivery */
+  selection: PhotoSelection | null | undefined = undefined;
   /** false while the marks of unsatisfied rules blink (the submit area's) */
   readonly ruleMarksSteady = new BehaviorSubject(true);
   currentFolder: Folder | null = null;
@@ -117,6 +129,7 @@ export class FolderRouteViewModel extends BaseObserver {
           published.subscribe((selection) => {
             // no selection row yet: as before (published until the store says otherwise)
             if (selection) this.published = selection.published ?? false;
+            this.selection = selection;
             this.notify();
           }),
         );
@@ -241,6 +254,64 @@ export class FolderRouteViewModel extends BaseObserver {
     const folder = this.currentFolder ?? (await this.folders.getFolderWhereCode(code));
     if (folder) await this.buildViewByFolder(folder);
     else this.notify();
+  }
+
+  /**
+   * Submit pressed: decides from the latest completed rule evaluation. An unsatisfied rule makes the red
+   * marks blink for 3 s.
+   */
+  submitPressed(): SubmitCheck {
+    const rules = this.folderRuleController;
+    if (!rules.allRulesSatisfied) {
+      this.ruleMarksSteady.next(false);
+      setTimeout(() => {
+        if (!this.disposed) this.ruleMarksSteady.next(true);
+      }, BLINK_MS);
+      return 'notSatisfied';
+    }
+    if (rules.everyFolderHasRule || this.selectedCount.value !== 0) return 'confirm';
+    return 'selectAtLeastOne';
+  }
+
+  /**
+   * Submits the event's selection for album design once the server holds every decision of it: with
+   * decisions of the event still unsynced after the push, nothing is posted and the customer is told.
+   */
+  async subbmit(): Promise<void> {
+    const eventCode = this.eventCode;
+    if (eventCode === null || this.submitting.value) return;
+    this.submitting.next(true);
+    try {
+      const row = await this.selections.getPhotoSelectionByEventCode(eventCode);
+      if (!row?.code) throw new Error(`the event ${eventCode} has no selection row`);
+      if (!this.demo) {
+        const controller = new PhotoSelectionImageController(this.db);
+        controller.updatePhotoSelection(eventCode).catch((error: unknown) => console.error('the problem while pulling the photo statuses ', error));
+        try {
+          await controller.pushUnsyncedDecisionsOrFail();
+        } catch (error) {
+          console.error('the problem while pushing before the submission ', error);
+          this.submitRefused(error instanceof ConnectionFailure || error instanceof NoAnswerError ? 'offline' : 'failed');
+          return;
+        }
+        if ((await controller.unsyncedDecisionCountOfEvent(eventCode)) > 0) {
+          this.submitRefused('failed');
+          return;
+        }
+      }
+      const answer = await new KalvoraApis(this.context).submitPhotoSelectionAlbum(row.code);
+      if (answer.status) await this.selections.UpdateSubmittedStatusByEventCode(eventCode);
+    } catch (error) {
+      console.error('the problem while submitting the selection ', error);
+    } finally {
+      this.submitting.next(false);
+    }
+  }
+
+  private submitRefused(reason: 'offline' | 'failed'): void {
+    if (this.disposed) return;
+    if (reason === 'offline') ToastUtil.showInternetRequired(null);
+    else new ToastUtil().showShortToast(null, S.current.somethingWentWrong);
   }
 
   override dispose(): void {

@@ -16,6 +16,7 @@ import { FoldersRouteModel } from '../../route-arguments';
 import { FolderRouteViewModel } from './folder-route-view-model';
 import { FolderRuleCard } from './folder-rule-card';
 import { PhotoSelectionCardWidget } from './photo-selection-card-widget';
+import { SubmitArea } from './submit-area';
 
 export const FOLDER_ROUTE = 'folder_route';
 
@@ -116,8 +117,7 @@ function FolderRouteView({ context, model, given }: { context: AppViewContext; m
             />
           ))}
         </div>
-        {/* SUBMIT AREA: the submission for design (root folder, not on a demo screen) is mounted here. */}
-        {model.root && !model.demo ? <div data-slot="submit-area" /> : null}
+        {model.root && !model.demo ? <SubmitArea context={context} model={model} /> : null}
       </div>
     );
   }

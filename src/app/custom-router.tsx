@@ -32,6 +32,7 @@ import { registerHomeFramePages, type HomeFramePage } from '../screens/home-fram
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { FolderRoute } from '../screens/selection/folder-route/folder-route';
 import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
+import { CommentAndRattingView } from '../screens/selection/comment-and-ratting/comment-and-ratting-view';
 import { DeviceRegister } from '../screens/account/device-register/device-register';
 import { HomeRoute } from '../screens/account/home-route/home-route';
 import { LanguageSelector } from '../screens/account/language-selector/language-selector';
@@ -92,7 +93,7 @@ const ROUTES: readonly RouteRow[] = [
   lenient('/language', 'material', LanguageSelectorArguments, (args) => <LanguageSelector arguments={args} />),
   plain('/home', 'design', () => <HomeRoute />),
   kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
-  kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
+  kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => <CommentAndRattingView arguments={args} />),
   kept('/album_page_view', 'design', AlbumPageViewArguments, (args) => <AlbumPageViewRoute arguments={args} />),
   plain('/version_info', 'design', () => placeholder('Version information')),
   plain('add_event', 'design', () => <AddEvent />),

@@ -36,6 +36,7 @@ export function SnackBarHost() {
       message={item.message}
       icon={item.banner ? informationCircleOutline : undefined}
       swipeGesture={item.banner ? 'vertical' : undefined}
+      buttons={item.closeText ? [{ text: item.closeText, role: 'cancel' }] : undefined}
       onDidDismiss={() => messages.dismiss(shown.id)}
     />
   );

@@ -4,6 +4,8 @@ export interface SnackBarRequest {
   readonly title: string | null;
   readonly banner: boolean;
   readonly durationMs: number;
+  /** a button at its end that hides it */
+  readonly closeText?: string;
 }
 
 /** The application root's snack-bar host. */

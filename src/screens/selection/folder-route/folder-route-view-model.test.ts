@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../devserver/demo-data';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { installPlatform } from '../../../platform';
@@ -8,7 +8,9 @@ import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { eq } from '../../../store/sql/expressions';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
 import { FolderRuleController, folderRuleRow, NO_MAXIMUM } from '../../../sync/folder-rule-controller';
-import { DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, PULL, PUSH, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
+import { advance, DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, IDENTITY, PULL, PUSH, SELECTION, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
+import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
+import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
 import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/register-photo-selection-sync-hooks';
 import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
 import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
@@ -211,3 +213,122 @@ describe('the rule cards', () => {
     model.dispose();
   });
 });
+
+describe('the submission for design', () => {
+  const SUBMIT = 'photoselections/update';
+  let detachToasts: () => void = () => undefined;
+  const toasts: string[] = [];
+  let stopWatch: () => void = () => undefined;
+  beforeEach(() => {
+    detachToasts = attachToastHost();
+    toasts.length = 0;
+    stopWatch = toastMessages.subscribe(() => {
+      const shown = toastMessages.current?.item.message;
+      if (shown !== undefined && toasts.at(-1) !== shown) toasts.push(shown);
+    });
+  });
+  afterEach(() => {
+    stopWatch();
+    detachToasts();
+  });
+
+  const rules = () => new FolderRuleController(world.db);
+  async function ruleEveryFolder(min: number | null, max: number | null): Promise<void> {
+    for (const folder of await world.db.select(world.db.folders, { where: eq(world.db.folders.c.eventCode, EVENT) })) {
+      await rules().upsertFolderRule({ code: folder.code!, rule: { code: `r${folder.code!}`, minimumSelectionImages: min, maximumSelectionImages: max } });
+    }
+  }
+  async function submittedRow(): Promise<boolean | null> {
+    return (await new PhotoSelectionsDao(world.db).getPhotoSelectionByEventCode(EVENT))?.confirmationStatus ?? null;
+  }
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['every rule satisfied, photos selected', async () => {
+      await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: 2, maximumSelectionImages: null } });
+      for (const code of ['pvow1', 'pvow2']) await decideLocally(code, 1);
+    }, 'confirm'],
+    ['one rule unsatisfied', async () => {
+      await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: 5, maximumSelectionImages: null } });
+    }, 'notSatisfied'],
+    ['a folder without a rule and nothing selected', async () => {
+      await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: 10 } });
+    }, 'selectAtLeastOne'],
+    ['every folder ruled and nothing selected', () => ruleEveryFolder(null, 100), 'confirm'],
+  ])('Submit pressed, %s', async (_name, arrange, check) => {
+    await arrange();
+    const model = await load(EVENT, null);
+    expect(model.folderRuleController.isRootFolder).toBe(true);
+    expect(model.submitPressed()).toBe(check);
+    // the red marks blink for 3 s only when a rule is unsatisfied
+    expect(model.ruleMarksSteady.value).toBe(check !== 'notSatisfied');
+    await advance(2900);
+    expect(model.ruleMarksSteady.value).toBe(check !== 'notSatisfied');
+    await advance(100);
+    expect(model.ruleMarksSteady.value).toBe(true);
+    model.dispose();
+  });
+
+  it('pushes the pending decisions first, then posts exactly the code and "confirmed_status" 1, and marks the row submitted', async () => {
+    const model = await load(EVENT, null);
+    await decideLocally('pvow1', 1);
+    await world.control.clearRequests();
+    await model.subbmit();
+    const calls = (await world.control.requests()).map((r) => r.endpoint ?? '').filter((e) => e === PUSH || e === SUBMIT);
+    expect(calls).toEqual([PUSH, SUBMIT]);
+    const [post] = await world.control.requestsTo(SUBMIT);
+    expect(post!.bodyText).toBe(JSON.stringify({ code: SELECTION, confirmed_status: 1, ...IDENTITY }));
+    expect(await submittedRow()).toBe(true);
+    expect(world.server.state.data.selections.get(EVENT)!.confirmed).toBe(true);
+    expect(serverDecision('pvow1')).toBe(1);
+    expect(model.submitting.value).toBe(false);
+    await until(() => model.selection?.confirmationStatus === true);
+    model.dispose();
+  });
+
+  it('an answer with status false stores nothing and the button returns', async () => {
+    const model = await load(EVENT, null);
+    await world.control.force(SUBMIT, { status: 200, body: JSON.stringify({ status: false, message: 'Not now' }) });
+    await model.subbmit();
+    expect(await submittedRow()).toBe(false);
+    expect(model.submitting.value).toBe(false);
+    model.dispose();
+  });
+
+  it.each<[string, { status?: number; drop?: boolean }, string]>([
+    ['a refused push', { status: 500 }, 'Something went wrong'],
+    ['a broken connection', { drop: true }, 'Internet connection required'],
+  ])('%s while decisions are pending posts nothing and tells why', async (_name, forcing, toast) => {
+    const model = await load(EVENT, null);
+    await decideLocally('pvow1', 1);
+    await world.control.clearRequests();
+    await world.control.force(PUSH, forcing);
+    const running = model.subbmit();
+    expect(model.submitting.value).toBe(true);
+    await running;
+    expect(await world.control.requestsTo(SUBMIT)).toEqual([]);
+    expect(world.server.state.data.selections.get(EVENT)!.confirmed).toBe(false);
+    expect(await submittedRow()).toBe(false);
+    expect(toasts).toContain(toast);
+    expect(model.submitting.value).toBe(false);
+    await world.control.clearForcings();
+    model.dispose();
+  });
+
+  it('a push that leaves a decision of the event unsynced posts nothing', async () => {
+    const model = await load(EVENT, null);
+    await decideLocally('pvow1', 1);
+    // the server answers without the photo: it stays unsynced
+    await world.control.force(PUSH, { status: 200, body: JSON.stringify({ photo_selection_images: [], last_updated_at: null }) });
+    await world.control.clearRequests();
+    await model.subbmit();
+    expect(await world.control.requestsTo(SUBMIT)).toEqual([]);
+    expect(toasts).toContain('Something went wrong');
+    expect(await submittedRow()).toBe(false);
+    await world.control.clearForcings();
+    model.dispose();
+  });
+});
+
+function serverDecision(code: string): number {
+  return world.server.state.data.selections.get(EVENT)!.statuses.get(code)!.status;
+}

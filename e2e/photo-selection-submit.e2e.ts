@@ -1,0 +1,185 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEMO_CUSTOMER } from '../devserver/demo-data';
+import type { e2eHooks } from '../src/app/e2e-hooks';
+import { openApp, standInServer, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
+
+declare global {
+  interface Window {
+    kalvoraE2e: typeof e2eHooks;
+  }
+}
+
+const baseUrl = inject('baseUrl');
+const screenshots = process.env.KALVORA_SCREENSHOTS;
+const EVENT = 'SUB01';
+const PUSH = 'photo-selection-images/update';
+
+/**
+ * A new user's first start up to the home frame; from there, as the selection's other browser tests do,
+ * the sign-in's calls, the storing of the event and its photo-selection tab are run from the page.
+ */
+async function openSelection(page: Page, language = 'en'): Promise<void> {
+  await page.locator(`[data-language="${language}"]`).click({ timeout: 30_000 });
+  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
+  await page.evaluate(
+    async ({ eventCode, customer }) => {
+      const road = window.kalvoraE2e;
+      await road.signIn(customer.phoneNumber, customer.otp, customer.countryId);
+      await road.storeEvents([eventCode]);
+      await road.waitForSelection(eventCode);
+      void road.openPhotoSelection(eventCode, false);
+    },
+    { eventCode: EVENT, customer: DEMO_CUSTOMER },
+  );
+}
+
+function top(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+function statusCard(page: Page, label: string): Locator {
+  return top(page).locator('.kalvora-status-card', { hasText: label });
+}
+
+async function countOf(page: Page, label: string): Promise<string> {
+  return (await statusCard(page, label).getAttribute('aria-label'))!.replace(/^\D+/, '');
+}
+
+async function swipeFirstRight(page: Page): Promise<void> {
+  const item = top(page).locator('[data-testid="photo-item"]').first();
+  await item.waitFor();
+  const code = (await item.getAttribute('data-code'))!;
+  await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
+  const box = (await item.boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 300);
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 12 });
+  await page.mouse.up();
+  await top(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Back' }).click();
+}
+
+/** Brings the one rule of the generated selection within bounds: one photo of "Folder 1" selected. */
+async function selectWithinRules(page: Page): Promise<void> {
+  await statusCard(page, 'Undecided').waitFor({ timeout: 120_000 });
+  await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
+  await statusCard(page, 'Undecided').click();
+  await swipeFirstRight(page);
+  // past the delayed push
+  await page.waitForTimeout(1000);
+  await back(page);
+  await expect.poll(() => countOf(page, 'Selected')).toBe('1');
+  await back(page);
+  await expect.poll(() => countOf(page, 'Selected')).toBe('1');
+}
+
+function submitArea(page: Page): Locator {
+  return top(page).locator('[data-slot="submit-area"]');
+}
+
+describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', () => {
+  let browser: Browser;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium(findChromium()!);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    await standInServer().clearForcings();
+  });
+
+  it('a customer comments and rates a selected photo, discards a later edit, submits and sees it read-only', { timeout: 240_000 }, async () => {
+    const server = standInServer();
+    const generated = await server.photoSelection(EVENT, 2, 6, true);
+    app = await openApp(browser);
+    const { page } = app;
+    await openSelection(page);
+    await selectWithinRules(page);
+
+    // the comment screen from the Selected list
+    await statusCard(page, 'Selected').click();
+    await top(page).getByTestId('comment-button').first().click();
+    const field = top(page).locator('[data-testid="comment-field"] textarea');
+    await field.waitFor();
+    await field.fill('Warm tones, please\nno crop');
+    await top(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
+    await top(page).getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved').waitFor();
+
+    // an edit left with "Discard" writes nothing
+    await field.fill('Changed my mind');
+    await back(page);
+    await page.getByText('Unsaved Changes').waitFor();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(async () => (await top(page).locator('ion-header').innerText()).trim()).toContain('Selected');
+    await back(page);
+
+    // the submission
+    await submitArea(page).getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Album Design Confirmation').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+    await page.getByTestId('fill-the-checkbox').waitFor();
+    await page.getByTestId('submit-confirmation-box').check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+    await submitArea(page).getByRole('button', { name: 'Submitted' }).waitFor({ timeout: 30_000 });
+    await submitArea(page).getByRole('button', { name: 'Submitted' }).click();
+    await page.getByText('Already Submitted').waitFor();
+
+    // the swipe list read-only, its comment button still there
+    await statusCard(page, 'Selected').click();
+    await top(page).locator('[data-testid="read-only-photo"]').first().waitFor();
+    await top(page).getByTestId('comment-button').first().waitFor();
+
+    const held = await server.photoStatuses(EVENT);
+    expect(held.confirmed).toBe(true);
+    const commented = generated.photos.map((code) => held.statuses[code] as { status: number; comment?: string | null; rating?: number });
+    expect(commented.filter((s) => s.status === 1)).toEqual([expect.objectContaining({ comment: 'Warm tones, please\nno crop', rating: 2 })]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('with the push failing while a decision is pending, the submission is refused and Submit stays', { timeout: 240_000 }, async () => {
+    const server = standInServer();
+    await server.photoSelection(EVENT, 2, 6, true);
+    app = await openApp(browser);
+    const { page } = app;
+    await openSelection(page);
+    await server.force(PUSH, { status: 500 });
+    await selectWithinRules(page);
+    await submitArea(page).getByRole('button', { name: 'Submit' }).click();
+    await page.getByTestId('submit-confirmation-box').check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Something went wrong').first().waitFor();
+    await submitArea(page).getByRole('button', { name: 'Submit' }).waitFor();
+    expect(await server.requestsTo('photoselections/update')).toEqual([]);
+    expect((await server.photoStatuses(EVENT)).confirmed).toBe(false);
+  });
+
+  it.skipIf(!screenshots)('pictures of the comment screen and the confirmation in English and Hindi', { timeout: 240_000 }, async () => {
+    for (const language of ['en', 'hi']) {
+      const server = standInServer();
+      await server.photoSelection(EVENT, 2, 6, true);
+      const shot = await openApp(browser);
+      const { page } = shot;
+      await openSelection(page, language);
+      await statusCard(page, 'Undecided').waitFor({ timeout: 120_000 }).catch(() => undefined);
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${screenshots}/folder-submit-${language}.png` });
+      await submitArea(page).locator('button').first().click();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${screenshots}/submit-toast-${language}.png` });
+      await shot.close();
+    }
+  });
+});

@@ -13,7 +13,8 @@ declare global {
 
 const baseUrl = inject('baseUrl');
 const screenshots = process.env.KALVORA_SCREENSHOTS;
-const EVENT = 'SUB01';
+// an event the demo customer owns; its selection is replaced by a small generated one (the server is reset after)
+const EVENT = 'PSEL1';
 const PUSH = 'photo-selection-images/update';
 
 /**
@@ -97,7 +98,7 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
   afterEach(async () => {
     await app?.close();
     app = undefined;
-    await standInServer().clearForcings();
+    await standInServer().reset();
   });
 
   it('a customer comments and rates a selected photo, discards a later edit, submits and sees it read-only', { timeout: 240_000 }, async () => {
@@ -113,6 +114,8 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     await top(page).getByTestId('comment-button').first().click();
     const field = top(page).locator('[data-testid="comment-field"] textarea');
     await field.waitFor();
+    // the stored comment replaces what is typed before it has been read
+    await page.waitForTimeout(800);
     await field.fill('Warm tones, please\nno crop');
     await top(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
     await top(page).getByRole('button', { name: 'Save' }).click();
@@ -166,20 +169,42 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     expect((await server.photoStatuses(EVENT)).confirmed).toBe(false);
   });
 
-  it.skipIf(!screenshots)('pictures of the comment screen and the confirmation in English and Hindi', { timeout: 240_000 }, async () => {
+  it.skipIf(!screenshots)('pictures of the comment screen, the confirmation and the submit area in English and Hindi', { timeout: 240_000 }, async () => {
     for (const language of ['en', 'hi']) {
       const server = standInServer();
       await server.photoSelection(EVENT, 2, 6, true);
       const shot = await openApp(browser);
       const { page } = shot;
       await openSelection(page, language);
-      await statusCard(page, 'Undecided').waitFor({ timeout: 120_000 }).catch(() => undefined);
-      await page.waitForTimeout(1500);
+      const cards = top(page).locator('.kalvora-status-card');
+      await cards.first().waitFor({ timeout: 120_000 });
+      await cards.nth(0).click();
+      await swipeFirstRight(page);
+      await back(page);
+      await page.waitForTimeout(1000);
       await page.screenshot({ path: `${screenshots}/folder-submit-${language}.png` });
-      await submitArea(page).locator('button').first().click();
+      await cards.nth(1).click();
+      await top(page).getByTestId('comment-button').first().click();
+      const field = top(page).locator('[data-testid="comment-field"] textarea');
+      await field.waitFor();
       await page.waitForTimeout(800);
-      await page.screenshot({ path: `${screenshots}/submit-toast-${language}.png` });
+      await field.fill('Warm tones, please');
+      await top(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
+      await page.screenshot({ path: `${screenshots}/comment-${language}.png` });
+      await back(page);
+      await page.getByRole('dialog').last().waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${screenshots}/unsaved-${language}.png` });
+      await page.getByRole('dialog').last().locator('button').first().click();
+      await back(page);
+      await page.waitForTimeout(800);
+      await submitArea(page).locator('button').first().click();
+      await page.getByRole('dialog').last().waitFor();
+      await page.getByRole('dialog').last().locator('button').last().click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${screenshots}/confirmation-${language}.png` });
       await shot.close();
+      await server.reset();
     }
   });
 });

@@ -178,8 +178,12 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
       await openSelection(page, language);
       const cards = top(page).locator('.kalvora-status-card');
       await cards.first().waitFor({ timeout: 120_000 });
+      await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
+      await expect.poll(() => top(page).locator('ion-header').innerText()).toContain('Folder 1');
       await cards.nth(0).click();
       await swipeFirstRight(page);
+      await back(page);
+      await page.waitForTimeout(500);
       await back(page);
       await page.waitForTimeout(1000);
       await page.screenshot({ path: `${screenshots}/folder-submit-${language}.png` });

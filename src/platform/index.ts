@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info';
+import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
 import type { CalendarFacility } from './calendar';
@@ -8,6 +9,7 @@ import type { DiskSpace } from './disk-space';
 import type { FilesFacility } from './files';
 import type { GalleryExport } from './gallery-export';
 import type { HostLookup } from './host-lookup';
+import type { ImagePicker } from './image-picker';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
@@ -15,7 +17,10 @@ import type { PreferenceStore } from './preferences';
 import type { PushService } from './push';
 import type { QrScanner } from './qr-scanner';
 import type { RuntimeInfo } from './runtime';
+import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
+import type { ShareSheet } from './share';
+import type { SmsRetrieval } from './sms-retrieval';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';
@@ -43,6 +48,11 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
+  appStore: AppStore;
+  screenOrientation: ScreenOrientationLock;
+  smsRetrieval: SmsRetrieval;
+  share: ShareSheet;
+  imagePicker: ImagePicker;
 }
 
 const installed: Partial<Platform> = {};
@@ -117,6 +127,21 @@ export const platform: Platform = {
   },
   get urlLauncher() {
     return need('urlLauncher');
+  },
+  get appStore() {
+    return need('appStore');
+  },
+  get screenOrientation() {
+    return need('screenOrientation');
+  },
+  get smsRetrieval() {
+    return need('smsRetrieval');
+  },
+  get share() {
+    return need('share');
+  },
+  get imagePicker() {
+    return need('imagePicker');
   },
 };
 

@@ -20,6 +20,11 @@ import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorAppStore } from './app-store';
+import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorSmsRetrieval } from './sms-retrieval';
+import { capacitorShare } from './share';
+import { capacitorImagePicker } from './image-picker';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -67,5 +72,10 @@ export function capacitorPlatform(): Partial<Platform> {
     qrScanner: capacitorQrScanner(),
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
+    appStore: capacitorAppStore(),
+    screenOrientation: capacitorScreenOrientation(),
+    smsRetrieval: capacitorSmsRetrieval(),
+    share: capacitorShare(),
+    imagePicker: capacitorImagePicker(),
   };
 }

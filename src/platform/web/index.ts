@@ -19,6 +19,11 @@ import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
+import { webAppStore } from './app-store';
+import { webScreenOrientation } from './screen-orientation';
+import { webSmsRetrieval } from './sms-retrieval';
+import { webShare } from './share';
+import { webImagePicker } from './image-picker';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -50,5 +55,10 @@ export function webPlatform(): Partial<Platform> {
     qrScanner: webQrScanner(),
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
+    appStore: webAppStore(),
+    screenOrientation: webScreenOrientation(),
+    smsRetrieval: webSmsRetrieval(),
+    share: webShare(),
+    imagePicker: webImagePicker(),
   };
 }

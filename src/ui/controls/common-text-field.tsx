@@ -17,6 +17,12 @@ export interface CommonTextFieldProps {
   readOnly?: boolean;
   showCursor?: boolean;
   enabled?: boolean;
+  /** the on-screen keyboard to offer ("email", "numeric"); plain text when absent */
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  /** "words" capitalises each word of a name; none when absent */
+  autoCapitalize?: 'none' | 'words' | 'sentences';
+  /** the most characters it takes */
+  maxLength?: number;
 }
 
 const noController = { subscribe: () => () => {}, text: () => '' };
@@ -35,6 +41,9 @@ export function CommonTextField({
   readOnly = false,
   showCursor = true,
   enabled = true,
+  inputMode,
+  autoCapitalize = 'none',
+  maxLength,
 }: CommonTextFieldProps) {
   const theme = useTextTheme();
   const id = useId();
@@ -94,7 +103,9 @@ export function CommonTextField({
           readOnly={readOnly}
           disabled={!enabled}
           enterKeyHint={textInputAction}
-          autoCapitalize="none"
+          autoCapitalize={autoCapitalize}
+          inputMode={inputMode}
+          maxLength={maxLength}
           autoCorrect="on"
           spellCheck
           style={fieldStyle}

@@ -16,6 +16,9 @@ import {
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
+import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
+import { Settings } from '../screens/account/settings/settings';
+import { VersionInfoPage } from '../screens/account/settings/version-info-route';
 import { HomePlaceholderPage, PlaceholderPage } from './placeholder-page';
 import { UnknownRoutePage } from './unknown-route-page';
 
@@ -59,10 +62,10 @@ const ROUTES: readonly RouteRow[] = [
   plain('/device_register', 'material', () => placeholder('Device registration')),
   kept('/language', 'material', LanguageSelectorArguments, (args) => placeholder('Language', args)),
   plain('/home', 'design', () => <HomePlaceholderPage />),
-  kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
+  kept('/settings', 'design', SettingsArguments, (args) => <Settings arguments={args} />),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
-  plain('/version_info', 'design', () => placeholder('Version information')),
+  plain('/version_info', 'design', () => <VersionInfoPage />),
   plain('add_event', 'design', () => placeholder('Add event')),
   plain('/studio_package', 'design', () => placeholder('Packages')),
   kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => placeholder('Package details', args)),
@@ -78,7 +81,7 @@ const ROUTES: readonly RouteRow[] = [
   kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => placeholder('Gallery', args)),
   kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => placeholder('Video', args)),
   kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => placeholder('Photo', args)),
-  dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
+  dropped('contact_us', 'fade', ContactUs, () => <ContactUsRoute />),
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
 ];
 

@@ -1,3 +1,5 @@
+import type { SideDrawerEssential } from './account/drawer/side-drawer-model';
+
 /*
  * The argument objects of the named routes. A screen opens another by route name with one of these;
  * the route table checks the class. Each screen's own work adds the fields it reads.
@@ -14,7 +16,12 @@ export class LanguageSelectorArguments {
 }
 
 /** "/settings" */
-export class SettingsArguments {}
+export class SettingsArguments {
+  constructor(
+    /** the home frame's page when settings was opened, shown again when settings is left */
+    readonly sideDrawerEssential: SideDrawerEssential | null = null,
+  ) {}
+}
 
 /** "/comment_and_ratting" */
 export class CommentAndRattingArguments {}

@@ -20,6 +20,8 @@ export interface CommonAppBarProps {
   isAppBarTitleWidget?: boolean;
   titleWidget?: ReactNode;
   isCenterTitle?: boolean;
+  /** what the back arrow does instead of closing the page (a page that must put something back first) */
+  onBack?: () => void;
 }
 
 /** The home frame's menu button: forms on the booking and sign-in pages give up the focus first. */
@@ -40,7 +42,7 @@ export async function runAppBarMenu(): Promise<void> {
  * badge while offline; it follows the connection for as long as it is shown. Actions a parent hands
  * in later are taken over at the next change of the connection.
  */
-export function CommonAppBar({ title, isMainPage = false, actions = null, isAppBarTitleWidget = false, titleWidget, isCenterTitle = false }: CommonAppBarProps) {
+export function CommonAppBar({ title, isMainPage = false, actions = null, isAppBarTitleWidget = false, titleWidget, isCenterTitle = false, onBack }: CommonAppBarProps) {
   const [endControls, setEndControls] = useState<ReactNode>(null);
   const latestActions = useRef<ReactNode>(actions);
   useEffect(() => {
@@ -85,7 +87,7 @@ export function CommonAppBar({ title, isMainPage = false, actions = null, isAppB
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           ) : canGoBack ? (
-            <IonButton aria-label="Back" onClick={() => routeOpener.pop()} style={{ '--color': iconColour } as CSSProperties}>
+            <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : routeOpener.pop())} style={{ '--color': iconColour } as CSSProperties}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           ) : null}

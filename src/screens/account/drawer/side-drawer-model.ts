@@ -1,6 +1,16 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
 
+/** A snapshot of the page hub (settings keeps one to come back to the page it was opened from). */
+export class SideDrawerEssential {
+  constructor(
+    readonly drawerChild: ReactNode,
+    readonly appBarTitle: string,
+    readonly drawerChildIndex: number,
+    readonly bottomNavigationIndex: number,
+  ) {}
+}
+
 /** The page hub of the home frame: which page its body shows, under which title. */
 export class SideDrawerModel extends ChangeNotifier {
   /** the page shown in the home frame's body; null until the home frame puts its gallery page in */
@@ -27,5 +37,9 @@ export class SideDrawerModel extends ChangeNotifier {
     this.drawerChildIndex = drawerIndex;
     this.bottomNavigationIndex = pageId;
     this.notifyListeners();
+  }
+
+  getSideDrawerItem(): SideDrawerEssential {
+    return new SideDrawerEssential(this.drawerChild, this.appBarTitle, this.drawerChildIndex, this.bottomNavigationIndex);
   }
 }

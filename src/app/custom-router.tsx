@@ -15,6 +15,8 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { LoginRoute } from '../screens/account/login/login-route';
+import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
 import { Settings } from '../screens/account/settings/settings';
@@ -84,6 +86,19 @@ const ROUTES: readonly RouteRow[] = [
   dropped('contact_us', 'fade', ContactUs, () => <ContactUsRoute />),
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
 ];
+
+// The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.
+function homeFramePageOf(page: HomeFramePage): ReactElement {
+  switch (page.page) {
+    case 'LoginRoute':
+      return <LoginRoute text={page.text} />;
+    case 'EventsListRoute':
+      return placeholder('Events', new EventsListArguments(page.isArchived));
+    case 'BookMeRoute':
+      return placeholder('Event booking');
+  }
+}
+registerHomeFramePages(homeFramePageOf);
 
 let nextPageKey = 0;
 

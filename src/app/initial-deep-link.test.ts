@@ -4,7 +4,8 @@ import { FakePreferences } from '../../test/fakes/preferences';
 import { installPlatform } from '../platform';
 import { PreferenceHelper } from '../shell/prefs/preference-helper';
 import { ReDirectionPreference } from '../shell/prefs/re-direction-preference';
-import { getInitialDeepLink, redirectionOfLink } from './initial-deep-link';
+import { redirectionFromLink } from '../sync/redirection-link';
+import { getInitialDeepLink } from './initial-deep-link';
 
 const WEB = 'https://lumiere.example';
 
@@ -20,7 +21,7 @@ function appConfig(website: string | null): string {
   });
 }
 
-describe('redirectionOfLink', () => {
+describe('redirectionFromLink', () => {
   it.each([
     [`${WEB}/en/events/ABCDE`, 'event_list_route', ['ABCDE']],
     [`${WEB}/en/events`, 'event_list_route', null],
@@ -35,7 +36,7 @@ describe('redirectionOfLink', () => {
     // query and fragment do not change the path
     [`${WEB}/en/packages?utm_source=mail#top`, 'packages_list_route', null],
   ])('%s stores %s %o', (link, route, args) => {
-    const redirection = redirectionOfLink(link, WEB);
+    const redirection = redirectionFromLink(link, WEB);
     expect(redirection?.route).toBe(route);
     expect(redirection?.arguments ?? null).toEqual(args);
   });
@@ -56,16 +57,17 @@ describe('redirectionOfLink', () => {
     ['another port', `https://lumiere.example:8443/en/events`],
     ['user info before the host', `https://lumiere.example@evil.example/en/events`],
     ['not a URL', 'events'],
+    ['a name of the object prototype', `${WEB}/en/constructor`],
   ])('stores nothing for %s', (_case, link) => {
-    expect(redirectionOfLink(link, WEB)).toBeNull();
+    expect(redirectionFromLink(link, WEB)).toBeNull();
   });
 
   it('takes the studio address with a trailing slash as the same origin', () => {
-    expect(redirectionOfLink(`${WEB}/en/login`, `${WEB}/`)?.route).toBe('login_route');
+    expect(redirectionFromLink(`${WEB}/en/login`, `${WEB}/`)?.route).toBe('login_route');
   });
 
   it('stores nothing when the studio address is not a web address', () => {
-    expect(redirectionOfLink(`${WEB}/en/login`, 'lumiere')).toBeNull();
+    expect(redirectionFromLink(`${WEB}/en/login`, 'lumiere')).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { SContext } from '../i18n/use-s';
 import { platform } from '../platform';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
+import { LoginRoute } from '../screens/account/login/login-route';
 import { SideDrawerModel } from '../screens/account/drawer/side-drawer-model';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { ChangeNotifier } from '../shell/base/change-notifier';
@@ -23,10 +24,10 @@ import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
-import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
-import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialog-host';
+import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
+import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { registerRouteOpener } from '../ui/controls/route-opener';
 import { TextThemeContext as ControlsTextThemeContext, defaultTextTheme, type TextTheme as ControlsTextTheme } from '../ui/controls/text-theme';
 import { navigatorKey } from '../ui/navigation/navigator';
@@ -34,7 +35,6 @@ import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
 import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
-import { PlaceholderPage } from './placeholder-page';
 import { RestartWidget } from './restart-widget';
 import { getTextTheme } from './text-theme';
 
@@ -111,6 +111,7 @@ export function MyApp() {
 
   useEffect(() => {
     provideApplicationApiHelper(models.apiHelper);
+    registerAppBarMenuHooks({ unFocusLogin: () => models.login.unFocusLogin() });
     const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
     for (const model of owned) pendingDisposal.delete(model);
     return () => {
@@ -187,7 +188,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       const navigator = navigatorKey.currentState;
       if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
       const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
-      drawer.setDrawerChild(<PlaceholderPage title={S.current.login} />, S.current.login, 3, 3);
+      drawer.setDrawerChild(<LoginRoute text="" />, S.current.login, 3, 3);
     };
     registerUiBridge({
       texts: () => S.current,

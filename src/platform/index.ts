@@ -13,6 +13,7 @@ import type { ImagePicker } from './image-picker';
 import type { LocalNotificationsFacility } from './local-notifications';
 import type { NativeAlbumViewer } from './native-album-viewer';
 import type { NetworkStatus } from './network';
+import type { PhoneIdentitySdk } from './phone-identity';
 import type { PreferenceStore } from './preferences';
 import type { PushService } from './push';
 import type { QrScanner } from './qr-scanner';
@@ -53,6 +54,7 @@ export interface Platform {
   smsRetrieval: SmsRetrieval;
   share: ShareSheet;
   imagePicker: ImagePicker;
+  phoneIdentity: PhoneIdentitySdk;
 }
 
 const installed: Partial<Platform> = {};
@@ -142,6 +144,9 @@ export const platform: Platform = {
   },
   get imagePicker() {
     return need('imagePicker');
+  },
+  get phoneIdentity() {
+    return need('phoneIdentity');
   },
 };
 

@@ -1,5 +1,7 @@
 import { Redirection } from '../shell/prefs/redirection-model';
+import { showLog } from '../shell/utils/show-log';
 
+/** The single-part links and the route each stores. */
 const SINGLE_PART_ROUTES: Readonly<Record<string, string>> = {
   login: 'login_route',
   packages: 'packages_list_route',
@@ -10,29 +12,45 @@ const SINGLE_PART_ROUTES: Readonly<Record<string, string>> = {
 };
 
 const EVENT_CODE = /^[A-Za-z0-9]{5}$/;
+const LANGUAGE_PREFIX = '/en/';
 
-function originOf(text: string): string | null {
+function originOf(address: string): string | null {
   try {
-    return new URL(text).origin;
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
   } catch {
     return null;
   }
 }
 
 /**
- * The redirection an incoming link asks for, or null. Only links on the studio's own web address (the
- * same origin, exactly) below "/en/" count; an event code must have the five-character form.
+ * The redirection an incoming link asks for, or null. The link must lie on the studio's web address (the
+ * same origin, exactly) below "/en/"; blanks are removed first; query and fragment play no part; an event
+ * code must have the five-character form.
  */
 export function redirectionFromLink(link: string, webAddress: string | null | undefined): Redirection | null {
   if (!webAddress) return null;
-  const origin = originOf(webAddress);
-  if (origin === null || originOf(link) !== origin) return null;
-  const prefix = `${webAddress.replace(/\/+$/, '')}/en/`;
-  if (!link.startsWith(prefix)) return null;
-  const parts = link.slice(prefix.length).replace(/\s/g, '').split('/');
+  const studioOrigin = originOf(webAddress.trim());
+  let url: URL;
+  try {
+    url = new URL(link.replace(/\s+/g, ''));
+  } catch {
+    return null;
+  }
+  // a link of another site must not steer the app
+  if (studioOrigin === null || url.origin !== studioOrigin) return null;
+  if (!url.pathname.startsWith(LANGUAGE_PREFIX)) return null;
+  let rest: string;
+  try {
+    rest = decodeURIComponent(url.pathname.slice(LANGUAGE_PREFIX.length)).replace(/\s+/g, '');
+  } catch {
+    return null;
+  }
+  const parts = rest.split('/');
+  showLog(`Initial URI received ${parts.length}`);
   if (parts.length === 1) {
-    const route = SINGLE_PART_ROUTES[parts[0]!];
-    return route ? new Redirection({ route, arguments: null }) : null;
+    const route = Object.prototype.hasOwnProperty.call(SINGLE_PART_ROUTES, parts[0]!) ? SINGLE_PART_ROUTES[parts[0]!] : undefined;
+    return route === undefined ? null : new Redirection({ route, arguments: null });
   }
   if (parts.length === 2 && parts[0] === 'events' && EVENT_CODE.test(parts[1]!)) {
     return new Redirection({ route: 'event_list_route', arguments: [parts[1]!] });

@@ -14,15 +14,16 @@ import { capacitorHostLookup } from './host-lookup';
 import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNativeAlbumViewer } from './native-album-viewer';
 import { capacitorNetwork } from './network';
+import { capacitorPhoneIdentity } from './phone-identity';
 import { capacitorPreferences } from './preferences';
 import { capacitorPush } from './push';
 import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
+import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
 import { capacitorAppStore } from './app-store';
 import { capacitorScreenOrientation } from './screen-orientation';
-import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorShare } from './share';
 import { capacitorImagePicker } from './image-picker';
 import { CapacitorSqlite } from './sqlite';
@@ -77,5 +78,6 @@ export function capacitorPlatform(): Partial<Platform> {
     smsRetrieval: capacitorSmsRetrieval(),
     share: capacitorShare(),
     imagePicker: capacitorImagePicker(),
+    phoneIdentity: capacitorPhoneIdentity(),
   };
 }

@@ -13,15 +13,16 @@ import { webHostLookup } from './host-lookup';
 import { webLocalNotifications } from './local-notifications';
 import { webNativeAlbumViewer } from './native-album-viewer';
 import { webNetwork } from './network';
+import { webPhoneIdentity } from './phone-identity';
 import { webPreferences } from './preferences';
 import { webPush } from './push';
 import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
+import { webSmsRetrieval } from './sms-retrieval';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webAppStore } from './app-store';
 import { webScreenOrientation } from './screen-orientation';
-import { webSmsRetrieval } from './sms-retrieval';
 import { webShare } from './share';
 import { webImagePicker } from './image-picker';
 import { webSqlite } from './web-sqlite';
@@ -60,5 +61,6 @@ export function webPlatform(): Partial<Platform> {
     smsRetrieval: webSmsRetrieval(),
     share: webShare(),
     imagePicker: webImagePicker(),
+    phoneIdentity: webPhoneIdentity(),
   };
 }

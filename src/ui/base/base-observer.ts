@@ -1,5 +1,5 @@
 import { logError, showLog } from '../../shell/utils/show-log';
-import { NetworkBroadcast } from '../../sync/network-broadcast';
+import { NetworkBroadcast } from '../../sync/connectivity/network-broadcast';
 import { BaseModel } from './base-model';
 
 /**

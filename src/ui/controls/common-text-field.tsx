@@ -23,6 +23,12 @@ export interface CommonTextFieldProps {
   autoCapitalize?: 'none' | 'words' | 'sentences';
   /** the most characters it takes */
   maxLength?: number;
+  /** every change the user makes (typed or pasted), after `inputFilter`; not for text set by code */
+  onChanged?: (text: string) => void;
+  /** applied to what the user types or pastes before it reaches the controller */
+  inputFilter?: (text: string) => string;
+  /** the browser's autofill hint ("tel", "email") */
+  autoComplete?: string;
 }
 
 const noController = { subscribe: () => () => {}, text: () => '' };
@@ -44,6 +50,9 @@ export function CommonTextField({
   inputMode,
   autoCapitalize = 'none',
   maxLength,
+  onChanged,
+  inputFilter,
+  autoComplete,
 }: CommonTextFieldProps) {
   const theme = useTextTheme();
   const id = useId();
@@ -109,8 +118,13 @@ export function CommonTextField({
           autoCorrect="on"
           spellCheck
           style={fieldStyle}
+          autoComplete={autoComplete}
           onChange={(event) => {
-            controller?.setText(event.target.value);
+            const value = inputFilter ? inputFilter(event.target.value) : event.target.value;
+            // a change the filter took back is no change
+            if (controller && value === controller.text) return;
+            controller?.setText(value);
+            onChanged?.(value);
           }}
           onFocus={() => focusNode?.setFocused(true)}
           onBlur={() => focusNode?.setFocused(false)}

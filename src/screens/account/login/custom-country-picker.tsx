@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { currentCountries } from '../../../sync/login-controller';
+import { textStyleCss, useTextTheme } from '../../../ui/controls/text-theme';
+
+export interface CustomCountryPickerProps {
+  /** the selected country's id */
+  countryId: number | null;
+  onChange: (id: number) => void;
+}
+
+/** The dropdown of the countries loaded at start-up: "name dial code", valued by the country's id. */
+export function CustomCountryPicker({ countryId, onChange }: CustomCountryPickerProps) {
+  const theme = useTextTheme();
+  const [countries] = useState(() => currentCountries() ?? []);
+  const selected = countryId;
+  const known = countries.some((country) => country.id === selected);
+  return (
+    <select
+      aria-label="Country"
+      value={selected ?? ''}
+      onChange={(event) => {
+        onChange(Number(event.target.value));
+      }}
+      style={{ ...textStyleCss(theme.titleMedium), width: '100%', border: 'none', background: 'transparent', padding: '12px 8px' }}
+    >
+      {/* the selected country is shown even before the list is loaded */}
+      {!known && selected !== null ? <option value={selected}>{selected === 108 ? 'India +91' : String(selected)}</option> : null}
+      {countries.map((country) => (
+        <option key={`${country.id}-${country.code}`} value={country.id ?? ''}>
+          {`${country.name ?? ''} ${country.code ?? ''}`}
+        </option>
+      ))}
+    </select>
+  );
+}

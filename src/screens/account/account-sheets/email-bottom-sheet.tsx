@@ -5,7 +5,7 @@ import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import { DeviceUtil } from '../../../shell/utils/device-util';
 import { logError } from '../../../shell/utils/show-log';
-import type { ViewContext } from '../../../shell/utils/view-context';
+import type { ViewContext } from '../../../shell/ui-bridge';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonText } from '../../../ui/controls/common-text';
 import { CommonTextField } from '../../../ui/controls/common-text-field';

@@ -2,7 +2,7 @@ import { alertCircleOutline, checkmarkCircleOutline, cloudOfflineOutline } from 
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
-import type { ViewContext } from '../../../shell/utils/view-context';
+import type { ViewContext } from '../../../shell/ui-bridge';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { CustomButtonWithProgress } from '../../../ui/controls/custom-button-with-progress';
 import { dialogService } from '../../../ui/controls/dialog-service';

@@ -4,7 +4,7 @@ import { useS } from '../../../i18n/use-s';
 import type { ImageSource } from '../../../platform/image-picker';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { logError } from '../../../shell/utils/show-log';
-import type { ViewContext } from '../../../shell/utils/view-context';
+import type { ViewContext } from '../../../shell/ui-bridge';
 import { CommonText } from '../../../ui/controls/common-text';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';

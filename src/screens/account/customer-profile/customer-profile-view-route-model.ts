@@ -5,7 +5,7 @@ import type { StatusAndMessageModel } from '../../../api/models/status-and-messa
 import { platform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { logError, showLog } from '../../../shell/utils/show-log';
-import type { ViewContext } from '../../../shell/utils/view-context';
+import type { ViewContext } from '../../../shell/ui-bridge';
 import { AppDb } from '../../../store/app-db';
 import { XylFileConnectorModelDao } from '../../../store/daos/xyl-file-connector-model-dao';
 import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
@@ -31,6 +31,8 @@ export function leaveSettings(context: AppViewContext, args: SettingsArguments |
 export function Settings({ arguments: args }: { arguments?: SettingsArguments }) {
   const s = useS();
   const context = useViewContext();
+  // drawn again after the language screen, so that the bar's title follows too
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // the page's place in the stack: the system back leaves settings only while it is the top page
   const depth = useRef(context.navigator.routes.length);
 
@@ -51,7 +53,7 @@ export function Settings({ arguments: args }: { arguments?: SettingsArguments })
     <>
       <CommonAppBar title={s.settings} onBack={() => leaveSettings(context, args)} />
       <IonContent fullscreen style={{ '--background': background } as CSSProperties}>
-        <VersionInfoRoute />
+        <VersionInfoRoute onTextsChanged={redraw} />
       </IonContent>
     </>
   );

@@ -17,12 +17,13 @@ import { StudioLogo } from '../studio-logo/studio-logo';
 import { VersionInfoRouteModel } from './version-info-route-model';
 
 /** `listItem`: the tapped entry is told by its label in the current language. */
-async function onEntryTap(label: string, model: VersionInfoRouteModel, context: AppViewContext): Promise<void> {
+async function onEntryTap(label: string, model: VersionInfoRouteModel, context: AppViewContext, onTextsChanged: () => void): Promise<void> {
   const s = S.current;
   if (label === s.language) {
     await context.navigator.pushNamed('/language', new LanguageSelectorArguments(false, true));
     // the texts follow a changed language
     model.setBusy(false);
+    onTextsChanged();
   } else if (label === s.share_app) {
     await model.shareApp();
   } else if (label === s.rate_us_on_google_play) {
@@ -45,7 +46,14 @@ function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () 
   );
 }
 
-function VersionView({ context, model, topInset }: { context: AppViewContext; model: VersionInfoRouteModel; topInset: number }) {
+interface VersionViewProps {
+  context: AppViewContext;
+  model: VersionInfoRouteModel;
+  topInset: number;
+  onTextsChanged: () => void;
+}
+
+function VersionView({ context, model, topInset, onTextsChanged }: VersionViewProps) {
   const s = useS();
   const width = context.screenSize().width;
   const logoWidth = ScreenUtil.isPortrait(context) ? width / 2 : width / 1.25;
@@ -61,7 +69,7 @@ function VersionView({ context, model, topInset }: { context: AppViewContext; mo
       </CommonCard>
       {entries.map((entry) => (
         <CustomItemTransition key={entry.label} delay={entry.delay} duration={500}>
-          <Entry icon={entry.icon} label={entry.label} onTap={() => onEntryTap(entry.label, model, context)} />
+          <Entry icon={entry.icon} label={entry.label} onTap={() => onEntryTap(entry.label, model, context, onTextsChanged)} />
         </CustomItemTransition>
       ))}
       <CustomItemTransition delay={550} duration={500}>
@@ -81,13 +89,13 @@ function VersionView({ context, model, topInset }: { context: AppViewContext; mo
 }
 
 /** The version information: the logo, language, sharing and rating, and the version with its update state. */
-export function VersionInfoRoute({ topInset = 0 }: { topInset?: number }) {
+export function VersionInfoRoute({ topInset = 0, onTextsChanged = () => {} }: { topInset?: number; onTextsChanged?: () => void }) {
   return (
     <BaseWidget
       model={() => new VersionInfoRouteModel()}
       onModelReady={(model) => model.ready()}
       onDispose={(model) => model.dispose()}
-      builder={(context, model) => <VersionView context={context} model={model} topInset={topInset} />}
+      builder={(context, model) => <VersionView context={context} model={model} topInset={topInset} onTextsChanged={onTextsChanged} />}
     />
   );
 }

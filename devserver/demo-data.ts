@@ -190,6 +190,7 @@ const LANGUAGES: JsonMap[] = [
   { code: 'lng02', font: null, name: 'മലയാളം', symbol: 'ml', first_letter: 'അ', last_updated_at: T0 },
   { code: 'lng03', font: null, name: 'हिन्दी', symbol: 'hi', first_letter: 'अ', last_updated_at: T0 },
   { code: 'lng04', font: null, name: 'தமிழ்', symbol: 'ta', first_letter: 'அ', last_updated_at: T0 },
+  { code: 'lng05', font: null, name: 'Français', symbol: 'fr', first_letter: 'F', last_updated_at: T0 },
 ];
 
 const english = (): JsonMap => ({ code: 'lng01', font: 'Roboto', name: 'English', symbol: 'en', last_updated_at: T0 });

@@ -12,9 +12,14 @@ declare global {
 
 const baseUrl = inject('baseUrl');
 
-/** The pages of the stack as the browser shows them, bottom first. */
-function pageTitles(page: Page): Promise<string[]> {
-  return page.locator('ion-nav > .ion-page [data-placeholder-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-page') ?? ''));
+/** The route names of the stack, bottom first. */
+function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name));
+}
+
+/** A new device's first page after the start-up decision: the language choice. */
+function firstPage(page: Page): Promise<void> {
+  return page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
 }
 
 describe.skipIf(!baseUrl)('the app in a phone browser', () => {
@@ -35,22 +40,28 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   it('starts at phone size on its first page, with nothing failed', async () => {
     app = await openApp(browser);
     const { page } = app;
-    await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+    await firstPage(page);
     const layout = await page.evaluate(() => ({
       width: window.innerWidth,
       height: window.innerHeight,
       mode: document.documentElement.getAttribute('mode'),
     }));
     expect(layout).toEqual({ width: 390, height: 844, mode: 'md' });
-    expect(await pageTitles(page)).toEqual(['Home']);
+    expect(await routeNames(page)).toEqual(['/language']);
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
 
   it('animates a pushed route in over 300 ms, and the back button closes it', async () => {
-    app = await openApp(browser);
+    // without the studio's configuration (no design data) the design routes fade
+    app = await openApp(browser, { prepare: (context) => context.route('**/v20/studios/transporter', (route) => route.abort()) });
     const { page } = app;
-    await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator?.routes.map((r) => r.request.name)), { timeout: 30_000 }).toEqual(['/language']);
+    // the language page has replaced the splash and stands still
+    await page.waitForFunction(() => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page');
+      return pages.length === 1 && pages[0]!.getAnimations().length === 0;
+    });
 
     // a design route: without loaded design data its transition is the fade
     const during = await page.evaluate(async () => {
@@ -85,14 +96,14 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
     // Android's back button reaches the page as the "backbutton" event
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(1);
-    await expect.poll(() => pageTitles(page)).toEqual(['Home']);
+    await expect.poll(() => routeNames(page)).toEqual(['/language']);
     expect(app.pageErrors).toEqual([]);
   });
 
   it('shows the page of an unknown route name', async () => {
     app = await openApp(browser);
     const { page } = app;
-    await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+    await firstPage(page);
     await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/gallery_detailed'));
     await page.getByText('No route defined for /gallery_detailed').waitFor();
   });

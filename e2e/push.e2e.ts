@@ -48,8 +48,6 @@ describe.skipIf(!baseUrl)('push messages to the web app', () => {
     expect(registered).toMatchObject({ code: 'stu01', updateRequired: 0 });
 
     await expect(probe.evaluate(() => window.storeProbe.readStudioName())).resolves.not.toBe('Pushed Studio');
-    await control.setData('studio.last_updated_at', registered!.lastUpdatedAt! + 1000);
-    await control.setData('studio.name', 'Pushed Studio');
     // one page at a time holds the browser store
     await probe.close();
 
@@ -57,6 +55,12 @@ describe.skipIf(!baseUrl)('push messages to the web app', () => {
     const pageErrors: string[] = [];
     app.on('pageerror', (error) => pageErrors.push(error.message));
     await app.goto(baseUrl);
+    // the start-up decision of a registered device fetches its resources first; then the app is quiet
+    await app.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await app.waitForTimeout(1000);
+    // changed after the start, so that only the pushed order can fetch it
+    await control.setData('studio.last_updated_at', registered!.lastUpdatedAt! + 1000);
+    await control.setData('studio.name', 'Pushed Studio');
     const [token] = await eventually(() => control.pushListeners(), (tokens) => tokens.length === 1, 'the app to listen');
     await control.clearRequests();
 
@@ -68,11 +72,13 @@ describe.skipIf(!baseUrl)('push messages to the web app', () => {
       (log) => log.some((r) => r.endpoint === 'transporter' && r.status === 200),
       'the studio fetch',
     );
-    // the registered device's token upload at start may land in between
-    const orders = requests.filter((r) => r.endpoint !== 'fcms/update');
+    // the start's token upload and its event fetch may land in between
+    const isStudioFetch = (r: (typeof requests)[number]) =>
+      r.endpoint === 'transporter' && (JSON.parse(r.bodyText) as { input_data: { key: string }[] }).input_data[0]?.key === 'studio_data';
+    const orders = requests.filter((r) => r.endpoint === 'android-data-notifications/update' || isStudioFetch(r));
     expect(orders[0]?.endpoint).toBe('android-data-notifications/update');
     expect(JSON.parse(orders[0]!.bodyText)).toMatchObject({ code: 'e2e01', status: '1' });
-    expect(JSON.parse(orders.find((r) => r.endpoint === 'transporter')!.bodyText).input_data[0]).toMatchObject({
+    expect(JSON.parse(orders.find(isStudioFetch)!.bodyText).input_data[0]).toMatchObject({
       key: 'studio_data',
       last_updated_at: registered!.lastUpdatedAt,
     });

@@ -56,7 +56,7 @@ describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
 
   async function requestCode(): Promise<void> {
     await openSignIn();
-    await page.getByText('Welcome !').waitFor();
+    await page.getByRole('main').getByText('Welcome !').waitFor();
     await expect.poll(() => title().textContent()).toBe('Login');
     await field().fill(DEMO_CUSTOMER.phoneNumber);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -107,7 +107,7 @@ describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
 
   it('offline, asking for a code shows "Internet connection required"', async () => {
     await openSignIn();
-    await page.getByText('Welcome !').waitFor();
+    await page.getByRole('main').getByText('Welcome !').waitFor();
     await field().fill(DEMO_CUSTOMER.phoneNumber);
     await context.setOffline(true);
     const before = await loginRequestsOf(DEMO_CUSTOMER.phoneNumber);
@@ -148,7 +148,7 @@ describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
 
   it.skipIf(!screenshots)('pictures of the sign-in page and the dialog in Hindi and Tamil', async () => {
     await openSignIn();
-    await page.getByText('Welcome !').waitFor();
+    await page.getByRole('main').getByText('Welcome !').waitFor();
     await field().fill('98765');
     await page.screenshot({ path: `${screenshots}/sign-in-en.png` });
     for (const language of ['hi', 'ta']) {

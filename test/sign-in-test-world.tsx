@@ -31,6 +31,8 @@ export interface SignInWorld extends SyncWorld {
   sms: FakeSmsRetrieval;
   phoneIdentity: FakePhoneIdentity;
   drawer: SideDrawerModel;
+  /** the page the home frame starts on: no page switch leaves it there */
+  firstPage: unknown;
   loginProvider: LoginProvider;
   stack: RecordingNavStack;
   page: AppViewContext;
@@ -55,6 +57,7 @@ export function setUpSignInWorld(): SignInWorld {
     await new LoginController().setCountries();
 
     world.drawer = new SideDrawerModel();
+    world.firstPage = world.drawer.drawerChild;
     world.loginProvider = new LoginProvider();
     const scope: ProvidedScope = { value: world.loginProvider, parent: { value: world.drawer, parent: null } };
     world.stack = new RecordingNavStack();

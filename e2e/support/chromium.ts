@@ -62,6 +62,15 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: FLAGS });
 }
 
+/**
+ * A browser on a profile kept in `userDataDir`: its origin-private file system is on disk, as in the
+ * installed app. (A context of `launchChromium` is off the record: its files live in the browser
+ * process's memory and every file call of the store's worker is a message to it.)
+ */
+export function launchPersistentChromium(executablePath: string, userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath, args: FLAGS });
+}
+
 /** A fresh profile (its own storage) the size of a phone. */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({

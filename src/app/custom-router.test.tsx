@@ -40,6 +40,9 @@ const TABLE: [string, RouteKind, ArgumentClass | null, boolean][] = [
   ['folder_route', 'fade', Args.FoldersRouteModel, true],
 ];
 
+// routes whose screens fall back to their defaults for an arguments object of another class
+const LENIENT = ['/language'];
+
 /** An instance of the class, whatever its constructor takes. */
 function instanceOf(type: ArgumentClass): object {
   return Object.create(type.prototype) as object;
@@ -66,9 +69,14 @@ describe('CustomRouter.generateRoute', () => {
       const route = CustomRouter.generateRoute({ name, arguments: args });
       expect(receivedArguments(route.build())).toBe(passOn ? args : undefined);
       expect(route.settings).toEqual(kind === 'fade' ? { name, arguments: args } : null);
-      // another class is a programming error that fails the navigation
-      expect(() => CustomRouter.generateRoute({ name, arguments: new Date() })).toThrow(TypeError);
-      expect(() => CustomRouter.generateRoute({ name, arguments: 'events' })).toThrow(TypeError);
+      if (LENIENT.includes(name)) {
+        // after a reload or a deep link: the screen takes its defaults instead of failing
+        expect(receivedArguments(CustomRouter.generateRoute({ name, arguments: new Date() }).build())).toBeUndefined();
+      } else {
+        // another class is a programming error that fails the navigation
+        expect(() => CustomRouter.generateRoute({ name, arguments: new Date() })).toThrow(TypeError);
+        expect(() => CustomRouter.generateRoute({ name, arguments: 'events' })).toThrow(TypeError);
+      }
     } else {
       // a route without an argument ignores whatever is passed
       const route = CustomRouter.generateRoute({ name, arguments: new Args.EventsListArguments(true) });

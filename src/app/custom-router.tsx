@@ -1,4 +1,4 @@
-import { cloneElement, type ReactElement } from 'react';
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import {
   AlbumPageViewArguments,
   CommentAndRattingArguments,
@@ -15,13 +15,18 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
-import { LoginRoute } from '../screens/account/login/login-route';
 import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
+import { DeviceRegister } from '../screens/account/device-register/device-register';
+import { HomeRoute } from '../screens/account/home-route/home-route';
+import { LanguageSelector } from '../screens/account/language-selector/language-selector';
+import { SplashScreen } from '../screens/account/splash/splash-screen';
+import './home-pages';
+import { homePages } from '../screens/account/home-route/home-pages';
+import { PlaceholderPage } from './placeholder-page';
 import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
 import { Settings } from '../screens/account/settings/settings';
 import { VersionInfoPage } from '../screens/account/settings/version-info-route';
-import { HomePlaceholderPage, PlaceholderPage } from './placeholder-page';
 import { UnknownRoutePage } from './unknown-route-page';
 
 // any argument class; its constructor parameters do not matter to the check
@@ -34,6 +39,8 @@ interface RouteRow {
   readonly argument: ArgumentClass | null;
   /** whether the screen receives the arguments object */
   readonly passOn: boolean;
+  /** an arguments object of another class is dropped (the screen takes its defaults) instead of failing */
+  readonly lenient?: boolean;
   readonly screen: (args: unknown) => ReactElement;
   /** a new key at every build, so that no page reuses another one's state */
   readonly freshKey: boolean;
@@ -49,6 +56,11 @@ function kept<A extends object>(name: string, kind: RouteKind, argument: Argumen
   return { name, kind, argument, passOn: true, screen: screen as (args: unknown) => ReactElement, freshKey: false };
 }
 
+/** Like `kept`, but an arguments object of another class reaches the screen as none (after a reload, a deep link). */
+function lenient<A extends object>(name: string, kind: RouteKind, argument: ArgumentClass<A>, screen: (args: A | undefined) => ReactElement): RouteRow {
+  return { ...kept(name, kind, argument, screen), lenient: true };
+}
+
 /** A route that accepts an arguments object of its class and does not hand it to the screen. */
 function dropped(name: string, kind: RouteKind, argument: ArgumentClass, screen: () => ReactElement): RouteRow {
   return { name, kind, argument, passOn: false, screen, freshKey: false };
@@ -59,11 +71,10 @@ const placeholder = (title: string, args?: unknown) => <PlaceholderPage title={t
 
 // Compared in this order, the first equal name wins. A screen's own work replaces its placeholder here.
 const ROUTES: readonly RouteRow[] = [
-  // the start-up decision is the splash screen's; until then the first page is the home frame
-  plain('/', 'material', () => <HomePlaceholderPage />),
-  plain('/device_register', 'material', () => placeholder('Device registration')),
-  kept('/language', 'material', LanguageSelectorArguments, (args) => placeholder('Language', args)),
-  plain('/home', 'design', () => <HomePlaceholderPage />),
+  plain('/', 'material', () => <SplashScreen />),
+  plain('/device_register', 'material', () => <DeviceRegister />),
+  lenient('/language', 'material', LanguageSelectorArguments, (args) => <LanguageSelector arguments={args} />),
+  plain('/home', 'design', () => <HomeRoute />),
   kept('/settings', 'design', SettingsArguments, (args) => <Settings arguments={args} />),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
@@ -88,14 +99,15 @@ const ROUTES: readonly RouteRow[] = [
 ];
 
 // The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.
-function homeFramePageOf(page: HomeFramePage): ReactElement {
+// a page named by a screen (a redirection, the sign-in page's ending) is the home frame's page of that name
+function homeFramePageOf(page: HomeFramePage): ReactNode {
   switch (page.page) {
     case 'LoginRoute':
-      return <LoginRoute text={page.text} />;
+      return homePages.login(page.text);
     case 'EventsListRoute':
-      return placeholder('Events', new EventsListArguments(page.isArchived));
+      return page.isArchived ? placeholder('Events', new EventsListArguments(true)) : homePages.events();
     case 'BookMeRoute':
-      return placeholder('Event booking');
+      return homePages.booking();
   }
 }
 registerHomeFramePages(homeFramePageOf);
@@ -124,10 +136,11 @@ export const CustomRouter = {
     }
     const args = settings.arguments;
     const given = args !== undefined && args !== null;
-    if (row.argument && given && !(args instanceof row.argument)) {
+    const ofClass = !row.argument || !given || args instanceof row.argument;
+    if (!ofClass && !row.lenient) {
       throw new TypeError(`The route "${row.name}" takes a ${row.argument.name}, not a ${className(args)}`);
     }
-    const passed = row.passOn && given ? args : undefined;
+    const passed = row.passOn && given && ofClass ? args : undefined;
     const build = () => {
       const page = row.screen(passed);
       return row.freshKey ? cloneElement(page, { key: `page-${++nextPageKey}` }) : page;

@@ -2,11 +2,15 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeBackgroundTasks } from '../../test/fakes/background-tasks';
 import { FakeDeepLinks } from '../../test/fakes/deep-links';
+import { FakeFiles } from '../../test/fakes/files';
 import { FakePush } from '../../test/fakes/push';
 import { FakeNetwork } from '../../test/fakes/network';
 import { FakePreferences } from '../../test/fakes/preferences';
 import { FakeSecureStore } from '../../test/fakes/secure-store';
+import { FakeSystemNavigator } from '../../test/fakes/system-navigator';
+import { config } from '../config';
 import { Locale } from '../i18n/locale';
 import { S } from '../i18n/s';
 import { installPlatform } from '../platform';
@@ -36,7 +40,17 @@ beforeAll(() => setupIonicReact({ mode: 'md' }));
 beforeEach(() => {
   links = new CountingDeepLinks();
   preferences = new FakePreferences();
-  installPlatform({ preferences, deepLinks: links, network: new FakeNetwork(true), secureStore: new FakeSecureStore(), push: new FakePush() });
+  installPlatform({
+    preferences,
+    deepLinks: links,
+    network: new FakeNetwork(true),
+    secureStore: new FakeSecureStore(),
+    push: new FakePush(),
+    // "/" is the splash: its start-up decision runs (and fails quietly without a server)
+    systemNavigator: new FakeSystemNavigator(),
+    backgroundTasks: new FakeBackgroundTasks(),
+    files: new FakeFiles(),
+  });
   navigatorKey.currentState.resetForTests();
   resetUiBridge();
   resetAppColorDataForTests();
@@ -46,11 +60,14 @@ afterEach(async () => {
   await S.load(new Locale('en'));
 });
 
+// "/" is the splash: the application's logo under the studio's name
+const firstPage = () => screen.findByRole('img', { name: config.studioName });
+
 describe('the root view', () => {
   it('opens "/" after the saved language is current, and fills the UI bridge', async () => {
     await PreferenceHelper.setString('languageSymbol', 'ta');
     render(<AppTree />);
-    await screen.findByText('Home');
+    await firstPage();
     expect(navigatorKey.currentState.routes.map((r) => r.request.name)).toEqual(['/']);
     expect(S.current.internetConnectionRequired).not.toBe('Internet connection required');
     expect(uiBridge.texts(null).login).toBe(S.current.login);
@@ -59,7 +76,7 @@ describe('the root view', () => {
 
   it('draws with the toolkit styles until the design data is loaded, then again with its text colours', async () => {
     render(<AppTree />);
-    await screen.findByText('Home');
+    await firstPage();
     const app = () => document.querySelector('ion-app') as HTMLElement;
     expect(app().style.getPropertyValue('--kalvora-body-large-color')).toBe('');
     await PreferenceHelper.setString('color', JSON.stringify({ text_properties: { body_large_text_color: '112233' } }));
@@ -70,7 +87,7 @@ describe('the root view', () => {
 
   it('a restart makes new shared models and runs the start-up steps again; without a context it does nothing', async () => {
     render(<AppTree />);
-    await screen.findByText('Home');
+    await firstPage();
     const context = ToastContext.context as ViewContext;
     const before = context.read(SideDrawerModel);
     uiBridge.restartApp(null as unknown as ViewContext);
@@ -82,7 +99,7 @@ describe('the root view', () => {
     expect(after).not.toBe(before);
     await waitFor(() => expect(before!.disposed).toBe(true));
     // the open pages are opened again
-    await screen.findByText('Home');
+    await firstPage();
     expect(navigatorKey.currentState.routes.map((r) => r.request.name)).toEqual(['/']);
   });
 });

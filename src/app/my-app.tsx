@@ -1,4 +1,4 @@
-import { IonApp, useIonAlert } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiHelper, provideApplicationApiHelper } from '../api/http/api-helper';
 import { config } from '../config';
@@ -9,13 +9,15 @@ import { SContext } from '../i18n/use-s';
 import { platform } from '../platform';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
-import { LoginRoute } from '../screens/account/login/login-route';
 import { SideDrawerModel } from '../screens/account/drawer/side-drawer-model';
+import { appForceUpdateStatusDialog } from '../screens/account/app-update/force-update-dialog';
+import { homePages } from '../screens/account/home-route/home-pages';
+import { removeValues } from '../screens/account/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { ChangeNotifier } from '../shell/base/change-notifier';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
-import { forgetStoredSignIn, registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
+import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
 import { logError, showLog } from '../shell/utils/show-log';
 import { SnackBarHost } from '../shell/utils/snack-bar-host';
 import { ToastHost } from '../shell/utils/toast-host';
@@ -166,7 +168,6 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
   useListenTo(theme);
   const scope = useProvidedScope();
   const rootContext = useMemo(() => makeViewContext(scope), [scope]);
-  const [presentAlert] = useIonAlert();
   const textTheme = getTextTheme();
 
   useLayoutEffect(() => {
@@ -188,24 +189,19 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       const navigator = navigatorKey.currentState;
       if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
       const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
-      drawer.setDrawerChild(<LoginRoute text="" />, S.current.login, 3, 3);
+      drawer.setDrawerChild(homePages.login(''), S.current.login, 3, 3);
     };
     registerUiBridge({
       texts: () => S.current,
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),
-      appForceUpdateStatusDialog: (_context, title, text) => {
-        // it cannot be closed: the app is no longer served
-        void presentAlert({ header: title, message: text, backdropDismiss: false, cssClass: 'kalvora-force-update' });
-      },
-      removeValues: async (context) => {
-        await forgetStoredSignIn();
-        if (context) showSignInInHomeFrame(context);
-      },
+      // it cannot be closed by a tap outside: the app is no longer served
+      appForceUpdateStatusDialog: (context, title, text) => appForceUpdateStatusDialog(isFullContext(context) ? context : rootContext, title, text),
+      removeValues: (context) => removeValues(context === null ? null : isFullContext(context) ? context : rootContext),
       restartApp: (context) => RestartWidget.restartApp(isFullContext(context) ? context : rootContext),
       showHomeAsOnlyPage: () => void navigatorKey.currentState.pushNamedAndRemoveUntil('/home', () => false),
       showSignInInHomeFrame,
     });
-  }, [rootContext, presentAlert, sideDrawer]);
+  }, [rootContext, sideDrawer]);
 
   const style = useMemo(() => {
     const variables: Record<string, string> = {};

@@ -24,6 +24,7 @@ import type { ShareSheet } from './share';
 import type { SmsRetrieval } from './sms-retrieval';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
+import type { SystemNavigator } from './system-navigator';
 import type { UrlLauncher } from './url-launcher';
 
 /** Every device facility the app relies on; start-up installs one set. */
@@ -49,12 +50,13 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
-  appStore: AppStore;
-  screenOrientation: ScreenOrientationLock;
   smsRetrieval: SmsRetrieval;
   share: ShareSheet;
   imagePicker: ImagePicker;
   phoneIdentity: PhoneIdentitySdk;
+  systemNavigator: SystemNavigator;
+  appStore: AppStore;
+  screenOrientation: ScreenOrientationLock;
 }
 
 const installed: Partial<Platform> = {};
@@ -130,12 +132,6 @@ export const platform: Platform = {
   get urlLauncher() {
     return need('urlLauncher');
   },
-  get appStore() {
-    return need('appStore');
-  },
-  get screenOrientation() {
-    return need('screenOrientation');
-  },
   get smsRetrieval() {
     return need('smsRetrieval');
   },
@@ -147,6 +143,15 @@ export const platform: Platform = {
   },
   get phoneIdentity() {
     return need('phoneIdentity');
+  },
+  get systemNavigator() {
+    return need('systemNavigator');
+  },
+  get appStore() {
+    return need('appStore');
+  },
+  get screenOrientation() {
+    return need('screenOrientation');
   },
 };
 

@@ -7,6 +7,8 @@ import { platform } from '../platform';
 import { AppDb } from '../store/app-db';
 import { EventModelDao } from '../store/daos/event-model-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
+import { and, eq } from '../store/sql/expressions';
+import { TransportDataCompanion } from '../store/tables/transport-data';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
 import { storeSyncHook } from '../store/sync-hooks';
 import { EventInfoController } from './event-info-controller';
@@ -45,6 +47,26 @@ export class EventDataController {
     const answer = await this.apis.callAppConfiguration([new InputData({ key: 'event_data', events })]);
     const list = answer?.eventData;
     if (!list) return;
+    // every entry's write in one transaction; should any of it fail, one after the other, so that what
+    // stays written and what is passed on are those of the single writes
+    try {
+      const t = this.db.transportData;
+      const writes = list.flatMap((entry) => {
+        if (entry.code === null) return [];
+        const where = and(eq(t.c.code, entry.code), eq(t.c.tag, 'event_data'));
+        const row =
+          entry.updateRequired === 1 && entry.data !== null
+            ? new TransportDataCompanion({ lastUpdatedAt: entry.lastUpdatedAt ?? 0, updateRequired: 0, data: encodeJson(entry.data) })
+            : new TransportDataCompanion({ updateRequired: 0 });
+        return [{ row, where }];
+      });
+      await this.db.batch((b) => {
+        for (const { row, where } of writes) b.update(t, row, where);
+      });
+      return;
+    } catch {
+      // one by one below
+    }
     for (const entry of list) {
       if (entry.code === null) continue;
       if (entry.updateRequired === 1 && entry.data !== null) {

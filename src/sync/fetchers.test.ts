@@ -181,6 +181,21 @@ describe('the event fetcher', () => {
     expect(JSON.parse(evt01!.data!)).toEqual(world.server.state.data.events.get('EVT01')!.data);
   });
 
+  it('stores the events together; a refused event keeps its mark (printed) and the others are still stored', async () => {
+    await mark('EVT01', 'event_data', { eventType: 1 });
+    await mark('EVT02', 'event_data', { eventType: 1 });
+    await world.db.customUpdate(
+      sql`CREATE TRIGGER refuse BEFORE UPDATE ON transport_data WHEN OLD.code = 'EVT01' AND NEW.data IS NOT NULL BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      [],
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await new EventDataController(world.db).getEventData(['EVT01', 'EVT02']);
+    const rows = Object.fromEntries((await rowsOf(world, 'event_data')).map((r) => [r.code, [r.updateRequired, r.data !== null]]));
+    expect(rows).toEqual({ EVT01: [1, false], EVT02: [0, true] });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('refused'));
+    errors.mockRestore();
+  });
+
   it('sends one request with no events when no code has a marked row', async () => {
     await new EventDataController(world.db).getEventData(['EVT01']);
     expect(await transporterEntries(world)).toEqual([{ ...entry('event_data', 0), last_updated_at: null }]);

@@ -56,6 +56,28 @@ describe('folders by code', () => {
     expect(world.downloads).toHaveLength(1);
   });
 
+  it('stores new folders in one transaction; a refused folder leaves what storing them one by one leaves, and fails', async () => {
+    const tooLong = 'folder-code-longer-than-the-column-allows-'.repeat(4);
+    await expect(upsert([folder('F1', { photos: ['p1'] }), folder(tooLong, { photos: ['p2'] }), folder('F3', { photos: ['p3'] })])).rejects.toThrow();
+    expect((await db().select(db().folders)).map((f) => f.code)).toEqual(['F1']);
+    expect((await db().select(db().folderStatuses)).map((s) => s.folderCode)).toEqual(['F1', 'F1']);
+    expect((await db().select(db().photoSelectionImages)).map((p) => p.code)).toEqual(['p1']);
+    expect((await db().select(db().xylFileConnectors)).map((c) => c.ableCode)).toEqual(['p1']);
+  });
+
+  it('a photo listed in two new folders ends in the later one; a decided photo moved in leaves the counts of its old folder', async () => {
+    await storeAndSettle(world.db, () => new FolderUpsert(world.db).upsertFolder('OTHER', [recordOf(FolderData, folder('X', { photos: ['p1'] }))]));
+    const p = db().photoSelectionImages;
+    await db().update(p, new PhotoSelectionImagesCompanion({ status: 1 }), eq(p.c.code, 'p1'));
+    await db().update(db().folderStatuses, new FolderStatusesCompanion({ selected: 1 }), eq(db().folderStatuses.c.folderCode, 'X'));
+    await upsert([folder('F1', { photos: ['p1', 'p2'] }), folder('F2', { photos: ['p2', 'p1'] })]);
+    expect(await photosOf('F2')).toEqual(['p1', 'p2']);
+    expect((await db().select(p)).map((r) => [r.code, r.status])).toEqual([['p1', 0], ['p2', 0]]);
+    const counts = (await db().select(db().folderStatuses)).map((s) => [s.folderCode, s.combined, s.selected]);
+    expect(counts.filter(([code]) => code === 'X')).toEqual([['X', true, 0], ['X', false, 0]]);
+    expect((await db().select(db().xylFileConnectors)).map((c) => c.ableCode)).toEqual(['p1', 'p2']);
+  });
+
   it('rewrites a folder on an equal or newer time, leaves an older one, and keeps listed photos\' decisions', async () => {
     await upsert([folder('F1', { photos: ['p1', 'p2'] }), folder('F2', { photos: ['q1'] })]);
     await upsert([folder('F1', { photos: ['p1', 'p2'], time: 20 }), folder('F2', { photos: ['q1'], time: 20 })]);

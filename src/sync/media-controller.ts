@@ -19,19 +19,19 @@ export class MediaController {
 
   /**
    * By code over the event's media: new entries are written, known ones only when the server's copy is
-   * strictly newer, and entries no longer listed are deleted with their album or video.
+   * strictly newer, and entries no longer listed are deleted with their album or video. The entries
+   * are written in one transaction (one by one only when that fails).
    */
   async upsertMedia(eventCode: string, eventType: number | null, medias: readonly Media[] | null | undefined): Promise<void> {
     const stored = await this.dao.getMediasByEventCodeByPriority(eventCode);
     const split = splitByCode(medias, (m) => m.code, stored.map((m) => m.code));
     if (!split) return;
-    for (const [, entry] of split.added) await this.dao.insertOrUpdateMediaTable(eventCode, eventType, entry);
     const byCode = new Map(stored.map((m) => [m.code, m]));
-    for (const [code, entry] of split.known) {
-      if (isServerCopyNewer(byCode.get(code)?.lastUpdated, entry.lastUpdatedAt, false)) {
-        await this.dao.insertOrUpdateMediaTable(eventCode, eventType, entry);
-      }
-    }
+    const toWrite = [
+      ...split.added.map(([, entry]) => entry),
+      ...split.known.filter(([code, entry]) => isServerCopyNewer(byCode.get(code)?.lastUpdated, entry.lastUpdatedAt, false)).map(([, entry]) => entry),
+    ];
+    await this.dao.insertOrUpdateMediaTables(eventCode, eventType, toWrite);
     for (const code of split.missing) await this.dao.deleteMediaByECode(code);
   }
 }

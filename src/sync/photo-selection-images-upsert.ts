@@ -16,26 +16,43 @@ const PHOTO_LINKS = 'photo_selection_images';
  * yet given a status. Gives the folders whose counters the rows change: those that held one of these
  * photos with a decision before (a photo the server moved between folders).
  */
-export async function addNewPhotos(
+export function addNewPhotos(
   db: AppDb,
   folderCode: string,
   photos: readonly (readonly [string, ServerPhotoSelectionImageData])[],
 ): Promise<{ plan: FileLinkPlan; write: (b: Batch) => void; recount: (string | null)[] }> {
+  return addNewPhotosOfFolders(db, [[folderCode, photos]]);
+}
+
+/**
+ * As `addNewPhotos` for several folders in turn, with the stored links, files and photos read once for
+ * all of them. A photo listed in two folders ends in the later one, as when the folders are written one
+ * after the other.
+ */
+export async function addNewPhotosOfFolders(
+  db: AppDb,
+  folders: readonly (readonly [string, readonly (readonly [string, ServerPhotoSelectionImageData])[]])[],
+): Promise<{ plan: FileLinkPlan; write: (b: Batch) => void; recount: (string | null)[] }> {
   const p = db.photoSelectionImages;
   const plan = await FileLinkPlan.of(
     db,
-    photos.map(([code, photo]) => ({ ableCode: code, ableType: PHOTO_LINKS, connectors: photo.xylFileConnectors })),
+    folders.flatMap(([, photos]) => photos.map(([code, photo]) => ({ ableCode: code, ableType: PHOTO_LINKS, connectors: photo.xylFileConnectors }))),
   );
+  const folderOf = new Map<string, string[]>();
+  for (const [folderCode, photos] of folders) {
+    for (const [code] of photos) folderOf.set(code, [...(folderOf.get(code) ?? []), folderCode]);
+  }
   const recount: (string | null)[] = [];
-  for (const part of slices(photos.map(([code]) => code))) {
+  for (const part of slices([...folderOf.keys()])) {
     for (const row of await db.select(p, { where: isIn(p.c.code, part) })) {
-      if (isCountedStatus(row.status)) recount.push(row.folderCode, folderCode);
+      // recounting a folder more than needed is harmless: a recount sets the counters from the photos
+      if (isCountedStatus(row.status) && row.code !== null) recount.push(row.folderCode, ...(folderOf.get(row.code) ?? []));
     }
   }
   const write = (b: Batch) => {
     plan.addTo(b);
-    for (const [code, photo] of photos) {
-      b.insertOrUpdate(p, newSelectionPhoto(code, folderCode, photo.originalFileName));
+    for (const [folderCode, photos] of folders) {
+      for (const [code, photo] of photos) b.insertOrUpdate(p, newSelectionPhoto(code, folderCode, photo.originalFileName));
     }
   };
   return { plan, write, recount };

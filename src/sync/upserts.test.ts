@@ -143,6 +143,22 @@ describe('media by code', () => {
     expect(await codes(world.db.select(world.db.media))).toEqual(['mA2']);
     expect(await codes(world.db.select(world.db.albums))).toEqual(['A2']);
   });
+
+  it('writes the list in one transaction; a refused album leaves what writing one by one leaves, and fails the call', async () => {
+    const cover = (code: string) => [{ code: `c${code}`, name: 'album-cover', screen_display: 0, xyl_file: { code: `f${code}`, mode: 0, name: code, size: 5, extension: '.jpg' } }];
+    const withCover = (code: string) => ({ ...media(code, 10), mediable: { ...media(code, 10).mediable, xyl_file_connectors: cover(code) } });
+    const sizeless = { ...withCover('A2'), mediable: { ...withCover('A2').mediable, album_size: null } };
+    await expect(upsert([withCover('A1'), sizeless, withCover('A3')])).rejects.toThrow();
+    // the first entry whole; of the refused one its entry and its links, not its album; nothing after it
+    expect(await codes(world.db.select(world.db.media))).toEqual(['mA1', 'mA2']);
+    expect(await codes(world.db.select(world.db.albums))).toEqual(['A1']);
+    expect((await world.db.select(world.db.xylFileConnectors)).map((c) => c.ableCode)).toEqual(['A1', 'A2']);
+    expect(await codes(world.db.select(world.db.xylFiles))).toEqual(['fA1', 'fA2']);
+
+    await upsert([withCover('A1'), withCover('A3')]);
+    expect(await codes(world.db.select(world.db.albums))).toEqual(['A1', 'A3']);
+    expect(await codes(world.db.select(world.db.media))).toEqual(['mA1', 'mA3']);
+  });
 });
 
 describe('album images by code', () => {

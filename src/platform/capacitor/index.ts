@@ -26,6 +26,7 @@ import { capacitorAppStore } from './app-store';
 import { capacitorScreenOrientation } from './screen-orientation';
 import { capacitorShare } from './share';
 import { capacitorImagePicker } from './image-picker';
+import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
 /** True inside the Android app, false in a browser. */
@@ -73,11 +74,12 @@ export function capacitorPlatform(): Partial<Platform> {
     qrScanner: capacitorQrScanner(),
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
-    appStore: capacitorAppStore(),
-    screenOrientation: capacitorScreenOrientation(),
     smsRetrieval: capacitorSmsRetrieval(),
     share: capacitorShare(),
     imagePicker: capacitorImagePicker(),
     phoneIdentity: capacitorPhoneIdentity(),
+    systemNavigator: capacitorSystemNavigator(),
+    appStore: capacitorAppStore(),
+    screenOrientation: capacitorScreenOrientation(),
   };
 }

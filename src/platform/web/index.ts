@@ -25,6 +25,7 @@ import { webAppStore } from './app-store';
 import { webScreenOrientation } from './screen-orientation';
 import { webShare } from './share';
 import { webImagePicker } from './image-picker';
+import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
 // one channel and one set of shown notifications per page
@@ -56,11 +57,12 @@ export function webPlatform(): Partial<Platform> {
     qrScanner: webQrScanner(),
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
-    appStore: webAppStore(),
-    screenOrientation: webScreenOrientation(),
     smsRetrieval: webSmsRetrieval(),
     share: webShare(),
     imagePicker: webImagePicker(),
     phoneIdentity: webPhoneIdentity(),
+    systemNavigator: webSystemNavigator(),
+    appStore: webAppStore(),
+    screenOrientation: webScreenOrientation(),
   };
 }

@@ -152,20 +152,61 @@ function select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
 // Reports what the Node driver (better-sqlite3) reports, so both answer alike: no changes for a statement
 // that changed nothing (sqlite3_changes alone would repeat the previous write's count), and nothing at
 // all for a statement that returns rows.
-function run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResult {
+function step(db: Database, stmt: PreparedStatement): SqlRunResult {
   const capi = loaded();
+  if (stmt.columnCount > 0) {
+    while (stmt.step());
+    return { changes: 0, lastInsertRowid: 0 };
+  }
+  const before = capi.sqlite3_total_changes(db);
+  while (stmt.step());
+  const changes = capi.sqlite3_total_changes(db) === before ? 0 : capi.sqlite3_changes(db);
+  return { changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+}
+
+function run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResult {
   const stmt = prepare(db, sql, params);
   try {
-    if (stmt.columnCount > 0) {
-      while (stmt.step());
-      return { changes: 0, lastInsertRowid: 0 };
-    }
-    const before = capi.sqlite3_total_changes(db);
-    while (stmt.step());
-    const changes = capi.sqlite3_total_changes(db) === before ? 0 : capi.sqlite3_changes(db);
-    return { changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+    return step(db, stmt);
   } finally {
     stmt.finalize();
+  }
+}
+
+/**
+ * A batch's statements, each text prepared once: preparing costs more in WebAssembly than running
+ * one row's INSERT, and a batch repeats a few texts thousands of times.
+ */
+class PreparedTexts {
+  private readonly prepared = new Map<string, PreparedStatement>();
+
+  constructor(private readonly db: Database) {}
+
+  run(sql: string, params: readonly SqlValue[]): SqlRunResult {
+    let stmt = this.prepared.get(sql);
+    if (!stmt) {
+      stmt = prepare(this.db, sql, params);
+      this.prepared.set(sql, stmt);
+    } else {
+      stmt.reset(true);
+      if (params.length !== stmt.parameterCount) {
+        throw new RangeError(
+          params.length > stmt.parameterCount ? 'Too many parameter values were provided' : 'Too few parameter values were provided',
+        );
+      }
+      if (params.length) stmt.bind(params as SqlValue[]);
+    }
+    try {
+      return step(this.db, stmt);
+    } finally {
+      // a statement left stepping would hold the transaction's read open
+      stmt.reset();
+    }
+  }
+
+  finalize(): void {
+    for (const stmt of this.prepared.values()) stmt.finalize();
+    this.prepared.clear();
   }
 }
 
@@ -174,11 +215,14 @@ function batch(db: Database, statements: readonly SqlStatement[]): SqlRunResult[
   // Inside a transaction the caller opened, a savepoint keeps the batch all-or-nothing.
   const nested = !capi.sqlite3_get_autocommit(db);
   db.exec(nested ? 'SAVEPOINT web_batch' : 'BEGIN');
+  const texts = new PreparedTexts(db);
   try {
-    const results = statements.map((s) => run(db, s.sql, s.params ?? []));
+    const results = statements.map((s) => texts.run(s.sql, s.params ?? []));
+    texts.finalize();
     db.exec(nested ? 'RELEASE web_batch' : 'COMMIT');
     return results;
   } catch (error) {
+    texts.finalize();
     try {
       if (nested) db.exec('ROLLBACK TO web_batch; RELEASE web_batch');
       // SQLite may already have rolled back on its own (e.g. SQLITE_FULL)

@@ -5,6 +5,7 @@ import { and, desc, eq, equalsColumn, isIn, notEq, sql, type Expr, type OrderTer
 import { XylFilesCompanion, type XylFile } from '../tables/files';
 import { noteFailedWrite } from '../started-writes';
 import { ImagesModel } from './images-model';
+import { slices } from '../sql/slices';
 import { tableName } from './table-name';
 import { logError } from '../../shell/utils/show-log';
 
@@ -111,6 +112,35 @@ export class FileModelDao {
 
   toggleAttemptByCode(code: string): Promise<void> {
     return this.updateQuietly(code, new XylFilesCompanion({ attempt: 0 }));
+  }
+
+  /**
+   * `toggleAttemptByCode` of each code, in one transaction; should it fail, one by one, so that each
+   * failure is printed and counted as there.
+   */
+  async toggleAttemptsByCodes(codes: readonly string[]): Promise<void> {
+    if (codes.length === 0) return;
+    const f = this.f;
+    try {
+      await this.db.batch((b) => {
+        for (const part of slices(codes)) b.update(f, new XylFilesCompanion({ attempt: 0 }), isIn(f.c.code, part));
+      });
+    } catch {
+      for (const code of codes) await this.toggleAttemptByCode(code);
+    }
+  }
+
+  /** `getFileWhereCode` of each code in one read: the rows by code, none when the read fails. */
+  async getFilesWhereCodes(codes: readonly string[]): Promise<Map<string, XylFile>> {
+    const found = new Map<string, XylFile>();
+    try {
+      for (const part of slices(codes)) {
+        for (const row of await this.db.select(this.f, { where: isIn(this.f.c.code, part) })) if (row.code !== null) found.set(row.code, row);
+      }
+    } catch {
+      found.clear();
+    }
+    return found;
   }
 
   async getFileWhereCode(code: string): Promise<XylFile | null> {

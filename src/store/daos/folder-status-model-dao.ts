@@ -77,15 +77,20 @@ export class FolderStatusModelDao {
    */
   async moveUpTheTree(folderCode: string, newStatus: number | null, oldStatus: number | null, withOwnRow: boolean): Promise<void> {
     try {
-      const { folders: f, folderStatuses: s } = this.db;
-      const first = s.createAlias('first_row');
-      const chain = sql`WITH RECURSIVE chain(code) AS (SELECT ${folderCode} UNION SELECT ${f.c.parentCode} FROM ${tableName(f)} JOIN chain ON ${f.c.code} = chain.code WHERE ${f.c.parentCode} IS NOT NULL)`;
-      const combinedRows = sql`${s.c.id} IN (${chain} SELECT MIN(${first.c.id}) FROM ${tableName(first)} WHERE ${eq(first.c.combined, true)} AND ${first.c.folderCode} IN (SELECT code FROM chain) GROUP BY ${first.c.folderCode})`;
-      const rows = withOwnRow ? sql`${combinedRows} OR ${s.c.id} = ${this.firstRow(folderCode, false)}` : combinedRows;
-      await this.db.customUpdate(sql`UPDATE ${tableName(s)} SET ${this.delta(newStatus, oldStatus)} WHERE ${rows}`, [s]);
+      await this.db.customUpdate(this.moveUpTheTreeStatement(folderCode, newStatus, oldStatus, withOwnRow), [this.db.folderStatuses]);
     } catch (error) {
       logError('the problem while folderStatusDao ', error);
     }
+  }
+
+  /** The one statement of `moveUpTheTree`, for a caller that runs it in its own transaction. */
+  moveUpTheTreeStatement(folderCode: string, newStatus: number | null, oldStatus: number | null, withOwnRow: boolean): Expr {
+    const { folders: f, folderStatuses: s } = this.db;
+    const first = s.createAlias('first_row');
+    const chain = sql`WITH RECURSIVE chain(code) AS (SELECT ${folderCode} UNION SELECT ${f.c.parentCode} FROM ${tableName(f)} JOIN chain ON ${f.c.code} = chain.code WHERE ${f.c.parentCode} IS NOT NULL)`;
+    const combinedRows = sql`${s.c.id} IN (${chain} SELECT MIN(${first.c.id}) FROM ${tableName(first)} WHERE ${eq(first.c.combined, true)} AND ${first.c.folderCode} IN (SELECT code FROM chain) GROUP BY ${first.c.folderCode})`;
+    const rows = withOwnRow ? sql`${combinedRows} OR ${s.c.id} = ${this.firstRow(folderCode, false)}` : combinedRows;
+    return sql`UPDATE ${tableName(s)} SET ${this.delta(newStatus, oldStatus)} WHERE ${rows}`;
   }
 
   // one down for the old status's counter, one up for the new one's, as a SET clause

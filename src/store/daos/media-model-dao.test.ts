@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
 import { StateError } from '../sql/errors';
+import { sql } from '../sql/expressions';
 import { TemporaryUrlsCompanion } from '../tables/files';
 import { MediaCompanion } from '../tables/media';
 import { AlbumModelDao } from './album-model-dao';
@@ -197,6 +198,16 @@ describe('media, album, order and video DAOs', () => {
       expect((await db.select(db.orders)).map((o) => o.code)).toEqual(['o3']);
       expect(await linkCodes(1)).toEqual(['orders:o3:co-o3']);
       expect(await db.select(db.xylFiles)).toHaveLength(3);
+    });
+
+    it('deleteOrders in one transaction; a refused deletion stops it where deleting one by one stops', async () => {
+      for (const code of ['o1', 'o2', 'o3']) await orders.insertOrder(order(code), 'al1', 1);
+      await linkCodes(3);
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE DELETE ON orders WHEN OLD.code = 'o2' BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      await expect(orders.deleteOrders('al1')).rejects.toThrow('refused');
+      // o1 went with its links; o2 lost its links, not its row; o3 is untouched
+      expect((await db.select(db.orders)).map((o) => o.code)).toEqual(['o2', 'o3']);
+      expect(await linkCodes(1)).toEqual(['orders:o3:co-o3']);
     });
   });
 

@@ -1,10 +1,39 @@
 import type { AppDb } from '../app-db';
 import { desc, eq } from '../sql/expressions';
+import type { Batch } from '../sql/database';
 import { AlbumsCompanion, MediaCompanion, type MediaData } from '../tables/media';
+import { FileLinkPlan } from './file-link-plan';
 import { AlbumModelDao } from './album-model-dao';
 import type { ServerMedia } from './server-records';
-import { VideoModelDao } from './video-model-dao';
+import { VideoModelDao, videoRow } from './video-model-dao';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
+
+function mediaRow(eventCode: string, entry: ServerMedia): MediaCompanion {
+  const isAlbum = entry.mediableType === 'albums';
+  return new MediaCompanion({
+    code: entry.code ?? undefined,
+    eventCode,
+    ableType: isAlbum ? 'albums' : 'videos',
+    ableCode: entry.mediable?.code ?? undefined,
+    priorityScore: entry.priorityScore ?? undefined,
+    published: entry.published === 1,
+    lastUpdated: entry.lastUpdatedAt ?? undefined,
+    isProcessed: !isAlbum,
+  });
+}
+
+function albumRow(eventCode: string, entry: ServerMedia, code: string): AlbumsCompanion {
+  const mediable = entry.mediable;
+  return new AlbumsCompanion({
+    code,
+    eventCode,
+    name: mediable?.name ?? undefined,
+    type: mediable?.albumType ?? undefined,
+    size: mediable?.albumSize?.size ?? undefined,
+    published: entry.published === 1,
+    priorityScore: entry.priorityScore ?? undefined,
+  });
+}
 
 /** An event's media list ("media"): entries pointing at an album or a video. No operation catches an error. */
 export class MediaModelDao {
@@ -20,42 +49,55 @@ export class MediaModelDao {
    * Each step stays written when a later one fails.
    */
   async insertOrUpdateMediaTable(eventCode: string, eventType: number | null, entry: ServerMedia): Promise<void> {
-    const mediable = entry.mediable;
-    const isAlbum = entry.mediableType === 'albums';
-    const published = entry.published === 1;
-    await this.db.insertOrUpdate(
-      this.m,
-      new MediaCompanion({
-        code: entry.code ?? undefined,
-        eventCode,
-        ableType: isAlbum ? 'albums' : 'videos',
-        ableCode: mediable?.code ?? undefined,
-        priorityScore: entry.priorityScore ?? undefined,
-        published,
-        lastUpdated: entry.lastUpdatedAt ?? undefined,
-        isProcessed: !isAlbum,
-      }),
-    );
+    await this.db.insertOrUpdate(this.m, mediaRow(eventCode, entry));
     // the media row has a mediable with a code, or it was refused
+    const mediable = entry.mediable;
     if (!mediable?.code) return;
     if (entry.mediableType === 'videos') {
-      await new VideoModelDao(this.db).insertOrUpdateVideosTable(eventCode, entry.priorityScore, published, mediable);
-    } else if (isAlbum) {
+      await new VideoModelDao(this.db).insertOrUpdateVideosTable(eventCode, entry.priorityScore, entry.published === 1, mediable);
+    } else if (entry.mediableType === 'albums') {
       await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(mediable.code, 'albums', mediable.xylFileConnectors ?? [], {
         eventType,
       });
-      await new AlbumModelDao(this.db).insertOrUpdateAlbum(
-        new AlbumsCompanion({
-          code: mediable.code,
-          eventCode,
-          name: mediable.name ?? undefined,
-          type: mediable.albumType ?? undefined,
-          // an album without its size object is refused here, after the entry and its links
-          size: mediable.albumSize?.size ?? undefined,
-          published,
-          priorityScore: entry.priorityScore ?? undefined,
-        }),
+      // an album without its size object is refused here, after the entry and its links
+      await new AlbumModelDao(this.db).insertOrUpdateAlbum(albumRow(eventCode, entry, mediable.code));
+    }
+  }
+
+  /**
+   * The entries as `insertOrUpdateMediaTable` writes them one after another, in one transaction: a
+   * round trip to the store for the whole list instead of several per entry. When any of it fails
+   * nothing of it is written, and the entries are then written one by one, so that what stays written
+   * and the error the caller gets are those of the one-by-one writes.
+   */
+  async insertOrUpdateMediaTables(eventCode: string, eventType: number | null, entries: readonly ServerMedia[]): Promise<void> {
+    if (entries.length === 0) return;
+    try {
+      const albums = entries.filter((e) => e.mediableType === 'albums' && e.mediable?.code);
+      const plan = await FileLinkPlan.of(
+        this.db,
+        albums.map((e) => ({ ableCode: e.mediable?.code ?? '', ableType: 'albums', connectors: e.mediable?.xylFileConnectors })),
+        eventType,
       );
+      await this.db.batch((b) => {
+        plan.addTo(b);
+        for (const entry of entries) this.addMediaWrites(b, eventCode, entry);
+      });
+      return;
+    } catch {
+      // written one by one below, which gives the caller the failure itself
+    }
+    for (const entry of entries) await this.insertOrUpdateMediaTable(eventCode, eventType, entry);
+  }
+
+  private addMediaWrites(b: Batch, eventCode: string, entry: ServerMedia): void {
+    b.insertOrUpdate(this.m, mediaRow(eventCode, entry));
+    const mediable = entry.mediable;
+    if (!mediable?.code) return;
+    if (entry.mediableType === 'videos') {
+      b.insertOrUpdate(this.db.videos, videoRow(eventCode, entry.priorityScore, entry.published === 1, mediable));
+    } else if (entry.mediableType === 'albums') {
+      b.insertOrUpdate(this.db.albums, albumRow(eventCode, entry, mediable.code));
     }
   }
 

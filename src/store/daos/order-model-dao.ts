@@ -1,5 +1,7 @@
 import type { AppDb } from '../app-db';
-import { eq, equalsColumn } from '../sql/expressions';
+import { eq, equalsColumn, isIn } from '../sql/expressions';
+import { slices } from '../sql/slices';
+import { deleteLinksOf } from './file-link-plan';
 import { OrdersCompanion, type Order } from '../tables/media';
 import { ImagesModel } from './images-model';
 import { requireCode } from './require-code';
@@ -81,10 +83,25 @@ export class OrderModelDao {
     return this.db.delete(this.o, eq(this.o.c.code, code));
   }
 
-  /** Every photo of the album, each with its links, one after the other. */
+  /**
+   * Every photo of the album with its links, in one transaction. Should it fail, one photo after the
+   * other (its links, then its row), so that the first failing step stops it and earlier ones stay.
+   */
   async deleteOrders(albumCode: string): Promise<void> {
+    const orders = await this.getMultipleOrdersWhereAlbumCode(albumCode);
+    const codes = orders.map((order) => order.code).filter((code): code is string => code !== null);
+    if (codes.length === 0) return;
+    try {
+      await this.db.batch((b) => {
+        deleteLinksOf(this.db, b, codes, ORDER_LINKS);
+        for (const part of slices(codes)) b.delete(this.o, isIn(this.o.c.code, part));
+      });
+      return;
+    } catch {
+      // one by one below, for the error of the step that fails
+    }
     const links = new XylFileConnectorModelDao(this.db);
-    for (const order of await this.getMultipleOrdersWhereAlbumCode(albumCode)) {
+    for (const order of orders) {
       const code = order.code;
       if (code === null) continue;
       await links.deleteXylFileConnectorByCode(code, ORDER_LINKS);

@@ -12,6 +12,7 @@ import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../t
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
 import type { ServerPhotoSelectionImageData } from './server-records';
+import { sql } from '../sql/expressions';
 
 const CODES = THREE_LEVELS.map(([code]) => code);
 const ZERO: Triple = [0, 0, 0];
@@ -115,6 +116,22 @@ describe('PhotoSelectionImagesModelDao', () => {
         a: { own: ZERO, combined: [1, 0, 0] },
         r: { own: ZERO, combined: [1, 0, 0] },
       });
+    });
+
+    it('a failing counter walk is printed and the photo write stays; a refused photo write moves nothing', async () => {
+      await addPhoto(db, 'p1', 'a1', 0);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // the walk's statement fails, the photo's does not
+      await db.customUpdate(sql`ALTER TABLE folder_status RENAME TO folder_status_gone`, []);
+      await decide('p1', 1);
+      expect((await dao.getPhotoSelectionWhereCode('p1'))?.status).toBe(1);
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('the problem while folderStatusDao '));
+      await db.customUpdate(sql`ALTER TABLE folder_status_gone RENAME TO folder_status`, []);
+
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.status = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      await expect(decide('p1', 2)).rejects.toThrow('refused');
+      expect((await dao.getPhotoSelectionWhereCode('p1'))?.status).toBe(1);
+      expect(await allCounters(db, ['a1', 'a', 'r'])).toEqual({ a1: { own: ZERO, combined: ZERO }, a: { own: ZERO, combined: ZERO }, r: { own: ZERO, combined: ZERO } });
     });
 
     it('moves only the first of two counter rows of one kind', async () => {
@@ -309,6 +326,15 @@ describe('PhotoSelectionImagesModelDao', () => {
       await addPhotoWithFile(db, 'p3', 'b');
       await dao.deletePhotoSelectionImagesByFolderCode('a');
       expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p3']);
+      await vi.waitFor(async () => expect((await db.select(db.xylFileConnectors)).map((c) => c.code)).toEqual(['c-p3']));
+    });
+
+    it('a folder\'s photos in one transaction; a refused photo stops it where deleting one by one stops', async () => {
+      for (const code of ['p1', 'p2', 'p3']) await addPhotoWithFile(db, code, 'a');
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE DELETE ON photo_selection_images WHEN OLD.code = 'p2' BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      await expect(dao.deletePhotoSelectionImagesByFolderCode('a')).rejects.toThrow('refused');
+      expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p2', 'p3']);
+      // the links of the refused photo were already on their way
       await vi.waitFor(async () => expect((await db.select(db.xylFileConnectors)).map((c) => c.code)).toEqual(['c-p3']));
     });
   });

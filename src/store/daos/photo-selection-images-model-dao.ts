@@ -1,6 +1,8 @@
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import type { AppDb } from '../app-db';
-import { and, eq, equalsColumn } from '../sql/expressions';
+import { and, eq, equalsColumn, isIn } from '../sql/expressions';
+import { slices } from '../sql/slices';
+import { deleteLinksOf } from './file-link-plan';
 import { storeSyncHook } from '../sync-hooks';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
 import { FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime } from './folder-status-model-dao';
@@ -104,13 +106,31 @@ export class PhotoSelectionImagesModelDao {
    * counters of the folder the photo was in. A photo that changes folder has both folders recounted
    * instead. No photo of that code: nothing is written or moved. Changes run one at a time per handle,
    * so overlapping decisions are all counted. Errors of the photo's read and write reach the caller.
+   * The photo's write and the counter moves are one transaction; should it fail, they run one after
+   * the other, so that a failing counter move is printed and the photo's write stays.
    */
   async updatePhotoSelectionImage(companion: PhotoSelectionImagesCompanion): Promise<void> {
     const code = companion.code;
     requireCode(code, 'photo_selection_images');
     await oneCounterChangeAtATime(this.db, async () => {
       const before = await this.find(code);
-      await this.db.update(this.p, companion, eq(this.p.c.code, code));
+      const where = eq(this.p.c.code, code);
+      // what the write leaves in the row's status and folder (the only ones the counters follow)
+      const status = companion.status !== undefined ? companion.status : before?.status;
+      const folderCode = companion.folderCode !== undefined ? companion.folderCode : before?.folderCode;
+      if (before && folderCode === before.folderCode && status !== before.status && before.folderCode !== null) {
+        const walk = new FolderStatusModelDao(this.db).moveUpTheTreeStatement(before.folderCode, status ?? null, before.status, true);
+        try {
+          await this.db.batch((b) => {
+            b.update(this.p, companion, where);
+            b.custom(walk, [this.db.folderStatuses]);
+          });
+          return;
+        } catch {
+          // one after the other below: the write's own error reaches the caller, a walk's is printed
+        }
+      }
+      await this.db.update(this.p, companion, where);
       const now = await this.find(code);
       if (!before || !now) return;
       if (now.folderCode !== before.folderCode) {
@@ -197,11 +217,25 @@ export class PhotoSelectionImagesModelDao {
   }
 
   /**
-   * Every photo of the folder, one after the other, as `deletePhotoSelectionImagesByCode` without the
-   * recount: the folder deletion removes the folder's counters and recounts the folders above once.
+   * Every photo of the folder with its links, as `deletePhotoSelectionImagesByCode` without the
+   * recount: the folder deletion removes the folder's counters and recounts the folders above once. One
+   * transaction; should it fail, photo by photo, so that a failing photo stops it and a failing link
+   * removal is only printed.
    */
   async deletePhotoSelectionImagesByFolderCode(folderCode: string): Promise<void> {
-    for (const photo of await this.getPhotoSelectionImagesWhereFolderCode(folderCode)) {
+    const photos = await this.getPhotoSelectionImagesWhereFolderCode(folderCode);
+    const codes = photos.map((photo) => photo.code).filter((code): code is string => code !== null);
+    if (codes.length === 0) return;
+    try {
+      await this.db.batch((b) => {
+        deleteLinksOf(this.db, b, codes, PHOTO_LINKS);
+        for (const part of slices(codes)) b.delete(this.p, isIn(this.p.c.code, part));
+      });
+      return;
+    } catch {
+      // photo by photo below
+    }
+    for (const photo of photos) {
       if (photo.code !== null) await this.deletePhoto(photo.code);
     }
   }

@@ -3,6 +3,18 @@ import { eq } from '../sql/expressions';
 import { VideosCompanion } from '../tables/media';
 import type { ServerMediable } from './server-records';
 
+/** The video row of a media entry; a mediable without name or url is refused. */
+export function videoRow(eventCode: string, priorityScore: number | null | undefined, published: boolean, mediable: ServerMediable): VideosCompanion {
+  return new VideosCompanion({
+    code: mediable.code ?? undefined,
+    name: mediable.name ?? undefined,
+    eventCode,
+    url: mediable.url ?? undefined,
+    priorityScore: priorityScore ?? undefined,
+    published,
+  });
+}
+
 /** An event's videos ("videos"). No operation catches an error. */
 export class VideoModelDao {
   constructor(private readonly db: AppDb) {}
@@ -18,17 +30,7 @@ export class VideoModelDao {
     published: boolean,
     mediable: ServerMediable,
   ): Promise<void> {
-    await this.db.insertOrUpdate(
-      this.v,
-      new VideosCompanion({
-        code: mediable.code ?? undefined,
-        name: mediable.name ?? undefined,
-        eventCode,
-        url: mediable.url ?? undefined,
-        priorityScore: priorityScore ?? undefined,
-        published,
-      }),
-    );
+    await this.db.insertOrUpdate(this.v, videoRow(eventCode, priorityScore, published, mediable));
   }
 
   deleteVideosByCode(code: string): Promise<number> {

@@ -107,6 +107,12 @@ export class Batch {
     this.add(table, this.db.deleteStatement(table, where));
   }
 
+  /** A statement of one's own, as `customUpdate` runs it; `updates` names the tables it writes. */
+  custom(statement: Expr, updates: readonly TableInfo[]): void {
+    this.statements.push({ sql: statement.sql, params: statement.params });
+    for (const table of updates) this.touched.add(table.actualTableName);
+  }
+
   private add(table: TableInfo, statement: SqlStatement): void {
     this.statements.push(statement);
     this.touched.add(table.actualTableName);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpDownloadTestWorld } from '../../../test/download-test-world';
+import { sql } from '../../store/sql/expressions';
 import { ImageServer } from './image-server';
 
 const world = setUpDownloadTestWorld();
@@ -43,6 +44,20 @@ describe('ImageServer', () => {
     await new ImageServer(world.db).initiateReDownload([stale]);
     await vi.waitFor(async () => expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 0 }));
     expect(world.decryptStored('EVT01-cover-f00023.png').equals(world.served('f00023'))).toBe(true);
+  });
+
+  it('resets the attempts together; a reset that fails leaves that file given up and the others are still fetched', async () => {
+    await world.seed.file('f00023', { attempt: 3 });
+    await world.seed.file('f00031', { attempt: 3 });
+    await world.db.customUpdate(
+      sql`CREATE TRIGGER refuse BEFORE UPDATE ON xyl_files WHEN OLD.code = 'f00031' AND NEW.attempt = 0 BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      [],
+    );
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await new ImageServer(world.db).initiateReDownload([(await world.row('f00023'))!, (await world.row('f00031'))!]);
+    await vi.waitFor(async () => expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 0 }));
+    expect(await state('f00031')).toEqual({ downloaded: 0, attempt: 3 });
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("the problem while writing a file's download state  SqliteError: refused"));
   });
 
   it('the image-server push fetches the failed files again only when the server reports itself active', async () => {

@@ -66,17 +66,15 @@ export class ImageServer {
       const files = answer.files;
       if (files === null) throw new Error('The answer has no "files"');
       const dao = new FileModelDao(this.db);
-      const again: XylFile[] = [];
+      const held: string[] = [];
       const missing: string[] = [];
       for (const entry of files) {
-        if (entry.status === 0 && entry.code !== null) {
-          await dao.toggleAttemptByCode(entry.code);
-          const row = await dao.getFileWhereCode(entry.code);
-          if (row) again.push(row);
-        } else {
-          missing.push(String(entry.code));
-        }
+        if (entry.status === 0 && entry.code !== null) held.push(entry.code);
+        else missing.push(String(entry.code));
       }
+      await dao.toggleAttemptsByCodes(held);
+      const rows = await dao.getFilesWhereCodes(held);
+      const again = held.map((code) => rows.get(code)).filter((row): row is XylFile => row !== undefined);
       if (missing.length > 0) {
         void new KalvoraApis().callChatNotifier(`[${missing.join(', ')}]`, 'Image not in server').catch(() => undefined);
       }
@@ -94,12 +92,11 @@ export class ImageServer {
     if (!ImageServer.isServerUp) return;
     try {
       const dao = new FileModelDao(this.db);
-      const fresh: XylFile[] = [];
-      for (const file of files) {
-        if (file.code === null) continue;
-        await dao.toggleAttemptByCode(file.code);
-        fresh.push((await dao.getFileWhereCode(file.code)) ?? file);
-      }
+      const coded = files.filter((file) => file.code !== null);
+      const codes = coded.map((file) => file.code!);
+      await dao.toggleAttemptsByCodes(codes);
+      const rows = await dao.getFilesWhereCodes(codes);
+      const fresh = coded.map((file) => rows.get(file.code!) ?? file);
       if (EssentialUtils.publicStoragePath === null && EssentialUtils.privateStoragePath === null) {
         await EssentialUtils.loadAppEssentialData();
       }

@@ -210,6 +210,18 @@ export class PhotoSelectionImageController {
     });
   }
 
+  /**
+   * `getSyncWithServer` for a sign-out: a failed push fails the returned promise, so the caller can keep
+   * the customer signed in rather than delete decisions the server never received.
+   */
+  pushUnsyncedDecisionsOrFail(): Promise<void> {
+    return inTurn(this.db, 'pushes', async () => {
+      const statuses = await this.unsyncedDecisions();
+      if (statuses.length === 0) return;
+      await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses));
+    });
+  }
+
   private async unsyncedDecisions(): Promise<PhotoSelectionImageStatus[]> {
     const folders = new Map<string, Folder | null>();
     const events = new Map<string, Event | null>();

@@ -24,7 +24,7 @@ import { NameBottomSheetsController } from '../account-sheets/name-bottom-sheets
 import { cropProfilePicture } from '../account-sheets/profile-photo-cropper';
 import { profilePhotoController } from '../account-sheets/profile-photo-controller';
 import { CustomerProfileViewRouteModel } from './customer-profile-view-route-model';
-import { logoutDialog } from './profile-logout-dialog';
+import { logoutDialog } from '../logout/logout-dialog';
 
 /** Standard Base64 of the bytes, in slices small enough for one call each. */
 export function bytesToBase64(bytes: Uint8Array): string {

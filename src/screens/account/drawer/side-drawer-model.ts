@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
+import { homePages } from '../home-route/home-pages';
 
 /** A snapshot of the page hub (settings keeps one to come back to the page it was opened from). */
 export class SideDrawerEssential {
@@ -13,12 +14,14 @@ export class SideDrawerEssential {
 
 /** The page hub of the home frame: which page its body shows, under which title. */
 export class SideDrawerModel extends ChangeNotifier {
-  /** the page shown in the home frame's body; null until the home frame puts its gallery page in */
-  drawerChild: ReactNode = null;
+  /** the page shown in the home frame's body */
+  drawerChild: ReactNode = homePages.gallery();
   appBarTitle = 'Your Studio';
   drawerChildIndex = 0;
   /** 0 gallery, 1 events, 2 booking, 3 profile or sign-in */
   bottomNavigationIndex = 0;
+  /** grows at every switch, so that a page put in anew starts afresh even when it is the same element */
+  pageGeneration = 0;
 
   /**
    * Shows the page, unless its drawer position is the one shown already (page 3, the profile or sign-in
@@ -36,6 +39,7 @@ export class SideDrawerModel extends ChangeNotifier {
     this.appBarTitle = title;
     this.drawerChildIndex = drawerIndex;
     this.bottomNavigationIndex = pageId;
+    this.pageGeneration += 1;
     this.notifyListeners();
   }
 

@@ -135,7 +135,7 @@ describe('the phone-identity sign-in', () => {
     await started();
     world.phoneIdentity.succeed(INDIAN);
     await expect.poll(() => toastTexts(world)).toEqual(['Internet connection required']);
-    expect(world.drawer.drawerChild).toBeNull();
+    expect(world.drawer.drawerChild).toBe(world.firstPage);
     expect(world.secure.values.has('access_token')).toBe(false);
   });
 
@@ -145,7 +145,7 @@ describe('the phone-identity sign-in', () => {
     world.phoneIdentity.succeed(INDIAN);
     await expect.poll(() => toastTexts(world)).toEqual(['Something went wrong']);
     expect(world.preferences.values.has('is_user_logged_in')).toBe(false);
-    expect(world.drawer.drawerChild).toBeNull();
+    expect(world.drawer.drawerChild).toBe(world.firstPage);
   });
 
   it('a pending "booking_route": the booking page becomes page 2', async () => {

@@ -190,7 +190,7 @@ describe('after the answer', () => {
     await typeCode(dialog, DEMO_CUSTOMER.otp);
     await expect.poll(() => world.page.navigator.routes.map((r) => r.request.name)).toEqual(['/home', 'contact_us']);
     expect(world.preferences.values.has('redirection')).toBe(false);
-    expect(world.drawer.drawerChild).toBeNull();
+    expect(world.drawer.drawerChild).toBe(world.firstPage);
     expect(dialog.closes).toBe(1);
   });
 
@@ -205,7 +205,7 @@ describe('after the answer', () => {
     expect(dialog.closes).toBe(1);
     expect(toastTexts(world)).toEqual([WRONG_OTP_TEXT]);
     expect(await signedIn()).toEqual({ flag: null, access: null, refresh: null });
-    expect(world.drawer.drawerChild).toBeNull();
+    expect(world.drawer.drawerChild).toBe(world.firstPage);
   });
 
   it('no answer to read (the forced-update answer): the dialog stays open, not busy, nothing shown', async () => {

@@ -1,0 +1,138 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { Locale } from '../src/i18n/locale';
+import { S } from '../src/i18n/s';
+import { openApp, standInServer, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
+
+const baseUrl = inject('baseUrl');
+
+/** The texts of a language as the app shows them. */
+async function textsOf(code: string): Promise<{ gallery: string; events: string; eventBooking: string; bookNow: string; exitQuestion: string }> {
+  await S.load(new Locale(code));
+  const s = S.current;
+  const texts = { gallery: s.gallery, events: s.events, eventBooking: s.eventBooking, bookNow: s.bookNow, exitQuestion: s.areYouSureYouWantToExit };
+  await S.load(new Locale('en'));
+  return texts;
+}
+
+const appBarTitle = (page: Page) => page.locator('[data-home-frame] ion-header .kalvora-text').first();
+const closed = (page: Page) => page.locator('[data-app-closed]').waitFor({ timeout: 15_000 });
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** A first start up to the home frame, choosing the language of that symbol. */
+async function firstStart(page: Page, symbol: string): Promise<void> {
+  await page.locator(`[data-language="${symbol}"]`).click({ timeout: 30_000 });
+  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+}
+
+describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () => {
+  let browser: Browser;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium(findChromium()!);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a first start registers, offers the languages, and French stays after a reload', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-language]').count()).toBeGreaterThan(1);
+    expect((await standInServer().requestsTo('app-register')).length).toBeGreaterThan(0);
+    const french = await textsOf('fr');
+    await firstStart(page, 'fr');
+    await page.getByText('Langue sélectionnée avec succès.').waitFor();
+    await page.getByRole('tab', { name: french.events }).waitFor();
+    await page.reload();
+    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: french.bookNow }).waitFor();
+    await page.getByRole('tab', { name: french.gallery }).waitFor();
+    // the second start took the registered road: no new language choice
+    expect(await page.locator('[data-language]').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the drawer and the bottom bar switch the pages', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    const english = await textsOf('en');
+    await firstStart(page, 'en');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-drawer-row="1"]').click();
+    await page.locator(`[data-home-page="${english.events}"]`).waitFor();
+    await expect.poll(() => appBarTitle(page).textContent()).toBe(english.events);
+    expect(await page.getByRole('tab', { name: english.events }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('tab').nth(2).click();
+    await page.locator(`[data-home-page="${english.eventBooking}"]`).waitFor();
+    await expect.poll(() => appBarTitle(page).textContent()).toBe(english.eventBooking);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await page.locator('[data-drawer-row="2"]').getAttribute('aria-current')).toBe('page');
+    await page.locator('[data-drawer-row="3"]').getByText('Login / Register').waitFor();
+  });
+
+  it('back on the home frame asks before closing; "No" stays, "Yes" closes the app', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await firstStart(page, 'en');
+    await pressBack(page);
+    await page.getByText('Are you sure you want to exit ?').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByText('Are you sure you want to exit ?').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-home-frame]').count()).toBe(1);
+    await pressBack(page);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await closed(page);
+  });
+
+  it('a forced update (status 2) holds the start behind its dialog; "Later" closes the app', async () => {
+    app = await openApp(browser);
+    const { page, context } = app;
+    await firstStart(page, 'en');
+    await forceUpdateAnswer(context, 2);
+    await page.reload();
+    await page.getByText('You are using outdated app .').waitFor({ timeout: 30_000 });
+    await page.getByText('kindly update to the latest version').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-home-frame]').count()).toBe(0);
+    await page.locator('[data-key="update"] button').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-store-page-requested'))).toBe(true);
+    expect(await page.getByText('You are using outdated app .').count()).toBe(1);
+    await page.locator('[data-key="later"] button').click();
+    await closed(page);
+  });
+
+  it.each([
+    ['offline', 'You are offline', 'Please check your data connection'],
+    ['online, the server unreachable', 'Authentication', 'Authentication failed please try after some time'],
+  ])('a first start %s says why and closes the app', async (how, title, message) => {
+    app = await openApp(browser, {
+      prepare: async (context) => {
+        await context.route('**/v20/studios/**', (route) => route.abort('connectionrefused'));
+        if (how === 'offline') {
+          await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+        }
+      },
+    });
+    const { page } = app;
+    await page.getByText(message).waitFor({ timeout: 30_000 });
+    await page.getByText(title, { exact: true }).waitFor();
+    expect(await page.locator('[data-app-closed]').count()).toBe(0);
+    await closed(page);
+    expect(await page.locator('[data-language]').count()).toBe(0);
+  });
+});
+
+/** This browser profile's "app-update-status" answers with that status (other profiles are not touched). */
+async function forceUpdateAnswer(context: BrowserContext, status: number): Promise<void> {
+  await context.route('**/v20/studios/app-update-status', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ app_update_status: status }) }),
+  );
+}

@@ -1,0 +1,160 @@
+import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useS } from '../../../i18n/use-s';
+import { AppColorData } from '../../../shell/design/app-color-data';
+import { BaseWidget } from '../../../ui/base/base-widget';
+import { useProvided } from '../../../ui/base/provided';
+import { ClippedBox } from '../../../ui/controls/clipped-box';
+import { CommonText } from '../../../ui/controls/common-text';
+import { ImageView } from '../../../ui/controls/image-view';
+import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
+import { OvalRightBorderClipper } from '../../../ui/controls/oval-right-border-clipper';
+import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
+import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SplashLogo } from '../splash/splash-logo';
+import { AppSideDrawerViewModel, isLoggedIn, shownTitle } from './app-side-drawer-view-model';
+
+/**
+ * The sign-in state (`AppDrawer.isLoggedIn`), read again whenever `readAgainOn` changes; null until the
+ * first answer (callers show their guest variant meanwhile), the last answer while a new read is on its way.
+ */
+export function useLoggedIn(readAgainOn: unknown = null): boolean | null {
+  const [value, setValue] = useState<boolean | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void isLoggedIn().then((answer) => shown && setValue(answer));
+    return () => {
+      shown = false;
+    };
+  }, [readAgainOn]);
+  return value;
+}
+
+/** The drawer element of that menu id (one per home frame). */
+export function menuOf(menuId: string): HTMLIonMenuElement | null {
+  return document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${CSS.escape(menuId)}"]`);
+}
+
+export interface AppDrawerProps {
+  /** the id of the home frame's content the drawer slides over */
+  contentId: string;
+  menuId: string;
+}
+
+/**
+ * `AppDrawer`: the side drawer of the home frame. Its panel is made anew at every opening (rows in the
+ * language and package state of that moment), in the customer or the guest variant.
+ */
+export function AppDrawer({ contentId, menuId }: AppDrawerProps) {
+  const [opening, setOpening] = useState(0);
+  return (
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture
+      onIonWillOpen={() => setOpening((n) => n + 1)}
+      style={{ '--width': '80%', '--background': 'transparent' } as CSSProperties}
+    >
+      {opening > 0 ? <DrawerVariant key={opening} menuId={menuId} /> : null}
+    </IonMenu>
+  );
+}
+
+function DrawerVariant({ menuId }: { menuId: string }) {
+  const loggedIn = useLoggedIn();
+  return loggedIn === true ? <CustomerAppDrawer key="customer" menuId={menuId} /> : <GuestAppDrawer key="guest" menuId={menuId} />;
+}
+
+export function CustomerAppDrawer({ menuId }: { menuId: string }) {
+  return <DrawerPanel loggedIn menuId={menuId} />;
+}
+
+export function GuestAppDrawer({ menuId }: { menuId: string }) {
+  return <DrawerPanel loggedIn={false} menuId={menuId} />;
+}
+
+function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }) {
+  const s = useS();
+  const drawer = useProvided(SideDrawerModel);
+  const background =
+    linearGradientCss(AppColorData.sideDrawerBackgroundBegin, AppColorData.sideDrawerBackgroundEnd, AppColorData.sideDrawerBackgroundColors, AppColorData.sideDrawerStops) ??
+    '#ffffff';
+  return (
+    <BaseWidget
+      model={() => new AppSideDrawerViewModel(loggedIn)}
+      onModelReady={(model) => model.ready(s)}
+      onDispose={(model) => model.dispose()}
+      builder={(context, model) => {
+        const panel: ReactNode = (
+          <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+            <div style={{ padding: '0 40px 24px 16px' }} data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
+              <CustomItemTransition delay={50} duration={500}>
+                <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 8px' }}>
+                  <div style={{ width: '60vw', maxWidth: '100%' }}>
+                    {model.logo ? (
+                      <ImageView
+                        file={model.logo}
+                        documentsPath={model.documentsDirectoryPath}
+                        privatePath={null}
+                        publicPath={model.publicStoragePath}
+                        errorWidget={<SplashLogo />}
+                      />
+                    ) : (
+                      <SplashLogo />
+                    )}
+                  </div>
+                </div>
+              </CustomItemTransition>
+              <nav aria-label="Menu">
+                {model.rows.map((row, index) => {
+                  const selected = index === drawer.drawerChildIndex;
+                  const iconColour = (selected ? AppColorData.sideDrawerSelectedIconColor : AppColorData.sideDrawerUnselectedIconColor)?.toCss();
+                  return (
+                    <CustomItemTransition key={`${row.id}`} delay={50 * index} duration={500}>
+                      <button
+                        type="button"
+                        className="kalvora-tap"
+                        data-drawer-row={row.id}
+                        aria-current={selected ? 'page' : undefined}
+                        onClick={() => {
+                          void menuOf(menuId)?.close();
+                          model.onTap(index, drawer, context.navigator);
+                        }}
+                        style={{
+                          display: 'flex',
+                          alignItems: 'center',
+                          gap: 16,
+                          width: '100%',
+                          padding: '12px 0',
+                          background: 'none',
+                          border: 'none',
+                          borderBottom: '1px solid rgba(128, 128, 128, 0.4)',
+                          textAlign: 'start',
+                        }}
+                      >
+                        <IonIcon icon={row.icon} aria-hidden style={{ fontSize: 24, flex: 'none', color: iconColour ?? (selected ? '#3f51b5' : '#616161') }} />
+                        <span style={{ minWidth: 0, flex: 1 }}>
+                          <CommonText text={shownTitle(row)} isSideDrawer isSelected={selected} />
+                          <CommonText text={row.subtitle} isHelpText />
+                        </span>
+                      </button>
+                    </CustomItemTransition>
+                  );
+                })}
+              </nav>
+            </div>
+          </IonContent>
+        );
+        const box: CSSProperties = { height: '100%', background, display: 'flex', flexDirection: 'column' };
+        return AppColorData.sideDrawerClipBehaviour === 'oval-right-border' ? (
+          <ClippedBox clipper={OvalRightBorderClipper} style={box}>
+            {panel}
+          </ClippedBox>
+        ) : (
+          <div style={box}>{panel}</div>
+        );
+      }}
+    />
+  );
+}

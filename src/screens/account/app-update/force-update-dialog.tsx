@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { useS } from '../../../i18n/use-s';
+import { AppColorData } from '../../../shell/design/app-color-data';
+import type { ViewContext } from '../../../shell/utils/view-context';
+import { CommonText } from '../../../ui/controls/common-text';
+import { CommonTextButton } from '../../../ui/controls/common-text-button';
+import { dialogService } from '../../../ui/controls/dialog-service';
+import { StorePage } from './store-page';
+
+function PlainForceUpdate({ title, text }: { title: string; text: string }) {
+  const s = useS();
+  const [store] = useState(() => new StorePage());
+  return (
+    <div role="dialog" style={{ background: AppColorData.alertDialogBg?.toCss() ?? '#ffffff', borderRadius: 10, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
+      <span style={{ color: '#1a237e' }}>
+        <CommonText text={title} style="titleLarge" textAlign="center" />
+      </span>
+      <CommonText text={text} style="bodyLarge" textAlign="center" />
+      <CommonTextButton text={s.update_now} onTap={() => store.open()} />
+    </div>
+  );
+}
+
+/**
+ * The plain forced-update dialog the server layer shows on status 426; a tap outside does not close it.
+ * It does not wait for the dialog.
+ */
+export function appForceUpdateStatusDialog(_context: ViewContext | null, title: string, text: string): void {
+  void dialogService.showDialog(() => <PlainForceUpdate title={title} text={text} />, { dismissible: false });
+}

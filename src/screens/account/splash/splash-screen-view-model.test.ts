@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackgroundTasks } from '../../../../test/fakes/background-tasks';
+import { FakeFiles } from '../../../../test/fakes/files';
+import { FakeSystemNavigator } from '../../../../test/fakes/system-navigator';
+import { installPlatform } from '../../../platform';
+import { DeviceRegisterController } from '../../../sync/device-register-controller';
+import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
+import { LanguageSelectorArguments } from '../../route-arguments';
+import {
+  CLOSE_AFTER_FAILURE_MS,
+  OFFLINE_MESSAGE,
+  OFFLINE_TITLE,
+  REGISTRATION_FAILED_MESSAGE,
+  REGISTRATION_FAILED_TITLE,
+  SplashScreenViewModel,
+  type SplashContext,
+} from './splash-screen-view-model';
+
+const world = setUpNotificationWorld();
+let exits: FakeSystemNavigator;
+let tasks: FakeBackgroundTasks;
+let replaced: { name: string; args: unknown }[];
+let snackBars: { title: string; message: string }[];
+let context: SplashContext;
+
+beforeEach(() => {
+  exits = new FakeSystemNavigator();
+  tasks = new FakeBackgroundTasks();
+  installPlatform({ systemNavigator: exits, backgroundTasks: tasks, files: new FakeFiles() });
+  replaced = [];
+  snackBars = [];
+  context = {
+    showSnackBar: (message, title) => snackBars.push({ title, message }),
+    screenSize: () => ({ width: 390, height: 844 }),
+    read: () => null,
+    navigator: {
+      pushReplacementNamed: (name: string, args?: unknown) => {
+        replaced.push({ name, args });
+        return Promise.resolve(undefined);
+      },
+    },
+  } as SplashContext;
+});
+
+const now = (step: () => void) => step();
+
+describe('the start-up decision', () => {
+  it('a new device registers and opens the language choice in first-run mode, busy meanwhile', async () => {
+    const model = new SplashScreenViewModel(world.db);
+    const busy: boolean[] = [];
+    model.addListener(() => busy.push(model.busy));
+    await model.ready(context, now);
+    expect(busy).toEqual([true, false]);
+    expect(await bodiesTo(world, 'app-register')).toHaveLength(1);
+    expect(replaced).toEqual([{ name: '/language', args: new LanguageSelectorArguments(true, false) }]);
+    expect(snackBars).toEqual([]);
+    await expect(DeviceRegisterController.isDeviceRegistered()).resolves.toBe(true);
+  });
+
+  it('a registered device refreshes every known resource, checks for an update and goes home', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    await world.control.clearRequests();
+    await new SplashScreenViewModel(world.db).ready(context, now);
+    expect(await bodiesTo(world, 'app-register')).toEqual([]);
+    expect(await bodiesTo(world, 'app-update-status')).toEqual([expect.objectContaining({ app_version: '42' })]);
+    const keys = (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key);
+    // the registration's event fetch may still land meanwhile
+    expect(keys.filter((key) => key !== 'event_data').slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
+    expect(replaced).toEqual([{ name: '/home', args: undefined }]);
+  });
+
+  it('a registered device without a connection still reaches home', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    world.network.setOnline(false);
+    await new SplashScreenViewModel(world.db).ready(context, now);
+    expect(replaced.map((r) => r.name)).toEqual(['/home']);
+    expect(exits.exits).toBe(0);
+  });
+
+  it.each([
+    ['offline', () => world.network.setOnline(false), OFFLINE_TITLE, OFFLINE_MESSAGE],
+    ['refused', () => world.control.force('app-register', { status: 500 }), REGISTRATION_FAILED_TITLE, REGISTRATION_FAILED_MESSAGE],
+  ])('a first start that is %s says why and closes the app 5.5 s later', async (_case, breakIt, title, message) => {
+    await breakIt();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await new SplashScreenViewModel(world.db).ready(context, now);
+    expect(snackBars).toEqual([{ title, message }]);
+    expect(replaced).toEqual([]);
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FAILURE_MS - 1);
+    expect(exits.exits).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(exits.exits).toBe(1);
+  });
+
+  it('registers the daily clean-up under one fixed name, however often the app starts', async () => {
+    await new SplashScreenViewModel(world.db).ready(context, now);
+    await new SplashScreenViewModel(world.db).ready(context, now);
+    expect(tasks.registrations).toBe(2);
+    expect([...tasks.tasks.keys()]).toEqual(['deleteFiles']);
+  });
+});

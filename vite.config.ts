@@ -27,7 +27,6 @@ export default defineConfig(({ mode }) => ({
               main: file('./index.html'),
               'store-probe': file('./e2e/store-probe.html'),
               'sign-in-probe': file('./e2e/sign-in-probe.html'),
-              'profile-probe': file('./e2e/profile-probe.html'),
               'bench-page': file('./e2e/bench-page.html'),
             },
           }

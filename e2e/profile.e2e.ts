@@ -7,8 +7,8 @@ import { DevServerControl } from '../devserver/control-client';
 import { DEMO_CUSTOMER, type Json } from '../devserver/demo-data';
 import { demoPng } from '../devserver/images';
 import { EMAIL_OTP } from '../devserver/studio-api';
-import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
-import { openProbe } from './support/probe';
+import { openApp, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
 
 const baseUrl = inject('baseUrl');
 const control = new DevServerControl(inject('standInOrigin'));
@@ -16,19 +16,15 @@ const control = new DevServerControl(inject('standInOrigin'));
 const screenshots = process.env.KALVORA_SCREENSHOTS;
 
 /*
- * The home frame is not part of the app yet: these tests open the profile probe page, which holds the
- * app's root models, hosts, platform, route table and screens inside a bare frame (title and page of the
- * page hub, and the side drawer's "Profile", "Settings" and "Contact Us" rows). The customer signs in on
- * the real sign-in page; the sign-in set-up that fetches the customer's data (`setUpLoginData`) is not
- * run by the sign-in road yet, so the test runs it through the probe. The language screen is not part of the app yet either: from "Language" in
- * Settings the test makes its choice as that screen would (saves the symbol, loads the language) and
- * goes back.
+ * The customer's road through the app: first start (English), "Login / Register" in the drawer, the
+ * demo number and code. The sign-in road does not fetch the customer's data yet (the sign-in set-up),
+ * so the test reloads once after signing in: the start-up of a signed-in customer fetches them. Then
+ * "Profile", "Settings" and "Contact Us" are opened from the drawer.
  */
 describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone browser', () => {
   let browser: Browser;
-  let context: BrowserContext;
+  let app: AppPage | undefined;
   let page: Page;
-  let pageErrors: string[];
   let picture: string;
 
   beforeAll(async () => {
@@ -40,12 +36,27 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
   afterAll(async () => {
     await browser?.close();
   });
-
   beforeEach(async () => {
     await control.reset();
-    context = await newPhoneContext(browser);
-    // what the app opens outside itself, kept where the test can read it
-    await context.addInitScript(() => {
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  const title = () => page.locator('[data-home-frame] ion-header .kalvora-text').first();
+  const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+  const opened = () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+  const drawerRow = async (id: number) => {
+    await button('Menu').click();
+    await page.locator(`[data-drawer-row="${id}"]`).click();
+    // the page below is out of reach until the drawer has closed
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+  };
+
+  /** What the app opens outside itself, kept where the test can read it. */
+  function recordOpenedAddresses(context: BrowserContext): Promise<unknown> {
+    return context.addInitScript(() => {
       const opened: string[] = [];
       Object.assign(window, { openedAddresses: opened });
       window.open = (url?: string | URL) => {
@@ -58,40 +69,30 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
         else click.call(this);
       };
     });
-    const probe = await context.newPage();
-    await openProbe(probe);
-    await expect(probe.evaluate(() => window.storeProbe.registerDevice())).resolves.toBe(true);
-    await probe.close();
-    page = await context.newPage();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-
-  const title = () => page.locator('[data-frame-title]');
-  const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-  const opened = () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-
-  async function openProbePage(language?: string): Promise<void> {
-    if (language) await page.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language);
-    await page.goto(new URL('e2e/profile-probe.html', baseUrl).href);
   }
 
-  /** Signs the demo customer in on the sign-in page, then opens "Profile" from the drawer's rows. */
+  async function openProfile(): Promise<void> {
+    await drawerRow(3);
+    await expect.poll(() => title().textContent()).toBe('Profile');
+  }
+
+  /** A first start, the sign-in of the demo customer, the reload that fetches the data, then "Profile". */
   async function signInAndOpenProfile(emails: Json = []): Promise<void> {
     await control.setData('account.emails', emails);
-    await openProbePage();
-    await page.getByText('Welcome !').waitFor();
-    await page.getByLabel('Email or mobile number*').fill(DEMO_CUSTOMER.phoneNumber);
+    app = await openApp(browser, { prepare: recordOpenedAddresses });
+    page = app.page;
+    await page.locator('[data-language="en"]').click({ timeout: 30_000 });
+    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await drawerRow(3);
+    // the field grows with its text: it is reached through its label, as a customer's tap does
+    await page.getByText('Email or mobile number*').click();
+    await page.keyboard.type(DEMO_CUSTOMER.phoneNumber);
     await button('Login').click();
     await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
     await expect.poll(() => title().textContent()).toBe('Events');
-    // the customer's data, as the sign-in set-up fetches them (the sign-in road does not run it yet)
-    await page.evaluate(() => window.profileProbe.setUpLoginData());
-    await button('Profile').click();
-    await expect.poll(() => title().textContent()).toBe('Profile');
+    await page.reload();
+    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await openProfile();
     await page.getByText('Anu Thomas').waitFor();
   }
 
@@ -127,32 +128,31 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await expect.poll(async () => (await control.requestsTo('xyl-files/store')).length).toBe(1);
     const sent = new Map((await control.requestsTo('xyl-files/store'))[0]!.form!);
     expect(sent.get('image')).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
-    // the new picture replaces the old one on the device once its download is done
-    const uploaded = (await control.requestsTo('xyl-files/store')).length;
-    expect(uploaded).toBe(1);
-    await expect.poll(() => page.evaluate(() => window.profileProbe.profilePicture()), { timeout: 15_000 }).toMatchObject({ code: expect.stringMatching(/^f9/), downloaded: true });
+    // the answer's links are stored in place of the old picture's, then its file is fetched
+    await page.waitForTimeout(1500);
 
     await page.reload();
-    await expect.poll(() => title().textContent()).toBe('Profile');
+    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await openProfile();
     await page.getByText('Anu Mathew').waitFor();
     await page.getByText('anu.mathew@example.com').waitFor();
     await page.locator('[data-profile-photo="stored"] img').waitFor();
     await expect
       .poll(() => page.locator('[data-profile-photo="stored"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    expect(pageErrors).toEqual([]);
+    expect(app!.pageErrors).toEqual([]);
   });
 
   it('offline, the gated controls go, and come back with the connection', async () => {
     await signInAndOpenProfile([{ token: 'em02', address: 'anu.thomas@example.org', verify: 0 }]);
     await page.getByText('Verify', { exact: true }).waitFor();
-    await context.setOffline(true);
+    await app!.context.setOffline(true);
     await page.getByText('Verify', { exact: true }).waitFor({ state: 'detached' });
     expect(await button('Change name').count()).toBe(0);
     expect(await button(/photo$/).count()).toBe(0);
     // the edit icon of an unverified address does not need the connection
     expect(await button('Change e-mail').count()).toBe(1);
-    await context.setOffline(false);
+    await app!.context.setOffline(false);
     await page.getByText('Verify', { exact: true }).waitFor();
     await button('Change name').waitFor();
   });
@@ -169,34 +169,31 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
 
   it('in Settings a new language changes the texts; going back shows the page settings was opened from', async () => {
     await signInAndOpenProfile();
-    await button('Settings').click();
+    await drawerRow(5);
     await page.getByText('App Version  1.0.0').waitFor();
     await page.getByText('updated version is already installed').waitFor();
     await page.locator('[data-settings-entry="Language"]').click();
-    // the language screen's place (a placeholder until that screen is part of the app)
-    await page.locator('[data-placeholder-page="Language"]').waitFor();
-    await page.evaluate(async () => {
-      await window.profileProbe.chooseLanguage('hi');
-      await window.profileProbe.back();
-    });
+    await page.locator('[data-language="hi"]').click();
     await page.locator('[data-settings-entry="भाषा"]').waitFor();
     await page.getByText('समायोजन').waitFor();
     await button('Back').click();
+    await expect.poll(() => page.locator('[data-version-info]').count()).toBe(0);
+    // the page settings was opened from, under the title it had
     await page.locator('[data-profile-page]').waitFor();
     await expect.poll(() => title().textContent()).toBe('Profile');
-    await expect.poll(() => page.locator('[data-version-info]').count()).toBe(0);
   });
 
   it('an update the server offers shows the "Update available" button', async () => {
-    await control.setData('appUpdateStatus', 1);
     await signInAndOpenProfile();
-    await button('Settings').click();
+    // offered from now on (the home frame's own offer comes at its next start)
+    await control.setData('appUpdateStatus', 1);
+    await drawerRow(5);
     await button(/^update available$/i).waitFor();
   });
 
   it('Contact Us opens a phone in the dialler, an address in the mail app and a social profile in the browser', async () => {
     await signInAndOpenProfile();
-    await button('Contact Us').click();
+    await drawerRow(6);
     await page.getByText('Lumière Studio, Kochi').waitFor();
     await page.getByText('+919800000001').first().click();
     await page.getByText('hello@lumiere.example').click();
@@ -205,7 +202,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await expect
       .poll(opened)
       .toEqual(['tel:%2B919800000001', 'mailto:hello%40lumiere.example', 'https://facebook.com/lumiere', 'https://lumiere.example']);
-    expect(pageErrors).toEqual([]);
+    expect(app!.pageErrors).toEqual([]);
   });
 
   it.skipIf(!screenshots)('pictures of the profile, its sheets, settings and contact in English, Hindi and Tamil', async () => {
@@ -216,8 +213,12 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     };
     for (const language of ['en', 'hi', 'ta']) {
       if (language !== 'en') {
-        await page.evaluate((symbol) => window.profileProbe.chooseLanguage(symbol), language);
-        await button(/Profile|प्रोफ़ाइल|சுயவிவரம்/).first().click();
+        await drawerRow(5);
+        await page.locator('[data-settings-entry]').first().click();
+        await page.locator(`[data-language="${language}"]`).click();
+        await page.locator('[data-version-card]').waitFor();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.locator('[data-version-info]').waitFor({ state: 'detached' });
       }
       await page.getByText('anu.thomas@example.org').waitFor();
       await shoot(`profile-${language}`);
@@ -230,11 +231,11 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
       await button(/photo$/).click();
       await shoot(`photo-source-${language}`);
       await page.mouse.click(195, 100);
-      await page.locator('[data-frame-drawer] ion-button').nth(1).click();
+      await drawerRow(5);
       await page.locator('[data-version-card]').waitFor();
       await shoot(`settings-${language}`);
       await button('Back').click();
-      await page.locator('[data-frame-drawer] ion-button').nth(2).click();
+      await drawerRow(6);
       await page.locator('[data-contact-point]').first().waitFor();
       await shoot(`contact-${language}`);
       await button('Back').click();

@@ -217,7 +217,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
         await page.locator('[data-settings-entry]').first().click();
         await page.locator(`[data-language="${language}"]`).click();
         await page.locator('[data-version-card]').waitFor();
-        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Back' }).last().click();
         await page.locator('[data-version-info]').waitFor({ state: 'detached' });
       }
       await page.getByText('anu.thomas@example.org').waitFor();
@@ -234,11 +234,11 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
       await drawerRow(5);
       await page.locator('[data-version-card]').waitFor();
       await shoot(`settings-${language}`);
-      await button('Back').click();
+      await button('Back').last().click();
       await drawerRow(6);
       await page.locator('[data-contact-point]').first().waitFor();
       await shoot(`contact-${language}`);
-      await button('Back').click();
+      await button('Back').last().click();
     }
     const chooser = page.waitForEvent('filechooser');
     await button(/photo$/).click();

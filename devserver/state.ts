@@ -182,6 +182,7 @@ export class DevState {
     if (section === 'design') this.data.design.lastUpdatedAt = time;
     if (section === 'studio') this.data.studio.last_updated_at = time;
     if (section === 'deviceApp') this.data.deviceApp.lastUpdatedAt = time;
-    if (section === 'account') this.data.userLastUpdatedAt = time;
+    // the customer's event lists travel with the user data
+    if (section === 'account' || section === 'customerEvents' || section === 'archivedEvents') this.data.userLastUpdatedAt = time;
   }
 }

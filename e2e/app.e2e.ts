@@ -85,7 +85,7 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
     expect(during!.durations).toContain(300);
     expect(during!.opacity).toBeLessThan(1);
 
-    await page.locator('ion-title', { hasText: 'Packages' }).waitFor();
+    await page.locator('[data-screen="studio-packages"]').getByText('Packages').first().waitFor();
     await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(2);
     await page.waitForFunction(() => {
       const pages = document.querySelectorAll('ion-nav > .ion-page');

@@ -91,9 +91,10 @@ function ProbeRoot({ texts }: { texts: S }) {
                       <ToastHost />
                       <SnackBarHost />
                       <DialogHost />
-                      {/* the navigator's stack, hidden: the frame draws the page hub itself */}
+                      {/* the navigator's stack, hidden: the frame draws the page hub itself (its first page is
+                          not the home frame, which would draw the hub's page a second time) */}
                       <div style={{ display: 'none' }}>
-                        <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/home" />
+                        <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/version_info" />
                       </div>
                       <Frame texts={texts} />
                     </IonApp>

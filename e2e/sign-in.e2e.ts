@@ -76,7 +76,7 @@ describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
     }
     await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
     await expect.poll(() => title().textContent()).toBe('Events');
-    await page.locator('[data-placeholder-page="Events"]').waitFor();
+    await page.locator('[data-home-page="Events"]').waitFor();
     await expect.poll(() => page.getByText('Verification code').count()).toBe(0);
     expect(await page.locator('[data-frame-page]').getAttribute('data-frame-page')).toBe('1');
 

@@ -67,7 +67,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     await firstStart(page, 'en');
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('[data-drawer-row="1"]').click();
-    await page.locator(`[data-home-page="${english.events}"]`).waitFor();
+    await page.getByTestId('events-page').waitFor();
     await expect.poll(() => appBarTitle(page).textContent()).toBe(english.events);
     expect(await page.getByRole('tab', { name: english.events }).getAttribute('aria-selected')).toBe('true');
     await page.getByRole('tab').nth(2).click();

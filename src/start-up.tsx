@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { KalvoraApis } from './api/kalvora-apis';
+import { e2eHooks } from './app/e2e-hooks';
 import { AppTree } from './app/my-app';
 import { registerBackgroundTask, START_UP_TASK } from './background-entry';
 import { config } from './config';
@@ -67,7 +68,7 @@ export function main(): void {
     logError('the periodic task could not be registered', error),
   );
   // the browser tests drive the stack as a screen would; no other build exposes it
-  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState, kalvoraE2e: e2eHooks });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   void _startApplication(container);

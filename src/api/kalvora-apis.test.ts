@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDABLE_EVENT_KEY, DEMO_CUSTOMER } from '../../devserver/demo-data';
 import { config } from '../config';
 import { NoAnswerError } from './http/app-exception';
-import { setUpApiTestWorld } from '../../test/api-test-setup';
+import { flush, setUpApiTestWorld } from '../../test/api-test-setup';
 import { KalvoraApis } from './kalvora-apis';
 import { Event, InputData } from './models/app-config-request';
 import { PhotoSelectionImageStatus } from './models/photo-selection-image-status';
@@ -271,11 +271,17 @@ describe('side effects and failures', () => {
     );
   });
 
-  it('afterLoginBookMeApiCall that fails in the layer keeps the saved booking form', async () => {
+  it.each<[string, { status: number; body: string }]>([
+    ['a server failure', { status: 500, body: '' }],
+    ['a refusal', { status: 400, body: '{"message":"No such category"}' }],
+    ['an expired sign-in (no answer)', { status: 401, body: '' }],
+    ['an answer it cannot read', { status: 200, body: '{"success_message":5}' }],
+  ])('afterLoginBookMeApiCall that ends in %s keeps the saved booking form', async (_case, forced) => {
     const saved = JSON.stringify('{"booking_detail":{"eventTypesCategoriesCode":"ec2","date":"x","remarks":"r"}}');
     world.preferences.values.set('booking_details', saved);
-    await world.control.force('kalvora-events/store', { status: 500, body: '' });
+    await world.control.force('kalvora-events/store', forced);
     await expect(new KalvoraApis().afterLoginBookMeApiCall('ec2', 'x')).rejects.toThrow();
+    await flush();
     expect(world.preferences.values.get('booking_details')).toBe(saved);
   });
 

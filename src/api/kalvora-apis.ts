@@ -220,11 +220,13 @@ export class KalvoraApis {
   ): Promise<AfterLoginBookMeModel> {
     const body = { date, event_category_code: eventCategoryCode, package_code: packageCode ?? '' };
     const text = await this.apiHelper.apiRequest('kalvora-events/store', body, this.context);
-    // the enquiry has gone: the saved form is emptied, without waiting for the write
+    const answer = parse('kalvora-events/store', text, afterLoginBookMeModelFromJson);
+    // only an accepted enquiry empties the saved form (a refused or unanswered one is kept to send
+    // again), without waiting for the write
     void new BookingHandler()
       .setBookingDetails(new BookingDetail(new BookingDetailClass({ eventTypesCategoriesCode: '', date: '', remarks: null })))
       .catch(() => undefined);
-    return parse('kalvora-events/store', text, afterLoginBookMeModelFromJson);
+    return answer;
   }
 
   async deleteEvent(eventCode: string): Promise<CommonResponse> {

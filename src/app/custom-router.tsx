@@ -15,6 +15,9 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { AddEvent } from '../screens/events/add-event/add-event';
+import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
+import { EventsListRoute } from '../screens/events/events-list/events-list-route';
 import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { DeviceRegister } from '../screens/account/device-register/device-register';
@@ -27,6 +30,9 @@ import { PlaceholderPage } from './placeholder-page';
 import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
 import { Settings } from '../screens/account/settings/settings';
 import { VersionInfoPage } from '../screens/account/settings/version-info-route';
+import { BookMeRoute } from '../screens/events/book-me/book-me-route';
+import { PackagesDetailedRoute } from '../screens/events/studio-packages/packages-detailed-route';
+import { StudioPackagesListRoute } from '../screens/events/studio-packages/studio-packages-list-route';
 import { UnknownRoutePage } from './unknown-route-page';
 
 // any argument class; its constructor parameters do not matter to the check
@@ -79,13 +85,13 @@ const ROUTES: readonly RouteRow[] = [
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
   dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
   plain('/version_info', 'design', () => <VersionInfoPage />),
-  plain('add_event', 'design', () => placeholder('Add event')),
-  plain('/studio_package', 'design', () => placeholder('Packages')),
-  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => placeholder('Package details', args)),
-  kept('events', 'design', EventsListArguments, (args) => placeholder('Events', args)),
-  kept('event_details', 'material', EventDetailsRouteArguments, (args) => placeholder('Event details', args)),
+  plain('add_event', 'design', () => <AddEvent />),
+  plain('/studio_package', 'design', () => <StudioPackagesListRoute />),
+  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />),
+  kept('events', 'design', EventsListArguments, (args) => <EventsListRoute arguments={args} />),
+  kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />),
   plain('photo_selection', 'material', () => placeholder('Photo selection')),
-  plain('book_me', 'design', () => placeholder('Event booking')),
+  plain('book_me', 'design', () => <BookMeRoute />),
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
   plain('user_profile_edit', 'design', () => placeholder('Edit profile')),
   dropped('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, () => placeholder('Folders')),
@@ -105,7 +111,7 @@ function homeFramePageOf(page: HomeFramePage): ReactNode {
     case 'LoginRoute':
       return homePages.login(page.text);
     case 'EventsListRoute':
-      return page.isArchived ? placeholder('Events', new EventsListArguments(true)) : homePages.events();
+      return page.isArchived ? <EventsListRoute arguments={new EventsListArguments(true)} /> : homePages.events();
     case 'BookMeRoute':
       return homePages.booking();
   }

@@ -113,7 +113,8 @@ export function MyApp() {
 
   useEffect(() => {
     provideApplicationApiHelper(models.apiHelper);
-    registerAppBarMenuHooks({ unFocusLogin: () => models.login.unFocusLogin() });
+    // the menu button takes the focus from the booking and sign-in forms first
+    registerAppBarMenuHooks({ unFocusBooking: () => models.bookMe.unFocusMethod(), unFocusLogin: () => models.login.unFocusLogin() });
     const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
     for (const model of owned) pendingDisposal.delete(model);
     return () => {

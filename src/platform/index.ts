@@ -22,6 +22,7 @@ import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
 import type { ShareSheet } from './share';
 import type { SmsRetrieval } from './sms-retrieval';
+import type { ShareSheet } from './share';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { SystemNavigator } from './system-navigator';
@@ -57,6 +58,7 @@ export interface Platform {
   systemNavigator: SystemNavigator;
   appStore: AppStore;
   screenOrientation: ScreenOrientationLock;
+  share: ShareSheet;
 }
 
 const installed: Partial<Platform> = {};
@@ -152,6 +154,9 @@ export const platform: Platform = {
   },
   get screenOrientation() {
     return need('screenOrientation');
+  },
+  get share() {
+    return need('share');
   },
 };
 

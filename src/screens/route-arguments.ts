@@ -1,4 +1,5 @@
 import type { SideDrawerEssential } from './account/drawer/side-drawer-model';
+import type { ImagesModel } from '../store/daos/images-model';
 
 /*
  * The argument objects of the named routes. A screen opens another by route name with one of these;
@@ -73,7 +74,18 @@ export class YoutubePlayerArguments {
 }
 
 /** "/custom_photo_view" */
-export class CustomPhotoViewArgument {}
+export class CustomPhotoViewArgument {
+  constructor(
+    /** the photo shown first */
+    readonly initialIndex: number,
+    readonly title: string,
+    /** one page each, in list order */
+    readonly images: readonly ImagesModel[],
+    readonly publicStoragePath: string | null,
+    readonly privateStoragePath: string | null,
+    readonly documentsPath: string | null,
+  ) {}
+}
 
 /** "contact_us": carries no values (accepted, not handed to the screen) */
 export class ContactUs {}

@@ -20,6 +20,7 @@ import { capacitorPush } from './push';
 import { capacitorQrScanner } from './qr-scanner';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorSmsRetrieval } from './sms-retrieval';
+import { capacitorShare } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
 import { capacitorAppStore } from './app-store';
@@ -81,5 +82,6 @@ export function capacitorPlatform(): Partial<Platform> {
     systemNavigator: capacitorSystemNavigator(),
     appStore: capacitorAppStore(),
     screenOrientation: capacitorScreenOrientation(),
+    share: capacitorShare(),
   };
 }

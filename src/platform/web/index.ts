@@ -19,6 +19,7 @@ import { webPush } from './push';
 import { webQrScanner } from './qr-scanner';
 import { webSecureStore } from './secure-store';
 import { webSmsRetrieval } from './sms-retrieval';
+import { webShare } from './share';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webAppStore } from './app-store';
@@ -64,5 +65,6 @@ export function webPlatform(): Partial<Platform> {
     systemNavigator: webSystemNavigator(),
     appStore: webAppStore(),
     screenOrientation: webScreenOrientation(),
+    share: webShare(),
   };
 }

@@ -12,6 +12,8 @@ export interface CommonTextFieldProps {
   suffix?: ReactNode;
   focusNode?: FocusNode | null;
   label?: string;
+  /** shown in the empty field */
+  hint?: string;
   labelStyle?: TextStyle | TextStyleRole | null;
   textInputAction?: TextInputAction;
   readOnly?: boolean;
@@ -42,6 +44,7 @@ export function CommonTextField({
   suffix,
   focusNode,
   label,
+  hint,
   labelStyle,
   textInputAction,
   readOnly = false,
@@ -77,7 +80,8 @@ export function CommonTextField({
     const element = input.current;
     if (!element) return;
     element.style.height = 'auto';
-    element.style.height = `${element.scrollHeight}px`;
+    // a field not laid out yet (a hidden page) measures 0: it keeps its one-line height then
+    if (element.scrollHeight > 0) element.style.height = `${element.scrollHeight}px`;
   }, [text]);
 
   const blockCut = (event: ClipboardEvent) => {
@@ -109,6 +113,7 @@ export function CommonTextField({
           ref={input}
           rows={1}
           value={text}
+          placeholder={hint}
           readOnly={readOnly}
           disabled={!enabled}
           enterKeyHint={textInputAction}

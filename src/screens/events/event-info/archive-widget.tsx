@@ -1,0 +1,44 @@
+import { shareSocialOutline } from 'ionicons/icons';
+import { useS } from '../../../i18n/use-s';
+import { AppColorData } from '../../../shell/design/app-color-data';
+import { CommonButton } from '../../../ui/controls/common-button';
+import { CommonText } from '../../../ui/controls/common-text';
+import { elevationShadow } from '../../../ui/controls/elevation-shadow';
+import { shareEvent } from '../event-share';
+
+/** The information tab's share card; its note tells an own event's customer what is left out. */
+export function ArchiveWidget({ eventCode, isOwnEvent }: { eventCode: string; isOwnEvent: boolean }) {
+  const s = useS();
+  const margin = AppColorData.cardMargin;
+  const onShare = async () => {
+    await shareEvent(eventCode);
+    console.log('archived button event code :: ', eventCode);
+  };
+  return (
+    <div
+      data-testid="share-card"
+      style={{
+        background: AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff',
+        boxShadow: elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor),
+        margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : 8,
+        borderRadius: 8,
+        padding: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ padding: 8 }}>
+        <CommonText text={s.justClickOnTheButtonAndShareThisEventWith} style="titleMedium" textAlign="center" />
+      </div>
+      {isOwnEvent ? (
+        <div style={{ padding: 8 }}>
+          <CommonText text={s.noteThePhotoSelectionPortionWillNotBeShared} style="labelMedium" textAlign="center" />
+        </div>
+      ) : null}
+      <div style={{ padding: 8 }}>
+        <CommonButton text={s.share} showIcon icon={shareSocialOutline} onTap={onShare} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { showLog } from '../../../shell/utils/show-log';
+import { PackageController } from '../../../sync/package-controller';
+import { BaseObserver } from '../../../ui/base/base-observer';
+import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { packageListViewOf, type PackageListView } from './package-list-view';
+import { getStoragePaths, type StoragePaths } from './storage-paths';
+
+/** The packages list: every stored package, published or not, in the store's order. */
+export class StudioPackageListViewModel extends BaseObserver implements StoragePaths {
+  loading = false;
+  context: AppViewContext | null = null;
+  packages: PackageListView[] = [];
+  documentsDirectory = '';
+  publicStoragePath = '';
+  privateStoragePath = '';
+
+  constructor(private readonly packageController: PackageController = new PackageController()) {
+    super();
+  }
+
+  async initPackagesPageView(context: AppViewContext | null = null): Promise<void> {
+    this.context = context;
+    this.loading = true;
+    // drawn at once with the progress indicator, not first as an empty list
+    this.setBusy(true);
+    try {
+      await this.getPackages();
+      await this.getStoragePaths();
+    } catch (error) {
+      // the store or the configuration could not be read: the list shows what was read
+      showLog(`the packages could not be loaded ${String(error)}`);
+    }
+    this.loading = false;
+    this.setBusy(false);
+  }
+
+  async getPackages(): Promise<void> {
+    const rows = await this.packageController.getPackageList();
+    for (const row of rows) this.packages.push(packageListViewOf(row.studioPackageData, row.xylFile, row.temporaryUrl));
+  }
+
+  getStoragePaths(): Promise<void> {
+    return getStoragePaths(this);
+  }
+}

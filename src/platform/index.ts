@@ -22,7 +22,6 @@ import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-store';
 import type { ShareSheet } from './share';
 import type { SmsRetrieval } from './sms-retrieval';
-import type { ShareSheet } from './share';
 import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { SystemNavigator } from './system-navigator';
@@ -58,7 +57,6 @@ export interface Platform {
   systemNavigator: SystemNavigator;
   appStore: AppStore;
   screenOrientation: ScreenOrientationLock;
-  share: ShareSheet;
 }
 
 const installed: Partial<Platform> = {};
@@ -154,9 +152,6 @@ export const platform: Platform = {
   },
   get screenOrientation() {
     return need('screenOrientation');
-  },
-  get share() {
-    return need('share');
   },
 };
 

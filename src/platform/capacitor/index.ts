@@ -25,7 +25,6 @@ import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
 import { capacitorAppStore } from './app-store';
 import { capacitorScreenOrientation } from './screen-orientation';
-import { capacitorShare } from './share';
 import { capacitorImagePicker } from './image-picker';
 import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
@@ -82,6 +81,5 @@ export function capacitorPlatform(): Partial<Platform> {
     systemNavigator: capacitorSystemNavigator(),
     appStore: capacitorAppStore(),
     screenOrientation: capacitorScreenOrientation(),
-    share: capacitorShare(),
   };
 }

@@ -24,7 +24,6 @@ import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
 import { webAppStore } from './app-store';
 import { webScreenOrientation } from './screen-orientation';
-import { webShare } from './share';
 import { webImagePicker } from './image-picker';
 import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
@@ -65,6 +64,5 @@ export function webPlatform(): Partial<Platform> {
     systemNavigator: webSystemNavigator(),
     appStore: webAppStore(),
     screenOrientation: webScreenOrientation(),
-    share: webShare(),
   };
 }

@@ -388,9 +388,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     required: ['able_type', 'image', 'able_code'],
     handle: (call) => {
       const image = text(call, 'image');
-      if (!image.startsWith(PNG_DATA_URL)) return invalid('"image" must be a PNG data address');
-      const bytes = Buffer.from(image.slice(PNG_DATA_URL.length), 'base64');
-      if (bytes.length === 0) return invalid('"image" holds no picture');
+      const bytes = image.startsWith(PNG_DATA_URL) ? Buffer.from(image.slice(PNG_DATA_URL.length), 'base64') : Buffer.alloc(0);
+      // anything but a PNG data address stores nothing: the answer names the account's links as they are
+      if (bytes.length === 0) return ok({ xyl_file_connectors: call.state.data.account.xyl_file_connectors as JsonMap[] });
       // a new public file each time, so that the app downloads the new picture
       const code = `f${String(90000 + call.state.nextSeq()).padStart(5, '0')}`;
       const file = { code, name: `profile-${code}`, extension: '.png', mode: 0 as const, bytes };

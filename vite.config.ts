@@ -26,7 +26,6 @@ export default defineConfig(({ mode }) => ({
             input: {
               main: file('./index.html'),
               'store-probe': file('./e2e/store-probe.html'),
-              'sign-in-probe': file('./e2e/sign-in-probe.html'),
               'bench-page': file('./e2e/bench-page.html'),
             },
           }

@@ -1,26 +1,125 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { DevServerControl } from '../devserver/control-client';
-import { DEMO_CUSTOMER } from '../devserver/demo-data';
-import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
-import { openProbe } from './support/probe';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { buildDemoData, DEMO_CLIENT_SECRET, DEMO_CUSTOMER } from '../devserver/demo-data';
+import { installPlatform } from '../src/platform';
+import { webPreferences } from '../src/platform/web/preferences';
+import { ReDirectionPreference } from '../src/shell/prefs/re-direction-preference';
+import { RedirectionModel } from '../src/shell/prefs/redirection-model';
+import { redirectionFromLink } from '../src/sync/redirection-link';
+import { openApp, standInServer, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
+import { appBarTitle, firstStart, openDrawer } from './support/home-frame';
 
 const baseUrl = inject('baseUrl');
-const control = new DevServerControl(inject('standInOrigin'));
-// set to a folder to keep a picture of each screen (English and Hindi)
+// set to a folder to keep a picture of each screen (English, Hindi and Tamil)
 const screenshots = process.env.KALVORA_SCREENSHOTS;
 
-/*
- * The home frame is not part of the app yet: these tests open the sign-in probe page, which holds the
- * app's root models, hosts, platform and sign-in page inside a bare frame (title and page of the page
- * hub). What the frame does in place of the home frame: a pending redirection is carried out at start,
- * else a guest sees the sign-in page (the "Login" tap) and a signed-in customer the events page.
+const frame = (page: Page) => page.locator('[data-home-frame]');
+const signInPage = (page: Page) => frame(page).locator('[data-page="login"]');
+const numberField = (page: Page) => signInPage(page).getByLabel('Email or mobile number*');
+const otpDialogTitle = (page: Page) => page.getByText('Verification code');
+/** Until the entry animations and toasts are over, for a picture of the settled screen. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) && !document.querySelector('ion-toast'));
+
+async function loginRequestsOf(username: string): Promise<number> {
+  const requests = await standInServer().requestsTo('login-with-otp');
+  return requests.filter((r) => new Map(r.form).get('username') === username).length;
+}
+
+/** A new user: first start in English, then the guest bar's "Login" tab opens the sign-in page. */
+async function openSignInAsNewUser(page: Page): Promise<void> {
+  await firstStart(page, 'en');
+  await frame(page).getByRole('tab', { name: 'Login' }).click();
+  await signInPage(page).getByText('Welcome !').waitFor();
+  await expect.poll(() => appBarTitle(page).textContent()).toBe('Login');
+}
+
+/** Types the demo customer's number and asks for a code; waits for the OTP dialog. */
+async function requestCode(page: Page): Promise<void> {
+  await numberField(page).fill(DEMO_CUSTOMER.phoneNumber);
+  await signInPage(page).getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText(`Enter OTP sent to +91 ${DEMO_CUSTOMER.phoneNumber}`).waitFor();
+}
+
+/** Signed in: the events page under its title, the customer's bottom bar with "Profile", no dialog. */
+async function expectOnEventsAsCustomer(page: Page): Promise<void> {
+  await frame(page).locator('[data-testid="events-page"]').waitFor();
+  await expect.poll(() => appBarTitle(page).textContent()).toBe('Events');
+  await frame(page).locator('[data-bottom-bar="customer"]').getByRole('tab', { name: 'Profile' }).waitFor();
+  expect(await frame(page).getByRole('tab', { name: 'Events' }).getAttribute('aria-selected')).toBe('true');
+  await otpDialogTitle(page).waitFor({ state: 'detached' });
+  expect(await signInPage(page).count()).toBe(0);
+}
+
+/** Stops the page's clock, which ran on its own so far, a little ahead of the page's time. */
+async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      return;
+    } catch (error) {
+      // a loaded machine let the page's time pass the target meanwhile: aim again
+      if (attempt === 5 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
+/** Every value kept in the page's plain storage: local and session storage, cookies, IndexedDB records. */
+function plainStorageText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [document.cookie];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) texts.push(`${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
+    }
+    const walk = (value: unknown): void => {
+      if (value === null || value === undefined || value instanceof CryptoKey) return;
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) texts.push(new TextDecoder().decode(value));
+      else if (Array.isArray(value)) value.forEach(walk);
+      else if (typeof value === 'object') Object.entries(value).forEach(([key, v]) => (texts.push(key), walk(v)));
+      else texts.push(String(value));
+    };
+    const request = <T,>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const store of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(store);
+        walk(await request(tx.objectStore(store).getAllKeys()));
+        walk(await request(tx.objectStore(store).getAll()));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+/**
+ * What the app stores when a studio link starts it: the browser build is never started by a link (its
+ * start-link source always answers none), so the test computes the entries with the app's own link
+ * reading and preference code, over a stand-in local storage, and puts them in the page's.
  */
-describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
+async function storedEntriesForLink(link: string): Promise<Record<string, string>> {
+  const entries = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => entries.get(key) ?? null,
+    setItem: (key: string, value: string) => void entries.set(key, value),
+    removeItem: (key: string) => void entries.delete(key),
+  } as Storage;
+  installPlatform({ preferences: webPreferences(storage) });
+  const redirection = redirectionFromLink(link, buildDemoData().studio.website as string);
+  expect(redirection).not.toBeNull();
+  await new ReDirectionPreference().setReDirectionDetails(new RedirectionModel(redirection!));
+  return Object.fromEntries(entries);
+}
+
+describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => {
   let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let pageErrors: string[];
+  let app: AppPage | undefined;
 
   beforeAll(async () => {
     browser = await launchChromium(findChromium()!);
@@ -28,142 +127,120 @@ describe.skipIf(!baseUrl)('signing in, in a phone browser', () => {
   afterAll(async () => {
     await browser?.close();
   });
-
-  beforeEach(async () => {
-    context = await newPhoneContext(browser);
-    // the first start's registration, as the splash screen runs it: the client secret and the countries
-    const probe = await context.newPage();
-    await openProbe(probe);
-    await expect(probe.evaluate(() => window.storeProbe.registerDevice())).resolves.toBe(true);
-    await probe.close();
-    page = await context.newPage();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
   afterEach(async () => {
-    await context?.close();
+    await app?.close();
+    app = undefined;
   });
-
-  const title = () => page.locator('[data-frame-title]');
-  const field = () => page.getByLabel('Email or mobile number*');
-
-  async function openSignIn(language?: string): Promise<void> {
-    if (language) {
-      await page.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language);
-    }
-    await page.goto(new URL('e2e/sign-in-probe.html', baseUrl).href);
-  }
-
-  async function requestCode(): Promise<void> {
-    await openSignIn();
-    await page.getByRole('main').getByText('Welcome !').waitFor();
-    await expect.poll(() => title().textContent()).toBe('Login');
-    await field().fill(DEMO_CUSTOMER.phoneNumber);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByText(`Enter OTP sent to +91 ${DEMO_CUSTOMER.phoneNumber}`).waitFor();
-  }
-
-  async function loginRequestsOf(username: string): Promise<number> {
-    const requests = await control.requestsTo('login-with-otp');
-    return requests.filter((r) => new Map(r.form).get('username') === username).length;
-  }
 
   it('a guest signs in with the demo number and code and lands on the events page; a reload keeps it, no token in plain storage', async () => {
-    await requestCode();
-    if (screenshots) {
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `${screenshots}/otp-dialog-en.png` });
-    }
+    app = await openApp(browser);
+    const { page } = app;
+    await openSignInAsNewUser(page);
+    await requestCode(page);
+    const tokenAnswer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v20/studios/otp'));
     await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
-    await expect.poll(() => title().textContent()).toBe('Events');
-    await page.locator('[data-home-page="Events"]').waitFor();
-    await expect.poll(() => page.getByText('Verification code').count()).toBe(0);
-    expect(await page.locator('[data-frame-page]').getAttribute('data-frame-page')).toBe('1');
+    const tokens = (await (await tokenAnswer).json()) as { access_token: string; refresh_token: string };
+    expect(tokens.access_token).toMatch(/\S{8}/);
+    await expectOnEventsAsCustomer(page);
+    await openDrawer(page, 'customer');
+    await page.locator('[data-drawer-row="3"]').getByText('Profile', { exact: true }).waitFor();
 
     await page.reload();
-    await expect.poll(() => title().textContent()).toBe('Events');
-    const plain = await page.evaluate(() => {
-      const texts: string[] = [];
-      for (const storage of [localStorage, sessionStorage]) {
-        for (let i = 0; i < storage.length; i++) texts.push(`${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
-      }
-      return texts.join('\n') + document.cookie;
-    });
+    await frame(page).locator('[data-bottom-bar="customer"]').getByRole('tab', { name: 'Profile' }).waitFor({ timeout: 30_000 });
+    await openDrawer(page, 'customer');
+    const plain = await plainStorageText(page);
     expect(plain).toContain('kalvora.pref.is_user_logged_in=true');
-    // the stand-in server's tokens begin so
-    expect(plain).not.toMatch(/\b(?:at|rt)_[A-Za-z0-9]/);
-    expect(plain).not.toContain('dev-client-secret');
-    expect(pageErrors).toEqual([]);
+    // the walk reached the secure store's records: their names are there, their values sealed
+    expect(plain).toContain('refresh_token');
+    for (const secret of [tokens.access_token, tokens.refresh_token, DEMO_CLIENT_SECRET]) expect(plain).not.toContain(secret);
+    expect(app.pageErrors).toEqual([]);
   });
 
-  it('a wrong code closes the dialog with "please fill correct otp"; the sign-in page stays', async () => {
-    await requestCode();
+  it('a wrong code closes the dialog with "please fill correct otp"; the guest stays on the sign-in page', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await openSignInAsNewUser(page);
+    await requestCode(page);
     await page.getByLabel('OTP').fill('9999');
     await page.getByText('please fill correct otp').waitFor();
-    await expect.poll(() => page.getByText('Verification code').count()).toBe(0);
-    expect(await title().textContent()).toBe('Login');
-    await expect(page.getByRole('button', { name: 'Login', exact: true }).isVisible()).resolves.toBe(true);
+    await otpDialogTitle(page).waitFor({ state: 'detached' });
+    expect(await appBarTitle(page).textContent()).toBe('Login');
+    await signInPage(page).getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(await frame(page).locator('[data-bottom-bar="guest"]').count()).toBe(1);
   });
 
-  it('offline, asking for a code shows "Internet connection required"', async () => {
-    await openSignIn();
-    await page.getByRole('main').getByText('Welcome !').waitFor();
-    await field().fill(DEMO_CUSTOMER.phoneNumber);
-    await context.setOffline(true);
+  it('offline, asking for a code shows "Internet connection required" and sends nothing', async () => {
+    app = await openApp(browser);
+    const { page, context } = app;
+    await openSignInAsNewUser(page);
+    await numberField(page).fill(DEMO_CUSTOMER.phoneNumber);
     const before = await loginRequestsOf(DEMO_CUSTOMER.phoneNumber);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await context.setOffline(true);
+    await signInPage(page).getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByText('Internet connection required').waitFor();
-    expect(await page.getByText('Verification code').count()).toBe(0);
+    expect(await otpDialogTitle(page).count()).toBe(0);
     await context.setOffline(false);
     expect(await loginRequestsOf(DEMO_CUSTOMER.phoneNumber)).toBe(before);
   });
 
-  it('the countdown runs from 60 under the clock; "Resend OTP" asks for a new code once and counts again', async () => {
-    await page.clock.install();
-    await requestCode();
-    await page.getByText('60 sec').waitFor();
+  it('the countdown runs down under the clock; "Resend OTP" asks for a new code once and counts from 60 again', async () => {
+    app = await openApp(browser, { prepare: (context) => context.clock.install() });
+    const { page } = app;
+    await openSignInAsNewUser(page);
+    await requestCode(page);
+    await pauseClock(page);
+    const countdown = page.getByText(/^\d+ sec$/);
+    const shown = Number((await countdown.textContent())!.split(' ')[0]);
+    expect(shown).toBeGreaterThan(30);
+    expect(shown).toBeLessThanOrEqual(60);
     await page.clock.runFor(1000);
-    await page.getByText('59 sec').waitFor();
-    await page.clock.runFor(59_000);
-    await page.getByText('0 sec').waitFor();
+    await page.getByText(`${shown - 1} sec`, { exact: true }).waitFor();
+    await page.clock.runFor((shown - 1) * 1000);
+    await page.getByText('0 sec', { exact: true }).waitFor();
     const before = await loginRequestsOf(DEMO_CUSTOMER.phoneNumber);
-    await page.getByText('0 sec').click();
-    expect(await loginRequestsOf(DEMO_CUSTOMER.phoneNumber)).toBe(before);
+    await page.getByText('0 sec', { exact: true }).click();
+    expect(await page.getByText('Resend OTP').count()).toBe(0);
     await page.clock.runFor(1000);
     await page.getByText('Resend OTP').click();
-    await page.getByText('60 sec').waitFor();
+    await page.getByText('60 sec', { exact: true }).waitFor();
     expect(await loginRequestsOf(DEMO_CUSTOMER.phoneNumber)).toBe(before + 1);
+    await page.clock.runFor(1000);
+    await page.getByText('59 sec', { exact: true }).waitFor();
   });
 
-  it('a guest who opened a studio link to the sign-in page signs in there and reaches the events page', async () => {
-    // what the app's incoming-link handler stores for the studio's ".../en/login" link
-    await page.addInitScript(() =>
-      localStorage.setItem('kalvora.pref.redirection', JSON.stringify(JSON.stringify({ redirection: { route: 'login_route', arguments: null } }))),
-    );
-    await requestCode();
-    expect(await page.evaluate(() => localStorage.getItem('kalvora.pref.redirection'))).toBeNull();
+  it('a guest whom a studio link sent to the sign-in page signs in there and reaches the events page', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await firstStart(page, 'en');
+    // the app started again, by the studio's link to its sign-in page
+    const entries = await storedEntriesForLink(`${buildDemoData().studio.website as string}/en/login`);
+    await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), entries);
+    await page.reload();
+    await signInPage(page).getByText('Welcome !').waitFor({ timeout: 30_000 });
+    await expect.poll(() => appBarTitle(page).textContent()).toBe('Login');
+    // carried out once: a later start opens on the gallery again
+    await expect.poll(() => page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), Object.keys(entries))).toEqual([]);
+    await requestCode(page);
     await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
-    await expect.poll(() => title().textContent()).toBe('Events');
+    await expectOnEventsAsCustomer(page);
+    expect(app.pageErrors).toEqual([]);
   });
 
-  it.skipIf(!screenshots)('pictures of the sign-in page and the dialog in Hindi and Tamil', async () => {
-    await openSignIn();
-    await page.getByRole('main').getByText('Welcome !').waitFor();
-    await field().fill('98765');
-    await page.screenshot({ path: `${screenshots}/sign-in-en.png` });
-    for (const language of ['hi', 'ta']) {
-      const other = await context.newPage();
-      await other.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language);
-      await other.goto(new URL('e2e/sign-in-probe.html', baseUrl).href);
-      await other.locator('textarea').waitFor();
-      await other.waitForTimeout(800);
-      await other.screenshot({ path: `${screenshots}/sign-in-${language}.png` });
-      await other.locator('textarea').fill(DEMO_CUSTOMER.phoneNumber);
-      await other.locator('form button').first().click();
-      await other.getByLabel('OTP').waitFor();
-      await other.waitForTimeout(500);
-      await other.screenshot({ path: `${screenshots}/otp-dialog-${language}.png` });
-      await other.close();
+  it.skipIf(!screenshots)('pictures of the sign-in page and the dialog in English, Hindi and Tamil', async () => {
+    for (const language of ['en', 'hi', 'ta']) {
+      const shot = await openApp(browser);
+      const { page } = shot;
+      await firstStart(page, language);
+      await frame(page).getByRole('tab').nth(3).click();
+      await signInPage(page).locator('textarea').waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${screenshots}/sign-in-${language}.png` });
+      await signInPage(page).locator('textarea').fill(DEMO_CUSTOMER.phoneNumber);
+      await signInPage(page).locator('form button').first().click();
+      await page.getByLabel('OTP').waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${screenshots}/otp-dialog-${language}.png` });
+      await shot.close();
     }
   });
 });

@@ -4,6 +4,7 @@ import { Locale } from '../src/i18n/locale';
 import { S } from '../src/i18n/s';
 import { openApp, standInServer, type AppPage } from './support/app-page';
 import { findChromium, launchChromium } from './support/chromium';
+import { appBarTitle, firstStart } from './support/home-frame';
 
 const baseUrl = inject('baseUrl');
 
@@ -16,15 +17,8 @@ async function textsOf(code: string): Promise<{ gallery: string; events: string;
   return texts;
 }
 
-const appBarTitle = (page: Page) => page.locator('[data-home-frame] ion-header .kalvora-text').first();
 const closed = (page: Page) => page.locator('[data-app-closed]').waitFor({ timeout: 15_000 });
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-/** A first start up to the home frame, choosing the language of that symbol. */
-async function firstStart(page: Page, symbol: string): Promise<void> {
-  await page.locator(`[data-language="${symbol}"]`).click({ timeout: 30_000 });
-  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
-}
 
 describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () => {
   let browser: Browser;

@@ -75,13 +75,24 @@ export function CommonTextField({
     return () => focusNode.attach(null);
   }, [focusNode]);
 
-  // grows with its text
+  // grows with its text. A field not laid out yet (its page still being put in) measures 0: it keeps
+  // its one row instead of a zero height, and is measured once it has a size.
   useEffect(() => {
     const element = input.current;
     if (!element) return;
-    element.style.height = 'auto';
-    // a field not laid out yet (a hidden page) measures 0: it keeps its one-line height then
-    if (element.scrollHeight > 0) element.style.height = `${element.scrollHeight}px`;
+    const fit = (): boolean => {
+      element.style.height = 'auto';
+      if (element.scrollHeight === 0) return false;
+      element.style.height = `${element.scrollHeight}px`;
+      return true;
+    };
+    if (fit() || typeof ResizeObserver === 'undefined') return;
+    // disconnected once measured, so that its own height change is not observed again
+    const observer = new ResizeObserver(() => {
+      if (fit()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text]);
 
   const blockCut = (event: ClipboardEvent) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonAlertDialog } from './common-alert-dialog';
 import { CommonButton } from './common-button';
 import { CommonCircularProgress } from './common-circular-progress';
@@ -134,6 +134,37 @@ describe('CommonTextField', () => {
     render(<CommonTextField controller={controller} label="Remarks" />);
     act(() => controller.setText('second'));
     expect((screen.getByLabelText('Remarks') as HTMLTextAreaElement).value).toBe('second');
+  });
+
+  it('measured before it is laid out, it keeps its row and takes its height once it has a size', () => {
+    const observers: { callback: () => void; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly entry = { callback: () => {}, disconnected: false };
+        constructor(callback: () => void) {
+          this.entry.callback = callback;
+          observers.push(this.entry);
+        }
+        observe() {}
+        disconnect() {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+    try {
+      // the DOM of the tests lays nothing out: every height measures 0, as on a page not shown yet
+      render(<CommonTextField controller={new TextEditingController('two\nlines')} label="Remarks" />);
+      const field = screen.getByLabelText('Remarks') as HTMLTextAreaElement;
+      expect(field.style.height).toBe('auto');
+      expect(observers).toHaveLength(1);
+      vi.spyOn(field, 'scrollHeight', 'get').mockReturnValue(48);
+      act(() => observers[0]!.callback());
+      expect(field.style.height).toBe('48px');
+      expect(observers[0]!.disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('read-only: offers no cut or paste', () => {

@@ -18,6 +18,10 @@ import {
 import { AddEvent } from '../screens/events/add-event/add-event';
 import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
 import { EventsListRoute } from '../screens/events/events-list/events-list-route';
+import { ProfileEditRoute } from '../screens/account/profile-edit/profile-edit-route';
+import { AlbumPageViewRoute } from '../screens/selection/album-page-view/album-page-view-route';
+import { PhotoSelectionFolderView } from '../screens/selection/photo-selection-folder/photo-selection-folder-view';
+import { PhotoSelectionListRoute } from '../screens/selection/photo-selection-list/photo-selection-list-route';
 import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { DeviceRegister } from '../screens/account/device-register/device-register';
@@ -83,18 +87,18 @@ const ROUTES: readonly RouteRow[] = [
   plain('/home', 'design', () => <HomeRoute />),
   kept('/settings', 'design', SettingsArguments, (args) => <Settings arguments={args} />),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => placeholder('Comment and rating', args)),
-  dropped('/album_page_view', 'design', AlbumPageViewArguments, () => placeholder('Album')),
+  kept('/album_page_view', 'design', AlbumPageViewArguments, (args) => <AlbumPageViewRoute arguments={args} />),
   plain('/version_info', 'design', () => <VersionInfoPage />),
   plain('add_event', 'design', () => <AddEvent />),
   plain('/studio_package', 'design', () => <StudioPackagesListRoute />),
   kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />),
   kept('events', 'design', EventsListArguments, (args) => <EventsListRoute arguments={args} />),
   kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />),
-  plain('photo_selection', 'material', () => placeholder('Photo selection')),
+  plain('photo_selection', 'material', () => <PhotoSelectionListRoute />),
   plain('book_me', 'design', () => <BookMeRoute />),
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
-  plain('user_profile_edit', 'design', () => placeholder('Edit profile')),
-  dropped('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, () => placeholder('Folders')),
+  plain('user_profile_edit', 'design', () => <ProfileEditRoute />),
+  kept('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, (args) => <PhotoSelectionFolderView arguments={args} />),
   kept('/photo_grid', 'design', PhotoGridArguments, (args) => placeholder('Photos', args)),
   plain('/category_list', 'design', () => placeholder('Categories')),
   kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => placeholder('Gallery', args)),

@@ -1,4 +1,6 @@
 import type { AppInfo } from './app-info';
+import type { AppLifecycle } from './app-lifecycle';
+import type { AudioPlayers } from './audio-player';
 import type { AppStore } from './app-store';
 import type { BackgroundTasks } from './background-tasks';
 import type { DeepLinks } from './deep-links';
@@ -50,13 +52,15 @@ export interface Platform {
   qrScanner: QrScanner;
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
+  screenOrientation: ScreenOrientationLock;
   smsRetrieval: SmsRetrieval;
   share: ShareSheet;
   imagePicker: ImagePicker;
   phoneIdentity: PhoneIdentitySdk;
+  audioPlayers: AudioPlayers;
+  appLifecycle: AppLifecycle;
   systemNavigator: SystemNavigator;
   appStore: AppStore;
-  screenOrientation: ScreenOrientationLock;
 }
 
 const installed: Partial<Platform> = {};
@@ -132,6 +136,9 @@ export const platform: Platform = {
   get urlLauncher() {
     return need('urlLauncher');
   },
+  get screenOrientation() {
+    return need('screenOrientation');
+  },
   get smsRetrieval() {
     return need('smsRetrieval');
   },
@@ -144,14 +151,17 @@ export const platform: Platform = {
   get phoneIdentity() {
     return need('phoneIdentity');
   },
+  get audioPlayers() {
+    return need('audioPlayers');
+  },
+  get appLifecycle() {
+    return need('appLifecycle');
+  },
   get systemNavigator() {
     return need('systemNavigator');
   },
   get appStore() {
     return need('appStore');
-  },
-  get screenOrientation() {
-    return need('screenOrientation');
   },
 };
 

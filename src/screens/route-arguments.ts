@@ -27,10 +27,16 @@ export class SettingsArguments {
 /** "/comment_and_ratting" */
 export class CommentAndRattingArguments {}
 
-/** "/album_page_view" (accepted, not handed to the screen) */
+/** "/album_page_view" */
 export class AlbumPageViewArguments {
-  /** 1 own event, 2 studio gallery event, 6 demo event */
-  constructor(readonly eventType: number) {}
+  constructor(
+    /** 1 own event, 2 studio gallery event, 6 demo event */
+    readonly eventType: number,
+    /** the album whose stored photos are the pages */
+    readonly albumCode: string = '',
+    /** the background music's address; none: the music item only switches the preference */
+    readonly musicUrl: string | null = null,
+  ) {}
 }
 
 /** "/studio_package_details" */
@@ -49,8 +55,11 @@ export class EventDetailsRouteArguments {
   constructor(readonly eventCode: string) {}
 }
 
-/** "photo_selection_folder" (accepted, not handed to the screen) */
-export class PhotoSelectionFolderViewArguments {}
+/** "photo_selection_folder" */
+export class PhotoSelectionFolderViewArguments {
+  /** the event whose folders the view lists */
+  constructor(readonly eventCode: string = '') {}
+}
 
 /** "/photo_grid" */
 export class PhotoGridArguments {}

@@ -23,9 +23,11 @@ import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorShare } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
-import { capacitorAppStore } from './app-store';
 import { capacitorScreenOrientation } from './screen-orientation';
 import { capacitorImagePicker } from './image-picker';
+import { webAudioPlayers } from '../web/audio-player';
+import { capacitorAppLifecycle } from './app-lifecycle';
+import { capacitorAppStore } from './app-store';
 import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
@@ -74,12 +76,15 @@ export function capacitorPlatform(): Partial<Platform> {
     qrScanner: capacitorQrScanner(),
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
+    screenOrientation: capacitorScreenOrientation(),
     smsRetrieval: capacitorSmsRetrieval(),
     share: capacitorShare(),
     imagePicker: capacitorImagePicker(),
     phoneIdentity: capacitorPhoneIdentity(),
+    // an HTML audio element in the WebView, as in a browser
+    audioPlayers: webAudioPlayers(),
+    appLifecycle: capacitorAppLifecycle(),
     systemNavigator: capacitorSystemNavigator(),
     appStore: capacitorAppStore(),
-    screenOrientation: capacitorScreenOrientation(),
   };
 }

@@ -22,9 +22,11 @@ import { webSmsRetrieval } from './sms-retrieval';
 import { webShare } from './share';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
-import { webAppStore } from './app-store';
 import { webScreenOrientation } from './screen-orientation';
 import { webImagePicker } from './image-picker';
+import { webAudioPlayers } from './audio-player';
+import { webAppLifecycle } from './app-lifecycle';
+import { webAppStore } from './app-store';
 import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
@@ -57,12 +59,14 @@ export function webPlatform(): Partial<Platform> {
     qrScanner: webQrScanner(),
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
+    screenOrientation: webScreenOrientation(),
     smsRetrieval: webSmsRetrieval(),
     share: webShare(),
     imagePicker: webImagePicker(),
     phoneIdentity: webPhoneIdentity(),
+    audioPlayers: webAudioPlayers(),
+    appLifecycle: webAppLifecycle(),
     systemNavigator: webSystemNavigator(),
     appStore: webAppStore(),
-    screenOrientation: webScreenOrientation(),
   };
 }

@@ -110,6 +110,12 @@ export class MediaModelDao {
     return this.db.select(this.m, { where: eq(this.m.c.code, code) });
   }
 
+  /** The media entry that shows this album or video, or none. */
+  async getMediaByAbleCode(ableCode: string): Promise<MediaData | null> {
+    const rows = await this.db.select(this.m, { where: eq(this.m.c.ableCode, ableCode), limit: 1 });
+    return rows[0] ?? null;
+  }
+
   getMediasByEventCode(eventCode: string): Promise<MediaData[]> {
     return this.db.select(this.m, { where: eq(this.m.c.eventCode, eventCode) });
   }

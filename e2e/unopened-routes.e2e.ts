@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openApp, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
+
+const baseUrl = inject('baseUrl');
+
+/** The start-up decision is made once a new device shows the language choice; routes pushed before it would be replaced. */
+function startUpDone(page: Page): Promise<void> {
+  return page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
+}
+// set to a folder to keep a picture of each screen (English, Hindi and Tamil)
+const screenshots = process.env.KALVORA_SCREENSHOTS;
+
+interface RouteCase {
+  readonly name: string;
+  readonly screen: string;
+  /** pushes the route; runs in the page */
+  readonly push: () => void;
+  readonly texts: readonly string[];
+}
+
+/*
+ * No screen of the app opens these routes, so no road of a customer reaches them: each is pushed by
+ * name through the navigator the end-to-end build exposes, as a screen would push it.
+ */
+const ROUTES: readonly RouteCase[] = [
+  {
+    name: 'user_profile_edit',
+    screen: 'profile-edit',
+    push: () => void window.kalvoraNavigator.pushNamed('user_profile_edit'),
+    texts: ['Mobile number', 'Email address', 'Save', 'Cancel'],
+  },
+  {
+    name: 'photo_selection',
+    screen: 'photo-selection-list',
+    push: () => void window.kalvoraNavigator.pushNamed('photo_selection'),
+    texts: ['No photo selection album available'],
+  },
+  {
+    name: 'photo_selection_folder',
+    screen: 'photo-selection-folder',
+    push: () => void window.kalvoraNavigator.pushNamed('photo_selection_folder'),
+    texts: ['No events available for you'],
+  },
+  {
+    name: '/album_page_view',
+    screen: 'album-page-view',
+    push: () => void window.kalvoraNavigator.pushNamed('/album_page_view'),
+    texts: [],
+  },
+];
+
+describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () => {
+  let browser: Browser;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium(findChromium()!);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(ROUTES)('$name opens its screen with its texts', async (route) => {
+    app = await openApp(browser);
+    const { page } = app;
+    await startUpDone(page);
+    await page.evaluate(route.push);
+    await page.locator(`[data-screen="${route.screen}"]`).waitFor();
+    for (const text of route.texts) await page.getByText(text, { exact: true }).first().waitFor();
+    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(2);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the album viewer asks for landscape while open and gives every orientation back when closed', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await startUpDone(page);
+    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/album_page_view'));
+    await page.locator('[data-screen="album-page-view"]').waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('landscape');
+    await page.evaluate(() => window.kalvoraNavigator.pop());
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('any');
+  });
+
+  it.skipIf(!screenshots)('pictures of the screens in English, Hindi and Tamil', async () => {
+    for (const language of ['en', 'hi', 'ta']) {
+      for (const route of ROUTES) {
+        app = await openApp(browser, {
+          prepare: (context) => context.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language),
+        });
+        const { page } = app;
+        await startUpDone(page);
+        await page.evaluate(route.push);
+        await page.locator(`[data-screen="${route.screen}"]`).waitFor();
+        // after the entry transition; a guest's profile form closes itself 2 s after the refused "users/show"
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${screenshots}/${route.screen}-${language}.png` });
+        await app.close();
+        app = undefined;
+      }
+    }
+  }, 180_000);
+});

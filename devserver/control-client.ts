@@ -87,4 +87,23 @@ export class DevServerControl {
   async setData(path: string, value: Json): Promise<void> {
     await this.call('POST', 'data', { path, value });
   }
+
+  /** gives the event a generated photo selection of that size; `listed` also lists the event itself */
+  async photoSelection(eventCode: string, folders: number, photos: number, listed = false): Promise<{ selection_code: string; folders: string[]; photos: string[] }> {
+    return (await this.call('POST', 'photo-selection', { event_code: eventCode, folders, photos, listed })) as {
+      selection_code: string;
+      folders: string[];
+      photos: string[];
+    };
+  }
+
+  /** what the server holds of an event's photo decisions, by photo code */
+  async photoStatuses(eventCode: string): Promise<{ confirmed: boolean; statuses: Record<string, { status: number }> }> {
+    return (await this.call('GET', `photo-statuses/${encodeURIComponent(eventCode)}`)) as { confirmed: boolean; statuses: Record<string, { status: number }> };
+  }
+
+  /** the studio confirms (or takes back) an event's photo selection */
+  async confirmPhotoSelection(eventCode: string, confirmed: boolean): Promise<void> {
+    await this.call('POST', 'photo-selection-confirmed', { event_code: eventCode, confirmed });
+  }
 }

@@ -41,6 +41,8 @@ export interface DemoSelection {
   statuses: Map<string, DemoPhotoStatus>;
   /** folder code → its photos' file codes */
   folderFiles: Map<string, string[]>;
+  /** the customer's event list names the event too (a generated selection's choice) */
+  listedAsEvent?: boolean;
 }
 
 export interface DemoData {
@@ -195,7 +197,8 @@ const LANGUAGES: JsonMap[] = [
 
 const english = (): JsonMap => ({ code: 'lng01', font: 'Roboto', name: 'English', symbol: 'en', last_updated_at: T0 });
 
-function album(files: Files, albumFiles: Map<string, string[]>, code: string, name: string, images: number, mode: 0 | 1): JsonMap {
+/** `type` 5: a photo album shown as a grid; other types are page albums. */
+function album(files: Files, albumFiles: Map<string, string[]>, code: string, name: string, images: number, mode: 0 | 1, type = 1): JsonMap {
   const cover = files.add(`${code}-cover`, 0);
   const orders: JsonMap[] = [];
   const codes: string[] = [];
@@ -219,7 +222,7 @@ function album(files: Files, albumFiles: Map<string, string[]>, code: string, na
       name,
       orders,
       album_size: { type: '12x36', size: String(images) },
-      album_type: 1,
+      album_type: type,
       priority_score: 10,
       xyl_file_connectors: [files.connector(cover, 'album-cover')],
       url: null,
@@ -346,7 +349,7 @@ export function buildDemoData(): DemoData {
   const put = (data: JsonMap) => events.set(data.code as string, { lastUpdatedAt: T0, data });
 
   put(event(files, 'EVT01', 'Anu & Rahul Wedding', 1, 'Wedding', [
-    album(files, albumFiles, 'ALB011', 'Wedding album', 12, 1),
+    album(files, albumFiles, 'ALB011', 'Wedding album', 12, 1, 5),
     album(files, albumFiles, 'ALB012', 'Reception album', 8, 1),
     video('VID011', 'Wedding highlights', 'dQw4w9WgXcQ'),
   ]));

@@ -1,5 +1,6 @@
 import type { Context, Env, Hono } from 'hono';
 import type { DemoPhotoStatus, DemoSelection, Json } from './demo-data';
+import { setGeneratedSelection } from './selection-builder';
 import type { DevState } from './state';
 
 // The studio's side of the photo decisions, for tests: the studio changing a decision or the
@@ -111,6 +112,8 @@ async function jsonBody(c: Context): Promise<Record<string, Json> | null> {
  * - POST "/__control/photo-status" {event_code, code, status?, comment?, rating?}: the studio changes a photo.
  * - POST "/__control/photo-selection-confirmed" {event_code, confirmed}: the studio (un)confirms the selection.
  * - GET "/__control/photo-statuses/:eventCode": what the server holds of that selection.
+ * - POST "/__control/photo-selection" {event_code, folders, photos, listed?}: gives the event a generated
+ *   selection of that size (a tree of folders, every photo undecided); `listed` also lists the event.
  */
 export function installPhotoStatusControls<E extends Env>(app: Hono<E>, state: DevState, apiPrefix: string): void {
   app.use(`${apiPrefix}*`, async (c, next) => {
@@ -173,6 +176,25 @@ export function installPhotoStatusControls<E extends Env>(app: Hono<E>, state: D
     try {
       setSelectionConfirmed(state, body.event_code, body.confirmed);
       return c.json({ ok: true });
+    } catch (error) {
+      return c.json({ error: (error as Error).message }, 404);
+    }
+  });
+
+  app.post('/__control/photo-selection', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.event_code !== 'string' || typeof body.folders !== 'number' || typeof body.photos !== 'number') {
+      return c.json({ error: '"event_code", "folders" and "photos" are required' }, 400);
+    }
+    try {
+      const selection = setGeneratedSelection(state, {
+        eventCode: body.event_code,
+        folders: Math.floor(body.folders),
+        photos: Math.floor(body.photos),
+        listed: body.listed === true,
+      });
+      const folders = (selection.data.folders as Json[]).map((f) => (f as { code: string }).code);
+      return c.json({ ok: true, selection_code: selection.code, folders, photos: [...selection.statuses.keys()] });
     } catch (error) {
       return c.json({ error: (error as Error).message }, 404);
     }

@@ -188,7 +188,7 @@ function transporter(call: Call): Reply {
             ? {
                 account_data: data.account,
                 studio_user_data: {
-                  events: data.customerEvents.filter((c) => !data.selections.has(c)),
+                  events: data.customerEvents.filter((c) => !data.selections.has(c) || data.selections.get(c)!.listedAsEvent === true),
                   archived_events: data.archivedEvents,
                   photo_selections: data.customerEvents.filter((c) => data.selections.has(c)),
                 },

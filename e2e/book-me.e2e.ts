@@ -105,7 +105,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Event enquiry sent successfully').waitFor();
     await expect.poll(() => title().textContent()).toBe('Lumière Studio');
-    await page.locator('[data-home-page="Gallery"]').waitFor();
+    await page.locator('[data-screen="gallery-home"]').waitFor();
     const now = new Date();
     const [enquiry] = await control.requestsTo('kalvora-events/store');
     expect(enquiry?.form?.slice(0, 3)).toEqual([

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ADDABLE_EVENT_KEY, DEMO_CUSTOMER } from '../devserver/demo-data';
+import type { e2eHooks } from '../src/app/e2e-hooks';
 import type { Navigator } from '../src/ui/navigation/navigator';
 import { openApp, standInServer, type AppPage } from './support/app-page';
 import { findChromium, launchChromium } from './support/chromium';
@@ -8,7 +9,7 @@ import { findChromium, launchChromium } from './support/chromium';
 declare global {
   interface Window {
     kalvoraNavigator: Navigator;
-    kalvoraE2e: { signIn(phone: string, otp: string, countryId: number): Promise<void>; saveLanguage(symbol: string): Promise<void> };
+    kalvoraE2e: typeof e2eHooks;
     sharedTexts: string[];
   }
 }

@@ -38,6 +38,7 @@ const TABLE: [string, RouteKind, ArgumentClass | null, boolean][] = [
   ['/custom_photo_view', 'design', Args.CustomPhotoViewArgument, true],
   ['contact_us', 'fade', Args.ContactUs, false],
   ['folder_route', 'fade', Args.FoldersRouteModel, true],
+  ['photo_selection_route', 'design', Args.PhotoSelectionRouteArguments, true],
 ];
 
 // routes whose screens fall back to their defaults for an arguments object of another class
@@ -96,7 +97,7 @@ describe('CustomRouter.generateRoute', () => {
   );
 
   it('gives every "folder_route" page a key of its own, so two pushes of one model are two screens', () => {
-    const model = new Args.FoldersRouteModel();
+    const model = new Args.FoldersRouteModel('fdcer', null, false);
     const first = CustomRouter.generateRoute({ name: 'folder_route', arguments: model }).build();
     const second = CustomRouter.generateRoute({ name: 'folder_route', arguments: model }).build();
     expect(first.key).not.toBeNull();

@@ -12,9 +12,15 @@ import {
   PackagesDetailArguments,
   PhotoGridArguments,
   PhotoSelectionFolderViewArguments,
+  PhotoSelectionRouteArguments,
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
+import { CustomPhotoView } from '../screens/events/custom-photo-view/custom-photo-view';
+import { CategoryListRoute } from '../screens/events/gallery/category-list-route';
+import { GalleryDetailedRoute } from '../screens/events/gallery/gallery-detailed-route';
+import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
+import { VideoPlayerRoute } from '../screens/events/video-player/video-player-route';
 import { AddEvent } from '../screens/events/add-event/add-event';
 import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
 import { EventsListRoute } from '../screens/events/events-list/events-list-route';
@@ -24,10 +30,13 @@ import { PhotoSelectionFolderView } from '../screens/selection/photo-selection-f
 import { PhotoSelectionListRoute } from '../screens/selection/photo-selection-list/photo-selection-list-route';
 import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
+import { FolderRoute } from '../screens/selection/folder-route/folder-route';
+import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
 import { DeviceRegister } from '../screens/account/device-register/device-register';
 import { HomeRoute } from '../screens/account/home-route/home-route';
 import { LanguageSelector } from '../screens/account/language-selector/language-selector';
 import { SplashScreen } from '../screens/account/splash/splash-screen';
+import './event-details-tabs';
 import './home-pages';
 import { homePages } from '../screens/account/home-route/home-pages';
 import { PlaceholderPage } from './placeholder-page';
@@ -99,13 +108,15 @@ const ROUTES: readonly RouteRow[] = [
   plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
   plain('user_profile_edit', 'design', () => <ProfileEditRoute />),
   kept('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, (args) => <PhotoSelectionFolderView arguments={args} />),
-  kept('/photo_grid', 'design', PhotoGridArguments, (args) => placeholder('Photos', args)),
-  plain('/category_list', 'design', () => placeholder('Categories')),
-  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => placeholder('Gallery', args)),
-  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => placeholder('Video', args)),
-  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => placeholder('Photo', args)),
+  kept('/photo_grid', 'design', PhotoGridArguments, (args) => <PhotoGrid arguments={args} />),
+  plain('/category_list', 'design', () => <CategoryListRoute />),
+  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => <GalleryDetailedRoute arguments={args} />),
+  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => <VideoPlayerRoute arguments={args} />),
+  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => <CustomPhotoView arguments={args} />),
   dropped('contact_us', 'fade', ContactUs, () => <ContactUsRoute />),
-  { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => placeholder('Folder', args)), freshKey: true },
+  { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => <FolderRoute arguments={args} />), freshKey: true },
+  // the swipe screen, opened by the folder screen's status cards with the design transition
+  kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />),
 ];
 
 // The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.

@@ -7,6 +7,8 @@ import { SAVED_LANGUAGE_KEYS } from '../i18n/saved-language';
 import { AppDb } from '../store/app-db';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { DeviceRegisterController } from '../sync/device-register-controller';
+import { LoginController } from '../sync/login-controller';
+import { openPhotoSelection, seedSelection, storeEvents, waitForSelection } from './e2e-road';
 
 /**
  * What the browser tests may call in an e2e build (no other build has it): the shortest honest road to
@@ -29,6 +31,8 @@ export const e2eHooks = {
     await EssentialUtils.insertEssentialDataAtTransporter(new TransporterDao(AppDb()));
     await AppColorData.getColor(null);
     await EssentialUtils.loadAppEssentialData();
+    // what the events page does when it is shown: the customer's events are fetched
+    await new LoginController().setUpLoginData();
   },
   /** The language the next start applies. */
   saveLanguage(symbol: string): Promise<void> {
@@ -38,4 +42,8 @@ export const e2eHooks = {
   loadDesign(): Promise<void> {
     return AppColorData.getColor(null).then(() => EssentialUtils.loadAppEssentialData());
   },
+  storeEvents,
+  waitForSelection,
+  openPhotoSelection,
+  seedSelection,
 };

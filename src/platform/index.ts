@@ -28,6 +28,7 @@ import type { SqliteFacility } from './sql-driver';
 import type { SystemBars } from './system-bars';
 import type { SystemNavigator } from './system-navigator';
 import type { UrlLauncher } from './url-launcher';
+import type { VideoPlayerFacility } from './video-player';
 
 /** Every device facility the app relies on; start-up installs one set. */
 export interface Platform {
@@ -53,6 +54,7 @@ export interface Platform {
   systemBars: SystemBars;
   urlLauncher: UrlLauncher;
   screenOrientation: ScreenOrientationLock;
+  videoPlayer: VideoPlayerFacility;
   smsRetrieval: SmsRetrieval;
   share: ShareSheet;
   imagePicker: ImagePicker;
@@ -138,6 +140,9 @@ export const platform: Platform = {
   },
   get screenOrientation() {
     return need('screenOrientation');
+  },
+  get videoPlayer() {
+    return need('videoPlayer');
   },
   get smsRetrieval() {
     return need('smsRetrieval');

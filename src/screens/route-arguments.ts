@@ -1,3 +1,5 @@
+import type { PhotoSelectionImagesModel } from '../store/daos/photo-selection-images-model';
+import type { DownloadPath } from '../sync/download-path';
 import type { SideDrawerEssential } from './account/drawer/side-drawer-model';
 import type { ImagesModel } from '../store/daos/images-model';
 
@@ -24,8 +26,15 @@ export class SettingsArguments {
   ) {}
 }
 
-/** "/comment_and_ratting" */
-export class CommentAndRattingArguments {}
+/** "/comment_and_ratting": opened from the swipe screen's Selected list */
+export class CommentAndRattingArguments {
+  constructor(
+    readonly photoSelectionImagesModel: PhotoSelectionImagesModel,
+    readonly photoCode: string,
+    readonly privateStoragePath: string,
+    readonly publicStoragePath: string,
+  ) {}
+}
 
 /** "/album_page_view" */
 export class AlbumPageViewArguments {
@@ -61,8 +70,19 @@ export class PhotoSelectionFolderViewArguments {
   constructor(readonly eventCode: string = '') {}
 }
 
-/** "/photo_grid" */
-export class PhotoGridArguments {}
+/** "/photo_grid": album mode names an album, folder mode a folder and a status */
+export class PhotoGridArguments {
+  constructor(
+    readonly albumCode: string | null = null,
+    /** album mode's title */
+    readonly title: string | null = null,
+    /** folder mode: the folder whose subtree is shown */
+    readonly folderCode: string | null = null,
+    /** folder mode: 1 selected, 2 rejected, 3 undecided */
+    readonly selectionStatus: number | null = null,
+    readonly downloadPath: DownloadPath | null = null,
+  ) {}
+}
 
 /** "/Gallery_detailed" */
 export class GalleryDetailedRouteArguments {
@@ -99,5 +119,23 @@ export class CustomPhotoViewArgument {
 /** "contact_us": carries no values (accepted, not handed to the screen) */
 export class ContactUs {}
 
-/** "folder_route" */
-export class FoldersRouteModel {}
+/** "folder_route" and the event details' photo-selection tab */
+export class FoldersRouteModel {
+  constructor(
+    /** none: the event's root folder */
+    readonly folderCode: string | null,
+    /** given by the event details tab, none on sub-folder screens */
+    readonly eventCode: string | null,
+    /** a demo event (type 6): no server calls, no submit area */
+    readonly demo: boolean,
+  ) {}
+}
+
+/** "photo_selection_route": the swipe screen on the photos of a folder's subtree with one status */
+export class PhotoSelectionRouteArguments {
+  constructor(
+    /** 1 Selected, 2 Rejected, 3 Undecided */
+    readonly status: number,
+    readonly folderCode: string,
+  ) {}
+}

@@ -48,16 +48,16 @@ export class FolderRuleController {
     const folders = new FolderModelDao(this.db);
     const folder = await folders.getFolderWhereCode(folderCode);
     if (!folder) throw new Error(`The folder ${folderCode} is not stored`);
-    this.isRootFolder = folder.parentCode === null;
-    this.allRulesSatisfied = true;
-    this.everyFolderHasRule = true;
+    // published when the evaluation completes: a failed one leaves the flags of the one before
+    let allRulesSatisfied = true;
+    let everyFolderHasRule = true;
     const rules = new FolderRulesDao(this.db);
     const statuses = new FolderStatus(this.db);
     const cards: FoldersRuleModel[] = [];
     for (const code of await folders.getChildrenCodes(folderCode, [])) {
       const rule = await rules.getFolderRuleByFolderCode(code);
       if (!rule) {
-        this.everyFolderHasRule = false;
+        everyFolderHasRule = false;
         continue;
       }
       const row = await folders.getFolderWhereCode(code);
@@ -66,9 +66,12 @@ export class FolderRuleController {
       if (!status) throw new Error(`The folder ${code} has no counters`);
       const selected = status.selected ?? 0;
       const { satisfied, shortage, excess } = measureRule(rule.minimumSelectionImages, rule.maximumSelectionImages, selected);
-      if (!satisfied) this.allRulesSatisfied = false;
+      if (!satisfied) allRulesSatisfied = false;
       cards.push(new FoldersRuleModel(rule, row?.name ?? '', selected, thumbnail, excess, shortage, satisfied));
     }
+    this.isRootFolder = folder.parentCode === null;
+    this.allRulesSatisfied = allRulesSatisfied;
+    this.everyFolderHasRule = everyFolderHasRule;
     return cards;
   }
 

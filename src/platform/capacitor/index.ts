@@ -23,11 +23,12 @@ import { capacitorSmsRetrieval } from './sms-retrieval';
 import { capacitorShare } from './share';
 import { capacitorSystemBars } from './system-bars';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorVideoPlayer } from './video-player';
+import { capacitorAppStore } from './app-store';
 import { capacitorScreenOrientation } from './screen-orientation';
 import { capacitorImagePicker } from './image-picker';
 import { webAudioPlayers } from '../web/audio-player';
 import { capacitorAppLifecycle } from './app-lifecycle';
-import { capacitorAppStore } from './app-store';
 import { capacitorSystemNavigator } from './system-navigator';
 import { CapacitorSqlite } from './sqlite';
 
@@ -77,6 +78,7 @@ export function capacitorPlatform(): Partial<Platform> {
     systemBars: capacitorSystemBars(),
     urlLauncher: capacitorUrlLauncher(),
     screenOrientation: capacitorScreenOrientation(),
+    videoPlayer: capacitorVideoPlayer(),
     smsRetrieval: capacitorSmsRetrieval(),
     share: capacitorShare(),
     imagePicker: capacitorImagePicker(),

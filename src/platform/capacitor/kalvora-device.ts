@@ -10,6 +10,10 @@ export interface KalvoraDevicePlugin {
   lookupHost(options: { host: string }): Promise<{ addresses: string[] }>;
   checkPermissions(): Promise<{ storage: PermissionState }>;
   requestPermissions(options: { permissions: 'storage'[] }): Promise<{ storage: PermissionState }>;
+  /** true: status and navigation bars hidden, shown for a moment by a swipe from the edge; false: both shown */
+  setSystemBarsImmersive(options: { immersive: boolean }): Promise<void>;
+  /** keeps the screen on while the app's window is shown */
+  setKeepAwake(options: { awake: boolean }): Promise<void>;
 }
 
 let plugin: KalvoraDevicePlugin | undefined;

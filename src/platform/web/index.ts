@@ -22,11 +22,12 @@ import { webSmsRetrieval } from './sms-retrieval';
 import { webShare } from './share';
 import { webSystemBars } from './system-bars';
 import { webUrlLauncher } from './url-launcher';
+import { webVideoPlayer } from './video-player';
+import { webAppStore } from './app-store';
 import { webScreenOrientation } from './screen-orientation';
 import { webImagePicker } from './image-picker';
 import { webAudioPlayers } from './audio-player';
 import { webAppLifecycle } from './app-lifecycle';
-import { webAppStore } from './app-store';
 import { webSystemNavigator } from './system-navigator';
 import { webSqlite } from './web-sqlite';
 
@@ -60,6 +61,7 @@ export function webPlatform(): Partial<Platform> {
     systemBars: webSystemBars(),
     urlLauncher: webUrlLauncher(),
     screenOrientation: webScreenOrientation(),
+    videoPlayer: webVideoPlayer(),
     smsRetrieval: webSmsRetrieval(),
     share: webShare(),
     imagePicker: webImagePicker(),

@@ -29,6 +29,8 @@ describe('album images by id', () => {
 
   it('gives the video site\'s thumbnail address', () => {
     expect(getVideoCoverImage('dQw4w9WgXcQ')).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg');
+    // a stored id stays one path segment of the thumbnail host
+    expect(getVideoCoverImage('../x?y')).toBe('https://img.youtube.com/vi/..%2Fx%3Fy/0.jpg');
   });
 
   it('stores an image encrypted, reports the written file as success, and answers it again without a request', async () => {

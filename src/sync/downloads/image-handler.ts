@@ -28,9 +28,9 @@ export interface StoredImageFile {
   readonly path: string;
 }
 
-/** The video site's thumbnail address of a video. */
+/** The video site's thumbnail address of a video; the id is one encoded path segment, never a path. */
 export function getVideoCoverImage(videoId: string): string {
-  return `${imageHandlerSettings.videoThumbnailBase}/vi/${videoId}/0.jpg`;
+  return `${imageHandlerSettings.videoThumbnailBase}/vi/${encodeURIComponent(videoId)}/0.jpg`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, menu } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { showLog } from '../../shell/utils/show-log';
@@ -20,7 +20,7 @@ export interface CommonAppBarProps {
   isAppBarTitleWidget?: boolean;
   titleWidget?: ReactNode;
   isCenterTitle?: boolean;
-  /** what the back arrow does instead of closing the page (a page that must put something back first) */
+  /** what the back arrow does instead of closing the page (a screen that closes with a result) */
   onBack?: () => void;
 }
 
@@ -39,15 +39,12 @@ export async function runAppBarMenu(): Promise<void> {
 
 /**
  * The shared top bar in the design gradient. Its end shows the actions while online and the offline
- * badge while offline; it follows the connection for as long as it is shown. Actions a parent hands
- * in later are taken over at the next change of the connection.
+ * badge while offline; it follows the connection for as long as it is shown, and always shows the
+ * actions last handed in.
  */
 export function CommonAppBar({ title, isMainPage = false, actions = null, isAppBarTitleWidget = false, titleWidget, isCenterTitle = false, onBack }: CommonAppBarProps) {
-  const [endControls, setEndControls] = useState<ReactNode>(null);
-  const latestActions = useRef<ReactNode>(actions);
-  useEffect(() => {
-    latestActions.current = actions;
-  });
+  // what the bar's end shows; the actions themselves are the latest ones handed in (a live count)
+  const [end, setEnd] = useState<'none' | 'actions' | 'offline'>('none');
 
   useEffect(() => {
     let shown = true;
@@ -56,12 +53,12 @@ export function CommonAppBar({ title, isMainPage = false, actions = null, isAppB
     showLog('app bar internet method ');
     void platform.network.hasInternet().then((connected) => {
       if (!shown) return;
-      setEndControls(connected || isMainPage ? <>{latestActions.current}</> : <OfflineBadge />);
+      setEnd(connected || isMainPage ? 'actions' : 'offline');
     });
     const subscription = platform.network.watchInternet().subscribe((connected) => {
       online = connected;
       showLog(`${connected ? 'main common appbar true data <> :: ' : 'main common appbar false data >> :: '}${online} :: ${connected}`);
-      setEndControls(connected ? <>{latestActions.current}</> : <OfflineBadge />);
+      setEnd(connected ? 'actions' : 'offline');
     });
     return () => {
       shown = false;
@@ -70,6 +67,7 @@ export function CommonAppBar({ title, isMainPage = false, actions = null, isAppB
     // started once, when the bar is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const endControls = end === 'actions' ? <>{actions}</> : end === 'offline' ? <OfflineBadge /> : null;
 
   const gradient =
     linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??

@@ -10,6 +10,8 @@ import android.os.Build;
 import android.os.Environment;
 import android.os.StatFs;
 import android.provider.MediaStore;
+import android.view.Window;
+import android.view.WindowManager;
 import android.util.Base64;
 import android.webkit.MimeTypeMap;
 import com.getcapacitor.JSArray;
@@ -26,8 +28,14 @@ import java.io.OutputStream;
 import java.net.InetAddress;
 import java.net.UnknownHostException;
 import java.util.List;
+import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsCompat;
+import androidx.core.view.WindowInsetsControllerCompat;
 
-/** Free disk space, the export of photos into the shared Download folder and host-name lookups. */
+/**
+ * Free disk space, the export of photos into the shared Download folder, host-name lookups, and the system
+ * bars and screen sleep of the full-screen media pages.
+ */
 @CapacitorPlugin(
     name = "KalvoraDevice",
     permissions = { @Permission(alias = "storage", strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }) }
@@ -40,6 +48,32 @@ public class KalvoraDevicePlugin extends Plugin {
         JSObject result = new JSObject();
         result.put("freeMb", stat.getAvailableBytes() / 1024.0 / 1024.0);
         call.resolve(result);
+    }
+
+    @PluginMethod
+    public void setSystemBarsImmersive(PluginCall call) {
+        boolean immersive = Boolean.TRUE.equals(call.getBoolean("immersive", false));
+        getActivity().runOnUiThread(() -> {
+            Window window = getActivity().getWindow();
+            WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(window, window.getDecorView());
+            if (immersive) {
+                controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
+                controller.hide(WindowInsetsCompat.Type.systemBars());
+            } else {
+                controller.show(WindowInsetsCompat.Type.systemBars());
+            }
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void setKeepAwake(PluginCall call) {
+        boolean awake = Boolean.TRUE.equals(call.getBoolean("awake", false));
+        getActivity().runOnUiThread(() -> {
+            if (awake) getActivity().getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
+            else getActivity().getWindow().clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
+            call.resolve();
+        });
     }
 
     @PluginMethod

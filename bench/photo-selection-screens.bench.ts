@@ -1,0 +1,193 @@
+// The photo-selection screens in Chromium at phone size, on the end-to-end build (`npm run test:e2e`
+// makes dist-e2e): a selection of 200 photos in one folder beside one of 5,000 photos in 50 folders.
+// For each: the time from the tap on the Undecided card to the first photo in place, the frame times
+// while the list is flung (95th percentile and longest), and one decision until the list and the title
+// show it. The photos' files are left unloadable, so the figures are the screens' own work.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { startDevServer } from '../devserver/server';
+import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
+import type { e2eHooks } from '../src/app/e2e-hooks';
+
+declare global {
+  interface Window {
+    kalvoraE2e: typeof e2eHooks;
+  }
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+
+interface Figures {
+  tapToFirstPhotoMs: number;
+  flingP95Ms: number;
+  flingLongestMs: number;
+  decisionListMs: number;
+  decisionTitleMs: number;
+}
+
+async function measure(page: Page, label: string, folders: number, photos: number): Promise<Figures> {
+  // a first start: the language, then the home frame
+  await page.locator('[data-language="en"]').click({ timeout: 30_000 });
+  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
+  const event = `B${photos}`;
+  await page.evaluate(({ event, folders, photos }) => window.kalvoraE2e.seedSelection(event, folders, photos), { event, folders, photos });
+  await page.evaluate((event) => void window.kalvoraE2e.openPhotoSelection(event, true), event);
+  const card = page.locator('.kalvora-status-card[data-status="3"]').last();
+  await card.waitFor();
+  await page.waitForFunction((n) => document.querySelector('.kalvora-status-card[data-status="3"]')?.getAttribute('aria-label')?.endsWith(` ${n}`), photos);
+  // the page transition is over before the tap
+  await page.waitForTimeout(500);
+
+  const tapToFirstPhotoMs = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const check = () => {
+          const pages = document.querySelectorAll('ion-nav > .ion-page');
+          const item = pages[pages.length - 1]?.querySelector('[data-testid="photo-item"] [data-dismissible]');
+          if (item && item.getBoundingClientRect().width > 0) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        (document.querySelectorAll('.kalvora-status-card[data-status="3"]')[0] as HTMLElement).click();
+        requestAnimationFrame(check);
+      }),
+  );
+  await page.waitForTimeout(800);
+
+  // a fling: the list scrolled as a finger flings it (fast, slowing down) for 1.5 s, each frame timed
+  const frames = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const pages = document.querySelectorAll('ion-nav > .ion-page');
+        const scroller = pages[pages.length - 1]!.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
+        const times: number[] = [];
+        let last = performance.now();
+        const start = last;
+        let velocity = 12_000; // px/s
+        const step = (now: number) => {
+          times.push(now - last);
+          const dt = (now - last) / 1000;
+          last = now;
+          scroller.scrollTop += velocity * dt;
+          velocity *= 0.985;
+          if (now - start < 1500) requestAnimationFrame(step);
+          else resolve(times.slice(1));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  // back to the top, settled
+  await page.evaluate(() => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    (pages[pages.length - 1]!.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement).scrollTop = 0;
+  });
+  await page.waitForTimeout(1500);
+
+  // one decision: a swipe to the right, timed from the release until the list and the title show it
+  const item = page.locator('ion-nav > .ion-page').last().locator('[data-testid="photo-item"]').first();
+  const code = await item.getAttribute('data-code');
+  const box = (await item.boundingBox())!;
+  await page.evaluate(
+    ({ code, photos }) => {
+      const w = window as unknown as { decisionTimes: { list?: number; title?: number; release?: number } };
+      w.decisionTimes = {};
+      const watch = () => {
+        const pages = document.querySelectorAll('ion-nav > .ion-page');
+        const top = pages[pages.length - 1]!;
+        const now = performance.now();
+        if (w.decisionTimes.release !== undefined) {
+          if (w.decisionTimes.title === undefined && top.querySelector('ion-header')?.textContent?.includes(`: ${photos - 1}`)) w.decisionTimes.title = now;
+          if (w.decisionTimes.list === undefined && !top.querySelector(`[data-testid="photo-item"][data-code="${code}"]`)) w.decisionTimes.list = now;
+        }
+        if (w.decisionTimes.title === undefined || w.decisionTimes.list === undefined) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+      window.addEventListener('pointerup', () => (w.decisionTimes.release = performance.now()), { once: true, capture: true });
+    },
+    { code, photos },
+  );
+  const y = box.y + 200;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(() => {
+    const t = (window as unknown as { decisionTimes: { list?: number; title?: number } }).decisionTimes;
+    return t.list !== undefined && t.title !== undefined;
+  }, undefined, { timeout: 30_000 });
+  const times = await page.evaluate(() => (window as unknown as { decisionTimes: { list: number; title: number; release: number } }).decisionTimes);
+  const figures = {
+    tapToFirstPhotoMs: tapToFirstPhotoMs,
+    flingP95Ms: percentile(frames, 95),
+    flingLongestMs: Math.max(...frames),
+    decisionListMs: times.list - times.release,
+    decisionTitleMs: times.title - times.release,
+  };
+  console.log(
+    `${label.padEnd(28)} tap→first photo ${figures.tapToFirstPhotoMs.toFixed(0)} ms | fling frames p95 ${figures.flingP95Ms.toFixed(1)} ms, longest ${figures.flingLongestMs.toFixed(1)} ms (${frames.length} frames) | decision: title ${figures.decisionTitleMs.toFixed(0)} ms, list ${figures.decisionListMs.toFixed(0)} ms (incl. 200 ms slide + 300 ms shrink)`,
+  );
+  return figures;
+}
+
+export async function run(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath || !existsSync(`${root}/dist-e2e/index.html`)) {
+    console.log('skipped: needs Chromium and the end-to-end build (npm run test:e2e builds dist-e2e)');
+    return;
+  }
+  const standIn = await startDevServer({ port: 0 });
+  const port = await freePort();
+  const preview = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { cwd: root, stdio: 'ignore', env: { ...process.env, KALVORA_STAND_IN_ORIGIN: standIn.origin } },
+  );
+  const browser = await launchChromium(chromiumPath);
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(url)).ok) break;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    for (const [label, folders, photos] of [
+      ['200 photos in 1 folder', 1, 200],
+      ['5,000 photos in 50 folders', 50, 5000],
+    ] as const) {
+      const context = await newPhoneContext(browser);
+      // tsx names the functions handed to the page with a helper the page does not have
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      const page = await context.newPage();
+      await page.goto(url);
+      await measure(page, label, folders, photos);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    preview.kill('SIGTERM');
+    await standIn.close();
+  }
+}

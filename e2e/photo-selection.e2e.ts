@@ -1,0 +1,184 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEMO_CUSTOMER } from '../devserver/demo-data';
+import type { e2eHooks } from '../src/app/e2e-hooks';
+import { openApp, standInServer, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
+
+declare global {
+  interface Window {
+    kalvoraE2e: typeof e2eHooks;
+  }
+}
+
+const baseUrl = inject('baseUrl');
+
+/**
+ * A first start as a new user makes it: the app registers the device and offers the languages; English
+ * leads to the home frame. The events list and the event details are not in the app yet, so from there
+ * the road runs from the page: the sign-in page's two calls (the demo customer's number and code) and the
+ * synchronisation they start, the events list's storing of the event, then the event details' photo
+ * selection tab (the event's root folder screen) opened by route name.
+ */
+async function openSelection(page: Page, eventCode: string, options: { signIn: boolean; demo: boolean }): Promise<void> {
+  await page.locator('[data-language="en"]').click({ timeout: 30_000 });
+  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
+  await page.evaluate(
+    async ({ eventCode, signIn, demo, customer }) => {
+      const road = window.kalvoraE2e;
+      if (signIn) await road.signIn(customer.phoneNumber, customer.otp, customer.countryId);
+      await road.storeEvents([eventCode]);
+      await road.waitForSelection(eventCode);
+      void road.openPhotoSelection(eventCode, demo);
+    },
+    { eventCode, signIn: options.signIn, demo: options.demo, customer: DEMO_CUSTOMER },
+  );
+}
+
+/** The page on top of the stack. */
+function top(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+function statusCard(page: Page, label: string): Locator {
+  return top(page).locator('.kalvora-status-card', { hasText: label });
+}
+
+async function countOf(page: Page, label: string): Promise<string> {
+  return (await statusCard(page, label).getAttribute('aria-label'))!.replace(/^\D+/, '');
+}
+
+/** Drags the first photo of the swipe list sideways with the mouse, past 40 % of its width. */
+async function swipeFirst(page: Page, direction: 'left' | 'right'): Promise<string> {
+  const item = top(page).locator('[data-testid="photo-item"]').first();
+  await item.waitFor();
+  const code = (await item.getAttribute('data-code'))!;
+  // the page slides in with the design's transition: measure once it is in place
+  await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
+  const box = (await item.boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 300);
+  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
+  const to = direction === 'right' ? from + box.width * 0.6 : from - box.width * 0.6;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+  // gone from the list once it has slid out and shrunk
+  await top(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
+  return code;
+}
+
+/** The code of the first photo of the swipe list that shows below the app bar. */
+function firstVisible(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    const items = [...pages[pages.length - 1]!.querySelectorAll('[data-testid="photo-item"]')];
+    return items.find((el) => el.getBoundingClientRect().bottom > 80)?.getAttribute('data-code') ?? null;
+  });
+}
+
+async function title(page: Page): Promise<string> {
+  return (await top(page).locator('ion-header').innerText()).trim();
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Back' }).click();
+}
+
+describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
+  let browser: Browser;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium(findChromium()!);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a customer reads the counts and rules, walks into a folder, swipes, undoes, jumps and comes back', { timeout: 120_000 }, async () => {
+    const server = standInServer();
+    // the event itself is listed too, so its event row (type, downloadable) is stored beside the selection
+    await server.setData('selections.PSEL1.listedAsEvent', true);
+    app = await openApp(browser);
+    const { page } = app;
+    await openSelection(page, 'PSEL1', { signIn: true, demo: false });
+
+    await statusCard(page, 'Undecided').waitFor({ timeout: 90_000 });
+    await expect.poll(async () => [await countOf(page, 'Undecided'), await countOf(page, 'Selected'), await countOf(page, 'Rejected')]).toEqual(['220', '0', '0']);
+    const ceremonyRule = top(page).locator('[data-testid="rule-card"][data-folder="fdcer"]');
+    await expect.poll(() => ceremonyRule.locator('[data-testid="rule-state"]').innerText()).toBe('Shortage :10');
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock') ?? 'any')).toBe('any');
+
+    // into a sub-folder: its own counts, its own rule without its name
+    await top(page).locator('[data-testid="sub-folders"]').getByText('Ceremony').click();
+    await expect.poll(() => title(page)).toBe('Ceremony');
+    await expect.poll(() => countOf(page, 'Undecided')).toBe('90');
+
+    // the Undecided list, in landscape
+    await statusCard(page, 'Undecided').click();
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 90');
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('landscape');
+    const selected = await swipeFirst(page, 'right');
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
+    const rejected = await swipeFirst(page, 'left');
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 88');
+    await top(page).getByTestId('undo').click();
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
+    await page.getByText('Previous decision rolled back').waitFor();
+    expect(await top(page).locator('[data-testid="photo-item"]').first().getAttribute('data-code')).toBe(rejected);
+
+    // "View all", then a tap on the sixth tile jumps the list there
+    await top(page).getByTestId('view-all').click();
+    await top(page).locator('[data-testid="grid-tile"][data-index="5"]').waitFor();
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
+    await top(page).locator('[data-testid="grid-tile"][data-index="5"]').click();
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
+    // the list without the selected first photo: its sixth is the seventh of the folder
+    const jumpedTo = 'pcer7';
+    await expect.poll(() => firstVisible(page)).toBe(jumpedTo);
+
+    // back on the folder: counts and rules follow, all four orientations again
+    await back(page);
+    await expect.poll(() => countOf(page, 'Selected')).toBe('1');
+    expect([await countOf(page, 'Undecided'), await countOf(page, 'Rejected')]).toEqual(['89', '0']);
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('any');
+    await expect.poll(() => top(page).locator('[data-testid="rule-state"]').first().innerText()).toBe('Shortage :9');
+
+    // the stand-in server holds the new statuses
+    await expect.poll(async () => (await server.photoStatuses('PSEL1')).statuses[selected]!.status, { timeout: 15_000 }).toBe(1);
+    expect((await server.photoStatuses('PSEL1')).statuses[rejected]!.status).toBe(3);
+
+    // reopening the list starts at the remembered photo
+    await statusCard(page, 'Undecided').click();
+    await top(page).locator('[data-testid="photo-item"]').first().waitFor();
+    await expect.poll(() => firstVisible(page)).toBe(jumpedTo);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("a demo event's decisions stay on the device", { timeout: 90_000 }, async () => {
+    const server = standInServer();
+    const generated = await server.photoSelection('DEMO1', 3, 12);
+    app = await openApp(browser);
+    const { page } = app;
+    await openSelection(page, 'DEMO1', { signIn: false, demo: true });
+    await expect.poll(() => countOf(page, 'Undecided')).toBe('12');
+    await statusCard(page, 'Undecided').click();
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 12');
+    await swipeFirst(page, 'right');
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 11');
+    // past the delayed push
+    await page.waitForTimeout(6000);
+    await back(page);
+    await expect.poll(() => countOf(page, 'Selected')).toBe('1');
+    const statuses = (await server.photoStatuses('DEMO1')).statuses;
+    expect(generated.photos.every((code) => statuses[code]!.status === 3)).toBe(true);
+    const pushes = (await server.requestsTo('photo-selection-images/update')).filter((r) => r.bodyText.includes('DEMO1'));
+    expect(pushes).toEqual([]);
+  });
+});

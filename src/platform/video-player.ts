@@ -1,0 +1,27 @@
+/**
+ * Plays the studio's videos, which are published on the video site and stored by their id. No stream
+ * resolver exists without scraping the site, so every platform plays the site's own embedded player in a
+ * frame and hears its state through the player's messages.
+ */
+export type VideoPlayerEvent = 'ready' | 'playing' | 'ended' | 'error';
+
+export interface VideoPlayOptions {
+  /** the stream height asked for (the player may choose another when it has none) */
+  readonly quality: number;
+  readonly autoplay: boolean;
+  readonly loop: boolean;
+}
+
+export interface PlayableVideo {
+  /** the address of the player page, loaded in a frame */
+  readonly frameUrl: string;
+  /** that page's origin: only its messages are heard */
+  readonly frameOrigin: string;
+}
+
+export interface VideoPlayerFacility {
+  /** the player of a stored video id; fails when the id is empty */
+  getPlayableVideo(videoId: string, options: VideoPlayOptions): Promise<PlayableVideo>;
+  /** hears the player in the frame; answers the function that stops listening */
+  listen(frame: HTMLIFrameElement, video: PlayableVideo, onEvent: (event: VideoPlayerEvent) => void): () => void;
+}

@@ -1,0 +1,29 @@
+import { IonContent } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { CommonAppBar } from '../../../ui/controls/common-app-bar';
+import { CategoryViewWidget } from '../../../ui/controls/category-view-widget';
+import { useViewContext } from '../../../ui/navigation/view-context';
+import type { GalleryDetailedRouteArguments } from '../../route-arguments';
+import { MediaWidget } from '../media-list/media-widget';
+import { useTopPageBack } from '../use-top-page-back';
+import { galleryBackground } from './category-list-route';
+
+/**
+ * "/Gallery_detailed": the media of one gallery event under its category name. Back does not return to
+ * the page below: a new home frame takes this page's place.
+ */
+export function GalleryDetailedRoute({ arguments: args }: { arguments?: GalleryDetailedRouteArguments }) {
+  const context = useViewContext();
+  const back = () => void context.navigator.pushReplacementNamed('/home');
+  const anchor = useTopPageBack(back);
+  return (
+    <>
+      <CommonAppBar title={args?.categoryName ?? ''} onBack={back} />
+      <IonContent data-screen="gallery-detailed" style={{ '--background': galleryBackground() } as CSSProperties}>
+        <div ref={anchor} />
+        <CategoryViewWidget />
+        <MediaWidget eventCode={args?.eventCode ?? null} downloadPath={null} />
+      </IonContent>
+    </>
+  );
+}

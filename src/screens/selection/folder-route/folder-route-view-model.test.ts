@@ -1,0 +1,213 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../../devserver/demo-data';
+import { FakeFiles } from '../../../../test/fakes/files';
+import { installPlatform } from '../../../platform';
+import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
+import { TransporterDao } from '../../../store/daos/transporter-dao';
+import { eq } from '../../../store/sql/expressions';
+import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
+import { FolderRuleController, folderRuleRow, NO_MAXIMUM } from '../../../sync/folder-rule-controller';
+import { DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, PULL, PUSH, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
+import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/register-photo-selection-sync-hooks';
+import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
+import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
+import { registerStoreSyncHooks } from '../../../store/sync-hooks';
+import { FolderRouteViewModel } from './folder-route-view-model';
+
+const world = setUpPhotoSyncWorld();
+
+beforeEach(() => {
+  registerSyncCycleHooks();
+  registerPhotoSelectionSyncHooks();
+  registerDownloadHooks();
+  // the background download job is not what these tests watch
+  registerStoreSyncHooks({ initiateFileDownload: () => undefined });
+  installPlatform({ files: new FakeFiles() });
+  EssentialUtils.resetForTests();
+});
+
+/** The photo-selection endpoints the server was asked, in order. */
+async function selectionCalls(): Promise<string[]> {
+  return (await world.control.requests()).map((r) => r.endpoint ?? '').filter((e) => e === PUSH || e === PULL);
+}
+
+async function decideLocally(code: string, status: number): Promise<void> {
+  await new PhotoSelectionImagesModelDao(world.db).updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ code, status, synced: false }));
+}
+
+async function load(eventCode: string | null, folderCode: string | null, demo = false): Promise<FolderRouteViewModel> {
+  const model = new FolderRouteViewModel(world.db);
+  await model.folderWidgetInitialMethod(eventCode, folderCode, demo);
+  await until(() => model.folderRowState !== 'waiting' && model.ruleCards !== null);
+  await settle();
+  return model;
+}
+
+describe('the folder load', () => {
+  it('own event: pushes the unsynced decisions first, then pulls; the counts are the subtree\'s', async () => {
+    await decideLocally('proot1', 1);
+    await world.control.clearRequests();
+    const model = await load(EVENT, null);
+    expect(await selectionCalls()).toEqual([PUSH, PULL]);
+    const [push] = await world.control.requestsTo(PUSH);
+    expect((JSON.parse(push!.bodyText) as JsonMap).photo_selection_image_statuses).toEqual([
+      { code: 'proot1', status: '1', comment: '', rating: '0', event_code: EVENT },
+    ]);
+    expect(world.server.state.data.selections.get(EVENT)!.statuses.get('proot1')!.status).toBe(1);
+    expect({ root: model.root, folder: model.folderCode, selected: model.selectedCount.value, undecided: model.undecidedCount, rejected: model.rejectedCount }).toEqual({
+      root: true,
+      folder: 'fdroot',
+      selected: 1,
+      undecided: 219,
+      rejected: 0,
+    });
+    expect(model.subFolders.map((f) => f.code)).toEqual(['fdcer', 'fdpor', 'fdrec']);
+    model.dispose();
+  });
+
+  it('unpacks a fetched payload once, before anything else, and the unpack ends with a pull', async () => {
+    // the store as after the fetch: no folders yet, the payload in its row
+    await world.db.batch((b) => {
+      for (const table of [world.db.folders, world.db.folderStatuses, world.db.photoSelectionImages, world.db.folderRules]) b.delete(table);
+    });
+    const payload = JSON.stringify(world.server.state.data.selections.get(EVENT)!.data);
+    const transporter = new TransporterDao(world.db);
+    await transporter.insertOrUpdateTransporter(EVENT, 'photo_selection_data', { updateRequiredValue: 0 });
+    await transporter.updateDataByCodeAndTag(EVENT, payload, 1, 1);
+    await world.control.clearRequests();
+    const model = await load(EVENT, null);
+    expect(model.folderCode).toBe('fdroot');
+    expect(model.undecidedCount).toBe(220);
+    expect((await transporter.getPhotoSelectionResourceByCode(EVENT))?.data ?? null).toBeNull();
+    // the unpack's pull, then the load's own (nothing unsynced to push)
+    expect(await selectionCalls()).toEqual([PULL, PULL]);
+    model.dispose();
+  });
+
+  it('a demo event makes no server call, with an unsynced decision stored', async () => {
+    await decideLocally(DEMO_PHOTOS[0], 1);
+    await world.control.clearRequests();
+    const model = await load(DEMO_EVENT, null, true);
+    expect(await selectionCalls()).toEqual([]);
+    expect({ folder: model.folderCode, selected: model.selectedCount.value, undecided: model.undecidedCount }).toEqual({ folder: DEMO_FOLDER, selected: 1, undecided: 1 });
+    await model.onReturnFromPhotoSelection();
+    await settle();
+    expect(await selectionCalls()).toEqual([]);
+    model.dispose();
+  });
+
+  it.each<[string, string | null, string | null, { root: boolean; folder: string | null; state: string; pulledFor: string | null }]>([
+    ['the root of an event', EVENT, null, { root: true, folder: 'fdroot', state: 'found', pulledFor: EVENT }],
+    ['a sub-folder: the event is read from its row', null, 'fdcer', { root: false, folder: 'fdcer', state: 'found', pulledFor: EVENT }],
+    ['an event without folders', 'EVT01', null, { root: true, folder: null, state: 'missing', pulledFor: null }],
+    ['a folder that is not stored', null, 'nofolder', { root: false, folder: 'nofolder', state: 'missing', pulledFor: null }],
+  ])('resolves %s', async (_name, eventCode, folderCode, expected) => {
+    await world.control.clearRequests();
+    const model = new FolderRouteViewModel(world.db);
+    await model.folderWidgetInitialMethod(eventCode, folderCode, false);
+    await until(() => model.folderRowState !== 'waiting');
+    await settle();
+    const pulls = await world.control.requestsTo(PULL);
+    expect({
+      root: model.root,
+      folder: model.folderCode,
+      state: model.folderRowState,
+      pulledFor: pulls.length > 0 ? (new Map(pulls[0]!.form).get('event_code') ?? null) : null,
+    }).toEqual(expected);
+    expect(model.loading).toBe(false);
+    model.dispose();
+  });
+
+  it('a sub-folder screen skips the push and pull when the swipe screen returns, yet shows the new counts', async () => {
+    const model = await load(null, 'fdvow');
+    await world.control.clearRequests();
+    await decideLocally('pvow1', 2);
+    await model.onReturnFromPhotoSelection();
+    expect(await selectionCalls()).toEqual([]);
+    expect([model.rejectedCount, model.undecidedCount]).toEqual([1, 19]);
+    model.dispose();
+  });
+
+  it('a root screen pushes and then pulls when the swipe screen returns', async () => {
+    const model = await load(EVENT, null);
+    await world.control.clearRequests();
+    await decideLocally('prec1', 1);
+    await model.onReturnFromPhotoSelection();
+    await settle();
+    expect(await selectionCalls()).toEqual([PUSH, PULL]);
+    expect(model.selectedCount.value).toBe(1);
+    model.dispose();
+  });
+
+  it('follows the selection row: unpublished shows as such', async () => {
+    const model = await load(EVENT, null);
+    expect(model.published).toBe(true);
+    await world.db.update(world.db.photoSelections, new PhotoSelectionsCompanion({ published: false }), eq(world.db.photoSelections.c.eventCode, EVENT));
+    await until(() => !model.published);
+    model.dispose();
+  });
+
+  it('ends its watches when the screen closes', async () => {
+    const model = await load(EVENT, null);
+    model.dispose();
+    await world.db.update(world.db.photoSelections, new PhotoSelectionsCompanion({ published: false }), eq(world.db.photoSelections.c.eventCode, EVENT));
+    await settle();
+    expect(model.published).toBe(true);
+  });
+});
+
+describe('the rule cards', () => {
+  // the studio's rules of the demo selection, as the unpacking stores them
+  beforeEach(async () => {
+    for (const folder of world.server.state.data.selections.get(EVENT)!.data.folders as JsonMap[]) {
+      const rule = folder.rule as JsonMap | null;
+      if (!rule) continue;
+      const row = folderRuleRow(folder.code as string, {
+        code: rule.code as string,
+        minimumSelectionImages: rule.minimum_selection_images as number | null,
+        maximumSelectionImages: rule.maximum_selection_images as number | null,
+      });
+      if (row) await world.db.insertOrUpdate(world.db.folderRules, row);
+    }
+  });
+  async function select(codes: readonly string[]): Promise<void> {
+    for (const code of codes) await decideLocally(code, 1);
+  }
+  const photos = (folder: string, n: number) => Array.from({ length: n }, (_, i) => `p${folder}${i + 1}`);
+
+  it.each<[string, readonly string[], [folder: string, satisfied: boolean, shortage: number, excess: number][], boolean]>([
+    // Ceremony: 10..30, Rituals: at most 15, Vows: at least 5
+    ['nothing selected', [], [['fdcer', false, 10, 0], ['fdrit', true, 0, 0], ['fdvow', false, 5, 0]], false],
+    ['every bound met', [...photos('rit', 6), ...photos('vow', 5)], [['fdcer', true, 0, 0], ['fdrit', true, 0, 0], ['fdvow', true, 0, 0]], true],
+    ['a maximum exceeded', photos('rit', 16), [['fdcer', true, 0, 0], ['fdrit', false, 0, 1], ['fdvow', false, 5, 0]], false],
+    ['both bounds: above the maximum', [...photos('cer', 26), ...photos('vow', 5)], [['fdcer', false, 0, 1], ['fdrit', true, 0, 0], ['fdvow', true, 0, 0]], false],
+  ])('%s', async (_name, selected, expected, allSatisfied) => {
+    await select(selected);
+    const model = await load(null, 'fdcer');
+    expect(model.ruleCards!.map((c) => [c.folderRule.folderCode, c.satisfied, c.shortage, c.excess])).toEqual(expected);
+    expect(model.folderRuleController).toMatchObject({ isRootFolder: false, allRulesSatisfied: allSatisfied, everyFolderHasRule: true });
+    model.dispose();
+  });
+
+  it('a folder without a rule, or with a rule of neither bound, gets no card and clears "every folder has a rule"', async () => {
+    await new FolderRuleController(world.db).upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
+    const model = await load(null, 'fdcer');
+    expect(model.ruleCards!.map((c) => c.folderRule.folderCode)).toEqual(['fdcer', 'fdrit']);
+    expect(model.ruleCards![1]!.folderRule.minimumSelectionImages).toBe(0);
+    expect(model.ruleCards![1]!.folderRule.maximumSelectionImages).toBe(15);
+    expect(model.ruleCards![1]!.folderRule.maximumSelectionImages).not.toBe(NO_MAXIMUM);
+    expect(model.folderRuleController.everyFolderHasRule).toBe(false);
+    model.dispose();
+  });
+
+  it('the root reports itself as root and its rules follow a decision at the next rebuild', async () => {
+    const model = await load(EVENT, null);
+    expect(model.folderRuleController.isRootFolder).toBe(true);
+    expect(model.ruleCards!.find((c) => c.folderRule.folderCode === 'fdvow')!.shortage).toBe(5);
+    await select(photos('vow', 2));
+    await model.refresh();
+    expect(model.ruleCards!.find((c) => c.folderRule.folderCode === 'fdvow')!.shortage).toBe(3);
+    model.dispose();
+  });
+});

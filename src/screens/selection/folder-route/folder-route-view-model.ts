@@ -1,0 +1,251 @@
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { photoSelectionDataFromJson } from '../../../api/models/photo-selection-data';
+import type { ViewContext } from '../../../shell/ui-bridge';
+import { AppDb } from '../../../store/app-db';
+import { FolderModelDao } from '../../../store/daos/folder-model-dao';
+import { FolderStatus } from '../../../store/daos/folder-status';
+import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
+import { TransporterDao } from '../../../store/daos/transporter-dao';
+import type { Event } from '../../../store/tables/events';
+import type { Folder } from '../../../store/tables/photo-selections';
+import { EventController } from '../../../sync/event-controller';
+import { FolderRuleController } from '../../../sync/folder-rule-controller';
+import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
+import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
+import { fillPhotoSelectionResources } from '../../../sync/photo-selection-data-controller';
+import { BaseObserver } from '../../../ui/base/base-observer';
+
+/** Where the shown folder's row stands: not delivered yet, delivered, or absent. */
+export type FolderRowState = 'waiting' | 'found' | 'missing';
+
+/**
+ * The rule evaluator of one screen: each folder's thumbnail is decrypted once per screen, not at every
+ * evaluation (the folder screen evaluates its rules at every rebuild).
+ */
+export class ScreenFolderRuleController extends FolderRuleController {
+  private readonly thumbnails = new Map<string, Promise<Uint8Array | null>>();
+
+  override folderThumpImage(folderCode: string, seen?: Set<string>): Promise<Uint8Array | null> {
+    // the recursion into sub-folders passes `seen`: only the outer call is kept
+    if (seen) return super.folderThumpImage(folderCode, seen);
+    let kept = this.thumbnails.get(folderCode);
+    if (!kept) {
+      kept = super.folderThumpImage(folderCode);
+      // a failed read is tried again at the next evaluation
+      kept.catch(() => this.thumbnails.delete(folderCode));
+      this.thumbnails.set(folderCode, kept);
+    }
+    return kept;
+  }
+}
+
+/** The folder screen: one folder of an event's photo selection, its counts, sub-folders and rules. */
+export class FolderRouteViewModel extends BaseObserver {
+  /** a submission is running (the submit area's) */
+  readonly submitting = new BehaviorSubject(false);
+  context: ViewContext | null = null;
+  /** opened without a folder code: the event's root folder */
+  root = false;
+  loading = false;
+  eventCode: string | null = null;
+  /** the shown folder, resolved for the root */
+  folderCode: string | null = null;
+  published = true;
+  demo = false;
+  rejectedCount = 0;
+  undecidedCount = 0;
+  readonly selectedCount = new BehaviorSubject(0);
+  /** false while the marks of unsatisfied rules blink (the submit area's) */
+  readonly ruleMarksSteady = new BehaviorSubject(true);
+  currentFolder: Folder | null = null;
+  folderRowState: FolderRowState = 'waiting';
+  subFolders: Folder[] = [];
+  /** the latest completed evaluation's cards; null until one completes (or when one failed) */
+  ruleCards: FoldersRuleModel[] | null = null;
+  /** the event of the root folder, for the download button: undefined while it is read */
+  folderEvent: Event | null | undefined = undefined;
+  readonly folderRuleController: FolderRuleController;
+
+  private readonly folders: FolderModelDao;
+  private readonly selections: PhotoSelectionsDao;
+  private readonly statuses: FolderStatus;
+  private readonly subscriptions: Subscription[] = [];
+  private evaluation = 0;
+
+  constructor(private readonly db: AppDb = AppDb()) {
+    super();
+    this.folders = new FolderModelDao(db);
+    this.selections = new PhotoSelectionsDao(db);
+    this.statuses = new FolderStatus(db);
+    this.folderRuleController = new ScreenFolderRuleController(db);
+  }
+
+  /** The view context of the screen, for the API and snack bars. */
+  setContext(context: ViewContext): void {
+    this.context = context;
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The load: unpack a fetched payload, resolve the folder, watch publication, push, then pull. */
+  async folderWidgetInitialMethod(eventCode: string | null, folderCode: string | null, demo: boolean): Promise<void> {
+    this.loading = true;
+    this.notify();
+    try {
+      this.eventCode = eventCode;
+      if (eventCode !== null) {
+        const row = await new TransporterDao(this.db).getPhotoSelectionResourceByCode(eventCode);
+        if (row?.data) await fillPhotoSelectionResources(photoSelectionDataFromJson(row.data), this.db);
+      }
+      this.demo = demo;
+      if (folderCode === null) {
+        this.root = true;
+        if (eventCode === null) throw new Error('neither a folder nor an event to show');
+        const rootFolder = await this.folders.getFoldersByEventAndParentNull(eventCode);
+        if (!rootFolder?.code) throw new Error(`the event ${eventCode} has no root folder`);
+        this.folderCode = rootFolder.code;
+      } else {
+        this.root = false;
+        this.folderCode = folderCode;
+      }
+      this.watchFolder(this.folderCode);
+      const published = this.selections.streamPhotoSelectionByEventCode(eventCode);
+      if (published) {
+        this.keep(
+          published.subscribe((selection) => {
+            // no selection row yet: as before (published until the store says otherwise)
+            if (selection) this.published = selection.published ?? false;
+            this.notify();
+          }),
+        );
+      }
+      if (!demo) {
+        const controller = new PhotoSelectionImageController(this.db);
+        await controller.getSyncWithServer();
+        const pullCode = eventCode ?? (await this.folders.getFolderWhereCode(this.folderCode))?.eventCode ?? null;
+        if (pullCode !== null) {
+          controller.updatePhotoSelection(pullCode).catch((error: unknown) => console.error('the problem while pulling the photo statuses ', error));
+        }
+      }
+    } catch (error) {
+      console.error('the problem while loading the folder ', error);
+      if (this.folderCode === null) this.folderRowState = 'missing';
+    } finally {
+      this.loading = false;
+      this.notify();
+    }
+  }
+
+  private keep(subscription: Subscription): void {
+    if (this.disposed) subscription.unsubscribe();
+    else this.subscriptions.push(subscription);
+  }
+
+  private watchFolder(code: string): void {
+    this.keep(
+      this.folders.streamRootFolderWhereFolderCode(code).subscribe({
+        next: (folder) => {
+          if (!folder) {
+            this.currentFolder = null;
+            this.folderRowState = 'missing';
+            this.notify();
+            return;
+          }
+          this.folderRowState = 'found';
+          void this.buildViewByFolder(folder);
+        },
+        error: () => {
+          this.folderRowState = 'missing';
+          this.notify();
+        },
+      }),
+    );
+    this.keep(
+      this.folders.streamSubFolderWhereParentCode(code).subscribe({
+        next: (subFolders) => {
+          this.subFolders = subFolders;
+          this.notify();
+        },
+        error: (error: unknown) => console.error('the problem while watching the sub-folders ', error),
+      }),
+    );
+    if (this.root) {
+      new EventController(this.db).getEventByFolderCode(code).then(
+        (event) => {
+          this.folderEvent = event;
+          this.notify();
+        },
+        () => {
+          this.folderEvent = null;
+          this.notify();
+        },
+      );
+    }
+  }
+
+  /** Keeps a delivered folder row and re-reads its counts (of the folder and all below it); then the rules. */
+  async buildViewByFolder(folder: Folder): Promise<void> {
+    this.currentFolder = folder;
+    if (folder.code === null) return;
+    try {
+      const combined = await this.statuses.getFolderStatusByFolderCode(folder.code);
+      if (combined) {
+        this.selectedCount.next(combined.selected ?? 0);
+        this.undecidedCount = combined.waitingListed ?? 0;
+        this.rejectedCount = combined.rejected ?? 0;
+      }
+    } catch (error) {
+      console.error('the problem while reading the folder counts ', error);
+    }
+    this.notify();
+    await this.evaluateRules();
+  }
+
+  /**
+   * Evaluates the rules of the shown subtree. A later evaluation wins over one that ends after it; a
+   * failed one shows no cards.
+   */
+  async evaluateRules(): Promise<void> {
+    const code = this.folderCode;
+    if (code === null) return;
+    const mine = ++this.evaluation;
+    let cards: FoldersRuleModel[] | null;
+    try {
+      cards = await this.folderRuleController.getFolderRules(code);
+    } catch (error) {
+      console.error('the problem while evaluating the folder rules ', error);
+      cards = null;
+    }
+    if (mine !== this.evaluation) return;
+    this.ruleCards = cards;
+    this.notify();
+  }
+
+  /** The status cards' callback, once the swipe screen has closed: sync when opened for an event, then rebuild. */
+  async onReturnFromPhotoSelection(): Promise<void> {
+    const eventCode = this.eventCode;
+    if (eventCode !== null && !this.demo) {
+      const controller = new PhotoSelectionImageController(this.db);
+      await controller.getSyncWithServer();
+      controller.updatePhotoSelection(eventCode).catch((error: unknown) => console.error('the problem while pulling the photo statuses ', error));
+    }
+    await this.refresh();
+  }
+
+  /** Re-reads the shown folder's counts and evaluates its rules again (after a pushed screen returns). */
+  async refresh(): Promise<void> {
+    const code = this.folderCode;
+    if (code === null || this.disposed) return;
+    const folder = this.currentFolder ?? (await this.folders.getFolderWhereCode(code));
+    if (folder) await this.buildViewByFolder(folder);
+    else this.notify();
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.destroy();
+    super.dispose();
+  }
+}

@@ -1,0 +1,210 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeFiles } from '../../../../test/fakes/files';
+import { RecordingNavStack } from '../../../../test/recording-nav-stack';
+import { installPlatform } from '../../../platform';
+import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
+import { PhotoSelectionCurrentIndex } from '../../../store/daos/photo-selection-current-index';
+import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
+import { eq } from '../../../store/sql/expressions';
+import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
+import {
+  advance,
+  DEMO_FOLDER,
+  DEMO_PHOTOS,
+  EVENT,
+  PUSH,
+  row,
+  runOut,
+  settle,
+  setUpPhotoSyncWorld,
+  until,
+} from '../../../../test/photo-sync-test-world';
+import { Navigator } from '../../../ui/navigation/navigator';
+import { PhotoGridArguments } from '../../route-arguments';
+import { hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
+
+const world = setUpPhotoSyncWorld();
+
+beforeEach(async () => {
+  installPlatform({ files: new FakeFiles() });
+  EssentialUtils.resetForTests();
+  // every photo with its file, as the selection data stores them
+  await world.db.batch((b) => {
+    for (const code of [...world.photoCodes, ...DEMO_PHOTOS]) {
+      b.insert(world.db.xylFiles, new XylFilesCompanion({ code: `f-${code}`, name: `n-${code}`, mode: 0, extension: '.jpg', size: 10 }));
+      b.insert(world.db.xylFileConnectors, new XylFileConnectorsCompanion({ code: `c-${code}`, ableCode: code, ableType: 'photo_selection_images', xylFileCode: `f-${code}` }));
+    }
+  });
+});
+
+interface Opened {
+  model: PhotoSelectionRouteViewModel;
+  messages: string[];
+}
+
+async function open(folderCode: string, status: number): Promise<Opened> {
+  const messages: string[] = [];
+  const model = new PhotoSelectionRouteViewModel({ db: world.db, showMessage: (m) => messages.push(m) });
+  await model.getPhotoSelectionImages(folderCode, status);
+  await until(() => model.statusRow !== null);
+  return { model, messages };
+}
+
+const codes = (model: PhotoSelectionRouteViewModel) => model.shownList.value.map((p) => p.photoSelectionImage.code);
+
+async function setStatus(code: string, status: number): Promise<void> {
+  await new PhotoSelectionImagesModelDao(world.db).updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ code, status, synced: true }));
+}
+
+describe('the direction table', () => {
+  it.each<[number, SwipeDirection, number, string]>([
+    [3, 'right', 1, 'Selected'],
+    [3, 'left', 2, 'Rejected'],
+    [1, 'right', 3, 'Undecided'],
+    [1, 'left', 2, 'Rejected'],
+    [2, 'right', 1, 'Selected'],
+    [2, 'left', 3, 'Undecided'],
+  ])('on list %i a swipe %s makes the photo %i ("%s"), which leaves the list', async (listStatus, direction, expected, label) => {
+    for (const code of ['pvow1', 'pvow2']) await setStatus(code, listStatus);
+    const { model } = await open('fdvow', listStatus);
+    expect(codes(model).slice(0, 2)).toEqual(['pvow1', 'pvow2']);
+    expect((direction === 'left' ? model.leftHint : model.rightHint).label).toBe(label);
+    expect(hintCardFor(listStatus, direction).status).toBe(expected);
+    await model.onDismissed(0, direction);
+    expect(codes(model)[0]).toBe('pvow2');
+    expect((await row(world, 'pvow1')).status).toBe(expected);
+    model.dispose();
+  });
+});
+
+describe('the working list and the remembered position', () => {
+  it('walks the subtree depth first: the folder, then each sub-folder with the folders below it', async () => {
+    const { model } = await open('fdroot', 3);
+    const folderOf = (code: string | null) => code!.replace(/\d+$/, '');
+    const order = [...new Set(codes(model).map(folderOf))];
+    expect(order).toEqual(['proot', 'pcer', 'prit', 'pvow', 'ppor', 'pcpl', 'prec']);
+    expect(codes(model)).toHaveLength(220);
+    model.dispose();
+  });
+
+  it('without a position, remembers the first photo and starts at the top', async () => {
+    const { model } = await open('fdcer', 3);
+    expect(model.currentIndex).toBe(0);
+    expect((await new PhotoSelectionCurrentIndex(world.db).getCurrentIndex('fdcer', 3))?.photoSelectionCode).toBe('pcer1');
+    model.dispose();
+  });
+
+  it.each<[string, string, number]>([
+    ['a remembered photo still in the list', 'prit5', 44],
+    ['a remembered photo no longer there', 'gone1', 0],
+  ])('%s', async (_name, remembered, index) => {
+    await new PhotoSelectionCurrentIndex(world.db).updateCurrentIndex('fdcer', remembered, 3);
+    const { model } = await open('fdcer', 3);
+    expect(model.currentIndex).toBe(index);
+    expect(model.revealStart).toBe(index);
+    model.dispose();
+  });
+
+  it('stores the last of many visible-position reports, not each of them', async () => {
+    const { model } = await open('fdcer', 3);
+    for (let i = 0; i < 60; i++) model.onFirstVisibleIndex(i);
+    await model.positionsWritten();
+    expect((await new PhotoSelectionCurrentIndex(world.db).getCurrentIndex('fdcer', 3))?.photoSelectionCode).toBe(codes(model)[59]);
+    model.dispose();
+  });
+
+  it('a jump back from the grid starts there now and at the next opening', async () => {
+    const { model } = await open('fdcer', 3);
+    const navigator = new Navigator();
+    await navigator.attach(new RecordingNavStack(), () => ({ kind: 'material', settings: null, build: () => <></> }), '/');
+    const opened = model.openGrid(navigator);
+    await until(() => navigator.routes.length === 2);
+    const args = navigator.routes[1]!.request.arguments as PhotoGridArguments;
+    expect(args).toBeInstanceOf(PhotoGridArguments);
+    expect([navigator.routes[1]!.request.name, args.folderCode, args.selectionStatus, args.albumCode]).toEqual(['/photo_grid', 'fdcer', 3, null]);
+    await navigator.pop(50);
+    await opened;
+    expect(model.jump).toEqual({ index: 50, seq: 1 });
+    expect(model.revealStart).toBe(50);
+    model.dispose();
+    const again = await open('fdcer', 3);
+    expect(again.model.currentIndex).toBe(50);
+    again.model.dispose();
+  });
+});
+
+describe('decisions, undo and the title', () => {
+  it('the title follows each decision; swiping away the last photo leaves an empty list and a count of 0', async () => {
+    const { model } = await open('fdvow', 3);
+    expect(model.statusRow?.waitingListed).toBe(20);
+    await model.onDismissed(0, 'right');
+    await until(() => model.statusRow?.waitingListed === 19);
+    for (let i = 0; i < 19; i++) await model.onDismissed(0, i % 2 ? 'left' : 'right');
+    await until(() => model.statusRow?.waitingListed === 0);
+    expect(codes(model)).toEqual([]);
+    model.dispose();
+  });
+
+  it('undo once brings the photo back; a second undo has nothing left', async () => {
+    const { model, messages } = await open('fdvow', 3);
+    await model.onDismissed(0, 'right');
+    expect(model.undoVisible.value).toBe(true);
+    await model.undoPhotoSelection('fdvow', 3);
+    expect(codes(model)[0]).toBe('pvow1');
+    expect((await row(world, 'pvow1')).status).toBe(3);
+    await model.undoPhotoSelection('fdvow', 3);
+    expect(messages).toEqual(['Previous decision rolled back', 'No more previous action']);
+    await advance(UNDO_VISIBLE_MS);
+    expect(model.undoVisible.value).toBe(false);
+    model.dispose();
+  });
+
+  it('an own event\'s decision reaches the server; a demo event\'s stays on the device', async () => {
+    const own = await open('fdvow', 3);
+    await own.model.onDismissed(0, 'right');
+    const demo = await open(DEMO_FOLDER, 3);
+    await demo.model.onDismissed(0, 'left');
+    own.model.dispose();
+    demo.model.dispose();
+    // the delayed pushes run after the screens closed
+    await runOut();
+    expect(world.server.state.data.selections.get(EVENT)!.statuses.get('pvow1')!.status).toBe(1);
+    const pushed = (await world.control.requestsTo(PUSH)).flatMap((r) => (JSON.parse(r.bodyText) as { photo_selection_image_statuses: { code: string }[] }).photo_selection_image_statuses.map((d) => d.code));
+    expect(pushed).toContain('pvow1');
+    expect(pushed).not.toContain(DEMO_PHOTOS[0]);
+    expect((await row(world, DEMO_PHOTOS[0])).status).toBe(2);
+  });
+});
+
+describe('the confirmed selection', () => {
+  it('switches to read-only while open, and back when the store says so', async () => {
+    const { model } = await open('fdvow', 3);
+    const confirm = (value: boolean) =>
+      world.db.update(world.db.photoSelections, new PhotoSelectionsCompanion({ confirmationStatus: value }), eq(world.db.photoSelections.c.eventCode, EVENT));
+    await confirm(true);
+    await until(() => model.submitted.value);
+    await model.onDismissed(0, 'right');
+    expect((await row(world, 'pvow1')).status).toBe(3);
+    expect(codes(model)[0]).toBe('pvow1');
+    await confirm(false);
+    await until(() => !model.submitted.value);
+    await settle();
+    model.dispose();
+  });
+});
+
+describe('the staggered reveal', () => {
+  it.each<[number, number, number]>([
+    [0, 0, 0],
+    [1, 0, 200],
+    [9, 0, 1800],
+    [10, 0, 2000],
+    [3000, 0, 2000],
+    [3000, 3000, 0],
+    [3003, 3000, 600],
+    [2990, 3000, 0],
+  ])('item %i of a list started at %i waits %i ms', (index, start, ms) => {
+    expect(revealDelay(index, start)).toBe(ms);
+  });
+});

@@ -1,4 +1,4 @@
-import { HomePagePlaceholder, registerHomePages } from '../screens/account/home-route/home-pages';
+import { registerHomePages } from '../screens/account/home-route/home-pages';
 import { CustomerProfileViewRoute } from '../screens/account/customer-profile/customer-profile-view-route';
 import { LoginRoute } from '../screens/account/login/login-route';
 import { BookMeRoute } from '../screens/events/book-me/book-me-route';

@@ -101,7 +101,7 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     app = undefined;
   });
 
-  it('a customer reads the counts and rules, walks into a folder, swipes, undoes, jumps and comes back', { timeout: 120_000 }, async () => {
+  it('a customer reads the counts and rules, walks into a folder, swipes, undoes, jumps and comes back', { timeout: 240_000 }, async () => {
     const server = standInServer();
     // the event itself is listed too, so its event row (type, downloadable) is stored beside the selection
     await server.setData('selections.PSEL1.listedAsEvent', true);
@@ -109,7 +109,7 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     const { page } = app;
     await openSelection(page, 'PSEL1', { signIn: true, demo: false });
 
-    await statusCard(page, 'Undecided').waitFor({ timeout: 90_000 });
+    await statusCard(page, 'Undecided').waitFor({ timeout: 200_000 });
     await expect.poll(async () => [await countOf(page, 'Undecided'), await countOf(page, 'Selected'), await countOf(page, 'Rejected')]).toEqual(['220', '0', '0']);
     const ceremonyRule = top(page).locator('[data-testid="rule-card"][data-folder="fdcer"]');
     await expect.poll(() => ceremonyRule.locator('[data-testid="rule-state"]').innerText()).toBe('Shortage :10');

@@ -43,6 +43,20 @@ const text = (call: Call, key: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
+/** The code every e-mail verification of the stand-in server accepts. */
+export const EMAIL_OTP = '1234';
+const PNG_DATA_URL = 'data:image/png;base64,';
+
+function emailsOf(call: Call): JsonMap[] {
+  const emails = call.state.data.account.emails;
+  return Array.isArray(emails) ? (emails as JsonMap[]) : [];
+}
+
+function setEmail(call: Call, email: JsonMap): void {
+  call.state.data.account.emails = [email];
+  call.state.data.userLastUpdatedAt = call.state.now();
+}
+
 function storagePaths(call: Call): JsonMap {
   return { public_storage_path: `${call.origin}/storage/public`, private_storage_path: `${call.origin}/storage/private` };
 }
@@ -272,7 +286,19 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'resend-otp': {
     enc: 'F',
     required: ['username', 'token'],
-    handle: () => ok({ status: true, message: 'OTP sent again', token: 'otp-sent' }),
+    handle: (call) => {
+      const username = text(call, 'username');
+      // the sign-in's code goes to the phone; an e-mail address asks for a new code of its verification
+      if (!username.includes('@')) return ok({ status: true, message: 'OTP sent again', token: 'otp-sent' });
+      const old = text(call, 'token');
+      const known = call.state.pendingEmails.get(old)?.address === username || emailsOf(call).some((e) => e.token === old && e.address === username);
+      if (!known) return ok({ status: false, message: 'This e-mail address is not known', token: null });
+      call.state.pendingEmails.delete(old);
+      const token = `em${call.state.nextSeq()}`;
+      call.state.pendingEmails.set(token, { address: username, otp: EMAIL_OTP });
+      setEmail(call, { token, address: username, verify: 0 });
+      return ok({ status: true, message: `A new code was sent to ${username}`, token });
+    },
   },
   logout: {
     enc: 'F',
@@ -326,7 +352,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       const address = text(call, 'address');
       if (!/^[^@\s]+@[^@\s]+$/.test(address)) return ok({ status: false, token: null, message: 'Enter a valid e-mail address' });
       const token = `em${call.state.nextSeq()}`;
-      call.state.pendingEmails.set(token, { address, otp: '1234' });
+      call.state.pendingEmails.set(token, { address, otp: EMAIL_OTP });
+      // one address per account: the new one replaces any other, not verified yet
+      setEmail(call, { token, address, verify: 0 });
       return ok({ status: true, token, message: 'A code was sent to your e-mail' });
     },
   },
@@ -348,6 +376,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     customer: true,
     required: ['token'],
     handle: (call) => {
+      if (!emailsOf(call).some((e) => e.token === text(call, 'token'))) return ok({ status: false, token: null, message: 'No such e-mail address' });
       call.state.data.account.emails = [];
       call.state.data.userLastUpdatedAt = call.state.now();
       return ok({ status: true, token: null, message: 'E-mail removed' });
@@ -358,8 +387,23 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     customer: true,
     required: ['able_type', 'image', 'able_code'],
     handle: (call) => {
-      const connectors = call.state.data.account.xyl_file_connectors as JsonMap[];
-      return ok({ xyl_file_connectors: connectors });
+      const image = text(call, 'image');
+      const bytes = image.startsWith(PNG_DATA_URL) ? Buffer.from(image.slice(PNG_DATA_URL.length), 'base64') : Buffer.alloc(0);
+      // anything but a PNG data address stores nothing: the answer names the account's links as they are
+      if (bytes.length === 0) return ok({ xyl_file_connectors: call.state.data.account.xyl_file_connectors as JsonMap[] });
+      // a new public file each time, so that the app downloads the new picture
+      const code = `f${String(90000 + call.state.nextSeq()).padStart(5, '0')}`;
+      const file = { code, name: `profile-${code}`, extension: '.png', mode: 0 as const, bytes };
+      call.state.data.files.set(code, file);
+      const connector: JsonMap = {
+        code: `c${code.slice(1)}`,
+        name: 'profile-image',
+        xyl_file: { code, mode: 0, name: file.name, size: bytes.length, extension: file.extension },
+        screen_display: 0,
+      };
+      call.state.data.account.xyl_file_connectors = [connector];
+      call.state.data.userLastUpdatedAt = call.state.now();
+      return ok({ xyl_file_connectors: [connector] });
     },
   },
   transporter: { enc: 'J', required: ['input_data'], handle: transporter },

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Navigator } from '../src/ui/navigation/navigator';
 import { openApp, standInServer, type AppPage } from './support/app-page';
 import { findChromium, launchChromium } from './support/chromium';
+import { firstStart } from './support/home-frame';
 
 declare global {
   interface Window {
@@ -98,6 +99,19 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
     await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(1);
     await expect.poll(() => routeNames(page)).toEqual(['/language']);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it("colours the home frame's app bar and its texts with the stand-in studio's design data", async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await firstStart(page, 'en');
+    const toolbar = page.locator('[data-home-frame] ion-header ion-toolbar').first();
+    // the demo design's app bar runs from 3a1c71 to d76d77, its title text is white
+    await expect
+      .poll(() => toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background')))
+      .toMatch(/(58,\s*28,\s*113|#3a1c71).*(215,\s*109,\s*119|#d76d77)/i);
+    const title = page.locator('[data-home-frame] ion-header .kalvora-text').first();
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   });
 
   it('shows the page of an unknown route name', async () => {

@@ -41,6 +41,9 @@ import './event-details-tabs';
 import './home-pages';
 import { homePages } from '../screens/account/home-route/home-pages';
 import { PlaceholderPage } from './placeholder-page';
+import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
+import { Settings } from '../screens/account/settings/settings';
+import { VersionInfoPage } from '../screens/account/settings/version-info-route';
 import { BookMeRoute } from '../screens/events/book-me/book-me-route';
 import { PackagesDetailedRoute } from '../screens/events/studio-packages/packages-detailed-route';
 import { StudioPackagesListRoute } from '../screens/events/studio-packages/studio-packages-list-route';
@@ -92,10 +95,10 @@ const ROUTES: readonly RouteRow[] = [
   plain('/device_register', 'material', () => <DeviceRegister />),
   lenient('/language', 'material', LanguageSelectorArguments, (args) => <LanguageSelector arguments={args} />),
   plain('/home', 'design', () => <HomeRoute />),
-  kept('/settings', 'design', SettingsArguments, (args) => placeholder('Settings', args)),
+  kept('/settings', 'design', SettingsArguments, (args) => <Settings arguments={args} />),
   kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => <CommentAndRattingView arguments={args} />),
   kept('/album_page_view', 'design', AlbumPageViewArguments, (args) => <AlbumPageViewRoute arguments={args} />),
-  plain('/version_info', 'design', () => placeholder('Version information')),
+  plain('/version_info', 'design', () => <VersionInfoPage />),
   plain('add_event', 'design', () => <AddEvent />),
   plain('/studio_package', 'design', () => <StudioPackagesListRoute />),
   kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />),
@@ -111,7 +114,7 @@ const ROUTES: readonly RouteRow[] = [
   kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => <GalleryDetailedRoute arguments={args} />),
   kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => <VideoPlayerRoute arguments={args} />),
   kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => <CustomPhotoView arguments={args} />),
-  dropped('contact_us', 'fade', ContactUs, () => placeholder('Contact us')),
+  dropped('contact_us', 'fade', ContactUs, () => <ContactUsRoute />),
   { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => <FolderRoute arguments={args} />), freshKey: true },
   // the swipe screen, opened by the folder screen's status cards with the design transition
   kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />),

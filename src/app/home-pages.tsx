@@ -1,4 +1,5 @@
-import { HomePagePlaceholder, registerHomePages } from '../screens/account/home-route/home-pages';
+import { registerHomePages } from '../screens/account/home-route/home-pages';
+import { CustomerProfileViewRoute } from '../screens/account/customer-profile/customer-profile-view-route';
 import { LoginRoute } from '../screens/account/login/login-route';
 import { BookMeRoute } from '../screens/events/book-me/book-me-route';
 import { GalleryRoute } from '../screens/events/gallery/gallery-route';
@@ -10,6 +11,6 @@ registerHomePages({
   gallery: () => <GalleryRoute />,
   events: () => <EventsListRoute arguments={new EventsListArguments(false)} />,
   booking: () => <BookMeRoute />,
-  profile: () => <HomePagePlaceholder title={(s) => s.profile} />,
+  profile: () => <CustomerProfileViewRoute />,
   login: (text) => <LoginRoute text={text} />,
 });

@@ -4,6 +4,7 @@ export class FakeAppInfo implements AppInfo {
   constructor(
     public buildNumber = '42',
     public packageName = 'com.example.studio',
+    public versionName = '2.3.4',
   ) {}
 
   getBuildNumber(): Promise<string> {
@@ -12,5 +13,9 @@ export class FakeAppInfo implements AppInfo {
 
   getPackageName(): Promise<string> {
     return Promise.resolve(this.packageName);
+  }
+
+  getVersionName(): Promise<string> {
+    return Promise.resolve(this.versionName);
   }
 }

@@ -8,5 +8,6 @@ export function capacitorAppInfo(): AppInfo {
     // fixed for the process, and read before every request
     getBuildNumber: async () => (await (info ??= App.getInfo())).build,
     getPackageName: async () => (await (info ??= App.getInfo())).id,
+    getVersionName: async () => (await (info ??= App.getInfo())).version,
   };
 }

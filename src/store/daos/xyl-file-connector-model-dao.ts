@@ -1,6 +1,6 @@
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
-import { and, eq, type Expr } from '../sql/expressions';
+import { and, eq, isIn, not, type Expr } from '../sql/expressions';
 import { noteFailedWrite } from '../started-writes';
 import { XylFileConnectorsCompanion, type XylFile, type XylFileConnector } from '../tables/files';
 import { FileLinkPlan } from './file-link-plan';
@@ -54,6 +54,12 @@ export class XylFileConnectorModelDao {
   /** Deletes every link of the owner; the files stay for the daily clean-up. */
   deleteXylFileConnectorByCode(ableCode: string, ableType: string): Promise<number> {
     return this.db.delete(this.c, and(eq(this.c.c.ableCode, ableCode), eq(this.c.c.ableType, ableType)));
+  }
+
+  /** Deletes the owner's links of that kind except those of the kept codes (a replaced profile picture). */
+  deleteXylFileConnectorsExcept(ableCode: string, ableType: string, keptCodes: readonly string[]): Promise<number> {
+    const owner = and(eq(this.c.c.ableCode, ableCode), eq(this.c.c.ableType, ableType));
+    return this.db.delete(this.c, keptCodes.length === 0 ? owner : and(owner, not(isIn(this.c.c.code, keptCodes))));
   }
 
   /** Deletes every "orders" link of the order (album photo). */

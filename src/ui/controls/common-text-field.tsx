@@ -19,6 +19,12 @@ export interface CommonTextFieldProps {
   readOnly?: boolean;
   showCursor?: boolean;
   enabled?: boolean;
+  /** the on-screen keyboard to offer ("email", "numeric"); plain text when absent */
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  /** "words" capitalises each word of a name; none when absent */
+  autoCapitalize?: 'none' | 'words' | 'sentences';
+  /** the most characters it takes */
+  maxLength?: number;
   /** every change the user makes (typed or pasted), after `inputFilter`; not for text set by code */
   onChanged?: (text: string) => void;
   /** applied to what the user types or pastes before it reaches the controller */
@@ -44,6 +50,9 @@ export function CommonTextField({
   readOnly = false,
   showCursor = true,
   enabled = true,
+  inputMode,
+  autoCapitalize = 'none',
+  maxLength,
   onChanged,
   inputFilter,
   autoComplete,
@@ -119,7 +128,9 @@ export function CommonTextField({
           readOnly={readOnly}
           disabled={!enabled}
           enterKeyHint={textInputAction}
-          autoCapitalize="none"
+          autoCapitalize={autoCapitalize}
+          inputMode={inputMode}
+          maxLength={maxLength}
           autoCorrect="on"
           spellCheck
           style={fieldStyle}

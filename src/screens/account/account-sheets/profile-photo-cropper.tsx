@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
@@ -63,7 +63,8 @@ function CropPage({ picked, close }: { picked: PickedImage; close: (result?: Uin
               <IonIcon slot="icon-only" icon={closeIcon} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{s.setProfilePicture}</IonTitle>
+          {/* two lines where the language's title is long */}
+          <div style={{ padding: '0 8px', fontSize: 18, fontWeight: 500, lineHeight: 1.25 }}>{s.setProfilePicture}</div>
           <IonButtons slot="end">
             <IonButton aria-label="Done" onClick={() => void done()} disabled={!area || working}>
               <IonIcon slot="icon-only" icon={checkmark} />

@@ -12,6 +12,7 @@ import type { Navigator } from '../../../ui/navigation/navigator';
 import { ContactUs, SettingsArguments } from '../../route-arguments';
 import type { SideDrawerModel } from '../drawer/side-drawer-model';
 import { homePages } from '../home-route/home-pages';
+import { logError } from '../../../shell/utils/show-log';
 
 /** One row of the side drawer. */
 export class DrawerMenuItem {
@@ -90,7 +91,7 @@ export class AppSideDrawerViewModel extends BaseModel {
     try {
       this.hasPackage = (await this.packages.getPackage()) !== null;
     } catch (error) {
-      console.error('the packages could not be read for the drawer', error);
+      logError('the packages could not be read for the drawer', error);
     }
     this.addDrawerItems(s);
   }
@@ -107,7 +108,7 @@ export class AppSideDrawerViewModel extends BaseModel {
       try {
         await EssentialUtils.loadAppEssentialData();
       } catch (error) {
-        console.error('the storage paths could not be loaded for the drawer', error);
+        logError('the storage paths could not be loaded for the drawer', error);
       }
     }
     this.publicStoragePath = EssentialUtils.publicStoragePath;

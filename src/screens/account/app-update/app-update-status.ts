@@ -2,6 +2,7 @@ import { KalvoraApis } from '../../../api/kalvora-apis';
 import { platform } from '../../../platform';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import type { ViewContext } from '../../../shell/utils/view-context';
+import { showLog } from '../../../shell/utils/show-log';
 
 /** true while the last answered check reported an optional or a forced update */
 export const APP_UPDATE_OR_NOT = 'app_update_or_not';
@@ -35,7 +36,7 @@ export class AppUpdateStatus {
           await PreferenceHelper.setBool(APP_UPDATE_OR_NOT, false);
       }
     } catch (error) {
-      console.log(`The Update error is ${error instanceof Error ? error.message : String(error)}`);
+      showLog(`The Update error is ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import { logError } from '../../../shell/utils/show-log';
 
 /**
  * The package name for the store page, read when a dialog is built; "" until it has arrived, and the
@@ -15,7 +16,7 @@ export class StorePage {
   }
 
   open(): void {
-    void platform.appStore.openStorePage(this.packageName).catch((error: unknown) => console.error('the store page could not be opened', error));
+    void platform.appStore.openStorePage(this.packageName).catch((error: unknown) => logError('the store page could not be opened', error));
   }
 }
 
@@ -23,5 +24,5 @@ export class StorePage {
 export function closeApplication(): void {
   void Promise.resolve()
     .then(() => platform.systemNavigator.exitApp())
-    .catch((error: unknown) => console.error('the app could not be closed', error));
+    .catch((error: unknown) => logError('the app could not be closed', error));
 }

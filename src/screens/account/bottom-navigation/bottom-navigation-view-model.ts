@@ -4,6 +4,7 @@ import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { SideDrawerModel } from '../drawer/side-drawer-model';
 import { homePages } from '../home-route/home-pages';
+import { logError } from '../../../shell/utils/show-log';
 
 export interface BottomBarItem {
   readonly icon: string;
@@ -36,7 +37,7 @@ export class BottomNavigationViewModel extends BaseModel {
       if (name === null || name === undefined) throw new Error('no studio data is stored');
       this.studioName = name;
     } catch (error) {
-      console.error('the studio name for the bottom bar:', (error as Error).message);
+      logError('the studio name for the bottom bar:', (error as Error).message);
     }
   }
 

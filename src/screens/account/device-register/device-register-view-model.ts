@@ -10,6 +10,7 @@ import { ImageServer } from '../../../sync/downloads/image-server';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { LanguageSelectorArguments } from '../../route-arguments';
+import { logError } from '../../../shell/utils/show-log';
 
 export interface DeviceRegisterContext extends ViewContext {
   readonly navigator: Pick<Navigator, 'pop' | 'pushNamed'>;
@@ -41,14 +42,14 @@ export class DeviceRegisterViewModel extends BaseModel {
     try {
       body = await this.getBody();
     } catch (error) {
-      console.error(`exception on device register: ${error instanceof Error ? error.message : String(error)}`);
+      logError(`exception on device register: ${error instanceof Error ? error.message : String(error)}`);
       return this.failed(context);
     }
     try {
       const answer = await new KalvoraApis(context).devRegApiCall(body);
       await this.controller._devRegPref(answer.data);
     } catch (error) {
-      console.error('the device registration failed:', (error as Error).name);
+      logError('the device registration failed:', (error as Error).name);
       return this.failed(context);
     }
     const server = new ImageServer(this.db);

@@ -16,6 +16,7 @@ import { showAppForceUpdate } from '../app-update/show-app-force-update';
 import { SideDrawerModel } from '../drawer/side-drawer-model';
 import { customExitDialog } from './custom-exit-alert';
 import { homePages } from './home-pages';
+import { logError } from '../../../shell/utils/show-log';
 
 export const UPDATE_SHOWN_TIME = 'time';
 export const UPDATE_ONE_TIME_SHOW = 'one_time_show';
@@ -87,7 +88,7 @@ export class HomeRouteViewModel extends BaseModel {
         () => showAppForceUpdate(context),
         () => this._showAppUpdate(context),
       );
-      void this.checkForRedirection(context).catch((error: unknown) => console.error('the redirection failed', error));
+      void this.checkForRedirection(context).catch((error: unknown) => logError('the redirection failed', error));
     });
   }
 

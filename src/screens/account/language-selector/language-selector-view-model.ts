@@ -9,6 +9,7 @@ import { currentStudioLanguages } from '../../../sync/app-language';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { LanguageSelectorArguments } from '../../route-arguments';
+import { logError } from '../../../shell/utils/show-log';
 
 /** The confirmation of a choice, fixed in each language: [first choice, change]. */
 export const LANGUAGE_TOASTS: Readonly<Record<string, readonly [string, string]>> = {
@@ -122,7 +123,7 @@ export class LanguageSelectorViewModel extends BaseModel {
     try {
       await SavedLanguage.save(position, language);
     } catch (error) {
-      console.error('the language choice could not be saved', error);
+      logError('the language choice could not be saved', error);
     }
     await S.load(new Locale(symbol));
     const text = confirmationText(symbol, firstChoice);

@@ -20,6 +20,7 @@ import type { Navigator } from '../../../ui/navigation/navigator';
 import { LanguageSelectorArguments } from '../../route-arguments';
 import { AppUpdateStatus } from '../app-update/app-update-status';
 import { showAppForceUpdate } from '../app-update/show-app-force-update';
+import { logError } from '../../../shell/utils/show-log';
 
 /** How long a failure's snack bar stays before the application closes. */
 export const CLOSE_AFTER_FAILURE_MS = 5500;
@@ -51,7 +52,7 @@ export class SplashScreenViewModel extends BaseModel {
       // one fixed name: registering again replaces the task instead of adding one more per start
       void Promise.resolve()
         .then(() => registerDeleteFilesTask())
-        .catch((error: unknown) => console.error('the daily clean-up could not be registered', error));
+        .catch((error: unknown) => logError('the daily clean-up could not be registered', error));
     });
     return this._initApiCalls(context);
   }
@@ -61,7 +62,7 @@ export class SplashScreenViewModel extends BaseModel {
     try {
       await EssentialUtils.loadAppEssentialData();
     } catch (error) {
-      console.error('the storage paths could not be loaded', error);
+      logError('the storage paths could not be loaded', error);
     }
   }
 
@@ -88,7 +89,7 @@ export class SplashScreenViewModel extends BaseModel {
         .filter((code): code is string => code !== null);
       if (codes.length > 0) void new EventDataController(this.db).getEventData(codes).catch(() => undefined);
     } catch (error) {
-      console.error('the stored resources could not be refreshed at start-up', error);
+      logError('the stored resources could not be refreshed at start-up', error);
     }
     await this.guarded('the design colours', () => AppColorData.getColor(context));
     await new AppUpdateStatus(context).checkAppUpdate(
@@ -106,7 +107,7 @@ export class SplashScreenViewModel extends BaseModel {
     await this.guarded('the downloads', async () => {
       const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
       const path = studio ? new DownloadPath(studio.publicStoragePath, studio.privateStoragePath) : new DownloadPath();
-      void new KaJobController().initiateFileDownload(path).catch((error: unknown) => console.error('the downloads stopped', error));
+      void new KaJobController().initiateFileDownload(path).catch((error: unknown) => logError('the downloads stopped', error));
     });
     if (this.disposed) return;
     await context.navigator.pushReplacementNamed('/home');
@@ -130,7 +131,7 @@ export class SplashScreenViewModel extends BaseModel {
     setTimeout(() => {
       void Promise.resolve()
         .then(() => platform.systemNavigator.exitApp())
-        .catch((error: unknown) => console.error('the app could not be closed', error));
+        .catch((error: unknown) => logError('the app could not be closed', error));
     }, CLOSE_AFTER_FAILURE_MS);
   }
 
@@ -139,7 +140,7 @@ export class SplashScreenViewModel extends BaseModel {
     try {
       await step();
     } catch (error) {
-      console.error(`start-up: ${what} failed`, error);
+      logError(`start-up: ${what} failed`, error);
     }
   }
 }

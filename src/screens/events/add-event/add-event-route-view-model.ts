@@ -13,6 +13,7 @@ import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { StackEntry } from '../../../ui/navigation/navigator';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { logError, showLog } from '../../../shell/utils/show-log';
 
 /** How long the watch waits for the event's row to appear, and for a marked row to come back. */
 export const NO_ROW_WAIT_MS = 15_000;
@@ -116,7 +117,7 @@ export class AddEventRouteViewModel extends BaseModel {
     const s = S.of(this.context);
     this.setBusy(true);
     const config = await TransporterPreference().getAppConfig();
-    console.log('the studio of the added event ', config?.studioData?.data?.code ?? '');
+    showLog(`the studio of the added event ${String(config?.studioData?.data?.code ?? '')}`);
     if (code.length !== 5) {
       this.setBusy(false);
       this.toast(s.invalidCode);
@@ -131,7 +132,7 @@ export class AddEventRouteViewModel extends BaseModel {
       }
     } catch (error) {
       // the key is not logged, nor anything the request carried
-      console.error('the event could not be added ', error instanceof Error ? error.name : 'unknown error');
+      logError('the event could not be added ', error instanceof Error ? error.name : 'unknown error');
     }
     this.setBusy(false);
     this.toast(s.invalidCode);
@@ -144,13 +145,13 @@ export class AddEventRouteViewModel extends BaseModel {
     void this.transporterDao
       .insertOrUpdateTransporter(code, 'event_data', { eventType: 1 })
       .then(() => new EventDataController(this.db, this.apis).getEventData([code]))
-      .catch((error: unknown) => console.error('the added event could not be fetched ', error instanceof Error ? error.name : 'unknown error'));
+      .catch((error: unknown) => logError('the added event could not be fetched ', error instanceof Error ? error.name : 'unknown error'));
     this.watches.push(
       this.transporterDao
         .streamByEventCode(code)
         // one emission at a time: the unpacking of one writes the row again
         .pipe(concatMap((row) => from(this.onRow(code, row, request))))
-        .subscribe({ error: (error: unknown) => console.error('the watch of the added event failed ', error) }),
+        .subscribe({ error: (error: unknown) => logError('the watch of the added event failed ', error) }),
     );
   }
 
@@ -198,7 +199,7 @@ export class AddEventRouteViewModel extends BaseModel {
       try {
         await new EventDataController(this.db, this.apis).fillEventResourceAtDatabase(code, eventDetailedDataFromJson(row.data));
       } catch (error) {
-        console.error('the added event could not be unpacked ', error);
+        logError('the added event could not be unpacked ', error);
       }
     }
     if (this.disposed) return;

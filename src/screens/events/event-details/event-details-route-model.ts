@@ -7,6 +7,7 @@ import { LoginController } from '../../../sync/login-controller';
 import { StudioDataController } from '../../../sync/studio-data-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { shareEvent } from '../event-share';
+import { logError, showLog } from '../../../shell/utils/show-log';
 
 /** One of the details screen's tabs. */
 export type EventDetailsTab = 'photoSelection' | 'medias' | 'info';
@@ -45,12 +46,12 @@ export class EventDetailsRouteModel extends BaseObserver {
     try {
       void this.startSignInSetUp();
       this.eventCode = eventCode;
-      console.log('the data where photo selection ', eventCode);
+      showLog(`the data where photo selection ${String(eventCode)}`);
       this.isPhotoSelection = (await this.transporterDao.getPhotoSelectionResourceByCode(eventCode)) !== null;
-      console.log('the data where photo selection ', this.isPhotoSelection);
+      showLog(`the data where photo selection ${String(this.isPhotoSelection)}`);
       await this.getEventDatumByCode();
     } catch (error) {
-      console.error('somthing went wrong at event list ', error);
+      logError('somthing went wrong at event list ', error);
     }
     this.setBusy(false);
   }
@@ -59,7 +60,7 @@ export class EventDetailsRouteModel extends BaseObserver {
     try {
       if (await PreferenceHelper.getBool('is_user_logged_in')) await new LoginController().setUpLoginData();
     } catch (error) {
-      console.error('somthing went wrong at event list ', error);
+      logError('somthing went wrong at event list ', error);
     }
   }
 
@@ -73,7 +74,7 @@ export class EventDetailsRouteModel extends BaseObserver {
   /** The app bar's share button; false when nothing could be shared (no stored studio configuration). */
   async share(studio: StudioDataController = new StudioDataController()): Promise<boolean> {
     const shared = await shareEvent(this.eventCode, studio);
-    console.log('share button event code :: ', this.eventCode);
+    showLog(`share button event code :: ${String(this.eventCode)}`);
     return shared;
   }
 

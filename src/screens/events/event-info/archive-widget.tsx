@@ -5,6 +5,7 @@ import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonText } from '../../../ui/controls/common-text';
 import { elevationShadow } from '../../../ui/controls/elevation-shadow';
 import { shareEvent } from '../event-share';
+import { showLog } from '../../../shell/utils/show-log';
 
 /** The information tab's share card; its note tells an own event's customer what is left out. */
 export function ArchiveWidget({ eventCode, isOwnEvent }: { eventCode: string; isOwnEvent: boolean }) {
@@ -12,7 +13,7 @@ export function ArchiveWidget({ eventCode, isOwnEvent }: { eventCode: string; is
   const margin = AppColorData.cardMargin;
   const onShare = async () => {
     await shareEvent(eventCode);
-    console.log('archived button event code :: ', eventCode);
+    showLog(`archived button event code :: ${String(eventCode)}`);
   };
   return (
     <div

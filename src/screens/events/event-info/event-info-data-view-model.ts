@@ -16,6 +16,7 @@ import { EventInfoController } from '../../../sync/event-info-controller';
 import { BaseModel } from '../../../ui/base/base-model';
 import { MapUtils } from '../../../ui/controls/map-utils';
 import { parseIsoDateTime } from './date-block';
+import { logError, showLog } from '../../../shell/utils/show-log';
 
 /** One date-and-place card: the event's own (event name, no sub-event name) or a sub-event's. */
 export interface InfoCard {
@@ -79,7 +80,7 @@ export class EventInfoDataViewModel extends BaseModel {
       await this.getStoragePaths();
       this.getEventInvitationImage(eventCode);
     } catch (error) {
-      console.error('the problem while loading the event information ', error);
+      logError('the problem while loading the event information ', error);
     }
     this.setBusy(false);
     void this.loadInfo();
@@ -95,7 +96,7 @@ export class EventInfoDataViewModel extends BaseModel {
   checkConnectivity(): void {
     if (this.disposed) return;
     this.subscriptions.push(MyConnectivity.instance.statusStream.subscribe(() => this.redraw()));
-    void MyConnectivity.instance.initialise().catch((error: unknown) => console.error('the connectivity watch could not start ', error));
+    void MyConnectivity.instance.initialise().catch((error: unknown) => logError('the connectivity watch could not start ', error));
   }
 
   async getStoragePaths(): Promise<void> {
@@ -117,7 +118,7 @@ export class EventInfoDataViewModel extends BaseModel {
           this.invitationImages = images;
           this.redraw();
         },
-        error: (error: unknown) => console.error('the erroe while fetch invitation at db ', error),
+        error: (error: unknown) => logError('the erroe while fetch invitation at db ', error),
       }),
     );
   }
@@ -136,11 +137,11 @@ export class EventInfoDataViewModel extends BaseModel {
       const stored = await sharedEventInfoController(this.db).getEventInfoValue(this.eventCode);
       const data = stored?.eventInfo?.data ?? null;
       if (data) {
-        console.log('the information we got about this event \n ', data.name);
+        showLog(`the information we got about this event \n ${String(data.name)}`);
         next = { phase: 'shown', cards: infoCardsOf(data) };
       } else next = { phase: 'none' };
     } catch (error) {
-      console.error('the information of the event could not be read ', error);
+      logError('the information of the event could not be read ', error);
       next = { phase: 'none' };
     }
     if (ask !== this.infoAsk || this.disposed) return;
@@ -168,7 +169,7 @@ export class EventInfoDataViewModel extends BaseModel {
     try {
       await MapUtils.openMapByAddress(address);
     } catch (error) {
-      console.error('the map could not be opened ', error);
+      logError('the map could not be opened ', error);
     }
   }
 

@@ -18,6 +18,7 @@ import type { AppViewContext } from '../../../ui/navigation/view-context';
 import type { StackEntry } from '../../../ui/navigation/navigator';
 import { EventDetailsRouteArguments, EventsListArguments } from '../../route-arguments';
 import { applyListRule } from './list-rule';
+import { logError, showLog } from '../../../shell/utils/show-log';
 
 type ListName = 'demoEvents' | 'userEvents' | 'archivedEvents';
 
@@ -99,7 +100,7 @@ export class EventListRouteViewModel extends BaseObserver {
       this.getEventList();
       this.listenMethod2();
     } catch (error) {
-      console.error('The problem in event list route ', error);
+      logError('The problem in event list route ', error);
       this.isLoading = false;
       this.redraw();
     }
@@ -141,7 +142,7 @@ export class EventListRouteViewModel extends BaseObserver {
       this.subscriptions.push(
         stream.subscribe({
           next: (delivered) => this.deliver(name, delivered),
-          error: (error: unknown) => console.error('The problem in event list route ', error),
+          error: (error: unknown) => logError('The problem in event list route ', error),
         }),
       );
     }
@@ -171,7 +172,7 @@ export class EventListRouteViewModel extends BaseObserver {
     try {
       visible = (await this.eventModelDao.getEventVisibility()) !== null;
     } catch (error) {
-      console.error('The problem in event list route ', error);
+      logError('The problem in event list route ', error);
       visible = false;
     }
     if (!this.isArchived && this.userEvents.length === 0 && this.demoEvents.length === 0) visible = false;
@@ -199,7 +200,7 @@ export class EventListRouteViewModel extends BaseObserver {
       this.toast(s.pleaseUnarchiveToOpen);
       return;
     }
-    this.eventController.toggleEventViewed(code).catch((error: unknown) => console.error('The problem in event list route ', error));
+    this.eventController.toggleEventViewed(code).catch((error: unknown) => logError('The problem in event list route ', error));
     const navigator = this.context?.navigator;
     if (!navigator) return;
     await navigator.pushNamed('event_details', new EventDetailsRouteArguments(code));
@@ -218,12 +219,12 @@ export class EventListRouteViewModel extends BaseObserver {
    * local event; otherwise it stays and "Failed to delete" is shown.
    */
   async deleteEvent(eventCode: string): Promise<boolean> {
-    console.log('the event should be removed ', eventCode);
+    showLog(`the event should be removed ${eventCode}`);
     let deletedOnServer = false;
     try {
       deletedOnServer = (await this.apis.deleteEvent(eventCode)).status === true;
     } catch (error) {
-      console.error('Event List route deleting event \n', error);
+      logError('Event List route deleting event \n', error);
     }
     const deleted = deletedOnServer && (await this.eventController.deleteEvent(eventCode));
     this.toast(deleted ? S.of(this.context).deletedSuccessfully : S.of(this.context).failedToDelete);

@@ -6,6 +6,7 @@ import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selectio
 import { DEMO_EVENT_TYPE, PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { logError } from '../../../shell/utils/show-log';
 
 /** What the leave guard's dialog answered: undefined when it was closed another way. */
 export type LeaveChoice = 'discard' | 'saveExit' | undefined;
@@ -109,7 +110,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
       this.notify();
       return true;
     } catch (error) {
-      console.error('the error in this Comment & rating view where \n ', error);
+      logError('the error in this Comment & rating view where \n ', error);
       this.setBusy(false);
       this.message(S.current.somethingWentWrong);
       return false;
@@ -125,7 +126,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
     try {
       await this.write();
     } catch (error) {
-      console.error('the error in this Comment & rating view where \n ', error);
+      logError('the error in this Comment & rating view where \n ', error);
       this.setBusy(false);
       this.message(S.current.somethingWentWrong);
       return false;
@@ -133,7 +134,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
     this.saved = true;
     this.setBusy(false);
     this.message(S.current.saved);
-    this.pull().catch((error: unknown) => console.error('the error in this Comment & rating view where \n ', error));
+    this.pull().catch((error: unknown) => logError('the error in this Comment & rating view where \n ', error));
     return true;
   }
 

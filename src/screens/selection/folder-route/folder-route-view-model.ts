@@ -18,6 +18,7 @@ import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rul
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { fillPhotoSelectionResources } from '../../../sync/photo-selection-data-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
+import { logError } from '../../../shell/utils/show-log';
 
 /** What a press on Submit leads to. */
 export type SubmitCheck = 'notSatisfied' | 'confirm' | 'selectAtLeastOne';
@@ -139,11 +140,11 @@ export class FolderRouteViewModel extends BaseObserver {
         await controller.getSyncWithServer();
         const pullCode = eventCode ?? (await this.folders.getFolderWhereCode(this.folderCode))?.eventCode ?? null;
         if (pullCode !== null) {
-          controller.updatePhotoSelection(pullCode).catch((error: unknown) => console.error('the problem while pulling the photo statuses ', error));
+          controller.updatePhotoSelection(pullCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
         }
       }
     } catch (error) {
-      console.error('the problem while loading the folder ', error);
+      logError('the problem while loading the folder ', error);
       if (this.folderCode === null) this.folderRowState = 'missing';
     } finally {
       this.loading = false;
@@ -181,7 +182,7 @@ export class FolderRouteViewModel extends BaseObserver {
           this.subFolders = subFolders;
           this.notify();
         },
-        error: (error: unknown) => console.error('the problem while watching the sub-folders ', error),
+        error: (error: unknown) => logError('the problem while watching the sub-folders ', error),
       }),
     );
     if (this.root) {
@@ -210,7 +211,7 @@ export class FolderRouteViewModel extends BaseObserver {
         this.rejectedCount = combined.rejected ?? 0;
       }
     } catch (error) {
-      console.error('the problem while reading the folder counts ', error);
+      logError('the problem while reading the folder counts ', error);
     }
     this.notify();
     await this.evaluateRules();
@@ -228,7 +229,7 @@ export class FolderRouteViewModel extends BaseObserver {
     try {
       cards = await this.folderRuleController.getFolderRules(code);
     } catch (error) {
-      console.error('the problem while evaluating the folder rules ', error);
+      logError('the problem while evaluating the folder rules ', error);
       cards = null;
     }
     if (mine !== this.evaluation) return;
@@ -242,7 +243,7 @@ export class FolderRouteViewModel extends BaseObserver {
     if (eventCode !== null && !this.demo) {
       const controller = new PhotoSelectionImageController(this.db);
       await controller.getSyncWithServer();
-      controller.updatePhotoSelection(eventCode).catch((error: unknown) => console.error('the problem while pulling the photo statuses ', error));
+      controller.updatePhotoSelection(eventCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
     }
     await this.refresh();
   }
@@ -286,11 +287,11 @@ export class FolderRouteViewModel extends BaseObserver {
       if (!row?.code) throw new Error(`the event ${eventCode} has no selection row`);
       if (!this.demo) {
         const controller = new PhotoSelectionImageController(this.db);
-        controller.updatePhotoSelection(eventCode).catch((error: unknown) => console.error('the problem while pulling the photo statuses ', error));
+        controller.updatePhotoSelection(eventCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
         try {
           await controller.pushUnsyncedDecisionsOrFail();
         } catch (error) {
-          console.error('the problem while pushing before the submission ', error);
+          logError('the problem while pushing before the submission ', error);
           this.submitRefused(error instanceof ConnectionFailure || error instanceof NoAnswerError ? 'offline' : 'failed');
           return;
         }
@@ -302,7 +303,7 @@ export class FolderRouteViewModel extends BaseObserver {
       const answer = await new KalvoraApis(this.context).submitPhotoSelectionAlbum(row.code);
       if (answer.status) await this.selections.UpdateSubmittedStatusByEventCode(eventCode);
     } catch (error) {
-      console.error('the problem while submitting the selection ', error);
+      logError('the problem while submitting the selection ', error);
     } finally {
       this.submitting.next(false);
     }

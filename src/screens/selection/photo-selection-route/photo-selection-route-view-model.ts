@@ -20,6 +20,7 @@ import {
 import { BaseModel } from '../../../ui/base/base-model';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
+import { logError } from '../../../shell/utils/show-log';
 
 /** A swipe to the left runs end to start, one to the right start to end. */
 export type SwipeDirection = 'left' | 'right';
@@ -156,7 +157,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
             this.statusRow = row;
             this.notify();
           },
-          error: (error: unknown) => console.error('the problem while watching the folder counts ', error),
+          error: (error: unknown) => logError('the problem while watching the folder counts ', error),
         }),
       );
       await this.generatePhotoList(folderCode, status);
@@ -175,12 +176,12 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
                 this.submitted.next(false);
               }
             },
-            error: (error: unknown) => console.error('the problem while watching the selection ', error),
+            error: (error: unknown) => logError('the problem while watching the selection ', error),
           }),
         );
       }
     } catch (error) {
-      console.error('the problem while preparing the photos ', error);
+      logError('the problem while preparing the photos ', error);
     } finally {
       this.preparing = false;
       this.notify();
@@ -276,7 +277,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
       await this.decisionController.updatePhotoStatus(this.context, direction, photo.photoSelectionImage, this.status);
       await whenPhotoRowsWritten(this.db);
     } catch (error) {
-      console.error('the problem while storing the decision ', error);
+      logError('the problem while storing the decision ', error);
     }
     if (!this.disposed) await this.generatePhotoList(this.folderCode, this.status);
   }
@@ -294,7 +295,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
       await new PhotoSelectionImageController(this.db).undoPhotoSelectionByPhotoSelectionCode(photo, status);
       await whenPhotoRowsWritten(this.db);
     } catch (error) {
-      console.error('the problem while undoing the decision ', error);
+      logError('the problem while undoing the decision ', error);
     }
     if (!this.disposed) await this.generatePhotoList(folderCode, status);
     this.showMessage(S.current.previousDecisionRolledBack);

@@ -30,14 +30,14 @@ export function itemTransitionSpec(code: number | null | undefined): ItemTransit
 
 /** The keyframe animations of one item: [keyframes, timing] pairs, each run once. */
 export function itemAnimations(
-  spec: ItemTransitionSpec,
+  effect: ItemTransitionSpec,
   delay: number,
   duration: number,
 ): [Keyframe[], KeyframeAnimationOptions][] {
   // "backwards" keeps the item invisible (and away) during the delay
   const timing = { delay, duration, fill: 'backwards' as const };
-  if (!spec.slideFrom) return [[[{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: EASE_OUT }]];
-  const { x, y } = spec.slideFrom;
+  if (!effect.slideFrom) return [[[{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: EASE_OUT }]];
+  const { x, y } = effect.slideFrom;
   return [
     [[{ translate: `${x}px ${y}px` }, { translate: '0px 0px' }], { ...timing, easing: EASE_OUT }],
     [[{ opacity: 0, offset: 0 }, { opacity: 1, offset: SLIDE_FADE_SHARE }, { opacity: 1, offset: 1 }], { ...timing, easing: 'linear' }],

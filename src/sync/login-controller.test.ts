@@ -89,6 +89,7 @@ describe('seperatePhoneAndDialCode', () => {
     ['no country list', null, '+919876543210'],
     ['an empty code is no code', [''], '+919876543210'],
   ])('none when %s, and "country code empty" is printed', async (_case, codes, typed) => {
+    vi.stubEnv('SHOW_LOG', 'true');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const controller = codes === null ? new LoginController() : await withCodes(...codes);
     expect(controller.seperatePhoneAndDialCode(typed)).toBeNull();

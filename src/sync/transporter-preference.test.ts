@@ -167,6 +167,7 @@ describe('the user data ("user_data")', () => {
   });
 
   it('none writes nothing; a failed write is printed, never thrown', async () => {
+    vi.stubEnv('SHOW_LOG', 'true');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await pref.setAppConfigUserData(null);
     expect(preferences.values.has('user_data')).toBe(false);

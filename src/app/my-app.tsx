@@ -193,7 +193,6 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       drawer.setDrawerChild(homePages.login(''), S.current.login, 3, 3);
     };
     registerUiBridge({
-      texts: () => S.current,
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),
       // it cannot be closed by a tap outside: the app is no longer served
       appForceUpdateStatusDialog: (context, title, text) => appForceUpdateStatusDialog(isFullContext(context) ? context : rootContext, title, text),

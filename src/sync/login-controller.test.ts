@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../test/fakes/preferences';
-import { encodeJson, type JsonValue } from '../api/models/json-codec';
+import { encodeJson, type JsonValue } from '../shell/utils/strict-json';
 import { installPlatform } from '../platform';
 import { DesignData, DesignDataData } from '../shell/design/design-data';
 import { currentCountries, LoginController, resetCountriesForTests } from './login-controller';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../test/fakes/preferences';
 import { answerObject, fullAnswerText } from '../api/models/fixtures/fixtures';
-import { decodeJsonObject, encodeJson, type JsonObject } from '../api/models/json-codec';
+import { decodeJsonObject, encodeJson, type JsonObject } from '../shell/utils/strict-json';
 import { transportModelFromJson, UserData } from '../api/models/transport-model';
 import { installPlatform } from '../platform';
 import { DesignData } from '../shell/design/design-data';

@@ -5,7 +5,7 @@ import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
 import { logError } from '../../shell/utils/show-log';
 import { S } from '../../i18n/s';
 import { commonErrorMessageFromJson } from '../models/common-error-message-model';
-import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../models/json-codec';
+import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../../shell/utils/strict-json';
 import { otpModelFromJson } from '../models/otp-model';
 import {
   BadRequestException,

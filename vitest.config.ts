@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // a test's env stubs (SHOW_LOG, DEV) end with it
+    unstubEnvs: true,
     // a loaded machine (CI, several runs at once) draws slower than the 1 s default allows
     expect: { poll: { timeout: 5000 } },
   },

@@ -3,7 +3,7 @@
 // Nothing here may import Node's modules.
 import { eventDetailedDataFromJson } from '../src/api/models/event-detailed-data';
 import { FolderData } from '../src/api/models/photo-selection-data';
-import { encodeJson, type JsonObject } from '../src/api/models/json-codec';
+import { encodeJson, type JsonObject } from '../src/shell/utils/strict-json';
 import { transportModelFromJson } from '../src/api/models/transport-model';
 import { decodeJson, decodeReference } from '../src/shell/utils/decode-json';
 import type { AppDb } from '../src/store/app-db';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventDetailedDataFromJson } from '../src/api/models/event-detailed-data';
-import { decodeJsonObject, encodeJson } from '../src/api/models/json-codec';
+import { decodeJsonObject, encodeJson } from '../src/shell/utils/strict-json';
 import { photoSelectionDataFromJson } from '../src/api/models/photo-selection-data';
 import { TransportModel } from '../src/api/models/transport-model';
 import { DevServerControl } from './control-client';

@@ -69,7 +69,11 @@ export function setUpApiTestWorld(): ApiTestWorld {
     });
     world.shown = [];
     const shown = world.shown;
-    world.context = { showSnackBar: (message, title) => shown.push({ kind: 'snackBar', title, message }) };
+    world.context = {
+      showSnackBar: (message, title) => shown.push({ kind: 'snackBar', title, message }),
+      screenSize: () => ({ width: 390, height: 844 }),
+      read: () => null,
+    };
     resetUiBridge();
     world.bridge = {
       showSnackBarAtCurrentState: (text, seconds) => shown.push({ kind: 'snackBarAtCurrentState', text, seconds }),

@@ -5,7 +5,7 @@ import { DEMO_CUSTOMER, type Json, type JsonMap } from '../devserver/demo-data';
 import { FakeFiles } from './fakes/files';
 import { setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
 import { KalvoraApis } from '../src/api/kalvora-apis';
-import { decodeJsonObject } from '../src/api/models/json-codec';
+import { decodeJsonObject } from '../src/shell/utils/strict-json';
 import { installPlatform } from '../src/platform';
 import { EssentialUtils } from '../src/shell/files/essential-utils';
 import { ScreenUtil } from '../src/shell/utils/screen-util';

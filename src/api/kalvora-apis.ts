@@ -23,7 +23,7 @@ import {
   NotificationRequestModel,
   type ImageServerResponseModel,
 } from './models/image-server-response-model';
-import { decodeJsonObject, JsonTypeError, kindOf, type JsonObject } from './models/json-codec';
+import { decodeJsonObject, JsonTypeError, kindOf, type JsonObject } from '../shell/utils/strict-json';
 import { loginModelFromJson, type LoginModel } from './models/login-model';
 import { notificationReceivedFromJson, type NotificationReceived } from './models/notification-received';
 import { otpModelFromJson, type OtpModel } from './models/otp-model';

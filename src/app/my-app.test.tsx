@@ -64,13 +64,12 @@ afterEach(async () => {
 const firstPage = () => screen.findByRole('img', { name: config.studioName });
 
 describe('the root view', () => {
-  it('opens "/" after the saved language is current, and fills the UI bridge', async () => {
+  it('opens "/" after the saved language is current', async () => {
     await PreferenceHelper.setString('languageSymbol', 'ta');
     render(<AppTree />);
     await firstPage();
     expect(navigatorKey.currentState.routes.map((r) => r.request.name)).toEqual(['/']);
     expect(S.current.internetConnectionRequired).not.toBe('Internet connection required');
-    expect(uiBridge.texts(null).login).toBe(S.current.login);
     expect(links.reads).toBe(1);
   });
 

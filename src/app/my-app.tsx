@@ -25,13 +25,12 @@ import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
-import { TEXT_ROLES, TextThemeContext, textRoleColorVariable } from '../ui/base/text-theme';
+import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialog-host';
 import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { registerRouteOpener } from '../ui/controls/route-opener';
-import { TextThemeContext as ControlsTextThemeContext, defaultTextTheme, type TextTheme as ControlsTextTheme } from '../ui/controls/text-theme';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
@@ -193,7 +192,6 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       drawer.setDrawerChild(homePages.login(''), S.current.login, 3, 3);
     };
     registerUiBridge({
-      texts: () => S.current,
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),
       // it cannot be closed by a tap outside: the app is no longer served
       appForceUpdateStatusDialog: (context, title, text) => appForceUpdateStatusDialog(isFullContext(context) ? context : rootContext, title, text),
@@ -214,29 +212,19 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     return variables as CSSProperties;
   }, [textTheme]);
 
-  // the controls read whole styles: the toolkit's type scale with the design's colours and weights over it
-  const controlsTextTheme = useMemo(() => {
-    const merged: Record<string, object> = { ...defaultTextTheme };
-    for (const role of TEXT_ROLES) {
-      const { color, fontWeight } = textTheme[role];
-      merged[role] = { ...defaultTextTheme[role], ...(color ? { color } : {}), ...(fontWeight ? { fontWeight } : {}) };
-    }
-    return merged as ControlsTextTheme;
-  }, [textTheme]);
+  const fullTextTheme = useMemo(() => withDesignStyles(textTheme), [textTheme]);
 
   return (
-    <TextThemeContext.Provider value={textTheme}>
-      <ControlsTextThemeContext.Provider value={controlsTextTheme}>
-        <SContext.Provider value={texts ?? S.current}>
-          <IonApp style={style} data-app-title={config.studioName}>
-            <ToastHost />
-            <SnackBarHost />
-            <DialogHost />
-            {/* the first page waits for the saved language, so that it never shows in English first */}
-            {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
-          </IonApp>
-        </SContext.Provider>
-      </ControlsTextThemeContext.Provider>
+    <TextThemeContext.Provider value={fullTextTheme}>
+      <SContext.Provider value={texts ?? S.current}>
+        <IonApp style={style} data-app-title={config.studioName}>
+          <ToastHost />
+          <SnackBarHost />
+          <DialogHost />
+          {/* the first page waits for the saved language, so that it never shows in English first */}
+          {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
+        </IonApp>
+      </SContext.Provider>
     </TextThemeContext.Provider>
   );
 }

@@ -2,7 +2,7 @@ import { AppColorData } from '../shell/design/app-color-data';
 import type { AppDesignKeys } from '../shell/design/app-design-keys';
 import { Color } from '../shell/design/color';
 import { showLog } from '../shell/utils/show-log';
-import { DEFAULT_TEXT_THEME, type TextRole, type TextRoleStyle, type TextTheme } from '../ui/base/text-theme';
+import { NO_DESIGN_TEXT_STYLES, type DesignTextStyles, type TextRole, type TextRoleStyle } from '../ui/base/text-theme';
 
 type TextPropertyName = keyof NonNullable<AppDesignKeys['textProperties']>;
 
@@ -26,11 +26,11 @@ export function getColor(hex: string): Color | null {
  * `getTextTheme`: the toolkit's styles until the design keys are loaded, then each role with its design
  * colour (body large also at weight 400). A missing or malformed colour keeps the toolkit's colour.
  */
-export function getTextTheme(keys: AppDesignKeys | null = AppColorData.currentDesignKeys): TextTheme {
+export function getTextTheme(keys: AppDesignKeys | null = AppColorData.currentDesignKeys): DesignTextStyles {
   showLog(`the data where design where ${keys === null ? 'null' : 'loaded'}`);
   if (keys === null) {
     showLog('the If part of design null');
-    return DEFAULT_TEXT_THEME;
+    return NO_DESIGN_TEXT_STYLES;
   }
   const properties = keys.textProperties;
   const theme = {} as Record<TextRole, TextRoleStyle>;

@@ -1,46 +1,7 @@
 import { platform } from '../platform';
+import type { ViewContext } from './utils/view-context';
 
-/**
- * The place in the view tree of the screen that started a piece of work. Lower layers get one where
- * the work may show something on that screen; without one they show nothing.
- */
-export interface ViewContext {
-  /** the banner of `customSnackBar`: a title and a message over this screen for 5 s; returns at once */
-  showSnackBar(message: string, title: string): void;
-}
-
-/** The texts the lower layers show, in the current language (accessors of `S` by the same names). */
-export interface BridgeTexts {
-  readonly check_your_internet_connection: string;
-  readonly connection_available: string;
-  readonly kindly_restart_the_app_if_not_connected: string;
-  readonly kindly_update_to_the_latest_version: string;
-  readonly login: string;
-  readonly no_internet_connection: string;
-  readonly please_login_again: string;
-  readonly please_try_after_some_time: string;
-  readonly session_expired: string;
-  readonly somethingWentWrong: string;
-  readonly something_went_wrong: string;
-  readonly thisEventAlreadySubmitted: string;
-  readonly you_are_using_outdated_app: string;
-}
-
-export const englishBridgeTexts: BridgeTexts = {
-  check_your_internet_connection: 'Check your internet connection',
-  connection_available: 'Connection available',
-  kindly_restart_the_app_if_not_connected: 'Kindly restart the app if not connected',
-  kindly_update_to_the_latest_version: 'kindly update to the latest version',
-  login: 'Login',
-  no_internet_connection: 'No internet connection',
-  please_login_again: 'Please login again',
-  please_try_after_some_time: 'Please try  after some time',
-  session_expired: 'Session  Expired',
-  somethingWentWrong: 'Something went wrong',
-  something_went_wrong: 'Something went wrong',
-  thisEventAlreadySubmitted: 'This event already submitted',
-  you_are_using_outdated_app: 'You are using outdated app .',
-};
+export type { ViewContext } from './utils/view-context';
 
 /**
  * What the lower layers (HTTP layer, synchronisation) ask of the screens. The screens register their
@@ -48,8 +9,6 @@ export const englishBridgeTexts: BridgeTexts = {
  * forgets the stored sign-in.
  */
 export interface UiBridge {
-  /** `S.of(context)`: the texts of the current language */
-  texts(context: ViewContext | null): BridgeTexts;
   /** `ToastUtil.showSnackBarAtCurrentState`: a snack bar on whatever screen is current; none when nothing is mounted */
   showSnackBarAtCurrentState(text: string, seconds: number): void;
   /** `appForceUpdateStatusDialog`: the forced-update dialog, which cannot be closed */
@@ -79,7 +38,6 @@ export async function forgetStoredSignIn(): Promise<void> {
 }
 
 const defaults: UiBridge = {
-  texts: () => englishBridgeTexts,
   showSnackBarAtCurrentState: () => {},
   appForceUpdateStatusDialog: () => {},
   removeValues: () => forgetStoredSignIn(),
@@ -92,7 +50,6 @@ let current: UiBridge = { ...defaults };
 
 /** The callbacks in force; lower layers call through this. */
 export const uiBridge: UiBridge = {
-  texts: (context) => current.texts(context),
   showSnackBarAtCurrentState: (text, seconds) => current.showSnackBarAtCurrentState(text, seconds),
   appForceUpdateStatusDialog: (context, title, text) => current.appForceUpdateStatusDialog(context, title, text),
   removeValues: (context) => current.removeValues(context),

@@ -1,4 +1,4 @@
-import { json, jsonRecord } from '../api/models/json-codec';
+import { json, jsonRecord } from '../shell/utils/strict-json';
 
 /** One country of the design data's "countries" list, offered for sign-in by phone number. */
 export class Country extends jsonRecord('Country', {

@@ -1,6 +1,6 @@
 import { Event, InputData } from '../api/models/app-config-request';
 import type { EventDetailedData } from '../api/models/event-detailed-data';
-import { encodeJson } from '../api/models/json-codec';
+import { encodeJson } from '../shell/utils/strict-json';
 import { KalvoraApis } from '../api/kalvora-apis';
 import { EssentialUtils } from '../shell/files/essential-utils';
 import { platform } from '../platform';

@@ -1,5 +1,5 @@
 import type { EventDuration, Subevent } from '../api/models/event-detailed-data';
-import { decodeJsonObject, encodeJson } from '../api/models/json-codec';
+import { decodeJsonObject, encodeJson } from '../shell/utils/strict-json';
 import type { Address } from '../api/models/studios-datas';
 import { Data, EventInfo, EventInfoPreference } from '../shell/prefs/event-info-preference';
 import { AppDb } from '../store/app-db';

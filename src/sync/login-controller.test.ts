@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../test/fakes/preferences';
-import { encodeJson, type JsonValue } from '../api/models/json-codec';
+import { encodeJson, type JsonValue } from '../shell/utils/strict-json';
 import { installPlatform } from '../platform';
 import { DesignData, DesignDataData } from '../shell/design/design-data';
 import { currentCountries, LoginController, resetCountriesForTests } from './login-controller';
@@ -89,6 +89,7 @@ describe('seperatePhoneAndDialCode', () => {
     ['no country list', null, '+919876543210'],
     ['an empty code is no code', [''], '+919876543210'],
   ])('none when %s, and "country code empty" is printed', async (_case, codes, typed) => {
+    vi.stubEnv('SHOW_LOG', 'true');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const controller = codes === null ? new LoginController() : await withCodes(...codes);
     expect(controller.seperatePhoneAndDialCode(typed)).toBeNull();

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonTypeError, kindOf } from '../api/models/json-codec';
+import { isJsonObject, JsonTypeError, kindOf } from '../shell/utils/strict-json';
 import { showLog } from '../shell/utils/show-log';
 import { Country } from './country';
 import { TransporterPreference } from './transporter-preference';

@@ -1,5 +1,5 @@
 import { Event, InputData } from '../api/models/app-config-request';
-import { encodeJson } from '../api/models/json-codec';
+import { encodeJson } from '../shell/utils/strict-json';
 import type { PhotoSelectionData } from '../api/models/photo-selection-data';
 import { KalvoraApis } from '../api/kalvora-apis';
 import { AppDb } from '../store/app-db';

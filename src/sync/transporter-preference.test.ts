@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../test/fakes/preferences';
 import { answerObject, fullAnswerText } from '../api/models/fixtures/fixtures';
-import { decodeJsonObject, encodeJson, type JsonObject } from '../api/models/json-codec';
+import { decodeJsonObject, encodeJson, type JsonObject } from '../shell/utils/strict-json';
 import { transportModelFromJson, UserData } from '../api/models/transport-model';
 import { installPlatform } from '../platform';
 import { DesignData } from '../shell/design/design-data';
@@ -167,6 +167,7 @@ describe('the user data ("user_data")', () => {
   });
 
   it('none writes nothing; a failed write is printed, never thrown', async () => {
+    vi.stubEnv('SHOW_LOG', 'true');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await pref.setAppConfigUserData(null);
     expect(preferences.values.has('user_data')).toBe(false);

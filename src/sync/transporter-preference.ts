@@ -1,4 +1,4 @@
-import { decodeJson, decodeJsonObject, encodeJson, kindOf, type JsonObject, type JsonValue } from '../api/models/json-codec';
+import { decodeJson, decodeJsonObject, encodeJson, kindOf, type JsonObject, type JsonValue } from '../shell/utils/strict-json';
 import { TransportModel, UserData } from '../api/models/transport-model';
 import { AccountData, DataEmail, UserDataData } from '../api/models/user-data-data';
 import { platform } from '../platform';

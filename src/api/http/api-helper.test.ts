@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../devserver/demo-data';
+import { Locale } from '../../i18n/locale';
+import { S } from '../../i18n/s';
 import { registerUiBridge } from '../../shell/ui-bridge';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
@@ -397,6 +399,18 @@ describe('a broken connection', () => {
     for (let i = 0; i < 500 && !world.network.isWatched; i++) await flush();
     expect(world.network.isWatched).toBe(true);
   }
+
+  it('is told in the chosen language', async () => {
+    await S.load(new Locale('hi'));
+    try {
+      await world.control.force('fcms/update', { drop: true });
+      void new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context);
+      await untilWatching();
+      expect(world.shown[0]).toEqual({ kind: 'snackBar', title: 'कोई इंटरनेट कनेक्शन नहीं', message: 'अपना इंटरनेट कनेक्शन जांचें' });
+    } finally {
+      await S.load(new Locale('en'));
+    }
+  });
 
   it('of a form request: "No internet connection", a 30-second watch that restarts on reconnection, then no result', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

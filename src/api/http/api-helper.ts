@@ -3,8 +3,9 @@ import { platform } from '../../platform';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
 import { logError } from '../../shell/utils/show-log';
+import { S } from '../../i18n/s';
 import { commonErrorMessageFromJson } from '../models/common-error-message-model';
-import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../models/json-codec';
+import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../../shell/utils/strict-json';
 import { otpModelFromJson } from '../models/otp-model';
 import {
   BadRequestException,
@@ -130,7 +131,7 @@ export class ApiHelper {
     } catch (error) {
       if (!(error instanceof ConnectionFailure)) throw error;
       if (viewContext) {
-        const texts = uiBridge.texts(viewContext);
+        const texts = S.of(viewContext);
         viewContext.showSnackBar(texts.check_your_internet_connection, texts.no_internet_connection);
       }
       await this.checkConnectivity(viewContext);
@@ -185,7 +186,7 @@ export class ApiHelper {
 
   private async returnResponse(answer: Answer, endpoint: string, context: ViewContext | null): Promise<string | null> {
     const { status, text } = answer;
-    const texts = () => uiBridge.texts(context);
+    const texts = () => S.of(context);
     switch (status) {
       case 200:
       case 201:
@@ -238,7 +239,7 @@ export class ApiHelper {
       } catch {
         return; // not JSON: nothing to show
       }
-      if (context && message !== null) context.showSnackBar(message, uiBridge.texts(context).somethingWentWrong);
+      if (context && message !== null) context.showSnackBar(message, S.of(context).somethingWentWrong);
     });
   }
 
@@ -288,7 +289,7 @@ export class ApiHelper {
       // another handle on the device may have renewed meanwhile: only a spent stored token signs out
       if (((await platform.secureStore.get('refresh_token')) ?? '') !== refreshToken) return;
       if (context) {
-        const texts = uiBridge.texts(context);
+        const texts = S.of(context);
         context.showSnackBar(texts.please_login_again, texts.session_expired);
       }
       await uiBridge.removeValues(context);
@@ -304,7 +305,7 @@ export class ApiHelper {
     return new Promise((resolve) => {
       const subscription = platform.network.watchInternet().subscribe((online) => {
         if (!online || !context) return;
-        const texts = uiBridge.texts(context);
+        const texts = S.of(context);
         context.showSnackBar(texts.kindly_restart_the_app_if_not_connected, texts.connection_available);
         uiBridge.restartApp(context);
       });

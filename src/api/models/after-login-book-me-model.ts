@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** The event a booking enquiry created (not the album-list record of the same name). */
 export class KalvoraEvent extends jsonRecord('KalvoraEvent', {

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 export class RedirectionDetail extends jsonRecord('RedirectionDetail', {
   /** "purchase_orders", "transactions", "carts" or "home" */

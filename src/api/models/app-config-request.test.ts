@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigRequest, appConfigRequestFromJson, Event, Folder, InputAlbum, InputData } from './app-config-request';
-import { JsonTypeError } from './json-codec';
+import { JsonTypeError } from '../../shell/utils/strict-json';
 
 const body = (entry: InputData) => new AppConfigRequest({ inputData: [entry] }).toJsonString();
 

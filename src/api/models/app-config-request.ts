@@ -1,5 +1,5 @@
-import type { JsonObject } from './json-codec';
-import { decodeJsonObject, json, jsonRecord } from './json-codec';
+import type { JsonObject } from '../../shell/utils/strict-json';
+import { decodeJsonObject, json, jsonRecord } from '../../shell/utils/strict-json';
 
 /** One event or photo selection with the update time held for it. */
 export class Event extends jsonRecord('Event', {

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of "app-update-status": 1 an update is offered, 2 an update is required, other values none. */
 export class AppUpdateStatusModel extends jsonRecord('AppUpdateStatusModel', {

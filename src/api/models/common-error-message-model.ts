@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** The error text of a 400 answer. */
 export class CommonErrorMessageModel extends jsonRecord('CommonErrorMessageModel', {

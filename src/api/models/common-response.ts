@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of the event, photo-selection submission and name-change endpoints. */
 export class CommonResponse extends jsonRecord('CommonResponse', {

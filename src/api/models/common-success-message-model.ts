@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of "logout" and "slack-notify". */
 export class CommonSuccessMessageModel extends jsonRecord('CommonSuccessMessageModel', {

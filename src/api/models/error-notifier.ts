@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of "chat-notify". */
 export class ErrorNotifier extends jsonRecord('ErrorNotifier', {

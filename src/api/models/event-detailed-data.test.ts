@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventDetailedData, EventDuration, eventDetailedDataFromJson, Logo, Order, Subevent } from './event-detailed-data';
 import { answerObject } from './fixtures/fixtures';
-import { decodeJsonObject, encodeJson, JsonTypeError, type JsonObject } from './json-codec';
+import { decodeJsonObject, encodeJson, JsonTypeError, type JsonObject } from '../../shell/utils/strict-json';
 
 const read = (text: string) => eventDetailedDataFromJson(text);
 const ADDRESS = '{"code": "s1", "locality": "Kochi"}';

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 import { Address } from './studios-datas';
 import { XylFileConnectors } from './xyl-file-connectors';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from './json-codec';
-import { json, jsonRecord, parserOf } from './json-codec';
+import type { JsonObject } from '../../shell/utils/strict-json';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** One file asked about in "xyl-files/status". */
 export class FileElements {

@@ -1,4 +1,4 @@
-import { json, jsonRecord } from './json-codec';
+import { json, jsonRecord } from '../../shell/utils/strict-json';
 
 export class Language extends jsonRecord('Language', {
   code: json.text('code'),

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of "android-data-notifications/update". */
 export class NotificationReceived extends jsonRecord('NotificationReceived', {

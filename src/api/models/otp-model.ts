@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of "otp" and of "refresh-token": the customer's tokens. */
 export class OtpModel extends jsonRecord('OtpModel', {

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of "resend-otp". */
 export class OtpResendResponse extends jsonRecord('OtpResendResponse', {

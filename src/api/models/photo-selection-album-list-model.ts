@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 export class AlbumImageData extends jsonRecord('AlbumImageData', {
   id: json.int('id'),

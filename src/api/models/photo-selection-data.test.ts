@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerObject } from './fixtures/fixtures';
-import { decodeJsonObject, encodeJson, JsonTypeError, type JsonObject } from './json-codec';
+import { decodeJsonObject, encodeJson, JsonTypeError, type JsonObject } from '../../shell/utils/strict-json';
 import { FolderData, PhotoSelectionData, photoSelectionDataFromJson, PhotoSelectionModel } from './photo-selection-data';
 
 const read = (text: string) => photoSelectionDataFromJson(text);

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { json, jsonRecord, parserOf, type Field, type JsonValue } from './json-codec';
+import { json, jsonRecord, parserOf, type Field, type JsonValue } from '../../shell/utils/strict-json';
 import { XylFileConnectors } from './xyl-file-connectors';
 
 // A photo selection: a flat list of folders (root and sub-folders) with their photos and rules. The

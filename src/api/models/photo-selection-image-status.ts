@@ -1,4 +1,4 @@
-import type { JsonObject } from './json-codec';
+import type { JsonObject } from '../../shell/utils/strict-json';
 
 /** One photo decision as the server receives it: status and rating go out as decimal text. */
 export class PhotoSelectionImageStatus {

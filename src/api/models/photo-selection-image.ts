@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** The server's view of one photo's decision (not the store's row of the same name). */
 export class PhotoSelectionImage extends jsonRecord('PhotoSelectionImage', {

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** Answer of the e-mail endpoints. */
 export class StatusAndMessageModel extends jsonRecord('StatusAndMessageModel', {

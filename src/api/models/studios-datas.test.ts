@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerObject } from './fixtures/fixtures';
-import { decodeJsonObject, encodeJson, JsonTypeError, type JsonObject } from './json-codec';
+import { decodeJsonObject, encodeJson, JsonTypeError, type JsonObject } from '../../shell/utils/strict-json';
 import { Address, EventCategory, Package, StudiosDatas } from './studios-datas';
 
 const read = (text: string) => StudiosDatas.fromJson(decodeJsonObject(text));

@@ -1,4 +1,4 @@
-import { json, jsonRecord } from './json-codec';
+import { json, jsonRecord } from '../../shell/utils/strict-json';
 import { XylFileConnectors } from './xyl-file-connectors';
 
 // The studio's configuration, the "data" of the "studio_data" part. Stored whole as the text of

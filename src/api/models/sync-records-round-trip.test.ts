@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { DesignData, DesignDataData } from '../../shell/design/design-data';
 import { AppConfigRequest, Event, Folder, InputAlbum, InputData } from './app-config-request';
 import { AlbumSize, EventDetailedData, EventDuration, Logo, Media, Mediable, Order, Subevent } from './event-detailed-data';
-import { decodeJsonObject, encodeJson, type JsonObject, type JsonValue, type RecordType } from './json-codec';
+import { decodeJsonObject, encodeJson, type JsonObject, type JsonValue, type RecordType } from '../../shell/utils/strict-json';
 import { Language } from './language';
 import { FolderData, PhotoSelectionData, PhotoSelectionImageData, PhotoSelectionModel, Photoselection, Rules } from './photo-selection-data';
 import {

@@ -2,7 +2,7 @@ import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { answerObject, answerText, fullAnswerText, setAt, TAGS, type Tag } from './fixtures/fixtures';
 import { eventDetailedDataFromJson } from './event-detailed-data';
-import { encodeJson, JsonTypeError, type JsonObject, type JsonValue } from './json-codec';
+import { encodeJson, JsonTypeError, type JsonObject, type JsonValue } from '../../shell/utils/strict-json';
 import { photoSelectionDataFromJson } from './photo-selection-data';
 import { TransportModel, transportModelFromJson } from './transport-model';
 

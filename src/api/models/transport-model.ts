@@ -1,5 +1,5 @@
 import { DesignData } from '../../shell/design/design-data';
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 import { Language } from './language';
 import { PhotoSelectionModel } from './photo-selection-data';
 import { StudiosDatas } from './studios-datas';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerObject } from './fixtures/fixtures';
-import { decodeJsonObject, JsonTypeError, type JsonObject } from './json-codec';
+import { decodeJsonObject, JsonTypeError, type JsonObject } from '../../shell/utils/strict-json';
 import { UserDataData } from './user-data-data';
 
 const read = (text: string) => UserDataData.fromJson(decodeJsonObject(text));

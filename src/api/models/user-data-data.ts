@@ -1,4 +1,4 @@
-import { json, jsonRecord } from './json-codec';
+import { json, jsonRecord } from '../../shell/utils/strict-json';
 import { Language } from './language';
 import { XylFileConnectors } from './xyl-file-connectors';
 

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 export class ProfileImageData extends jsonRecord('ProfileImageData', {
   id: json.int('id'),

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 import { XylFileConnectors } from './xyl-file-connectors';
 
 /** Answer of "xyl-files/store": the new profile picture's file links. */

@@ -1,4 +1,4 @@
-import { json, jsonRecord } from './json-codec';
+import { json, jsonRecord } from '../../shell/utils/strict-json';
 import { XylFile } from './xyl-file';
 
 /** The server's link of one owner to one file (namesake of the local connector row class). */

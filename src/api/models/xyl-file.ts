@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from './json-codec';
+import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
 
 /** The server's file record (namesake of the local `xyl_files` row class). */
 export class XylFile extends jsonRecord('XylFile', {

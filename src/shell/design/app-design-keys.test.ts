@@ -86,8 +86,8 @@ describe('AppDesignKeys.fromJson', () => {
   });
 
   it('names the record and key at fault, never the value', () => {
-    expect(() => read('{"app": {"background_begin": 2.0}}')).toThrow('App "background_begin": expected an integer, found a non-integer number');
-    expect(() => read('{"material": {"divider": 424242}}')).toThrow(/^Material "divider": expected text, found an integer$/);
+    expect(() => read('{"app": {"background_begin": 2.0}}')).toThrow('App.background_begin: expected an integer, found a fractional number');
+    expect(() => read('{"material": {"divider": 424242}}')).toThrow(/^Material\.divider: expected text, found an integer$/);
   });
 
   it('reads 2 where 2.0 fails', () => {

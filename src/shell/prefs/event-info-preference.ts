@@ -1,6 +1,6 @@
 import {
   expectObject,
-  JsonKindError,
+  kindError,
   isJsonObject,
   readHeldList,
   readHeldObject,
@@ -50,7 +50,7 @@ export class Data {
       duration: readHeldObject(obj, 'duration', 'Data'),
       subevents:
         subevents?.map((entry) => {
-          if (!isJsonObject(entry)) throw new JsonKindError('Data', 'subevents', 'a list of objects', entry);
+          if (!isJsonObject(entry)) throw kindError('Data', 'subevents', 'a list of objects', entry);
           return entry;
         }) ?? null,
     });

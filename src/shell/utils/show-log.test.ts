@@ -11,7 +11,14 @@ afterEach(() => {
 });
 
 describe('showLog', () => {
+  it('is quiet in a test run unless the test asks for its lines', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    showLog('state: true');
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('writes in development builds only', () => {
+    vi.stubEnv('SHOW_LOG', 'true');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     showLog('state: true');
     expect(log).toHaveBeenCalledWith('state: true');

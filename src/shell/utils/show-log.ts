@@ -26,6 +26,12 @@ function isDevelopmentBuild(): boolean {
   return env?.DEV === true;
 }
 
+// Diagnostic lines would bury a test run's real failures; a test that checks them sets SHOW_LOG.
+function isQuietTestRun(): boolean {
+  const env = import.meta.env as (ImportMetaEnv & { SHOW_LOG?: string }) | undefined;
+  return env?.MODE === 'test' && env.SHOW_LOG !== 'true';
+}
+
 function textOf(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) {
@@ -52,7 +58,7 @@ export function logText(parts: readonly unknown[]): string {
  */
 export function showLog(text: string): void {
   try {
-    if (!isDevelopmentBuild()) return;
+    if (!isDevelopmentBuild() || isQuietTestRun()) return;
     console.log(redactSecrets(text));
   } catch {
     // a log line must not turn a handled failure into a new one

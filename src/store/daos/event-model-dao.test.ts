@@ -285,6 +285,7 @@ describe('EventModelDao', () => {
     });
 
     it('one event of any type: its published entries while it is published, else nothing', async () => {
+      vi.stubEnv('SHOW_LOG', 'true');
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       expect((await current(dao.getStreamSingleEvent('own'))).map((m) => [m.media.code, m.album])).toEqual([['m-own', null]]);
       expect(await current(dao.getStreamSingleEvent('gal-draft'))).toEqual([]);

@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf, type JsonObject } from '../../api/models/json-codec';
+import { json, jsonRecord, parserOf, type JsonObject } from '../../shell/utils/strict-json';
 import { URLDetail } from '../../shell/design/design-data';
 
 /** One album image asked for by id; `local` 1: answered from what the app has, without asking. */

@@ -1,6 +1,6 @@
 import { KalvoraApis } from '../../api/kalvora-apis';
 import { AndroidNotificationValues } from '../../api/models/android-notifications-model';
-import { decodeJsonObject, encodeJson } from '../../api/models/json-codec';
+import { decodeJsonObject, encodeJson } from '../../shell/utils/strict-json';
 import { platform } from '../../platform';
 import type { NotificationChannel } from '../../platform/local-notifications';
 import type { DataMessage } from '../../platform/push';

@@ -1,6 +1,6 @@
 import { NoAnswerError } from '../../api/http/app-exception';
 import { KalvoraApis } from '../../api/kalvora-apis';
-import { encodeJson, type JsonValue } from '../../api/models/json-codec';
+import { encodeJson, type JsonValue } from '../../shell/utils/strict-json';
 import type {
   PhotoSelectionImage as ServerPhotoState,
   PhotoSelectionImagesResponseModel,

@@ -1,6 +1,6 @@
 import { appConfigRequestFromJson, type AppConfigRequest } from '../../api/models/app-config-request';
 import { isLosslessNumber } from 'lossless-json';
-import { decodeJsonObject, encodeJson, type JsonObject } from '../../api/models/json-codec';
+import { decodeJsonObject, encodeJson, type JsonObject } from '../../shell/utils/strict-json';
 import type { DataMessage } from '../../platform/push';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useSyncExternalStore, type ClipboardEvent, ty
 import { AppColorData } from '../../shell/design/app-color-data';
 import type { FocusNode } from './focus-node';
 import type { TextEditingController } from './text-editing-controller';
-import { resolveStyle, textStyleCss, useTextTheme, type TextStyle, type TextStyleRole } from './text-theme';
+import { resolveStyle, textStyleCss, useTextTheme, type TextStyle, type TextStyleRole } from '../base/text-theme';
 
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
 

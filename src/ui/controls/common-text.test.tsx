@@ -5,7 +5,7 @@ import { AppColorData } from '../../shell/design/app-color-data';
 import { Color } from '../../shell/design/color';
 import { CommonText, resolveCommonTextStyle, type CommonTextProps } from './common-text';
 import { setUpControlsWorld } from '../../../test/controls-test-setup';
-import { defaultTextTheme as theme, TextThemeContext, type TextStyleRole } from './text-theme';
+import { defaultTextTheme as theme, TextThemeContext, type TextStyleRole } from '../base/text-theme';
 
 setUpControlsWorld();
 

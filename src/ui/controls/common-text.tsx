@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColorData } from '../../shell/design/app-color-data';
 import type { Color } from '../../shell/design/color';
-import { resolveStyle, textStyleCss, textStylesEqual, useTextTheme, type TextStyle, type TextStyleRole, type TextTheme } from './text-theme';
+import { resolveStyle, textStyleCss, textStylesEqual, useTextTheme, type TextStyle, type TextStyleRole, type TextTheme } from '../base/text-theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { textStyleCss, useTextTheme } from './text-theme';
+import { textStyleCss, useTextTheme } from '../base/text-theme';
 
 // material red 500
 const RED = '#f44336';

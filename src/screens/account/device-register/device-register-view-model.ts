@@ -1,5 +1,5 @@
 import { KalvoraApis } from '../../../api/kalvora-apis';
-import type { JsonObject } from '../../../api/models/json-codec';
+import type { JsonObject } from '../../../shell/utils/strict-json';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { ViewContext } from '../../../shell/utils/view-context';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { currentCountries } from '../../../sync/login-controller';
-import { textStyleCss, useTextTheme } from '../../../ui/controls/text-theme';
+import { textStyleCss, useTextTheme } from '../../../ui/base/text-theme';
 
 export interface CustomCountryPickerProps {
   /** the selected country's id */

@@ -10,7 +10,7 @@ import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
 import { dialogService } from '../../../ui/controls/dialog-service';
-import { textStyleCss, useTextTheme } from '../../../ui/controls/text-theme';
+import { textStyleCss, useTextTheme } from '../../../ui/base/text-theme';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import type { OtpDialogRequest } from '../login/login-route-model';
 import { CODE_LENGTH, OtpPopupState } from './otp-popup-state';

@@ -4,7 +4,7 @@ import { AfterLoginBookMeModel } from './after-login-book-me-model';
 import { AndroidNotificationsModel } from './android-notifications-model';
 import { AppConfigRequest } from './app-config-request';
 import { DeviceRegisterModel } from './device-register-model';
-import { decodeJson, decodeJsonObject, encodeJson, JsonTypeError, readInteger, type RecordType } from './json-codec';
+import { decodeJson, decodeJsonObject, encodeJson, JsonTypeError, readInteger, type RecordType } from '../../shell/utils/strict-json';
 import { Language } from './language';
 import { LoginModel } from './login-model';
 import { OtpModel } from './otp-model';

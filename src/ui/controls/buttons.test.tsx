@@ -94,6 +94,24 @@ describe('CustomButtonWithProgress', () => {
     await act(async () => action.resolve());
   });
 
+  it('ignores taps while a press runs, also once the spinner gave way to the label; afterwards a tap runs it again', async () => {
+    const first = deferred();
+    const onPressed = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
+    renderInApp(<CustomButtonWithProgress text="continue" onPressed={onPressed} />);
+    const button = await screen.findByRole('button', { name: 'Continue' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(onPressed).toHaveBeenCalledTimes(1));
+    // a change of the connection shows the label while the first action still runs
+    act(() => world.network.setOnline(true));
+    await screen.findByText('Continue');
+    fireEvent.click(button);
+    await act(async () => first.resolve());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(onPressed).toHaveBeenCalledTimes(2));
+  });
+
   it('without an action it only checks the connection', async () => {
     renderInApp(<CustomButtonWithProgress text="continue" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));

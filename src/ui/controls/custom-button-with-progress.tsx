@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { TextUtil } from '../../shell/utils/text-util';
 import { buttonGradientCss } from './button-gradient';
@@ -15,13 +15,16 @@ export interface CustomButtonWithProgressProps {
 
 /**
  * The gradient button with a busy spinner. The busy flag belongs to one build: a rebuild from the
- * parent, or any change of the connection, shows the label again.
+ * parent, or any change of the connection, shows the label again. Taps while a press is still running
+ * are ignored.
  */
 export function CustomButtonWithProgress(props: CustomButtonWithProgressProps) {
   const { text, onPressed } = props;
   // busy while this holds the very props object of the current build (own updates keep it, a parent's rebuild does not)
   const [busyFor, setBusyFor] = useState<object | null>(null);
   const busy = busyFor === props;
+  // from a press until its check and action have ended, whatever the spinner shows meanwhile
+  const running = useRef(false);
 
   useEffect(() => {
     const subscription = platform.network.watchInternet().subscribe(() => setBusyFor(null));
@@ -29,10 +32,17 @@ export function CustomButtonWithProgress(props: CustomButtonWithProgressProps) {
   }, []);
 
   const press = async () => {
+    // a second tap would send the same request again (a double tap sent the name twice)
+    if (running.current) return;
+    running.current = true;
     setBusyFor(props);
-    // the action's own failures are its caller's to report; the spinner then stays until the next build
-    if ((await platform.network.hasInternet()) && onPressed) await onPressed();
-    setBusyFor(null);
+    try {
+      // the action's own failures are its caller's to report; the spinner then stays until the next build
+      if ((await platform.network.hasInternet()) && onPressed) await onPressed();
+      setBusyFor(null);
+    } finally {
+      running.current = false;
+    }
   };
 
   return (

@@ -31,7 +31,7 @@ export function DialogHost() {
       const top = openDialogs.current.filter((dialog) => !dialog.closing).at(-1);
       if (!top) return;
       (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
-        if (top.dismissible) openDialogs.remove(top.id);
+        if (top.closesOnBack) openDialogs.remove(top.id);
       });
     };
     document.addEventListener('ionBackButton', onBack);

@@ -8,8 +8,10 @@ export type DialogKind = 'dialog' | 'sheet' | 'fullScreen';
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 export interface DialogOptions {
-  /** whether a tap outside it (or the back button) closes it without a result; true unless said */
+  /** whether a tap outside it closes it without a result; true unless said */
   dismissible?: boolean;
+  /** whether the back button closes it without a result; as `dismissible` unless said */
+  closesOnBack?: boolean;
 }
 
 /** One open dialog as the host draws it. */
@@ -17,6 +19,7 @@ export interface OpenDialog {
   readonly id: number;
   readonly kind: DialogKind;
   readonly dismissible: boolean;
+  readonly closesOnBack: boolean;
   readonly content: ReactNode;
   /** set once the dialog is closing: the host then takes it off screen */
   readonly closing: boolean;
@@ -54,6 +57,7 @@ function show<T>(kind: DialogKind, build: DialogBuilder<T>, options: DialogOptio
       id,
       kind,
       dismissible: options.dismissible ?? true,
+      closesOnBack: options.closesOnBack ?? options.dismissible ?? true,
       content: build((result) => close(result)),
       closing: false,
       close,

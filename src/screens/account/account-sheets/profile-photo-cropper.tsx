@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import type { PickedImage } from '../../../platform/image-picker';
 import { AppColor, DARK_THEME_COLOR } from '../../../shell/design/app-color';
@@ -31,7 +32,28 @@ async function exportPng(url: string, area: Area): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function CropPage({ picked, close }: { picked: PickedImage; close: (result?: Uint8Array | null) => void }) {
+/** The cropper's toolbar: its title and its colours, read when it is drawn. */
+export interface CropperToolbar {
+  title: (s: S) => string;
+  background: () => string;
+  controls: () => string;
+}
+
+/** The profile page's: the dark and the light theme colour of the fixed colour table. */
+export const PROFILE_PAGE_CROPPER: CropperToolbar = {
+  title: (s) => s.setProfilePicture,
+  background: () => AppColor.get(DARK_THEME_COLOR)?.toCss() ?? '#000000',
+  controls: () => AppColor.get('light_theme_color')?.toCss() ?? '#ffffff',
+};
+
+/** The profile form's: black with white controls. */
+export const PROFILE_FORM_CROPPER: CropperToolbar = {
+  title: (s) => s.set_profile_picture,
+  background: () => '#000000',
+  controls: () => '#ffffff',
+};
+
+function CropPage({ picked, toolbar, close }: { picked: PickedImage; toolbar: CropperToolbar; close: (result?: Uint8Array | null) => void }) {
   const s = useS();
   const [url] = useState(() => URL.createObjectURL(new Blob([picked.bytes as BlobPart], { type: picked.mimeType || 'image/*' })));
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
@@ -53,18 +75,18 @@ function CropPage({ picked, close }: { picked: PickedImage; close: (result?: Uin
     }
   };
 
-  const bar = { '--background': AppColor.get(DARK_THEME_COLOR)?.toCss() ?? '#000000', '--color': AppColor.get('light_theme_color')?.toCss() ?? '#ffffff' } as CSSProperties;
+  const bar = { '--background': toolbar.background(), '--color': toolbar.controls() } as CSSProperties;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }} data-cropper>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={bar}>
+        <IonToolbar style={bar} data-testid="cropper-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Cancel" onClick={() => close(null)}>
               <IonIcon slot="icon-only" icon={closeIcon} />
             </IonButton>
           </IonButtons>
           {/* two lines where the language's title is long */}
-          <div style={{ padding: '0 8px', fontSize: 18, fontWeight: 500, lineHeight: 1.25 }}>{s.setProfilePicture}</div>
+          <div style={{ padding: '0 8px', fontSize: 18, fontWeight: 500, lineHeight: 1.25 }}>{toolbar.title(s)}</div>
           <IonButtons slot="end">
             <IonButton aria-label="Done" onClick={() => void done()} disabled={!area || working}>
               <IonIcon slot="icon-only" icon={checkmark} />
@@ -80,7 +102,9 @@ function CropPage({ picked, close }: { picked: PickedImage; close: (result?: Uin
 }
 
 /** Crops the picture to a square in the app; the PNG bytes, or null when cancelled or failed. */
-export async function cropProfilePicture(picked: PickedImage): Promise<Uint8Array | null> {
-  const result = await dialogService.showFullScreenDialog<Uint8Array | null>((close) => <CropPage picked={picked} close={close} />, { dismissible: false });
+export async function cropProfilePicture(picked: PickedImage, toolbar: CropperToolbar = PROFILE_PAGE_CROPPER): Promise<Uint8Array | null> {
+  const result = await dialogService.showFullScreenDialog<Uint8Array | null>((close) => <CropPage picked={picked} toolbar={toolbar} close={close} />, {
+    dismissible: false,
+  });
   return result ?? null;
 }

@@ -40,22 +40,9 @@ function UpdateDialog({ context, title, text, onLater, laterKey }: { context: Vi
  * close it; the system back action does (start-up then goes on).
  */
 export function appForceUpdateStatusDialog(context: ViewContext | null, title: string, text: string): Promise<void> {
-  let closeDialog: (() => void) | null = null;
-  // Ionic's overlays close on back only when a tap outside would close them too
-  const onBackButton = (event: Event) => {
-    (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, () => closeDialog?.());
-  };
-  document.addEventListener('ionBackButton', onBackButton);
   return dialogService
-    .showDialog<void>(
-      (close) => {
-        closeDialog = () => close();
-        return <UpdateDialog context={context} title={title} text={text} onLater={closeApplication} />;
-      },
-      { dismissible: false },
-    )
-    .then(() => undefined)
-    .finally(() => document.removeEventListener('ionBackButton', onBackButton));
+    .showDialog<void>(() => <UpdateDialog context={context} title={title} text={text} onLater={closeApplication} />, { dismissible: false, closesOnBack: true })
+    .then(() => undefined);
 }
 
 /** The optional-update dialog: "Later" runs `onLater`, "Update" opens the store page. */

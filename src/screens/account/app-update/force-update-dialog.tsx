@@ -22,9 +22,9 @@ function PlainForceUpdate({ title, text }: { title: string; text: string }) {
 }
 
 /**
- * The plain forced-update dialog the server layer shows on status 426; a tap outside does not close it.
- * It does not wait for the dialog.
+ * The plain forced-update dialog the server layer shows on status 426; a tap outside does not close it,
+ * the system back action does. It does not wait for the dialog.
  */
 export function appForceUpdateStatusDialog(_context: ViewContext | null, title: string, text: string): void {
-  void dialogService.showDialog(() => <PlainForceUpdate title={title} text={text} />, { dismissible: false });
+  void dialogService.showDialog(() => <PlainForceUpdate title={title} text={text} />, { dismissible: false, closesOnBack: true });
 }

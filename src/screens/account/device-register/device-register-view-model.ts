@@ -37,6 +37,7 @@ export class DeviceRegisterViewModel extends BaseModel {
     return rest;
   }
 
+  /** Resolves false after any failure, which it has shown; it never rejects. */
   async register(context: DeviceRegisterContext): Promise<boolean> {
     let body: JsonObject;
     try {
@@ -52,19 +53,27 @@ export class DeviceRegisterViewModel extends BaseModel {
       logError('the device registration failed:', (error as Error).name);
       return this.failed(context);
     }
-    const server = new ImageServer(this.db);
-    await server.setServerStatus(await server.getServerStatus());
-    const transporter = new TransporterDao(this.db);
-    for (const tag of ['studio_data', 'design_data', 'device_app_data']) await transporter.insertOrUpdateTransporter(null, tag);
-    await AppColorData.getColor(context);
-    await context.navigator.pop();
-    void context.navigator.pushNamed('/language', new LanguageSelectorArguments(false, false));
+    try {
+      const server = new ImageServer(this.db);
+      await server.setServerStatus(await server.getServerStatus());
+      const transporter = new TransporterDao(this.db);
+      for (const tag of ['studio_data', 'design_data', 'device_app_data']) await transporter.insertOrUpdateTransporter(null, tag);
+      await AppColorData.getColor(context);
+    } catch (error) {
+      // the registration is stored: the start-up of the next launch fetches what is missing
+      logError('the first configuration after the registration failed:', (error as Error).name);
+      return this.failed(context);
+    }
+    await context.navigator.pop().catch((error: unknown) => logError('the registration page could not be closed', error));
+    void context.navigator
+      .pushNamed('/language', new LanguageSelectorArguments(false, false))
+      .catch((error: unknown) => logError('the language choice could not be opened', error));
     return true;
   }
 
   private async failed(context: DeviceRegisterContext): Promise<false> {
     context.showSnackBar('Authentication failed', 'Authentication');
-    await context.navigator.pop();
+    await context.navigator.pop().catch((error: unknown) => logError('the registration page could not be closed', error));
     return false;
   }
 }

@@ -30,7 +30,7 @@ describe('SideDrawerModel', () => {
     if (replaced) expect([model.drawerChildIndex, model.bottomNavigationIndex]).toEqual([position, pageId]);
   });
 
-  it('page 3 is replaced again while it is shown; each replacement starts the page afresh', () => {
+  it('page 3 is replaced again while it is shown; each switch is counted', () => {
     const { model, notified } = counted();
     model.setDrawerChild('login', 'Login', 3, 3);
     const generation = model.pageGeneration;

@@ -20,7 +20,7 @@ export class SideDrawerModel extends ChangeNotifier {
   drawerChildIndex = 0;
   /** 0 gallery, 1 events, 2 booking, 3 profile or sign-in */
   bottomNavigationIndex = 0;
-  /** grows at every switch, so that a page put in anew starts afresh even when it is the same element */
+  /** grows at every switch: the frame and its bottom bar read the sign-in state again */
   pageGeneration = 0;
 
   /**

@@ -84,10 +84,27 @@ describe('the language choice', () => {
     expect(toastMessages.current?.item.message).toBe('La langue a été modifiée avec succès.');
   });
 
-  it('a language without a symbol cannot be chosen: nothing is saved, the screen stays', async () => {
-    const model = new LanguageSelectorViewModel(new LanguageSelectorArguments(true, false));
+  it.each([
+    ['first run: the home frame replaces the screen', new LanguageSelectorArguments(true, false), ['replace /home']],
+    ['menu mode: the screen stays', new LanguageSelectorArguments(false, true), []],
+  ])('a language without a symbol saves only its position and keeps the current language; %s', async (_case, args, opened) => {
+    preferences.values.set('languageSymbol', '"fr"');
+    preferences.values.set('languageCode', '"L2"');
+    const model = new LanguageSelectorViewModel(args);
     await model.onTap(2, context);
-    expect([stored('value'), stored('languageSymbol'), calls]).toEqual([undefined, undefined, []]);
+    expect([stored('value'), stored('languageSymbol'), stored('languageCode')]).toEqual(['2', '"fr"', '"L2"']);
+    expect(S.current.events).toBe('Events');
+    expect(toastMessages.current).toBeNull();
+    expect(calls).toEqual(opened);
+    expect(model.selectedIndex).toBe(2);
+  });
+
+  it('menu mode: after a card without a symbol, another card is still chosen as usual', async () => {
+    const model = new LanguageSelectorViewModel(new LanguageSelectorArguments(false, true));
+    await model.onTap(2, context);
+    await model.onTap(1, context);
+    expect([stored('value'), stored('languageSymbol')]).toEqual(['1', '"fr"']);
+    expect(calls).toEqual(['pop']);
   });
 
   it('a first run without studio languages may go on to the home frame in English', async () => {

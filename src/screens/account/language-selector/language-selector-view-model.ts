@@ -83,9 +83,12 @@ export class LanguageSelectorViewModel extends BaseModel {
   async onTap(position: number, context: LanguageContext): Promise<void> {
     if (this.locked) return;
     const language = this.languages[position];
-    // a language without a symbol cannot be made current: nothing is saved
-    if (!language || language.symbol === null) return;
+    if (!language) return;
     if (!this.args.isFirstRun && position === this.selectedIndex) return;
+    if (language.symbol === null) {
+      await this.chooseWithoutSymbol(position, language, context);
+      return;
+    }
     this.locked = true;
     this.selectedIndex = position;
     this.setBusy(false);
@@ -97,6 +100,23 @@ export class LanguageSelectorViewModel extends BaseModel {
     }
     await this.apply(position, language, context, false);
     await context.navigator.pop();
+  }
+
+  /**
+   * A language without a symbol cannot be made current: only its position is saved, the current language
+   * stays and no toast is shown. On a first start the home frame opens all the same; otherwise the screen
+   * stays with the card selected.
+   */
+  private async chooseWithoutSymbol(position: number, language: StudioLanguage, context: LanguageContext): Promise<void> {
+    this.selectedIndex = position;
+    if (this.args.isFirstRun) this.locked = true;
+    this.setBusy(false);
+    try {
+      await SavedLanguage.save(position, language);
+    } catch (error) {
+      logError('the language choice could not be saved', error);
+    }
+    if (this.args.isFirstRun) await context.navigator.pushReplacementNamed('/home');
   }
 
   /** The first start without languages: on to the home frame in English. */

@@ -6,6 +6,7 @@ import { ReDirectionPreference } from '../../../shell/prefs/re-direction-prefere
 import { Redirection, RedirectionModel } from '../../../shell/prefs/redirection-model';
 import { HomeFramePageView } from '../../home-frame-pages';
 import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
+import { resetCountriesForTests } from '../../../sync/login-controller';
 import { PHONE_IDENTITY_OPTIONS, TrueCallerUtils } from './true-caller-utils';
 
 const world = setUpSignInWorld();
@@ -107,9 +108,43 @@ describe('the phone-identity sign-in', () => {
     expect(world.preferences.values.has('is_user_logged_in')).toBe(false);
   });
 
+  it('with the country list not loaded yet, the road\'s own rule (first 3 characters dropped, country 108) signs the customer in', async () => {
+    resetCountriesForTests();
+    await started();
+    world.phoneIdentity.succeed(INDIAN);
+    await expect.poll(() => world.preferences.values.get('is_user_logged_in')).toBe('true');
+    const [form] = await otpForms();
+    expect([form!.get('username'), form!.get('country_id')]).toEqual([DEMO_CUSTOMER.phoneNumber, '108']);
+    await expect.poll(() => shownPage()).toEqual({ page: 'EventsListRoute', isArchived: false });
+  });
+
   it.each([
-    ['a number of no stored country', () => world.phoneIdentity.succeed('+447911123456')],
-    ['a number that is only a dial code', () => world.phoneIdentity.succeed('+91')],
+    ['a dial code no stored country has', '+447911123456', '7911123456'],
+    ['no leading "+"', `91${DEMO_CUSTOMER.phoneNumber}`, `91${DEMO_CUSTOMER.phoneNumber}`.substring(3)],
+  ])('%s: the road\'s own rule is sent; the server\'s refusal is told', async (_case, number, username) => {
+    await started();
+    world.phoneIdentity.succeed(number);
+    await expect.poll(async () => (await otpForms()).length).toBe(1);
+    const [form] = await otpForms();
+    expect([form!.get('username'), form!.get('country_id')]).toEqual([username, '108']);
+    await expect.poll(() => toastTexts(world)).toEqual(['Something went wrong']);
+    expect(world.preferences.values.has('is_user_logged_in')).toBe(false);
+  });
+
+  it.each([
+    ['only a dial code', '+91'],
+    ['3 characters or fewer', '+9'],
+    ['empty', ''],
+  ])('a verified number that is %s cannot sign in: nothing sent, "Something went wrong"', async (_case, number) => {
+    await started();
+    world.phoneIdentity.succeed(number);
+    await expect.poll(() => toastTexts(world)).toEqual(['Something went wrong']);
+    await settle();
+    expect(await otpForms()).toEqual([]);
+    expect(world.drawer.drawerChild).toBe(world.firstPage);
+  });
+
+  it.each([
     ['a failure result', () => world.phoneIdentity.emit({ kind: 'failure', error: { code: 2, message: 'user denied' } })],
     ['a result of another kind', () => world.phoneIdentity.emit({ kind: 'verification' })],
   ])('%s sends nothing', async (_case, emit) => {

@@ -10,7 +10,6 @@ import { showLog } from '../../../shell/utils/show-log';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { AppDb } from '../../../store/app-db';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
-import type { Country } from '../../../sync/country';
 import { LoginController } from '../../../sync/login-controller';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../drawer/side-drawer-model';
@@ -30,6 +29,21 @@ export const PHONE_IDENTITY_OPTIONS: PhoneIdentityOptions = {
   termsOfServiceUrl: '',
   buttonShapeOptions: 1024,
 };
+
+/** The road's own rule for a number the stored countries cannot split: "+91" dropped, India named. */
+export const PHONE_IDENTITY_COUNTRY_ID = 108;
+const PHONE_IDENTITY_DIAL_CODE_LENGTH = '+91'.length;
+
+/**
+ * The verified number without its dial code and the country to name: the stored countries' split where
+ * they know the code, else the road's own rule. Null when no number is left.
+ */
+export function phoneIdentityNumber(phoneNumber: string, loginController: LoginController): { number: string; countryId: number } | null {
+  const found = loginController.seperatePhoneAndDialCode(phoneNumber);
+  if (found && found.rest !== '') return { number: found.rest, countryId: found.country.id ?? PHONE_IDENTITY_COUNTRY_ID };
+  const rest = phoneNumber.substring(PHONE_IDENTITY_DIAL_CODE_LENGTH);
+  return rest === '' ? null : { number: rest, countryId: PHONE_IDENTITY_COUNTRY_ID };
+}
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown';
@@ -61,11 +75,15 @@ export class TrueCallerUtils {
       })().catch((error: unknown) => showLog(`problem in true caller ${errorName(error)}`));
       this.subscription = sdk.results().subscribe((result) => {
         if (result.kind === 'success') {
-          const found = this.loginController.seperatePhoneAndDialCode(result.profile?.phoneNumber ?? '');
-          // a number of no stored country is left to the form
-          if (!found || found.rest === '' || this.once) return;
+          if (this.once) return;
+          const found = phoneIdentityNumber(result.profile?.phoneNumber ?? '', this.loginController);
+          if (!found) {
+            // the SDK verified someone, but no number is left to sign in with: the form is the way on
+            ToastUtil.showLongToast(S.of(element).something_went_wrong);
+            return;
+          }
           this.once = true;
-          void this.login(found.rest, found.country, element);
+          void this.login(found.number, found.countryId, element);
         } else if (result.kind === 'failure') {
           showLog(`trueCaller failure ${result.error?.code ?? ''} ${result.error?.message ?? ''}`);
         }
@@ -80,22 +98,22 @@ export class TrueCallerUtils {
     this.subscription = null;
   }
 
-  private async login(number: string, country: Country, element: AppViewContext): Promise<void> {
+  private async login(number: string, countryId: number, element: AppViewContext): Promise<void> {
     try {
-      await this.callOtpApi(number, country, element);
+      await this.callOtpApi(number, countryId, element);
     } catch (error) {
       showLog(`trueCaller login api failed :: ${errorName(error)}`);
     }
   }
 
   /** The token request with the verified number, then the booking page or the events page. */
-  async callOtpApi(number: string, country: Country, element: AppViewContext): Promise<void> {
+  async callOtpApi(number: string, countryId: number, element: AppViewContext): Promise<void> {
     const s = S.of(element);
     try {
       const clientSecret = await getClientSecret();
       let answer;
       try {
-        answer = await this.kalvoraApis.oneTimePasswordApiCall('', number, 0, clientSecret, null, String(country.id), { trueCaller: '1' });
+        answer = await this.kalvoraApis.oneTimePasswordApiCall('', number, 0, clientSecret, null, String(countryId), { trueCaller: '1' });
       } catch (error) {
         if (error instanceof NoAnswerError) return;
         throw error;

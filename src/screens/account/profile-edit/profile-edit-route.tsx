@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { arrowBack, pencil, person } from 'ionicons/icons';
+import { arrowBack, pencil } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
@@ -7,6 +7,7 @@ import type { ImageSource } from '../../../platform/image-picker';
 import { logError } from '../../../shell/utils/show-log';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useListenTo } from '../../../ui/base/provided';
+import { UserProfilePicture } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { ClippedBox } from '../../../ui/controls/clipped-box';
 import { ClippingClass } from '../../../ui/controls/clipping-class';
@@ -18,7 +19,7 @@ import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { cropProfilePicture } from '../account-sheets/profile-photo-cropper';
+import { cropProfilePicture, PROFILE_FORM_CROPPER } from '../account-sheets/profile-photo-cropper';
 import { TutorialOverlay } from '../tutorial-overlay/tutorial-overlay';
 import { ProfileEditRouteModel } from './profile-edit-route-model';
 import { ProfileEditRouteState, bytesToBase64 } from './profile-edit-route-state';
@@ -71,7 +72,7 @@ async function getImage(source: ImageSource, state: ProfileEditRouteState): Prom
   try {
     const picked = await platform.imagePicker.pickImage(source);
     if (!picked) return;
-    const cropped = await cropProfilePicture(picked);
+    const cropped = await cropProfilePicture(picked, PROFILE_FORM_CROPPER);
     if (cropped) state.setPicked(cropped, bytesToBase64(cropped));
   } catch (error) {
     logError('no profile picture could be picked ', error);
@@ -82,8 +83,8 @@ function setImage(state: ProfileEditRouteState, model: ProfileEditRouteModel): R
   if (state.pickedFile) return <BytesImage bytes={state.pickedFile} alt="profile" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
   if (model.photoUrl) return <CommonNetworkImage url={model.photoUrl} fit="cover" alt="profile" />;
   return (
-    <div data-testid="profile-placeholder" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#e0e0e0' }}>
-      <IonIcon icon={person} aria-hidden style={{ fontSize: 70, color: '#616161' }} />
+    <div data-testid="profile-placeholder" style={{ width: '100%', height: '100%' }}>
+      <UserProfilePicture />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoPng } from '../../../../devserver/images';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
@@ -11,7 +11,8 @@ describe('the zoom overlay', () => {
   it('opened with 1 shows the placeholder picture', async () => {
     renderInApp(<div />);
     void act(() => void TutorialOverlay.show(1));
-    expect(await screen.findByTestId('tutorial-placeholder')).toBeTruthy();
+    const placeholder = await screen.findByTestId('tutorial-placeholder');
+    expect(within(placeholder).getByRole('img', { name: 'No profile photo' })).toBeTruthy();
     expect(screen.queryByTestId('tutorial-picture')).toBeNull();
   });
 

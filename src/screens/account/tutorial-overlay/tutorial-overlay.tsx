@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { closeCircle, person } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { UserProfilePicture } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonNetworkImage } from '../../../ui/controls/common-network-image';
 import { dialogService } from '../../../ui/controls/dialog-service';
@@ -26,8 +27,8 @@ function setSizedBox(picture: TutorialOverlayPicture) {
   if (picture === 1) {
     // the placeholder picture of a profile without photo
     return (
-      <div data-testid="tutorial-placeholder" style={{ width: '100vw', height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonIcon icon={person} aria-hidden style={{ fontSize: 200, color: '#ffffff' }} />
+      <div data-testid="tutorial-placeholder" style={{ width: '100vw', height: '100vh' }}>
+        <UserProfilePicture fit="contain" />
       </div>
     );
   }

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { config } from '../../../config';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useListenTo } from '../../../ui/base/provided';
+import { LoadingPicture, StudioMark } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { EmptyView } from '../../../ui/controls/empty-view';
@@ -98,7 +98,7 @@ function Thumbnails({ state, pages, jump }: { state: AlbumPageViewRouteState; pa
           onClick={() => jump(index)}
           style={{ borderColor: index === state.currentIndex ? PRIMARY : 'transparent' }}
         >
-          {page.bytes ? <BytesImage bytes={page.bytes} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <CommonCircularProgress size={16} />}
+          {page.bytes ? <BytesImage bytes={page.bytes} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <LoadingPicture size={20} />}
         </button>
       ))}
     </div>
@@ -129,8 +129,8 @@ function checkAlbumListLength(state: AlbumPageViewRouteState, model: AlbumPageVi
       <div className="kalvora-album-column">
         <div style={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
           {state.logoVisible ? (
-            <div data-testid="album-logo" style={{ width: 200, maxHeight: 200, textAlign: 'center', fontSize: 20, fontWeight: 700, overflow: 'hidden' }}>
-              {config.studioName}
+            <div data-testid="album-logo" style={{ width: 200, height: 200, maxHeight: '100%' }}>
+              <StudioMark size={200} />
             </div>
           ) : null}
         </div>

@@ -1,44 +1,70 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import * as Args from '../screens/route-arguments';
 import type { RouteKind } from '../ui/navigation/page-route';
 import { CustomRouter } from './custom-router';
+import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
+import { DeviceRegister } from '../screens/account/device-register/device-register';
+import { HomeRoute } from '../screens/account/home-route/home-route';
+import { LanguageSelector } from '../screens/account/language-selector/language-selector';
+import { ProfileEditRoute } from '../screens/account/profile-edit/profile-edit-route';
+import { Settings } from '../screens/account/settings/settings';
+import { VersionInfoPage } from '../screens/account/settings/version-info-route';
+import { SplashScreen } from '../screens/account/splash/splash-screen';
+import { AddEvent } from '../screens/events/add-event/add-event';
+import { BookMeRoute } from '../screens/events/book-me/book-me-route';
+import { CustomPhotoView } from '../screens/events/custom-photo-view/custom-photo-view';
+import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
+import { EventsListRoute } from '../screens/events/events-list/events-list-route';
+import { CategoryListRoute } from '../screens/events/gallery/category-list-route';
+import { GalleryDetailedRoute } from '../screens/events/gallery/gallery-detailed-route';
+import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
+import { PackagesDetailedRoute } from '../screens/events/studio-packages/packages-detailed-route';
+import { StudioPackagesListRoute } from '../screens/events/studio-packages/studio-packages-list-route';
+import { VideoPlayerRoute } from '../screens/events/video-player/video-player-route';
+import { AlbumPageViewRoute } from '../screens/selection/album-page-view/album-page-view-route';
+import { CommentAndRattingView } from '../screens/selection/comment-and-ratting/comment-and-ratting-view';
+import { FolderRoute } from '../screens/selection/folder-route/folder-route';
+import { PhotoSelectionFolderView } from '../screens/selection/photo-selection-folder/photo-selection-folder-view';
+import { PhotoSelectionListRoute } from '../screens/selection/photo-selection-list/photo-selection-list-route';
+import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
+import { CommonQrScanner } from '../ui/controls/common-qr-scanner';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
 
 type ArgumentClass = new (...args: never[]) => object;
-// name, kind, argument class (null: none), whether the screen receives it
-const TABLE: [string, RouteKind, ArgumentClass | null, boolean][] = [
-  ['/', 'material', null, false],
-  ['/device_register', 'material', null, false],
-  ['/language', 'material', Args.LanguageSelectorArguments, true],
-  ['/home', 'design', null, false],
-  ['/settings', 'design', Args.SettingsArguments, true],
-  ['/comment_and_ratting', 'design', Args.CommentAndRattingArguments, true],
-  ['/album_page_view', 'design', Args.AlbumPageViewArguments, true],
-  ['/version_info', 'design', null, false],
-  ['add_event', 'design', null, false],
-  ['/studio_package', 'design', null, false],
-  ['/studio_package_details', 'design', Args.PackagesDetailArguments, true],
-  ['events', 'design', Args.EventsListArguments, true],
-  ['event_details', 'material', Args.EventDetailsRouteArguments, true],
-  ['photo_selection', 'material', null, false],
-  ['book_me', 'design', null, false],
-  ['/qr_scanner', 'design', null, false],
-  ['user_profile_edit', 'design', null, false],
-  ['photo_selection_folder', 'material', Args.PhotoSelectionFolderViewArguments, true],
-  ['/photo_grid', 'design', Args.PhotoGridArguments, true],
-  ['/category_list', 'design', null, false],
-  ['/Gallery_detailed', 'design', Args.GalleryDetailedRouteArguments, true],
-  ['/youtube_player', 'design', Args.YoutubePlayerArguments, true],
-  ['/custom_photo_view', 'design', Args.CustomPhotoViewArgument, true],
-  ['contact_us', 'fade', Args.ContactUs, false],
-  ['folder_route', 'fade', Args.FoldersRouteModel, true],
-  ['photo_selection_route', 'design', Args.PhotoSelectionRouteArguments, true],
+// name, kind, argument class (null: none), whether the screen receives it, the screen it builds
+const TABLE: [string, RouteKind, ArgumentClass | null, boolean, ComponentType<never>][] = [
+  ['/', 'material', null, false, SplashScreen],
+  ['/device_register', 'material', null, false, DeviceRegister],
+  ['/language', 'material', Args.LanguageSelectorArguments, true, LanguageSelector],
+  ['/home', 'design', null, false, HomeRoute],
+  ['/settings', 'design', Args.SettingsArguments, true, Settings],
+  ['/comment_and_ratting', 'design', Args.CommentAndRattingArguments, true, CommentAndRattingView],
+  ['/album_page_view', 'design', Args.AlbumPageViewArguments, true, AlbumPageViewRoute],
+  ['/version_info', 'design', null, false, VersionInfoPage],
+  ['add_event', 'design', null, false, AddEvent],
+  ['/studio_package', 'design', null, false, StudioPackagesListRoute],
+  ['/studio_package_details', 'design', Args.PackagesDetailArguments, true, PackagesDetailedRoute],
+  ['events', 'design', Args.EventsListArguments, true, EventsListRoute],
+  ['event_details', 'material', Args.EventDetailsRouteArguments, true, EventDetailsRoute],
+  ['photo_selection', 'material', null, false, PhotoSelectionListRoute],
+  ['book_me', 'design', null, false, BookMeRoute],
+  ['/qr_scanner', 'design', null, false, CommonQrScanner],
+  ['user_profile_edit', 'design', null, false, ProfileEditRoute],
+  ['photo_selection_folder', 'material', Args.PhotoSelectionFolderViewArguments, true, PhotoSelectionFolderView],
+  ['/photo_grid', 'design', Args.PhotoGridArguments, true, PhotoGrid],
+  ['/category_list', 'design', null, false, CategoryListRoute],
+  ['/Gallery_detailed', 'design', Args.GalleryDetailedRouteArguments, true, GalleryDetailedRoute],
+  ['/youtube_player', 'design', Args.YoutubePlayerArguments, true, VideoPlayerRoute],
+  ['/custom_photo_view', 'design', Args.CustomPhotoViewArgument, true, CustomPhotoView],
+  ['contact_us', 'fade', Args.ContactUs, false, ContactUsRoute],
+  ['folder_route', 'fade', Args.FoldersRouteModel, true, FolderRoute],
+  ['photo_selection_route', 'design', Args.PhotoSelectionRouteArguments, true, PhotoSelectionRoute],
 ];
 
 // routes whose screens fall back to their defaults for an arguments object of another class
@@ -58,9 +84,10 @@ describe('CustomRouter.generateRoute', () => {
     expect(CustomRouter.routeNames).toEqual(TABLE.map(([name]) => name));
   });
 
-  it.each(TABLE)('"%s" is a %s route taking %o (screen receives it: %s)', (name, kind, type, passOn) => {
+  it.each(TABLE)('"%s" is a %s route taking %o (screen receives it: %s) that builds its screen', (name, kind, type, passOn, screen) => {
     const plain = CustomRouter.generateRoute({ name });
     expect(plain.kind).toBe(kind);
+    expect(plain.build().type).toBe(screen);
     expect(receivedArguments(plain.build())).toBeUndefined();
     // only the fade routes keep their name and arguments
     expect(plain.settings).toEqual(kind === 'fade' ? { name, arguments: undefined } : null);

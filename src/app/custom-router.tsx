@@ -40,7 +40,7 @@ import { SplashScreen } from '../screens/account/splash/splash-screen';
 import './event-details-tabs';
 import './home-pages';
 import { homePages } from '../screens/account/home-route/home-pages';
-import { PlaceholderPage } from './placeholder-page';
+import { CommonQrScanner } from '../ui/controls/common-qr-scanner';
 import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
 import { Settings } from '../screens/account/settings/settings';
 import { VersionInfoPage } from '../screens/account/settings/version-info-route';
@@ -86,10 +86,8 @@ function dropped(name: string, kind: RouteKind, argument: ArgumentClass, screen:
   return { name, kind, argument, passOn: false, screen, freshKey: false };
 }
 
-// screens that take arguments receive them as their `arguments` prop
-const placeholder = (title: string, args?: unknown) => <PlaceholderPage title={title} arguments={args} />;
-
-// Compared in this order, the first equal name wins. A screen's own work replaces its placeholder here.
+// Compared in this order, the first equal name wins; screens that take arguments receive them as their
+// `arguments` prop.
 const ROUTES: readonly RouteRow[] = [
   plain('/', 'material', () => <SplashScreen />),
   plain('/device_register', 'material', () => <DeviceRegister />),
@@ -106,7 +104,7 @@ const ROUTES: readonly RouteRow[] = [
   kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />),
   plain('photo_selection', 'material', () => <PhotoSelectionListRoute />),
   plain('book_me', 'design', () => <BookMeRoute />),
-  plain('/qr_scanner', 'design', () => placeholder('QR scanner')),
+  plain('/qr_scanner', 'design', () => <CommonQrScanner />),
   plain('user_profile_edit', 'design', () => <ProfileEditRoute />),
   kept('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, (args) => <PhotoSelectionFolderView arguments={args} />),
   kept('/photo_grid', 'design', PhotoGridArguments, (args) => <PhotoGrid arguments={args} />),
@@ -120,7 +118,7 @@ const ROUTES: readonly RouteRow[] = [
   kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />),
 ];
 
-// The pages a screen puts into the home frame by name. A screen's own work replaces its placeholder here.
+// The pages a screen puts into the home frame by name.
 // a page named by a screen (a redirection, the sign-in page's ending) is the home frame's page of that name
 function homeFramePageOf(page: HomeFramePage): ReactNode {
   switch (page.page) {

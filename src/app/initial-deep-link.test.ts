@@ -66,6 +66,27 @@ describe('redirectionFromLink', () => {
     expect(redirectionFromLink(`${WEB}/en/login`, `${WEB}/`)?.route).toBe('login_route');
   });
 
+  it.each([
+    ['https://studio.example/site', 'https://studio.example/site/en/events/ABCDE', 'event_list_route', ['ABCDE']],
+    ['https://studio.example/site/', 'https://studio.example/site/en/about-us', 'contact_us', null],
+    ['https://studio.example/site/en', 'https://studio.example/site/en/en/login', 'login_route', null],
+    ['https://studio.example/a/b', 'https://studio.example/a/b/en/events', 'event_list_route', null],
+  ])('follows a link under a studio address with a path (%s): %s', (web, link, route, args) => {
+    const redirection = redirectionFromLink(link, web);
+    expect(redirection?.route).toBe(route);
+    expect(redirection?.arguments ?? null).toEqual(args);
+  });
+
+  it.each([
+    ['the path left out', 'https://studio.example/en/events/ABCDE'],
+    ['another path', 'https://studio.example/other/en/events/ABCDE'],
+    ['a path that only begins like it', 'https://studio.example/sitemap/en/events/ABCDE'],
+    ['the path in another case', 'https://studio.example/Site/en/events/ABCDE'],
+    ['another site with that path', 'https://evil.example/site/en/events/ABCDE'],
+  ])('under a studio address with a path, stores nothing for %s', (_case, link) => {
+    expect(redirectionFromLink(link, 'https://studio.example/site')).toBeNull();
+  });
+
   it('stores nothing when the studio address is not a web address', () => {
     expect(redirectionFromLink(`${WEB}/en/login`, 'lumiere')).toBeNull();
   });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppInfo } from '../../test/fakes/app-info';
 import { FakeBackgroundTasks } from '../../test/fakes/background-tasks';
 import { FakeDeepLinks } from '../../test/fakes/deep-links';
 import { FakeFiles } from '../../test/fakes/files';
@@ -19,10 +20,12 @@ import { AppColorData, resetAppColorDataForTests } from '../shell/design/app-col
 import { AppDesignKeys } from '../shell/design/app-design-keys';
 import { PreferenceHelper } from '../shell/prefs/preference-helper';
 import { resetUiBridge, uiBridge } from '../shell/ui-bridge';
+import { snackbarKey } from '../shell/utils/snackbar-key';
 import { ToastContext } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { AppTree, getDefaultLanguage } from './my-app';
+import { apiSettings } from '../api/http/api-helper';
 import { getTextTheme } from './text-theme';
 
 class CountingDeepLinks extends FakeDeepLinks {
@@ -35,17 +38,20 @@ class CountingDeepLinks extends FakeDeepLinks {
 
 let links: CountingDeepLinks;
 let preferences: FakePreferences;
+let push: FakePush;
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 beforeEach(() => {
   links = new CountingDeepLinks();
   preferences = new FakePreferences();
+  push = new FakePush();
   installPlatform({
     preferences,
     deepLinks: links,
     network: new FakeNetwork(true),
     secureStore: new FakeSecureStore(),
-    push: new FakePush(),
+    push,
+    appInfo: new FakeAppInfo('42'),
     // "/" is the splash: its start-up decision runs (and fails quietly without a server)
     systemNavigator: new FakeSystemNavigator(),
     backgroundTasks: new FakeBackgroundTasks(),
@@ -97,8 +103,52 @@ describe('the root view', () => {
     expect(after).not.toBeNull();
     expect(after).not.toBe(before);
     await waitFor(() => expect(before!.disposed).toBe(true));
-    // the open pages are opened again
+  });
+
+  it('a restart keeps the open pages mounted: the text typed on a page stays', async () => {
+    render(<AppTree />);
     await firstPage();
+    void navigatorKey.currentState.pushNamed('add_event');
+    const field = (await screen.findByLabelText('Event Key')) as HTMLTextAreaElement;
+    // the pushed page's effects (its field's subscription) run after it is drawn
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    fireEvent.change(field, { target: { value: 'AB12' } });
+    expect(field.value).toBe('AB12');
+    const splash = screen.getByRole('img', { name: config.studioName, hidden: true });
+
+    act(() => uiBridge.restartApp(ToastContext.context as ViewContext));
+    await waitFor(() => expect(links.reads).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(navigatorKey.currentState.routes.map((r) => r.request.name)).toEqual(['/', 'add_event']);
+    expect(screen.getByLabelText('Event Key')).toBe(field);
+    expect(field.isConnected).toBe(true);
+    expect(field.value).toBe('AB12');
+    expect(splash.isConnected).toBe(true);
+  });
+});
+
+describe('the root\'s push listener', () => {
+  const baseUrl = apiSettings.baseUrl;
+  afterEach(() => {
+    apiSettings.baseUrl = baseUrl;
+  });
+
+  it('fetches the new notifications with the root\'s context: a broken connection is reported before the home frame exists', async () => {
+    // nothing listens on this port: the connection breaks at once
+    apiSettings.baseUrl = 'http://127.0.0.1:9/v20/studios/';
+    render(<AppTree />);
+    await firstPage();
+    // the splash's own failure banner is on screen first: the host's queue tells what follows it
+    const host = snackbarKey.current!;
+    const queued: [string | null, string][] = [];
+    const show = host.showSnackBar.bind(host);
+    host.showSnackBar = (request) => {
+      queued.push([request.title, request.message]);
+      show(request);
+    };
+    push.sendForeground({ notification_key: 'ln2v8o7h' });
+    await waitFor(() => expect(queued).toContainEqual(['No internet connection', 'Check your internet connection']));
     expect(navigatorKey.currentState.routes.map((r) => r.request.name)).toEqual(['/']);
   });
 });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiHelper, provideApplicationApiHelper } from '../api/http/api-helper';
 import { config } from '../config';
 import { Locale } from '../i18n/locale';
@@ -36,7 +36,7 @@ import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
 import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
-import { RestartWidget } from './restart-widget';
+import { RestartWidget, useRestartKey } from './restart-widget';
 import { getTextTheme } from './text-theme';
 
 /** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
@@ -72,43 +72,66 @@ function isFullContext(context: BridgeContext | null): context is ViewContext {
   return typeof (context as Partial<ViewContext> | null)?.read === 'function';
 }
 
-/** The connectivity checker's reports; null until the first one. */
-function useConnectionStatus(): ConnectionStatus | null {
-  const [status, setStatus] = useState<ConnectionStatus | null>(null);
+/** The connectivity checker's reports; null until the first one (again after a restart). */
+function useConnectionStatus(restartKey: number): ConnectionStatus | null {
+  const [status, setStatus] = useState<{ key: number; status: ConnectionStatus } | null>(null);
   useEffect(() => {
-    const subscription = platform.network.watchInternet().subscribe((connected) => setStatus(new ConnectionStatus(connected)));
+    const subscription = platform.network
+      .watchInternet()
+      .subscribe((connected) => setStatus({ key: restartKey, status: new ConnectionStatus(connected) }));
     return () => subscription.unsubscribe();
-  }, []);
-  return status;
+  }, [restartKey]);
+  return status?.key === restartKey ? status.status : null;
+}
+
+/** The shared models of the current restart key: new ones after every restart. */
+function useSharedModels(restartKey: number): SharedModels {
+  const [current, setCurrent] = useState(() => ({ key: restartKey, models: makeSharedModels() }));
+  if (current.key === restartKey) return current.models;
+  const renewed = { key: restartKey, models: makeSharedModels() };
+  setCurrent(renewed);
+  return renewed.models;
 }
 
 /**
+ * The root's own view context, as its jobs see it: the application root's current one (the shared
+ * models, the snack bars), so that a report is shown before the home frame exists.
+ */
+const rootViewContext: ViewContext = {
+  showSnackBar: (message, title) => appNavigatorKey.current?.context?.showSnackBar(message, title),
+  screenSize: () => appNavigatorKey.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
+  read: (type) => appNavigatorKey.current?.context?.read(type) ?? null,
+};
+
+/**
  * The root view: the shared models in their order, the hosts of toasts and snack bars, and the page
- * stack. It starts the deep-link, language and push steps when it mounts (again after a restart).
+ * stack. It starts the deep-link, language and push steps when it mounts, and again with new shared
+ * models on every restart; the page stack stays, and with it the open pages and their state.
  */
 export function MyApp() {
-  const [models] = useState(makeSharedModels);
-  const connection = useConnectionStatus();
+  const restartKey = useRestartKey();
+  const models = useSharedModels(restartKey);
+  const connection = useConnectionStatus(restartKey);
+  // the texts of the last start stay until the new ones are loaded: the pages stay mounted meanwhile
   const [texts, setTexts] = useState<S | null>(null);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
-    void getInitialDeepLink(() => mounted.current).catch((error: unknown) =>
+    let mounted = true;
+    void getInitialDeepLink(() => mounted).catch((error: unknown) =>
       showLog(`the start link was not followed: ${error instanceof Error ? error.message : String(error)}`),
     );
     void getDefaultLanguage().then((s) => {
-      if (mounted.current) setTexts(s);
+      if (mounted) setTexts(s);
     });
-    const pushWiring = initNotificationsInMainWidget(null).catch((error: unknown) => {
+    const pushWiring = initNotificationsInMainWidget(rootViewContext).catch((error: unknown) => {
       logError('push wiring failed', error instanceof Error ? error.message : String(error));
       return () => {};
     });
     return () => {
-      mounted.current = false;
+      mounted = false;
       void pushWiring.then((stop) => stop());
     };
-  }, []);
+  }, [restartKey]);
 
   useEffect(() => {
     provideApplicationApiHelper(models.apiHelper);

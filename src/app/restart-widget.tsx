@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { ViewContext } from '../shell/utils/view-context';
 import { Provide } from '../ui/base/provided';
 
@@ -7,10 +7,17 @@ export class RestartHandle {
   constructor(readonly restart: () => void) {}
 }
 
+const RestartKey = createContext(0);
+
+/** The current key of the nearest `RestartWidget`: it changes on every restart. */
+export function useRestartKey(): number {
+  return useContext(RestartKey);
+}
+
 /**
- * Holds the root under a key; a restart replaces the key, so that everything below is built anew (new
- * shared models, the root's start-up steps again). The navigator keeps its requests and opens the same
- * pages again, as new screens.
+ * Holds the root under a key; a restart replaces the key. The root makes new shared models and runs its
+ * start-up steps again for each key, while the page stack keeps its place in the tree: the open pages
+ * stay mounted, with their state, and see the new shared models.
  */
 export function RestartWidget({ children }: { children: ReactNode }) {
   const [key, setKey] = useState(0);
@@ -18,16 +25,12 @@ export function RestartWidget({ children }: { children: ReactNode }) {
   const handle = useMemo(() => new RestartHandle(restart), [restart]);
   return (
     <Provide value={handle}>
-      <RestartKeyed key={key}>{children}</RestartKeyed>
+      <RestartKey.Provider value={key}>{children}</RestartKey.Provider>
     </Provide>
   );
 }
 
-function RestartKeyed({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-/** `RestartWidget.restartApp`: rebuilds the tree below the nearest `RestartWidget`; nothing without a context. */
+/** `RestartWidget.restartApp`: renews the root below the nearest `RestartWidget`; nothing without a context. */
 RestartWidget.restartApp = (context: Partial<ViewContext> | null | undefined): void => {
   if (typeof context?.read !== 'function') return;
   context.read(RestartHandle)?.restart();

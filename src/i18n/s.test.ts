@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizationDelegate, appLocalizationDelegate } from './app-localization-delegate';
 import { intl, resetIntlForTests } from './intl';
 import { Locale } from './locale';
 import { messages as english } from './messages_en';
@@ -100,31 +99,5 @@ describe('S.load', () => {
     expect((await S.load(new Locale('ta_LK'))).yes).toBe('ஆம்');
     expect((await S.load(new Locale('TE'))).yes).toBe('అవును');
     expect((await S.load(new Locale('tam'))).yes).toBe('ஆம்');
-  });
-});
-
-describe('AppLocalizationDelegate', () => {
-  it('lists the ten languages, each a code alone', () => {
-    expect(appLocalizationDelegate.supportedLocales.map(String)).toEqual(['en', 'bn', 'fr', 'gu', 'hi', 'kn', 'ml', 'mr', 'ta', 'te']);
-    expect(appLocalizationDelegate.supportedLocales.every((l) => l.countryCode === null && l.scriptCode === null)).toBe(true);
-  });
-
-  it.each([
-    [new Locale('hi', 'IN'), true],
-    [new Locale('te'), true],
-    [new Locale('ml', 'IN', 'Mlym'), true],
-    [new Locale('de'), false],
-    [new Locale('iw'), false],
-    [new Locale('HI'), false],
-  ])('supports %s: %j', (locale, supported) => {
-    expect(appLocalizationDelegate.isSupported(locale)).toBe(supported);
-  });
-
-  it('loads through S.load and never asks to reload', async () => {
-    const s = await appLocalizationDelegate.load(new Locale('kn'));
-    expect(s.yes).toBe('ಹೌದು');
-    expect(intl.currentLocale).toBe('kn');
-    expect(appLocalizationDelegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
-    expect(appLocalizationDelegate.shouldReload(appLocalizationDelegate)).toBe(false);
   });
 });

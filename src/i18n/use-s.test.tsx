@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appLocalizationDelegate } from './app-localization-delegate';
 import { resetIntlForTests } from './intl';
 import { Locale } from './locale';
 import { S } from './s';
@@ -25,6 +24,6 @@ function Root({ s }: { s: S }) {
 it('renders in the language of the last load the root provides', async () => {
   const view = render(<Root s={S.current} />);
   expect(view.getByRole('heading').textContent).toBe('Select Language');
-  view.rerender(<Root s={await appLocalizationDelegate.load(new Locale('ta'))} />);
+  view.rerender(<Root s={await S.load(new Locale('ta'))} />);
   expect(view.getByRole('heading').textContent).toBe('மொழியைத் தேர்ந்தெடு');
 });

@@ -38,4 +38,6 @@ export interface QrScanner {
   start(options: { preview: HTMLElement; camera: CameraSide; torch: boolean }): Promise<QrScanSession>;
   /** one picture from the device's gallery; null when the user cancels */
   pickPicture(): Promise<PickedPicture | null>;
+  /** the code in a picture, or null; needs no camera, so it works when the camera could not start */
+  readPicture(picture: PickedPicture): Promise<string | null>;
 }

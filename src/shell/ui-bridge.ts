@@ -15,7 +15,7 @@ export interface UiBridge {
   appForceUpdateStatusDialog(context: ViewContext, title: string, text: string): void;
   /** `removeValues`: signs the customer out; with a context also shows the sign-in page */
   removeValues(context: ViewContext | null): Promise<void>;
-  /** `RestartWidget.restartApp`: builds the view tree anew from its first route */
+  /** `RestartWidget.restartApp`: new shared models and start-up steps under the open pages */
   restartApp(context: ViewContext): void;
   /** closes every page and makes a new home frame the only one */
   showHomeAsOnlyPage(context: ViewContext): void;

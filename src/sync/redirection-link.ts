@@ -14,23 +14,26 @@ const SINGLE_PART_ROUTES: Readonly<Record<string, string>> = {
 const EVENT_CODE = /^[A-Za-z0-9]{5}$/;
 const LANGUAGE_PREFIX = '/en/';
 
-function originOf(address: string): string | null {
+/** The origin of the studio's web address and the path its links start with ("/site/en/"); null for no web address. */
+function studioPrefixOf(address: string): { origin: string; path: string } | null {
   try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
+    const url = new URL(address);
+    if (url.origin === 'null') return null;
+    // a site under a path ("https://studio.example/site") has its pages below that path
+    return { origin: url.origin, path: url.pathname.replace(/\/+$/, '') + LANGUAGE_PREFIX };
   } catch {
     return null;
   }
 }
 
 /**
- * The redirection an incoming link asks for, or null. The link must lie on the studio's web address (the
- * same origin, exactly) below "/en/"; blanks are removed first; query and fragment play no part; an event
- * code must have the five-character form.
+ * The redirection an incoming link asks for, or null. The link must start with the studio's whole web
+ * address (the same origin, exactly, and its path) followed by "/en/"; blanks are removed first; query and
+ * fragment play no part; an event code must have the five-character form.
  */
 export function redirectionFromLink(link: string, webAddress: string | null | undefined): Redirection | null {
   if (!webAddress) return null;
-  const studioOrigin = originOf(webAddress.trim());
+  const studio = studioPrefixOf(webAddress.trim());
   let url: URL;
   try {
     url = new URL(link.replace(/\s+/g, ''));
@@ -38,11 +41,11 @@ export function redirectionFromLink(link: string, webAddress: string | null | un
     return null;
   }
   // a link of another site must not steer the app
-  if (studioOrigin === null || url.origin !== studioOrigin) return null;
-  if (!url.pathname.startsWith(LANGUAGE_PREFIX)) return null;
+  if (studio === null || url.origin !== studio.origin) return null;
+  if (!url.pathname.startsWith(studio.path)) return null;
   let rest: string;
   try {
-    rest = decodeURIComponent(url.pathname.slice(LANGUAGE_PREFIX.length)).replace(/\s+/g, '');
+    rest = decodeURIComponent(url.pathname.slice(studio.path.length)).replace(/\s+/g, '');
   } catch {
     return null;
   }

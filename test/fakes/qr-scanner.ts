@@ -43,11 +43,11 @@ export class FakeQrScanSession implements QrScanSession {
     return Promise.resolve();
   }
 
-  analyzePicture(picture: PickedPicture): Promise<boolean> {
-    const code = this.scanner.codesInPictures.get(picture.path ?? '');
-    if (code === undefined) return Promise.resolve(false);
+  async analyzePicture(picture: PickedPicture): Promise<boolean> {
+    const code = await this.scanner.readPicture(picture);
+    if (code === null) return false;
     this.codeStream.next(code);
-    return Promise.resolve(true);
+    return true;
   }
 
   stop(): Promise<void> {
@@ -79,5 +79,9 @@ export class FakeQrScanner implements QrScanner {
 
   pickPicture(): Promise<PickedPicture | null> {
     return Promise.resolve(this.nextPick);
+  }
+
+  readPicture(picture: PickedPicture): Promise<string | null> {
+    return Promise.resolve(this.codesInPictures.get(picture.path ?? '') ?? null);
   }
 }

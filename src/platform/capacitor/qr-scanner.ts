@@ -15,7 +15,13 @@ async function hasCameraPermission(): Promise<boolean> {
 
 /** Android: ML Kit's barcode scanner and the camera plugin's gallery picker. */
 export function capacitorQrScanner(): QrScanner {
+  const readPicture = async (picture: PickedPicture): Promise<string | null> => {
+    if (!picture.path) return null;
+    const { barcodes } = await BarcodeScanner.readBarcodesFromImage({ path: picture.path });
+    return barcodes.find((barcode) => barcode.rawValue)?.rawValue ?? null;
+  };
   return {
+    readPicture,
     async start({ camera, torch }): Promise<QrScanSession> {
       if (!(await hasCameraPermission())) throw new Error('The camera permission was refused');
       const codes = new Subject<string>();
@@ -76,11 +82,9 @@ export function capacitorQrScanner(): QrScanner {
           await startCamera();
         },
         async analyzePicture(picture: PickedPicture) {
-          if (!picture.path) return false;
-          const { barcodes } = await BarcodeScanner.readBarcodesFromImage({ path: picture.path });
-          const found = barcodes.find((barcode) => barcode.rawValue);
-          if (!found) return false;
-          codes.next(found.rawValue);
+          const code = await readPicture(picture);
+          if (code === null) return false;
+          codes.next(code);
           return true;
         },
         async stop() {

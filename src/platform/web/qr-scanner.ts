@@ -4,7 +4,19 @@ import type { CameraSide, PickedPicture, QrScanner, QrScanSession } from '../qr-
 
 /** The browser: the camera through getUserMedia and ZXing's decoder, a picture through a file input. */
 export function webQrScanner(): QrScanner {
+  const readPicture = async (picture: PickedPicture): Promise<string | null> => {
+    if (!picture.blob) return null;
+    const url = URL.createObjectURL(picture.blob);
+    try {
+      return (await new BrowserMultiFormatReader().decodeFromImageUrl(url)).getText();
+    } catch {
+      return null;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  };
   return {
+    readPicture,
     async start({ preview, camera, torch }): Promise<QrScanSession> {
       const reader = new BrowserMultiFormatReader();
       const codes = new Subject<string>();
@@ -70,17 +82,10 @@ export function webQrScanner(): QrScanner {
           await startCamera();
         },
         async analyzePicture(picture: PickedPicture) {
-          if (!picture.blob) return false;
-          const url = URL.createObjectURL(picture.blob);
-          try {
-            const result = await reader.decodeFromImageUrl(url);
-            codes.next(result.getText());
-            return true;
-          } catch {
-            return false;
-          } finally {
-            URL.revokeObjectURL(url);
-          }
+          const code = await readPicture(picture);
+          if (code === null) return false;
+          codes.next(code);
+          return true;
         },
         stop() {
           if (!stopped) {

@@ -17,10 +17,6 @@ export const ColorConstants = {
   get splashColor(): Color {
     return splash();
   },
-  /** no colour: a control given it keeps its own default ink splash */
-  get primaryColorDark(): Color | null {
-    return null;
-  },
   /** teal 200 */
   get primaryColorLight1(): Color {
     return light1();

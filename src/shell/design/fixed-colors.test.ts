@@ -24,10 +24,6 @@ describe('fixed colours', () => {
     // made at the first read and kept: a later read gives the very same colour
     expect(ColorConstants[name]).toBe(first);
   });
-
-  it('primaryColorDark is no colour', () => {
-    expect(ColorConstants.primaryColorDark).toBeNull();
-  });
 });
 
 describe('AppColor', () => {

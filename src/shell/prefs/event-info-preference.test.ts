@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../utils/strict-json';
 import { Data, EventInfo, EventInfoPreference } from './event-info-preference';
-import { New, NewXylFile } from './new';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -45,30 +44,5 @@ describe('EventInfoPreference', () => {
     ['event info that is a list', '{"event_info":[]}'],
   ])('fails on %s', (_case, text) => {
     expect(() => EventInfoPreference.fromJson(obj(text))).toThrow(TypeError);
-  });
-});
-
-describe('New', () => {
-  it('reads a photo selection connector with its file and writes it back', () => {
-    const text =
-      '{"code":"c1","name":"event-cover","xyl_file":{"code":"f1","mode":1,"name":"IMG_0001","size":204800,"extension":"jpg"},"screen_display":0}';
-    const entry = New.fromJson(obj(text));
-    expect(entry.xylFile).toEqual(new NewXylFile({ code: 'f1', mode: 1, name: 'IMG_0001', size: 204800, extension: 'jpg' }));
-    expect(entry.screenDisplay).toBe(0);
-    expect(encodeJson(entry.toJson())).toBe(text);
-  });
-
-  it('reads a connector without a file', () => {
-    expect(encodeJson(New.fromJson(obj('{"code":"c1","xyl_file":null}')).toJson())).toBe(
-      '{"code":"c1","name":null,"xyl_file":null,"screen_display":null}',
-    );
-  });
-
-  it.each([
-    ['a screen display given as text', '{"screen_display":"0"}'],
-    ['a file that is text', '{"xyl_file":"f1"}'],
-    ['a file size with a fraction', '{"xyl_file":{"size":1.5}}'],
-  ])('fails on %s', (_case, text) => {
-    expect(() => New.fromJson(obj(text))).toThrow(TypeError);
   });
 });

@@ -60,18 +60,18 @@ describe('ImageServer', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining("the problem while writing a file's download state  SqliteError: refused"));
   });
 
-  it('the image-server push fetches the failed files again only when the server reports itself active', async () => {
+  it('an image-server push hands the failed files to the re-download: back in the queue while inactive, fetched while active', async () => {
     await world.seed.file('f00023', { attempt: 3 });
     const server = new ImageServer(world.db);
     await server.applyServerStatusPush(false);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 3 });
-    // a re-download asked for while the server is down does nothing either
-    await server.initiateReDownload([(await world.row('f00023'))!]);
-    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 3 });
+    await vi.waitFor(() => expect(ImageServer.flag).toBe(false));
+    // reset, and the fetch met the server down: pending again for the scheduler, nothing fetched
+    await vi.waitFor(async () => expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 0 }));
+    expect(world.listDocuments()).toEqual([]);
 
+    await world.seed.file('f00031', { attempt: 3 });
     await server.applyServerStatusPush(true);
-    expect(ImageServer.flag).toBe(true);
-    await vi.waitFor(async () => expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 0 }));
+    await vi.waitFor(() => expect(ImageServer.flag).toBe(true));
+    await vi.waitFor(async () => expect(await state('f00031')).toEqual({ downloaded: 1, attempt: 0 }));
   });
 });

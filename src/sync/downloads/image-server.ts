@@ -86,10 +86,10 @@ export class ImageServer {
 
   /**
    * Resets the files' attempts and fetches them all at once. Each is fetched as read after its reset, so
-   * a row read while it was still given up is fetched too. Nothing happens while the server is down.
+   * a row read while it was still given up is fetched too. While the server is down each fetch gives its
+   * file up at once, to be shown from its address.
    */
   async initiateReDownload(files: readonly XylFile[]): Promise<void> {
-    if (!ImageServer.isServerUp) return;
     try {
       const dao = new FileModelDao(this.db);
       const coded = files.filter((file) => file.code !== null);
@@ -110,13 +110,9 @@ export class ImageServer {
     }
   }
 
-  /**
-   * The image-server push: stores the new state and, only when the server reports itself active, fetches
-   * the failed files again.
-   */
+  /** The image-server push: starts storing the new state, then hands the failed files to the re-download. */
   async applyServerStatusPush(active: boolean): Promise<void> {
-    await this.setServerStatus(active);
-    if (!active) return;
+    void this.setServerStatus(active).catch(() => undefined);
     const failed = await this.getFailedImages();
     if (failed && failed.length > 0) void this.initiateReDownload(failed).catch(() => undefined);
   }

@@ -138,22 +138,3 @@ export async function openLaunchNotification(): Promise<() => void> {
   const timer = setTimeout(() => void new NotificationUtils().navigate(payload), LAUNCH_NOTIFICATION_DELAY_MS);
   return () => clearTimeout(timer);
 }
-
-/**
- * Everything the application root starts for push at its start: the store's synchronisation work, the
- * set-up, the root's listener, the token registration and the launch notification. A failure of the
- * set-up is logged and the app goes on without push. Returns the stop function.
- */
-export async function startPushForApp(context: ViewContext | null = null): Promise<() => void> {
-  registerAppSyncHooks();
-  try {
-    await initNotificationsInMain();
-  } catch (error) {
-    logError('push is not available:', (error as Error).message);
-    return () => {};
-  }
-  const stops = [listenToPushInRoot(context)];
-  stops.push(await registerPushToken().catch(() => () => {}));
-  stops.push(await openLaunchNotification());
-  return () => stops.forEach((stop) => stop());
-}

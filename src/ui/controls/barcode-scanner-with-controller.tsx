@@ -66,8 +66,17 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
 
   const readPicture = async () => {
     const picture = await platform.qrScanner.pickPicture();
-    if (!picture || !session) return;
-    const found = await session.analyzePicture(picture);
+    if (!picture) return;
+    let found: boolean;
+    if (session) {
+      // a running camera hands the code on through its stream, as a camera read
+      found = await session.analyzePicture(picture).catch(() => false);
+    } else {
+      // without a camera (refused, none) the picture is read all the same
+      const code = await platform.qrScanner.readPicture(picture).catch(() => null);
+      found = code !== null;
+      if (code !== null && mounted.current) latestOnScan.current(code);
+    }
     if (!mounted.current) return;
     snackbarKey.current?.showSnackBar({
       message: found ? s.barcodeFound : s.noBarcodeFound,

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarouselViewModel } from './carousel-view-model';
 import { CarouselWidget, CAROUSEL_AUTOPLAY_MS } from './carousel-widget';
 import { CategoryViewWidget } from './category-view-widget';
@@ -81,17 +83,65 @@ describe('CarouselWidget', () => {
 });
 
 describe('CommonNetworkImage', () => {
-  it('spins while loading, then shows the picture', async () => {
-    const view = renderInApp(<CommonNetworkImage url="https://photos.example/a.jpg" fit="cover" />);
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
+  // a photo server on this device that sends half of a picture, then the rest when told
+  let server: Server;
+  let origin: string;
+  let sendRest: () => void = () => {};
+  const PICTURE = Buffer.alloc(4000, 7);
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      if (request.url === '/missing.jpg') {
+        response.writeHead(404).end();
+        return;
+      }
+      const known = request.url !== '/unknown-size.jpg';
+      response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Access-Control-Allow-Origin': '*', ...(known ? { 'Content-Length': String(PICTURE.length) } : {}) });
+      response.write(PICTURE.subarray(0, 1000));
+      sendRest = () => response.end(PICTURE.subarray(1000));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  beforeEach(() => {
+    // the DOM of the tests cannot make addresses for received bytes
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picture-${++made}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the fraction received while the bytes arrive, then the picture', async () => {
+    const view = renderInApp(<CommonNetworkImage url={`${origin}/a.jpg`} fit="cover" />);
+    await waitFor(() => expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0.25'));
+    expect(view.container.querySelector('img')).toBeNull();
+    sendRest();
+    await waitFor(() => expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:picture-1'));
     fireEvent.load(view.container.querySelector('img')!);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(view.container.querySelector('img')!.style.visibility).toBe('visible');
   });
 
-  it('an address that fails to load (a 404) shows "Image not available"', async () => {
-    const view = renderInApp(<CommonNetworkImage url="https://photos.example/missing.jpg" />);
-    await screen.findByRole('progressbar');
+  it('spins without a fraction while the total is not told', async () => {
+    const view = renderInApp(<CommonNetworkImage url={`${origin}/unknown-size.jpg`} />);
+    const ring = await screen.findByRole('progressbar');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ring.getAttribute('aria-valuenow')).toBeNull();
+    sendRest();
+    await waitFor(() => expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:picture-1'));
+  });
+
+  it('an address that answers 404 shows "Image not available"', async () => {
+    renderInApp(<CommonNetworkImage url={`${origin}/missing.jpg`} />);
+    expect(await screen.findByText('Image not available')).toBeTruthy();
+  });
+
+  it('a picture whose bytes cannot be read here loads by its address; one that cannot be decoded shows "Image not available"', async () => {
+    // nothing listens on this port
+    const url = 'http://127.0.0.1:9/a.jpg';
+    const view = renderInApp(<CommonNetworkImage url={url} />);
+    await waitFor(() => expect(view.container.querySelector('img')?.getAttribute('src')).toBe(url));
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBeNull();
     fireEvent.error(view.container.querySelector('img')!);
     expect(await screen.findByText('Image not available')).toBeTruthy();
   });

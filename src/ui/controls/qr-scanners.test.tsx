@@ -62,6 +62,22 @@ describe('BarcodeScannerWithController', () => {
     expect(scanned).toEqual(scans);
   });
 
+  it.each([
+    ['a picture with a code', { path: '/pics/qr.png' }, 'Barcode found!', [SECRET_CODE]],
+    ['a picture without one', { path: '/pics/cat.png' }, 'No barcode found!', []],
+  ])('reads %s from the gallery when the camera did not start', async (_, picture, message, scans) => {
+    world.qrScanner.permissionRefused = true;
+    world.qrScanner.codesInPictures.set('/pics/qr.png', SECRET_CODE);
+    world.qrScanner.nextPick = picture;
+    const scanned: string[] = [];
+    renderInApp(<BarcodeScannerWithController onScan={(code) => scanned.push(code)} />);
+    expect((await screen.findByTestId('scanner-preview')).style.background).toBe('rgb(0, 0, 0)');
+    fireEvent.click(screen.getByRole('button', { name: 'gallery' }));
+    await expect.poll(shownSnackBars).toEqual([message]);
+    expect(scanned).toEqual(scans);
+    expect(world.qrScanner.sessions).toEqual([]);
+  });
+
   it('cancelling the picker shows nothing', async () => {
     world.qrScanner.nextPick = null;
     renderInApp(<BarcodeScannerWithController onScan={() => {}} />);

@@ -23,7 +23,7 @@ export interface StackEntry {
   /** the settings the route keeps ("contact_us" and "folder_route" keep theirs, the others none) */
   readonly settings: RouteSettings | null;
   readonly kind: RouteKind;
-  /** the request that made it, always (a restart builds the stack anew from these) */
+  /** the request that made it, always (a new `ion-nav` builds the stack anew from these) */
   readonly request: RouteSettings;
 }
 
@@ -67,8 +67,9 @@ export class Navigator {
   }
 
   /**
-   * Takes over a mounted `ion-nav`. A new one (the root was rebuilt) gets the pages of the old stack
-   * again, built anew from their requests; without pages it starts at `initialRoute`.
+   * Takes over a mounted `ion-nav`. A new one gets the pages of the old stack again, built anew from
+   * their requests; without pages it starts at `initialRoute`. A restart keeps the `ion-nav`, and with
+   * it the pages as they are.
    */
   attach(stack: NavStack, generate: RouteGenerator, initialRoute: string): Promise<void> {
     this.stack = stack;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
 import { DeviceUtil } from '../../../shell/utils/device-util';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { cardBackground } from './sheet-parts';
@@ -16,7 +17,7 @@ export interface BottomSheetHelperProps {
 export function BottomSheetHelper({ children, width = 0 }: BottomSheetHelperProps) {
   const context = useViewContext();
   if (DeviceUtil.isSmallScreen(context)) return <>{children}</>;
-  const screenWidth = DeviceUtil.width(context);
+  const screenWidth = CustomAppTheme.fullWidth(context);
   // without a width the frame would leave its content no room: it takes the whole width instead
   const side = width > 0 && width < screenWidth ? (screenWidth - width) / 2 : 0;
   return (

@@ -8,11 +8,14 @@ import { logError } from '../../../shell/utils/show-log';
 import type { ViewContext } from '../../../shell/ui-bridge';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonText } from '../../../ui/controls/common-text';
+import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
+import { BoxedTextField } from '../../../ui/controls/boxed-text-field';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { CustomButtonWithProgress } from '../../../ui/controls/custom-button-with-progress';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import { FocusNode } from '../../../ui/controls/focus-node';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
 import { validateEmailAddress, type EmailFieldError } from './email-address-rule';
 import { useCloseAfterOutcome } from './name-bottom-sheets-controller';
@@ -31,6 +34,7 @@ interface EmailSheetProps {
 }
 
 function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: EmailSheetProps) {
+  const context = useViewContext();
   const s = useS();
   const [addressField] = useState(() => new TextEditingController(address.trim()));
   const [codeField] = useState(() => new TextEditingController(''));
@@ -116,8 +120,13 @@ function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: Email
       {!secondPanel ? (
         <div key="form" className="kalvora-cross-fade" data-panel="address">
           <div style={{ padding: '8px 0' }}>
-            <CommonTextField controller={addressField} label={s.enterEmailAddress} inputMode="email" textInputAction="done" />
-            {errorText ? <FieldError text={errorText} /> : null}
+            <BoxedTextField
+              decoration={CustomAppTheme.boxTextFieldDecoration(context, s.enterEmailAddress)}
+              error={errorText}
+              controller={addressField}
+              inputMode="email"
+              textInputAction="done"
+            />
           </div>
           <div style={{ paddingTop: 12 }}>
             <CustomButtonWithProgress text={s.continue_text} onPressed={continueWithAddress} />

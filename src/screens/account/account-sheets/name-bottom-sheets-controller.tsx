@@ -3,14 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import type { ViewContext } from '../../../shell/ui-bridge';
-import { CommonTextField } from '../../../ui/controls/common-text-field';
+import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
+import { BoxedTextField } from '../../../ui/controls/boxed-text-field';
 import { CustomButtonWithProgress } from '../../../ui/controls/custom-button-with-progress';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import { FocusNode } from '../../../ui/controls/focus-node';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
 import { BottomSheetHelper } from './bottom-sheet-helper';
-import { FieldError, SheetBody, SheetNotice, SheetTitleRow } from './sheet-parts';
+import { SheetBody, SheetNotice, SheetTitleRow } from './sheet-parts';
 import './sheets.css';
 
 /** How long an outcome stays before its sheet closes itself. */
@@ -38,6 +40,7 @@ interface NameSheetProps {
 }
 
 function NameSheet({ model, currentName, close }: NameSheetProps) {
+  const context = useViewContext();
   const s = useS();
   const [field] = useState(() => new TextEditingController(currentName.trim()));
   const [focus] = useState(() => new FocusNode());
@@ -107,8 +110,14 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
       <BottomSheetHelper>
         <SheetTitleRow title={currentName === '' ? s.addName : s.changeName} onClose={() => close()} />
         <div style={{ padding: '8px 0' }}>
-          <CommonTextField controller={field} focusNode={focus} label={s.name} autoCapitalize="words" textInputAction="done" />
-          {invalid ? <FieldError text={s.pleaseEnterYourName} /> : null}
+          <BoxedTextField
+            decoration={CustomAppTheme.boxTextFieldDecoration(context, s.name)}
+            error={invalid ? s.pleaseEnterYourName : null}
+            controller={field}
+            focusNode={focus}
+            autoCapitalize="words"
+            textInputAction="done"
+          />
         </div>
         <div style={{ paddingTop: 12 }}>
           <CustomButtonWithProgress text={s.continue_text} onPressed={onContinue} />

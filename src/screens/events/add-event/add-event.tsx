@@ -1,11 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { keyOutline, qrCodeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { SideDrawerModel } from '../../account/drawer/side-drawer-model';
 import { useBaseModel } from '../../../ui/base/base-widget';
-import { useReadProvided } from '../../../ui/base/provided';
 import { BarcodeScannerWithController } from '../../../ui/controls/barcode-scanner-with-controller';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonButton } from '../../../ui/controls/common-button';
@@ -107,12 +107,12 @@ function AddEventCard({ model, controller, error }: { model: AddEventRouteViewMo
 export function AddEvent() {
   const s = useS();
   const context = useViewContext();
-  const drawer = useReadProvided(SideDrawerModel);
   const [controller] = useState(() => new TextEditingController());
   const model = useBaseModel(
     () =>
       new AddEventRouteViewModel({
-        showEventsPage: () => drawer?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), s.events, 1, 1),
+        // the page hub provided now: after a restart, the new one
+        showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), S.current.events, 1, 1),
       }),
     { onModelReady: (m) => m.ready(context), onDispose: (m) => m.dispose() },
   );

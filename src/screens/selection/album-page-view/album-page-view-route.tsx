@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, chevronForward, close as closeIcon, images, menu, musicalNote, shareSocial, volumeMute } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -17,6 +17,7 @@ import { AlbumPageViewArguments } from '../../route-arguments';
 import { AlbumPageViewRouteState, type AlbumMenuItem } from './album-page-view-route-state';
 import { AlbumPageViewRouteViewModel, type AlbumPageFile } from './album-page-view-route-view-model';
 import './album-page-view-route.css';
+import { ColorConstants } from '../../../shell/design/color-constants';
 
 const MENU_MS = 100;
 const PRIMARY = 'var(--ion-color-primary, #3880ff)';
@@ -37,7 +38,21 @@ function itemIcon(item: AlbumMenuItem, musicOn: boolean): { icon: string; label:
 function Menu({ state }: { state: AlbumPageViewRouteState }) {
   const count = state.items.length;
   return (
-    <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8, display: 'flex', alignItems: 'center', gap: 8, zIndex: 2 }}>
+    <div
+      style={
+        {
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top) + 8px)',
+          left: 8,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          zIndex: 2,
+          // the ink of a pressed menu button
+          '--kalvora-album-splash': ColorConstants.splashColor.toCss(),
+        } as CSSProperties
+      }
+    >
       <button
         type="button"
         className="kalvora-album-round kalvora-tap"

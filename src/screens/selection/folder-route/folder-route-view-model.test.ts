@@ -7,7 +7,7 @@ import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selectio
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { eq } from '../../../store/sql/expressions';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
-import { FolderRuleController, folderRuleRow, NO_MAXIMUM } from '../../../sync/folder-rule-controller';
+import { FolderRuleController, folderRuleRow } from '../../../sync/folder-rule-controller';
 import { advance, DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, IDENTITY, PULL, PUSH, SELECTION, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
@@ -170,7 +170,7 @@ describe('the rule cards', () => {
         minimumSelectionImages: rule.minimum_selection_images as number | null,
         maximumSelectionImages: rule.maximum_selection_images as number | null,
       });
-      if (row) await world.db.insertOrUpdate(world.db.folderRules, row);
+      await world.db.insertOrUpdate(world.db.folderRules, row);
     }
   });
   async function select(codes: readonly string[]): Promise<void> {
@@ -192,14 +192,25 @@ describe('the rule cards', () => {
     model.dispose();
   });
 
-  it('a folder without a rule, or with a rule of neither bound, gets no card and clears "every folder has a rule"', async () => {
-    await new FolderRuleController(world.db).upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
+  it('a folder without a rule gets no card and clears "every folder has a rule"', async () => {
+    await world.db.delete(world.db.folderRules, eq(world.db.folderRules.c.folderCode, 'fdvow'));
     const model = await load(null, 'fdcer');
     expect(model.ruleCards!.map((c) => c.folderRule.folderCode)).toEqual(['fdcer', 'fdrit']);
-    expect(model.ruleCards![1]!.folderRule.minimumSelectionImages).toBe(0);
     expect(model.ruleCards![1]!.folderRule.maximumSelectionImages).toBe(15);
-    expect(model.ruleCards![1]!.folderRule.maximumSelectionImages).not.toBe(NO_MAXIMUM);
     expect(model.folderRuleController.everyFolderHasRule).toBe(false);
+    model.dispose();
+  });
+
+  it('a rule with neither bound gets its card and never holds, however many are selected', async () => {
+    await new FolderRuleController(world.db).upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
+    await select(photos('vow', 5));
+    const model = await load(null, 'fdcer');
+    expect(model.ruleCards!.map((c) => [c.folderRule.folderCode, c.satisfied, c.shortage, c.excess])).toEqual([
+      ['fdcer', false, 5, 0],
+      ['fdrit', true, 0, 0],
+      ['fdvow', false, 0, 0],
+    ]);
+    expect(model.folderRuleController).toMatchObject({ allRulesSatisfied: false, everyFolderHasRule: true });
     model.dispose();
   });
 
@@ -254,6 +265,10 @@ describe('the submission for design', () => {
       await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: 10 } });
     }, 'selectAtLeastOne'],
     ['every folder ruled and nothing selected', () => ruleEveryFolder(null, 100), 'confirm'],
+    ['every folder ruled, one rule with neither bound', async () => {
+      await ruleEveryFolder(null, 100);
+      await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
+    }, 'notSatisfied'],
   ])('Submit pressed, %s', async (_name, arrange, check) => {
     await arrange();
     const model = await load(EVENT, null);

@@ -15,7 +15,7 @@ import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/r
 import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
 import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
-import { FolderRouteViewModel } from './folder-route-view-model';
+import { BLINK_MS, FolderRouteViewModel, type SubmitCheck } from './folder-route-view-model';
 
 const world = setUpPhotoSyncWorld();
 
@@ -273,13 +273,30 @@ describe('the submission for design', () => {
     await arrange();
     const model = await load(EVENT, null);
     expect(model.folderRuleController.isRootFolder).toBe(true);
-    expect(model.submitPressed()).toBe(check);
+    expect(await model.submitPressed()).toBe(check);
     // the red marks blink for 3 s only when a rule is unsatisfied
     expect(model.ruleMarksSteady.value).toBe(check !== 'notSatisfied');
     await advance(2900);
     expect(model.ruleMarksSteady.value).toBe(check !== 'notSatisfied');
     await advance(100);
     expect(model.ruleMarksSteady.value).toBe(true);
+    model.dispose();
+  });
+
+  it('Submit pressed the moment a decision\'s new count shows is decided on that count\'s rules', async () => {
+    await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: 1, maximumSelectionImages: null } });
+    const model = await load(EVENT, null);
+    expect(await model.submitPressed()).toBe('notSatisfied');
+    await advance(BLINK_MS);
+    await decideLocally('pvow1', 1);
+    let pressed: Promise<SubmitCheck> | undefined;
+    const watch = model.selectedCount.subscribe((count) => {
+      if (count === 1 && !pressed) pressed = model.submitPressed();
+    });
+    void model.refresh();
+    await until(() => pressed !== undefined);
+    watch.unsubscribe();
+    expect(await pressed).toBe('confirm');
     model.dispose();
   });
 

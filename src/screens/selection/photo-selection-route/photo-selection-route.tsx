@@ -212,6 +212,8 @@ function PhotoSelectionView({ context, model, status, folderCode }: { context: A
     <CommonAppBar
       title={title}
       isCenterTitle
+      // the grid reads the device's store only
+      actionsWorkOffline
       actions={
         <IonButton data-testid="view-all" onClick={() => void model.openGrid(context.navigator)} style={{ '--color': AppColorData.appBarIconColor?.toCss() ?? '#ffffff' } as CSSProperties}>
           {s.viewAll}

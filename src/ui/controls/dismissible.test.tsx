@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createGesture } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -83,6 +84,28 @@ describe('Dismissible', () => {
     expect(drags).toEqual(['right', null, 'left']);
     act(() => void fireEvent.mouseUp(document, { clientX: 60, clientY: 101, pageX: 60, pageY: 101 }));
     expect(slider.style.transform).toBe('translateX(0px)');
+  });
+
+  it('a drag from the screen\'s edge moves the photo, not the side drawer\'s edge swipe', async () => {
+    const drawer: string[] = [];
+    // the side drawer's gesture as the toolkit makes it: on the whole page, at its priority
+    const edgeSwipe = createGesture({
+      el: document,
+      gestureName: 'menu-swipe',
+      gesturePriority: 30,
+      threshold: 10,
+      canStart: () => true,
+      onStart: () => void drawer.push('opening'),
+    });
+    edgeSwipe.enable(true);
+    try {
+      const { item, dismissed } = renderItem();
+      await dragSideways(item, 240);
+      await waitFor(() => expect(dismissed).toEqual(['right']));
+      expect(drawer).toEqual([]);
+    } finally {
+      edgeSwipe.destroy();
+    }
   });
 
   it('a vertical move is the list\'s: the item stays', async () => {

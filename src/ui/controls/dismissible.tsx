@@ -8,6 +8,8 @@ export const DISMISS_THRESHOLD = 0.4;
 export const MIN_FLING_VELOCITY = 700;
 /** how far a pointer moves before the item takes the gesture as a horizontal drag */
 const DRAG_SLOP = 8;
+/** above the side drawer's edge swipe (30), as the toolkit's own sliding items are */
+export const DISMISS_GESTURE_PRIORITY = 100;
 
 /**
  * Where a released drag goes: the side the item leaves by, or null when it slides back. A fling decides
@@ -98,6 +100,7 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
     const gesture = createGesture({
       el,
       gestureName: 'dismissible',
+      gesturePriority: DISMISS_GESTURE_PRIORITY,
       direction: 'x',
       threshold: DRAG_SLOP,
       canStart: (detail: GestureDetail) => {

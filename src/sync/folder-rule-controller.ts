@@ -7,9 +7,8 @@ import { PhotoSelectionImagesModelDao } from '../store/daos/photo-selection-imag
 import type { ServerFolderData, ServerRules } from '../store/daos/server-records';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
 import { and, eq, notEq } from '../store/sql/expressions';
-import { FolderRulesCompanion } from '../store/tables/photo-selections';
+import { FolderRulesCompanion, type FolderRule } from '../store/tables/photo-selections';
 import { FoldersRuleModel } from './photo-selection/folders-rule-model';
-import { logError } from '../shell/utils/show-log';
 
 /** A folder's selection rule: applied from the server, and measured against the selected photos. */
 export class FolderRuleController {
@@ -19,6 +18,8 @@ export class FolderRuleController {
   allRulesSatisfied = true;
   /** every folder of the latest check's tree has a rule */
   everyFolderHasRule = true;
+  // evaluations started so far: only the latest one publishes its flags
+  private evaluations = 0;
 
   constructor(private readonly db: AppDb = AppDb()) {}
 
@@ -31,8 +32,8 @@ export class FolderRuleController {
     if (!code) return;
     const rules = new FolderRulesDao(this.db);
     const rule = folder.rule;
-    const row = rule ? folderRuleRow(code, rule) : null;
-    if (rule && row) {
+    if (rule) {
+      const row = folderRuleRow(code, rule);
       const r = this.db.folderRules;
       await this.db.batch((b) => {
         if (rule.code) b.delete(r, and(eq(r.c.folderCode, code), notEq(r.c.code, rule.code)));
@@ -43,8 +44,13 @@ export class FolderRuleController {
     if (await rules.getFolderRuleByFolderCode(code)) await rules.deleteFolderRulesBYFolderCode(code);
   }
 
-  /** The rule cards of the folder and every folder below it that has a rule, depth first. */
+  /**
+   * The rule cards of the folder and every folder below it that has a rule, depth first. The flags are
+   * published only by the latest evaluation started: an older one ending after it would report a
+   * selection that has changed since.
+   */
   async getFolderRules(folderCode: string): Promise<FoldersRuleModel[]> {
+    const mine = ++this.evaluations;
     const folders = new FolderModelDao(this.db);
     const folder = await folders.getFolderWhereCode(folderCode);
     if (!folder) throw new Error(`The folder ${folderCode} is not stored`);
@@ -65,10 +71,12 @@ export class FolderRuleController {
       const status = await statuses.getFolderStatusByFolderCode(code);
       if (!status) throw new Error(`The folder ${code} has no counters`);
       const selected = status.selected ?? 0;
-      const { satisfied, shortage, excess } = measureRule(rule.minimumSelectionImages, rule.maximumSelectionImages, selected);
+      const { minimum, maximum } = storedRuleBounds(rule);
+      const { satisfied, shortage, excess } = measureRule(minimum, maximum, selected);
       if (!satisfied) allRulesSatisfied = false;
       cards.push(new FoldersRuleModel(rule, row?.name ?? '', selected, thumbnail, excess, shortage, satisfied));
     }
+    if (mine !== this.evaluations) return cards;
     this.isRootFolder = folder.parentCode === null;
     this.allRulesSatisfied = allRulesSatisfied;
     this.everyFolderHasRule = everyFolderHasRule;
@@ -91,29 +99,35 @@ export class FolderRuleController {
   }
 }
 
-/** What a missing maximum is stored as: no selection reaches it, so it measures as no bound. */
+/** What a missing maximum is stored as: no selection reaches it. */
 export const NO_MAXIMUM = 2_147_483_647;
+/** What a missing minimum is stored as: read back as no minimum. */
+export const NO_MINIMUM = -2_147_483_648;
 
 /**
  * The stored form of a server rule. Both bounds are NOT NULL in the table, so a one-bound rule (which
- * the studio sends) would fail the whole selection's unpacking; a missing minimum is stored as 0 and a
- * missing maximum as `NO_MAXIMUM`, which measure exactly as the missing bound. A rule with neither bound
- * can never be satisfied and has no stored form: none, and the folder counts as one without a rule.
+ * the studio sends) would fail the whole selection's unpacking; a missing bound is stored as its marker
+ * (`NO_MINIMUM`, `NO_MAXIMUM`) and `storedRuleBounds` reads it back as missing. A rule with neither bound
+ * is stored too: its folder has a rule, and that rule never holds.
  */
-export function folderRuleRow(folderCode: string, rule: ServerRules): FolderRulesCompanion | null {
-  const min = rule.minimumSelectionImages ?? null;
-  const max = rule.maximumSelectionImages ?? null;
-  if (min === null && max === null) {
-    logError('a folder rule without bounds is not stored ', rule.code ?? '');
-    return null;
-  }
+export function folderRuleRow(folderCode: string, rule: ServerRules): FolderRulesCompanion {
   return new FolderRulesCompanion({
     code: rule.code ?? undefined,
     folderCode,
-    minimumSelectionImages: min ?? 0,
-    maximumSelectionImages: max ?? NO_MAXIMUM,
+    minimumSelectionImages: rule.minimumSelectionImages ?? NO_MINIMUM,
+    maximumSelectionImages: rule.maximumSelectionImages ?? NO_MAXIMUM,
     result: 0,
   });
+}
+
+/** A stored rule's bounds as the studio sent them: a marker is a missing bound. */
+export function storedRuleBounds(rule: Pick<FolderRule, 'minimumSelectionImages' | 'maximumSelectionImages'>): {
+  minimum: number | null;
+  maximum: number | null;
+} {
+  const min = rule.minimumSelectionImages;
+  const max = rule.maximumSelectionImages;
+  return { minimum: min === NO_MINIMUM ? null : min, maximum: max === NO_MAXIMUM ? null : max };
 }
 
 /** A rule against the selected count: a missing minimum is never satisfied, a missing maximum no bound. */

@@ -8,7 +8,7 @@ import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../store
 import { TransportDataCompanion } from '../store/tables/transport-data';
 import { EventController } from './event-controller';
 import { FolderController } from './folder-controller';
-import { FolderRuleController, measureRule, NO_MAXIMUM } from './folder-rule-controller';
+import { FolderRuleController, measureRule, NO_MAXIMUM, NO_MINIMUM, storedRuleBounds } from './folder-rule-controller';
 import { FolderUpsert } from './folder-upsert';
 import { fillPhotoSelectionResources } from './photo-selection-data-controller';
 import { recordOf, rowsOf, setUpSyncWorld, signIn } from '../../test/sync-test-world';
@@ -158,22 +158,61 @@ describe('rule check', () => {
     expect(controller.isRootFolder).toBe(false);
   });
 
-  it.each<[string, JsonMap, number, [number, number] | null, boolean]>([
-    ['only a maximum of 15', { maximum_selection_images: 15 }, 15, [0, 15], true],
-    ['only a maximum of 15', { maximum_selection_images: 15 }, 16, [0, 15], false],
+  it('an evaluation overtaken by a newer one leaves the flags of the newer one', async () => {
+    await tree({ R: 3, S: 0 }, { R: [5, 10], S: [0, 4] });
+    // the older evaluation has measured R and waits at S's own thumbnail (R's recursion reaches S too)
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let reachedGate!: () => void;
+    const atGate = new Promise<void>((resolve) => (reachedGate = resolve));
+    let hold = true;
+    class HeldAtS extends FolderRuleController {
+      override async folderThumpImage(code: string, seen?: Set<string>): Promise<Uint8Array | null> {
+        if (code === 'S' && !seen && hold) {
+          hold = false;
+          reachedGate();
+          await gate;
+        }
+        return super.folderThumpImage(code, seen);
+      }
+    }
+    const controller = new HeldAtS(world.db);
+    const older = controller.getFolderRules('R');
+    await atGate;
+    await db().update(db().folderStatuses, new FolderStatusesCompanion({ selected: 5 }), eq(db().folderStatuses.c.folderCode, 'R'));
+    const newer = await controller.getFolderRules('R');
+    expect(newer.map((c) => c.satisfied)).toEqual([true, true]);
+    release();
+    expect((await older).map((c) => c.satisfied)).toEqual([false, true]);
+    expect(controller).toMatchObject({ isRootFolder: true, allRulesSatisfied: true, everyFolderHasRule: true });
+  });
+
+  it.each<[string, JsonMap, number, [number, number], boolean]>([
+    ['only a maximum of 15', { maximum_selection_images: 15 }, 15, [NO_MINIMUM, 15], true],
+    ['only a maximum of 15', { maximum_selection_images: 15 }, 16, [NO_MINIMUM, 15], false],
     ['only a minimum of 5', { minimum_selection_images: 5 }, 4, [5, NO_MAXIMUM], false],
     ['only a minimum of 5', { minimum_selection_images: 5 }, 900, [5, NO_MAXIMUM], true],
-    ['no bound at all', {}, 0, null, false],
+    ['a minimum of 0 alone', { minimum_selection_images: 0 }, 0, [0, NO_MAXIMUM], true],
+    ['no bound at all', {}, 0, [NO_MINIMUM, NO_MAXIMUM], false],
+    ['no bound at all', {}, 7, [NO_MINIMUM, NO_MAXIMUM], false],
   ])('a rule with %s (%j), %i selected, is stored and measured as sent', async (_case, bounds, selected, stored, satisfied) => {
     await tree({ R: selected }, {});
     await upsert([folder('R', { time: 11, rule: { code: 'rR', ...bounds } })]);
     await db().update(db().folderStatuses, new FolderStatusesCompanion({ selected }), eq(db().folderStatuses.c.folderCode, 'R'));
     const rows = await db().select(db().folderRules);
-    expect(rows.map((r) => [r.minimumSelectionImages, r.maximumSelectionImages])).toEqual(stored ? [stored] : []);
+    expect(rows.map((r) => [r.minimumSelectionImages, r.maximumSelectionImages])).toEqual([stored]);
     const controller = new FolderRuleController(world.db);
     const cards = await controller.getFolderRules('R');
-    if (stored) expect(cards[0]!.satisfied).toBe(satisfied);
-    else expect(controller.everyFolderHasRule).toBe(false);
+    expect(cards.map((c) => c.satisfied)).toEqual([satisfied]);
+    expect(controller).toMatchObject({ allRulesSatisfied: satisfied, everyFolderHasRule: true });
+  });
+
+  it('a rule with neither bound never holds and shows neither a shortage nor an excess', async () => {
+    await tree({ R: 3 }, {});
+    await upsert([folder('R', { time: 11, rule: { code: 'rR', minimum_selection_images: null, maximum_selection_images: null } })]);
+    const [card] = await new FolderRuleController(world.db).getFolderRules('R');
+    expect(card).toMatchObject({ satisfied: false, shortage: 0, excess: 0 });
+    expect(storedRuleBounds(card!.folderRule)).toEqual({ minimum: null, maximum: null });
   });
 
   it.each<[number | null, number | null, number, boolean, number, number]>([

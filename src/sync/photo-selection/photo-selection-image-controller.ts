@@ -118,16 +118,21 @@ export class PhotoSelectionImageController {
    * One swipe on a photo of the list showing `viewStatus`. Completes once the local write has been
    * started and the delayed push scheduled; the write and the pushes go on without the caller.
    */
-  updatePhotoStatus(context: ViewContext | null, direction: string, photo: PhotoSelectionImage, viewStatus: number): Promise<void> {
-    return this.decide(photo, statusForSwipe(direction, viewStatus), new KalvoraApis(context));
+  async updatePhotoStatus(context: ViewContext | null, direction: string, photo: PhotoSelectionImage, viewStatus: number): Promise<void> {
+    await this.decide(photo, statusForSwipe(direction, viewStatus), new KalvoraApis(context));
   }
 
-  /** Puts the photo of a swipe-screen entry back into `status`, as a decision. */
-  undoPhotoSelectionByPhotoSelectionCode(entry: PhotoSelectionImagesModel, status: number): Promise<void> {
-    return this.decide(entry.photoSelectionImage, status, new KalvoraApis());
+  /**
+   * Puts the photo of a swipe-screen entry back into `status`, as a decision. Completes once the local
+   * write is done and fails when it failed, so that the screen tells the customer and can try again.
+   */
+  async undoPhotoSelectionByPhotoSelectionCode(entry: PhotoSelectionImagesModel, status: number): Promise<void> {
+    const { written } = await this.decide(entry.photoSelectionImage, status, new KalvoraApis());
+    await written;
   }
 
-  private async decide(photo: PhotoSelectionImage, status: number, api: KalvoraApis): Promise<void> {
+  /** Gives the local write, which goes on without the caller; its failure is printed here as well. */
+  private async decide(photo: PhotoSelectionImage, status: number, api: KalvoraApis): Promise<{ written: Promise<unknown> }> {
     const code = photo.code;
     if (code === null) throw new Error('A photo without a code cannot be decided');
     const folder = photo.folderCode === null ? null : await new FolderModelDao(this.db).getFolderWhereCode(photo.folderCode);
@@ -160,6 +165,7 @@ export class PhotoSelectionImageController {
       }
     }
     setTimeout(() => inBackground(this.delayedPush(event, api)), DELAYED_PUSH_MS);
+    return { written };
   }
 
   /**

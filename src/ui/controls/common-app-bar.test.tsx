@@ -26,6 +26,18 @@ describe('CommonAppBar and the offline badge', () => {
     expect(screen.queryByRole('button', { name: 'Share event' })).toBeNull();
   });
 
+  it.each([
+    ['at first', false],
+    ['after a change', true],
+  ])('offline %s: actions that work offline stay, after the badge', async (_name, online) => {
+    world.network.setOnline(online);
+    renderInApp(<CommonAppBar title="Comment" actions={ACTION} actionsWorkOffline />);
+    expect(await screen.findByRole('button', { name: 'Share event' })).toBeTruthy();
+    act(() => world.network.setOnline(false));
+    expect(await screen.findByTestId('offline-badge')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share event' })).toBeTruthy();
+  });
+
   it('offline at first: the home bar keeps its actions until the connection changes to offline', async () => {
     world.network.setOnline(false);
     renderInApp(<CommonAppBar title="Your Studio" isMainPage actions={ACTION} />);

@@ -17,6 +17,8 @@ export interface CommonAppBarProps {
   isMainPage?: boolean;
   /** the controls at the bar's end while online */
   actions?: ReactNode;
+  /** the actions work offline too (they act on the device): shown after the offline badge */
+  actionsWorkOffline?: boolean;
   isAppBarTitleWidget?: boolean;
   titleWidget?: ReactNode;
   isCenterTitle?: boolean;
@@ -39,10 +41,19 @@ export async function runAppBarMenu(): Promise<void> {
 
 /**
  * The shared top bar in the design gradient. Its end shows the actions while online and the offline
- * badge while offline; it follows the connection for as long as it is shown, and always shows the
- * actions last handed in.
+ * badge while offline (with the actions when they work offline); it follows the connection for as long
+ * as it is shown, and always shows the actions last handed in.
  */
-export function CommonAppBar({ title, isMainPage = false, actions = null, isAppBarTitleWidget = false, titleWidget, isCenterTitle = false, onBack }: CommonAppBarProps) {
+export function CommonAppBar({
+  title,
+  isMainPage = false,
+  actions = null,
+  actionsWorkOffline = false,
+  isAppBarTitleWidget = false,
+  titleWidget,
+  isCenterTitle = false,
+  onBack,
+}: CommonAppBarProps) {
   // what the bar's end shows; the actions themselves are the latest ones handed in (a live count)
   const [end, setEnd] = useState<'none' | 'actions' | 'offline'>('none');
 
@@ -67,7 +78,15 @@ export function CommonAppBar({ title, isMainPage = false, actions = null, isAppB
     // started once, when the bar is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const endControls = end === 'actions' ? <>{actions}</> : end === 'offline' ? <OfflineBadge /> : null;
+  const endControls =
+    end === 'actions' ? (
+      <>{actions}</>
+    ) : end === 'offline' ? (
+      <>
+        <OfflineBadge />
+        {actionsWorkOffline ? actions : null}
+      </>
+    ) : null;
 
   const gradient =
     linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??

@@ -1,20 +1,40 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { createGesture, type GestureDetail } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export type DismissDirection = 'left' | 'right';
 
-/** The toolkit's defaults: past 40 % of the width, or a fling of at least 700 px/s the same way. */
+/** The toolkit's defaults: past 40 % of the width, or a fling of at least 700 px/s. */
 export const DISMISS_THRESHOLD = 0.4;
 export const MIN_FLING_VELOCITY = 700;
 /** how far a pointer moves before the item takes the gesture as a horizontal drag */
 const DRAG_SLOP = 8;
-/** the velocity is measured over the pointer's last moves within this time */
-const VELOCITY_WINDOW_MS = 100;
+/** above the side drawer's edge swipe (30), as the toolkit's own sliding items are */
+export const DISMISS_GESTURE_PRIORITY = 100;
+
+/**
+ * Where a released drag goes: the side the item leaves by, or null when it slides back. A fling decides
+ * by its direction (one back towards the start returns the item, however far it was dragged); a slower
+ * release leaves once it is past the threshold.
+ *
+ * @param dx how far the item was dragged, negative to the left (px)
+ * @param width the item's width (px)
+ * @param velocity the pointer's speed at release, negative to the left (px/s)
+ */
+export function dismissDecision(dx: number, width: number, velocity: number): DismissDirection | null {
+  if (dx === 0 || !(width > 0)) return null;
+  const dragged: DismissDirection = dx < 0 ? 'left' : 'right';
+  if (Math.abs(velocity) >= MIN_FLING_VELOCITY) {
+    const flung: DismissDirection = velocity < 0 ? 'left' : 'right';
+    return flung === dragged ? dragged : null;
+  }
+  return Math.abs(dx) >= width * DISMISS_THRESHOLD ? dragged : null;
+}
 
 export interface DismissibleProps {
   children: ReactNode;
   /** after the item has slid out and shrunk away */
   onDismissed: (direction: DismissDirection) => void;
-  /** while dragged: the side it moves towards; null when it is back in place */
+  /** while dragged: the side it moves towards, at each change; null when it is back in place */
   onDrag?: (direction: DismissDirection | null) => void;
   /** slide-out and slide-back time */
   movementMs?: number;
@@ -24,116 +44,100 @@ export interface DismissibleProps {
   style?: CSSProperties;
 }
 
-type Phase = { kind: 'idle' } | { kind: 'dragging'; dx: number } | { kind: 'settling'; dx: number } | { kind: 'leaving'; direction: DismissDirection } | { kind: 'shrinking'; direction: DismissDirection };
-
 /**
  * A list item that can be swiped away sideways with a finger or the mouse. Vertical moves stay with the
- * list (it scrolls); a horizontal drag moves the item, which leaves when dragged past the threshold or
- * flung, and slides back otherwise.
+ * list (it scrolls); a horizontal drag moves the item, which leaves when `dismissDecision` says so and
+ * slides back otherwise. The item is moved on the page directly: a drag draws nothing through React.
  */
 export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style }: DismissibleProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
-  const [height, setHeight] = useState<number | null>(null);
-  const gesture = useRef<{ id: number; x: number; y: number; horizontal: boolean | null; samples: { t: number; x: number }[] } | null>(null);
-  const callbacks = useRef({ onDismissed, onDrag });
+  const slider = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onDismissed, onDrag, movementMs, resizeMs, disabled });
   // a drag ends with a click on what is under the pointer (a photo opens its full view): not after a drag
   const dragged = useRef(false);
   useEffect(() => {
-    callbacks.current = { onDismissed, onDrag };
+    latest.current = { onDismissed, onDrag, movementMs, resizeMs, disabled };
   });
 
   useEffect(() => {
-    if (phase.kind === 'settling') {
-      const timer = setTimeout(() => setPhase({ kind: 'idle' }), movementMs);
-      return () => clearTimeout(timer);
-    }
-    if (phase.kind === 'leaving') {
+    const el = box.current;
+    const inner = slider.current;
+    if (!el || !inner) return;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, work: () => void) => {
       const timer = setTimeout(() => {
-        setHeight(box.current?.offsetHeight ?? 0);
-        setPhase({ kind: 'shrinking', direction: phase.direction });
-      }, movementMs);
-      return () => clearTimeout(timer);
-    }
-    if (phase.kind === 'shrinking') {
-      const direction = phase.direction;
-      // the next frame starts the height transition from the measured height
-      const frame = requestAnimationFrame(() => setHeight(0));
-      const timer = setTimeout(() => callbacks.current.onDismissed(direction), resizeMs);
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }
-    return undefined;
-  }, [phase, movementMs, resizeMs]);
+        timers.delete(timer);
+        work();
+      }, ms);
+      timers.add(timer);
+    };
+    let leaving = false;
+    // the gesture counts from where it was captured; the item follows from where it was pressed
+    let pressX = 0;
+    let side: DismissDirection | null = null;
+    const tellSide = (next: DismissDirection | null) => {
+      if (next === side) return;
+      side = next;
+      latest.current.onDrag?.(next);
+    };
+    const move = (dx: number, animated: boolean, to = `${dx}px`) => {
+      inner.style.transition = animated ? `transform ${latest.current.movementMs}ms ease-out` : 'none';
+      inner.style.transform = `translateX(${to})`;
+    };
+    const leave = (direction: DismissDirection) => {
+      leaving = true;
+      const { movementMs: movement, resizeMs: resize } = latest.current;
+      move(0, true, direction === 'left' ? '-100%' : '100%');
+      later(movement, () => {
+        el.style.height = `${el.offsetHeight}px`;
+        // the height is laid out before it starts shrinking
+        void el.offsetHeight;
+        el.style.transition = `height ${resize}ms ease-in-out`;
+        el.style.height = '0px';
+        later(resize, () => latest.current.onDismissed(direction));
+      });
+    };
+    const gesture = createGesture({
+      el,
+      gestureName: 'dismissible',
+      gesturePriority: DISMISS_GESTURE_PRIORITY,
+      direction: 'x',
+      threshold: DRAG_SLOP,
+      canStart: (detail: GestureDetail) => {
+        dragged.current = false;
+        pressX = detail.startX;
+        return !leaving && !latest.current.disabled;
+      },
+      onStart: () => {
+        dragged.current = true;
+      },
+      onMove: (detail: GestureDetail) => {
+        const dx = detail.currentX - pressX;
+        move(dx, false);
+        tellSide(dx < 0 ? 'left' : dx > 0 ? 'right' : null);
+      },
+      onEnd: (detail: GestureDetail) => {
+        const direction = dismissDecision(detail.currentX - pressX, el.offsetWidth, detail.velocityX * 1000);
+        if (direction) {
+          leave(direction);
+          return;
+        }
+        move(0, true);
+        tellSide(null);
+      },
+    });
+    gesture.enable(true);
+    return () => {
+      gesture.destroy();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
 
-  const busy = phase.kind === 'leaving' || phase.kind === 'shrinking';
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (disabled || busy || gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    dragged.current = false;
-    gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY, horizontal: null, samples: [{ t: event.timeStamp, x: event.clientX }] };
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== event.pointerId) return;
-    const dx = event.clientX - g.x;
-    const dy = event.clientY - g.y;
-    if (g.horizontal === null) {
-      if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return;
-      g.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!g.horizontal) {
-        gesture.current = null;
-        return;
-      }
-      dragged.current = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    g.samples.push({ t: event.timeStamp, x: event.clientX });
-    while (g.samples.length > 2 && event.timeStamp - g.samples[0]!.t > VELOCITY_WINDOW_MS) g.samples.shift();
-    setPhase({ kind: 'dragging', dx });
-    callbacks.current.onDrag?.(dx < 0 ? 'left' : dx > 0 ? 'right' : null);
-  };
-
-  const finish = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const g = gesture.current;
-    if (!g || g.id !== event.pointerId) return;
-    gesture.current = null;
-    if (!g.horizontal) return;
-    const dx = event.clientX - g.x;
-    const width = box.current?.offsetWidth ?? 1;
-    const first = g.samples[0]!;
-    const elapsed = event.timeStamp - first.t;
-    const velocity = elapsed > 0 ? ((event.clientX - first.x) / elapsed) * 1000 : 0;
-    const direction: DismissDirection = dx < 0 ? 'left' : 'right';
-    const flung = Math.abs(velocity) >= MIN_FLING_VELOCITY && Math.sign(velocity) === Math.sign(dx);
-    if (!cancelled && dx !== 0 && (Math.abs(dx) >= width * DISMISS_THRESHOLD || flung)) {
-      setPhase({ kind: 'leaving', direction });
-    } else {
-      setPhase({ kind: 'settling', dx: 0 });
-      callbacks.current.onDrag?.(null);
-    }
-  };
-
-  const translate =
-    phase.kind === 'dragging' ? `${phase.dx}px` : phase.kind === 'leaving' || phase.kind === 'shrinking' ? (phase.direction === 'left' ? '-100%' : '100%') : '0px';
-  const moving = phase.kind === 'settling' || phase.kind === 'leaving';
   return (
     <div
       ref={box}
-      data-dismissible={phase.kind}
-      style={{
-        ...style,
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        ...(height !== null ? { height, transition: `height ${resizeMs}ms ease-in-out` } : {}),
-      }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => finish(e, false)}
-      onPointerCancel={(e) => finish(e, true)}
+      data-dismissible=""
+      style={{ ...style, overflow: 'hidden', touchAction: 'pan-y' }}
       // the browser's own dragging of a picture would take the pointer away
       onDragStart={(e) => e.preventDefault()}
       onClickCapture={(e) => {
@@ -143,7 +147,9 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
         e.preventDefault();
       }}
     >
-      <div style={{ transform: `translateX(${translate})`, transition: moving ? `transform ${movementMs}ms ease-out` : 'none', height: '100%' }}>{children}</div>
+      <div ref={slider} style={{ height: '100%' }}>
+        {children}
+      </div>
     </div>
   );
 }

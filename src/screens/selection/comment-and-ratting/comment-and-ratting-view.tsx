@@ -108,6 +108,8 @@ function CommentAndRattingBody({ context, model, args }: { context: AppViewConte
         title={s.designInstructionForDesigner}
         onBack={() => void leave()}
         actions={<CommonButton text={s.save} onTap={save} />}
+        // Save writes on the device; the push of unsynced photos takes it to the server later
+        actionsWorkOffline
       />
       <IonContent data-screen="comment-and-ratting" style={background}>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 4, padding: 4, overflowX: 'auto' }}>

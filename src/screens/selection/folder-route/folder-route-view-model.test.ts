@@ -7,7 +7,7 @@ import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selectio
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { eq } from '../../../store/sql/expressions';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
-import { FolderRuleController, folderRuleRow, NO_MAXIMUM } from '../../../sync/folder-rule-controller';
+import { FolderRuleController, folderRuleRow } from '../../../sync/folder-rule-controller';
 import { advance, DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, IDENTITY, PULL, PUSH, SELECTION, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
@@ -15,7 +15,7 @@ import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/r
 import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
 import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
-import { FolderRouteViewModel } from './folder-route-view-model';
+import { BLINK_MS, FolderRouteViewModel, type SubmitCheck } from './folder-route-view-model';
 
 const world = setUpPhotoSyncWorld();
 
@@ -170,7 +170,7 @@ describe('the rule cards', () => {
         minimumSelectionImages: rule.minimum_selection_images as number | null,
         maximumSelectionImages: rule.maximum_selection_images as number | null,
       });
-      if (row) await world.db.insertOrUpdate(world.db.folderRules, row);
+      await world.db.insertOrUpdate(world.db.folderRules, row);
     }
   });
   async function select(codes: readonly string[]): Promise<void> {
@@ -192,14 +192,25 @@ describe('the rule cards', () => {
     model.dispose();
   });
 
-  it('a folder without a rule, or with a rule of neither bound, gets no card and clears "every folder has a rule"', async () => {
-    await new FolderRuleController(world.db).upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
+  it('a folder without a rule gets no card and clears "every folder has a rule"', async () => {
+    await world.db.delete(world.db.folderRules, eq(world.db.folderRules.c.folderCode, 'fdvow'));
     const model = await load(null, 'fdcer');
     expect(model.ruleCards!.map((c) => c.folderRule.folderCode)).toEqual(['fdcer', 'fdrit']);
-    expect(model.ruleCards![1]!.folderRule.minimumSelectionImages).toBe(0);
     expect(model.ruleCards![1]!.folderRule.maximumSelectionImages).toBe(15);
-    expect(model.ruleCards![1]!.folderRule.maximumSelectionImages).not.toBe(NO_MAXIMUM);
     expect(model.folderRuleController.everyFolderHasRule).toBe(false);
+    model.dispose();
+  });
+
+  it('a rule with neither bound gets its card and never holds, however many are selected', async () => {
+    await new FolderRuleController(world.db).upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
+    await select(photos('vow', 5));
+    const model = await load(null, 'fdcer');
+    expect(model.ruleCards!.map((c) => [c.folderRule.folderCode, c.satisfied, c.shortage, c.excess])).toEqual([
+      ['fdcer', false, 5, 0],
+      ['fdrit', true, 0, 0],
+      ['fdvow', false, 0, 0],
+    ]);
+    expect(model.folderRuleController).toMatchObject({ allRulesSatisfied: false, everyFolderHasRule: true });
     model.dispose();
   });
 
@@ -254,17 +265,38 @@ describe('the submission for design', () => {
       await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: 10 } });
     }, 'selectAtLeastOne'],
     ['every folder ruled and nothing selected', () => ruleEveryFolder(null, 100), 'confirm'],
+    ['every folder ruled, one rule with neither bound', async () => {
+      await ruleEveryFolder(null, 100);
+      await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
+    }, 'notSatisfied'],
   ])('Submit pressed, %s', async (_name, arrange, check) => {
     await arrange();
     const model = await load(EVENT, null);
     expect(model.folderRuleController.isRootFolder).toBe(true);
-    expect(model.submitPressed()).toBe(check);
+    expect(await model.submitPressed()).toBe(check);
     // the red marks blink for 3 s only when a rule is unsatisfied
     expect(model.ruleMarksSteady.value).toBe(check !== 'notSatisfied');
     await advance(2900);
     expect(model.ruleMarksSteady.value).toBe(check !== 'notSatisfied');
     await advance(100);
     expect(model.ruleMarksSteady.value).toBe(true);
+    model.dispose();
+  });
+
+  it('Submit pressed the moment a decision\'s new count shows is decided on that count\'s rules', async () => {
+    await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: 1, maximumSelectionImages: null } });
+    const model = await load(EVENT, null);
+    expect(await model.submitPressed()).toBe('notSatisfied');
+    await advance(BLINK_MS);
+    await decideLocally('pvow1', 1);
+    let pressed: Promise<SubmitCheck> | undefined;
+    const watch = model.selectedCount.subscribe((count) => {
+      if (count === 1 && !pressed) pressed = model.submitPressed();
+    });
+    void model.refresh();
+    await until(() => pressed !== undefined);
+    watch.unsubscribe();
+    expect(await pressed).toBe('confirm');
     model.dispose();
   });
 

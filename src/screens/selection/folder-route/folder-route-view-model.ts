@@ -84,6 +84,8 @@ export class FolderRouteViewModel extends BaseObserver {
   private readonly statuses: FolderStatus;
   private readonly subscriptions: Subscription[] = [];
   private evaluation = 0;
+  // the latest evaluation while it runs
+  private runningEvaluation: Promise<void> | null = null;
 
   constructor(private readonly db: AppDb = AppDb()) {
     super();
@@ -203,6 +205,8 @@ export class FolderRouteViewModel extends BaseObserver {
   async buildViewByFolder(folder: Folder): Promise<void> {
     this.currentFolder = folder;
     if (folder.code === null) return;
+    // started before the new counts show, so that a Submit pressed on them waits for it
+    const evaluated = this.evaluateRules();
     try {
       const combined = await this.statuses.getFolderStatusByFolderCode(folder.code);
       if (combined) {
@@ -214,27 +218,38 @@ export class FolderRouteViewModel extends BaseObserver {
       logError('the problem while reading the folder counts ', error);
     }
     this.notify();
-    await this.evaluateRules();
+    await evaluated;
   }
 
   /**
    * Evaluates the rules of the shown subtree. A later evaluation wins over one that ends after it; a
    * failed one shows no cards.
    */
-  async evaluateRules(): Promise<void> {
+  evaluateRules(): Promise<void> {
     const code = this.folderCode;
-    if (code === null) return;
+    if (code === null) return Promise.resolve();
     const mine = ++this.evaluation;
-    let cards: FoldersRuleModel[] | null;
-    try {
-      cards = await this.folderRuleController.getFolderRules(code);
-    } catch (error) {
-      logError('the problem while evaluating the folder rules ', error);
-      cards = null;
-    }
-    if (mine !== this.evaluation) return;
-    this.ruleCards = cards;
-    this.notify();
+    const running = this.folderRuleController.getFolderRules(code).then(
+      (cards) => cards,
+      (error: unknown) => {
+        logError('the problem while evaluating the folder rules ', error);
+        return null;
+      },
+    );
+    const shown = running.then((cards) => {
+      if (mine !== this.evaluation) return;
+      this.ruleCards = cards;
+      this.runningEvaluation = null;
+      this.notify();
+    });
+    this.runningEvaluation = shown;
+    return shown;
+  }
+
+  /** Resolves once the latest evaluation started so far (and any started meanwhile) has completed. */
+  private async rulesEvaluated(): Promise<void> {
+    let running: Promise<void> | null;
+    while ((running = this.runningEvaluation) !== null) await running;
   }
 
   /** The status cards' callback, once the swipe screen has closed: sync when opened for an event, then rebuild. */
@@ -258,10 +273,13 @@ export class FolderRouteViewModel extends BaseObserver {
   }
 
   /**
-   * Submit pressed: decides from the latest completed rule evaluation. An unsatisfied rule makes the red
-   * marks blink for 3 s.
+   * Submit pressed: decides from the latest completed rule evaluation. A press that comes while the
+   * evaluation of a change is still running (the new counts already show) waits for it, so it is not
+   * refused for a selection that has since been brought within the rules. An unsatisfied rule makes the
+   * red marks blink for 3 s.
    */
-  submitPressed(): SubmitCheck {
+  async submitPressed(): Promise<SubmitCheck> {
+    await this.rulesEvaluated();
     const rules = this.folderRuleController;
     if (!rules.allRulesSatisfied) {
       this.ruleMarksSteady.next(false);

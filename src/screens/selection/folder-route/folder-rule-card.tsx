@@ -4,7 +4,7 @@ import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { Color } from '../../../shell/design/color';
-import { NO_MAXIMUM } from '../../../sync/folder-rule-controller';
+import { storedRuleBounds } from '../../../sync/folder-rule-controller';
 import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { Blinkingwidget } from '../../../ui/controls/blinkingwidget';
 import { BytesImage } from '../../../ui/controls/bytes-image';
@@ -15,22 +15,26 @@ export const RULE_GREEN = '#2e7d32';
 export const RULE_RED = '#c62828';
 const BLINK_RED = new Color(0xffc62828);
 
-/** The state line of a rule: "Satisfied", "Shortage :" and the shortage, or "Excess : " and the excess. */
+/**
+ * The state line of a rule: "Satisfied", "Shortage :" and the shortage, or "Excess : " and the excess.
+ * A rule with neither bound is unmet with neither: its line is empty (its red mark tells).
+ */
 export function ruleStateText(s: S, card: Pick<FoldersRuleModel, 'satisfied' | 'shortage' | 'excess'>): { text: string; colour: string } {
   if (card.satisfied) return { text: s.satisfied, colour: RULE_GREEN };
   if (card.shortage !== 0) return { text: `${s.shortage}${card.shortage}`, colour: RULE_RED };
+  if (card.excess === 0) return { text: '', colour: RULE_RED };
   return { text: `${s.excess} : ${card.excess}`, colour: RULE_RED };
 }
 
 /**
- * The bounds line. A bound that is not set is left out (a missing minimum is stored as 0 and a missing
- * maximum as the largest number, which no customer should read).
+ * The bounds line. A bound that is not set is left out (its stored marker is no number a customer should
+ * read), and so is a minimum of 0, which asks for nothing.
  */
 export function ruleBoundsText(s: S, card: Pick<FoldersRuleModel, 'folderRule'>): string {
-  const { minimumSelectionImages: min, maximumSelectionImages: max } = card.folderRule;
+  const { minimum, maximum } = storedRuleBounds(card.folderRule);
   const parts: string[] = [];
-  if (min !== null && min > 0) parts.push(`${s.minimum}: ${min}`);
-  if (max !== null && max !== NO_MAXIMUM) parts.push(`${s.maximum}: ${max}`);
+  if (minimum !== null && minimum > 0) parts.push(`${s.minimum}: ${minimum}`);
+  if (maximum !== null) parts.push(`${s.maximum}: ${maximum}`);
   return parts.join('  ');
 }
 

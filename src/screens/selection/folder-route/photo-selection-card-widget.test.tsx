@@ -7,7 +7,7 @@ import { FakeNetwork } from '../../../../test/fakes/network';
 import { installPlatform } from '../../../platform';
 import { S } from '../../../i18n/s';
 import { FolderRule } from '../../../store/tables/photo-selections';
-import { NO_MAXIMUM } from '../../../sync/folder-rule-controller';
+import { NO_MAXIMUM, NO_MINIMUM } from '../../../sync/folder-rule-controller';
 import { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { navigatorKey } from '../../../ui/navigation/navigator';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
@@ -51,6 +51,8 @@ describe('the rule cards', () => {
     ['minimum 5 with 3 selected', card(5, NO_MAXIMUM, 3, false, 2, 0), 'Shortage :2', RULE_RED, 'Minimum: 5'],
     ['maximum 4 with 6 selected', card(0, 4, 6, false, 0, 2), 'Excess : 2', RULE_RED, 'Maximum: 4'],
     ['between 2 and 4 with 3 selected', card(2, 4, 3, true, 0, 0), 'Satisfied', RULE_GREEN, 'Minimum: 2  Maximum: 4'],
+    ['only a maximum of 4 with 3 selected', card(NO_MINIMUM, 4, 3, true, 0, 0), 'Satisfied', RULE_GREEN, 'Maximum: 4'],
+    ['neither bound with 3 selected', card(NO_MINIMUM, NO_MAXIMUM, 3, false, 0, 0), '', RULE_RED, ''],
   ])('%s', async (_name, model, state, colour, bounds) => {
     expect(ruleStateText(S.current, model)).toEqual({ text: state, colour });
     expect(ruleBoundsText(S.current, model)).toBe(bounds);

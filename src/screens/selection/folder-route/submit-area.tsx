@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { ToastUtil } from '../../../shell/utils/toast-util';
@@ -20,6 +20,7 @@ export const SUBMIT_CONFIRMATION_TEXT =
 export function SubmitArea({ context, model }: { context: AppViewContext; model: FolderRouteViewModel }) {
   const s = useS();
   const submitting = useSubjectValue(model.submitting);
+  const pressing = useRef(false);
   const selection = model.selection;
   if (!selection || model.eventCode === null) return <div data-slot="submit-area" style={{ width: 30, height: 30 }} />;
   if (selection.confirmationStatus) {
@@ -29,15 +30,23 @@ export function SubmitArea({ context, model }: { context: AppViewContext; model:
       </div>
     );
   }
-  const press = () => {
-    const check = model.submitPressed();
+  const press = async () => {
+    // a second tap while the first waits for the rules would open a second dialog
+    if (pressing.current) return;
+    pressing.current = true;
+    let check: Awaited<ReturnType<FolderRouteViewModel['submitPressed']>>;
+    try {
+      check = await model.submitPressed();
+    } finally {
+      pressing.current = false;
+    }
     if (check === 'notSatisfied') new ToastUtil().showShortToast(context, s.photoSelectionConditionsNotYetSatisfied);
     else if (check === 'selectAtLeastOne') new ToastUtil().showShortToast(context, 'Select at least one photo');
     else void openSubmitConfirmation(context, model);
   };
   return (
     <div data-slot="submit-area" style={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>
-      {submitting ? <CommonCircularProgress /> : model.folderRuleController.isRootFolder ? <CommonButton text={s.submit} height={50} onTap={press} /> : null}
+      {submitting ? <CommonCircularProgress /> : model.folderRuleController.isRootFolder ? <CommonButton text={s.submit} height={50} onTap={() => void press()} /> : null}
     </div>
   );
 }

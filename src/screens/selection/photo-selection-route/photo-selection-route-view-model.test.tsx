@@ -6,7 +6,7 @@ import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
 import { PhotoSelectionCurrentIndex } from '../../../store/daos/photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
-import { eq } from '../../../store/sql/expressions';
+import { eq, sql } from '../../../store/sql/expressions';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
 import {
   advance,
@@ -157,6 +157,28 @@ describe('decisions, undo and the title', () => {
     expect(messages).toEqual(['Previous decision rolled back', 'No more previous action']);
     await advance(UNDO_VISIBLE_MS);
     expect(model.undoVisible.value).toBe(false);
+    model.dispose();
+  });
+
+  it('a failed undo says so and leaves the photo where it is; the next undo tries again', async () => {
+    const { model, messages } = await open('fdvow', 3);
+    await model.onDismissed(0, 'right');
+    await world.db.customUpdate(
+      sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.code = 'pvow1' AND NEW.status = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      [],
+    );
+    await advance(UNDO_VISIBLE_MS);
+    await model.undoPhotoSelection('fdvow', 3);
+    expect(messages).toEqual(['Something went wrong']);
+    expect(codes(model)).not.toContain('pvow1');
+    expect((await row(world, 'pvow1')).status).toBe(1);
+    expect(model.undoVisible.value).toBe(true);
+
+    await world.db.customUpdate(sql`DROP TRIGGER refuse`, []);
+    await model.undoPhotoSelection('fdvow', 3);
+    expect(messages).toEqual(['Something went wrong', 'Previous decision rolled back']);
+    expect(codes(model)[0]).toBe('pvow1');
+    expect((await row(world, 'pvow1')).status).toBe(3);
     model.dispose();
   });
 

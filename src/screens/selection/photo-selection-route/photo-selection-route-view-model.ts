@@ -282,7 +282,10 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     if (!this.disposed) await this.generatePhotoList(this.folderCode, this.status);
   }
 
-  /** One step of undo: the last decided photo back into this list, through a fresh controller. */
+  /**
+   * One step of undo: the last decided photo back into this list, through a fresh controller. A failed
+   * undo moves nothing and is told; the photo stays the one to undo, and the button shows again for it.
+   */
   async undoPhotoSelection(folderCode: string, status: number): Promise<void> {
     const photo = this.lastDecidedPhoto;
     // only the latest decision can be undone, once
@@ -296,6 +299,14 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
       await whenPhotoRowsWritten(this.db);
     } catch (error) {
       logError('the problem while undoing the decision ', error);
+      // a decision made meanwhile is the one to undo now
+      if (this.lastDecidedPhoto === null && !this.disposed) {
+        this.lastDecidedPhoto = photo;
+        this.undoVisible.next(true);
+        this.later(UNDO_VISIBLE_MS, () => this.undoVisible.next(false));
+      }
+      this.showMessage(S.current.somethingWentWrong);
+      return;
     }
     if (!this.disposed) await this.generatePhotoList(folderCode, status);
     this.showMessage(S.current.previousDecisionRolledBack);

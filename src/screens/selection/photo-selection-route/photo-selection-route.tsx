@@ -170,10 +170,12 @@ const PhotoItem = memo(function PhotoItem({ index, photo, model, submitted, stat
 
 export interface PhotoSelectionRouteProps {
   arguments?: PhotoSelectionRouteArguments;
+  /** the view model as the screen makes it; the store's own by default */
+  createModel?: () => PhotoSelectionRouteViewModel;
 }
 
 /** The swipe screen: one status's photos of a folder's subtree, decided by swiping them left or right. */
-export function PhotoSelectionRoute({ arguments: args }: PhotoSelectionRouteProps) {
+export function PhotoSelectionRoute({ arguments: args, createModel }: PhotoSelectionRouteProps) {
   const status = args?.status ?? 3;
   const folderCode = args?.folderCode ?? '';
   // landscape on every build, all four orientations again on leaving
@@ -183,7 +185,7 @@ export function PhotoSelectionRoute({ arguments: args }: PhotoSelectionRouteProp
   useEffect(() => () => void platform.screenOrientation.lock('any').catch(() => undefined), []);
   return (
     <BaseWidget
-      model={() => new PhotoSelectionRouteViewModel()}
+      model={createModel ?? (() => new PhotoSelectionRouteViewModel())}
       onModelReady={(model) => model.getPhotoSelectionImages(folderCode, status)}
       onDispose={(model) => model.dispose()}
       builder={(context, model) => <PhotoSelectionView context={context} model={model} status={status} folderCode={folderCode} />}
@@ -212,6 +214,8 @@ function PhotoSelectionView({ context, model, status, folderCode }: { context: A
     <CommonAppBar
       title={title}
       isCenterTitle
+      // the grid reads the device's store only
+      actionsWorkOffline
       actions={
         <IonButton data-testid="view-all" onClick={() => void model.openGrid(context.navigator)} style={{ '--color': AppColorData.appBarIconColor?.toCss() ?? '#ffffff' } as CSSProperties}>
           {s.viewAll}

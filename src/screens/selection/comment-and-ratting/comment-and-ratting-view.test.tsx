@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFiles } from '../../../../test/fakes/files';
+import { rowState, setUpPhotoSyncWorld } from '../../../../test/photo-sync-test-world';
+import { renderScreen } from '../../../../test/render-screen';
+import { installPlatform } from '../../../platform';
+import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
+import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
+import { CommentAndRattingArguments } from '../../route-arguments';
+import { CommentAndRattingView } from './comment-and-ratting-view';
+import { REDRAW_AFTER_OPEN_MS } from './comment-and-ratting-view-model';
+
+const world = setUpPhotoSyncWorld();
+const PHOTO = 'pvow1';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeEach(async () => {
+  // Ionic draws on real timers
+  vi.useRealTimers();
+  installPlatform({ files: new FakeFiles() });
+  EssentialUtils.resetForTests();
+  await world.db.insert(world.db.xylFiles, new XylFilesCompanion({ code: `f-${PHOTO}`, name: PHOTO, mode: 0, extension: '.jpg', size: 10 }));
+  await world.db.insert(
+    world.db.xylFileConnectors,
+    new XylFileConnectorsCompanion({ code: `c-${PHOTO}`, ableCode: PHOTO, ableType: 'photo_selection_images', xylFileCode: `f-${PHOTO}` }),
+  );
+});
+afterEach(cleanup);
+
+async function argumentsOf(code: string): Promise<CommentAndRattingArguments> {
+  const photos = await new PhotoSelectionImagesModelDao(world.db).getPhotoSelectionWhereFolderCode('fdvow', 3);
+  const photo = photos.find((p) => p.photoSelectionImage.code === code)!;
+  return new CommentAndRattingArguments(photo, code, '', '');
+}
+
+describe('the comment screen offline', () => {
+  it('still offers Save, which keeps the comment and the stars on the device for the next push', async () => {
+    world.network.setOnline(false);
+    await renderScreen(<CommentAndRattingView arguments={await argumentsOf(PHOTO)} />);
+    await screen.findByTestId('offline-badge');
+    await screen.findByTestId('comment-field');
+    // the field is drawn again with the stored comment shortly after opening
+    await new Promise((resolve) => setTimeout(resolve, REDRAW_AFTER_OPEN_MS + 100));
+    const field = screen.getByTestId('comment-field').querySelector('textarea')!;
+    fireEvent.change(field, { target: { value: 'Brighter, please' } });
+    fireEvent.click(within2(screen.getByTestId('rating-card')));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(async () => expect(await rowState(world, PHOTO)).toMatchObject({ comment: 'Brighter, please', rating: 2, synced: false }));
+  });
+});
+
+/** The second star of the rating bar. */
+function within2(card: HTMLElement): HTMLElement {
+  return card.querySelectorAll<HTMLElement>('button')[1]!;
+}

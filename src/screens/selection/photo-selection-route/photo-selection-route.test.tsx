@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dragSideways, stubItemWidth } from '../../../../test/drag';
+import { FakeFiles } from '../../../../test/fakes/files';
+import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation';
+import { EVENT, row, setUpPhotoSyncWorld } from '../../../../test/photo-sync-test-world';
+import { renderScreen } from '../../../../test/render-screen';
+import { installPlatform } from '../../../platform';
+import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { eq } from '../../../store/sql/expressions';
+import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
+import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
+import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
+import { navigatorKey } from '../../../ui/navigation/navigator';
+import { CommentAndRattingArguments, PhotoGridArguments, PhotoSelectionRouteArguments } from '../../route-arguments';
+import { PhotoSelectionRoute } from './photo-selection-route';
+import { PhotoSelectionRouteViewModel } from './photo-selection-route-view-model';
+
+const world = setUpPhotoSyncWorld();
+const width = stubItemWidth(400);
+// the Vows folder: 20 undecided photos
+const FOLDER = 'fdvow';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  width.install();
+});
+afterAll(() => width.restore());
+beforeEach(async () => {
+  // Ionic and the gesture draw on real timers
+  vi.useRealTimers();
+  installPlatform({ files: new FakeFiles(), screenOrientation: new FakeScreenOrientation() });
+  EssentialUtils.resetForTests();
+  await world.db.batch((b) => {
+    for (const code of world.photoCodes) {
+      b.insert(world.db.xylFiles, new XylFilesCompanion({ code: `f-${code}`, name: `n-${code}`, mode: 0, extension: '.jpg', size: 10 }));
+      b.insert(world.db.xylFileConnectors, new XylFileConnectorsCompanion({ code: `c-${code}`, ableCode: code, ableType: 'photo_selection_images', xylFileCode: `f-${code}` }));
+    }
+  });
+});
+afterEach(cleanup);
+
+// the undo's snack bars
+let messages: string[] = [];
+
+async function openList(status: number): Promise<PhotoSelectionRouteViewModel> {
+  messages = [];
+  const model = new PhotoSelectionRouteViewModel({ db: world.db, showMessage: (message) => messages.push(message) });
+  await renderScreen(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 700 }}>
+      <PhotoSelectionRoute arguments={new PhotoSelectionRouteArguments(status, FOLDER)} createModel={() => model} />
+    </VirtuosoMockContext.Provider>,
+  );
+  await screen.findByText(status === 1 ? /^Selected Photos: / : status === 2 ? /^Rejected Photos: / : /^Undecided Photos: /);
+  await firstItem();
+  return model;
+}
+
+async function firstItem(): Promise<HTMLElement> {
+  return (await screen.findAllByTestId('photo-item'))[0]!;
+}
+
+const shownCodes = () => screen.queryAllByTestId('photo-item').map((item) => item.dataset.code);
+
+async function setStatus(codes: readonly string[], status: number): Promise<void> {
+  const dao = new PhotoSelectionImagesModelDao(world.db);
+  for (const code of codes) await dao.updatePhotoSelectionImage(new PhotoSelectionImagesCompanion({ code, status, synced: true }));
+}
+
+
+describe('the swipe list', () => {
+  it.each<[string, number, number, 'right' | 'left']>([
+    ['a swipe to the right on the Undecided list selects', 3, 1, 'right'],
+    ['a swipe to the left on the Undecided list rejects', 3, 2, 'left'],
+    ['a swipe to the left on the Selected list rejects', 1, 2, 'left'],
+  ])('%s the photo, which leaves the list', async (_name, listStatus, expected, direction) => {
+    if (listStatus !== 3) await setStatus(['pvow1', 'pvow2'], listStatus);
+    await openList(listStatus);
+    expect(shownCodes()[0]).toBe('pvow1');
+    await dragSideways((await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!, direction === 'right' ? 240 : -240);
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
+    expect((await row(world, 'pvow1')).status).toBe(expected);
+  });
+
+  it('a short drag slides the photo back and decides nothing', async () => {
+    await openList(3);
+    await dragSideways((await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!, 60);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(shownCodes()[0]).toBe('pvow1');
+    expect((await row(world, 'pvow1')).status).toBe(3);
+  });
+
+  it('undo brings the swiped photo back; a second press has nothing left to undo', async () => {
+    await openList(3);
+    await dragSideways((await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!, 240);
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
+    fireEvent.click(await screen.findByRole('button', { name: 'UNDO' }));
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow1'));
+    expect((await row(world, 'pvow1')).status).toBe(3);
+    await waitFor(() => expect(messages).toEqual(['Previous decision rolled back']));
+    fireEvent.click(screen.getByRole('button', { name: 'UNDO' }));
+    await waitFor(() => expect(messages).toEqual(['Previous decision rolled back', 'No more previous action']));
+  });
+
+  it('turns read-only once the selection is confirmed: no swipe moves a photo', async () => {
+    await openList(3);
+    await world.db.update(world.db.photoSelections, new PhotoSelectionsCompanion({ confirmationStatus: true }), eq(world.db.photoSelections.c.eventCode, EVENT));
+    await screen.findAllByTestId('read-only-photo');
+    const first = await firstItem();
+    expect(first.querySelector('[data-dismissible]')).toBeNull();
+    await dragSideways(first, 240);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(shownCodes()[0]).toBe('pvow1');
+    expect((await row(world, 'pvow1')).status).toBe(3);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['Selected', true, 1],
+    ['Rejected', false, 2],
+    ['Undecided', false, 3],
+  ])('the %s list shows the comment button on its photos: %s', async (_name, shown, status) => {
+    if (status !== 3) await setStatus(['pvow1', 'pvow2'], status);
+    await openList(status);
+    expect(screen.queryAllByTestId('comment-button').length > 0).toBe(shown);
+    if (!shown) return;
+    fireEvent.click(screen.getAllByTestId('comment-button')[0]!);
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2));
+    const opened = navigatorKey.currentState.routes[1]!.request;
+    expect(opened.name).toBe('/comment_and_ratting');
+    expect((opened.arguments as CommentAndRattingArguments).photoCode).toBe('pvow1');
+  });
+
+  it('offline, "View all" is still there and opens the grid of the same photos', async () => {
+    world.network.setOnline(false);
+    await openList(3);
+    await screen.findByTestId('offline-badge');
+    const viewAll = await screen.findByTestId('view-all');
+    expect(viewAll.textContent).toBe('View all');
+    fireEvent.click(viewAll);
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2));
+    const opened = navigatorKey.currentState.routes[1]!.request;
+    expect(opened.name).toBe('/photo_grid');
+    expect(opened.arguments).toMatchObject({ folderCode: FOLDER, selectionStatus: 3 } satisfies Partial<PhotoGridArguments>);
+  });
+});

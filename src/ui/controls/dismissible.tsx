@@ -14,6 +14,8 @@ export interface DismissibleProps {
   children: ReactNode;
   /** after the item has slid out and shrunk away */
   onDismissed: (direction: DismissDirection) => void;
+  /** when the release decides that the item goes, before it slides out */
+  onDecided?: (direction: DismissDirection) => void;
   /** while dragged: the side it moves towards; null when it is back in place */
   onDrag?: (direction: DismissDirection | null) => void;
   /** slide-out and slide-back time */
@@ -31,16 +33,16 @@ type Phase = { kind: 'idle' } | { kind: 'dragging'; dx: number } | { kind: 'sett
  * list (it scrolls); a horizontal drag moves the item, which leaves when dragged past the threshold or
  * flung, and slides back otherwise.
  */
-export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style }: DismissibleProps) {
+export function Dismissible({ children, onDismissed, onDecided, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style }: DismissibleProps) {
   const box = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const [height, setHeight] = useState<number | null>(null);
   const gesture = useRef<{ id: number; x: number; y: number; horizontal: boolean | null; samples: { t: number; x: number }[] } | null>(null);
-  const callbacks = useRef({ onDismissed, onDrag });
+  const callbacks = useRef({ onDismissed, onDecided, onDrag });
   // a drag ends with a click on what is under the pointer (a photo opens its full view): not after a drag
   const dragged = useRef(false);
   useEffect(() => {
-    callbacks.current = { onDismissed, onDrag };
+    callbacks.current = { onDismissed, onDecided, onDrag };
   });
 
   useEffect(() => {
@@ -111,6 +113,7 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
     const flung = Math.abs(velocity) >= MIN_FLING_VELOCITY && Math.sign(velocity) === Math.sign(dx);
     if (!cancelled && dx !== 0 && (Math.abs(dx) >= width * DISMISS_THRESHOLD || flung)) {
       setPhase({ kind: 'leaving', direction });
+      callbacks.current.onDecided?.(direction);
     } else {
       setPhase({ kind: 'settling', dx: 0 });
       callbacks.current.onDrag?.(null);

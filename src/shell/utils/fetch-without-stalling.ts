@@ -1,3 +1,6 @@
+/** A photo fetch that receives nothing for this long is aborted: photo files are large and lines slow. */
+export const PHOTO_SILENCE_MS = 30_000;
+
 /** An answer whose body is read under the same watch as its head. */
 export interface UnstalledFetch {
   readonly response: Response;

@@ -3,7 +3,7 @@ import type { StoragePaths } from '../../shell/files/file-sources';
 import { FileUtil, localFileName } from '../../shell/files/file-util';
 import { hasPictureHeader } from '../../shell/files/image-header';
 import { isAllowedPhotoAddress } from '../../shell/files/photo-address';
-import { fetchWithoutStalling } from '../../shell/utils/fetch-without-stalling';
+import { fetchWithoutStalling, PHOTO_SILENCE_MS } from '../../shell/utils/fetch-without-stalling';
 import { showLog } from '../../shell/utils/show-log';
 import { AppDb } from '../../store/app-db';
 import { FileModelDao } from '../../store/daos/file-model-dao';
@@ -29,7 +29,7 @@ export const SINGLE_FILE_MARGIN_MB = 20;
 const MB = 1024 * 1024;
 
 /** A photo fetch that receives nothing for this long is aborted and counted as a failed attempt. */
-export const NO_DATA_TIMEOUT_MS = 30_000;
+export const NO_DATA_TIMEOUT_MS = PHOTO_SILENCE_MS;
 
 /**
  * How long the size of everything still to download is kept before it is added up again. Summing reads

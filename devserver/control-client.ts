@@ -38,6 +38,7 @@ export class DevServerControl {
     await this.call('DELETE', 'requests');
   }
 
+  /** forces the answers of an endpoint ("users/show") or of a storage path ("/storage/public/x") */
   async force(endpoint: string, options: ForceOptions): Promise<void> {
     await this.call('POST', 'force', { endpoint, ...options });
   }

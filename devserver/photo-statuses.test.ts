@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevServerControl } from './control-client';
-import { DEMO_CLIENT_SECRET, type Json, type JsonMap } from './demo-data';
+import { DEMO_CLIENT_SECRET, DEMO_CUSTOMER, type Json, type JsonMap } from './demo-data';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -11,10 +11,23 @@ beforeAll(async () => {
   control = new DevServerControl(server.origin);
 });
 afterAll(() => server.close());
-beforeEach(() => control.reset());
-afterEach(() => vi.useRealTimers());
-
 const IDENTITY = { client_secret: DEMO_CLIENT_SECRET, app_version_code: '42', application_code: 'kalvora-demo' };
+
+// the photo endpoints answer the signed-in customer only
+let bearer = '';
+beforeEach(async () => {
+  await control.reset();
+  const response = await fetch(`${server.apiBaseUrl}otp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: '7', otp: DEMO_CUSTOMER.otp, username: DEMO_CUSTOMER.phoneNumber, grant_type: 'otp_grant', scope: '*',
+      true_caller: '0', google: '0', able_type: 'users', country_id: '108', ...IDENTITY,
+    }).toString(),
+  });
+  bearer = ((await response.json()) as { access_token: string }).access_token;
+});
+afterEach(() => vi.useRealTimers());
 
 async function controlCall(method: string, path: string, body?: Json): Promise<{ status: number; json: JsonMap }> {
   const response = await fetch(`${server.origin}/__control/${path}`, {
@@ -28,7 +41,7 @@ async function controlCall(method: string, path: string, body?: Json): Promise<{
 async function pull(since: number): Promise<JsonMap> {
   const response = await fetch(`${server.apiBaseUrl}event-image-statuses/index`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${bearer}` },
     body: new URLSearchParams({ event_code: 'PSEL1', last_updated_at: String(since), ...IDENTITY }).toString(),
   });
   expect(response.status).toBe(200);
@@ -38,7 +51,7 @@ async function pull(since: number): Promise<JsonMap> {
 function push(statuses: Json[]): Promise<Response> {
   return fetch(`${server.apiBaseUrl}photo-selection-images/update`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
     body: JSON.stringify({ photo_selection_image_statuses: statuses, last_updated_at: null, ...IDENTITY }),
   });
 }

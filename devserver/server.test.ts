@@ -85,6 +85,17 @@ describe('what every request must carry', () => {
     expect((await post('refresh-token', renewBody)).status).toBe(401);
   });
 
+  it.each<[string, Record<string, Json>, boolean]>([
+    ['event-image-statuses/index', { event_code: 'PSEL1', last_updated_at: '0' }, false],
+    ['photo-selection-images/update', { photo_selection_image_statuses: [], last_updated_at: null }, true],
+    ['photoselections/update', { code: 'PS1', confirmed_status: 1 }, true],
+  ])('"%s" answers the signed-in customer only', async (endpoint, body, json) => {
+    const bearer = await signIn();
+    expect((await post(endpoint, { ...body, ...IDENTITY }, { json })).status).toBe(401);
+    expect((await post(endpoint, { ...body, ...IDENTITY }, { json, bearer: 'at_stale' })).status).toBe(401);
+    expect((await post(endpoint, { ...body, ...IDENTITY }, { json, bearer })).status).toBe(200);
+  });
+
   it('a wrong one-time password is a 400 with an "error_message"', async () => {
     const answer = await post('otp', {
       client_id: '7', otp: '9999', username: DEMO_CUSTOMER.phoneNumber, grant_type: 'otp_grant', scope: '*',

@@ -136,6 +136,12 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
   });
 
   // Photo files by plain GET: public ones by name, private ones through a temporary address.
+  // a forcing under a storage path ("/storage/public/x") answers in place of the file
+  app.use('/storage/*', async (c, next) => {
+    const forcing = state.takeForcing(new URL(c.req.url).pathname);
+    if (forcing) return forced(c, forcing);
+    await next();
+  });
   app.get('/storage/public/:name', (c) => {
     const name = c.req.param('name');
     const file = [...state.data.files.values()].find((f) => f.mode === 0 && f.name === name);

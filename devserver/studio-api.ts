@@ -456,6 +456,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'event-image-statuses/index': {
     enc: 'F',
+    customer: true,
     required: ['event_code', 'last_updated_at'],
     handle: (call) => {
       const selection = selectionOf(call, text(call, 'event_code'));
@@ -474,6 +475,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'photo-selection-images/update': {
     enc: 'J',
+    customer: true,
     required: ['photo_selection_image_statuses'],
     handle: (call) => {
       const list = call.body.photo_selection_image_statuses;
@@ -498,6 +500,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'photoselections/update': {
     enc: 'J',
+    customer: true,
     required: ['code', 'confirmed_status'],
     handle: (call) => {
       const selection = [...call.state.data.selections.values()].find((s) => s.code === call.body.code);

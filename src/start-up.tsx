@@ -8,11 +8,13 @@ import '@ionic/react/css/typography.css';
 import { KalvoraApis } from './api/kalvora-apis';
 import { e2eHooks } from './app/e2e-hooks';
 import { AppTree } from './app/my-app';
+import { OpenInAnotherTab } from './app/open-in-another-tab';
 import { registerBackgroundTask, START_UP_TASK } from './background-entry';
 import { config } from './config';
 import { navigatorKey } from './ui/navigation/navigator';
 import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
+import { StoreInUseElsewhereError } from './platform/store-in-use-elsewhere';
 import { AppDb } from './store/app-db';
 import { initNotificationsInMain } from './sync/push/push-notifications';
 import { registerAppSyncHooks } from './sync/register-app-sync-hooks';
@@ -35,8 +37,11 @@ export function installErrorReporter(target: Pick<Window, 'addEventListener'> = 
   target.addEventListener('unhandledrejection', (event) => report((event as PromiseRejectionEvent).reason));
 }
 
-/** The store, the push set-up and the hooks the synchronisation needs, before the first fetch. */
-export async function prepareServices(): Promise<void> {
+/**
+ * The store, the push set-up and the hooks the synchronisation needs, before the first fetch. Gives
+ * false when another tab of the browser build holds the store, so that the app cannot start here.
+ */
+export async function prepareServices(): Promise<boolean> {
   registerAppSyncHooks();
   try {
     // the first query opens (and if need be creates or upgrades) the store file
@@ -44,16 +49,22 @@ export async function prepareServices(): Promise<void> {
     await initNotificationsInMain();
   } catch (error) {
     logError(`problem while parSe initNotification: ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof StoreInUseElsewhereError) return false;
   }
+  return true;
 }
 
 /** `_startApplication`: prepares the services, then mounts the view tree. */
 export async function _startApplication(container: HTMLElement): Promise<void> {
-  await prepareServices();
+  const canStart = await prepareServices();
   createRoot(container, { onUncaughtError: reportViewError, onCaughtError: reportViewError }).render(
-    <StrictMode>
-      <AppTree />
-    </StrictMode>,
+    canStart ? (
+      <StrictMode>
+        <AppTree />
+      </StrictMode>
+    ) : (
+      <OpenInAnotherTab />
+    ),
   );
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { DemoPhotoStatus, JsonMap } from '../devserver/demo-data';
 import type { LoggedRequest } from '../devserver/state';
 import { flush, setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
+import { signIn } from './sync-test-world';
 import { AppDb } from '../src/store/app-db';
 import { eq } from '../src/store/sql/expressions';
 import { clearStoreSyncHooks, registerStoreSyncHooks, type PhotoSelectionFetchArgs } from '../src/store/sync-hooks';
@@ -85,7 +86,12 @@ async function addFolders(db: AppDb, eventCode: string, folders: readonly Folder
  */
 export async function seed(world: PhotoSyncWorld, options: { resetServer: boolean }): Promise<void> {
   const { db } = world;
+  // a reset forgets the tokens; the photo endpoints answer the signed-in customer only
   if (options.resetServer) world.server.state.reset();
+  if (options.resetServer || !world.secure.values.has('access_token')) {
+    await signIn(world);
+    world.server.state.log.length = 0;
+  }
   await db.batch((b) => {
     for (const table of [db.events, db.folders, db.folderStatuses, db.photoSelectionImages, db.photoSelections, db.transportData]) b.delete(table);
   });

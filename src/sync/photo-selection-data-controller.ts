@@ -33,7 +33,11 @@ export async function getPhotoSelectionData(
   }
 }
 
-/** Unpacks a fetched selection into the store when its folder screen opens; the payload is used once. */
+/**
+ * Unpacks a fetched selection into the store when its folder screen opens; the payload is used once.
+ * When only the status pull at its end fails, the selection is stored and this fails with that
+ * `StatusPullFailure`; the payload then stays, so that the next opening unpacks (unchanged) and pulls again.
+ */
 export async function fillPhotoSelectionResources(data: PhotoSelectionData, db: AppDb = AppDb()): Promise<void> {
   await new PhotoSelectionTableUtils(db).insertFolders(data);
   if (data.code !== null) await new TransporterDao(db).flushDataByCodeAndTag(data.code, 'photo_selection_data');

@@ -22,6 +22,7 @@ import { recordOf, rowsOf, setUpSyncWorld } from '../../test/sync-test-world';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from './upsert-photo-selection-event';
 import { storeAndSettle } from '../store/started-writes';
+import { openSeparateAppDb } from '../store/app-db';
 
 const world = setUpSyncWorld();
 
@@ -305,6 +306,18 @@ describe('carousel and packages', () => {
     expect(await codes(world.db.select(world.db.studioPackage))).toEqual(['P1']);
     const [first] = await controller.getPackageList();
     expect(first!.xylFile).toBeNull();
+  });
+
+  it.each([
+    ['one handle', () => world.db],
+    ['two handles on the one file', () => openSeparateAppDb()],
+  ])('two studio fetches storing the same new packages at once both succeed (%s)', async (_case, secondHandle) => {
+    const other = secondHandle();
+    const list = packages([pkg('P1', ['L1', 'L2']), pkg('P2', ['L3'])]);
+    await Promise.all([upsertPackages(new PackageController(world.db), list), storeAndSettle(other, () => new PackageController(other).upsertPackages(list))]);
+    expect(await codes(world.db.select(world.db.studioPackage))).toEqual(['P1', 'P2']);
+    expect(await codes(world.db.select(world.db.studioPackageValue))).toEqual(['L1', 'L2', 'L3']);
+    if (other !== world.db) await other.close();
   });
 
   it('gives a package\'s cover and its lines with their pictures; an unknown package gives none', async () => {

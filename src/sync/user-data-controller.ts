@@ -5,6 +5,9 @@ import { EventModelDao } from '../store/daos/event-model-dao';
 import { FileModelDao } from '../store/daos/file-model-dao';
 import { TransporterDao } from '../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../store/daos/xyl-file-connector-model-dao';
+import { tableName } from '../store/daos/table-name';
+import { and, eq, isIn, sql } from '../store/sql/expressions';
+import { slices } from '../store/sql/slices';
 import { announcedFileRow } from '../store/daos/xyl-file-model-dao';
 import { XylFileConnectorsCompanion } from '../store/tables/files';
 import { TransportDataCompanion } from '../store/tables/transport-data';
@@ -107,17 +110,42 @@ export class UserDataController {
 
   }
 
-  /** Sign-out: the "user_data" row, then every own event with all that is stored for it. */
+  /**
+   * Sign-out: the "user_data" row, then every own event with all that is stored for it, and then what
+   * its folders and albums leave behind: their temporary-address rows and the temporary addresses of the
+   * files no link names any more (a signed address still fetches its private photo). The files stay
+   * for the daily clean-up.
+   */
   async deleteUserEventsFromDb(): Promise<void> {
     try {
       await new TransporterDao(this.db).deleteTransporterByTag('user_data');
+      const codes = (await new EventModelDao(this.db).getUserEvent()).flatMap((event) => (event.code === null ? [] : [event.code]));
+      const { folders: f, albums: a } = this.db;
+      const folderCodes = codes.length === 0 ? [] : (await this.db.select(f, { where: isIn(f.c.eventCode, codes) })).map((row) => row.code);
+      const albumCodes = codes.length === 0 ? [] : (await this.db.select(a, { where: isIn(a.c.eventCode, codes) })).map((row) => row.code);
+      const linkedBefore = await this.linkedFileCodes();
       const events = new EventController(this.db);
-      for (const event of await new EventModelDao(this.db).getUserEvent()) {
-        if (event.code !== null) await events.deleteEvent(event.code);
-      }
+      for (const code of codes) await events.deleteEvent(code);
+      const linkedAfter = await this.linkedFileCodes();
+      const unlinked = [...linkedBefore].filter((code) => !linkedAfter.has(code));
+      const { temporaryUrls: u, transportData: t } = this.db;
+      const known = (list: readonly (string | null)[]) => list.flatMap((code) => (code === null ? [] : [code]));
+      await this.db.batch((b) => {
+        for (const part of slices(unlinked)) b.delete(u, isIn(u.c.xylFileCode, part));
+        for (const part of slices(known(folderCodes))) b.delete(t, and(eq(t.c.tag, 'folders'), isIn(t.c.code, part)));
+        for (const part of slices(known(albumCodes))) b.delete(t, and(eq(t.c.tag, 'albums'), isIn(t.c.code, part)));
+      });
     } catch (error) {
       logError('Problem while deleting user events :: UserDataController \n ', error);
     }
+  }
+
+  private async linkedFileCodes(): Promise<Set<string>> {
+    const c = this.db.xylFileConnectors;
+    const rows = await this.db.customSelect(
+      sql`SELECT DISTINCT ${c.c.xylFileCode} AS code FROM ${tableName(c)} WHERE ${c.c.xylFileCode} IS NOT NULL`,
+    );
+    return new Set(rows.map((row) => String(row['code'])));
   }
 
   /** Sign-out: the account's picture links (not waited for); the files stay for the daily clean-up. */

@@ -6,7 +6,15 @@ import { registerUiBridge } from '../../shell/ui-bridge';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { KalvoraApis } from '../kalvora-apis';
-import { ApiHelper, ALREADY_SUBMITTED_ANSWER, CONNECTION_WATCH_MS, registerSubmittedSelectionMarker, SIGN_IN_PAGE_DELAY_MS } from './api-helper';
+import {
+  ApiHelper,
+  ALREADY_SUBMITTED_ANSWER,
+  CONNECTION_WATCH_MS,
+  registerSubmittedSelectionMarker,
+  REQUEST_SILENCE_MS,
+  SIGN_IN_PAGE_DELAY_MS,
+  SYNC_REQUEST_SILENCE_MS,
+} from './api-helper';
 import {
   BadRequestException,
   ConnectionFailure,
@@ -466,5 +474,66 @@ describe('a broken connection', () => {
     vi.advanceTimersByTime(CONNECTION_WATCH_MS);
     expect(await result).toBeNull();
     expect(world.shown[0]).toEqual({ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' });
+  });
+});
+
+describe('a server that accepts the connection and never answers', () => {
+  // polled without vi.waitFor, which would move the fake clock on at every try
+  async function untilHeld(count: number): Promise<void> {
+    for (let i = 0; i < 500 && (await world.control.heldCount()) < count; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(await world.control.heldCount()).toBe(count);
+  }
+
+  it.each([
+    ['"transporter"', SYNC_REQUEST_SILENCE_MS],
+    ['chat-notify', REQUEST_SILENCE_MS],
+  ])('a JSON request to %s fails as a broken connection once nothing has arrived for its limit', async (endpoint, limit) => {
+    const path = endpoint === '"transporter"' ? 'transporter' : endpoint;
+    await world.control.hold(`/v20/studios/${path}`);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const result = new ApiHelper().apiJsonRequest(path, { input_data: [] }).finally(() => (settled = true));
+    result.catch(() => undefined);
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).rejects.toBeInstanceOf(ConnectionFailure);
+    expect(world.network.isWatched).toBe(false);
+  });
+
+  it('a form request says "No internet connection" after 10 s, watches the connection for 30 s, then gives no result', async () => {
+    await world.control.hold('/v20/studios/fcms/update');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const result = new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context).finally(() => (settled = true));
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS - 1);
+    expect(world.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.shown).toEqual([{ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' }]);
+    expect(world.network.isWatched).toBe(true);
+    await vi.advanceTimersByTimeAsync(CONNECTION_WATCH_MS);
+    expect(settled).toBe(true);
+    expect(await result).toBeNull();
+  });
+
+  it('two 401s behind a renewal that hangs both fail as a broken connection after 10 s; nobody is signed out', async () => {
+    await signIn();
+    await world.control.expireTokens();
+    await world.control.hold('/v20/studios/refresh-token');
+    const signOuts: boolean[] = [];
+    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const both = Promise.allSettled([
+      new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }),
+      new ApiHelper().apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [], last_updated_at: null }),
+    ]);
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);
+    const outcomes = await both;
+    expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).name : o.status))).toEqual(['ConnectionFailure', 'ConnectionFailure']);
+    expect(signOuts).toEqual([]);
+    expect(world.secure.values.has('refresh_token')).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
+import { fetchWithoutStalling } from '../../shell/utils/fetch-without-stalling';
 import { logError } from '../../shell/utils/show-log';
 import { S } from '../../i18n/s';
 import { commonErrorMessageFromJson } from '../models/common-error-message-model';
@@ -23,6 +24,17 @@ export const ALREADY_SUBMITTED_ANSWER = '{\n    "photo_selection_image_statuses"
 export const CONNECTION_WATCH_MS = 30_000;
 /** Delay between a refused token renewal's sign-out and the sign-in page. */
 export const SIGN_IN_PAGE_DELAY_MS = 2_000;
+/**
+ * How long a request may go without receiving anything (its answer's head, or a piece of its body)
+ * before it counts as a broken connection: a server that accepts the connection and never answers.
+ */
+export const REQUEST_SILENCE_MS = 10_000;
+/** "transporter" answers are built from the studio's whole data and may take longer to start. */
+export const SYNC_REQUEST_SILENCE_MS = 15_000;
+
+function silenceLimitOf(endpoint: string): number {
+  return endpoint === 'transporter' ? SYNC_REQUEST_SILENCE_MS : REQUEST_SILENCE_MS;
+}
 
 export interface ApiSettings {
   /** ends in "v20/studios/"; the endpoint path follows it directly */
@@ -51,7 +63,7 @@ interface Answer {
 let runningRenewal: Promise<void> | null = null;
 
 /** The answer's text in the character set its Content-Type names; UTF-8 when it names none. */
-function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const label = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
   if (label !== undefined) {
     try {
@@ -127,7 +139,7 @@ export class ApiHelper {
     let answer: Answer;
     try {
       this.formHeaders.Authorization = `Bearer ${accessToken}`;
-      answer = await this.post(url, this.formHeaders, 'application/x-www-form-urlencoded; charset=utf-8', encoded, accessToken);
+      answer = await this.post(url, this.formHeaders, 'application/x-www-form-urlencoded; charset=utf-8', encoded, accessToken, silenceLimitOf(endpoint));
     } catch (error) {
       if (!(error instanceof ConnectionFailure)) throw error;
       if (viewContext) {
@@ -148,7 +160,7 @@ export class ApiHelper {
     const url = this.url(endpoint);
     const encoded = encodeJson(fields);
     this.jsonHeaders.Authorization = `Bearer ${accessToken}`;
-    const answer = await this.post(url, this.jsonHeaders, null, encoded, accessToken);
+    const answer = await this.post(url, this.jsonHeaders, null, encoded, accessToken, silenceLimitOf(endpoint));
     return this.returnResponse(answer, endpoint, null);
   }
 
@@ -172,13 +184,15 @@ export class ApiHelper {
     contentType: string | null,
     body: string,
     accessToken: string,
+    silenceMs: number,
   ): Promise<Answer> {
     const headers: Record<string, string> = { ...headerSet };
     if (contentType !== null) headers['Content-Type'] = contentType;
     try {
-      const response = await fetch(url, { method: 'POST', headers, body });
-      const bytes = await response.arrayBuffer();
-      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')), accessToken };
+      // a server that stops answering is a broken connection, not a wait without end
+      const { response, bytes } = await fetchWithoutStalling(url, { method: 'POST', headers, body }, silenceMs);
+      const data = await bytes();
+      return { status: response.status, text: decodeBody(data, response.headers.get('content-type')), accessToken };
     } catch (error) {
       throw new ConnectionFailure(error);
     }
@@ -274,6 +288,7 @@ export class ApiHelper {
       'application/x-www-form-urlencoded; charset=utf-8',
       encodeForm(body),
       '',
+      REQUEST_SILENCE_MS,
     );
     if (answer.status === 200) {
       const tokens = otpModelFromJson(answer.text);

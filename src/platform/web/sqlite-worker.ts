@@ -7,6 +7,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../sql-driver';
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerValue } from './web-sqlite';
+import { IN_USE_ELSEWHERE_CODE } from '../store-in-use-elsewhere';
 
 type PoolOptions = NonNullable<Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]> & {
   // both read by the VFS but missing from the package's types
@@ -76,7 +77,7 @@ async function installPool(): Promise<SAHPoolUtil> {
         throw new Error(`The local store could not be opened in OPFS: ${messageOf(error)}`);
       }
       if (Date.now() >= deadline) {
-        throw new Error('The local store is in use by another tab or window of this app: close it and try again');
+        throw Object.assign(new Error('The local store is in use by another tab or window of this app: close it and try again'), { inUseElsewhere: true });
       }
       await sleep(LOCK_RETRY_MS);
     }
@@ -273,6 +274,8 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
 const SQLITE_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 
 function failure(error: unknown): WorkerFailure {
+  // the page tells the customer why the app cannot start here
+  if ((error as { inUseElsewhere?: unknown } | null)?.inUseElsewhere === true) return { message: messageOf(error), code: IN_USE_ELSEWHERE_CODE };
   const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
   if (error instanceof Error && typeof resultCode === 'number' && sqliteApi) {
     // the bare SQLite message, as the Node driver gives it; the code travels beside it

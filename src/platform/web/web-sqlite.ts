@@ -6,6 +6,7 @@ import type {
   SqlValue,
   SqliteFacility,
 } from '../sql-driver';
+import { IN_USE_ELSEWHERE_CODE, StoreInUseElsewhereError } from '../store-in-use-elsewhere';
 
 /** What the page asks of the store worker; `id` pairs each answer with its question. */
 export type WorkerRequest =
@@ -42,6 +43,7 @@ export class SqliteError extends Error {
 }
 
 function toError(failure: WorkerFailure): Error {
+  if (failure.code === IN_USE_ELSEWHERE_CODE) return new StoreInUseElsewhereError(failure.message);
   return failure.code ? new SqliteError(failure.message, failure.code) : new Error(failure.message);
 }
 

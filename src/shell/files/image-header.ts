@@ -113,3 +113,17 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   if (bytes.length >= 24 && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return readPng(bytes);
   return null;
 }
+
+const WEBP_RIFF = [0x52, 0x49, 0x46, 0x46]; // "RIFF"
+const WEBP_ID = [0x57, 0x45, 0x42, 0x50]; // "WEBP", at 8
+const GIF_ID = [0x47, 0x49, 0x46, 0x38]; // "GIF8"
+
+/**
+ * Whether the bytes begin as a picture the app stores: a JPEG or PNG whose header reads, or a WebP or
+ * GIF signature. An error page or an empty body answered with 200 is none.
+ */
+export function hasPictureHeader(bytes: Uint8Array): boolean {
+  if (readImageHeader(bytes) !== null) return true;
+  const at = (signature: readonly number[], offset: number) => signature.every((b, i) => bytes[offset + i] === b);
+  return (bytes.length >= 12 && at(WEBP_RIFF, 0) && at(WEBP_ID, 8)) || (bytes.length >= 6 && at(GIF_ID, 0));
+}

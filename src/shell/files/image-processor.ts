@@ -1,3 +1,4 @@
+import { fetchWithoutStalling, PHOTO_SILENCE_MS } from '../utils/fetch-without-stalling';
 import { showLog } from '../utils/show-log';
 import { readImageHeader } from './image-header';
 import { isAllowedPhotoAddress } from './photo-address';
@@ -17,9 +18,12 @@ export class ImageProcessor {
     let source = bytes;
     if (address !== null && address !== undefined && address !== '') {
       if (!isAllowedPhotoAddress(address)) throw new Error('Photos are only loaded over https or from this device');
-      const response = await fetch(address);
-      if (!response.ok) throw new Error(`The image answered with status ${response.status}`);
-      source = new Uint8Array(await response.arrayBuffer());
+      const { response, bytes, discard } = await fetchWithoutStalling(address, {}, PHOTO_SILENCE_MS);
+      if (!response.ok) {
+        await discard();
+        throw new Error(`The image answered with status ${response.status}`);
+      }
+      source = await bytes();
     }
     const header = source ? readImageHeader(source) : null;
     if (!header) throw new Error('The image header cannot be read');

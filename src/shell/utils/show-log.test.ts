@@ -39,6 +39,22 @@ describe('showLog', () => {
     ['{"otp": 1234, "code":"ev1"}', '{"otp": ***, "code":"ev1"}'],
     ['{"token":null,"key":true}', '{"token":***,"key":***}'],
     ['{"rating":4,"otp_sent":1}', '{"rating":4,"otp_sent":1}'],
+    // camelCase, snake_case and kebab-case keys whose words name a credential
+    ['{"accessToken":"t0k3n","userName":"Asha"}', '{"accessToken":"***","userName":"Asha"}'],
+    ['{"fcm_token":"f1","phone_identity_password":"p1","app-secret":"s1"}', '{"fcm_token":"***","phone_identity_password":"***","app-secret":"***"}'],
+    ['fcm_notification_token=abc&clientSecret=s3&event_code=ab12c', 'fcm_notification_token=***&clientSecret=***&event_code=ab12c'],
+    // single-quoted keys, and keys without quotes as objects print
+    ["{'access_token': 'abc', 'name': 'Asha'}", "{'access_token': '***', 'name': 'Asha'}"],
+    ["{ refreshToken: 'rt_1', sampleKey: 'k', code: 'ev1' }", "{ refreshToken: '***', sampleKey: '***', code: 'ev1' }"],
+    // key: value in plain text
+    ['renewal failed, token: abc123 expired', 'renewal failed, token: *** expired'],
+    ['password: hunter2', 'password: ***'],
+    ['vrfruhTnf: 0123456789abcdef', 'vrfruhTnf: ***'],
+    ['headers {"Authorization":"Bearer abc"}', 'headers {"Authorization":"***"}'],
+    // JSON held as text inside JSON
+    ['{"body":"{\\"access_token\\":\\"abc\\",\\"code\\":\\"ev1\\"}"}', '{"body":"{\\"access_token\\":\\"***\\",\\"code\\":\\"ev1\\"}"}'],
+    // words that only contain or end near a credential word stay
+    ['{"key_count":3,"keyboard":"qwerty","monkey":1} status: 500', '{"key_count":3,"keyboard":"qwerty","monkey":1} status: 500'],
   ])('masks credentials in %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

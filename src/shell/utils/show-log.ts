@@ -1,23 +1,60 @@
-// Names under which credentials travel in bodies, headers and stored texts.
-const SECRET_NAMES =
-  'access_token|refresh_token|client_secret|en_key|token|password|secret|otp|key|sampleKey|vrfruhTnf|Authorization';
+// A key names a credential when one of its words is one of these (access_token, fcmToken, phone_identity_password) ...
+const CREDENTIAL_WORDS = new Set(['token', 'secret', 'password', 'passwd', 'authorization']);
+// ... or when its last word is one of these: "otp_sent" and "key_count" are no secrets, "otp" and "en_key" are
+const CREDENTIAL_LAST_WORDS = new Set(['key', 'otp']);
+// names that carry a credential but no credential word
+const CREDENTIAL_NAMES = new Set(['vrfruhtnf']);
 
-const SECRET_PATTERNS: readonly RegExp[] = [
-  /\bBearer\s+[^\s"',}]+/gi,
-  // "name": "value" in JSON text
-  new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'),
-  // "name": 1234 (or true, null) in JSON text: a numeric one-time password is a secret too
-  new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)(?!")[^\\s,}\\]]+`, 'gi'),
-  // name=value in form bodies and query strings
-  new RegExp(`(\\b(?:${SECRET_NAMES})=)[^&\\s]*`, 'gi'),
-];
+/** The words of a key in snake_case, kebab-case or camelCase, lower-cased. */
+function wordsOf(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
+    .toLowerCase()
+    .split(/[_-]+/)
+    .filter((word) => word !== '');
+}
+
+function isCredentialName(key: string): boolean {
+  if (CREDENTIAL_NAMES.has(key.toLowerCase())) return true;
+  const words = wordsOf(key);
+  return words.some((word) => CREDENTIAL_WORDS.has(word)) || CREDENTIAL_LAST_WORDS.has(words.at(-1) ?? '');
+}
+
+const BEARER = /\bBearer\s+[^\s"',}]+/gi;
+
+// A key, bare or in double, single or escaped double quotes, then ":" or "=", then its value: a JSON or
+// escaped-JSON string, a single-quoted string, a bearer value, or a bare word (a number, true, null, a
+// form value).
+const KEY_AND_VALUE =
+  /(?<![\w$])(\\?["'])?([A-Za-z_$][\w$-]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|\\"[^"]*\\"|'(?:[^'\\]|\\.)*'|Bearer \*\*\*|[^\s,;&}\])'"]+)/g;
+
+function masked(value: string): string {
+  if (value.startsWith('Bearer ')) return value;
+  if (value.startsWith('\\"')) return '\\"***\\"';
+  if (value.startsWith('"')) return '"***"';
+  if (value.startsWith("'")) return "'***'";
+  return '***';
+}
 
 /** The text with credential values masked; the rest is left as it is. */
 export function redactSecrets(text: string): string {
-  let result = text.replace(SECRET_PATTERNS[0]!, 'Bearer ***');
-  result = result.replace(SECRET_PATTERNS[1]!, '$1"***"');
-  result = result.replace(SECRET_PATTERNS[2]!, '$1***');
-  return result.replace(SECRET_PATTERNS[3]!, '$1***');
+  const bearerMasked = text.replace(BEARER, 'Bearer ***');
+  const pattern = new RegExp(KEY_AND_VALUE.source, 'g');
+  let result = '';
+  let done = 0;
+  for (let found = pattern.exec(bearerMasked); found !== null; found = pattern.exec(bearerMasked)) {
+    const [whole, , key = '', , value = ''] = found;
+    const valueAt = found.index + whole.length - value.length;
+    if (isCredentialName(key)) {
+      result += bearerMasked.slice(done, valueAt) + masked(value);
+      done = found.index + whole.length;
+    } else {
+      // another key's value may hold keys of its own (JSON kept as text inside JSON)
+      pattern.lastIndex = valueAt;
+    }
+  }
+  return result + bearerMasked.slice(done);
 }
 
 // Vite replaces import.meta.env in its builds; under Node (tsx, the stand-in server) it is absent.

@@ -83,12 +83,11 @@ describe('PackagesModelDao and PackagesModelValueDao', () => {
       expect((await packageRows())[0]).toMatchObject({ published, discountValue, discountTerm });
     });
 
-    it('fails a second insert of a code and then writes none of its lines', async () => {
-      await dao.insertPackage({ ...wedding, packageValues: [] });
-      // waits for the writes the call started, too
-      await storeAndSettle(db, () => expect(dao.insertPackage({ ...wedding, name: 'Again', packageValues: [line('l9')] })).rejects.toThrow());
-      expect((await packageRows()).map((p) => p['name'])).toEqual(['Wedding']);
-      expect(await lineRows()).toEqual([]);
+    it('a second insert of a stored code rewrites it with its lines (two fetches both took it for new)', async () => {
+      await storeAndSettle(db, () => dao.insertPackage({ ...wedding, packageValues: [line('l9', [], 'first')] }));
+      await storeAndSettle(db, () => dao.insertPackage({ ...wedding, name: 'Again', packageValues: [line('l9', [], 'second')] }));
+      expect((await packageRows()).map((p) => p['name'])).toEqual(['Again']);
+      expect((await lineRows()).map((v) => [v['code'], v['key']])).toEqual([['l9', 'second']]);
     });
 
     it('refuses a code over 10 characters', async () => {

@@ -40,15 +40,16 @@ export class PackagesModelDao {
   }
 
   /**
-   * Starts the package's pictures, inserts its row and waits (an existing code fails, and no line is
-   * written then), then starts each line's insert. What is started is not waited for here; failures of
-   * the lines are printed, and the fetch that stores the packages waits for them and sees them.
+   * Starts the package's pictures, writes its row and waits, then starts each line's write. The row and
+   * lines are inserted or, when their code is stored, rewritten: two studio fetches that both read the
+   * package as new must not make the second one fail. What is started is not waited for here; failures
+   * of the lines are printed, and the fetch that stores the packages waits for them and sees them.
    */
   async insertPackage(pkg: ServerPackage): Promise<void> {
     const code = pkg.code;
     requireCode(code, 'studio_package');
     this.startPictures(code, pkg);
-    await this.db.insert(this.p, this.companion(pkg, code));
+    await this.db.insertOrUpdate(this.p, this.companion(pkg, code));
     const lines = new PackagesModelValueDao(this.db);
     for (const line of pkg.packageValues ?? []) {
       startWithoutWaiting('problem while insert package value ', () => lines.insertPackageValue(line, code), this.db);

@@ -35,12 +35,12 @@ export class PackagesModelValueDao {
     });
   }
 
-  /** Starts the line's pictures without waiting, then inserts the line (an existing code fails). */
+  /** Starts the line's pictures without waiting, then inserts the line, or rewrites it when its code is stored. */
   async insertPackageValue(line: ServerPackageValue, packageCode: string): Promise<void> {
     const code = line.code;
     requireCode(code, 'studio_package_value');
     this.startPictures(code, line);
-    await this.db.insert(this.v, this.companion(code, line, packageCode));
+    await this.db.insertOrUpdate(this.v, this.companion(code, line, packageCode));
   }
 
   /** As `insertPackageValue`, rewriting a line with the same code. */

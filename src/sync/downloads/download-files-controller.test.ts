@@ -206,6 +206,29 @@ describe('a photo server that stops answering', () => {
   });
 });
 
+describe('a photo server that answers 200 with no picture', () => {
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>Please sign in</body></html>', 'text/html'],
+    ['an empty body', '', 'image/png'],
+    ['a JSON error', '{"message":"expired"}', 'application/json'],
+  ])('%s is a failed attempt: nothing stored, the attempt counted, the queue goes on', async (_case, body, contentType) => {
+    await world.seed.cover('f00023', 'EVT01');
+    await world.seed.cover('f00031', 'EVT02');
+    const bad = (await world.row('f00023'))!;
+    await world.control.force(`/storage/public/${bad.name}`, { status: 200, body, contentType, times: 1 });
+    expect(await controller().fetchFile(bad, world.paths)).toBe('failed');
+    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 1, isNetworkImage: false });
+    expect(world.listDocuments()).toEqual([]);
+    // the queue fetches the other file, and the first one again now that it is served
+    await world.control.force(`/storage/public/${bad.name}`, { status: 200, body, contentType, times: 1 });
+    const run = new KaJobController({ db: world.db, onQueueEmpty: () => Promise.resolve() });
+    await run.initiateFileDownload(world.paths);
+    await run.runEnded;
+    expect(await state('f00031')).toEqual({ downloaded: 1, attempt: 0, isNetworkImage: false });
+    expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 2, isNetworkImage: false });
+  });
+});
+
 describe('checkFreeSpaceAvailableOrNot', () => {
   it.each([
     [980 * MB, false],

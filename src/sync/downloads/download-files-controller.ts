@@ -1,7 +1,9 @@
 import { platform } from '../../platform';
 import type { StoragePaths } from '../../shell/files/file-sources';
 import { FileUtil, localFileName } from '../../shell/files/file-util';
+import { hasPictureHeader } from '../../shell/files/image-header';
 import { isAllowedPhotoAddress } from '../../shell/files/photo-address';
+import { fetchWithoutStalling, PHOTO_SILENCE_MS } from '../../shell/utils/fetch-without-stalling';
 import { showLog } from '../../shell/utils/show-log';
 import { AppDb } from '../../store/app-db';
 import { FileModelDao } from '../../store/daos/file-model-dao';
@@ -27,66 +29,7 @@ export const SINGLE_FILE_MARGIN_MB = 20;
 const MB = 1024 * 1024;
 
 /** A photo fetch that receives nothing for this long is aborted and counted as a failed attempt. */
-export const NO_DATA_TIMEOUT_MS = 30_000;
-
-/**
- * A GET that is aborted once nothing has arrived for `NO_DATA_TIMEOUT_MS` (neither the answer's head
- * nor a piece of its body): a server that stops answering must not stop the queue for ever.
- */
-interface UnstalledFetch {
-  readonly response: Response;
-  /** the whole body */
-  bytes(): Promise<Uint8Array>;
-  /** the body is not wanted */
-  discard(): Promise<void>;
-}
-
-async function fetchWithoutStalling(address: string): Promise<UnstalledFetch> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new Error(`nothing received for ${NO_DATA_TIMEOUT_MS} ms`)), NO_DATA_TIMEOUT_MS);
-  };
-  arm();
-  let response: Response;
-  try {
-    response = await fetch(address, { credentials: 'omit', signal: controller.signal });
-  } catch (error) {
-    clearTimeout(timer);
-    throw error;
-  }
-  arm();
-  const bytes = async (): Promise<Uint8Array> => {
-    try {
-      const reader = response.body?.getReader();
-      if (!reader) return new Uint8Array(await response.arrayBuffer());
-      const parts: Uint8Array[] = [];
-      let length = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        arm();
-        parts.push(value);
-        length += value.length;
-      }
-      const all = new Uint8Array(length);
-      let at = 0;
-      for (const part of parts) {
-        all.set(part, at);
-        at += part.length;
-      }
-      return all;
-    } finally {
-      clearTimeout(timer);
-    }
-  };
-  const discard = async (): Promise<void> => {
-    clearTimeout(timer);
-    await response.body?.cancel().catch(() => undefined);
-  };
-  return { response, bytes, discard };
-}
+export const NO_DATA_TIMEOUT_MS = PHOTO_SILENCE_MS;
 
 /**
  * How long the size of everything still to download is kept before it is added up again. Summing reads
@@ -163,7 +106,7 @@ export class DownloadFilesController {
 
     try {
       const requested = performance.now();
-      const { response, bytes: readBytes, discard } = await fetchWithoutStalling(address);
+      const { response, bytes: readBytes, discard } = await fetchWithoutStalling(address, { credentials: 'omit' }, NO_DATA_TIMEOUT_MS);
       // a private address carries its token: it is never written out
       if (isPublic) showLog(`download  time in milli seconds  ${elapsed(requested)} \n ${address}`);
       if (response.status !== 200 || (response.redirected && !isAllowedPhotoAddress(response.url))) {
@@ -171,6 +114,8 @@ export class DownloadFilesController {
         return this.fail(file);
       }
       const bytes = await readBytes();
+      // a 200 with an error page or nothing in it is a failed attempt, not the photo
+      if (!hasPictureHeader(bytes)) return this.fail(file);
       await this.fileUtil.saveFile(name, bytes);
       await this.files.downloadedStatusToggleByCode(1, code);
       showLog(`Overal Dwl process  ${elapsed(started)}`);

@@ -10,8 +10,36 @@ import {
   getVideoCoverImage,
 } from './image-handler';
 import { ImageId } from './image-original-url';
+import { NO_DATA_TIMEOUT_MS } from './download-files-controller';
 
 const world = setUpDownloadTestWorld();
+
+describe('an album image whose server hangs or answers no picture', () => {
+  const address = () => `${world.paths.publicStoragePath}/ALBD1-img1-f00033`;
+
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>Please sign in</body></html>', 'text/html'],
+    ['an empty body', '', 'image/png'],
+  ])('a 200 with %s stores nothing; the next answer with the picture is stored', async (_case, body, contentType) => {
+    await world.control.force('/storage/public/ALBD1-img1-f00033', { status: 200, body, contentType, times: 1 });
+    expect(await downloadImageUsingUrl(1, 'ALBD1-img1.png', address())).toBeNull();
+    expect(readdirSync(world.root)).toEqual([]);
+    expect((await downloadImageUsingUrl(1, 'ALBD1-img1.png', address()))?.name).toBe('ALBD1-img1.png');
+  });
+
+  it('a fetch that receives nothing for 30 s answers nothing and stores nothing', async () => {
+    await world.control.hold('/storage/public/ALBD1-img1-f00033');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const stored = downloadImageUsingUrl(1, 'ALBD1-img1.png', address()).finally(() => (settled = true));
+    for (let i = 0; i < 500 && (await world.control.heldCount()) === 0; i++) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(NO_DATA_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await stored).toBeNull();
+    expect(readdirSync(world.root)).toEqual([]);
+  });
+});
 
 describe('album images by id', () => {
   it.each([

@@ -4,8 +4,11 @@ import { platform } from '../../platform';
 import { isSafeDocumentFileName } from '../../platform/files';
 import { URLDetail } from '../../shell/design/design-data';
 import { FileUtil } from '../../shell/files/file-util';
+import { hasPictureHeader } from '../../shell/files/image-header';
 import { isAllowedPhotoAddress } from '../../shell/files/photo-address';
 import type { ViewContext } from '../../shell/ui-bridge';
+import { fetchWithoutStalling } from '../../shell/utils/fetch-without-stalling';
+import { NO_DATA_TIMEOUT_MS } from './download-files-controller';
 import {
   ImageIdInfo,
   ImageOriginalUrl,
@@ -67,8 +70,9 @@ export function updateImageDownLoadStatus(_id: number | string | null): Promise<
 
 /**
  * Stores the image at `url` in the documents directory, encrypted, under the last segment of `name` with
- * its extension: the stored file, or null when there is no address, the answer is not 200 or 201, the
- * name is not a plain file name, or anything fails. A file already there is answered without a request.
+ * its extension: the stored file, or null when there is no address, the answer is not 200 or 201 or not a
+ * picture, nothing arrives for 30 s, the name is not a plain file name, or anything fails. A file already
+ * there is answered without a request.
  */
 export async function downloadImageUsingUrl(
   id: number | string | null,
@@ -85,12 +89,15 @@ export async function downloadImageUsingUrl(
     };
     if (await fileUtil.isFileExists(fileName)) return await stored();
     if (url === null || url === undefined || !isAllowedPhotoAddress(url)) return null;
-    const response = await fetch(url, { credentials: 'omit' });
+    const { response, bytes: readBytes, discard } = await fetchWithoutStalling(url, { credentials: 'omit' }, NO_DATA_TIMEOUT_MS);
     if (response.status !== 200 && response.status !== 201) {
-      await response.body?.cancel().catch(() => undefined);
+      await discard();
       return null;
     }
-    await fileUtil.saveFile(fileName, new Uint8Array(await response.arrayBuffer()));
+    const bytes = await readBytes();
+    // an error page or an empty body answered with 200 is not the photo
+    if (!hasPictureHeader(bytes)) return null;
+    await fileUtil.saveFile(fileName, bytes);
     return await stored();
   } catch {
     return null;

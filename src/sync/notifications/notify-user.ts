@@ -10,6 +10,7 @@ import type { XylFile } from '../../store/tables/files';
 import { TransporterPreference } from '../transporter-preference';
 import { NotificationUtils } from './notification-utils';
 import { logError } from '../../shell/utils/show-log';
+import { fetchWithoutStalling, PHOTO_SILENCE_MS } from '../../shell/utils/fetch-without-stalling';
 
 export const WATCH_PERIOD_MS = 5000;
 export const WATCH_TICKS = 30;
@@ -31,10 +32,13 @@ type Check = (timer: WatchTimer, code: string) => Promise<void>;
 
 /** The bytes of an image answer; none for any other answer (an error page is no picture). */
 async function pictureFrom(url: string): Promise<Uint8Array | null> {
-  const response = await fetch(url);
+  const { response, bytes, discard } = await fetchWithoutStalling(url, {}, PHOTO_SILENCE_MS);
   const type = response.headers.get('content-type') ?? '';
-  if (response.status !== 200 || !type.toLowerCase().startsWith('image/')) return null;
-  return new Uint8Array(await response.arrayBuffer());
+  if (response.status !== 200 || !type.toLowerCase().startsWith('image/')) {
+    await discard();
+    return null;
+  }
+  return bytes();
 }
 
 /**

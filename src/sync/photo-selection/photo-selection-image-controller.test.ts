@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../devserver/demo-data';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
@@ -367,6 +368,32 @@ describe('PhotoSelectionImageController', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await pulling;
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 3 });
+    });
+
+    // a newer state of another photo rides along: nothing of a refused answer is written
+    const hostile = (first: JsonMap, extra: JsonMap = {}) =>
+      JSON.stringify({
+        event_code: EVENT,
+        confirmed_status: 1,
+        photo_selection_images: [
+          { code: 'pcer3', status: 1, comment: 'fine', rating: 2, last_updated_at: 9_000_000_000 },
+          { code: 'proot1', status: 1, comment: null, rating: 0, last_updated_at: 9_000_000_000, ...first },
+        ],
+        last_updated_at: 9_000_000_000,
+        ...extra,
+      });
+    it.each<[string, string]>([
+      ['a status of 7', hostile({ status: 7 })],
+      ['a status of -1', hostile({ status: -1 })],
+      ['a rating of 999', hostile({ rating: 999 })],
+      ['a rating of -1', hostile({ rating: -1 })],
+      ['another event\'s code', hostile({}, { event_code: 'OTHER' })],
+    ])('an answer with %s is refused whole: no photo, confirmation or time of it is written', async (_name, body) => {
+      const before = { selection: await selection(), proot1: await rowState(world, 'proot1'), pcer3: await rowState(world, 'pcer3') };
+      await world.control.force(PULL, { status: 200, body, times: 1 });
+      await expect(pull()).rejects.toThrow(/out of range|another event/);
+      expect({ selection: await selection(), proot1: await rowState(world, 'proot1'), pcer3: await rowState(world, 'pcer3') }).toEqual(before);
+      expect(before.selection!.confirmationStatus).toBe(false);
     });
 
     it('is what the store calls at the end of unpacking selection data', async () => {

@@ -1,7 +1,8 @@
 import { NoAnswerError } from '../../api/http/app-exception';
 import { KalvoraApis } from '../../api/kalvora-apis';
-import { encodeJson, type JsonValue } from '../../shell/utils/strict-json';
+import { encodeJson, JsonTypeError, type JsonValue } from '../../shell/utils/strict-json';
 import type {
+  EventImageStatusModel,
   PhotoSelectionImage as ServerPhotoState,
   PhotoSelectionImagesResponseModel,
 } from '../../api/models/photo-selection-image';
@@ -95,6 +96,22 @@ function holds(row: PhotoSelectionImage, sent: PhotoSelectionImageStatus): boole
 function commentText(comment: JsonValue | null): string {
   if (comment === null) return '';
   return typeof comment === 'string' ? comment : encodeJson(comment);
+}
+
+/**
+ * Refuses a status answer, as a wrong type would be, before any of it is written: an answer that names
+ * another event, or a status or rating out of its range, would hide photos from every list or submit
+ * another selection.
+ */
+function refuseUnfitStatusAnswer(answer: EventImageStatusModel, eventCode: string): void {
+  if (answer.eventCode !== null && answer.eventCode !== eventCode) {
+    throw new JsonTypeError('EventImageStatusModel.event_code', 'the asked event', 'another event');
+  }
+  (answer.photoSelectionImages ?? []).forEach((state, i) => {
+    const at = `EventImageStatusModel.photo_selection_images[${i}]`;
+    if (state.status !== null && (state.status < 0 || state.status > 3)) throw new JsonTypeError(`${at}.status`, 'a status from 0 to 3', 'an integer out of range');
+    if (state.rating !== null && (state.rating < 0 || state.rating > 5)) throw new JsonTypeError(`${at}.rating`, 'a rating from 0 to 5', 'an integer out of range');
+  });
 }
 
 /**
@@ -304,6 +321,7 @@ export class PhotoSelectionImageController {
       if (error instanceof NoAnswerError) return;
       throw error;
     }
+    refuseUnfitStatusAnswer(answer, eventCode);
     const answerEventCode = answer.eventCode ?? eventCode;
     for (const state of answer.photoSelectionImages ?? []) await this.merge(answerEventCode, state);
     // after the photos: a failed merge leaves the time as it was, so the next pull asks for them again

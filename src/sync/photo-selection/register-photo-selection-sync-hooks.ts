@@ -1,10 +1,14 @@
 import { registerStoreSyncHooks } from '../../store/sync-hooks';
 import { PhotoSelectionImageController } from './photo-selection-image-controller';
+import { StatusPullFailure } from './status-pull-failure';
 
 /** Lets the store's unpacking of selection data end with a pull of the server's decisions. */
 export function registerPhotoSelectionSyncHooks(): void {
   registerStoreSyncHooks({
     updatePhotoSelection: (db, eventCode, { photoSelectionCode }) =>
-      new PhotoSelectionImageController(db).updatePhotoSelection(eventCode, { photoSelectionCode }),
+      new PhotoSelectionImageController(db).updatePhotoSelection(eventCode, { photoSelectionCode }).catch((error: unknown) => {
+        // told apart from a failure of the unpacking itself: the folders and photos are stored by then
+        throw new StatusPullFailure(error);
+      }),
   });
 }

@@ -34,6 +34,8 @@ export interface DismissibleProps {
   children: ReactNode;
   /** after the item has slid out and shrunk away */
   onDismissed: (direction: DismissDirection) => void;
+  /** when the release decides that the item goes, before it slides out */
+  onDecided?: (direction: DismissDirection) => void;
   /** while dragged: the side it moves towards, at each change; null when it is back in place */
   onDrag?: (direction: DismissDirection | null) => void;
   /** slide-out and slide-back time */
@@ -49,14 +51,14 @@ export interface DismissibleProps {
  * list (it scrolls); a horizontal drag moves the item, which leaves when `dismissDecision` says so and
  * slides back otherwise. The item is moved on the page directly: a drag draws nothing through React.
  */
-export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style }: DismissibleProps) {
+export function Dismissible({ children, onDismissed, onDecided, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style }: DismissibleProps) {
   const box = useRef<HTMLDivElement>(null);
   const slider = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onDismissed, onDrag, movementMs, resizeMs, disabled });
+  const latest = useRef({ onDismissed, onDecided, onDrag, movementMs, resizeMs, disabled });
   // a drag ends with a click on what is under the pointer (a photo opens its full view): not after a drag
   const dragged = useRef(false);
   useEffect(() => {
-    latest.current = { onDismissed, onDrag, movementMs, resizeMs, disabled };
+    latest.current = { onDismissed, onDecided, onDrag, movementMs, resizeMs, disabled };
   });
 
   useEffect(() => {
@@ -120,6 +122,7 @@ export function Dismissible({ children, onDismissed, onDrag, movementMs = 200, r
         const direction = dismissDecision(detail.currentX - pressX, el.offsetWidth, detail.velocityX * 1000);
         if (direction) {
           leave(direction);
+          latest.current.onDecided?.(direction);
           return;
         }
         move(0, true);

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
 import { FoldersCompanion, PhotoSelectionImagesCompanion } from '../../../store/tables/photo-selections';
+import { TemporaryUrlsCompanion } from '../../../store/tables/files';
+import { AlbumsCompanion } from '../../../store/tables/media';
+import { EventsCompanion } from '../../../store/tables/events';
+import { TransportDataCompanion } from '../../../store/tables/transport-data';
+import { addFile, link } from '../../../../test/open-test-db';
 import { EventDataController } from '../../../sync/event-data-controller';
 import { rowsOf } from '../../../../test/sync-test-world';
 import { setUpSyncWorld, signIn } from '../../../../test/sync-test-world';
@@ -45,6 +50,33 @@ describe('sign-out', () => {
     expect([world.secure.values.has('access_token'), world.secure.values.has('refresh_token'), world.secure.values.has('client_secret')]).toEqual([false, false, true]);
     expect(world.preferences.values.get('username')).toBe('"9876543210"');
     expect(drawer.bottomNavigationIndex).toBe(0);
+  });
+
+  it('removes the own events\' temporary addresses and their folders\' and albums\' address rows; the demo event keeps its own', async () => {
+    const [own] = await world.db.select(world.db.events, { where: eq(world.db.events.c.type, 1), limit: 1 });
+    const demo = { code: 'DEMOX' };
+    await world.db.insert(world.db.events, new EventsCompanion({ code: demo.code, categoryName: 'Wedding', type: 6, loginRequired: false, newlyAdded: false, archived: false, ownedByUser: false }));
+    // an album and a folder of each event, each with a private photo behind a signed address
+    for (const [tag, event] of [['own', own!.code!], ['demo', demo.code]] as const) {
+      await world.db.insert(world.db.albums, new AlbumsCompanion({ code: `A-${tag}`, eventCode: event, name: 'Album', type: 1, size: '1', published: true, priorityScore: 0 }));
+      await world.db.insert(world.db.folders, new FoldersCompanion({ code: `F-${tag}`, name: 'Folder', eventCode: event }));
+      await world.db.insert(world.db.photoSelectionImages, new PhotoSelectionImagesCompanion({ code: `P-${tag}`, folderCode: `F-${tag}`, status: 3, synced: true, lastUpdated: 1, comment: '', rating: 0 }));
+      await addFile(world.db, `fa-${tag}`, { size: 10 });
+      await addFile(world.db, `fp-${tag}`, { size: 10 });
+      await link(world.db, `ca-${tag}`, `A-${tag}`, 'albums', `fa-${tag}`);
+      await link(world.db, `cp-${tag}`, `P-${tag}`, 'photo_selection_images', `fp-${tag}`);
+      for (const file of [`fa-${tag}`, `fp-${tag}`]) {
+        await world.db.insert(world.db.temporaryUrls, new TemporaryUrlsCompanion({ code: `u-${file}`, xylFileCode: file, value: `p.png?token=${file}`, expireAt: '9999999999' }));
+      }
+      await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: `A-${tag}`, tag: 'albums', lastUpdatedAt: 5, updateRequired: 0 }));
+      await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: `F-${tag}`, tag: 'folders', lastUpdatedAt: 5, updateRequired: 0 }));
+    }
+    await removeValues(null, { db: world.db });
+    expect((await world.db.select(world.db.temporaryUrls)).map((u) => u.xylFileCode).sort()).toEqual(['fa-demo', 'fp-demo']);
+    const addressRows = (await world.db.select(world.db.transportData)).filter((r) => r.tag === 'albums' || r.tag === 'folders');
+    expect(addressRows.map((r) => r.code).sort()).toEqual(['A-demo', 'F-demo']);
+    // the encrypted files wait for the daily clean-up
+    expect((await world.db.select(world.db.xylFiles)).map((f) => f.code)).toEqual(expect.arrayContaining(['fa-own', 'fp-own']));
   });
 
   it('"Yes" signs out on the server, closes the dialog and shows the sign-in page whatever page was shown', async () => {

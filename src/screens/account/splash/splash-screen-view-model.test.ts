@@ -3,6 +3,7 @@ import { FakeBackgroundTasks } from '../../../../test/fakes/background-tasks';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { FakeSystemNavigator } from '../../../../test/fakes/system-navigator';
 import { installPlatform } from '../../../platform';
+import { SYNC_REQUEST_SILENCE_MS } from '../../../api/http/api-helper';
 import { DeviceRegisterController } from '../../../sync/device-register-controller';
 import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
 import { LanguageSelectorArguments } from '../../route-arguments';
@@ -74,6 +75,23 @@ describe('the start-up decision', () => {
     world.network.setOnline(false);
     await new SplashScreenViewModel(world.db).ready(context, now);
     expect(replaced.map((r) => r.name)).toEqual(['/home']);
+    expect(exits.exits).toBe(0);
+  });
+
+  it('a registered device whose server accepts "transporter" and never answers still reaches home with what is stored', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    await world.control.hold('/v20/studios/transporter');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = new SplashScreenViewModel(world.db).ready(context, now);
+    let waited = 0;
+    // each held "transporter" request counts as a broken connection after its limit
+    for (; waited < 600_000 && replaced.length === 0; waited += 1000) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await started;
+    expect(replaced.map((r) => r.name)).toEqual(['/home']);
+    expect(waited).toBeLessThanOrEqual(6 * SYNC_REQUEST_SILENCE_MS + 10_000);
     expect(exits.exits).toBe(0);
   });
 

@@ -87,6 +87,34 @@ describe('the folder load', () => {
     model.dispose();
   });
 
+  it.each<[string, { status?: number; body?: string; drop?: boolean }]>([
+    ['a 500', { status: 500 }],
+    ['a 503', { status: 503 }],
+    ['a truncated answer', { status: 200, body: '{"event_code":"PSEL1","confirmed_status":0,"photo_selection_images":[{"code":' }],
+    ['a wrongly typed answer', { status: 200, body: '{"event_code":"PSEL1","confirmed_status":"0","photo_selection_images":[],"last_updated_at":1}' }],
+  ])('a first unpack whose pull meets %s shows the stored selection; the next opening unpacks and pulls again', async (_case, answer) => {
+    await world.db.batch((b) => {
+      for (const table of [world.db.folders, world.db.folderStatuses, world.db.photoSelectionImages, world.db.folderRules, world.db.photoSelections]) b.delete(table);
+    });
+    const payload = JSON.stringify(world.server.state.data.selections.get(EVENT)!.data);
+    const transporter = new TransporterDao(world.db);
+    await transporter.insertOrUpdateTransporter(EVENT, 'photo_selection_data', { updateRequiredValue: 0 });
+    await transporter.updateDataByCodeAndTag(EVENT, payload, 1, 1);
+    // the unpack's pull and the load's own
+    await world.control.force(PULL, { ...answer, times: 2 });
+    const first = await load(EVENT, null);
+    expect({ folder: first.folderCode, state: first.folderRowState }).toEqual({ folder: 'fdroot', state: 'found' });
+    expect(first.undecidedCount).toBe(0);
+    expect((await transporter.getPhotoSelectionResourceByCode(EVENT))?.data ?? null).not.toBeNull();
+    first.dispose();
+    await world.control.clearRequests();
+    const second = await load(EVENT, null);
+    expect(second.undecidedCount).toBe(220);
+    expect(await selectionCalls()).toEqual([PULL, PULL]);
+    expect((await transporter.getPhotoSelectionResourceByCode(EVENT))?.data ?? null).toBeNull();
+    second.dispose();
+  });
+
   it('a demo event makes no server call, with an unsynced decision stored', async () => {
     await decideLocally(DEMO_PHOTOS[0], 1);
     await world.control.clearRequests();

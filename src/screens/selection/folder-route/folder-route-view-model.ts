@@ -17,6 +17,7 @@ import { FolderRuleController } from '../../../sync/folder-rule-controller';
 import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { fillPhotoSelectionResources } from '../../../sync/photo-selection-data-controller';
+import { StatusPullFailure } from '../../../sync/photo-selection/status-pull-failure';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { logError } from '../../../shell/utils/show-log';
 
@@ -112,7 +113,15 @@ export class FolderRouteViewModel extends BaseObserver {
       this.eventCode = eventCode;
       if (eventCode !== null) {
         const row = await new TransporterDao(this.db).getPhotoSelectionResourceByCode(eventCode);
-        if (row?.data) await fillPhotoSelectionResources(photoSelectionDataFromJson(row.data), this.db);
+        if (row?.data) {
+          try {
+            await fillPhotoSelectionResources(photoSelectionDataFromJson(row.data), this.db);
+          } catch (error) {
+            // the selection is stored: only its pull failed, which is the pull's to report, not a missing folder
+            if (!(error instanceof StatusPullFailure)) throw error;
+            logError('the problem while pulling the photo statuses ', error);
+          }
+        }
       }
       this.demo = demo;
       if (folderCode === null) {

@@ -15,6 +15,7 @@ import {
   EVENT,
   PUSH,
   row,
+  rowState,
   runOut,
   settle,
   setUpPhotoSyncWorld,
@@ -74,6 +75,28 @@ describe('the direction table', () => {
     await model.onDismissed(0, direction);
     expect(codes(model)[0]).toBe('pvow2');
     expect((await row(world, 'pvow1')).status).toBe(expected);
+    model.dispose();
+  });
+});
+
+describe('a swipe decided at its release', () => {
+  it('is stored before the photo has slid out, and its slide-out decides nothing more', async () => {
+    const { model } = await open('fdvow', 3);
+    const undecided = model.statusRow!.waitingListed!;
+    await model.decideSwipe(0, 'right');
+    // stored while the photo still slides out: a reload now keeps it
+    expect(await rowState(world, 'pvow1')).toMatchObject({ status: 1, synced: false });
+    expect(codes(model)[0]).toBe('pvow1');
+    expect(model.undoVisible.value).toBe(true);
+    await model.decideSwipe(0, 'right');
+    await model.onDismissed(0, 'right');
+    expect(codes(model)[0]).toBe('pvow2');
+    await until(() => model.statusRow?.waitingListed === undecided - 1);
+    // undo brings it back once: the decision was made once
+    await model.undoPhotoSelection('fdvow', 3);
+    expect(await rowState(world, 'pvow1')).toMatchObject({ status: 3 });
+    expect(codes(model)).toContain('pvow1');
+    await until(() => model.statusRow?.waitingListed === undecided);
     model.dispose();
   });
 });

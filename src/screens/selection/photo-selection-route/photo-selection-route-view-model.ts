@@ -98,6 +98,8 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
   private readonly positions: PhotoSelectionCurrentIndex;
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** decisions stored at a swipe's release, until their photo has slid out (a rebuilt list holds new entries) */
+  private readonly decided = new WeakMap<PhotoSelectionImagesModel, Promise<void>>();
   private folderCode = '';
   private status = 3;
   private jumps = 0;
@@ -262,23 +264,43 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     this.rightHintVisible.next(false);
   }
 
-  /** The photo at `index` was swiped away: decided, stored, and the list rebuilt from the store. */
-  async onDismissed(index: number, direction: SwipeDirection): Promise<void> {
+  /**
+   * The swipe on the photo at `index` was decided (it starts to slide out): the decision is stored now,
+   * so that a reload during the animation keeps it. Once per photo of the list.
+   */
+  decideSwipe(index: number, direction: SwipeDirection): Promise<void> {
     const photo = this.workingList[index];
-    if (!photo || this.submitted.value) return;
-    this.lastDecidedPhoto = photo;
-    this.undoVisible.next(true);
-    this.later(UNDO_VISIBLE_MS, () => this.undoVisible.next(false));
-    this.hideHints();
-    // gone from the screen at once, before the store has it
-    this.workingList = this.workingList.filter((_, i) => i !== index);
-    this.shownList.next([...this.workingList]);
+    if (!photo || this.submitted.value) return Promise.resolve();
+    let stored = this.decided.get(photo);
+    if (!stored) {
+      this.lastDecidedPhoto = photo;
+      this.undoVisible.next(true);
+      this.later(UNDO_VISIBLE_MS, () => this.undoVisible.next(false));
+      this.hideHints();
+      stored = this.storeDecision(photo, direction);
+      this.decided.set(photo, stored);
+    }
+    return stored;
+  }
+
+  private async storeDecision(photo: PhotoSelectionImagesModel, direction: SwipeDirection): Promise<void> {
     try {
       await this.decisionController.updatePhotoStatus(this.context, direction, photo.photoSelectionImage, this.status);
       await whenPhotoRowsWritten(this.db);
     } catch (error) {
       logError('the problem while storing the decision ', error);
     }
+  }
+
+  /** The photo at `index` has slid out: it leaves the list, decided if it was not yet, and the list is rebuilt from the store. */
+  async onDismissed(index: number, direction: SwipeDirection): Promise<void> {
+    const photo = this.workingList[index];
+    if (!photo || this.submitted.value) return;
+    const stored = this.decideSwipe(index, direction);
+    // gone from the screen at once, before the store has it
+    this.workingList = this.workingList.filter((p) => p !== photo);
+    this.shownList.next([...this.workingList]);
+    await stored;
     if (!this.disposed) await this.generatePhotoList(this.folderCode, this.status);
   }
 

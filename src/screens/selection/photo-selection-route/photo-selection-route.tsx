@@ -148,6 +148,7 @@ const PhotoItem = memo(function PhotoItem({ index, photo, model, submitted, stat
           resizeMs={300}
           style={{ minHeight: '85vh', background: 'transparent' }}
           onDrag={(direction) => model.onDrag(direction)}
+          onDecided={(direction) => void model.decideSwipe(index, direction)}
           onDismissed={(direction) => void model.onDismissed(index, direction)}
         >
           <div style={{ height: '90vh', paddingBottom: 10, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,0 +1,137 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { DEMO_CUSTOMER } from '../devserver/demo-data';
+import { openApp, standInServer, type AppPage } from './support/app-page';
+import { findChromium, launchChromium } from './support/chromium';
+import { firstStart } from './support/home-frame';
+
+const baseUrl = inject('baseUrl');
+const EVENT_NAME = 'Anu & Rahul: photo selection';
+const PULL = 'event-image-statuses/index';
+
+const frame = (page: Page) => page.locator('[data-home-frame]');
+
+/** The page on top of the stack. */
+function top(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+function statusCard(page: Page, label: string): Locator {
+  return top(page).locator('.kalvora-status-card', { hasText: label });
+}
+
+async function countOf(page: Page, label: string): Promise<string> {
+  return (await statusCard(page, label).getAttribute('aria-label'))!.replace(/^\D+/, '');
+}
+
+/** Whether the app has fetched the selection's data (the stand-in server answered that "transporter" entry). */
+async function selectionFetched(): Promise<boolean> {
+  const requests = await standInServer().requestsTo('transporter');
+  return requests.some((r) => r.status === 200 && r.bodyText.includes('"photo_selection_data"'));
+}
+
+/** A new customer: first start in English, sign-in with the demo number and code, the events page. */
+async function signIn(page: Page): Promise<void> {
+  await firstStart(page, 'en');
+  await frame(page).getByRole('tab', { name: 'Login' }).click();
+  await frame(page).locator('[data-page="login"]').getByLabel('Email or mobile number*').fill(DEMO_CUSTOMER.phoneNumber);
+  await frame(page).locator('[data-page="login"]').getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
+  await frame(page).locator('[data-testid="events-page"]').waitFor({ timeout: 30_000 });
+}
+
+/** From the events page: the event's card opens its details, whose first tab is the selection's root folder. */
+async function openSelection(page: Page): Promise<void> {
+  await expect.poll(selectionFetched, { timeout: 30_000 }).toBe(true);
+  await frame(page).getByText(EVENT_NAME).first().click({ timeout: 30_000 });
+  await top(page).getByRole('tab', { name: 'Photo Selection' }).waitFor();
+  await statusCard(page, 'Undecided').or(top(page).getByText('No photo selection available')).waitFor({ timeout: 30_000 });
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Back' }).click();
+}
+
+describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone browser', () => {
+  let browser: Browser;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium(findChromium()!);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await standInServer().reset();
+    // a small selection of its own (two folders, six photos undecided); the event is listed too, so its
+    // card is on the events page
+    await standInServer().photoSelection('PSEL1', 2, 6, true);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    await standInServer().reset();
+  });
+
+  it('a second tab says that the app is open in another tab; once that tab is closed it starts', async () => {
+    app = await openApp(browser);
+    await firstStart(app.page, 'en');
+    const second = await app.context.newPage();
+    await second.goto(new URL('', baseUrl).href);
+    await second.getByText('is open in another tab. Close it there, then reload this page.').waitFor({ timeout: 30_000 });
+    await app.page.close();
+    await second.reload();
+    await second.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a truncated answer', { status: 200, body: '{"event_code":"PSEL1","photo_selection_images":[{"code":' }],
+  ])('the first opening of a selection whose status pull meets %s shows its folders; the next opening pulls again', { timeout: 180_000 }, async (_case, answer) => {
+    app = await openApp(browser);
+    const { page } = app;
+    await signIn(page);
+    // the unpack's pull and the folder screen's own
+    await standInServer().force(PULL, { ...answer, times: 2 });
+    await openSelection(page);
+    await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').waitFor();
+    expect(await top(page).getByText('No photo selection available').count()).toBe(0);
+    expect(await countOf(page, 'Undecided')).toBe('0');
+    await back(page);
+    await openSelection(page);
+    await expect.poll(() => countOf(page, 'Undecided'), { timeout: 30_000 }).toBe('6');
+  });
+
+  it('a swipe is stored when it is decided: while the photo has not yet slid out, a reload keeps it', { timeout: 180_000 }, async () => {
+    app = await openApp(browser, { prepare: (context) => context.clock.install() });
+    const { page } = app;
+    await signIn(page);
+    await openSelection(page);
+    await expect.poll(() => countOf(page, 'Undecided'), { timeout: 30_000 }).toBe('6');
+    await statusCard(page, 'Undecided').click();
+    const item = top(page).locator('[data-testid="photo-item"]').first();
+    await item.waitFor();
+    await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
+    const code = (await item.getAttribute('data-code'))!;
+    // the page's timers stand still: the photo stays in its slide-out, which ends by a timer
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = (await item.boundingBox())!;
+    const y = box.y + Math.min(box.height / 2, 300);
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 12 });
+    await page.mouse.up();
+    // stored, then pushed: the push reaches the server while the photo is still on its way out
+    await expect
+      .poll(async () => (await standInServer().requestsTo('photo-selection-images/update')).some((r) => r.bodyText.includes(code)), { timeout: 30_000 })
+      .toBe(true);
+    expect(await top(page).locator(`[data-testid="photo-item"][data-code="${code}"] [data-dismissible]`).getAttribute('data-dismissible')).toBe('leaving');
+    await page.clock.resume();
+    await page.reload();
+    await frame(page).getByRole('tab', { name: 'Events' }).click({ timeout: 30_000 });
+    await openSelection(page);
+    await expect.poll(() => countOf(page, 'Selected'), { timeout: 30_000 }).toBe('1');
+    expect(await countOf(page, 'Undecided')).toBe('5');
+  });
+});

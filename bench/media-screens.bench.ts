@@ -77,7 +77,7 @@ const WAIT_FOR_FIRST_TILE = `new Promise((resolve) => {
 
 // 400 px a frame at first, slowing down: a strong fling through the grid
 const SCRIPTED_FLING = `new Promise((resolve) => {
-  const scroller = document.querySelector('[data-screen="photo-grid"] [data-virtuoso-scroller="true"]');
+  const scroller = document.querySelector('[data-screen="photo-grid"] [data-grid-scroller]');
   const deltas = [];
   let last = performance.now();
   let velocity = 400;

@@ -19,9 +19,29 @@ export interface PlayableVideo {
   readonly frameOrigin: string;
 }
 
+/** What the player reports of its settings; a report carries only what changed. */
+export interface VideoPlayerInfo {
+  readonly playbackRate?: number;
+  readonly availablePlaybackRates?: readonly number[];
+  /** the stream height it plays now */
+  readonly quality?: number;
+  /** the stream heights it offers */
+  readonly availableQualities?: readonly number[];
+}
+
+/** What the page can ask of the player through its programmatic interface. */
+export type VideoPlayerCommand =
+  | { readonly kind: 'playbackRate'; readonly rate: number }
+  /** a wish only: the player may keep choosing the quality itself */
+  | { readonly kind: 'quality'; readonly quality: number }
+  /** back to the start and playing (a loop) */
+  | { readonly kind: 'restart' };
+
 export interface VideoPlayerFacility {
   /** the player of a stored video id; fails when the id is empty */
   getPlayableVideo(videoId: string, options: VideoPlayOptions): Promise<PlayableVideo>;
   /** hears the player in the frame; answers the function that stops listening */
-  listen(frame: HTMLIFrameElement, video: PlayableVideo, onEvent: (event: VideoPlayerEvent) => void): () => void;
+  listen(frame: HTMLIFrameElement, video: PlayableVideo, onEvent: (event: VideoPlayerEvent) => void, onInfo?: (info: VideoPlayerInfo) => void): () => void;
+  /** sends a command to the player in the frame */
+  command(frame: HTMLIFrameElement, video: PlayableVideo, command: VideoPlayerCommand): void;
 }

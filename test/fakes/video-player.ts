@@ -1,10 +1,12 @@
-import type { PlayableVideo, VideoPlayerEvent, VideoPlayerFacility, VideoPlayOptions } from '../../src/platform/video-player';
+import type { PlayableVideo, VideoPlayerCommand, VideoPlayerEvent, VideoPlayerFacility, VideoPlayerInfo, VideoPlayOptions } from '../../src/platform/video-player';
 
-/** Plays nothing: records the requests, refuses the ids it is told to, and sends the events a test scripts. */
+/** Plays nothing: records the requests and commands, refuses the ids it is told to, and sends the events a test scripts. */
 export class FakeVideoPlayer implements VideoPlayerFacility {
   readonly requests: { videoId: string; options: VideoPlayOptions }[] = [];
   readonly refused = new Set<string>();
+  readonly commands: VideoPlayerCommand[] = [];
   private listeners = new Set<(event: VideoPlayerEvent) => void>();
+  private infoListeners = new Set<(info: VideoPlayerInfo) => void>();
 
   getPlayableVideo(videoId: string, options: VideoPlayOptions): Promise<PlayableVideo> {
     this.requests.push({ videoId, options: { ...options } });
@@ -12,9 +14,17 @@ export class FakeVideoPlayer implements VideoPlayerFacility {
     return Promise.resolve({ frameUrl: `about:blank#${encodeURIComponent(videoId)}`, frameOrigin: 'null' });
   }
 
-  listen(_frame: HTMLIFrameElement, _video: PlayableVideo, onEvent: (event: VideoPlayerEvent) => void): () => void {
+  listen(_frame: HTMLIFrameElement, _video: PlayableVideo, onEvent: (event: VideoPlayerEvent) => void, onInfo?: (info: VideoPlayerInfo) => void): () => void {
     this.listeners.add(onEvent);
-    return () => this.listeners.delete(onEvent);
+    if (onInfo) this.infoListeners.add(onInfo);
+    return () => {
+      this.listeners.delete(onEvent);
+      if (onInfo) this.infoListeners.delete(onInfo);
+    };
+  }
+
+  command(_frame: HTMLIFrameElement, _video: PlayableVideo, command: VideoPlayerCommand): void {
+    this.commands.push(command);
   }
 
   get listening(): number {
@@ -24,5 +34,10 @@ export class FakeVideoPlayer implements VideoPlayerFacility {
   /** the player in the frame reports this */
   emit(event: VideoPlayerEvent): void {
     for (const listener of [...this.listeners]) listener(event);
+  }
+
+  /** the player in the frame reports its settings */
+  report(info: VideoPlayerInfo): void {
+    for (const listener of [...this.infoListeners]) listener(info);
   }
 }

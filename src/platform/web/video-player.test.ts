@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embeddedPlayerUrl, VIDEO_PLAYER_ORIGIN } from './video-player';
+import { embeddedPlayerUrl, playerCalls, playerInfo, VIDEO_PLAYER_ORIGIN } from './video-player';
 
 const PLAY = { quality: 360, autoplay: true, loop: false };
 
@@ -15,5 +15,26 @@ describe('the embedded player address', () => {
     expect(url.origin).toBe(VIDEO_PLAYER_ORIGIN);
     expect(url.pathname).toBe(`/embed/${encodeURIComponent(id)}`);
     expect(url.hash).toBe('');
+  });
+});
+
+describe("the embedded player's programmatic interface", () => {
+  it.each<[string, unknown, unknown]>([
+    ['a delivery of speeds and qualities', { event: 'infoDelivery', info: { playbackRate: 1, availablePlaybackRates: [0.5, 1, 2], playbackQuality: 'medium', availableQualityLevels: ['hd720', 'medium', 'small', 'auto'] } }, { playbackRate: 1, availablePlaybackRates: [0.5, 1, 2], quality: 360, availableQualities: [240, 360, 720] }],
+    ['a speed change', JSON.stringify({ event: 'onPlaybackRateChange', info: 1.5 }), { playbackRate: 1.5 }],
+    ['a quality change', JSON.stringify({ event: 'onPlaybackQualityChange', info: 'hd1080' }), { quality: 1080 }],
+    ['a delivery of the playing time only', { event: 'infoDelivery', info: { currentTime: 12 } }, null],
+    ['a quality name it does not know', { event: 'onPlaybackQualityChange', info: 'highres' }, null],
+    ['text that is not JSON', 'not json', null],
+  ])('reads %s', (_name, data, info) => {
+    expect(playerInfo(data)).toEqual(info);
+  });
+
+  it.each([
+    [{ kind: 'playbackRate', rate: 1.25 } as const, [{ func: 'setPlaybackRate', args: [1.25] }]],
+    [{ kind: 'quality', quality: 720 } as const, [{ func: 'setPlaybackQuality', args: ['hd720'] }]],
+    [{ kind: 'restart' } as const, [{ func: 'seekTo', args: [0, true] }, { func: 'playVideo', args: [] }]],
+  ])('sends %j as the player calls %j', (command, calls) => {
+    expect(playerCalls(command)).toEqual(calls);
   });
 });

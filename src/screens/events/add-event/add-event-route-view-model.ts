@@ -116,14 +116,15 @@ export class AddEventRouteViewModel extends BaseModel {
   async getAddEventDetails(code: string): Promise<void> {
     const s = S.of(this.context);
     this.setBusy(true);
-    const config = await TransporterPreference().getAppConfig();
-    showLog(`the studio of the added event ${String(config?.studioData?.data?.code ?? '')}`);
-    if (code.length !== 5) {
-      this.setBusy(false);
-      this.toast(s.invalidCode);
-      return;
-    }
     try {
+      // inside the guard: an unreadable stored configuration must not leave the screen busy
+      const config = await TransporterPreference().getAppConfig();
+      showLog(`the studio of the added event ${String(config?.studioData?.data?.code ?? '')}`);
+      if (code.length !== 5) {
+        this.setBusy(false);
+        this.toast(s.invalidCode);
+        return;
+      }
       await platform.deviceInfo.getDeviceDetails();
       const answer = await this.apis.addEventDetailsApiCall(this.context, code);
       if (answer.status === true) {

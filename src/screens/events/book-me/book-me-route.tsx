@@ -1,6 +1,6 @@
 import { IonContent, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, sparklesOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { intl } from '../../../i18n/intl';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
@@ -23,6 +23,7 @@ import { BookMeProvider } from './book-me-provider';
 import { BookMeRouteModel } from './book-me-route-view-model';
 import { BookMeState } from './book-me-state';
 import { fromPickerDay, pickerDay } from './booking-dates';
+import { watchTappedDays } from './tapped-day';
 import './book-me-route.css';
 
 /** The last day the picker offers. */
@@ -97,10 +98,26 @@ function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolea
   const chosen = state.chosenDate;
   // a saved day before today cannot be shown selected: the picker opens on today's month with none chosen
   const value = chosen && pickerDay(chosen) >= pickerDay(today) ? pickerDay(chosen) : undefined;
+  const pick = useRef({ state, onClose });
+  useEffect(() => {
+    pick.current = { state, onClose };
+  });
+  const stopWatching = useRef<(() => void) | null>(null);
+  // a tapped day is taken from the button under the finger, not from the picker's month of the moment
+  const watchPicker = useCallback((picker: HTMLIonDatetimeElement | null) => {
+    stopWatching.current?.();
+    stopWatching.current = picker
+      ? watchTappedDays(picker, (day) => {
+          pick.current.state.pickDate(day);
+          pick.current.onClose();
+        })
+      : null;
+  }, []);
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="kalvora-date-modal" style={{ '--background': AppColorData.cardBackgroundColor?.toCss() ?? '#303030' } as CSSProperties}>
       <div className="kalvora-date-dialog">
         <IonDatetime
+          ref={watchPicker}
           presentation="date"
           color="primary"
           showDefaultTitle

@@ -91,6 +91,33 @@ describe('the events page lists', () => {
   });
 });
 
+describe('what the page shows while it opens', () => {
+  /** Every body the page drew, from the opening until the store has settled, without repeats. */
+  async function shownBodies(isArchived: boolean): Promise<string[]> {
+    const model = new EventListRouteViewModel(isArchived, { db: world.db });
+    const shown: string[] = [model.pageBody];
+    model.addListener(() => {
+      if (shown.at(-1) !== model.pageBody) shown.push(model.pageBody);
+    });
+    await model.ready(world.viewContext);
+    await settle(20);
+    model.dispose();
+    return shown;
+  }
+
+  it.each<[string, boolean, (w: EventsWorld) => Promise<unknown>, string[]]>([
+    ['own and demo events', false, async (w) => Promise.all([addEvent(w.db, 'OWN1'), addEvent(w.db, 'DEM1', { type: 6 })]), ['progress', 'cards']],
+    ['a demo event only', false, async (w) => addEvent(w.db, 'DEM1', { type: 6 }), ['progress', 'cards']],
+    ['archived events', true, async (w) => Promise.all([addEvent(w.db, 'OWN1'), addEvent(w.db, 'ARC1', { archived: true })]), ['progress', 'cards']],
+    ['nothing at all', false, async () => undefined, ['progress', 'empty']],
+    ['a published event without a cover', false, async (w) => addEvent(w.db, 'OWN1', { cover: false }), ['progress', 'empty']],
+    ['no archived event', true, async (w) => addEvent(w.db, 'OWN1'), ['progress', 'empty']],
+  ])('with %s (archived mode %s) "No Event Available" shows only once the lists came empty', async (_name, isArchived, seed, bodies) => {
+    await seed(world);
+    expect(await shownBodies(isArchived)).toEqual(bodies);
+  });
+});
+
 describe('a tap on an own event', () => {
   it('on an unpublished one only says so', async () => {
     await addEvent(world.db, 'OWN1', { published: false });

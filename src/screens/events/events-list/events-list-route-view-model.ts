@@ -22,6 +22,9 @@ import { logError, showLog } from '../../../shell/utils/show-log';
 
 type ListName = 'demoEvents' | 'userEvents' | 'archivedEvents';
 
+/** What the page's body shows: the progress indicator, "No Event Available", or the cards. */
+export type EventsPageBody = 'progress' | 'empty' | 'cards';
+
 /** What the events page needs beyond the store handle; tests hand in their own. */
 export interface EventListServices {
   readonly db?: AppDb;
@@ -68,6 +71,8 @@ export class EventListRouteViewModel extends BaseObserver {
   private context: AppViewContext | null = null;
   private ownRoute: StackEntry | null = null;
   private visibilityAsk = 0;
+  /** the lists whose stream has answered at least once (or failed) */
+  private readonly answered = new Set<ListName>();
 
   constructor(
     readonly isArchived: boolean,
@@ -102,6 +107,8 @@ export class EventListRouteViewModel extends BaseObserver {
     } catch (error) {
       logError('The problem in event list route ', error);
       this.isLoading = false;
+      // no stream will answer: the page shows what the lists hold
+      for (const name of ['demoEvents', 'userEvents', 'archivedEvents'] as const) this.answered.add(name);
       this.redraw();
     }
   }
@@ -142,7 +149,10 @@ export class EventListRouteViewModel extends BaseObserver {
       this.subscriptions.push(
         stream.subscribe({
           next: (delivered) => this.deliver(name, delivered),
-          error: (error: unknown) => logError('The problem in event list route ', error),
+          error: (error: unknown) => {
+            logError('The problem in event list route ', error);
+            this.markAnswered(name);
+          },
         }),
       );
     }
@@ -150,9 +160,33 @@ export class EventListRouteViewModel extends BaseObserver {
 
   private deliver(name: ListName, delivered: Demo[] | null): void {
     const next = applyListRule(this[name], delivered);
-    if (next === this[name]) return;
+    if (next === this[name]) {
+      if (delivered !== null) this.markAnswered(name);
+      return;
+    }
     this[name] = next;
+    this.answered.add(name);
     this.redraw();
+  }
+
+  /** A first answer that leaves the list as it was still settles the page. */
+  private markAnswered(name: ListName): void {
+    if (this.answered.has(name)) return;
+    this.answered.add(name);
+    this.redraw();
+  }
+
+  /** Whether the streams of the lists this mode shows have answered: until then an empty list says nothing. */
+  get listsAnswered(): boolean {
+    return this.isArchived ? this.answered.has('archivedEvents') : this.answered.has('userEvents') && this.answered.has('demoEvents');
+  }
+
+  /** What the body shows now. */
+  get pageBody(): EventsPageBody {
+    if (this.isLoading || this.pageVisible === null || !this.listsAnswered) return 'progress';
+    if (!this.pageVisible) return 'empty';
+    const cards = this.isArchived ? this.archivedEvents.length : this.userEvents.length + this.demoEvents.length;
+    return cards === 0 ? 'empty' : 'cards';
   }
 
   /** Redraws the page and asks the visibility again, as every rebuild does. */
@@ -163,8 +197,9 @@ export class EventListRouteViewModel extends BaseObserver {
   }
 
   /**
-   * Whether the page has something to show: some published own or demo event, and in the normal mode a
-   * card in one of the two lists (an event without a cover is in no list). An error counts as nothing.
+   * Whether the page has something to show: some published own or demo event, and in the normal mode,
+   * once both streams have answered, a card in one of the two lists (an event without a cover is in no
+   * list). An error counts as nothing.
    */
   async isPageVisible(): Promise<boolean> {
     const ask = ++this.visibilityAsk;
@@ -175,7 +210,7 @@ export class EventListRouteViewModel extends BaseObserver {
       logError('The problem in event list route ', error);
       visible = false;
     }
-    if (!this.isArchived && this.userEvents.length === 0 && this.demoEvents.length === 0) visible = false;
+    if (!this.isArchived && this.listsAnswered && this.userEvents.length === 0 && this.demoEvents.length === 0) visible = false;
     // an older answer arriving late does not replace a newer one
     if (ask === this.visibilityAsk && !this.disposed && visible !== this.pageVisible) {
       this.pageVisible = visible;

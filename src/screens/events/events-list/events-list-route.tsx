@@ -254,13 +254,11 @@ export function EventsListRoute({ arguments: args }: { arguments?: EventsListArg
   );
 
   let body: ReactNode;
-  if (model.isLoading || model.pageVisible === null) body = progress;
-  else if (!model.pageVisible) body = empty;
+  const shown = model.pageBody;
+  if (shown === 'progress') body = progress;
+  else if (shown === 'empty') body = empty;
   else if (archived) {
-    body =
-      model.archivedEvents.length === 0
-        ? empty
-        : model.archivedEvents.map((row, i) => <OwnEventCard key={row.event.code} row={row} index={i} model={model} archived />);
+    body = model.archivedEvents.map((row, i) => <OwnEventCard key={row.event.code} row={row} index={i} model={model} archived />);
   } else {
     body = (
       <>

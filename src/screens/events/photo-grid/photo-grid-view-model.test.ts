@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setUpDownloadTestWorld } from '../../../../test/download-test-world';
+import { addPhotoWithFile, addTree } from '../../../../test/selection-fixture';
 import { PhotoGridArguments } from '../../route-arguments';
 import { photoGridMode, PhotoGridViewModel } from './photo-grid-view-model';
 
@@ -36,5 +37,43 @@ describe('the photo grid in album mode', () => {
     { args: new PhotoGridArguments(), mode: 'none' },
   ])('takes $mode mode from its arguments', ({ args, mode }) => {
     expect(photoGridMode(args)).toBe(mode);
+  });
+});
+
+describe('the photo grid in folder mode', () => {
+  // r holds a and b (in that order), a holds a1; the photos' statuses are 1 selected, 2 rejected, 3 undecided
+  const tree: [string, string | null][] = [
+    ['r', null],
+    ['a', 'r'],
+    ['a1', 'a'],
+    ['b', 'r'],
+  ];
+  const photos: [string, string, number][] = [
+    ['pb1', 'b', 2],
+    ['pr1', 'r', 2],
+    ['pa1', 'a', 1],
+    ['px1', 'a1', 2],
+    ['pr2', 'r', 3],
+    ['pa2', 'a', 2],
+    ['px2', 'a1', 1],
+    ['pb2', 'b', 1],
+    ['pr3', 'r', 2],
+  ];
+
+  it.each<[string, number, string[]]>([
+    ['r', 2, ['pr1', 'pr3', 'pa2', 'px1', 'pb1']],
+    ['r', 1, ['pa1', 'px2', 'pb2']],
+    ['r', 3, ['pr2']],
+    ['a', 2, ['pa2', 'px1']],
+    ['a1', 1, ['px2']],
+    ['b', 3, []],
+  ])('on folder %s with status %i: the folder first, then its sub-folders depth first, only that status', async (folder, status, shown) => {
+    await addTree(world.db, tree);
+    for (const [code, folderCode, photoStatus] of photos) await addPhotoWithFile(world.db, code, folderCode, photoStatus);
+    const grid = new PhotoGridViewModel(world.db);
+    await grid.getInitialData(null, folder, status, world.paths);
+    expect([grid.mode, grid.loading]).toEqual(['folder', false]);
+    expect(grid.shownPhotos.map((p) => p.xylFile.code)).toEqual(shown.map((code) => `f-${code}`));
+    grid.dispose();
   });
 });

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { createContext, memo, useContext, useEffect, useState, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { ImagesModel } from '../../../store/daos/images-model';
@@ -11,6 +10,7 @@ import { CommonText } from '../../../ui/controls/common-text';
 import { getImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
+import { StaggeredGrid, type StaggeredGridCellProps } from '../../../ui/controls/staggered-grid';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument, type PhotoGridArguments } from '../../route-arguments';
 import { selectionStatusTitle } from '../../selection/selection-status-title';
@@ -26,6 +26,22 @@ export function tileDelay(index: number): number {
   return Math.min(TILE_MAX_MS, Math.max(0, index * TILE_STEP_MS));
 }
 
+/** What every tile needs besides its photo: the paths and the tap. */
+interface TileContext {
+  readonly model: PhotoGridViewModel;
+  readonly onTap: (index: number) => void;
+}
+const TileContext = createContext<TileContext | null>(null);
+
+/** The grid's cell: its photo at the column's width, the tap handing on its place in the list. */
+const GridCell = memo(function GridCell({ index, data }: StaggeredGridCellProps<ImagesModel>) {
+  const { model, onTap } = useContext(TileContext)!;
+  return <Tile index={index} photo={data} model={model} onTap={() => onTap(index)} />;
+});
+
+// one file may stand in several places of an album: the place is the key (the list is loaded once)
+const photoKey = (_photo: ImagesModel, index: number) => index;
+
 function Tile({ index, photo, model, onTap }: { index: number; photo: ImagesModel; model: PhotoGridViewModel; onTap: () => void }) {
   const delay = tileDelay(index);
   const [shown, setShown] = useState(delay === 0);
@@ -37,7 +53,7 @@ function Tile({ index, photo, model, onTap }: { index: number; photo: ImagesMode
   const placeholder = (height: number) => <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={height} />;
   return (
     // the whole tile answers the tap, also while its photo loads or when it cannot be shown
-    <div data-testid="grid-tile" data-index={index} className="kalvora-tap" style={{ flex: '1 1 0', minWidth: 0, minHeight: 100 }} onClick={onTap}>
+    <div data-testid="grid-tile" data-index={index} className="kalvora-tap" style={{ display: 'block', width: '100%', minHeight: 100 }} onClick={onTap}>
       {shown
         ? getImageView(model.documentsPath, photo.xylFile, null, model.privatePath, model.publicPath, placeholder(105), {
             boxFit: 'fitWidth',
@@ -50,8 +66,9 @@ function Tile({ index, photo, model, onTap }: { index: number; photo: ImagesMode
 }
 
 /**
- * The photo grid: three columns of photos, in rows so that long lists stay light. Folder mode (a folder
- * and a status) closes with the tapped photo's index; album mode opens the photo viewer at the tapped photo.
+ * The photo grid: one staggered grid of three columns, each photo at its own height, drawn only near the
+ * viewport so that long lists stay light. Folder mode (a folder and a status) closes with the tapped
+ * photo's index; album mode opens the photo viewer at the tapped photo.
  */
 export function PhotoGrid({ arguments: args }: { arguments?: PhotoGridArguments }) {
   return (
@@ -81,8 +98,6 @@ function PhotoGridView({ context, model, args }: { context: AppViewContext; mode
   };
   const title = model.mode === 'album' ? (args?.title ?? '') : selectionStatusTitle(s, args?.selectionStatus ?? null, model.statusRow);
   const actions = model.mode === 'album' ? <CommonText text={`Total:${model.shownPhotos.length}`} isAppBar /> : null;
-  const rows: ImagesModel[][] = [];
-  for (let i = 0; i < model.shownPhotos.length; i += GRID_COLUMNS) rows.push(model.shownPhotos.slice(i, i + GRID_COLUMNS));
   const background = linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops);
   return (
     <>
@@ -93,20 +108,9 @@ function PhotoGridView({ context, model, args }: { context: AppViewContext; mode
             <CommonCircularProgress />
           </div>
         ) : (
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={rows}
-            components={{ Header: () => <div style={{ height: 50 }} /> }}
-            itemContent={(row, photos) => (
-              <div style={{ display: 'flex', gap: GAP, padding: `0 ${GAP}px ${GAP}px`, alignItems: 'flex-start' }}>
-                {photos.map((photo, column) => {
-                  const index = row * GRID_COLUMNS + column;
-                  return <Tile key={photo.xylFile.code ?? index} index={index} photo={photo} model={model} onTap={() => onTap(index)} />;
-                })}
-                {photos.length < GRID_COLUMNS ? Array.from({ length: GRID_COLUMNS - photos.length }, (_, i) => <div key={`gap${i}`} style={{ flex: '1 1 0' }} />) : null}
-              </div>
-            )}
-          />
+          <TileContext.Provider value={{ model, onTap }}>
+            <StaggeredGrid items={model.shownPhotos} columnCount={GRID_COLUMNS} gap={GAP} topSpace={50} itemKey={photoKey} cell={GridCell} />
+          </TileContext.Provider>
         )}
       </IonContent>
     </>

@@ -19,8 +19,11 @@ describe('the package amounts, from integer hundredths', () => {
     ['a zero flat discount', 100000, 0, 2, { price: '1000.0', discount: '0.0', finalAmount: '1000.0', term: 2 }],
     ['a flat discount above the price', 100000, 150000, 2, { price: '1000.0', discount: '1500.0', finalAmount: '0.0', term: 2 }],
     ['a percent discount above 100 %', 100000, 12000, 1, { price: '1000.0', discount: '120.0', finalAmount: '0.0', term: 1 }],
-    // 999.99 less 33.33 %: 333.29667 off, truncated to 333.29
-    ['a percent discount truncated toward zero', 99999, 3333, 1, { price: '999.99', discount: '33.33', finalAmount: '666.7', term: 1 }],
+    // 999.99 less 33.33 %: 666.693333 exactly, cut to 666.69
+    ['a percent discount: the exact final amount cut toward zero', 99999, 3333, 1, { price: '999.99', discount: '33.33', finalAmount: '666.69', term: 1 }],
+    // 899.991 exactly: cut, never rounded up to 900.00
+    ['999.99 less 10 % shows 899.99', 99999, 1000, 1, { price: '999.99', discount: '10.0', finalAmount: '899.99', term: 1 }],
+    ['a percent discount on a price that is not a whole rupee, exact to the paisa', 12345, 5000, 1, { price: '123.45', discount: '50.0', finalAmount: '61.72', term: 1 }],
     ['a half-rupee final amount', 90000, 50, 2, { price: '900.0', discount: '0.5', finalAmount: '899.5', term: 2 }],
     ['seven paise', 100007, null, null, { price: '1000.07', discount: null, finalAmount: null, term: null }],
     ['no price at all', null, null, null, { price: '0.0', discount: null, finalAmount: null, term: null }],
@@ -30,10 +33,10 @@ describe('the package amounts, from integer hundredths', () => {
   });
 
   it('keeps nine-digit rupee prices exact to the paisa', () => {
-    // 999,999,999.99 less 12.34 %: 123,39,99,999.99 off, truncated in paise
+    // 999,999,999.99 less 12.34 %: 876,599,999.991234 exactly, cut in paise
     const view = packageListViewOf(row(99999999999, 1234, 1), null, null);
-    expect(view.finalAmount).toBe('876600000.0');
-    expect(shown(view.finalAmount)).toEqual({ integerPart: '87,66,00,000', fraction: '00' });
+    expect(view.finalAmount).toBe('876599999.99');
+    expect(shown(view.finalAmount)).toEqual({ integerPart: '87,65,99,999', fraction: '99' });
     expect(shown(view.price)).toEqual({ integerPart: '99,99,99,999', fraction: '99' });
   });
 });

@@ -43,16 +43,15 @@ export function hundredthsText(hundredths: number): string {
 }
 
 /**
- * The price after the discount, in hundredths. A percent discount is in hundredths of a percent and is
- * truncated toward zero in hundredths of a rupee; an amount below nothing is nothing.
+ * The price after the discount, in hundredths. A percent discount is in hundredths of a percent: the
+ * final amount is computed exactly and only then cut toward zero to whole hundredths, so it is never
+ * rounded up (999.99 less 10 % is 899.991, shown 899.99). An amount below nothing is nothing.
  */
 export function finalHundredths(price: number, discountValue: number, discountTerm: number | null): number {
-  const off =
-    discountTerm === PERCENT_TERM
-      ? // BigInt: exact whatever the stored values, so the truncation is never off by a rounding
-        Number((BigInt(Math.trunc(price)) * BigInt(Math.trunc(discountValue))) / 10000n)
-      : discountValue;
-  return Math.max(0, price - off);
+  if (discountTerm !== PERCENT_TERM) return Math.max(0, price - discountValue);
+  // BigInt: exact whatever the stored values; its division truncates toward zero
+  const remaining = BigInt(Math.trunc(price)) * (10000n - BigInt(Math.trunc(discountValue)));
+  return Math.max(0, Number(remaining / 10000n));
 }
 
 /** The `PackageListView` of a stored package (the same rule for the list and the details). */

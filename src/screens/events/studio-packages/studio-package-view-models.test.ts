@@ -18,8 +18,8 @@ describe('the packages list', () => {
     await model.initPackagesPageView();
     expect(model.packages.map((p) => [p.code, p.name, p.price, p.discount, p.finalAmount, p.discountTerm, p.xylFile !== null])).toEqual([
       ['pkg1', 'Silver', '49999.0', null, null, null, true],
-      // 0.1 % off 89,999.00 is 89.999, truncated to 89.99
-      ['pkg2', 'Gold', '89999.0', '0.1', '89909.01', 1, true],
+      // 89,999.00 less 0.1 % is 89,909.001 exactly, cut to 89,909.00
+      ['pkg2', 'Gold', '89999.0', '0.1', '89909.0', 1, true],
       ['pkg3', 'Platinum', '149999.0', '10000.0', '139999.0', 2, true],
     ]);
     expect([model.loading, model.busy]).toEqual([false, false]);

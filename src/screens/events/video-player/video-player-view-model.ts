@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import type { PlayableVideo, VideoPlayerEvent } from '../../../platform/video-player';
+import type { PlayableVideo, VideoPlayerCommand, VideoPlayerEvent, VideoPlayerInfo } from '../../../platform/video-player';
 import { logError, showLog } from '../../../shell/utils/show-log';
 import { BaseObserver } from '../../../ui/base/base-observer';
 
@@ -8,6 +8,9 @@ export const PLAYER_READY_TIMEOUT_MS = 20_000;
 
 /** The stream height asked for. */
 export const PLAYER_QUALITY = 360;
+
+/** The speeds offered until the player names its own. */
+export const DEFAULT_PLAYBACK_RATES: readonly number[] = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
 /**
  * The video player's state: resolving (progress), playing in the embedded player, or failed ("Error
@@ -18,7 +21,17 @@ export class VideoPlayerViewModel extends BaseObserver {
   /** the playable video; null until resolved and after it is released */
   controller: PlayableVideo | null = null;
   failed = false;
+  /** the player's own settings, as the customer chose them and the player reported them */
+  loop = false;
+  playbackRate = 1;
+  playbackRates: readonly number[] = DEFAULT_PLAYBACK_RATES;
+  /** the stream height asked for */
+  quality = PLAYER_QUALITY;
+  /** the stream height the player reports it plays; null until it says */
+  playedQuality: number | null = null;
+  qualities: readonly number[] = [PLAYER_QUALITY];
   private ready = false;
+  private send: ((command: VideoPlayerCommand) => void) | null = null;
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
   private awake = false;
 
@@ -80,11 +93,54 @@ export class VideoPlayerViewModel extends BaseObserver {
     this.clearReadyWatch();
     // the screen stays on while the video plays
     if (event === 'playing') this.keepAwake(true);
-    if (event === 'ended') this.keepAwake(false);
+    if (event === 'ended') {
+      // the embedded player loops only playlists: a looped video is started again from here
+      if (this.loop) this.send?.({ kind: 'restart' });
+      else this.keepAwake(false);
+    }
+  }
+
+  /** What the player reports of its speed and quality. */
+  onPlayerInfo(info: VideoPlayerInfo): void {
+    if (this.disposed) return;
+    if (info.playbackRate !== undefined) this.playbackRate = info.playbackRate;
+    if (info.availablePlaybackRates) this.playbackRates = info.availablePlaybackRates;
+    if (info.quality !== undefined) this.playedQuality = info.quality;
+    if (info.availableQualities) this.qualities = info.availableQualities;
+    this.setBusy(false);
+  }
+
+  /** The frame that takes the player's commands; none once it is gone. */
+  attachPlayer(send: ((command: VideoPlayerCommand) => void) | null): void {
+    this.send = send;
+  }
+
+  setLoop(loop: boolean): void {
+    this.loop = loop;
+    this.setBusy(false);
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.playbackRate = rate;
+    this.send?.({ kind: 'playbackRate', rate });
+    this.setBusy(false);
+  }
+
+  /** Asks the player for a quality; it may keep its own choice (then `isQualityHonoured` is false). */
+  setQuality(quality: number): void {
+    this.quality = quality;
+    this.send?.({ kind: 'quality', quality });
+    this.setBusy(false);
+  }
+
+  /** False once the player reports playing another quality than the one asked for. */
+  get isQualityHonoured(): boolean {
+    return this.playedQuality === null || this.playedQuality === this.quality;
   }
 
   /** Lets go of the player (the back request). */
   release(): void {
+    this.send = null;
     this.controller = null;
     this.clearReadyWatch();
     this.keepAwake(false);

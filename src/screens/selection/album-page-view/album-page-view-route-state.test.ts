@@ -101,11 +101,23 @@ describe('the album viewer’s menu', () => {
 });
 
 describe('the album viewer’s music', () => {
+  it.each<[string, string | null, string, string[]]>([
+    ['nothing stored', null, 'false', []],
+    ['off stored', 'false', 'false', []],
+    ['on stored', 'true', 'true', [`play ${MUSIC}@0`, 'rate 1']],
+  ])('with %s the music item shows on at opening, the value read is stored and only "on" plays', async (_name, stored, written, calls) => {
+    if (stored !== null) preferences.values.set(MUSIC_PREFERENCE, stored);
+    const { state, player } = await opened(1);
+    expect(state.musicShownOn).toBe(true);
+    expect(state.items).toEqual(['share', 'music', 'strip', 'back']);
+    expect(musicPreference()).toBe(written);
+    expect(player.calls).toEqual(calls);
+  });
+
   it('reads an absent preference as off; the first press stores true, shows the music on and plays it', async () => {
     const { state, player } = await opened(1);
-    expect(musicPreference()).toBeNull();
-    expect(state.musicShownOn).toBe(false);
-    expect(player.calls).toEqual(['pause']);
+    expect(musicPreference()).toBe('false');
+    expect(player.calls).toEqual([]);
 
     await state.musicOnOrOff();
     expect(musicPreference()).toBe('true');

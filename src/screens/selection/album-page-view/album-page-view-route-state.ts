@@ -146,6 +146,10 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
     this.redraw();
   }
 
+  /**
+   * Reads the music preference and stores the value read, so an absent one is written as off. The item
+   * stays as the opening drew it (on); only a stored "on" starts the music.
+   */
   async getMusicOnOrOffStatus(): Promise<void> {
     try {
       this.musicPreference = await PreferenceHelper.getBool(MUSIC_PREFERENCE);
@@ -153,8 +157,8 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
       logError('the music preference could not be read ', error);
       this.musicPreference = false;
     }
-    // the item shows what the customer chose last time, and the music follows it
-    await this.playMusic(this.musicPreference);
+    await PreferenceHelper.setBool(MUSIC_PREFERENCE, this.musicPreference).catch((error: unknown) => logError('the music preference could not be stored ', error));
+    if (this.musicPreference) await this.playMusic(true);
   }
 
   /** Foreground: the music as the preference says (the preference stays); background: off. */

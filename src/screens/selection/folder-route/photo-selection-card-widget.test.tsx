@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../../test/render-screen';
 import { FakeNetwork } from '../../../../test/fakes/network';
@@ -9,6 +9,8 @@ import { S } from '../../../i18n/s';
 import { FolderRule } from '../../../store/tables/photo-selections';
 import { NO_MAXIMUM, NO_MINIMUM } from '../../../sync/folder-rule-controller';
 import { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
+import { PRIMARY_INK_HALF } from '../../../ui/controls/ink-ripple';
+import { defaultTextTheme } from '../../../ui/controls/text-theme';
 import { navigatorKey } from '../../../ui/navigation/navigator';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
 import { FolderRuleCard, RULE_GREEN, RULE_RED, ruleBoundsText, ruleStateText } from './folder-rule-card';
@@ -38,6 +40,19 @@ describe('the status cards', () => {
     expect(returned).toBe(0);
     await navigatorKey.currentState.pop();
     await waitFor(() => expect(returned).toBe(1));
+  });
+
+  it('labels in the large title style, two lines at most, and a press spreads the primary colour at half opacity', async () => {
+    await renderScreen(<PhotoSelectionCardWidget undecidedCount={1} selectedCount={1} rejectedCount={1} folderCode="fdcer" onReturn={() => undefined} />);
+    const card = await screen.findByRole('button', { name: /^Selected / });
+    const label = within(card).getByText('Selected');
+    expect(label.style.fontSize).toBe(`${defaultTextTheme.titleLarge.fontSize}px`);
+    expect(label.style.webkitLineClamp).toBe('2');
+    expect(card.querySelector('[data-ink]')).toBeNull();
+    fireEvent.pointerDown(card, { clientX: 10, clientY: 10 });
+    const ink = card.querySelector<HTMLElement>('[data-ink]');
+    expect(ink?.style.backgroundColor).toBe(PRIMARY_INK_HALF);
+    expect(PRIMARY_INK_HALF).toMatch(/^rgba\(var\(--ion-color-primary-rgb\b.*, 0\.5\)$/);
   });
 });
 

@@ -5,6 +5,7 @@ import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
 import { CommonText } from '../../../ui/controls/common-text';
+import { InkRipple, PRIMARY_INK_HALF } from '../../../ui/controls/ink-ripple';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
@@ -78,12 +79,12 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
         const background =
           linearGradientCss(AppColorData.selectionStatusCardGradientBegin, AppColorData.selectionStatusCardGradientEnd, card.card ? [card.card, card.card] : null, AppColorData.selectionStatusCardStops) ??
           colour;
-        const style: CSSProperties = { flex: '1 1 0', minWidth: 0, margin: 4, borderRadius: 24, overflow: 'hidden', background, cursor: 'pointer', border: 0, padding: 0, textAlign: 'start' };
+        const style: CSSProperties = { flex: '1 1 0', minWidth: 0, margin: 4, borderRadius: 24, overflow: 'hidden', position: 'relative', background, cursor: 'pointer', border: 0, padding: 0, textAlign: 'start' };
         return (
           <button
             key={card.status}
             type="button"
-            className="ion-activatable kalvora-status-card"
+            className="kalvora-status-card"
             data-status={card.status}
             aria-label={`${card.label} ${card.count}`}
             style={style}
@@ -94,8 +95,12 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
                 <IonIcon icon={card.icon} aria-hidden style={{ fontSize: 20, color: card.text?.toCss() }} />
               </span>
               <CommonText text={String(card.count)} {...{ [card.title]: true }} />
-              <CommonText text={card.label} style="titleMedium" maxlines={2} />
+              {/* a long label wraps to a second line instead of being shrunk */}
+              <div style={{ alignSelf: 'stretch', overflowWrap: 'anywhere' }}>
+                <CommonText text={card.label} style="titleLarge" maxlines={2} />
+              </div>
             </div>
+            <InkRipple color={PRIMARY_INK_HALF} />
           </button>
         );
       })}

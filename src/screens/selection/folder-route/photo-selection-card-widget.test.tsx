@@ -10,7 +10,7 @@ import { FolderRule } from '../../../store/tables/photo-selections';
 import { NO_MAXIMUM, NO_MINIMUM } from '../../../sync/folder-rule-controller';
 import { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { PRIMARY_INK_HALF } from '../../../ui/controls/ink-ripple';
-import { defaultTextTheme } from '../../../ui/controls/text-theme';
+import { defaultTextTheme } from '../../../ui/base/text-theme';
 import { navigatorKey } from '../../../ui/navigation/navigator';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
 import { FolderRuleCard, RULE_GREEN, RULE_RED, ruleBoundsText, ruleStateText } from './folder-rule-card';

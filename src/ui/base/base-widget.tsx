@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../shell/base/change-notifier';
 import { useViewContext, type AppViewContext } from '../navigation/view-context';
-import { Provide, useListenTo } from './provided';
+import { Provide } from './provided';
+import { useObserved } from './use-observed';
 import { logError } from '../../shell/utils/show-log';
 
 export interface BaseModelOptions<M> {
@@ -26,7 +27,7 @@ export function useBaseModel<M extends ChangeNotifier>(create: () => M, options:
   useLayoutEffect(() => {
     optionsRef.current = options;
   });
-  useListenTo(model);
+  useObserved(model);
   const ready = useRef(false);
   const mounted = useRef(false);
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imagesOutline, play } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
@@ -10,6 +10,7 @@ import type { DownloadPath } from '../../../sync/download-path';
 import { getVideoCoverImage } from '../../../sync/downloads/image-handler';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useReadProvided } from '../../../ui/base/provided';
+import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonNetworkImage } from '../../../ui/controls/common-network-image';
@@ -21,21 +22,6 @@ import { CustomItemTransition } from '../../../ui/navigation/custom-item-transit
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { REVEAL_MAX_MS, revealDelay } from '../reveal-delay';
 import { AlbumLoadingFlag, albumCardTitle, mediaTitle, MediaRouteViewModel } from './media-route-view-model';
-
-
-function subscribeToOrientation(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** Portrait while the screen is at least as high as it is wide. */
-function useIsPortrait(): boolean {
-  return useSyncExternalStore(
-    subscribeToOrientation,
-    () => window.innerWidth <= window.innerHeight,
-    () => true,
-  );
-}
 
 export interface MediaWidgetProps {
   /** the event whose media are listed; none: every published gallery event */

@@ -5,7 +5,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BaseWidget } from '../../../ui/base/base-widget';
-import { useListenTo } from '../../../ui/base/provided';
+import { useObserved } from '../../../ui/base/use-observed';
 import { LoadingPicture, StudioMark } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
@@ -196,7 +196,7 @@ function checkAlbumListLength(state: AlbumPageViewRouteState, model: AlbumPageVi
 }
 
 function AlbumBody({ state, model }: { state: AlbumPageViewRouteState; model: AlbumPageViewRouteViewModel }) {
-  useListenTo(state);
+  useObserved(state);
   const swiper = useRef<SwiperClass | null>(null);
   const count = model.pageFiles.length;
   // the arrows follow the pages once they are known

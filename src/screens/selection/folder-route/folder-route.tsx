@@ -1,8 +1,9 @@
 import { IonContent, IonFab } from '@ionic/react';
 import { copyOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
+import { useObserved } from '../../../ui/base/use-observed';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCard } from '../../../ui/controls/common-card';
@@ -26,16 +27,6 @@ export function backgroundGradientCss(): string | undefined {
     linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
     undefined
   );
-}
-
-/** Reads a BehaviorSubject-like value and redraws when it changes. */
-export function useSubjectValue<T>(subject: { readonly value: T; subscribe(next: (value: T) => void): { unsubscribe(): void } }): T {
-  const [value, setValue] = useState(subject.value);
-  useEffect(() => {
-    const subscription = subject.subscribe(setValue);
-    return () => subscription.unsubscribe();
-  }, [subject]);
-  return value;
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -64,8 +55,8 @@ export function FolderRoute({ arguments: args }: FolderRouteProps) {
 }
 
 function FolderRouteView({ context, model, given }: { context: AppViewContext; model: FolderRouteViewModel; given: FoldersRouteModel }) {
-  const marksSteady = useSubjectValue(model.ruleMarksSteady);
-  const selectedCount = useSubjectValue(model.selectedCount);
+  const marksSteady = useObserved(model.ruleMarksSteady);
+  const selectedCount = useObserved(model.selectedCount);
   useEffect(() => model.setContext(context), [model, context]);
   const subFolder = given.folderCode !== null;
 

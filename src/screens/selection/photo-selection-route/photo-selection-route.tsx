@@ -8,6 +8,7 @@ import { AppColorData } from '../../../shell/design/app-color-data';
 import { FileUtil } from '../../../shell/files/file-util';
 import type { PhotoSelectionImagesModel } from '../../../store/daos/photo-selection-images-model';
 import { BaseWidget } from '../../../ui/base/base-widget';
+import { useObserved } from '../../../ui/base/use-observed';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
@@ -20,7 +21,7 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { backgroundGradientCss, useSubjectValue } from '../folder-route/folder-route';
+import { backgroundGradientCss } from '../folder-route/folder-route';
 import { selectionStatusTitle } from '../selection-status-title';
 import { PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
 
@@ -194,11 +195,11 @@ export function PhotoSelectionRoute({ arguments: args }: PhotoSelectionRouteProp
 function PhotoSelectionView({ context, model, status, folderCode }: { context: AppViewContext; model: PhotoSelectionRouteViewModel; status: number; folderCode: string }) {
   const s = useS();
   useEffect(() => model.setContext(context), [model, context]);
-  const shown = useSubjectValue(model.shownList);
-  const submitted = useSubjectValue(model.submitted);
-  const undoVisible = useSubjectValue(model.undoVisible);
-  const leftHint = useSubjectValue(model.leftHintVisible);
-  const rightHint = useSubjectValue(model.rightHintVisible);
+  const shown = useObserved(model.shownList);
+  const submitted = useObserved(model.submitted);
+  const undoVisible = useObserved(model.undoVisible);
+  const leftHint = useObserved(model.leftHintVisible);
+  const rightHint = useObserved(model.rightHintVisible);
   const list = useRef<VirtuosoHandle>(null);
   const jumpSeq = model.jump?.seq ?? 0;
   useLayoutEffect(() => {

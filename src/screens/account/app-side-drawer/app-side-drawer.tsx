@@ -84,7 +84,6 @@ function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }
     <BaseWidget
       model={() => new AppSideDrawerViewModel(loggedIn)}
       onModelReady={(model) => model.ready(s)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => {
         const panel: ReactNode = (
           <IonContent style={{ '--background': 'transparent' } as CSSProperties}>

@@ -144,8 +144,7 @@ export function ContactUsRoute() {
         <BaseWidget
           model={() => new ContactUsDataViewModel()}
           onModelReady={(model) => model.getContactUsDetails()}
-          onDispose={(model) => model.dispose()}
-          builder={(context, model) => <ContactUsDataView context={context} model={model} />}
+              builder={(context, model) => <ContactUsDataView context={context} model={model} />}
         />
       </IonContent>
     </>

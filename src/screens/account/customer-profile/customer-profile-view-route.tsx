@@ -228,7 +228,6 @@ export function CustomerProfileViewRoute() {
     <BaseWidget
       model={() => new CustomerProfileViewRouteModel(context)}
       onModelReady={(model) => model.getUserDetails()}
-      onDispose={(model) => model.dispose()}
       builder={(ctx, model) => <ProfileBody context={ctx} model={model} />}
     />
   );

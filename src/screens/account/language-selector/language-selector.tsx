@@ -33,7 +33,6 @@ export function LanguageSelector({ arguments: args }: { arguments?: LanguageSele
     <BaseWidget
       model={() => new LanguageSelectorViewModel(argumentsOrDefault(args))}
       onModelReady={(model) => model.setLanguageSelectedIndex()}
-      onDispose={(model) => model.dispose()}
       builder={(_c, model) => <LanguageGrid model={model} context={context} />}
     />
   );

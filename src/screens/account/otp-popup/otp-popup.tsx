@@ -91,7 +91,6 @@ export function OtpPopup({ request, close }: OtpPopupProps) {
     <BaseWidget
       model={() => new OtpViewModel(context)}
       onModelReady={(model) => model.getUserDetails().then(() => model.setBusy(false))}
-      onDispose={(model) => model.dispose()}
       builder={(_context, model) => <OtpPopupContent model={model} request={request} close={close} />}
     />
   );

@@ -197,7 +197,6 @@ export function ProfileEditRoute() {
       onModelReady={(model) => void model.getUserDetails()}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(_context, model) => <ProfileEditBody state={state} model={model} onBack={() => context.navigator.pop(true)} />}
     />

@@ -94,7 +94,6 @@ export function VersionInfoRoute({ topInset = 0, onTextsChanged = () => {} }: { 
     <BaseWidget
       model={() => new VersionInfoRouteModel()}
       onModelReady={(model) => model.ready()}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <VersionView context={context} model={model} topInset={topInset} onTextsChanged={onTextsChanged} />}
     />
   );

@@ -11,7 +11,6 @@ export function SplashScreen() {
     <BaseWidget
       model={() => new SplashScreenViewModel()}
       onModelReady={(model) => model.ready(context)}
-      onDispose={(model) => model.dispose()}
       builder={(_context, model) => <SplashView model={model} />}
     />
   );

@@ -114,7 +114,7 @@ export function AddEvent() {
         // the page hub provided now: after a restart, the new one
         showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), S.current.events, 1, 1),
       }),
-    { onModelReady: (m) => m.ready(context), onDispose: (m) => m.dispose() },
+    { onModelReady: (m) => m.ready(context) },
   );
   return (
     <>

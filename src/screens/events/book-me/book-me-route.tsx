@@ -234,7 +234,6 @@ export function BookMeRoute({ pages = bookMePages }: { pages?: BookMePages }) {
       }}
       onDispose={(done) => {
         done.destroy();
-        done.dispose();
         state.dispose();
       }}
       builder={(_context, ready) => <BookMeForm model={ready} state={state} context={context} />}

@@ -110,7 +110,6 @@ export function EventDetailsRoute({ arguments: args }: { arguments?: EventDetail
     <BaseWidget
       model={() => new EventDetailsRouteModel()}
       onModelReady={(model) => model.callGetEventDetailsFromDb(eventCode)}
-      onDispose={(model) => model.dispose()}
       builder={(_context, model) => (
         <>
           <CommonAppBar

@@ -132,7 +132,6 @@ export function EventInfoDataView({ eventCode }: { eventCode: string; isDemo: bo
     <BaseWidget
       model={() => new EventInfoDataViewModel()}
       onModelReady={(model) => model.getInvitationDetailsFromDb(eventCode)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) =>
         model.busy ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>

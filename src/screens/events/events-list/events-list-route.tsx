@@ -239,7 +239,6 @@ export function EventsListRoute({ arguments: args }: { arguments?: EventsListArg
   const archived = args?.isArchived === true;
   const model = useBaseModel(() => new EventListRouteViewModel(archived), {
     onModelReady: (m) => m.ready(context),
-    onDispose: (m) => m.dispose(),
   });
 
   const empty = (

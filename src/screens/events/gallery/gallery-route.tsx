@@ -19,7 +19,6 @@ export function GalleryRoute() {
     <BaseWidget
       model={() => new GalleryRouteViewModel()}
       onModelReady={(model) => model.getGalleryEventAlbums()}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => {
         model.context = context;
         return (

@@ -41,7 +41,6 @@ export function MediaWidget({ eventCode = null, downloadPath = null }: MediaWidg
     <BaseWidget
       model={() => new MediaRouteViewModel()}
       onModelReady={(model) => model.getInitialMediaData(eventCode, downloadPath)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => {
         model.context = context;
         return <MediaGrid model={model} />;

@@ -61,7 +61,6 @@ export function PhotoGrid({ arguments: args }: { arguments?: PhotoGridArguments 
         model.getAppBarTitle(args?.selectionStatus ?? null, args?.folderCode ?? null);
         return model.getInitialData(args?.albumCode ?? null, args?.folderCode ?? null, args?.selectionStatus ?? null, args?.downloadPath ?? null);
       }}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <PhotoGridView context={context} model={model} args={args} />}
     />
   );

@@ -42,7 +42,6 @@ export function VideoPlayerRoute({ arguments: args }: { arguments?: YoutubePlaye
     <BaseWidget
       model={() => new VideoPlayerViewModel()}
       onModelReady={(model) => model.initialVideoPlayerMethod(args?.url ?? '')}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <PlayerView context={context} model={model} title={args?.title ?? ''} />}
     />
   );

@@ -250,7 +250,6 @@ export function AlbumPageViewRoute({ arguments: given }: { arguments?: AlbumPage
       onModelReady={(model) => void model.getAlbumPages(args)}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(_context, model) => <AlbumBody state={state} model={model} />}
     />

@@ -39,7 +39,6 @@ export function CommentAndRattingView({ arguments: args }: { arguments?: Comment
     <BaseWidget
       model={() => new CommentAndRattingViewModel(args.photoCode)}
       onModelReady={(model) => model.open()}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <CommentAndRattingBody context={context} model={model} args={args} />}
     />
   );

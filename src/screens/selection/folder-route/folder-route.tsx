@@ -48,7 +48,6 @@ export function FolderRoute({ arguments: args }: FolderRouteProps) {
     <BaseWidget
       model={() => new FolderRouteViewModel()}
       onModelReady={(model) => model.folderWidgetInitialMethod(given.eventCode, given.folderCode, given.demo)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <FolderRouteView context={context} model={model} given={given} />}
     />
   );

@@ -36,7 +36,6 @@ export function PhotoSelectionFolderView({ arguments: args }: { arguments?: Phot
       onModelReady={(model) => void model.getInitialData()}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(_context, model) => (
         <IonContent data-screen="photo-selection-folder">

@@ -186,7 +186,6 @@ export function PhotoSelectionRoute({ arguments: args }: PhotoSelectionRouteProp
     <BaseWidget
       model={() => new PhotoSelectionRouteViewModel()}
       onModelReady={(model) => model.getPhotoSelectionImages(folderCode, status)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <PhotoSelectionView context={context} model={model} status={status} folderCode={folderCode} />}
     />
   );

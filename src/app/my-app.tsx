@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
 import { SideDrawerModel } from '../screens/account/drawer/side-drawer-model';
-import { appForceUpdateStatusDialog } from '../screens/account/app-update/force-update-dialog';
+import { appForceUpdateStatusDialog } from '../ui/controls/app-update/force-update-dialog';
 import { homePages } from '../screens/account/home-route/home-pages';
 import { removeValues } from '../screens/account/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';

@@ -19,8 +19,8 @@ import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { cropProfilePicture, PROFILE_FORM_CROPPER } from '../account-sheets/profile-photo-cropper';
-import { TutorialOverlay } from '../tutorial-overlay/tutorial-overlay';
+import { cropProfilePicture, PROFILE_FORM_CROPPER } from '../../../ui/controls/profile-photo-cropper';
+import { TutorialOverlay } from '../../../ui/controls/tutorial-overlay';
 import { ProfileEditRouteModel } from './profile-edit-route-model';
 import { ProfileEditRouteState, bytesToBase64 } from './profile-edit-route-state';
 

@@ -23,7 +23,7 @@ import { TextEditingController } from '../../../ui/controls/text-editing-control
 import { FadeAnimation } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { homeFramePage } from '../../home-frame-pages';
-import { appBackgroundCss } from '../events-style';
+import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { AddEventRouteViewModel } from './add-event-route-view-model';
 
 function QrIllustration({ onTap }: { onTap: () => void }) {

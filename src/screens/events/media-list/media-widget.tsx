@@ -8,6 +8,7 @@ import type { Media } from '../../../store/daos/media';
 import { InternetChecker } from '../../../sync/connectivity/internet-checker';
 import type { DownloadPath } from '../../../sync/download-path';
 import { getVideoCoverImage } from '../../../sync/downloads/image-handler';
+import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useReadProvided } from '../../../ui/base/provided';
 import { useIsPortrait } from '../../../ui/base/use-is-portrait';
@@ -20,8 +21,8 @@ import { getImageView } from '../../../ui/controls/image-view';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import { REVEAL_MAX_MS, revealDelay } from '../reveal-delay';
-import { AlbumLoadingFlag, albumCardTitle, mediaTitle, MediaRouteViewModel } from './media-route-view-model';
+import { REVEAL_MAX_MS, revealDelay } from '../../../ui/navigation/reveal-delay';
+import { albumCardTitle, mediaTitle, MediaRouteViewModel } from './media-route-view-model';
 
 export interface MediaWidgetProps {
   /** the event whose media are listed; none: every published gallery event */

@@ -13,7 +13,7 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument, type PhotoGridArguments } from '../../route-arguments';
-import { selectionStatusTitle } from '../../selection/selection-status-title';
+import { selectionStatusTitle } from '../../../ui/base/selection-status-title';
 import { PhotoGridViewModel } from './photo-grid-view-model';
 
 export const GRID_COLUMNS = 3;

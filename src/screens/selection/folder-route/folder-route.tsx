@@ -4,6 +4,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useObserved } from '../../../ui/base/use-observed';
+import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCard } from '../../../ui/controls/common-card';
@@ -11,7 +12,6 @@ import { CommonCircularProgress } from '../../../ui/controls/common-circular-pro
 import { CommonDownloadButton } from '../../../ui/controls/common-download-button';
 import { CommonText } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
-import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { FoldersRouteModel } from '../../route-arguments';
 import { FolderRouteViewModel } from './folder-route-view-model';
@@ -20,14 +20,6 @@ import { PhotoSelectionCardWidget } from './photo-selection-card-widget';
 import { SubmitArea } from './submit-area';
 
 export const FOLDER_ROUTE = 'folder_route';
-
-/** The design's background gradient, or nothing (the page's own background stays). */
-export function backgroundGradientCss(): string | undefined {
-  return (
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    undefined
-  );
-}
 
 function Centred({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', padding: 16 }}>{children}</div>;

@@ -21,8 +21,8 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { backgroundGradientCss } from '../folder-route/folder-route';
-import { selectionStatusTitle } from '../selection-status-title';
+import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
+import { selectionStatusTitle } from '../../../ui/base/selection-status-title';
 import { PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
 
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };

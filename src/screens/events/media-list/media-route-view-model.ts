@@ -16,6 +16,7 @@ import { EventDataController } from '../../../sync/event-data-controller';
 import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { loadedDownloadPath } from '../../../ui/base/loaded-download-path';
+import { reportFailure } from '../../../ui/base/report-failure';
 import { navigatorKey, type Navigator } from '../../../ui/navigation/navigator';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument, PhotoGridArguments, YoutubePlayerArguments } from '../../route-arguments';
@@ -85,7 +86,7 @@ export class MediaRouteViewModel extends BaseObserver {
       this.getMediaList(eventCode);
       this.listenMethod();
     } catch (error) {
-      logError('the problem while get gallery view model :: ', error);
+      reportFailure(this.context, 'the problem while get gallery view model :: ', error);
       this.showWhatItHas();
     }
   }

@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
 import { SideDrawerModel } from '../screens/account/drawer/side-drawer-model';
-import { appForceUpdateStatusDialog } from '../screens/account/app-update/force-update-dialog';
+import { appForceUpdateStatusDialog } from '../ui/controls/app-update/force-update-dialog';
 import { homePages } from '../screens/account/home-route/home-pages';
 import { removeValues } from '../screens/account/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
@@ -24,7 +24,8 @@ import { ToastHost } from '../shell/utils/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
-import { Provide, useListenTo, useProvidedScope } from '../ui/base/provided';
+import { Provide, useProvidedScope } from '../ui/base/provided';
+import { useObserved } from '../ui/base/use-observed';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialog-host';
@@ -188,7 +189,7 @@ export async function getDefaultLanguage(): Promise<S> {
  * data, the current texts, the hosts and the page stack starting at "/".
  */
 function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvider; texts: S | null; sideDrawer: SideDrawerModel }) {
-  useListenTo(theme);
+  useObserved(theme);
   const scope = useProvidedScope();
   const rootContext = useMemo(() => makeViewContext(scope), [scope]);
   const textTheme = getTextTheme();

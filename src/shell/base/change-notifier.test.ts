@@ -60,4 +60,15 @@ describe('ChangeNotifier', () => {
     expect(model.hasListeners).toBe(false);
     expect(() => model.addListener(listener)).toThrow('used after being disposed');
   });
+
+  it('counts its notifications, with or without listeners, and none after dispose', () => {
+    const model = new ChangeNotifier();
+    model.notifyListeners();
+    model.addListener(() => {});
+    model.notifyListeners();
+    expect(model.changeCount).toBe(2);
+    model.dispose();
+    model.notifyListeners();
+    expect(model.changeCount).toBe(2);
+  });
 });

@@ -8,10 +8,16 @@ import { logError } from '../utils/show-log';
 export class ChangeNotifier {
   private listeners: (() => void)[] = [];
   private wasDisposed = false;
+  private notified = 0;
 
   /** true once `dispose` has run */
   get disposed(): boolean {
     return this.wasDisposed;
+  }
+
+  /** how many times it has notified; a view compares it to tell whether it missed a change */
+  get changeCount(): number {
+    return this.notified;
   }
 
   get hasListeners(): boolean {
@@ -36,6 +42,7 @@ export class ChangeNotifier {
    */
   notifyListeners(): void {
     if (this.wasDisposed) return;
+    this.notified += 1;
     const snapshot = this.listeners;
     for (const listener of snapshot) {
       // skip a listener removed by an earlier one in this round

@@ -77,6 +77,51 @@ describe('BaseWidget', () => {
     expect(log.filter((l) => !l.startsWith('build'))).toEqual(['ready strict at 0', 'dispose strict']);
   });
 
+  describe('disposal of its own model', () => {
+    class Owned extends BaseModel {
+      disposals = 0;
+      override dispose(): void {
+        this.disposals += 1;
+        super.dispose();
+      }
+    }
+    class Shared extends ChangeNotifier {}
+
+    function Page({ model, shared, onDispose }: { model: Owned; shared: Shared; onDispose?: (model: Owned) => void }) {
+      return (
+        <Provide value={shared}>
+          <BaseWidget model={model} onDispose={onDispose} builder={() => <span>page</span>} />
+        </Provide>
+      );
+    }
+
+    it.each([
+      ['without a step of its own', undefined],
+      ['after a step that disposes it already', (model: Owned) => model.dispose()],
+    ])('disposes it once when the view leaves for good, %s', async (_case, onDispose) => {
+      const model = new Owned();
+      const { unmount } = render(
+        <StrictMode>
+          <Page model={model} shared={new Shared()} onDispose={onDispose} />
+        </StrictMode>,
+      );
+      await Promise.resolve();
+      expect(model.disposals).toBe(0);
+      unmount();
+      await Promise.resolve();
+      expect(model.disposals).toBe(1);
+    });
+
+    it('keeps it while new models are provided above the mounted view (a restart)', async () => {
+      const model = new Owned();
+      const { rerender } = render(<Page model={model} shared={new Shared()} />);
+      rerender(<Page model={model} shared={new Shared()} />);
+      await Promise.resolve();
+      expect(screen.getByText('page')).toBeTruthy();
+      expect(model.disposed).toBe(false);
+    });
+  });
+
   it('useBaseModel makes the model once and catches a failing ready step', async () => {
     CounterModel.made = 0;
     const errors: unknown[] = [];

@@ -1,15 +1,17 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../shell/base/change-notifier';
 import { useViewContext, type AppViewContext } from '../navigation/view-context';
-import { Provide, useListenTo } from './provided';
+import { Provide } from './provided';
+import { useObserved } from './use-observed';
 import { logError } from '../../shell/utils/show-log';
 
 export interface BaseModelOptions<M> {
   /** runs once per mounted view, with the kept model, before the view is first painted; not awaited */
   onModelReady?: (model: M) => unknown;
   /**
-   * runs once when the view leaves the tree for good (the screen's own disposal: `dispose`, `destroy`,
-   * ending subscriptions); a remount in the same commit (React's strict mode) does not count as leaving
+   * runs once when the view leaves the tree for good, before the model is disposed (the screen's own
+   * steps beyond that: `destroy`, ending subscriptions); a remount in the same commit (React's strict
+   * mode) does not count as leaving
    */
   onDispose?: (model: M) => void;
 }
@@ -17,7 +19,7 @@ export interface BaseModelOptions<M> {
 /**
  * Binds a view to its model: the model is made once (`create` runs at the first render only; later
  * renders keep the first model), the ready step runs once, and the view is drawn again whenever the model
- * notifies. The model is not disposed here: pass `onDispose` for that.
+ * notifies. The model is the view's own: it is disposed once when the view leaves the tree for good.
  */
 export function useBaseModel<M extends ChangeNotifier>(create: () => M, options: BaseModelOptions<M> = {}): M {
   // the constructor must have no side effects: strict mode may make a second model and drop it
@@ -26,7 +28,7 @@ export function useBaseModel<M extends ChangeNotifier>(create: () => M, options:
   useLayoutEffect(() => {
     optionsRef.current = options;
   });
-  useListenTo(model);
+  useObserved(model);
   const ready = useRef(false);
   const mounted = useRef(false);
   useLayoutEffect(() => {
@@ -41,7 +43,9 @@ export function useBaseModel<M extends ChangeNotifier>(create: () => M, options:
     return () => {
       mounted.current = false;
       queueMicrotask(() => {
-        if (!mounted.current) optionsRef.current.onDispose?.(model);
+        if (mounted.current) return;
+        optionsRef.current.onDispose?.(model);
+        if (!model.disposed) model.dispose();
       });
     };
   }, [model]);

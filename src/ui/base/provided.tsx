@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useReducer, useLayoutEffect, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../shell/base/change-notifier';
+import { useObserved } from './use-observed';
 
 /** A class used as the key of a provided model (abstract classes too). */
 // constructor parameters are irrelevant to a lookup by class, hence `never[]`
@@ -33,24 +34,13 @@ export function useProvidedScope(): ProvidedScope | null {
   return useContext(ProvidedScopeContext);
 }
 
-/** Re-renders the calling view whenever the notifier notifies (nothing for null). */
-export function useListenTo(notifier: ChangeNotifier | null): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // a layout effect, so that a notification sent right after the first render is not missed
-  useLayoutEffect(() => {
-    if (notifier === null || notifier.disposed) return;
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
-}
-
 /**
  * The nearest provided model of that class; the view is drawn again whenever it notifies. A missing
  * model is a programming error of the tree and throws.
  */
 export function useProvided<T>(type: ModelClass<T>): T {
   const value = lookUpProvided(useContext(ProvidedScopeContext), type);
-  useListenTo(value instanceof ChangeNotifier ? value : null);
+  useObserved(value instanceof ChangeNotifier ? value : null);
   if (value === null) throw new Error(`No ${type.name} is provided above this view`);
   return value;
 }

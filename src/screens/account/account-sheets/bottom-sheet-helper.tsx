@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
 import { DeviceUtil } from '../../../shell/utils/device-util';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { cardBackground } from './sheet-parts';
+import { cardBackground } from '../../../ui/controls/sheet-parts';
 
 export interface BottomSheetHelperProps {
   children: ReactNode;

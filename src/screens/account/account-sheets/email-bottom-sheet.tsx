@@ -19,7 +19,7 @@ import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
 import { validateEmailAddress, type EmailFieldError } from './email-address-rule';
 import { useCloseAfterOutcome } from './name-bottom-sheets-controller';
-import { FieldError, iconBoxBackground, SheetBody, SheetTitleRow } from './sheet-parts';
+import { FieldError, iconBoxBackground, SheetBody, SheetTitleRow } from '../../../ui/controls/sheet-parts';
 import './sheets.css';
 
 /** The code a customer types for an e-mail address: its length. */

@@ -12,7 +12,7 @@ import { TextEditingController } from '../../../ui/controls/text-editing-control
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
 import { BottomSheetHelper } from './bottom-sheet-helper';
-import { SheetBody, SheetNotice, SheetTitleRow } from './sheet-parts';
+import { SheetBody, SheetNotice, SheetTitleRow } from '../../../ui/controls/sheet-parts';
 import './sheets.css';
 
 /** How long an outcome stays before its sheet closes itself. */

@@ -8,7 +8,7 @@ import type { ViewContext } from '../../../shell/ui-bridge';
 import { CommonText } from '../../../ui/controls/common-text';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
-import { SheetBody } from './sheet-parts';
+import { SheetBody } from '../../../ui/controls/sheet-parts';
 
 export interface BottomSheetOptionProps {
   icon: string;

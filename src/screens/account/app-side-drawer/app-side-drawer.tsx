@@ -11,7 +11,7 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { OvalRightBorderClipper } from '../../../ui/controls/oval-right-border-clipper';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { SideDrawerModel } from '../drawer/side-drawer-model';
-import { SplashLogo } from '../splash/splash-logo';
+import { SplashLogo } from '../../../ui/controls/splash-logo';
 import { AppSideDrawerViewModel, isLoggedIn, shownTitle } from './app-side-drawer-view-model';
 
 /**
@@ -84,7 +84,6 @@ function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }
     <BaseWidget
       model={() => new AppSideDrawerViewModel(loggedIn)}
       onModelReady={(model) => model.ready(s)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => {
         const panel: ReactNode = (
           <IonContent style={{ '--background': 'transparent' } as CSSProperties}>

@@ -28,7 +28,7 @@ function BottomBar({ loggedIn }: { loggedIn: boolean }) {
   const s = useS();
   // drawn again with the home frame, not on its own
   const drawer = useReadProvided(SideDrawerModel);
-  const model = useBaseModel(() => new BottomNavigationViewModel(loggedIn), { onModelReady: (m) => m.ready(), onDispose: (m) => m.dispose() });
+  const model = useBaseModel(() => new BottomNavigationViewModel(loggedIn), { onModelReady: (m) => m.ready() });
   // the current item follows the page id at every build
   const currentIndex = drawer?.bottomNavigationIndex ?? model.currentIndex;
   const background =

@@ -14,7 +14,7 @@ import { EmptyView } from '../../../ui/controls/empty-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import { StudioLogo } from '../studio-logo/studio-logo';
+import { StudioLogo } from '../../../ui/controls/studio-logo';
 import { ContactUsDataViewModel } from './contact-us-data-view-model';
 
 /** `socialIconWidget`: one 40-point link icon in the selected-icon colour. */
@@ -144,8 +144,7 @@ export function ContactUsRoute() {
         <BaseWidget
           model={() => new ContactUsDataViewModel()}
           onModelReady={(model) => model.getContactUsDetails()}
-          onDispose={(model) => model.dispose()}
-          builder={(context, model) => <ContactUsDataView context={context} model={model} />}
+              builder={(context, model) => <ContactUsDataView context={context} model={model} />}
         />
       </IonContent>
     </>

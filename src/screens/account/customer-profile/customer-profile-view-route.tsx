@@ -21,7 +21,7 @@ import { Shimmer } from '../../../ui/controls/shimmer';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import { EmailBottomSheet } from '../account-sheets/email-bottom-sheet';
 import { NameBottomSheetsController } from '../account-sheets/name-bottom-sheets-controller';
-import { cropProfilePicture } from '../account-sheets/profile-photo-cropper';
+import { cropProfilePicture } from '../../../ui/controls/profile-photo-cropper';
 import { profilePhotoController } from '../account-sheets/profile-photo-controller';
 import { CustomerProfileViewRouteModel } from './customer-profile-view-route-model';
 import { logoutDialog } from '../logout/logout-dialog';
@@ -228,7 +228,6 @@ export function CustomerProfileViewRoute() {
     <BaseWidget
       model={() => new CustomerProfileViewRouteModel(context)}
       onModelReady={(model) => model.getUserDetails()}
-      onDispose={(model) => model.dispose()}
       builder={(ctx, model) => <ProfileBody context={ctx} model={model} />}
     />
   );

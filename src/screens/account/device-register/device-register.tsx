@@ -15,7 +15,6 @@ export function DeviceRegisterImpl() {
     <BaseWidget
       model={() => new DeviceRegisterViewModel()}
       onModelReady={(model) => model.register(context)}
-      onDispose={(model) => model.dispose()}
       builder={() => (
         <IonContent>
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>

@@ -3,8 +3,8 @@ import type { ViewContext } from '../../../shell/utils/view-context';
 import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonTextButton } from '../../../ui/controls/common-text-button';
-import { actionGap } from '../app-update/app-update-status-dialog';
-import { closeApplication } from '../app-update/store-page';
+import { actionGap } from '../../../ui/controls/app-update/app-update-status-dialog';
+import { closeApplication } from '../../../ui/controls/app-update/store-page';
 
 function ExitDialog({ context, title, text, close }: { context: ViewContext | null; title: string; text: string; close: (answer: boolean) => void }) {
   const s = useS();

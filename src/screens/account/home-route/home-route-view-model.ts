@@ -10,9 +10,9 @@ import { RedirectionController, type HomeFramePage } from '../../../sync/redirec
 import { BaseModel } from '../../../ui/base/base-model';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import { APP_UPDATE_OR_NOT, AppUpdateStatus } from '../app-update/app-update-status';
-import { appUpdateStatusDialog } from '../app-update/app-update-status-dialog';
-import { showAppForceUpdate } from '../app-update/show-app-force-update';
+import { APP_UPDATE_OR_NOT, AppUpdateStatus } from '../../../ui/controls/app-update/app-update-status';
+import { appUpdateStatusDialog } from '../../../ui/controls/app-update/app-update-status-dialog';
+import { showAppForceUpdate } from '../../../ui/controls/app-update/show-app-force-update';
 import { SideDrawerModel } from '../drawer/side-drawer-model';
 import { customExitDialog } from './custom-exit-alert';
 import { homePages } from './home-pages';

@@ -101,7 +101,6 @@ export function HomeRoute() {
     <BaseWidget
       model={() => new HomeRouteViewModel()}
       onModelReady={(model) => model.ready(context)}
-      onDispose={(model) => model.dispose()}
       builder={(_context, model) => <HomeFrame model={model} context={context} />}
     />
   );

@@ -1,9 +1,9 @@
 import { IonContent, type BackButtonEvent } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { BaseWidget } from '../../../ui/base/base-widget';
+import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonText } from '../../../ui/controls/common-text';
@@ -12,17 +12,6 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import type { LanguageSelectorArguments } from '../../route-arguments';
 import { argumentsOrDefault, LanguageSelectorViewModel } from './language-selector-view-model';
-
-/** Whether the screen is upright now; follows turns of the device. */
-function useIsPortrait(context: AppViewContext): boolean {
-  const [portrait, setPortrait] = useState(() => ScreenUtil.isPortrait(context));
-  useEffect(() => {
-    const update = () => setPortrait(ScreenUtil.isPortrait(context));
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [context]);
-  return portrait;
-}
 
 function useBackWhileOnTop(model: LanguageSelectorViewModel, context: AppViewContext): void {
   useEffect(() => {
@@ -44,7 +33,6 @@ export function LanguageSelector({ arguments: args }: { arguments?: LanguageSele
     <BaseWidget
       model={() => new LanguageSelectorViewModel(argumentsOrDefault(args))}
       onModelReady={(model) => model.setLanguageSelectedIndex()}
-      onDispose={(model) => model.dispose()}
       builder={(_c, model) => <LanguageGrid model={model} context={context} />}
     />
   );
@@ -52,7 +40,7 @@ export function LanguageSelector({ arguments: args }: { arguments?: LanguageSele
 
 function LanguageGrid({ model, context }: { model: LanguageSelectorViewModel; context: AppViewContext }) {
   const s = useS();
-  const portrait = useIsPortrait(context);
+  const portrait = useIsPortrait();
   useBackWhileOnTop(model, context);
   const background =
     linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??

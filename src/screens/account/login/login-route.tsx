@@ -6,7 +6,8 @@ import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
 import { BaseWidget } from '../../../ui/base/base-widget';
-import { useListenTo, useProvided } from '../../../ui/base/provided';
+import { useProvided } from '../../../ui/base/provided';
+import { useObserved } from '../../../ui/base/use-observed';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
@@ -43,7 +44,7 @@ export function LoginRoute({ isRegister }: LoginRouteProps) {
   const drawer = useProvided(SideDrawerModel);
   const login = useProvided(LoginProvider);
   const [state] = useState(() => new LoginRouteState());
-  useListenTo(state);
+  useObserved(state);
 
   // each new page state starts the phone-identity sign-in once; it ends with the state
   useEffect(() => {

@@ -12,7 +12,7 @@ import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import { actionGap } from '../app-update/app-update-status-dialog';
+import { actionGap } from '../../../ui/controls/app-update/app-update-status-dialog';
 import { SideDrawerModel } from '../drawer/side-drawer-model';
 import { homePages } from '../home-route/home-pages';
 

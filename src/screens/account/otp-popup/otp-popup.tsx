@@ -5,7 +5,7 @@ import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
-import { useListenTo } from '../../../ui/base/provided';
+import { useObserved } from '../../../ui/base/use-observed';
 import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
@@ -58,7 +58,7 @@ function CodeCells({ code, onChanged }: { code: string; onChanged: (text: string
 function OtpPopupBody({ state, request }: { state: OtpPopupState; request: OtpDialogRequest }) {
   const s = useS();
   const theme = useTextTheme();
-  useListenTo(state);
+  useObserved(state);
   const model = state.model;
   return (
     <form onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -91,7 +91,6 @@ export function OtpPopup({ request, close }: OtpPopupProps) {
     <BaseWidget
       model={() => new OtpViewModel(context)}
       onModelReady={(model) => model.getUserDetails().then(() => model.setBusy(false))}
-      onDispose={(model) => model.dispose()}
       builder={(_context, model) => <OtpPopupContent model={model} request={request} close={close} />}
     />
   );

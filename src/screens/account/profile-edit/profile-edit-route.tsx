@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import type { ImageSource } from '../../../platform/image-picker';
 import { logError } from '../../../shell/utils/show-log';
 import { BaseWidget } from '../../../ui/base/base-widget';
-import { useListenTo } from '../../../ui/base/provided';
+import { useObserved } from '../../../ui/base/use-observed';
 import { UserProfilePicture } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { ClippedBox } from '../../../ui/controls/clipped-box';
@@ -19,8 +19,8 @@ import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { cropProfilePicture, PROFILE_FORM_CROPPER } from '../account-sheets/profile-photo-cropper';
-import { TutorialOverlay } from '../tutorial-overlay/tutorial-overlay';
+import { cropProfilePicture, PROFILE_FORM_CROPPER } from '../../../ui/controls/profile-photo-cropper';
+import { TutorialOverlay } from '../../../ui/controls/tutorial-overlay';
 import { ProfileEditRouteModel } from './profile-edit-route-model';
 import { ProfileEditRouteState, bytesToBase64 } from './profile-edit-route-state';
 
@@ -127,8 +127,8 @@ function SetHeadView({ state, model, onBack }: { state: ProfileEditRouteState; m
 function EditContainer({ state, model }: { state: ProfileEditRouteState; model: ProfileEditRouteModel }) {
   const s = useS();
   const [touched, setTouched] = useState({ name: false, email: false });
-  useListenTo(state.nameField);
-  useListenTo(state.emailField);
+  useObserved(state.nameField);
+  useObserved(state.emailField);
   const emailReadOnly = model.email !== null && model.email !== '';
   const save = () => void model.sendUserProfileEditDetailsToApi(state.nameField.text, state.emailField.text, state.base64);
   return (
@@ -183,7 +183,7 @@ function ProfileEditBody({ state, model, onBack }: { state: ProfileEditRouteStat
 export function ProfileEditRoute() {
   const context = useViewContext();
   const [state] = useState(() => new ProfileEditRouteState());
-  useListenTo(state);
+  useObserved(state);
 
   // a portrait form
   useEffect(() => {
@@ -197,7 +197,6 @@ export function ProfileEditRoute() {
       onModelReady={(model) => void model.getUserDetails()}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(_context, model) => <ProfileEditBody state={state} model={model} onBack={() => context.navigator.pop(true)} />}
     />

@@ -12,8 +12,8 @@ import { CommonText } from '../../../ui/controls/common-text';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { LanguageSelectorArguments } from '../../route-arguments';
-import { iconBoxBackground } from '../account-sheets/sheet-parts';
-import { StudioLogo } from '../studio-logo/studio-logo';
+import { iconBoxBackground } from '../../../ui/controls/sheet-parts';
+import { StudioLogo } from '../../../ui/controls/studio-logo';
 import { VersionInfoRouteModel } from './version-info-route-model';
 
 /** `listItem`: the tapped entry is told by its label in the current language. */
@@ -94,7 +94,6 @@ export function VersionInfoRoute({ topInset = 0, onTextsChanged = () => {} }: { 
     <BaseWidget
       model={() => new VersionInfoRouteModel()}
       onModelReady={(model) => model.ready()}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <VersionView context={context} model={model} topInset={topInset} onTextsChanged={onTextsChanged} />}
     />
   );

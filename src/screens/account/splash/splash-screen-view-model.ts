@@ -18,8 +18,8 @@ import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { LanguageSelectorArguments } from '../../route-arguments';
-import { AppUpdateStatus } from '../app-update/app-update-status';
-import { showAppForceUpdate } from '../app-update/show-app-force-update';
+import { AppUpdateStatus } from '../../../ui/controls/app-update/app-update-status';
+import { showAppForceUpdate } from '../../../ui/controls/app-update/show-app-force-update';
 import { logError } from '../../../shell/utils/show-log';
 
 /** How long a failure's snack bar stays before the application closes. */

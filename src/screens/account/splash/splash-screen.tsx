@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { SplashLogo } from './splash-logo';
+import { SplashLogo } from '../../../ui/controls/splash-logo';
 import { SplashScreenViewModel } from './splash-screen-view-model';
 
 /** "/": the logo while the start-up decision runs; the busy card while a new device registers. */
@@ -11,7 +11,6 @@ export function SplashScreen() {
     <BaseWidget
       model={() => new SplashScreenViewModel()}
       onModelReady={(model) => model.ready(context)}
-      onDispose={(model) => model.dispose()}
       builder={(_context, model) => <SplashView model={model} />}
     />
   );

@@ -23,7 +23,7 @@ import { TextEditingController } from '../../../ui/controls/text-editing-control
 import { FadeAnimation } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { homeFramePage } from '../../home-frame-pages';
-import { appBackgroundCss } from '../events-style';
+import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { AddEventRouteViewModel } from './add-event-route-view-model';
 
 function QrIllustration({ onTap }: { onTap: () => void }) {
@@ -114,7 +114,7 @@ export function AddEvent() {
         // the page hub provided now: after a restart, the new one
         showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), S.current.events, 1, 1),
       }),
-    { onModelReady: (m) => m.ready(context), onDispose: (m) => m.dispose() },
+    { onModelReady: (m) => m.ready(context) },
   );
   return (
     <>

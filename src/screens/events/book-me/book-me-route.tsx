@@ -5,7 +5,8 @@ import { intl } from '../../../i18n/intl';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
-import { useListenTo, useProvided } from '../../../ui/base/provided';
+import { useProvided } from '../../../ui/base/provided';
+import { useObserved } from '../../../ui/base/use-observed';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
@@ -148,7 +149,7 @@ function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolea
 function BookMeForm({ model, state, context }: { model: BookMeRouteModel; state: BookMeState; context: AppViewContext }) {
   const s = useS();
   const provider = useProvided(BookMeProvider);
-  useListenTo(state);
+  useObserved(state);
   const [pickerOpen, setPickerOpen] = useState(false);
   const openContact = () => void context.navigator.pushNamed('contact_us', new ContactUs());
   const primary = 'var(--ion-color-primary, #3880ff)';
@@ -250,7 +251,6 @@ export function BookMeRoute({ pages = bookMePages }: { pages?: BookMePages }) {
       }}
       onDispose={(done) => {
         done.destroy();
-        done.dispose();
         state.dispose();
       }}
       builder={(_context, ready) => <BookMeForm model={ready} state={state} context={context} />}

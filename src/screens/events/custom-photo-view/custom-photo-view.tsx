@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -9,6 +9,7 @@ import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { logError } from '../../../shell/utils/show-log';
 import type { ImagesModel } from '../../../store/daos/images-model';
+import { useObserved } from '../../../ui/base/use-observed';
 import { CommonText } from '../../../ui/controls/common-text';
 import { getImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
@@ -19,16 +20,6 @@ import { isAppBarVisible } from './is-app-bar-visible';
 
 /** The largest zoom: ten times the scale at which the photo fills the screen. */
 const MAX_FILL_ZOOM = 10;
-
-function useAppBarVisible(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = isAppBarVisible.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => isAppBarVisible.value,
-  );
-}
 
 /** Runs the step after the first frame has been drawn. */
 function afterFirstFrame(step: () => void): () => void {
@@ -93,7 +84,7 @@ function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: Custom
  */
 export function CustomPhotoView({ arguments: args }: { arguments?: CustomPhotoViewArgument }) {
   const context = useViewContext();
-  const barVisible = useAppBarVisible();
+  const barVisible = useObserved(isAppBarVisible);
   const swiper = useRef<SwiperClass | null>(null);
   const [shown, setShown] = useState(0);
   const images = args?.images ?? [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransportDataCompanion } from '../../../store/tables/transport-data';
 import { addEvent } from '../../../../test/events-fixture';
-import { eventShareText } from '../event-share';
+import { eventShareText } from '../../../ui/base/event-share';
 import { setUpEventsWorld, settle, storeStudioData } from '../../../../test/events-test-world';
 import { EventDetailsRouteModel } from './event-details-route-model';
 

@@ -6,7 +6,7 @@ import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { LoginController } from '../../../sync/login-controller';
 import { StudioDataController } from '../../../sync/studio-data-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
-import { shareEvent } from '../event-share';
+import { shareEvent } from '../../../ui/base/event-share';
 import { logError, showLog } from '../../../shell/utils/show-log';
 
 /** One of the details screen's tabs. */

@@ -11,7 +11,7 @@ import { CommonCircularProgress } from '../../../ui/controls/common-circular-pro
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import type { EventDetailsRouteArguments } from '../../route-arguments';
 import { EventInfoDataView } from '../event-info/event-info-data-view';
-import { appBackgroundCss } from '../events-style';
+import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { EventDetailsRouteModel, type EventDetailsTab } from './event-details-route-model';
 import { eventDetailsTabBodies } from './event-details-tab-bodies';
 
@@ -110,7 +110,6 @@ export function EventDetailsRoute({ arguments: args }: { arguments?: EventDetail
     <BaseWidget
       model={() => new EventDetailsRouteModel()}
       onModelReady={(model) => model.callGetEventDetailsFromDb(eventCode)}
-      onDispose={(model) => model.dispose()}
       builder={(_context, model) => (
         <>
           <CommonAppBar

@@ -4,7 +4,7 @@ import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonText } from '../../../ui/controls/common-text';
 import { elevationShadow } from '../../../ui/controls/elevation-shadow';
-import { shareEvent } from '../event-share';
+import { shareEvent } from '../../../ui/base/event-share';
 import { showLog } from '../../../shell/utils/show-log';
 
 /** The information tab's share card; its note tells an own event's customer what is left out. */

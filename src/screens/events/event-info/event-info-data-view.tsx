@@ -14,7 +14,7 @@ import { CommonText } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument } from '../../route-arguments';
-import { appBackgroundCss } from '../events-style';
+import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { ArchiveWidget } from './archive-widget';
 import { EventInfoDataViewModel } from './event-info-data-view-model';
 import { InfoCustomCardWidget } from './info-custom-card-widget';
@@ -132,7 +132,6 @@ export function EventInfoDataView({ eventCode }: { eventCode: string; isDemo: bo
     <BaseWidget
       model={() => new EventInfoDataViewModel()}
       onModelReady={(model) => model.getInvitationDetailsFromDb(eventCode)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) =>
         model.busy ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>

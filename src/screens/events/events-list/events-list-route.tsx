@@ -20,7 +20,7 @@ import { Shimmer } from '../../../ui/controls/shimmer';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { EventsListArguments } from '../../route-arguments';
-import { appBackgroundCss } from '../events-style';
+import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { EventListRouteViewModel } from './events-list-route-view-model';
 import { isSameCardRow } from './list-rule';
 
@@ -239,7 +239,6 @@ export function EventsListRoute({ arguments: args }: { arguments?: EventsListArg
   const archived = args?.isArchived === true;
   const model = useBaseModel(() => new EventListRouteViewModel(archived), {
     onModelReady: (m) => m.ready(context),
-    onDispose: (m) => m.dispose(),
   });
 
   const empty = (

@@ -28,7 +28,6 @@ export function CategoryListRoute() {
     <BaseWidget
       model={() => new CategoryListViewModel()}
       onModelReady={(model) => model.prepareCategoryList()}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => (
         <>
           <CommonAppBar title={s.category} />

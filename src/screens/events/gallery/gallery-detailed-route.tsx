@@ -5,7 +5,7 @@ import { CategoryViewWidget } from '../../../ui/controls/category-view-widget';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { GalleryDetailedRouteArguments } from '../../route-arguments';
 import { MediaWidget } from '../media-list/media-widget';
-import { useTopPageBack } from '../use-top-page-back';
+import { useTopPageBack } from '../../../ui/navigation/use-top-page-back';
 import { galleryBackground } from './category-list-route';
 
 /**

@@ -15,7 +15,7 @@ import { EventDataController } from '../../../sync/event-data-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { CarouselViewModel } from '../../../ui/controls/carousel-view-model';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import { AlbumLoadingFlag } from '../media-list/media-route-view-model';
+import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 
 /** The slides shown: those of the connector tag for large screens. */
 export const LARGE_SLIDE_TAG = 'carousel-1024';

@@ -4,7 +4,7 @@ import { BaseWidget } from '../../../ui/base/base-widget';
 import { CarouselWidget } from '../../../ui/controls/carousel-widget';
 import { CategoryViewWidget } from '../../../ui/controls/category-view-widget';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
-import { AlbumLoadingFlag } from '../media-list/media-route-view-model';
+import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 import { MediaWidget } from '../media-list/media-widget';
 import { GalleryRouteViewModel } from './gallery-route-view-model';
 
@@ -19,7 +19,6 @@ export function GalleryRoute() {
     <BaseWidget
       model={() => new GalleryRouteViewModel()}
       onModelReady={(model) => model.getGalleryEventAlbums()}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => {
         model.context = context;
         return (

@@ -18,7 +18,8 @@ import { AlbumController } from '../../../sync/album-controller';
 import { EventDataController } from '../../../sync/event-data-controller';
 import { navigatorKey } from '../../../ui/navigation/navigator';
 import { CustomPhotoViewArgument, PhotoGridArguments, YoutubePlayerArguments } from '../../route-arguments';
-import { AlbumLoadingFlag, albumCardTitle, MediaRouteViewModel } from './media-route-view-model';
+import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
+import { albumCardTitle, MediaRouteViewModel } from './media-route-view-model';
 
 const world = setUpDownloadTestWorld();
 

@@ -1,8 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
 import { S } from '../../../i18n/s';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
-import { ChangeNotifier } from '../../../shell/base/change-notifier';
 import { NativeMethodChannel } from '../../../shell/utils/native-method-channel';
 import { logError, showLog } from '../../../shell/utils/show-log';
 import { AppDb } from '../../../store/app-db';
@@ -15,28 +13,13 @@ import { AlbumController } from '../../../sync/album-controller';
 import { DownloadPath } from '../../../sync/download-path';
 import { DownloadFilesController } from '../../../sync/downloads/download-files-controller';
 import { EventDataController } from '../../../sync/event-data-controller';
+import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 import { BaseObserver } from '../../../ui/base/base-observer';
+import { loadedDownloadPath } from '../../../ui/base/loaded-download-path';
+import { reportFailure } from '../../../ui/base/report-failure';
 import { navigatorKey, type Navigator } from '../../../ui/navigation/navigator';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument, PhotoGridArguments, YoutubePlayerArguments } from '../../route-arguments';
-
-/**
- * The gallery home's busy overlay while an album tap prepares the album; the gallery provides it to the
- * media list below it (the other hosts have none).
- */
-export class AlbumLoadingFlag extends ChangeNotifier {
-  private flag = false;
-
-  get value(): boolean {
-    return this.flag;
-  }
-
-  set(value: boolean): void {
-    if (this.flag === value) return;
-    this.flag = value;
-    if (!this.disposed) this.notifyListeners();
-  }
-}
 
 /** How many of an opened album's files are fetched at once: every file is fetched, a few at a time. */
 export const ALBUM_DOWNLOAD_POOL = 3;
@@ -103,7 +86,7 @@ export class MediaRouteViewModel extends BaseObserver {
       this.getMediaList(eventCode);
       this.listenMethod();
     } catch (error) {
-      logError('the problem while get gallery view model :: ', error);
+      reportFailure(this.context, 'the problem while get gallery view model :: ', error);
       this.showWhatItHas();
     }
   }
@@ -261,12 +244,4 @@ export class MediaRouteViewModel extends BaseObserver {
     this.destroy();
     super.dispose();
   }
-}
-
-/** The process-wide storage paths as a `DownloadPath`, loaded first when any is missing. */
-export async function loadedDownloadPath(): Promise<DownloadPath> {
-  if (EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null || EssentialUtils.documentsDirectoryPath === null) {
-    await EssentialUtils.loadAppEssentialData();
-  }
-  return new DownloadPath(EssentialUtils.publicStoragePath, EssentialUtils.privateStoragePath, EssentialUtils.documentsDirectoryPath);
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imagesOutline, play } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
@@ -8,8 +8,10 @@ import type { Media } from '../../../store/daos/media';
 import { InternetChecker } from '../../../sync/connectivity/internet-checker';
 import type { DownloadPath } from '../../../sync/download-path';
 import { getVideoCoverImage } from '../../../sync/downloads/image-handler';
+import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useReadProvided } from '../../../ui/base/provided';
+import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonNetworkImage } from '../../../ui/controls/common-network-image';
@@ -19,23 +21,8 @@ import { getImageView } from '../../../ui/controls/image-view';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import { REVEAL_MAX_MS, revealDelay } from '../reveal-delay';
-import { AlbumLoadingFlag, albumCardTitle, mediaTitle, MediaRouteViewModel } from './media-route-view-model';
-
-
-function subscribeToOrientation(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** Portrait while the screen is at least as high as it is wide. */
-function useIsPortrait(): boolean {
-  return useSyncExternalStore(
-    subscribeToOrientation,
-    () => window.innerWidth <= window.innerHeight,
-    () => true,
-  );
-}
+import { REVEAL_MAX_MS, revealDelay } from '../../../ui/navigation/reveal-delay';
+import { albumCardTitle, mediaTitle, MediaRouteViewModel } from './media-route-view-model';
 
 export interface MediaWidgetProps {
   /** the event whose media are listed; none: every published gallery event */
@@ -55,7 +42,6 @@ export function MediaWidget({ eventCode = null, downloadPath = null }: MediaWidg
     <BaseWidget
       model={() => new MediaRouteViewModel()}
       onModelReady={(model) => model.getInitialMediaData(eventCode, downloadPath)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => {
         model.context = context;
         return <MediaGrid model={model} />;

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpDownloadTestWorld } from '../../../../test/download-test-world';
 import { addPhotoWithFile, addTree } from '../../../../test/selection-fixture';
+import { openBrokenDb } from '../../../../test/open-test-db';
+import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { PhotoGridArguments } from '../../route-arguments';
 import { photoGridMode, PhotoGridViewModel } from './photo-grid-view-model';
 
@@ -28,6 +30,20 @@ describe('the photo grid in album mode', () => {
     const broken = new PhotoGridViewModel(world.db);
     await broken.getInitialData('ALB011', null, null, null);
     expect([broken.loading, broken.shownPhotos]).toEqual([false, []]);
+  });
+
+  it('tells the customer when the photos cannot be read', async () => {
+    const detach = attachToastHost();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const context = { showSnackBar: () => {}, screenSize: () => ({ width: 390, height: 844 }), read: () => null };
+    try {
+      await new PhotoGridViewModel(openBrokenDb()).getInitialData('ALB011', null, null, null, context);
+      expect(toastMessages.current?.item.message).toBe('Something went wrong');
+      expect(quiet).toHaveBeenCalledTimes(1);
+    } finally {
+      quiet.mockRestore();
+      detach();
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { logError } from '../../../shell/utils/show-log';
+import type { ViewContext } from '../../../shell/utils/view-context';
 import { AppDb } from '../../../store/app-db';
 import { FolderModelDao } from '../../../store/daos/folder-model-dao';
 import { FolderStatus } from '../../../store/daos/folder-status';
@@ -9,6 +9,7 @@ import type { FolderStatuse } from '../../../store/tables/photo-selections';
 import { AlbumController } from '../../../sync/album-controller';
 import type { DownloadPath } from '../../../sync/download-path';
 import { BaseObserver } from '../../../ui/base/base-observer';
+import { reportFailure } from '../../../ui/base/report-failure';
 import type { PhotoGridArguments } from '../../route-arguments';
 
 /**
@@ -42,9 +43,9 @@ export class PhotoGridViewModel extends BaseObserver {
 
   /**
    * Loads the photos of the mode the arguments give, once; the album's list does not follow later
-   * changes of the store. A failed read shows what was read (an empty grid), not a spinner for ever.
+   * changes of the store. A failed read shows what was read (an empty grid) and says so, not a spinner for ever.
    */
-  async getInitialData(albumCode: string | null, folderCode: string | null, selectionStatus: number | null, downloadPath: DownloadPath | null): Promise<void> {
+  async getInitialData(albumCode: string | null, folderCode: string | null, selectionStatus: number | null, downloadPath: DownloadPath | null, context: ViewContext | null = null): Promise<void> {
     this.loading = true;
     this.documentsPath = downloadPath?.documentsDirectoryPath ?? null;
     this.publicPath = downloadPath?.publicStoragePath ?? null;
@@ -55,7 +56,7 @@ export class PhotoGridViewModel extends BaseObserver {
       if (this.mode === 'folder') await this.getPhotos(folderCode!, selectionStatus!);
       else if (this.mode === 'album') await this.getImages(albumCode!);
     } catch (error) {
-      logError('the problem while reading the photos of the grid ', error);
+      reportFailure(context, 'the problem while reading the photos of the grid ', error);
     }
     this.loading = false;
     this.setBusy(false);

@@ -11,9 +11,9 @@ import { getImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import { StaggeredGrid, type StaggeredGridCellProps } from '../../../ui/controls/staggered-grid';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument, type PhotoGridArguments } from '../../route-arguments';
-import { selectionStatusTitle } from '../../selection/selection-status-title';
+import { selectionStatusTitle } from '../../../ui/base/selection-status-title';
 import { PhotoGridViewModel } from './photo-grid-view-model';
 
 export const GRID_COLUMNS = 3;
@@ -71,14 +71,14 @@ function Tile({ index, photo, model, onTap }: { index: number; photo: ImagesMode
  * photo's index; album mode opens the photo viewer at the tapped photo.
  */
 export function PhotoGrid({ arguments: args }: { arguments?: PhotoGridArguments }) {
+  const context = useViewContext();
   return (
     <BaseWidget
       model={() => new PhotoGridViewModel()}
       onModelReady={(model) => {
         model.getAppBarTitle(args?.selectionStatus ?? null, args?.folderCode ?? null);
-        return model.getInitialData(args?.albumCode ?? null, args?.folderCode ?? null, args?.selectionStatus ?? null, args?.downloadPath ?? null);
+        return model.getInitialData(args?.albumCode ?? null, args?.folderCode ?? null, args?.selectionStatus ?? null, args?.downloadPath ?? null, context);
       }}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <PhotoGridView context={context} model={model} args={args} />}
     />
   );

@@ -102,7 +102,6 @@ export function PackagesDetailedRoute({ arguments: args }: { arguments?: Package
       onModelReady={(model) => model.initPackagesDetailView(code, viewContext)}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(_context, model) => (
         <div className="ion-page" style={{ background: packagePageBackground() }} data-screen="package-details">

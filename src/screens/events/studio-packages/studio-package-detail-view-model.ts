@@ -2,6 +2,7 @@ import type { PackageValueDaoGettingModel } from '../../../store/daos/package-va
 import { showLog } from '../../../shell/utils/show-log';
 import { PackageValueController } from '../../../sync/package-value-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
+import { reportFailure } from '../../../ui/base/report-failure';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { packageListViewOf, type PackageListView } from './package-list-view';
 import { getStoragePaths, type StoragePaths } from './storage-paths';
@@ -34,7 +35,7 @@ export class StudioPackageDetailViewModel extends BaseObserver implements Storag
       await this.getPackageValues(code);
       await this.getCoverDetail(code);
     } catch (error) {
-      showLog(`the package could not be loaded ${String(error)}`);
+      reportFailure(this.context, 'the package could not be loaded', error);
     }
     this.loading = false;
     this.setBusy(false);

@@ -1,6 +1,6 @@
-import { showLog } from '../../../shell/utils/show-log';
 import { PackageController } from '../../../sync/package-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
+import { reportFailure } from '../../../ui/base/report-failure';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { packageListViewOf, type PackageListView } from './package-list-view';
 import { getStoragePaths, type StoragePaths } from './storage-paths';
@@ -28,7 +28,7 @@ export class StudioPackageListViewModel extends BaseObserver implements StorageP
       await this.getStoragePaths();
     } catch (error) {
       // the store or the configuration could not be read: the list shows what was read
-      showLog(`the packages could not be loaded ${String(error)}`);
+      reportFailure(this.context, 'the packages could not be loaded', error);
     }
     this.loading = false;
     this.setBusy(false);

@@ -1,7 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openBrokenDb } from '../../../../test/open-test-db';
 import { setUpSyncWorld } from '../../../../test/sync-test-world';
+import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { StudioPackageCompanion } from '../../../store/tables/packages';
+import { PackageController } from '../../../sync/package-controller';
+import { PackageValueController } from '../../../sync/package-value-controller';
+import { navigatorKey } from '../../../ui/navigation/navigator';
+import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { StudioPackageDetailViewModel } from './studio-package-detail-view-model';
 import { StudioPackageListViewModel } from './studio-package-list-view-model';
 
@@ -63,4 +69,29 @@ describe('the package details', () => {
     await model.initPackagesDetailView('nope');
     expect([model.packageName, model.packageListView, model.packageValues, model.loading]).toEqual(['', null, [], false]);
   });
+});
+
+describe('a store that cannot be read', () => {
+  let detach: () => void;
+  beforeEach(() => {
+    detach = attachToastHost();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    detach();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the list', () => new StudioPackageListViewModel(new PackageController(openBrokenDb())).initPackagesPageView(pageContext())],
+    ['the details', () => new StudioPackageDetailViewModel(new PackageValueController(openBrokenDb())).initPackagesDetailView('pkg3', pageContext())],
+  ])('ends the load of %s with "Something went wrong" on screen', async (_page, load) => {
+    await load();
+    expect(toastMessages.current?.item.message).toBe('Something went wrong');
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+
+  function pageContext(): AppViewContext {
+    return { ...world.context, navigator: navigatorKey.currentState, isMounted: () => true };
+  }
 });

@@ -121,7 +121,6 @@ export function StudioPackagesListRoute() {
       onModelReady={(model) => model.initPackagesPageView(viewContext)}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(context, model) => (
         <div className="ion-page" style={{ background: packagePageBackground() }} data-screen="studio-packages">

@@ -11,7 +11,7 @@ import { CommonText } from '../../../ui/controls/common-text';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import type { YoutubePlayerArguments } from '../../route-arguments';
-import { useTopPageBack } from '../use-top-page-back';
+import { useTopPageBack } from '../../../ui/navigation/use-top-page-back';
 import { VideoPlayerViewModel } from './video-player-view-model';
 
 /** The player's own error text; not localised. */
@@ -58,7 +58,6 @@ export function VideoPlayerRoute({ arguments: args }: { arguments?: YoutubePlaye
     <BaseWidget
       model={() => new VideoPlayerViewModel()}
       onModelReady={(model) => model.initialVideoPlayerMethod(args?.url ?? '')}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <PlayerView context={context} model={model} title={args?.title ?? ''} />}
     />
   );

@@ -1,11 +1,11 @@
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { FileUtil } from '../../../shell/files/file-util';
-import { logError } from '../../../shell/utils/show-log';
 import type { ViewContext } from '../../../shell/utils/view-context';
 import { AppDb } from '../../../store/app-db';
 import { MediaModelDao } from '../../../store/daos/media-model-dao';
 import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';
 import { BaseObserver } from '../../../ui/base/base-observer';
+import { reportFailure } from '../../../ui/base/report-failure';
 import type { AlbumPageViewArguments } from '../../route-arguments';
 
 /** One page of the album: its file's code and its decrypted picture (null while the file is not there). */
@@ -60,7 +60,7 @@ export class AlbumPageViewRouteViewModel extends BaseObserver {
       }
       this.pageFiles = pages;
     } catch (error) {
-      logError('the album pages could not be read ', error);
+      reportFailure(this.context, 'the album pages could not be read ', error);
     } finally {
       this.setBusy(false);
     }

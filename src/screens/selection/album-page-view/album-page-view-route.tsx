@@ -5,14 +5,14 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BaseWidget } from '../../../ui/base/base-widget';
-import { useListenTo } from '../../../ui/base/provided';
+import { useObserved } from '../../../ui/base/use-observed';
 import { LoadingPicture, StudioMark } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { EmptyView } from '../../../ui/controls/empty-view';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { TutorialOverlay } from '../../account/tutorial-overlay/tutorial-overlay';
-import { shareEvent } from '../../events/event-share';
+import { TutorialOverlay } from '../../../ui/controls/tutorial-overlay';
+import { shareEvent } from '../../../ui/base/event-share';
 import { AlbumPageViewArguments } from '../../route-arguments';
 import { AlbumPageViewRouteState, type AlbumMenuItem } from './album-page-view-route-state';
 import { AlbumPageViewRouteViewModel, type AlbumPageFile } from './album-page-view-route-view-model';
@@ -196,7 +196,7 @@ function checkAlbumListLength(state: AlbumPageViewRouteState, model: AlbumPageVi
 }
 
 function AlbumBody({ state, model }: { state: AlbumPageViewRouteState; model: AlbumPageViewRouteViewModel }) {
-  useListenTo(state);
+  useObserved(state);
   const swiper = useRef<SwiperClass | null>(null);
   const count = model.pageFiles.length;
   // the arrows follow the pages once they are known
@@ -250,7 +250,6 @@ export function AlbumPageViewRoute({ arguments: given }: { arguments?: AlbumPage
       onModelReady={(model) => void model.getAlbumPages(args)}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(_context, model) => <AlbumBody state={state} model={model} />}
     />

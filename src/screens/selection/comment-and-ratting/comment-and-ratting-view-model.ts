@@ -5,6 +5,7 @@ import { FolderModelDao } from '../../../store/daos/folder-model-dao';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
 import { DEMO_EVENT_TYPE, PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
+import { reportFailure } from '../../../ui/base/report-failure';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
 import { logError } from '../../../shell/utils/show-log';
 
@@ -110,9 +111,8 @@ export class CommentAndRattingViewModel extends BaseObserver {
       this.notify();
       return true;
     } catch (error) {
-      logError('the error in this Comment & rating view where \n ', error);
       this.setBusy(false);
-      this.message(S.current.somethingWentWrong);
+      reportFailure((text) => this.message(text), 'the error in this Comment & rating view where \n ', error);
       return false;
     }
   }
@@ -126,9 +126,8 @@ export class CommentAndRattingViewModel extends BaseObserver {
     try {
       await this.write();
     } catch (error) {
-      logError('the error in this Comment & rating view where \n ', error);
       this.setBusy(false);
-      this.message(S.current.somethingWentWrong);
+      reportFailure((text) => this.message(text), 'the error in this Comment & rating view where \n ', error);
       return false;
     }
     this.saved = true;

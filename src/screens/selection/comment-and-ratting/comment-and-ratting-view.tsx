@@ -21,7 +21,7 @@ import { ImageNotAvailable } from '../../../ui/controls/image-not-available';
 import { RattingWidget } from '../../../ui/controls/ratting-widget';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import type { CommentAndRattingArguments } from '../../route-arguments';
-import { backgroundGradientCss } from '../folder-route/folder-route';
+import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
 import { CommentAndRattingViewModel, type LeaveChoice } from './comment-and-ratting-view-model';
 
 /** Above the page stack's own back handling, so an unsaved screen asks first. */
@@ -39,7 +39,6 @@ export function CommentAndRattingView({ arguments: args }: { arguments?: Comment
     <BaseWidget
       model={() => new CommentAndRattingViewModel(args.photoCode)}
       onModelReady={(model) => model.open()}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <CommentAndRattingBody context={context} model={model} args={args} />}
     />
   );

@@ -1,8 +1,10 @@
 import { IonContent, IonFab } from '@ionic/react';
 import { copyOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
+import { useObserved } from '../../../ui/base/use-observed';
+import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCard } from '../../../ui/controls/common-card';
@@ -10,7 +12,6 @@ import { CommonCircularProgress } from '../../../ui/controls/common-circular-pro
 import { CommonDownloadButton } from '../../../ui/controls/common-download-button';
 import { CommonText } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
-import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { FoldersRouteModel } from '../../route-arguments';
 import { FolderRouteViewModel } from './folder-route-view-model';
@@ -19,24 +20,6 @@ import { PhotoSelectionCardWidget } from './photo-selection-card-widget';
 import { SubmitArea } from './submit-area';
 
 export const FOLDER_ROUTE = 'folder_route';
-
-/** The design's background gradient, or nothing (the page's own background stays). */
-export function backgroundGradientCss(): string | undefined {
-  return (
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    undefined
-  );
-}
-
-/** Reads a BehaviorSubject-like value and redraws when it changes. */
-export function useSubjectValue<T>(subject: { readonly value: T; subscribe(next: (value: T) => void): { unsubscribe(): void } }): T {
-  const [value, setValue] = useState(subject.value);
-  useEffect(() => {
-    const subscription = subject.subscribe(setValue);
-    return () => subscription.unsubscribe();
-  }, [subject]);
-  return value;
-}
 
 function Centred({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', padding: 16 }}>{children}</div>;
@@ -57,15 +40,14 @@ export function FolderRoute({ arguments: args }: FolderRouteProps) {
     <BaseWidget
       model={() => new FolderRouteViewModel()}
       onModelReady={(model) => model.folderWidgetInitialMethod(given.eventCode, given.folderCode, given.demo)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <FolderRouteView context={context} model={model} given={given} />}
     />
   );
 }
 
 function FolderRouteView({ context, model, given }: { context: AppViewContext; model: FolderRouteViewModel; given: FoldersRouteModel }) {
-  const marksSteady = useSubjectValue(model.ruleMarksSteady);
-  const selectedCount = useSubjectValue(model.selectedCount);
+  const marksSteady = useObserved(model.ruleMarksSteady);
+  const selectedCount = useObserved(model.selectedCount);
   useEffect(() => model.setContext(context), [model, context]);
   const subFolder = given.folderCode !== null;
 

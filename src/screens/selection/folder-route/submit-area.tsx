@@ -3,6 +3,7 @@ import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { Blinkingwidget } from '../../../ui/controls/blinkingwidget';
+import { useObserved } from '../../../ui/base/use-observed';
 import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
@@ -11,7 +12,6 @@ import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { BLINK_MS, type FolderRouteViewModel } from './folder-route-view-model';
-import { useSubjectValue } from './folder-route';
 
 export const SUBMIT_CONFIRMATION_TEXT =
   'I have selected the photos for my album and I wish to submit them for designing. Changes cannot be made to the selected photos  after submitting.';
@@ -19,7 +19,7 @@ export const SUBMIT_CONFIRMATION_TEXT =
 /** The submit area of the event's root folder: Submit, its progress, or "Submitted". */
 export function SubmitArea({ context, model }: { context: AppViewContext; model: FolderRouteViewModel }) {
   const s = useS();
-  const submitting = useSubjectValue(model.submitting);
+  const submitting = useObserved(model.submitting);
   const pressing = useRef(false);
   const selection = model.selection;
   if (!selection || model.eventCode === null) return <div data-slot="submit-area" style={{ width: 30, height: 30 }} />;

@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { useS } from '../../../i18n/use-s';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { PhotoSelectionFolderViewArguments } from '../../route-arguments';
 import { PhotoSelectionFolderViewModel, type FoldersDbModel } from './photo-selection-folder-view-model';
 
-function folderListView(folders: FoldersDbModel[]) {
+function folderListView(folders: readonly FoldersDbModel[]) {
   return (
     <div role="list">
       {folders.map((folder) => (
@@ -27,29 +27,38 @@ function NoEventsAvailable() {
   );
 }
 
+export interface PhotoSelectionFolderListProps {
+  folders: readonly FoldersDbModel[];
+  busy: boolean;
+}
+
+/** The folder list as drawn, from plain props. */
+export function PhotoSelectionFolderList({ folders, busy }: PhotoSelectionFolderListProps) {
+  return (
+    <IonContent data-screen="photo-selection-folder">
+      {folders.length > 0 ? folderListView(folders) : <NoEventsAvailable />}
+      {busy ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ margin: 20 }}>
+            <CommonCircularProgress />
+          </div>
+        </div>
+      ) : null}
+    </IonContent>
+  );
+}
+
+/** The wiring: the model made once, its folders read when ready, the view redrawn on change, the model let go with the page. */
+function usePhotoSelectionFolder(args: PhotoSelectionFolderViewArguments | undefined): PhotoSelectionFolderListProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new PhotoSelectionFolderViewModel(context, args), {
+    onModelReady: (ready) => void ready.getInitialData(),
+    onDispose: (done) => done.destroy(),
+  });
+  return { folders: model.folders, busy: model.busy };
+}
+
 /** The folder list of "photo_selection_folder". */
 export function PhotoSelectionFolderView({ arguments: args }: { arguments?: PhotoSelectionFolderViewArguments }) {
-  const context = useViewContext();
-  return (
-    <BaseWidget
-      model={() => new PhotoSelectionFolderViewModel(context, args)}
-      onModelReady={(model) => void model.getInitialData()}
-      onDispose={(model) => {
-        model.destroy();
-        model.dispose();
-      }}
-      builder={(_context, model) => (
-        <IonContent data-screen="photo-selection-folder">
-          {model.folders.length > 0 ? folderListView(model.folders) : <NoEventsAvailable />}
-          {model.busy ? (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <div style={{ margin: 20 }}>
-                <CommonCircularProgress />
-              </div>
-            </div>
-          ) : null}
-        </IonContent>
-      )}
-    />
-  );
+  return <PhotoSelectionFolderList {...usePhotoSelectionFolder(args)} />;
 }

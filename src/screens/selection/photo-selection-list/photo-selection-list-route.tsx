@@ -23,7 +23,6 @@ export function PhotoSelectionListRoute({ createModel }: { createModel?: () => P
       onModelReady={(model) => void model.getPhotoSelectionList()}
       onDispose={(model) => {
         model.destroy();
-        model.dispose();
       }}
       builder={(_context, model) => (
         <IonContent data-screen="photo-selection-list">

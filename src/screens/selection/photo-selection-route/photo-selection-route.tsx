@@ -8,6 +8,7 @@ import { AppColorData } from '../../../shell/design/app-color-data';
 import { FileUtil } from '../../../shell/files/file-util';
 import type { PhotoSelectionImagesModel } from '../../../store/daos/photo-selection-images-model';
 import { BaseWidget } from '../../../ui/base/base-widget';
+import { useObserved } from '../../../ui/base/use-observed';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
@@ -20,8 +21,8 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { backgroundGradientCss, useSubjectValue } from '../folder-route/folder-route';
-import { selectionStatusTitle } from '../selection-status-title';
+import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
+import { selectionStatusTitle } from '../../../ui/base/selection-status-title';
 import { PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
 
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };
@@ -188,7 +189,6 @@ export function PhotoSelectionRoute({ arguments: args, createModel }: PhotoSelec
     <BaseWidget
       model={createModel ?? (() => new PhotoSelectionRouteViewModel())}
       onModelReady={(model) => model.getPhotoSelectionImages(folderCode, status)}
-      onDispose={(model) => model.dispose()}
       builder={(context, model) => <PhotoSelectionView context={context} model={model} status={status} folderCode={folderCode} />}
     />
   );
@@ -197,11 +197,11 @@ export function PhotoSelectionRoute({ arguments: args, createModel }: PhotoSelec
 function PhotoSelectionView({ context, model, status, folderCode }: { context: AppViewContext; model: PhotoSelectionRouteViewModel; status: number; folderCode: string }) {
   const s = useS();
   useEffect(() => model.setContext(context), [model, context]);
-  const shown = useSubjectValue(model.shownList);
-  const submitted = useSubjectValue(model.submitted);
-  const undoVisible = useSubjectValue(model.undoVisible);
-  const leftHint = useSubjectValue(model.leftHintVisible);
-  const rightHint = useSubjectValue(model.rightHintVisible);
+  const shown = useObserved(model.shownList);
+  const submitted = useObserved(model.submitted);
+  const undoVisible = useObserved(model.undoVisible);
+  const leftHint = useObserved(model.leftHintVisible);
+  const rightHint = useObserved(model.rightHintVisible);
   const list = useRef<VirtuosoHandle>(null);
   const jumpSeq = model.jump?.seq ?? 0;
   useLayoutEffect(() => {

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { ViewContext } from '../../../shell/utils/view-context';
-import { CommonText } from '../../../ui/controls/common-text';
-import { CommonTextButton } from '../../../ui/controls/common-text-button';
-import { dialogService } from '../../../ui/controls/dialog-service';
+import { CommonText } from '../common-text';
+import { CommonTextButton } from '../common-text-button';
+import { dialogService } from '../dialog-service';
 import { StorePage } from './store-page';
 
 function PlainForceUpdate({ title, text }: { title: string; text: string }) {

@@ -2,12 +2,12 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import type { S } from '../../../i18n/s';
-import { useS } from '../../../i18n/use-s';
-import type { PickedImage } from '../../../platform/image-picker';
-import { AppColor, DARK_THEME_COLOR } from '../../../shell/design/app-color';
-import { logError } from '../../../shell/utils/show-log';
-import { dialogService } from '../../../ui/controls/dialog-service';
+import type { S } from '../../i18n/s';
+import { useS } from '../../i18n/use-s';
+import type { PickedImage } from '../../platform/image-picker';
+import { AppColor, DARK_THEME_COLOR } from '../../shell/design/app-color';
+import { logError } from '../../shell/utils/show-log';
+import { dialogService } from './dialog-service';
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

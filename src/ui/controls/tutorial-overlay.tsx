@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { UserProfilePicture } from '../../../ui/controls/app-pictures';
-import { BytesImage } from '../../../ui/controls/bytes-image';
-import { CommonNetworkImage } from '../../../ui/controls/common-network-image';
-import { dialogService } from '../../../ui/controls/dialog-service';
+import { UserProfilePicture } from './app-pictures';
+import { BytesImage } from './bytes-image';
+import { CommonNetworkImage } from './common-network-image';
+import { dialogService } from './dialog-service';
 import './tutorial-overlay.css';
 
 /**

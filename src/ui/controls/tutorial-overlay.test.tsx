@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoPng } from '../../../../devserver/images';
-import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { demoPng } from '../../../devserver/images';
+import { renderInApp, setUpControlsWorld } from '../../../test/controls-test-setup';
 import { TUTORIAL_OVERLAY_MS, TutorialOverlay } from './tutorial-overlay';
 
 setUpControlsWorld();

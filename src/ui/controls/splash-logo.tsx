@@ -1,4 +1,4 @@
-import { config } from '../../../config';
+import { config } from '../../config';
 
 /** The application's own logo (the splash and a drawer without a stored studio logo): an aperture and the studio's name. */
 export function SplashLogo({ size = 160 }: { size?: number }) {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import type { ViewContext } from '../../../shell/utils/view-context';
-import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
-import { CommonButton } from '../../../ui/controls/common-button';
-import { CommonTextButton } from '../../../ui/controls/common-text-button';
-import { dialogService } from '../../../ui/controls/dialog-service';
+import { CommonAlertDialog } from '../common-alert-dialog';
+import { CommonButton } from '../common-button';
+import { CommonTextButton } from '../common-text-button';
+import { dialogService } from '../dialog-service';
 import { closeApplication, StorePage } from './store-page';
 
 /** The gap between a dialog's two actions: 1 % of the screen width. */

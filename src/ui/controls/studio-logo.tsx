@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { logError } from '../../../shell/utils/show-log';
-import { AppDb } from '../../../store/app-db';
-import { FileModelDao } from '../../../store/daos/file-model-dao';
-import type { XylFile } from '../../../store/tables/files';
-import { ImageNotAvailable } from '../../../ui/controls/image-not-available';
-import { ImageView } from '../../../ui/controls/image-view';
-import { Shimmer } from '../../../ui/controls/shimmer';
+import { logError } from '../../shell/utils/show-log';
+import { AppDb } from '../../store/app-db';
+import { FileModelDao } from '../../store/daos/file-model-dao';
+import type { XylFile } from '../../store/tables/files';
+import { ImageNotAvailable } from './image-not-available';
+import { ImageView } from './image-view';
+import { Shimmer } from './shimmer';
 
 type Logo = { phase: 'loading' } | { phase: 'done'; file: XylFile | null } | { phase: 'failed' };
 

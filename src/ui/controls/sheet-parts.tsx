@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColorData } from '../../../shell/design/app-color-data';
-import { CommonText } from '../../../ui/controls/common-text';
-import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
+import { AppColorData } from '../../shell/design/app-color-data';
+import { CommonText } from './common-text';
+import { linearGradientCss } from './linear-gradient-css';
 
 /** The design's icon box gradient (the settings entries, the e-mail sheet's check mark). */
 export function iconBoxBackground(): string {

@@ -96,6 +96,12 @@ describe('what every request must carry', () => {
     expect((await post(endpoint, { ...body, ...IDENTITY }, { json, bearer })).status).toBe(200);
   });
 
+  it('a demo event\'s photo statuses answer a guest too', async () => {
+    const answer = await post('event-image-statuses/index', { event_code: 'DEMO1', last_updated_at: '0', ...IDENTITY });
+    expect(answer.status).toBe(200);
+    expect(answer.json!.event_code).toBe('DEMO1');
+  });
+
   it('a wrong one-time password is a 400 with an "error_message"', async () => {
     const answer = await post('otp', {
       client_id: '7', otp: '9999', username: DEMO_CUSTOMER.phoneNumber, grant_type: 'otp_grant', scope: '*',

@@ -456,9 +456,11 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'event-image-statuses/index': {
     enc: 'F',
-    customer: true,
     required: ['event_code', 'last_updated_at'],
     handle: (call) => {
+      // a guest's demo selection is pulled too; every other one is the signed-in customer's only
+      const asked = call.state.data.events.get(text(call, 'event_code'));
+      if (!call.signedIn && asked?.data.type !== 6) return { status: 401, body: { message: 'Unauthenticated.' } };
       const selection = selectionOf(call, text(call, 'event_code'));
       if (!selection) return ok({ event_code: text(call, 'event_code'), confirmed_status: 0, photo_selection_images: [], last_updated_at: null });
       const since = sentTime(text(call, 'last_updated_at'));

@@ -1,7 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { openApp, type AppPage, type OpenAppOptions } from './app-page';
-import { findChromium, launchChromium } from './chromium';
+import { openAppIn, type AppPage, type OpenAppOptions } from './app-page';
+import { findChromium, launchChromium, launchPersistentChromium } from './chromium';
 
 /**
  * Debian's chromium for the tests of the describe block it is called in: launched before them, closed
@@ -21,19 +24,32 @@ export function useChromium(): () => Browser {
   };
 }
 
-/** The browser, and the app opened in a fresh phone profile; every app a test opened is closed after it. */
-export function usePhoneApp(): { browser: () => Browser; open: (options?: OpenAppOptions) => Promise<AppPage> } {
-  const browser = useChromium();
+/**
+ * The app as a customer has it installed: each `open` starts the browser on a new phone-sized profile on
+ * disk (an off-the-record profile keeps the store's files in the browser's memory, behind a message per
+ * file call, far slower than a phone); every app a test opened is closed, its profile removed, after it.
+ */
+export function usePhoneApp(): { open: (options?: OpenAppOptions) => Promise<AppPage> } {
   const opened: AppPage[] = [];
   afterEach(async () => {
     for (const app of opened.splice(0)) await app.close();
   });
   return {
-    browser,
-    open: async (options) => {
-      const app = await openApp(browser(), options);
-      opened.push(app);
-      return app;
+    open: async (options = {}) => {
+      const profile = mkdtempSync(join(tmpdir(), 'kalvora-e2e-profile-'));
+      const context = await launchPersistentChromium(findChromium()!, profile, { phone: true });
+      const close = async () => {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      };
+      try {
+        const app = await openAppIn(context, options, close);
+        opened.push(app);
+        return app;
+      } catch (error) {
+        await close();
+        throw error;
+      }
     },
   };
 }

@@ -1,22 +1,15 @@
 // The media screens in Chromium, on the end-to-end build against the stand-in server: an album of 2,000
 // photos in the photo grid (time to the first tile on screen, frame times during a scripted fling) and the
-// gallery home with 100 media cards (time to the first card).
+// gallery home with 100 media cards (time from the tap on "Gallery" to the first card).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DevServerControl } from '../devserver/control-client';
 import { buildDemoData, type JsonMap } from '../devserver/demo-data';
-import type { Navigator } from '../src/ui/navigation/navigator';
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { startPreviewServer } from '../e2e/support/preview-server';
 import { openEvent, openEventTab, signInToEvents } from '../e2e/support/road';
 import { step } from './bench-steps';
-
-declare global {
-  interface Window {
-    kalvoraNavigator: Navigator;
-  }
-}
 
 // the road's own waits are a customer's; this benchmark times what comes after it
 const ROAD_WAIT_MS = 60_000;
@@ -154,16 +147,17 @@ export async function run(): Promise<void> {
       try {
         const home = await homeContext.newPage();
         await signedInPage(home, server.baseUrl);
-        // a new home frame, as the category page's back opens it: its gallery page loads anew
-        const homeStarted = await home.evaluate(() => {
-          const at = performance.now();
-          void window.kalvoraNavigator.pushNamedAndRemoveUntil('/home', () => false);
-          return at;
+        // the bar's "Gallery": the home frame makes its gallery page anew
+        await home.evaluate(() => {
+          const w = window as unknown as { galleryTap?: number };
+          addEventListener('click', () => (w.galleryTap ??= performance.now()), { capture: true, once: true });
         });
+        await home.locator('[data-home-frame]').getByRole('tab', { name: 'Gallery' }).click();
+        const homeStarted = await home.evaluate(() => (window as unknown as { galleryTap: number }).galleryTap);
         const firstCard = await home.evaluate<number>(WAIT_FOR_FIRST_CARD);
         const cards = await home.locator('ion-nav > .ion-page:last-child [data-testid="album-card"]').count();
         console.log(
-          `gallery home with ${CARDS} media cards (${cards} drawn): first card ${Number.isNaN(firstCard) ? 'missed (none within 60 s)' : `${(firstCard - homeStarted).toFixed(0)} ms`} after the home frame was opened`,
+          `gallery home with ${CARDS} media cards (${cards} drawn): first card ${Number.isNaN(firstCard) ? 'missed (none within 60 s)' : `${(firstCard - homeStarted).toFixed(0)} ms`} after the tap on "Gallery"`,
         );
       } finally {
         await homeContext.close();

@@ -1,18 +1,21 @@
 // The photo-selection screens in Chromium at phone size, on the end-to-end build (`npm run test:e2e`
 // makes dist-e2e): a selection of 200 photos in one folder beside one of 5,000 photos in 50 folders,
 // each given to the demo customer's selection event by the stand-in server and reached as the customer
-// reaches it (sign-in, the events list, the event's tab), its photos downloading meanwhile.
+// reaches it (sign-in, the events list, the event's tab), its photos downloading meanwhile, in a browser
+// profile on disk as on a phone.
 // For each: the time from the tap on the Undecided card to the first photo in place, the frame times
 // while the list is flung (95th percentile and longest), and one decision until the list and the title
 // show it.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DevServerControl } from '../devserver/control-client';
 import { startDevServer } from '../devserver/server';
-import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
+import { findChromium, launchPersistentChromium } from '../e2e/support/chromium';
 import { openEvent, openEventTab, SELECTION_EVENT, signInToEvents } from '../e2e/support/road';
 import { step } from './bench-steps';
 
@@ -162,7 +165,6 @@ export async function run(): Promise<void> {
     ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { cwd: root, stdio: 'ignore', env: { ...process.env, KALVORA_STAND_IN_ORIGIN: standIn.origin } },
   );
-  const browser = await launchChromium(chromiumPath);
   try {
     const url = `http://127.0.0.1:${port}/`;
     for (let i = 0; i < 100; i++) {
@@ -179,19 +181,20 @@ export async function run(): Promise<void> {
     ] as const) {
       await control.reset();
       await control.photoSelection('PSEL1', folders, photos);
-      const context = await newPhoneContext(browser);
+      const profile = mkdtempSync(join(tmpdir(), 'kalvora-selection-profile-'));
+      const context = await launchPersistentChromium(chromiumPath, profile, { phone: true });
       try {
         // tsx names the functions handed to the page with a helper the page does not have
         await context.addInitScript({ content: 'window.__name = (f) => f;' });
-        const page = await context.newPage();
+        const page = context.pages()[0] ?? (await context.newPage());
         await page.goto(url);
         await step(label, () => measure(page, label, photos));
       } finally {
         await context.close();
+        rmSync(profile, { recursive: true, force: true });
       }
     }
   } finally {
-    await browser.close();
     preview.kill('SIGTERM');
     await standIn.close();
   }

@@ -27,8 +27,6 @@ export interface RoadTexts {
   readonly login: string;
   readonly numberField: string;
   readonly codeSentTo: string;
-  readonly events: string;
-  readonly gallery: string;
   readonly tabs: { readonly 'Photo Selection': string; readonly Medias: string; readonly Info: string };
 }
 
@@ -44,8 +42,6 @@ export async function roadTexts(language: RoadLanguage = 'en'): Promise<RoadText
     login: s.login,
     numberField: s.email_or_mobile_number,
     codeSentTo: s.enterOtpSentTo,
-    events: s.events,
-    gallery: s.gallery,
     tabs: { 'Photo Selection': s.photo_selection, Medias: s.medias, Info: s.info },
   };
   await S.load(new Locale('en'));

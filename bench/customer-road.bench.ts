@@ -36,8 +36,8 @@ const GOALS = { signIn: 1000, demoCards: 1500, largeCards: 4000, decision: 100, 
 // how long each step may wait before it is printed as missed (far above its goal: today's figures show)
 const CAPS = { signIn: 30_000, demoCards: 180_000, largeCards: 180_000, decision: 30_000, reload: 30_000, arrive: 60_000 };
 
-// In the page from its first script on: the moment the home frame's page is drawn (a frame after it is
-// in the document), in page time since navigation started; and the timer of one step.
+// In every page from its first script on: the moment the home frame's page is drawn (the first frame with
+// it in the document), in page time since the navigation started.
 const PAGE_SCRIPT = `(() => {
   window.__name = (f) => f;
   const homePage = ${JSON.stringify(HOME_FRAME_PAGE)};

@@ -1,23 +1,18 @@
 // The media screens in Chromium, on the end-to-end build against the stand-in server: an album of 2,000
 // photos in the photo grid (time to the first tile on screen, frame times during a scripted fling) and the
-// gallery home with 100 media cards (time to the first card).
+// gallery home with 100 media cards (time from the tap on "Gallery" to the first card).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DevServerControl } from '../devserver/control-client';
-import { buildDemoData, DEMO_CUSTOMER, type JsonMap } from '../devserver/demo-data';
-import type { Navigator } from '../src/ui/navigation/navigator';
+import { buildDemoData, type JsonMap } from '../devserver/demo-data';
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { firstStart } from '../e2e/support/home-frame';
 import { startPreviewServer } from '../e2e/support/preview-server';
-import type { e2eHooks } from '../src/app/e2e-hooks';
+import { openEvent, openEventTab, signInToEvents } from '../e2e/support/road';
+import { step } from './bench-steps';
 
-declare global {
-  interface Window {
-    kalvoraNavigator: Navigator;
-    kalvoraE2e: typeof e2eHooks;
-  }
-}
+// the road's own waits are a customer's; this benchmark times what comes after it
+const ROAD_WAIT_MS = 60_000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHOTOS = 2000;
@@ -51,16 +46,10 @@ function fileJson(code: string): JsonMap {
   return { code: demo.code, mode: demo.mode, name: demo.name, size: demo.bytes.length, extension: demo.extension };
 }
 
-/** A new user's first start (English), then the demo customer signed in through the app's own requests. */
+/** A new user's first start (English), then the demo customer signed in through the sign-in page. */
 async function signedInPage(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
-  await firstStart(page, 'en');
-  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
-  await page.evaluate(({ phone, otp, country }) => window.kalvoraE2e.signIn(phone, otp, country), {
-    phone: DEMO_CUSTOMER.phoneNumber,
-    otp: DEMO_CUSTOMER.otp,
-    country: DEMO_CUSTOMER.countryId,
-  });
+  await signInToEvents(page, { waitMs: ROAD_WAIT_MS });
 }
 
 // Page scripts as text: the benchmark runner's compiler would wrap named functions in a helper the page lacks.
@@ -129,40 +118,51 @@ export async function run(): Promise<void> {
     await control.setData('events.GAL01.data.medias', Array.from({ length: CARDS }, (_, i) => bigAlbum(`AG${i}`, 1, photos, cover, 1, `g${i}x`)));
 
     // the grid
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await signedInPage(page, server.baseUrl);
-    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('events'));
-    await page.locator('ion-nav > .ion-page:last-child [data-event-code="EVT01"]').click({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Medias' }).click();
-    await page.getByRole('button', { name: 'Wedding Photos' }).waitFor({ timeout: 60_000 });
-    const started = await page.evaluate(() => {
-      const at = performance.now();
-      (document.querySelector('ion-nav > .ion-page:last-child [data-testid="album-card"]') as HTMLElement).click();
-      return at;
+    await step('photo grid', async () => {
+      const context = await newPhoneContext(browser);
+      try {
+        const page = await context.newPage();
+        await signedInPage(page, server.baseUrl);
+        await openEvent(page, 'Anu & Rahul Wedding');
+        await openEventTab(page, 'Medias');
+        await page.getByRole('button', { name: 'Wedding Photos' }).waitFor({ timeout: 60_000 });
+        const started = await page.evaluate(() => {
+          const at = performance.now();
+          (document.querySelector('ion-nav > .ion-page:last-child [data-testid="album-card"]') as HTMLElement).click();
+          return at;
+        });
+        const firstTile = await page.evaluate<number>(WAIT_FOR_FIRST_TILE);
+        console.log(`photo grid, album of ${PHOTOS} photos: first tile on screen ${Number.isNaN(firstTile) ? 'missed (none within 60 s)' : `${(firstTile - started).toFixed(0)} ms`} after the album tap`);
+        await page.getByText(`Total:${PHOTOS}`).waitFor();
+        const frames = await page.evaluate<number[]>(SCRIPTED_FLING);
+        console.log(`  fling of ${frames.length} frames: p95 ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms, median ${percentile(frames, 50).toFixed(1)} ms`);
+      } finally {
+        await context.close();
+      }
     });
-    const firstTile = await page.evaluate<number>(WAIT_FOR_FIRST_TILE);
-    await page.getByText(`Total:${PHOTOS}`).waitFor();
-    const frames = await page.evaluate<number[]>(SCRIPTED_FLING);
-    await context.close();
 
     // the gallery home
-    const homeContext = await newPhoneContext(browser);
-    const home = await homeContext.newPage();
-    await signedInPage(home, server.baseUrl);
-    // a new home frame, as the category page's back opens it: its gallery page loads anew
-    const homeStarted = await home.evaluate(() => {
-      const at = performance.now();
-      void window.kalvoraNavigator.pushNamedAndRemoveUntil('/home', () => false);
-      return at;
+    await step(`gallery home with ${CARDS} media cards`, async () => {
+      const homeContext = await newPhoneContext(browser);
+      try {
+        const home = await homeContext.newPage();
+        await signedInPage(home, server.baseUrl);
+        // the bar's "Gallery": the home frame makes its gallery page anew
+        await home.evaluate(() => {
+          const w = window as unknown as { galleryTap?: number };
+          addEventListener('click', () => (w.galleryTap ??= performance.now()), { capture: true, once: true });
+        });
+        await home.locator('[data-home-frame]').getByRole('tab', { name: 'Gallery' }).click();
+        const homeStarted = await home.evaluate(() => (window as unknown as { galleryTap: number }).galleryTap);
+        const firstCard = await home.evaluate<number>(WAIT_FOR_FIRST_CARD);
+        const cards = await home.locator('ion-nav > .ion-page:last-child [data-testid="album-card"]').count();
+        console.log(
+          `gallery home with ${CARDS} media cards (${cards} drawn): first card ${Number.isNaN(firstCard) ? 'missed (none within 60 s)' : `${(firstCard - homeStarted).toFixed(0)} ms`} after the tap on "Gallery"`,
+        );
+      } finally {
+        await homeContext.close();
+      }
     });
-    const firstCard = await home.evaluate<number>(WAIT_FOR_FIRST_CARD);
-    const cards = await home.locator('ion-nav > .ion-page:last-child [data-testid="album-card"]').count();
-    await homeContext.close();
-
-    console.log(`photo grid, album of ${PHOTOS} photos: first tile on screen ${(firstTile - started).toFixed(0)} ms after the album tap`);
-    console.log(`  fling of ${frames.length} frames: p95 ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms, median ${percentile(frames, 50).toFixed(1)} ms`);
-    console.log(`gallery home with ${CARDS} media cards (${cards} drawn): first card ${(firstCard - homeStarted).toFixed(0)} ms after the home frame was opened`);
   } finally {
     await control.reset().catch(() => undefined);
     await browser.close();

@@ -1,22 +1,26 @@
 // The photo-selection screens in Chromium at phone size, on the end-to-end build (`npm run test:e2e`
-// makes dist-e2e): a selection of 200 photos in one folder beside one of 5,000 photos in 50 folders.
+// makes dist-e2e): a selection of 200 photos in one folder beside one of 5,000 photos in 50 folders,
+// each given to the demo customer's selection event by the stand-in server and reached as the customer
+// reaches it (sign-in, the events list, the event's tab), its photos downloading meanwhile, in a browser
+// profile on disk as on a phone.
 // For each: the time from the tap on the Undecided card to the first photo in place, the frame times
 // while the list is flung (95th percentile and longest), and one decision until the list and the title
-// show it. The photos' files are left unloadable, so the figures are the screens' own work.
+// show it.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { DevServerControl } from '../devserver/control-client';
 import { startDevServer } from '../devserver/server';
-import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import type { e2eHooks } from '../src/app/e2e-hooks';
+import { findChromium, launchPersistentChromium } from '../e2e/support/chromium';
+import { openEvent, openEventTab, SELECTION_EVENT, signInToEvents } from '../e2e/support/road';
+import { step } from './bench-steps';
 
-declare global {
-  interface Window {
-    kalvoraE2e: typeof e2eHooks;
-  }
-}
+// the road up to the folder screen is timed by the customer-road benchmark; here it only has to arrive
+const ROAD_WAIT_MS = 120_000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -44,17 +48,15 @@ interface Figures {
   decisionTitleMs: number;
 }
 
-async function measure(page: Page, label: string, folders: number, photos: number): Promise<Figures> {
-  // a first start: the language, then the home frame
-  await page.locator('[data-language="en"]').click({ timeout: 30_000 });
-  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
-  const event = `B${photos}`;
-  await page.evaluate(({ event, folders, photos }) => window.kalvoraE2e.seedSelection(event, folders, photos), { event, folders, photos });
-  await page.evaluate((event) => void window.kalvoraE2e.openPhotoSelection(event, true), event);
-  const card = page.locator('.kalvora-status-card[data-status="3"]').last();
-  await card.waitFor();
-  await page.waitForFunction((n) => document.querySelector('.kalvora-status-card[data-status="3"]')?.getAttribute('aria-label')?.endsWith(` ${n}`), photos);
+async function measure(page: Page, label: string, photos: number): Promise<Figures> {
+  await signInToEvents(page, { waitMs: ROAD_WAIT_MS });
+  await openEvent(page, SELECTION_EVENT);
+  await openEventTab(page, 'Photo Selection');
+  await page.waitForFunction(
+    (n) => document.querySelector('.kalvora-status-card[data-status="3"]')?.getAttribute('aria-label')?.endsWith(` ${n}`),
+    photos,
+    { timeout: ROAD_WAIT_MS },
+  );
   // the page transition is over before the tap
   await page.waitForTimeout(500);
 
@@ -156,13 +158,13 @@ export async function run(): Promise<void> {
     return;
   }
   const standIn = await startDevServer({ port: 0 });
+  const control = new DevServerControl(standIn.origin);
   const port = await freePort();
   const preview = spawn(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { cwd: root, stdio: 'ignore', env: { ...process.env, KALVORA_STAND_IN_ORIGIN: standIn.origin } },
   );
-  const browser = await launchChromium(chromiumPath);
   try {
     const url = `http://127.0.0.1:${port}/`;
     for (let i = 0; i < 100; i++) {
@@ -177,16 +179,22 @@ export async function run(): Promise<void> {
       ['200 photos in 1 folder', 1, 200],
       ['5,000 photos in 50 folders', 50, 5000],
     ] as const) {
-      const context = await newPhoneContext(browser);
-      // tsx names the functions handed to the page with a helper the page does not have
-      await context.addInitScript({ content: 'window.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(url);
-      await measure(page, label, folders, photos);
-      await context.close();
+      await control.reset();
+      await control.photoSelection('PSEL1', folders, photos);
+      const profile = mkdtempSync(join(tmpdir(), 'kalvora-selection-profile-'));
+      const context = await launchPersistentChromium(chromiumPath, profile, { phone: true });
+      try {
+        // tsx names the functions handed to the page with a helper the page does not have
+        await context.addInitScript({ content: 'window.__name = (f) => f;' });
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(url);
+        await step(label, () => measure(page, label, photos));
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
     }
   } finally {
-    await browser.close();
     preview.kill('SIGTERM');
     await standIn.close();
   }

@@ -12,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
+import { HOME_FRAME_PAGE } from '../e2e/support/home-frame';
+import { medianOf, step } from './bench-steps';
 import { studioAnswer } from './store-scenarios';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -83,9 +85,11 @@ const MARKS = `(() => {
   const marks = (window.__startMarks = {});
   new MutationObserver(() => {
     if (!marks.language && document.querySelector('[data-language]')) marks.language = performance.now();
-    if (!marks.home && document.querySelector('[data-home-frame] [data-home-page]')) marks.home = performance.now();
+    if (!marks.home && document.querySelector(${JSON.stringify(HOME_FRAME_PAGE)})) marks.home = performance.now();
   }).observe(document, { childList: true, subtree: true });
 })();`;
+// how long a start may take before it counts as missed
+const CAP_MS = 60_000;
 
 interface Marks {
   language?: number;
@@ -107,13 +111,16 @@ async function blankLoad(browser: Browser, url: string): Promise<number> {
 async function firstStart(context: BrowserContext, url: string): Promise<{ language: number; tapToHome: number; total: number }> {
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('[data-language="en"]').waitFor({ timeout: 60_000 });
-  const tapAt = await page.evaluate(() => performance.now());
-  await page.locator('[data-language="en"]').click();
-  await page.locator('[data-home-frame] [data-home-page]').waitFor({ timeout: 60_000 });
-  const m = await marks(page);
-  await page.close();
-  return { language: m.language!, tapToHome: m.home! - tapAt, total: m.home! - tapAt + m.language! };
+  try {
+    await page.locator('[data-language="en"]').waitFor({ timeout: CAP_MS });
+    const tapAt = await page.evaluate(() => performance.now());
+    await page.locator('[data-language="en"]').click();
+    await page.locator(HOME_FRAME_PAGE).first().waitFor({ timeout: CAP_MS });
+    const m = await marks(page);
+    return { language: m.language!, tapToHome: m.home! - tapAt, total: m.home! - tapAt + m.language! };
+  } finally {
+    await page.close();
+  }
 }
 
 /** Adds the events, file rows and the large studio answer through the store probe (same origin, same store file). */
@@ -150,15 +157,22 @@ async function fillStore(context: BrowserContext, url: string): Promise<void> {
 
 async function returningStart(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('[data-home-frame] [data-home-page]').waitFor({ timeout: 60_000 });
-  const m = await marks(page);
-  await page.close();
-  return m.home!;
+  try {
+    await page.goto(url);
+    await page.locator(HOME_FRAME_PAGE).first().waitFor({ timeout: CAP_MS });
+    return (await marks(page)).home!;
+  } finally {
+    await page.close();
+  }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** The median of the runs that finished, and how many did not. */
+function ms(values: readonly (number | undefined)[]): string {
+  const median = medianOf(values);
+  const missed = values.filter((v) => v === undefined).length;
+  const text = median === undefined ? 'missed' : `${median.toFixed(0)} ms`;
+  return missed > 0 ? `${text} (${missed} of ${values.length} runs missed, over ${CAP_MS / 1000} s)` : text;
+}
 
 export async function run(): Promise<void> {
   const chromium = findChromium();
@@ -177,25 +191,30 @@ export async function run(): Promise<void> {
   const server = await preview('dist-bench', standIn.origin);
   const browser = await launchChromium(chromium);
   try {
-    const blank: number[] = [];
-    const first: { language: number; tapToHome: number; total: number }[] = [];
-    const returning: number[] = [];
+    const blank: (number | undefined)[] = [];
+    const first: ({ language: number; tapToHome: number; total: number } | undefined)[] = [];
+    const returning: (number | undefined)[] = [];
     for (let i = 0; i < RUNS; i++) {
       standIn.state.reset();
-      blank.push(await blankLoad(browser, server.url));
+      blank.push(await step(`blank page load, run ${i + 1}`, () => blankLoad(browser, server.url)));
       const context = await newPhoneContext(browser);
-      await context.addInitScript(MARKS);
-      first.push(await firstStart(context, server.url));
-      await fillStore(context, server.url);
-      returning.push(await returningStart(context, server.url));
-      await context.close();
+      try {
+        await context.addInitScript(MARKS);
+        const started = await step(`first start, run ${i + 1}`, () => firstStart(context, server.url));
+        first.push(started);
+        // a returning start needs the first one's registration
+        const filled = started && (await step(`filling the store, run ${i + 1}`, () => fillStore(context, server.url).then(() => true)));
+        returning.push(filled ? await step(`returning start, run ${i + 1}`, () => returningStart(context, server.url)) : undefined);
+      } finally {
+        await context.close();
+      }
     }
-    console.log(`blank page load: ${ms(median(blank))} (median of ${RUNS})`);
+    console.log(`blank page load: ${ms(blank)} (median of ${RUNS})`);
     console.log(
-      `first start: ${ms(median(first.map((f) => f.language)))} to the language choice (registration and first configuration included), ` +
-        `${ms(median(first.map((f) => f.tapToHome)))} from the tap to the home frame's page, ${ms(median(first.map((f) => f.total)))} without the customer's pause`,
+      `first start: ${ms(first.map((f) => f?.language))} to the language choice (registration and first configuration included), ` +
+        `${ms(first.map((f) => f?.tapToHome))} from the tap to the home frame's page, ${ms(first.map((f) => f?.total))} without the customer's pause`,
     );
-    console.log(`returning start, full store (${EVENTS} events, ${FILES} file rows, large studio answer): ${ms(median(returning))} to the home frame's page`);
+    console.log(`returning start, full store (${EVENTS} events, ${FILES} file rows, large studio answer): ${ms(returning)} to the home frame's page`);
   } finally {
     await browser.close();
     server.child.kill();

@@ -89,8 +89,8 @@ export class DevServerControl {
     await this.call('POST', 'data', { path, value });
   }
 
-  /** gives the event a generated photo selection of that size; `listed` also lists the event itself */
-  async photoSelection(eventCode: string, folders: number, photos: number, listed = false): Promise<{ selection_code: string; folders: string[]; photos: string[] }> {
+  /** gives the event a generated photo selection of that size; unless `listed` is false the event itself is listed too */
+  async photoSelection(eventCode: string, folders: number, photos: number, listed = true): Promise<{ selection_code: string; folders: string[]; photos: string[] }> {
     return (await this.call('POST', 'photo-selection', { event_code: eventCode, folders, photos, listed })) as {
       selection_code: string;
       folders: string[];

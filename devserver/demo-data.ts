@@ -41,7 +41,7 @@ export interface DemoSelection {
   statuses: Map<string, DemoPhotoStatus>;
   /** folder code → its photos' file codes */
   folderFiles: Map<string, string[]>;
-  /** the customer's event list names the event too (a generated selection's choice) */
+  /** the customer's event list names the event too (the demo's and, unless told otherwise, a generated one) */
   listedAsEvent?: boolean;
 }
 
@@ -323,6 +323,8 @@ function selection(files: Files, eventCode: string): DemoSelection {
     lastUpdatedAt: T0,
     statuses,
     folderFiles,
+    // the selection belongs to one of the customer's events: the events list names that event too
+    listedAsEvent: true,
     data: {
       code: eventCode,
       name: 'Anu & Rahul: photo selection',

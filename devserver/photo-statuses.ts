@@ -113,7 +113,8 @@ async function jsonBody(c: Context): Promise<Record<string, Json> | null> {
  * - POST "/__control/photo-selection-confirmed" {event_code, confirmed}: the studio (un)confirms the selection.
  * - GET "/__control/photo-statuses/:eventCode": what the server holds of that selection.
  * - POST "/__control/photo-selection" {event_code, folders, photos, listed?}: gives the event a generated
- *   selection of that size (a tree of folders, every photo undecided); `listed` also lists the event.
+ *   selection of that size (a tree of folders, every photo undecided); the customer's events list the event
+ *   too unless `listed` is false.
  */
 export function installPhotoStatusControls<E extends Env>(app: Hono<E>, state: DevState, apiPrefix: string): void {
   app.use(`${apiPrefix}*`, async (c, next) => {
@@ -191,7 +192,7 @@ export function installPhotoStatusControls<E extends Env>(app: Hono<E>, state: D
         eventCode: body.event_code,
         folders: Math.floor(body.folders),
         photos: Math.floor(body.photos),
-        listed: body.listed === true,
+        listed: body.listed !== false,
       });
       const folders = (selection.data.folders as Json[]).map((f) => (f as { code: string }).code);
       return c.json({ ok: true, selection_code: selection.code, folders, photos: [...selection.statuses.keys()] });

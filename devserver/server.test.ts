@@ -192,6 +192,23 @@ describe('"transporter"', () => {
     expect((after.data as JsonMap).name).toBe('Renamed Studio');
   });
 
+  const customerLists = async (bearer: string) => {
+    const answer = (await transport('user_data', { last_updated_at: 0 }, bearer)).json!.user_data as JsonMap;
+    const lists = (answer.data as JsonMap).studio_user_data as JsonMap;
+    return { events: lists.events, selections: lists.photo_selections };
+  };
+
+  it.each<[string, boolean | undefined, string[], string[]]>([
+    // a customer who signs in finds the selection's event in the events list
+    ['the demo selection', undefined, ['EVT01', 'EVT02', 'PSEL1'], ['PSEL1']],
+    ['a generated selection, listed by default', undefined, ['EVT01', 'EVT02', 'PSEL1', 'NEWEV'], ['PSEL1', 'NEWEV']],
+    ['a generated selection told not to be listed', false, ['EVT01', 'EVT02', 'PSEL1'], ['PSEL1', 'NEWEV']],
+  ])('the customer\'s events name the event of %s beside its photo selection', async (what, listed, events, selections) => {
+    const bearer = await signIn();
+    if (what.startsWith('a generated')) await control.photoSelection('NEWEV', 2, 4, listed);
+    expect(await customerLists(bearer)).toEqual({ events, selections });
+  });
+
   it('user data need a signed-in customer', async () => {
     expect((await transport('user_data', { last_updated_at: 0 })).status).toBe(401);
   });

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Navigator } from '../src/ui/navigation/navigator';
 import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 import { firstStart } from './support/home-frame';
 
 declare global {
@@ -24,22 +24,16 @@ function firstPage(page: Page): Promise<void> {
 }
 
 describe.skipIf(!baseUrl)('the app in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
 
   it('starts at phone size on its first page, with nothing failed', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstPage(page);
     const layout = await page.evaluate(() => ({
@@ -55,7 +49,7 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
 
   it('animates a pushed route in over 300 ms, and the back button closes it', async () => {
     // without the studio's configuration (no design data) the design routes fade
-    app = await openApp(browser, { prepare: (context) => context.route('**/v20/studios/transporter', (route) => route.abort()) });
+    app = await openApp(browser(), { prepare: (context) => context.route('**/v20/studios/transporter', (route) => route.abort()) });
     const { page } = app;
     await expect.poll(() => page.evaluate(() => window.kalvoraNavigator?.routes.map((r) => r.request.name)), { timeout: 30_000 }).toEqual(['/language']);
     // the language page has replaced the splash and stands still
@@ -102,7 +96,7 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   });
 
   it("colours the home frame's app bar and its texts with the stand-in studio's design data", async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page, 'en');
     const toolbar = page.locator('[data-home-frame] ion-header ion-toolbar').first();
@@ -115,7 +109,7 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   });
 
   it('shows the page of an unknown route name', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstPage(page);
     await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/gallery_detailed'));
@@ -123,7 +117,7 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   });
 
   it('reaches the stand-in server through the preview address', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const control = standInServer();
     await control.clearRequests();
     const status = await app.page.evaluate(async () => (await fetch('/v20/studios/transporter', { method: 'POST' })).status);

@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DevServerControl } from '../devserver/control-client';
 import { DEMO_CUSTOMER } from '../devserver/demo-data';
-import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
+import { newPhoneContext } from './support/chromium';
+import { useChromium } from './support/browser';
 
 const baseUrl = inject('baseUrl');
 const control = new DevServerControl(inject('standInOrigin'));
@@ -11,21 +12,15 @@ const screenshots = process.env.KALVORA_SCREENSHOTS;
 
 /* A new user's road: the first start chooses a language, then the home frame's bar and drawer. */
 describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let context: BrowserContext;
   let page: Page;
   let pageErrors: string[];
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   beforeEach(async () => {
     await control.reset();
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser());
     page = await context.newPage();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -169,7 +164,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
     for (const language of ['hi', 'ta']) {
       // a first start of its own, to choose the language
       await context.close();
-      context = await newPhoneContext(browser);
+      context = await newPhoneContext(browser());
       const other = await context.newPage();
       page = other;
       await openBooking(language);

@@ -1,15 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { ADDABLE_EVENT_KEY, DEMO_CUSTOMER } from '../devserver/demo-data';
-import type { e2eHooks } from '../src/app/e2e-hooks';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { ADDABLE_EVENT_KEY } from '../devserver/demo-data';
 import type { Navigator } from '../src/ui/navigation/navigator';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { standInServer, type AppPage } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { DEMO_CUSTOMER_EVENTS, openEvent, openEventTab, signInToEvents } from './support/road';
 
 declare global {
   interface Window {
     kalvoraNavigator: Navigator;
-    kalvoraE2e: typeof e2eHooks;
     sharedTexts: string[];
   }
 }
@@ -17,53 +16,21 @@ declare global {
 const baseUrl = inject('baseUrl');
 const server = () => standInServer();
 
-/**
- * The shortest road to a signed-in customer's events page: after the splash screen's decision the
- * customer is signed in through the app's own requests ("otp") and stores, and the events page is opened
- * as its route; everything after that is done by taps and typing.
- */
-async function signInAndOpenEvents(app: AppPage): Promise<void> {
-  const { page } = app;
-  await page.waitForFunction(() => window.kalvoraNavigator !== undefined && window.kalvoraE2e !== undefined);
-  // the splash screen registers the device and decides (the language choice of a first start) first
-  await page.waitForFunction(() => window.kalvoraNavigator.routes.some((r) => r.request.name === '/language' || r.request.name === '/home'));
-  await page.evaluate(({ phone, otp, country }) => window.kalvoraE2e.signIn(phone, otp, country), {
-    phone: DEMO_CUSTOMER.phoneNumber,
-    otp: DEMO_CUSTOMER.otp,
-    country: DEMO_CUSTOMER.countryId,
-  });
-  await openEventsPage(page);
-}
-
-async function openEventsPage(page: Page): Promise<void> {
-  await page.evaluate(() => void window.kalvoraNavigator.pushNamed('events'));
-  await page.getByTestId('events-page').last().waitFor();
-}
-
 const routeNames = (page: Page) => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name));
 const card = (page: Page, code: string) => page.locator(`ion-nav > .ion-page:last-child [data-event-code="${code}"]`);
+const frame = (page: Page) => page.locator('[data-home-frame]');
 
 describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
-  let browser: Browser;
-  let app: AppPage | undefined;
+  const phone = usePhoneApp();
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await server().reset();
     await server().clearForcings();
   });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
 
-  async function open(): Promise<AppPage> {
-    app = await openApp(browser, {
+  /** A new customer's road: first start, sign-in, the events list. */
+  async function signedIn(): Promise<AppPage> {
+    const app = await phone.open({
       prepare: async (context) => {
         // the share sheet as the browser offers it: what reaches it is kept for the test
         await context.addInitScript(() => {
@@ -78,23 +45,24 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
         });
       },
     });
+    await signInToEvents(app.page);
     return app;
   }
 
   it('lists the own events, opens one with its title and Info tab, shares it and comes back to a rebuilt home frame', async () => {
-    const { page } = await open();
-    await signInAndOpenEvents(app!);
-    await card(page, 'EVT01').waitFor();
-    await expect.poll(() => page.locator('ion-nav > .ion-page:last-child [data-testid="event-card"]').count()).toBe(2);
+    const app = await signedIn();
+    const { page } = app;
+    // the events page of the home frame, under its title
+    expect(await frame(page).getByTestId('events-page').count()).toBe(1);
+    // the photo selection's event is one of the customer's own
+    await expect.poll(() => page.locator('ion-nav > .ion-page:last-child [data-testid="event-card"]').count()).toBe(DEMO_CUSTOMER_EVENTS.length);
     await expect.poll(() => card(page, 'EVT02').textContent()).toContain('Anu & Rahul Engagement');
 
-    await card(page, 'EVT01').click();
+    await openEvent(page, 'Anu & Rahul Wedding');
     const details = page.getByTestId('event-details-page');
-    await details.waitFor();
-    await page.locator('ion-nav > .ion-page:last-child ion-header', { hasText: 'Anu & Rahul Wedding' }).waitFor();
-    await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['Medias', 'Info']);
+    await expect.poll(() => details.getByRole('tab').allTextContents()).toEqual(['Medias', 'Info']);
 
-    await page.getByRole('tab', { name: 'Info' }).click();
+    await openEventTab(page, 'Info');
     await page.getByText('Ceremony', { exact: true }).waitFor();
     expect(await page.getByText('Set reminder').count()).toBe(3);
     expect(await page.getByText('Direction').count()).toBe(3);
@@ -106,19 +74,19 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
       .toEqual(['Lumière Studio has shared Wedding Event album with you.Click the link https://kvra.example/lumiere/EVT01 to view the album']);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
-    // the events page's route was replaced by the home frame
-    await expect.poll(async () => (await routeNames(page)).slice(-1)).toEqual(['/home']);
-    expect(await routeNames(page)).not.toContain('events');
-    expect(app!.pageErrors).toEqual([]);
+    // the home frame below was replaced by a new one
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await frame(page).locator('[data-bottom-bar="customer"]').getByRole('tab', { name: 'Profile' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('opens "Archived", unarchives one event and deletes another', async () => {
-    const { page } = await open();
-    await signInAndOpenEvents(app!);
-    await card(page, 'EVT01').waitFor();
-    // the studio archives both for this customer; the next events page fetches the customer's lists
+    const app = await signedIn();
+    const { page } = app;
+    // the studio archives both for this customer; the events page shown next fetches the customer's lists
     await server().setData('archivedEvents', ['EVT01', 'EVT02']);
-    await openEventsPage(page);
+    await frame(page).getByRole('tab', { name: 'Gallery' }).click();
+    await frame(page).getByRole('tab', { name: 'Events' }).click();
     const archivedButton = page.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: 'Archived' });
     await archivedButton.waitFor();
     await archivedButton.click();
@@ -138,13 +106,12 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
     await page.getByText('Deleted successfully').waitFor();
     await page.locator('ion-nav > .ion-page:last-child').getByText('No Event Available').waitFor();
     expect((await server().requestsTo('userable-events/delete')).length).toBe(1);
-    expect(app!.pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('adds an event by its key and lists it as new; a refused key says "Invalid code", a short one "Invalid key"', async () => {
-    const { page } = await open();
-    await signInAndOpenEvents(app!);
-    await card(page, 'EVT01').waitFor();
+    const app = await signedIn();
+    const { page } = app;
     const addButton = () => page.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: 'Add Event' });
 
     // a key the studio does not know
@@ -159,13 +126,14 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
 
     await page.getByLabel('Event Key').fill(ADDABLE_EVENT_KEY);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(async () => (await routeNames(page)).slice(-1), { timeout: 20_000 }).toEqual(['events']);
+    // back on the events page of the home frame, the added event among the own
+    await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['/home']);
     await card(page, ADDABLE_EVENT_KEY).getByTestId('new-banner').waitFor();
 
     expect((await server().requestsTo('kalvora-events/add')).map((r) => new URLSearchParams(r.bodyText).get('code'))).toEqual([
       'ZZZZZ',
       ADDABLE_EVENT_KEY,
     ]);
-    expect(app!.pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,21 +1,18 @@
 // The gallery home, the category pages, an event's media, the photo grid and viewer and the video player,
 // as a customer uses them in a phone browser: a new user's first start (registration, the language
-// choice, the home frame's gallery); the customer is signed in through the app's own requests and stores
-// ("kalvoraE2e"), then opens the events page, an event and its "Medias" tab by taps.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../devserver/demo-data';
+// choice, the home frame's gallery); the customer signs in through the sign-in page, then opens an event
+// of the events list and its "Medias" tab by taps.
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { demoPng } from '../devserver/images';
 import type { Navigator } from '../src/ui/navigation/navigator';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
-import { firstStart } from './support/home-frame';
-import type { e2eHooks } from '../src/app/e2e-hooks';
+import { standInServer, type AppPage } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { chooseLanguage, openEvent, openEventTab, signInToEvents } from './support/road';
 
 declare global {
   interface Window {
     kalvoraNavigator: Navigator;
-    kalvoraE2e: typeof e2eHooks;
   }
 }
 
@@ -44,19 +41,14 @@ async function interceptVideoSite(context: BrowserContext): Promise<void> {
   await context.route('https://img.youtube.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: demoPng('thumb', 160, 90) }));
 }
 
-/** A new user's first start: the device registers, English is chosen, the home frame shows the gallery. */
-async function startedApp(browser: Browser, options: { signedIn?: boolean } = {}): Promise<AppPage> {
-  const app = await openApp(browser, { prepare: interceptVideoSite });
-  const { page } = app;
-  await firstStart(page, 'en');
-  if (options.signedIn) {
-    await page.waitForFunction(() => window.kalvoraE2e !== undefined);
-    await page.evaluate(({ phone, otp, country }) => window.kalvoraE2e.signIn(phone, otp, country), {
-      phone: DEMO_CUSTOMER.phoneNumber,
-      otp: DEMO_CUSTOMER.otp,
-      country: DEMO_CUSTOMER.countryId,
-    });
-  }
+/**
+ * A new user's first start: the device registers, English is chosen, the home frame shows the gallery;
+ * signed in, through the sign-in page up to the own events.
+ */
+async function startedApp(open: (options: { prepare: typeof interceptVideoSite }) => Promise<AppPage>, options: { signedIn?: boolean } = {}): Promise<AppPage> {
+  const app = await open({ prepare: interceptVideoSite });
+  if (options.signedIn) await signInToEvents(app.page);
+  else await chooseLanguage(app.page);
   return app;
 }
 
@@ -91,25 +83,14 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
-  let browser: Browser;
-  let app: AppPage | undefined;
+  const phone = usePhoneApp();
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await standInServer().reset();
   });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
 
   it('a guest sees the carousel and the gallery, opens "Category", a category page, and goes back to a fresh home', async () => {
-    app = await startedApp(browser);
+    const app = await startedApp(phone.open);
     const { page } = app;
     await page.locator('.kalvora-carousel').waitFor();
     await page.getByRole('button', { name: 'Pre-wedding Album' }).waitFor();
@@ -136,12 +117,10 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
   });
 
   it('a signed-in customer opens an event\'s media, a photo album as a grid, a photo in the viewer, another album and a video', async () => {
-    app = await startedApp(browser, { signedIn: true });
+    const app = await startedApp(phone.open, { signedIn: true });
     const { page } = app;
-    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('events'));
-    await page.locator('ion-nav > .ion-page:last-child [data-event-code="EVT01"]').click();
-    await page.getByTestId('event-details-page').waitFor();
-    await page.getByRole('tab', { name: 'Medias' }).click();
+    await openEvent(page, 'Anu & Rahul Wedding');
+    await openEventTab(page, 'Medias');
     const media = topPage(page);
     await media.getByRole('button', { name: 'Wedding Photos' }).waitFor();
     await media.getByRole('button', { name: 'Wedding Album' }).waitFor();
@@ -171,7 +150,8 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
     expect(await page.locator('[data-screen="photo-viewer"]').getAttribute('data-shown-index')).toBe('0');
     expect(await page.locator('[data-testid="photo-page"]').count()).toBe(8);
     await page.locator('[data-testid="photo-page"] img').first().waitFor();
-    await page.evaluate(() => window.kalvoraNavigator.pop());
+    await page.getByTestId('photo-viewer-bar').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-screen="photo-viewer"]').waitFor({ state: 'detached' });
 
     // a video: the embedded player (answered locally), 360p, autoplay, no loop
     await topPage(page).getByRole('button', { name: 'Wedding Video' }).click();

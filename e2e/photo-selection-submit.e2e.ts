@@ -1,15 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../devserver/demo-data';
-import type { e2eHooks } from '../src/app/e2e-hooks';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
-
-declare global {
-  interface Window {
-    kalvoraE2e: typeof e2eHooks;
-  }
-}
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { standInServer } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents, type RoadLanguage } from './support/road';
 
 const baseUrl = inject('baseUrl');
 const screenshots = process.env.KALVORA_SCREENSHOTS;
@@ -17,24 +10,12 @@ const screenshots = process.env.KALVORA_SCREENSHOTS;
 const EVENT = 'PSEL1';
 const PUSH = 'photo-selection-images/update';
 
-/**
- * A new user's first start up to the home frame; from there, as the selection's other browser tests do,
- * the sign-in's calls, the storing of the event and its photo-selection tab are run from the page.
- */
-async function openSelection(page: Page, language = 'en'): Promise<void> {
-  await page.locator(`[data-language="${language}"]`).click({ timeout: 30_000 });
-  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
-  await page.evaluate(
-    async ({ eventCode, customer }) => {
-      const road = window.kalvoraE2e;
-      await road.signIn(customer.phoneNumber, customer.otp, customer.countryId);
-      await road.storeEvents([eventCode]);
-      await road.waitForSelection(eventCode);
-      void road.openPhotoSelection(eventCode, false);
-    },
-    { eventCode: EVENT, customer: DEMO_CUSTOMER },
-  );
+/** A new customer's road in that language: first start, sign-in, the events list, the event's selection tab. */
+async function openSelection(page: Page, language: RoadLanguage = 'en'): Promise<void> {
+  await signInToEvents(page, { language });
+  await openEvent(page, SELECTION_EVENT);
+  await openEventTab(page, 'Photo Selection', language);
+  await top(page).locator('.kalvora-status-card').first().waitFor({ timeout: CUSTOMER_WAIT_MS });
 }
 
 function top(page: Page): Locator {
@@ -69,7 +50,7 @@ async function back(page: Page): Promise<void> {
 
 /** Brings the one rule of the generated selection within bounds: one photo of "Folder 1" selected. */
 async function selectWithinRules(page: Page): Promise<void> {
-  await statusCard(page, 'Undecided').waitFor({ timeout: 120_000 });
+  await statusCard(page, 'Undecided').waitFor();
   await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
   await statusCard(page, 'Undecided').click();
   await swipeFirstRight(page);
@@ -86,25 +67,16 @@ function submitArea(page: Page): Locator {
 }
 
 describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', () => {
-  let browser: Browser;
-  let app: AppPage | undefined;
+  const phone = usePhoneApp();
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
-    await app?.close();
-    app = undefined;
     await standInServer().reset();
   });
 
   it('a customer comments and rates a selected photo, discards a later edit, submits and sees it read-only', { timeout: 240_000 }, async () => {
     const server = standInServer();
-    const generated = await server.photoSelection(EVENT, 2, 6, true);
-    app = await openApp(browser);
+    const generated = await server.photoSelection(EVENT, 2, 6);
+    const app = await phone.open();
     const { page } = app;
     await openSelection(page);
     await selectWithinRules(page);
@@ -154,9 +126,8 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
 
   it('with the push failing while a decision is pending, the submission is refused and Submit stays', { timeout: 240_000 }, async () => {
     const server = standInServer();
-    await server.photoSelection(EVENT, 2, 6, true);
-    app = await openApp(browser);
-    const { page } = app;
+    await server.photoSelection(EVENT, 2, 6);
+    const { page } = await phone.open();
     await openSelection(page);
     await server.force(PUSH, { status: 500 });
     await selectWithinRules(page);
@@ -170,14 +141,13 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
   });
 
   it.skipIf(!screenshots)('pictures of the comment screen, the confirmation and the submit area in English and Hindi', { timeout: 240_000 }, async () => {
-    for (const language of ['en', 'hi']) {
+    for (const language of ['en', 'hi'] as const) {
       const server = standInServer();
-      await server.photoSelection(EVENT, 2, 6, true);
-      const shot = await openApp(browser);
+      await server.photoSelection(EVENT, 2, 6);
+      const shot = await phone.open();
       const { page } = shot;
       await openSelection(page, language);
       const cards = top(page).locator('.kalvora-status-card');
-      await cards.first().waitFor({ timeout: 120_000 });
       await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
       await expect.poll(() => top(page).locator('ion-header').innerText()).toContain('Folder 1');
       await cards.nth(0).click();

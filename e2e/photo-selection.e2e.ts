@@ -1,39 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../devserver/demo-data';
-import type { e2eHooks } from '../src/app/e2e-hooks';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
-
-declare global {
-  interface Window {
-    kalvoraE2e: typeof e2eHooks;
-  }
-}
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { standInServer } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { chooseLanguage, CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents } from './support/road';
 
 const baseUrl = inject('baseUrl');
 
-/**
- * A first start as a new user makes it: the app registers the device and offers the languages; English
- * leads to the home frame. The events list and the event details are not in the app yet, so from there
- * the road runs from the page: the sign-in page's two calls (the demo customer's number and code) and the
- * synchronisation they start, the events list's storing of the event, then the event details' photo
- * selection tab (the event's root folder screen) opened by route name.
- */
-async function openSelection(page: Page, eventCode: string, options: { signIn: boolean; demo: boolean }): Promise<void> {
-  await page.locator('[data-language="en"]').click({ timeout: 30_000 });
-  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.kalvoraE2e !== undefined);
-  await page.evaluate(
-    async ({ eventCode, signIn, demo, customer }) => {
-      const road = window.kalvoraE2e;
-      if (signIn) await road.signIn(customer.phoneNumber, customer.otp, customer.countryId);
-      await road.storeEvents([eventCode]);
-      await road.waitForSelection(eventCode);
-      void road.openPhotoSelection(eventCode, demo);
-    },
-    { eventCode, signIn: options.signIn, demo: options.demo, customer: DEMO_CUSTOMER },
-  );
+/** The event's "Photo Selection" tab, opened from the events list on top; waits for its status cards. */
+async function openSelectionTab(page: Page, eventName: string): Promise<void> {
+  await openEvent(page, eventName);
+  await openEventTab(page, 'Photo Selection');
+  await statusCard(page, 'Undecided').waitFor({ timeout: CUSTOMER_WAIT_MS });
 }
 
 /** The page on top of the stack. */
@@ -87,29 +64,15 @@ async function back(page: Page): Promise<void> {
 }
 
 describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
-  let browser: Browser;
-  let app: AppPage | undefined;
+  const phone = usePhoneApp();
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  it('a customer reads the counts and rules, walks into a folder, swipes, undoes, jumps and comes back', { timeout: 240_000 }, async () => {
+  it('a customer reads the counts and rules, walks into a folder, swipes, undoes, jumps and comes back', async () => {
     const server = standInServer();
-    // the event itself is listed too, so its event row (type, downloadable) is stored beside the selection
-    await server.setData('selections.PSEL1.listedAsEvent', true);
-    app = await openApp(browser);
+    await server.reset();
+    const app = await phone.open();
     const { page } = app;
-    await openSelection(page, 'PSEL1', { signIn: true, demo: false });
-
-    await statusCard(page, 'Undecided').waitFor({ timeout: 200_000 });
+    await signInToEvents(page);
+    await openSelectionTab(page, SELECTION_EVENT);
     await expect.poll(async () => [await countOf(page, 'Undecided'), await countOf(page, 'Selected'), await countOf(page, 'Rejected')]).toEqual(['220', '0', '0']);
     const ceremonyRule = top(page).locator('[data-testid="rule-card"][data-folder="fdcer"]');
     await expect.poll(() => ceremonyRule.locator('[data-testid="rule-state"]').innerText()).toBe('Shortage :10');
@@ -161,12 +124,16 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it("a demo event's decisions stay on the device", { timeout: 90_000 }, async () => {
+  it("a demo event's decisions stay on the device", async () => {
     const server = standInServer();
+    await server.reset();
     const generated = await server.photoSelection('DEMO1', 3, 12);
-    app = await openApp(browser);
+    const app = await phone.open();
     const { page } = app;
-    await openSelection(page, 'DEMO1', { signIn: false, demo: true });
+    // a guest: the events page lists the studio's demo events
+    await chooseLanguage(page);
+    await page.locator('[data-home-frame]').getByRole('tab', { name: 'Events' }).click();
+    await openSelectionTab(page, 'Demo wedding');
     await expect.poll(() => countOf(page, 'Undecided')).toBe('12');
     await statusCard(page, 'Undecided').click();
     await expect.poll(() => title(page)).toContain('Undecided Photos: 12');

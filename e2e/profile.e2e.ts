@@ -1,14 +1,14 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DevServerControl } from '../devserver/control-client';
 import { DEMO_CUSTOMER, type Json } from '../devserver/demo-data';
 import { demoPng } from '../devserver/images';
 import { EMAIL_OTP } from '../devserver/studio-api';
 import { openApp, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 
 const baseUrl = inject('baseUrl');
 const control = new DevServerControl(inject('standInOrigin'));
@@ -22,19 +22,15 @@ const screenshots = process.env.KALVORA_SCREENSHOTS;
  * "Profile", "Settings" and "Contact Us" are opened from the drawer.
  */
 describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
   let page: Page;
   let picture: string;
 
   beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
     const dir = mkdtempSync(join(tmpdir(), 'kalvora-photo-'));
     picture = join(dir, 'portrait.png');
     writeFileSync(picture, demoPng('portrait', 200, 140));
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
   beforeEach(async () => {
     await control.reset();
@@ -79,7 +75,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
   /** A first start, the sign-in of the demo customer, the reload that fetches the data, then "Profile". */
   async function signInAndOpenProfile(emails: Json = []): Promise<void> {
     await control.setData('account.emails', emails);
-    app = await openApp(browser, { prepare: recordOpenedAddresses });
+    app = await openApp(browser(), { prepare: recordOpenedAddresses });
     page = app.page;
     await page.locator('[data-language="en"]').click({ timeout: 30_000 });
     await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });

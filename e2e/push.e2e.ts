@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DevServerControl } from '../devserver/control-client';
-import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
+import { newPhoneContext } from './support/chromium';
+import { useChromium } from './support/browser';
 import { openProbe } from './support/probe';
 
 const baseUrl = inject('baseUrl');
@@ -18,15 +19,9 @@ async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boole
 }
 
 describe.skipIf(!baseUrl)('push messages to the web app', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await context?.close();
     await control.reset();
@@ -39,7 +34,7 @@ describe.skipIf(!baseUrl)('push messages to the web app', () => {
 
   it('a synchronisation push sent by the server is acknowledged and the studio data it orders land in the store', async () => {
     await control.reset();
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser());
     // the first-run registration, as the splash screen would run it
     const probe = await context.newPage();
     await openProbe(probe);

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { buildDemoData, DEMO_CLIENT_SECRET, DEMO_CUSTOMER } from '../devserver/demo-data';
 import { installPlatform } from '../src/platform';
 import { webPreferences } from '../src/platform/web/preferences';
@@ -7,7 +7,7 @@ import { ReDirectionPreference } from '../src/shell/prefs/re-direction-preferenc
 import { RedirectionModel } from '../src/shell/prefs/redirection-model';
 import { redirectionFromLink } from '../src/sync/redirection-link';
 import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 import { appBarTitle, firstStart, openDrawer } from './support/home-frame';
 
 const baseUrl = inject('baseUrl');
@@ -118,22 +118,16 @@ async function storedEntriesForLink(link: string): Promise<Record<string, string
 }
 
 describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
 
   it('a guest signs in with the demo number and code and lands on the events page; a reload keeps it, no token in plain storage', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await openSignInAsNewUser(page);
     await requestCode(page);
@@ -157,7 +151,7 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('a wrong code closes the dialog with "please fill correct otp"; the guest stays on the sign-in page', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await openSignInAsNewUser(page);
     await requestCode(page);
@@ -170,7 +164,7 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('offline, asking for a code shows "Internet connection required" and sends nothing', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page, context } = app;
     await openSignInAsNewUser(page);
     await numberField(page).fill(DEMO_CUSTOMER.phoneNumber);
@@ -184,7 +178,7 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('the countdown runs down under the clock; "Resend OTP" asks for a new code once and counts from 60 again', async () => {
-    app = await openApp(browser, { prepare: (context) => context.clock.install() });
+    app = await openApp(browser(), { prepare: (context) => context.clock.install() });
     const { page } = app;
     await openSignInAsNewUser(page);
     await requestCode(page);
@@ -209,7 +203,7 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('a guest whom a studio link sent to the sign-in page signs in there and reaches the events page', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page, 'en');
     // the app started again, by the studio's link to its sign-in page
@@ -228,7 +222,7 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
 
   it.skipIf(!screenshots)('pictures of the sign-in page and the dialog in English, Hindi and Tamil', async () => {
     for (const language of ['en', 'hi', 'ta']) {
-      const shot = await openApp(browser);
+      const shot = await openApp(browser());
       const { page } = shot;
       await firstStart(page, language);
       await frame(page).getByRole('tab').nth(3).click();

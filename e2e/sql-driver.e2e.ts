@@ -1,13 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { ProbeValue } from './store-probe';
-import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
+import { newPhoneContext } from './support/chromium';
+import { useChromium } from './support/browser';
 import { openProbe, reloadProbe } from './support/probe';
 
 type Statement = { sql: string; params?: ProbeValue[] };
 
 describe.skipIf(!inject('baseUrl'))('the browser SqlDriver (opfs-sahpool in a worker)', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let context: BrowserContext;
   let page: Page;
   let db: number;
@@ -39,14 +40,10 @@ describe.skipIf(!inject('baseUrl'))('the browser SqlDriver (opfs-sahpool in a wo
 
   // One page for the whole group (a fresh profile costs more than the tests); each test gets new tables.
   beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser());
     page = await context.newPage();
     await openProbe(page);
     db = await sql.open();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
   beforeEach(async () => {
     // a test that failed inside BEGIN must not hand its transaction on

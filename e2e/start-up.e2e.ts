@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { Locale } from '../src/i18n/locale';
 import { S } from '../src/i18n/s';
 import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 import { appBarTitle, firstStart } from './support/home-frame';
 
 const baseUrl = inject('baseUrl');
@@ -21,22 +21,16 @@ const closed = (page: Page) => page.locator('[data-app-closed]').waitFor({ timeo
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
 
   it('a first start registers, offers the languages, and French stays after a reload', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
     expect(await page.locator('[data-language]').count()).toBeGreaterThan(1);
@@ -55,7 +49,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
   });
 
   it('the drawer and the bottom bar switch the pages', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     const english = await textsOf('en');
     await firstStart(page, 'en');
@@ -73,7 +67,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
   });
 
   it('back on the home frame asks before closing; "No" stays, "Yes" closes the app', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page, 'en');
     await pressBack(page);
@@ -87,7 +81,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
   });
 
   it('a forced update (status 2) holds the start behind its dialog; "Later" closes the app', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page, context } = app;
     await firstStart(page, 'en');
     await forceUpdateAnswer(context, 2);
@@ -107,7 +101,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     ['offline', 'You are offline', 'Please check your data connection'],
     ['online, the server unreachable', 'Authentication', 'Authentication failed please try after some time'],
   ])('a first start %s says why and closes the app', async (how, title, message) => {
-    app = await openApp(browser, {
+    app = await openApp(browser(), {
       prepare: async (context) => {
         await context.route('**/v20/studios/**', (route) => route.abort('connectionrefused'));
         if (how === 'offline') {

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { findChromium, launchChromium, newPhoneContext } from './support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { newPhoneContext } from './support/chromium';
+import { useChromium } from './support/browser';
 import { openProbe, reloadProbe } from './support/probe';
 
 const readTransport = (p: Page) => p.evaluate(() => window.storeProbe.readTransport());
@@ -8,19 +9,13 @@ const insertTransport = (p: Page, code: string, at: number) =>
   p.evaluate(([c, t]) => window.storeProbe.insertTransport(c, t), [code, at] as const);
 
 describe.skipIf(!inject('baseUrl'))('AppDb in the browser (web facility, opfs-sahpool)', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   // each test starts from an empty origin-private file system
   beforeEach(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser());
     page = await context.newPage();
     await openProbe(page);
   });

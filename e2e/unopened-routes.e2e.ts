@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { openApp, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 
 const baseUrl = inject('baseUrl');
 
@@ -52,22 +52,16 @@ const ROUTES: readonly RouteCase[] = [
 ];
 
 describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
 
   it.each(ROUTES)('$name opens its screen with its texts', async (route) => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await startUpDone(page);
     await page.evaluate(route.push);
@@ -78,7 +72,7 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
   });
 
   it('the album viewer asks for landscape while open and gives every orientation back when closed', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await startUpDone(page);
     await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/album_page_view'));
@@ -91,7 +85,7 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
   it.skipIf(!screenshots)('pictures of the screens in English, Hindi and Tamil', async () => {
     for (const language of ['en', 'hi', 'ta']) {
       for (const route of ROUTES) {
-        app = await openApp(browser, {
+        app = await openApp(browser(), {
           prepare: (context) => context.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language),
         });
         const { page } = app;

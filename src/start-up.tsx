@@ -6,7 +6,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { KalvoraApis } from './api/kalvora-apis';
-import { e2eHooks } from './app/e2e-hooks';
 import { AppTree } from './app/my-app';
 import { OpenInAnotherTab } from './app/open-in-another-tab';
 import { registerBackgroundTask, START_UP_TASK } from './background-entry';
@@ -78,8 +77,8 @@ export function main(): void {
   void registerBackgroundTask(START_UP_TASK.uniqueName, START_UP_TASK.taskName, START_UP_TASK.periodMs).catch((error: unknown) =>
     logError('the periodic task could not be registered', error),
   );
-  // the browser tests drive the stack as a screen would; no other build exposes it
-  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState, kalvoraE2e: e2eHooks });
+  // the browser tests read the stack and open the routes no screen opens; no other build exposes it
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   void _startApplication(container);

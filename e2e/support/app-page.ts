@@ -29,8 +29,14 @@ export function appBaseUrl(): string {
 /** Opens the app at phone size; the stand-in server answers its requests. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
   const context = await newPhoneContext(browser);
+  return openAppIn(context, options, () => context.close());
+}
+
+/** Opens the app in that phone-sized profile; `close` ends the profile. */
+export async function openAppIn(context: BrowserContext, options: OpenAppOptions, close: () => Promise<void>): Promise<AppPage> {
   await options.prepare?.(context);
-  const page = await context.newPage();
+  // a profile launched on disk comes with its first tab
+  const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -38,7 +44,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   await page.goto(new URL(options.path ?? '', appBaseUrl()).href);
-  return { context, page, pageErrors, consoleErrors, close: () => context.close() };
+  return { context, page, pageErrors, consoleErrors, close };
 }
 
 /** The stand-in server's "/__control/" endpoints (force answers, read the request log, reset, change data). */

@@ -67,16 +67,18 @@ export function launchChromium(executablePath: string): Promise<Browser> {
  * installed app. (A context of `launchChromium` is off the record: its files live in the browser
  * process's memory and every file call of the store's worker is a message to it.)
  */
-export function launchPersistentChromium(executablePath: string, userDataDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { executablePath, args: FLAGS });
+export function launchPersistentChromium(executablePath: string, userDataDir: string, options: { phone?: boolean } = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath, args: FLAGS, ...(options.phone ? PHONE : {}) });
 }
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /** A fresh profile (its own storage) the size of a phone. */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  return browser.newContext(PHONE);
 }

@@ -1,5 +1,10 @@
 import type { Page } from 'playwright-core';
 
+/** The page the home frame shows, whichever of its pages it is. */
+export const HOME_FRAME_PAGE = ['[data-screen="gallery-home"]', '[data-testid="events-page"]', '[data-home-page]', '[data-page]']
+  .map((page) => `[data-home-frame] ${page}`)
+  .join(', ');
+
 /** The home frame's app bar title. */
 export const appBarTitle = (page: Page) => page.locator('[data-home-frame] ion-header .kalvora-text').first();
 

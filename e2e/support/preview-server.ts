@@ -69,11 +69,15 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   return server.stop;
 }
 
-/** `vite preview` of the end-to-end build on a free port; also used by the browser benchmarks. */
-export async function startPreviewServer(): Promise<{ baseUrl: string; standInOrigin: string; stop: () => Promise<void> }> {
-  if (!existsSync(`${root}/${OUT_DIR}/e2e/store-probe.html`)) {
+/**
+ * `vite preview` of the end-to-end build (or of the build in `outDir`) on a free port, in front of a new
+ * stand-in server; also used by the browser benchmarks.
+ */
+export async function startPreviewServer(outDir = OUT_DIR): Promise<{ baseUrl: string; standInOrigin: string; stop: () => Promise<void> }> {
+  if (outDir === OUT_DIR && !existsSync(`${root}/${OUT_DIR}/e2e/store-probe.html`)) {
     throw new Error(`${OUT_DIR}/ holds no end-to-end build: run \`npm run test:e2e\`, which builds it first`);
   }
+  if (!existsSync(`${root}/${outDir}/index.html`)) throw new Error(`${outDir}/ holds no build`);
   // one stand-in server per run, on a free port: several checkouts may run their tests at once
   const standIn = await startDevServer({ port: 0, host: '127.0.0.1' });
   const port = await freePort();
@@ -84,7 +88,7 @@ export async function startPreviewServer(): Promise<{ baseUrl: string; standInOr
       'node_modules/vite/bin/vite.js',
       'preview',
       '--outDir',
-      OUT_DIR,
+      outDir,
       '--host',
       '127.0.0.1',
       '--port',

@@ -45,7 +45,7 @@ describe('the events page lists', () => {
     await signInCustomer(world);
     const model = await openList(world);
     await settle(20);
-    expect(codes(model.userEvents)).toEqual(['EVT01', 'EVT02']);
+    expect(codes(model.userEvents)).toEqual(['EVT01', 'EVT02', 'PSEL1']);
     expect(model.userEvents.every((row) => row.xylFile.name?.includes('cover'))).toBe(true);
     model.dispose();
   });

@@ -1,0 +1,115 @@
+// The road a new customer walks, by the texts the screens show: the first start and its language, the
+// guest bar's "Login", the number and the code of the OTP dialog, the events list, an event and its tab.
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_CUSTOMER } from '../../devserver/demo-data';
+import { Locale } from '../../src/i18n/locale';
+import { S } from '../../src/i18n/s';
+
+/** The demo customer's own events, by the names the events list shows. */
+export const DEMO_CUSTOMER_EVENTS = ['Anu & Rahul Wedding', 'Anu & Rahul Engagement', 'Anu & Rahul: photo selection'] as const;
+/** The demo customer's event that holds the 220-photo selection. */
+export const SELECTION_EVENT = 'Anu & Rahul: photo selection';
+
+/**
+ * How long a test waits for what the customer waits for after a tap: the goals are 1 s from the code to
+ * the events and 1.5 s from the tab to the status cards; a shared test machine gets some slack, never more.
+ */
+export const CUSTOMER_WAIT_MS = 5_000;
+// the first load of the app (its bundle, the store's WebAssembly, the registration) on a busy machine
+const START_WAIT_MS = 30_000;
+
+/** The languages a first start offers, by the names it shows them under. */
+export const LANGUAGE_NAMES = { en: 'English', ml: 'മലയാളം', hi: 'हिन्दी', ta: 'தமிழ்', fr: 'Français' } as const;
+export type RoadLanguage = keyof typeof LANGUAGE_NAMES;
+
+/** The texts of the road in one language, as the app shows them. */
+export interface RoadTexts {
+  readonly login: string;
+  readonly numberField: string;
+  readonly codeSentTo: string;
+  readonly tabs: { readonly 'Photo Selection': string; readonly Medias: string; readonly Info: string };
+}
+
+const textsByLanguage = new Map<RoadLanguage, RoadTexts>();
+
+/** The app's own catalogue of that language, read here (English again afterwards). */
+export async function roadTexts(language: RoadLanguage = 'en'): Promise<RoadTexts> {
+  const known = textsByLanguage.get(language);
+  if (known) return known;
+  await S.load(new Locale(language));
+  const s = S.current;
+  const texts: RoadTexts = {
+    login: s.login,
+    numberField: s.email_or_mobile_number,
+    codeSentTo: s.enterOtpSentTo,
+    tabs: { 'Photo Selection': s.photo_selection, Medias: s.medias, Info: s.info },
+  };
+  await S.load(new Locale('en'));
+  textsByLanguage.set(language, texts);
+  return texts;
+}
+
+/** The page on top of the route stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A new device's first start: the languages are offered, a tap on one leads to the home frame. */
+export async function chooseLanguage(page: Page, language: RoadLanguage = 'en'): Promise<void> {
+  await page.getByText(LANGUAGE_NAMES[language], { exact: true }).click({ timeout: START_WAIT_MS });
+  await page.locator('[data-home-frame]').waitFor({ timeout: START_WAIT_MS });
+}
+
+/** A guest on the home frame: the bar's "Login" tab, the number, "Login"; waits for the OTP dialog. */
+export async function requestCode(page: Page, language: RoadLanguage = 'en', phoneNumber: string = DEMO_CUSTOMER.phoneNumber): Promise<void> {
+  const texts = await roadTexts(language);
+  const frame = page.locator('[data-home-frame]');
+  await frame.getByRole('tab', { name: texts.login }).click();
+  await frame.getByLabel(texts.numberField).fill(phoneNumber);
+  await frame.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByText(`${texts.codeSentTo}+91 ${phoneNumber}`).waitFor();
+}
+
+/** Types the code into the OTP dialog (the dialog sends it once complete). */
+export async function enterCode(page: Page, otp: string = DEMO_CUSTOMER.otp): Promise<void> {
+  await page.getByLabel('OTP').fill(otp);
+}
+
+/** Waits until the events list on top names every one of these events. */
+export async function waitForEvents(page: Page, names: readonly string[] = DEMO_CUSTOMER_EVENTS, timeout = CUSTOMER_WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (const name of names) await eventCard(page, name).waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+}
+
+/** The card (own or demo) of the event of that name in the list on top. */
+export function eventCard(page: Page, name: string): Locator {
+  return topPage(page)
+    .locator('[data-testid="event-card"], [data-testid="demo-card"]')
+    .filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/**
+ * A new customer's road up to the own events: the first start in that language, the sign-in page, the
+ * OTP dialog, then the events list naming the customer's events.
+ */
+export async function signInToEvents(
+  page: Page,
+  options: { language?: RoadLanguage; events?: readonly string[]; waitMs?: number } = {},
+): Promise<void> {
+  await chooseLanguage(page, options.language);
+  await requestCode(page, options.language);
+  await enterCode(page);
+  await waitForEvents(page, options.events, options.waitMs);
+}
+
+/** Taps the event of that name in the list on top; waits for its details under its name. */
+export async function openEvent(page: Page, name: string): Promise<void> {
+  await eventCard(page, name).click();
+  await topPage(page).getByTestId('event-details-page').waitFor();
+  await topPage(page).locator('ion-header', { hasText: name }).waitFor();
+}
+
+/** Taps that tab (named as in English, shown in the language given) on the event details on top. */
+export async function openEventTab(page: Page, tab: keyof RoadTexts['tabs'], language: RoadLanguage = 'en'): Promise<void> {
+  await topPage(page).getByRole('tab', { name: (await roadTexts(language)).tabs[tab] }).click();
+}

@@ -1,8 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../devserver/demo-data';
 import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 import { firstStart } from './support/home-frame';
 
 const baseUrl = inject('baseUrl');
@@ -53,15 +53,9 @@ async function back(page: Page): Promise<void> {
 }
 
 describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await standInServer().reset();
     // a small selection of its own (two folders, six photos undecided); the event is listed too, so its
@@ -75,7 +69,7 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
   });
 
   it('a second tab says that the app is open in another tab; once that tab is closed it starts', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     await firstStart(app.page, 'en');
     const second = await app.context.newPage();
     await second.goto(new URL('', baseUrl).href);
@@ -89,7 +83,7 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     ['a 500', { status: 500 }],
     ['a truncated answer', { status: 200, body: '{"event_code":"PSEL1","photo_selection_images":[{"code":' }],
   ])('the first opening of a selection whose status pull meets %s shows its folders; the next opening pulls again', { timeout: 180_000 }, async (_case, answer) => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await signIn(page);
     // the unpack's pull and the folder screen's own
@@ -104,7 +98,7 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
   });
 
   it('a swipe is stored when it is decided: while the photo has not yet slid out, a reload keeps it', { timeout: 180_000 }, async () => {
-    app = await openApp(browser, { prepare: (context) => context.clock.install() });
+    app = await openApp(browser(), { prepare: (context) => context.clock.install() });
     const { page } = app;
     await signIn(page);
     await openSelection(page);

@@ -1,8 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DevServerControl } from '../devserver/control-client';
 import { openApp, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 import { appBarTitle, firstStart } from './support/home-frame';
 
 const baseUrl = inject('baseUrl');
@@ -10,15 +9,9 @@ const control = new DevServerControl(inject('standInOrigin'));
 
 /* A new user's first start, then a page of the home frame that Settings is opened over. */
 describe.skipIf(!baseUrl)('the home page kept under Settings, in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await control.reset();
   });
@@ -28,7 +21,7 @@ describe.skipIf(!baseUrl)('the home page kept under Settings, in a phone browser
   });
 
   it('a half-typed booking enquiry is still there after Settings was opened from the drawer and left', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page, 'en');
     await page.getByRole('tab').nth(2).click();

@@ -55,30 +55,33 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('a pull that changes decisions in a sub-folder moves the status cards and rule cards of the open folder screens', { timeout: 180_000 }, async () => {
-    await server().setData('selections.PSEL1.listedAsEvent', true);
+  it('a pull that changes decisions in a sub-folder moves the status cards and rule cards of the open folder screens', { timeout: 120_000 }, async () => {
+    // the engagement's selection: "All photos" with four photos and "Folder 1" below it with four, at
+    // least 1 and at most 2 of them to select
+    await server().photoSelection('EVT02', 2, 8, true);
     app = await openApp(browser);
     const { page } = app;
     await signInAsNewCustomer(page);
     await openEventsTab(page);
-    await eventCard(page, 'PSEL1').click({ timeout: 60_000 });
-    await topPage(page).locator('[data-testid="status-cards"]').waitFor({ timeout: 120_000 });
-    await expect.poll(async () => [await cardCount(page, 'Undecided'), await cardCount(page, 'Selected'), await cardCount(page, 'Rejected')], { timeout: 30_000 }).toEqual(['220', '0', '0']);
-    await expect.poll(() => ruleState(page, 'fdvow').innerText()).toBe('Shortage :5');
+    await eventCard(page, 'EVT02').click({ timeout: 60_000 });
+    await topPage(page).locator('[data-testid="status-cards"]').waitFor({ timeout: 60_000 });
+    const counts = async () => [await cardCount(page, 'Undecided'), await cardCount(page, 'Selected'), await cardCount(page, 'Rejected')];
+    await expect.poll(counts, { timeout: 30_000 }).toEqual(['8', '0', '0']);
+    await expect.poll(() => ruleState(page, 'gevt01').innerText()).toBe('Shortage :1');
 
-    // meanwhile the studio decides four photos of "Vows" on its side
+    // meanwhile the studio decides three photos of "Folder 1" on its side
     const time = Math.floor(Date.now() / 1000) + 60;
-    for (const [code, status] of [['pvow1', 1], ['pvow2', 1], ['pvow3', 1], ['pvow4', 2]] as const) {
-      await server().setData(`selections.PSEL1.statuses.${code}`, { status, comment: null, rating: 0, lastUpdatedAt: time });
+    for (const [code, status] of [['gpevt04', 1], ['gpevt05', 1], ['gpevt06', 2]] as const) {
+      await server().setData(`selections.EVT02.statuses.${code}`, { status, comment: null, rating: 0, lastUpdatedAt: time });
     }
-    // the sub-folder screen pulls as it opens; "Ceremony" holds "Vows"
-    await topPage(page).locator('[data-testid="sub-folders"]').getByText('Ceremony').click();
-    await expect.poll(async () => [await cardCount(page, 'Selected'), await cardCount(page, 'Rejected')], { timeout: 20_000 }).toEqual(['3', '1']);
-    await expect.poll(() => ruleState(page, 'fdvow').innerText()).toBe('Shortage :2');
+    // the sub-folder screen pulls as it opens
+    await topPage(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
+    await expect.poll(async () => [await cardCount(page, 'Undecided'), await cardCount(page, 'Selected'), await cardCount(page, 'Rejected')], { timeout: 20_000 }).toEqual(['1', '2', '1']);
+    await expect.poll(() => ruleState(page, 'gevt01').innerText()).toBe('Satisfied');
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(async () => [await cardCount(page, 'Undecided'), await cardCount(page, 'Selected'), await cardCount(page, 'Rejected')], { timeout: 20_000 }).toEqual(['216', '3', '1']);
-    await expect.poll(() => ruleState(page, 'fdvow').innerText()).toBe('Shortage :2');
+    await expect.poll(counts, { timeout: 20_000 }).toEqual(['5', '2', '1']);
+    await expect.poll(() => ruleState(page, 'gevt01').innerText()).toBe('Satisfied');
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -106,8 +106,15 @@ function CommentAndRattingBody({ context, model, args }: { context: AppViewConte
     <>
       <CommonAppBar
         title={s.designInstructionForDesigner}
+        // the long title takes a second line rather than being cut; Save keeps clear of the edge
+        isAppBarTitleWidget
+        titleWidget={<CommonText text={s.designInstructionForDesigner} isAppBar maxlines={2} overflow="ellipsis" />}
         onBack={() => void leave()}
-        actions={<CommonButton text={s.save} onTap={save} />}
+        actions={
+          <span style={{ display: 'inline-flex', marginInlineEnd: 8 }}>
+            <CommonButton text={s.save} onTap={save} />
+          </span>
+        }
       />
       <IonContent data-screen="comment-and-ratting" style={background}>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 4, padding: 4, overflowX: 'auto' }}>

@@ -11,6 +11,7 @@ import { BaseWidget } from '../../../ui/base/base-widget';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
+import { CountTitle } from '../../../ui/controls/count-title';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
 import { Dismissible } from '../../../ui/controls/dismissible';
@@ -211,6 +212,8 @@ function PhotoSelectionView({ context, model, status, folderCode }: { context: A
   const appBar = (
     <CommonAppBar
       title={title}
+      isAppBarTitleWidget
+      titleWidget={<CountTitle text={title} />}
       isCenterTitle
       actions={
         <IonButton data-testid="view-all" onClick={() => void model.openGrid(context.navigator)} style={{ '--color': AppColorData.appBarIconColor?.toCss() ?? '#ffffff' } as CSSProperties}>

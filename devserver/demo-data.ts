@@ -457,7 +457,9 @@ export function buildDemoData(): DemoData {
     maximum_screen_display: 2,
   };
 
-  const profile = files.add('profile', 1, [96, 96]);
+  // public, as the account's "profile_image" and every uploaded photo are: a private file of an account
+  // has no road to a temporary address
+  const profile = files.add('profile', 0, [96, 96]);
   const account: JsonMap = {
     code: 'usr01',
     name: 'Anu Thomas',

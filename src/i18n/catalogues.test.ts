@@ -217,7 +217,8 @@ const QUOTED: Record<Lang, Record<string, string>> = {
   hi: {
     select_language: 'भाषा चुने',
     language: 'भाषा',
-    gallery: 'गेलरी',
+    // spelt as in the catalogue's other gallery texts ("गैलरी से चुनें", the drawer's studio gallery line)
+    gallery: 'गैलरी',
     events: 'आयोजन',
     bookNow: 'अभी बुक करें',
     profile: 'प्रोफ़ाइल',

@@ -104,7 +104,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['feel_free_to_contact_us', 'बेझिझक हमसे संपर्क करें'],
       ['folder_name', 'फ़ोल्डर का नाम'],
       ['from', 'से:'],
-      ['gallery', 'गेलरी'],
+      ['gallery', 'गैलरी'],
       ['generalAppSettings', 'सामान्य ऐप सेटिंग्स'],
       ['giveYourSuggestions', 'अपने सुझाव दें'],
       ['give_a_call', 'कॉल करें'],

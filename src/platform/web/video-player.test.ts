@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { embeddedPlayerUrl, playerCalls, playerInfo, VIDEO_PLAYER_ORIGIN } from './video-player';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { embeddedPlayerUrl, LOADED_FRAME_ANSWER_MS, playerCalls, playerInfo, VIDEO_PLAYER_ORIGIN, webVideoPlayer } from './video-player';
 
 const PLAY = { quality: 360, autoplay: true, loop: false };
 
@@ -36,5 +37,36 @@ describe("the embedded player's programmatic interface", () => {
     [{ kind: 'restart' } as const, [{ func: 'seekTo', args: [0, true] }, { func: 'playVideo', args: [] }]],
   ])('sends %j as the player calls %j', (command, calls) => {
     expect(playerCalls(command)).toEqual(calls);
+  });
+});
+
+describe('listening to the player in its frame', () => {
+  function frameOnPage(): HTMLIFrameElement {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    return frame;
+  }
+  const video = { frameUrl: `${VIDEO_PLAYER_ORIGIN}/embed/x`, frameOrigin: VIDEO_PLAYER_ORIGIN };
+
+  it.each([
+    ['a loaded frame that never speaks (the browser\'s error page) is an error soon after it loaded', false, ['error']],
+    ['a loaded frame whose player speaks is no error', true, ['ready']],
+  ])('%s', async (_case, speaks, expected) => {
+    vi.useFakeTimers();
+    try {
+      const frame = frameOnPage();
+      const events: string[] = [];
+      const stop = webVideoPlayer().listen(frame, video, (event) => events.push(event));
+      frame.dispatchEvent(new Event('load'));
+      if (speaks) {
+        window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ event: 'onReady' }), origin: VIDEO_PLAYER_ORIGIN, source: frame.contentWindow }));
+      }
+      vi.advanceTimersByTime(LOADED_FRAME_ANSWER_MS);
+      expect(events).toEqual(expected);
+      stop();
+      frame.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,9 @@ import type { VideoPlayerCommand, VideoPlayerEvent, VideoPlayerFacility, VideoPl
 /** Where the video site serves its embedded player. */
 export const VIDEO_PLAYER_ORIGIN = 'https://www.youtube.com';
 
+/** How long a loaded player page may take to say its first word; its page answers well within it. */
+export const LOADED_FRAME_ANSWER_MS = 4000;
+
 // the embedded player's own quality names; 360p is "medium"
 const QUALITY_NAMES: Record<number, string> = { 144: 'tiny', 240: 'small', 360: 'medium', 480: 'large', 720: 'hd720', 1080: 'hd1080', 1440: 'hd1440', 2160: 'hd2160' };
 const QUALITY_HEIGHTS = new Map(Object.entries(QUALITY_NAMES).map(([height, name]) => [name, Number(height)]));
@@ -92,9 +95,12 @@ export function webVideoPlayer(): VideoPlayerFacility {
       return Promise.resolve({ frameUrl: embeddedPlayerUrl(videoId, options, pageOrigin), frameOrigin: VIDEO_PLAYER_ORIGIN });
     },
     listen: (frame, video, onEvent, onInfo) => {
+      let heard = false;
+      let silence: ReturnType<typeof setTimeout> | null = null;
       const onMessage = (message: MessageEvent) => {
         // only the player in this frame is heard
         if (message.origin !== video.frameOrigin || message.source !== frame.contentWindow) return;
+        heard = true;
         const parsed = playerMessage(message.data);
         const event = parsed ? playerEvent(parsed) : null;
         if (event) onEvent(event);
@@ -102,12 +108,21 @@ export function webVideoPlayer(): VideoPlayerFacility {
         if (info) onInfo?.(info);
       };
       const announce = () => frame.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }), video.frameOrigin);
+      // a frame that could not load the player still loads (the browser's error page), and never speaks
+      const onLoad = () => {
+        announce();
+        if (heard || silence !== null) return;
+        silence = setTimeout(() => {
+          if (!heard) onEvent('error');
+        }, LOADED_FRAME_ANSWER_MS);
+      };
       window.addEventListener('message', onMessage);
-      frame.addEventListener('load', announce);
+      frame.addEventListener('load', onLoad);
       announce();
       return () => {
         window.removeEventListener('message', onMessage);
-        frame.removeEventListener('load', announce);
+        frame.removeEventListener('load', onLoad);
+        if (silence !== null) clearTimeout(silence);
       };
     },
     command: (frame, video, command) => {

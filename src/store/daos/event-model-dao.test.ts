@@ -209,7 +209,7 @@ describe('EventModelDao', () => {
   });
 
   describe('event list streams', () => {
-    it('each list with its filter; an event is listed once per stored cover, only the own list has addresses', async () => {
+    it('each list with its filter; an event with two covers is listed once, only the own list has addresses', async () => {
       await addEvent(db, 'own', { type: 1, published: false });
       await addEvent(db, 'arch', { type: 1, published: true, archived: true });
       await addEvent(db, 'arch-draft', { type: 1, published: false, archived: true });
@@ -218,7 +218,7 @@ describe('EventModelDao', () => {
       await addEvent(db, 'demo-draft', { type: 6, published: false });
       await addEvent(db, 'demo-arch', { type: 6, published: true, archived: true });
       const covers: [event: string, link: string][] = [
-        ['own', 'cv1'], ['own', 'cv2'], ['arch', 'cv3'], ['arch-draft', 'cv4'], ['demo', 'cv5'], ['demo-draft', 'cv6'], ['demo-arch', 'cv7'],
+        ['own', 'cv1'], ['own', 'cv2'], ['arch', 'cv3'], ['arch', 'cv3b'], ['arch-draft', 'cv4'], ['demo', 'cv5'], ['demo', 'cv5b'], ['demo-draft', 'cv6'], ['demo-arch', 'cv7'],
       ];
       for (const [event, linkCode] of covers) await addCover(db, event, linkCode);
       await db.insert(db.temporaryUrls, new TemporaryUrlsCompanion({ code: 'u1', xylFileCode: 'f-cv1', value: 'https://x', expireAt: '1' }));
@@ -228,7 +228,6 @@ describe('EventModelDao', () => {
       const own = await current(dao.getStreamUSerEvent());
       expect(own.map((d) => [d.event.code, d.xylFile.code, d.temporaryUrl?.code ?? null])).toEqual([
         ['own', 'f-cv1', 'u1'],
-        ['own', 'f-cv2', null],
       ]);
       expect((await current(dao.getStreamArchivedEvent())).map((d) => [d.event.code, d.temporaryUrl])).toEqual([['arch', null]]);
       expect((await current(dao.getStreamDemoEvent2())).map((d) => d.event.code)).toEqual(['demo']);

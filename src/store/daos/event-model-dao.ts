@@ -19,6 +19,11 @@ import { startWithoutWaiting } from '../started-writes';
 
 const mapRows = <T>(build: (row: TypedResult) => T) => map((rows: TypedResult[]) => rows.map(build));
 
+function firstPerEvent(rows: Demo[]): Demo[] {
+  const seen = new Set<string | null>();
+  return rows.filter((row) => !seen.has(row.event.code) && seen.add(row.event.code));
+}
+
 /** A stream whose query could not be built is printed and given as none. */
 function streamOrNull<T>(problem: string, build: () => Observable<T>): Observable<T> | null {
   try {
@@ -179,7 +184,7 @@ export class EventModelDao {
     await this.db.update(this.e, new EventsCompanion({ newlyAdded: false }), eq(this.e.c.code, code));
   }
 
-  // An event is listed once per "event-cover" link whose file is stored, and not before.
+  // An event is listed once its "event-cover" link and that link's file are both stored, and not before.
   private coverJoins(): JoinClause[] {
     const { events: e, xylFileConnectors: c, xylFiles: f } = this.db;
     return [
@@ -194,6 +199,8 @@ export class EventModelDao {
     if (withAddress) joins.push({ kind: 'left', table: u, on: equalsColumn(u.c.xylFileCode, f.c.code) });
     return this.db.watchJoin(e, { joins, where }).pipe(
       mapRows((row) => new Demo(row.readTable(e), row.readTable(f), withAddress ? row.readTableOrNull(u) : null)),
+      // the join gives a row per cover link (and per address): the first one stands for the event
+      map(firstPerEvent),
     );
   }
 

@@ -171,7 +171,7 @@ describe('KaJobController.initiateFileDownload against the stand-in server', () 
 
   it('a fetch that throws counts an attempt and puts the file back; the run goes on', async () => {
     // a private cover without any owner: asking for its temporary address fails
-    await world.seed.file('f00303', { priority: 100 });
+    await world.seed.file('f00303', { priority: 100, mode: 1 });
     await world.seed.cover('f00023', 'EVT01');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fetcher = recordingFetcher();

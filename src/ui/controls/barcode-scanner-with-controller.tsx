@@ -15,6 +15,12 @@ export interface BarcodeScannerWithControllerProps {
   onScan: (code: string) => void;
 }
 
+/** A camera the customer (or the browser's settings) refused, as against one that is missing or broken. */
+function isRefusal(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'NotAllowedError' || error.name === 'SecurityError' || /permission/i.test(error.message);
+}
+
 // the toolkit's default time of a snack bar
 const SNACK_BAR_MS = 4000;
 
@@ -28,6 +34,7 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
   const [session, setSession] = useState<QrScanSession | null>(null);
   const [torchOn, setTorchOn] = useState(false);
   const [side, setSide] = useState<CameraSide>('back');
+  const [cameraFailure, setCameraFailure] = useState<'refused' | 'failed' | null>(null);
   const latestOnScan = useRef(onScan);
   const mounted = useRef(true);
   useEffect(() => {
@@ -53,8 +60,10 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
         subscriptions.push(running.cameraSide.subscribe(setSide));
         setSession(running);
       },
-      // a refused camera leaves the preview black
-      (error: unknown) => logError('the camera could not be started ', error instanceof Error ? error.message : 'unknown error'),
+      (error: unknown) => {
+        logError('the camera could not be started ', error instanceof Error ? error.message : 'unknown error');
+        if (!cancelled) setCameraFailure(isRefusal(error) ? 'refused' : 'failed');
+      },
     );
     return () => {
       mounted.current = false;
@@ -96,8 +105,19 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
           ref={preview}
           className="kalvora-scanner-preview"
           data-testid="scanner-preview"
-          style={{ width: 'calc(100vw / 1.8)', height: 'calc(100vh / 3.15)', borderRadius: 20, overflow: 'hidden', background: session ? 'transparent' : '#000000' }}
-        />
+          style={{ position: 'relative', width: 'calc(100vw / 1.8)', height: 'calc(100vh / 3.15)', borderRadius: 20, overflow: 'hidden', background: session ? 'transparent' : '#000000' }}
+        >
+          {cameraFailure ? (
+            // without a camera the box would stay black and silent: why, and the road that is left
+            <div role="status" data-camera-failure={cameraFailure} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 12, textAlign: 'center', color: '#ffffff' }}>
+              <IonIcon icon={cameraOutline} aria-hidden style={{ fontSize: 32 }} />
+              <span style={{ fontSize: 14 }}>{cameraFailure === 'refused' ? s.permissionDenied : `${s.camera}: ${s.somethingWentWrong}`}</span>
+              <button type="button" onClick={() => void readPicture()} style={{ border: '1px solid #ffffff', borderRadius: 16, background: 'transparent', color: '#ffffff', padding: '6px 12px', fontSize: 14, cursor: 'pointer' }}>
+                {s.chooseFromGallery}
+              </button>
+            </div>
+          ) : null}
+        </div>
         <div style={{ marginTop: 8, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
           <button type="button" aria-label="flash" aria-pressed={torchOn} style={button} onClick={() => void session?.toggleTorch()}>
             <IonIcon icon={torchOn ? flash : flashOff} aria-hidden style={{ fontSize: 32, color: torchOn ? selectedColour : iconColour }} />

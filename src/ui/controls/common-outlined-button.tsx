@@ -20,7 +20,8 @@ export function CommonOutlinedButton({ text, onPressed, icon }: CommonOutlinedBu
       style={{ display: 'inline-flex', alignItems: 'center', minHeight: 40, padding: '0 24px', borderRadius: 20, border: `1px solid ${border}` }}
       onClick={() => void onPressed()}
     >
-      {icon ? <IonIcon icon={icon} aria-hidden style={{ fontSize: 15, flexShrink: 0, color: AppColorData.bgIconColor?.toCss() }} /> : null}
+      {/* the design's icon colour: its icon-gradient colour would be white on the button's white */}
+      {icon ? <IonIcon icon={icon} aria-hidden style={{ fontSize: 15, flexShrink: 0, color: AppColorData.iconColor?.toCss() }} /> : null}
       <span style={{ paddingLeft: 5, minWidth: 0 }}>
         <CommonText text={text} style="titleMedium" />
       </span>

@@ -109,3 +109,13 @@ export function CommonText(props: CommonTextProps) {
     </span>
   );
 }
+
+/**
+ * A text of a theme role in a design colour given for the surface it stands on (the page's gradient,
+ * an icon gradient); `CommonText` itself keeps the theme's colour, made for cards.
+ */
+export function CommonTextOn({ color, role, ...props }: Omit<CommonTextProps, 'style' | 'color'> & { role: TextStyleRole; color: Color | null }) {
+  const theme = useTextTheme();
+  const base = resolveStyle(role, theme);
+  return <CommonText {...props} style={base && color ? { ...base, color } : base} />;
+}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import { AppColorData } from '../../shell/design/app-color-data';
-import { CommonText } from './common-text';
+import { CommonTextOn } from './common-text';
 import { elevationShadow } from './elevation-shadow';
 
 export interface EmptyViewProps {
@@ -36,7 +36,8 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
         </div>
       </div>
       <div style={{ height: 20 }} />
-      <CommonText text={message} style="titleLarge" textAlign="center" />
+      {/* an empty page shows its message on the page's gradient, as the app bar's title on its own */}
+      <CommonTextOn text={message} role="titleLarge" textAlign="center" color={AppColorData.appBarTitleColor} />
     </div>
   );
 }

@@ -43,7 +43,8 @@ function ErrorView() {
 function LocalPhoto({ bytes }: { bytes: Uint8Array }) {
   const [broken, setBroken] = useState(false);
   if (broken) return <ErrorView />;
-  return <BytesImage bytes={bytes} style={{ width: '80vw', maxHeight: '100%', objectFit: 'contain', display: 'block' }} onError={() => setBroken(true)} />;
+  // the whole overlay, so the photo is never smaller than on the screen it was opened from
+  return <BytesImage bytes={bytes} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} onError={() => setBroken(true)} />;
 }
 
 /** One photo full screen, zoomable, from its local file when it has (or just got) one, else from the network. */
@@ -98,7 +99,8 @@ export function ImageDialog({ image, privateStoragePath, publicStoragePath, onCl
           {body}
         </TransformComponent>
       </TransformWrapper>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      {/* below the app bar of the page underneath, whose title shows through the dimmed background */}
+      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 60px)', right: 4, display: 'flex' }}>
         <button type="button" aria-label="close" onClick={onClose} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' }}>
           <IonIcon icon={closeCircle} aria-hidden style={{ fontSize: 30, color: AppColorData.iconColor?.toCss() ?? '#ffffff' }} />
         </button>

@@ -83,7 +83,7 @@ describe('the photo tile', () => {
 });
 
 describe('imageDialog', () => {
-  it('a local photo shows 80 % as wide as the screen, and the cancel button closes it', async () => {
+  it('a local photo fills the overlay (never smaller than on the swipe screen), and the cancel button closes it', async () => {
     registerDownloads(false);
     await new FileUtil().saveFile('photo-1.jpg', PHOTO);
     renderInApp(null);
@@ -92,7 +92,8 @@ describe('imageDialog', () => {
       closed = imageDialog({ xylFile: row({ downloaded: 1 }), temporaryUrl: null }, 'private', 'public');
     });
     const close = await screen.findByRole('button', { name: 'close' });
-    await expect.poll(() => document.querySelector<HTMLImageElement>('.kalvora-overlay img')?.style.width).toBe('80vw');
+    await expect.poll(() => document.querySelector<HTMLImageElement>('.kalvora-overlay img')?.style.width).toBe('100%');
+    expect(document.querySelector<HTMLImageElement>('.kalvora-overlay img')!.style.objectFit).toBe('contain');
     expect(controls.systemBars.onlyBottomBarRequests).toBe(1);
     fireEvent.click(close);
     await expect(closed).resolves.toBeUndefined();

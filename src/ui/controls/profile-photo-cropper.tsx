@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import type { S } from '../../i18n/s';
 import { useS } from '../../i18n/use-s';
@@ -56,11 +56,21 @@ export const PROFILE_FORM_CROPPER: CropperToolbar = {
 function CropPage({ picked, toolbar, close }: { picked: PickedImage; toolbar: CropperToolbar; close: (result?: Uint8Array | null) => void }) {
   const s = useS();
   const [url] = useState(() => URL.createObjectURL(new Blob([picked.bytes as BlobPart], { type: picked.mimeType || 'image/*' })));
+  const shown = useRef(false);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   const [working, setWorking] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      // freed once the page has left for good: a remount in the same commit (strict mode) still shows it
+      queueMicrotask(() => {
+        if (!shown.current) URL.revokeObjectURL(url);
+      });
+    };
+  }, [url]);
   const onCropComplete = useCallback((_area: Area, pixels: Area) => setArea(pixels), []);
 
   const done = async () => {

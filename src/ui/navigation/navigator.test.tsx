@@ -92,4 +92,18 @@ describe('Navigator', () => {
     expect(next.views[1]).not.toBe(oldViews[1]);
     expect(next.transitions.at(-1)).toEqual({ op: 'setPages', opts: { animated: false } });
   });
+
+  it('the same page stack attached again (a mount effect run twice) keeps its pages: the first page starts once', async () => {
+    const fresh = new Navigator();
+    const nav = new RecordingNavStack();
+    const first = fresh.attach(nav, CustomRouter.generateRoute, '/');
+    fresh.detach(nav);
+    await fresh.attach(nav, CustomRouter.generateRoute, '/');
+    await first;
+    expect(nav.transitions.filter((t) => t.op === 'setPages')).toHaveLength(1);
+    expect(nav.views).toHaveLength(1);
+    void fresh.pushNamed('/settings');
+    await fresh.popUntil(() => true);
+    expect(fresh.routes.map((r) => r.request.name)).toEqual(['/', '/settings']);
+  });
 });

@@ -51,6 +51,8 @@ function transitionOf(kind: RouteKind): AnimationBuilder {
  */
 export class Navigator {
   private stack: NavStack | null = null;
+  /** the ion-nav whose pages were last set */
+  private lastAttached: NavStack | null = null;
   private generate: RouteGenerator | null = null;
   private entries: Entry[] = [];
   // every change waits for the one before: a second push during an animation lands on top of the first
@@ -72,8 +74,13 @@ export class Navigator {
    * it the pages as they are.
    */
   attach(stack: NavStack, generate: RouteGenerator, initialRoute: string): Promise<void> {
+    const again = stack === this.lastAttached;
     this.stack = stack;
     this.generate = generate;
+    // the same ion-nav once more (React's strict mode runs a mount effect twice): its pages stay as they
+    // are; building them anew would start the first page, the start-up itself, a second time
+    if (again) return this.enqueue(async () => {});
+    this.lastAttached = stack;
     const requests = this.entries.length > 0 ? this.entries.map((e) => e.request) : [{ name: initialRoute }];
     const previous = this.entries;
     return this.enqueue(async () => {
@@ -89,6 +96,7 @@ export class Navigator {
   /** Tests only: no stack, no pages. */
   resetForTests(): void {
     this.stack = null;
+    this.lastAttached = null;
     this.generate = null;
     this.entries = [];
     this.queue = Promise.resolve();

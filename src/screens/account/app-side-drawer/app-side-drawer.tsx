@@ -35,6 +35,32 @@ export function menuOf(menuId: string): HTMLIonMenuElement | null {
   return document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${CSS.escape(menuId)}"]`);
 }
 
+/** Whether the page holding that element is the top page of the stack. */
+function isOnTopPage(element: HTMLElement | null): boolean {
+  let page: HTMLElement | null = element;
+  while (page?.parentElement && page.parentElement.tagName !== 'ION-NAV') page = page.parentElement;
+  const nav = page?.parentElement;
+  if (!page || !nav || page.classList.contains('ion-page-hidden')) return false;
+  return [...nav.children].filter((child) => child.classList.contains('ion-page')).at(-1) === page;
+}
+
+const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+
+/** Follows the stack's page changes: whether the element of that id lies on the top page. */
+function useIsTopPage(elementId: string): boolean {
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    const check = () => setOnTop(isOnTopPage(document.getElementById(elementId)));
+    check();
+    // the pages' own events do not bubble: they are heard on their way down
+    for (const name of PAGE_EVENTS) document.addEventListener(name, check, true);
+    return () => {
+      for (const name of PAGE_EVENTS) document.removeEventListener(name, check, true);
+    };
+  }, [elementId]);
+  return onTop;
+}
+
 export interface AppDrawerProps {
   /** the id of the home frame's content the drawer slides over */
   contentId: string;
@@ -47,12 +73,14 @@ export interface AppDrawerProps {
  */
 export function AppDrawer({ contentId, menuId }: AppDrawerProps) {
   const [opening, setOpening] = useState(0);
+  const onTop = useIsTopPage(contentId);
   return (
     <IonMenu
       menuId={menuId}
       contentId={contentId}
       type="overlay"
-      swipeGesture
+      // under a pushed page the frame has no width: a swipe from the edge would drive the drawer with none
+      swipeGesture={onTop}
       onIonWillOpen={() => setOpening((n) => n + 1)}
       style={{ '--width': '80%', '--background': 'transparent' } as CSSProperties}
     >

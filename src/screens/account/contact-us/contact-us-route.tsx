@@ -9,7 +9,7 @@ import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCard } from '../../../ui/controls/common-card';
-import { CommonText } from '../../../ui/controls/common-text';
+import { CommonText, CommonTextOn } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
@@ -69,7 +69,8 @@ function ContactPointsIteam({ point, model }: { point: ContactPoint; model: Cont
     <div data-contact-point={point.name ?? ''}>
       {point.name ? (
         <div style={{ padding: '4px 4px 2px', color: AppColorData.titleTextColor?.toCss() }}>
-          <CommonText text={point.name} style="titleMedium" />
+          {/* on the page's gradient, as the app bar's title on its own */}
+          <CommonTextOn text={point.name} role="titleMedium" color={AppColorData.appBarTitleColor} />
         </div>
       ) : null}
       <CardList items={point.phones} render={(phone) => <TapCard testId="phone" icon={callOutline} text={phone.phoneNumber ?? ''} onTap={() => model.callPhone(phone.phoneNumber ?? '')} />} />
@@ -110,7 +111,7 @@ function ContactUsDataView({ context, model }: { context: AppViewContext; model:
         <StudioLogo documentsPath={model.documentsPath} publicPath={model.publicPath} />
       </div>
       <div style={{ textAlign: 'center', fontWeight: 700, padding: '8px 0' }}>
-        <CommonText text={model.studioName} style="titleLarge" textAlign="center" />
+        <CommonTextOn text={model.studioName} role="titleLarge" textAlign="center" color={AppColorData.appBarTitleColor} />
       </div>
       {model.socialProfiles.length > 0 ? (
         <div data-social-row style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>

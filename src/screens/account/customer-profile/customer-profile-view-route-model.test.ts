@@ -4,6 +4,7 @@ import { EMAIL_OTP } from '../../../../devserver/studio-api';
 import { setUpDownloadTestWorld } from '../../../../test/download-test-world';
 import { signIn } from '../../../../test/sync-test-world';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
+import { TemporaryUrlsCompanion } from '../../../store/tables/files';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { validateEmailAddress } from '../account-sheets/email-address-rule';
 import { CustomerProfileViewRouteModel, PROFILE_IMAGE_PREFIX } from './customer-profile-view-route-model';
@@ -235,6 +236,25 @@ describe('the e-mail road', () => {
     expect(bodyOf((await world.control.requestsTo('email-addresses/destroy')).at(-1)!).get('token')).toBe('em02');
     expect([model.email, model.emailToken, model.verify, model.isDeleting]).toEqual(['', '', 0, false]);
     expect(await storedEmails()).toEqual([{ token: '', address: '', verify: 0 }]);
+  });
+});
+
+describe('the stored profile photo', () => {
+  it.each([
+    ['a private photo not on the device gets its stored temporary address', { mode: 1 as const }, 'tok-1'],
+    ['a public photo needs none', { mode: 0 as const }, null],
+    ['a downloaded private photo is read from the device', { mode: 1 as const, downloaded: 1 }, null],
+  ])('%s', async (_case, init, expected) => {
+    const account = storeAccount();
+    const code = ((account.xyl_file_connectors as JsonMap[])[0]!.xyl_file as JsonMap).code as string;
+    await world.seed.file(code, init);
+    await world.seed.link(code, 'users', 'usr01', 'profile-image');
+    const expireAt = String(Math.floor(Date.now() / 1000) + 3600);
+    await world.db.insertOrUpdate(world.db.temporaryUrls, new TemporaryUrlsCompanion({ code: 't1', xylFileCode: code, value: 'tok-1', expireAt }));
+    const model = await loadedModel();
+    models.push(model);
+    expect(model.profileFile?.code).toBe(code);
+    expect(model.profileTemporaryUrl?.value ?? null).toBe(expected);
   });
 });
 

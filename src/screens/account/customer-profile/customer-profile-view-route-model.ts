@@ -9,9 +9,10 @@ import type { ViewContext } from '../../../shell/ui-bridge';
 import { AppDb } from '../../../store/app-db';
 import { XylFileConnectorModelDao } from '../../../store/daos/xyl-file-connector-model-dao';
 import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';
-import type { XylFile } from '../../../store/tables/files';
+import type { TemporaryUrl, XylFile } from '../../../store/tables/files';
 import { DownloadPath } from '../../../sync/download-path';
 import { DownloadFilesController } from '../../../sync/downloads/download-files-controller';
+import { TemporaryUrlController } from '../../../sync/downloads/temporary-url-controller';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseObserver } from '../../../ui/base/base-observer';
 
@@ -29,6 +30,8 @@ export class CustomerProfileViewRouteModel extends BaseObserver {
   /** the connection checker's last report; the gated controls are drawn again when it changes */
   connected = false;
   profileFile: XylFile | null = null;
+  /** the profile file's expiring address, for a private file not on the device */
+  profileTemporaryUrl: TemporaryUrl | null = null;
   name = '';
   phoneNumber = '';
   email = '';
@@ -74,6 +77,7 @@ export class CustomerProfileViewRouteModel extends BaseObserver {
         this.accountCode = account.code ?? '';
       }
       this.profileFile = await this.getUserProfilePicture();
+      this.profileTemporaryUrl = await this.getProfileTemporaryUrl(this.profileFile);
       this.followConnection();
       this.setBusy(false);
     } catch (error) {
@@ -88,6 +92,20 @@ export class CustomerProfileViewRouteModel extends BaseObserver {
     this.documentsPath = EssentialUtils.documentsDirectoryPath;
     this.publicPath = EssentialUtils.publicStoragePath;
     this.privatePath = EssentialUtils.privateStoragePath;
+  }
+
+  /**
+   * A private photo that is not on the device is shown from its temporary address: without one its
+   * address is empty. None for a public or a downloaded photo, and when the server gives none.
+   */
+  private async getProfileTemporaryUrl(file: XylFile | null): Promise<TemporaryUrl | null> {
+    if (!file?.code || file.mode !== 1 || file.downloaded === 1) return null;
+    try {
+      return await new TemporaryUrlController(this.db).getSingleTemporaryUrlByFileCode(file.code);
+    } catch (error) {
+      logError('the profile photo has no temporary address ', error);
+      return null;
+    }
   }
 
   getUserProfilePicture(): Promise<XylFile | null> {

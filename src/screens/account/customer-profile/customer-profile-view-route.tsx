@@ -124,6 +124,7 @@ function ProfilePhoto({ model, page }: { model: CustomerProfileViewRouteModel; p
     photo = getImageView(model.documentsPath, model.profileFile, null, model.privatePath, model.publicPath, <Shimmer baseColor={card} />, {
       boxFit: 'cover',
       errorWidget: <div />,
+      temporaryUrl: model.profileTemporaryUrl,
     });
   } else {
     photo = (

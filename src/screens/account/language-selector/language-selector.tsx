@@ -6,7 +6,7 @@ import { BaseWidget } from '../../../ui/base/base-widget';
 import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonButton } from '../../../ui/controls/common-button';
-import { CommonText } from '../../../ui/controls/common-text';
+import { CommonText, CommonTextOn } from '../../../ui/controls/common-text';
 import { elevationShadow } from '../../../ui/controls/elevation-shadow';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
@@ -81,7 +81,8 @@ function LanguageGrid({ model, context }: { model: LanguageSelectorViewModel; co
                   }}
                 >
                   <span style={{ width: 35, height: 35, borderRadius: 8, background: badge, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-                    <CommonText text={language.firstLetter ?? ''} style="titleMedium" isHeadingHighlightText />
+                    {/* the colour made for the icon gradient: the highlight colour is the gradient's own */}
+                    <CommonTextOn text={language.firstLetter ?? ''} role="titleMedium" color={AppColorData.bgIconColor} />
                   </span>
                   <span style={{ minWidth: 0, overflow: 'hidden' }}>
                     <CommonText text={language.name ?? ''} style="titleMedium" maxlines={1} overflow="ellipsis" />

@@ -105,4 +105,15 @@ describe('sign-out', () => {
     expect(await ownEvents()).toBe(own);
     expect((await world.control.requestsTo('logout')).length).toBe(0);
   });
+
+  it('offline without pending decisions: "Internet connection required", nothing sent, still signed in', async () => {
+    const own = await ownEvents();
+    world.network.setOnline(false);
+    await expect(signOut(context, () => {}, world.db)).resolves.toBe(false);
+    expect(toastMessages.current?.item.message).toBe('Internet connection required');
+    expect(signedIn()).toBe(true);
+    expect(await ownEvents()).toBe(own);
+    world.network.setOnline(true);
+    expect((await world.control.requestsTo('logout')).length).toBe(0);
+  });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { OfflineException } from '../../../api/http/app-exception';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { S } from '../../../i18n/s';
@@ -10,6 +11,7 @@ import { PhotoSelectionImageController } from '../../../sync/photo-selection/pho
 import { UserDataController } from '../../../sync/user-data-controller';
 import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonButton } from '../../../ui/controls/common-button';
+import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { actionGap } from '../../../ui/controls/app-update/app-update-status-dialog';
@@ -56,8 +58,10 @@ export async function signOut(context: ViewContext, close: () => void, db: AppDb
   }
   try {
     await new KalvoraApis(context).logoutApiCall(context);
-  } catch {
-    // the HTTP layer has told the customer; nothing is removed and the dialog stays
+  } catch (error) {
+    // offline nothing was sent, so nobody has told the customer; any other failure the HTTP layer has.
+    // Nothing is removed and the dialog stays.
+    if (error instanceof OfflineException) new ToastUtil().showShortToast(context, s.internetConnectionRequired);
     return false;
   }
   await removeValues(context, { closeTop: close, db });
@@ -66,6 +70,14 @@ export async function signOut(context: ViewContext, close: () => void, db: AppDb
 
 function LogoutDialog({ context, close }: { context: ViewContext; close: (result?: boolean) => void }) {
   const s = useS();
+  // the push, the request and the clean-up take a while: the customer sees that it runs, and "Yes" once
+  const [signingOut, setSigningOut] = useState(false);
+  const yes = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    const done = await signOut(context, () => close(true));
+    if (!done) setSigningOut(false);
+  };
   return (
     <CommonAlertDialog
       title={s.logOut}
@@ -77,7 +89,13 @@ function LogoutDialog({ context, close }: { context: ViewContext; close: (result
           </span>
           <span style={{ width: actionGap(context) }} />
           <span data-key="yes">
-            <CommonButton text={s.yes} onTap={() => signOut(context, () => close(true))} />
+            {signingOut ? (
+              <span style={{ display: 'inline-flex', padding: '6px 18px' }}>
+                <CommonCircularProgress size={28} ringOnly />
+              </span>
+            ) : (
+              <CommonButton text={s.yes} onTap={yes} />
+            )}
           </span>
         </>
       }

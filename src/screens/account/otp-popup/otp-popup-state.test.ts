@@ -198,12 +198,14 @@ describe('after the answer', () => {
     ['a refused code', async () => {}, '9999'],
     ['an answer without an access token', () => world.control.force('otp', { status: 200, body: '{"token_type":"Bearer","access_token":""}' }), DEMO_CUSTOMER.otp],
     ['no connection', async () => world.network.setOnline(false), DEMO_CUSTOMER.otp],
-  ] as const)('%s: the dialog closed once with "please fill correct otp", nothing stored', async (_case, arrange, code) => {
+    ['a server failure', () => world.control.force('otp', { status: 500, body: '{}' }), DEMO_CUSTOMER.otp],
+  ] as const)('%s: the dialog closed once with "please fill correct otp" as the one message, nothing stored', async (_case, arrange, code) => {
     await arrange();
     const dialog = await openDialog(world);
     await typeCode(dialog, code);
     expect(dialog.closes).toBe(1);
     expect(toastTexts(world)).toEqual([WRONG_OTP_TEXT]);
+    expect(world.snackBars).toEqual([]);
     expect(await signedIn()).toEqual({ flag: null, access: null, refresh: null });
     expect(world.drawer.drawerChild).toBe(world.firstPage);
   });

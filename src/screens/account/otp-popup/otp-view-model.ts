@@ -2,8 +2,10 @@ import { NoAnswerError } from '../../../api/http/app-exception';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import type { OtpModel } from '../../../api/models/otp-model';
 import { config } from '../../../config';
+import { S } from '../../../i18n/s';
 import { platform } from '../../../platform';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
+import type { ViewContext } from '../../../shell/ui-bridge';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 
@@ -29,6 +31,23 @@ export async function storeSignIn(answer: OtpModel): Promise<void> {
 /** The client secret of the device's registration; the build's fallback until there is one. */
 export async function getClientSecret(): Promise<string> {
   return (await platform.secureStore.get('client_secret')) ?? config.fallbackClientSecret;
+}
+
+/**
+ * The context for the token request: a refused code is told by the dialog's own toast, so the HTTP
+ * layer's error banner (the server's text) would stand over it. Connection and session news still show.
+ */
+export function withoutErrorBanners(context: ViewContext): ViewContext {
+  return {
+    showSnackBar(message, title) {
+      const texts = S.of(context);
+      if (title === texts.no_internet_connection || title === texts.connection_available || title === texts.session_expired) {
+        context.showSnackBar(message, title);
+      }
+    },
+    screenSize: () => context.screenSize(),
+    read: (type) => context.read(type),
+  };
 }
 
 /** The OTP dialog's view model: the code typed so far and the token request. */
@@ -63,7 +82,7 @@ export class OtpViewModel extends BaseModel {
         this.username,
         this.clientId,
         this.clientSecret,
-        this.context,
+        withoutErrorBanners(this.context),
         countryId === null ? 'null' : String(countryId),
       );
       await storeSignIn(answer);

@@ -1,6 +1,7 @@
 import { concatMap, from, type Subscription } from 'rxjs';
 import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
 import { KalvoraApis } from '../../../api/kalvora-apis';
+import { OfflineException } from '../../../api/http/app-exception';
 import { S } from '../../../i18n/s';
 import { platform } from '../../../platform';
 import { ToastContext, ToastUtil } from '../../../shell/utils/toast-util';
@@ -134,6 +135,12 @@ export class AddEventRouteViewModel extends BaseModel {
     } catch (error) {
       // the key is not logged, nor anything the request carried
       logError('the event could not be added ', error instanceof Error ? error.name : 'unknown error');
+      if (error instanceof OfflineException) {
+        // the key may well be right: only the connection is missing
+        this.setBusy(false);
+        this.toast(s.internetConnectionRequired);
+        return;
+      }
     }
     this.setBusy(false);
     this.toast(s.invalidCode);

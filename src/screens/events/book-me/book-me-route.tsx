@@ -87,8 +87,10 @@ function pickerStyle(): CSSProperties {
     // the heading is drawn in the picker's colour: the design's heading background
     '--ion-color-primary': AppColorData.dateHeadingBg?.toCss() ?? '#424242',
     '--ion-color-primary-rgb': '66, 66, 66',
-    '--ion-color-primary-contrast': AppColorData.dateText?.toCss() ?? '#ffffff',
-    '--title-color': AppColorData.dateText?.toCss() ?? '#ffffff',
+    // the heading's text on the heading's colour, as the chosen day's on its own: the day text colour is
+    // the one for the card
+    '--ion-color-primary-contrast': AppColorData.dateSelectedText?.toCss() ?? '#ffffff',
+    '--title-color': AppColorData.dateSelectedText?.toCss() ?? '#ffffff',
   };
   return variables as CSSProperties;
 }

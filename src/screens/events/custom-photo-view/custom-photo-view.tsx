@@ -57,6 +57,8 @@ function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: Custom
       maxScale={maxScale}
       // at its normal size a drag belongs to the page swipe; zoomed in, it pans the photo
       panning={{ disabled: !zoomed, releaseAtBounds: true }}
+      // a second double tap goes back to the whole photo
+      doubleClick={{ mode: 'toggle' }}
       onTransform={(_ref, state) => {
         const now = state.scale > 1.01;
         if (now === zoomed) return;
@@ -154,7 +156,15 @@ export function CustomPhotoView({ arguments: args }: { arguments?: CustomPhotoVi
           >
             <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24 }} />
           </button>
-          <CommonText text={args.title} isAppBar maxlines={1} overflow="ellipsis" />
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <CommonText text={args.title} isAppBar maxlines={1} overflow="ellipsis" />
+          </span>
+          {images.length > 1 ? (
+            // where the customer is in the album
+            <span data-testid="photo-position" style={{ flex: 'none', padding: '0 16px' }}>
+              <CommonText text={`${shown + 1} / ${images.length}`} isAppBar />
+            </span>
+          ) : null}
         </div>
       ) : null}
     </IonContent>

@@ -29,7 +29,8 @@ function TabBar({ tabs, selected, onSelect }: { tabs: EventDetailsTab[]; selecte
   const unselectedColour = AppColorData.tabBarUnSelectedLabelColor?.toCss() ?? '#757575';
   const indicator = AppColorData.tabBarIndicatorColor?.toCss() ?? selectedColour;
   return (
-    <div role="tablist" style={{ margin: 8, background, borderRadius: 8, display: 'flex', overflowX: 'auto' }}>
+    // stays in view while the tab's page scrolls, rather than sliding away under the app bar
+    <div role="tablist" style={{ margin: 8, background, borderRadius: 8, display: 'flex', overflowX: 'auto', position: 'sticky', top: 8, zIndex: 2 }}>
       {tabs.map((tab) => {
         const look = TAB_LOOK[tab];
         const isSelected = tab === selected;

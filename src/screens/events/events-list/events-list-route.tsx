@@ -45,7 +45,8 @@ function customBanner(child: ReactNode, newlyAdded: boolean, label: string): Rea
           transform: 'rotate(45deg)',
           textAlign: 'center',
           background: AppColorData.selectedCardBackgroundColor?.toCss() ?? '#d32f2f',
-          color: '#ffffff',
+          // white is lost on a light selected-card colour: the design's title colour of its cards
+          color: AppColorData.titleTextColor?.toCss() ?? '#ffffff',
           fontWeight: 700,
           fontSize: 12,
           lineHeight: '20px',

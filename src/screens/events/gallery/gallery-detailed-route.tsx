@@ -10,11 +10,12 @@ import { galleryBackground } from './category-list-route';
 
 /**
  * "/Gallery_detailed": the media of one gallery event under its category name. Back does not return to
- * the page below: a new home frame takes this page's place.
+ * the page below: a new home frame, the only page, takes this page's place.
  */
 export function GalleryDetailedRoute({ arguments: args }: { arguments?: GalleryDetailedRouteArguments }) {
   const context = useViewContext();
-  const back = () => void context.navigator.pushReplacementNamed('/home');
+  // a new home frame in place of every page: the frame below the category list must not stay under it
+  const back = () => void context.navigator.pushNamedAndRemoveUntil('/home', () => false);
   const anchor = useTopPageBack(back);
   return (
     <>

@@ -15,7 +15,7 @@ import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonNetworkImage } from '../../../ui/controls/common-network-image';
-import { CommonText } from '../../../ui/controls/common-text';
+import { CommonTextOn } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
 import { getImageView } from '../../../ui/controls/image-view';
 import { Shimmer } from '../../../ui/controls/shimmer';
@@ -108,10 +108,11 @@ export function MediaList({ index, list, model }: { index: number; list: readonl
   );
 }
 
-function CardTitle({ text }: { text: string }) {
+/** A title above a card sits on the page's gradient, in the colour the design gives its app bar's title. */
+function CardTitle({ text, onPage = false }: { text: string; onPage?: boolean }) {
   return (
     <div style={{ padding: '8px 8px 4px' }}>
-      <CommonText text={text} style="titleMedium" maxlines={1} overflow="ellipsis" />
+      <CommonTextOn text={text} role="titleMedium" maxlines={1} overflow="ellipsis" color={onPage ? AppColorData.appBarTitleColor : null} />
     </div>
   );
 }
@@ -160,7 +161,7 @@ function VideoCard({ entry, model }: { entry: Media; model: MediaRouteViewModel 
   const tap = (context: AppViewContext | null) => void new InternetChecker().networkChecker(context, () => model.showYoutube(entry));
   return (
     <button type="button" className="kalvora-tap" aria-label={title} data-testid="video-card" style={{ display: 'block', width: '100%', padding: 0, border: 0, background: 'none', textAlign: 'start' }} onClick={() => tap(model.context)}>
-      <CardTitle text={title} />
+      <CardTitle text={title} onPage />
       <CommonCard>
         <div style={{ position: 'relative', height: 220 }}>
           {url === '' ? (

@@ -10,6 +10,7 @@ import { CommonText } from '../../../ui/controls/common-text';
 import { getImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
+import { ShimmerUntilLoaded } from '../../../ui/controls/shimmer-until-loaded';
 import { StaggeredGrid, type StaggeredGridCellProps } from '../../../ui/controls/staggered-grid';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument, type PhotoGridArguments } from '../../route-arguments';
@@ -54,13 +55,17 @@ function Tile({ index, photo, model, onTap }: { index: number; photo: ImagesMode
   return (
     // the whole tile answers the tap, also while its photo loads or when it cannot be shown
     <div data-testid="grid-tile" data-index={index} className="kalvora-tap" style={{ display: 'block', width: '100%', minHeight: 100 }} onClick={onTap}>
-      {shown
-        ? getImageView(model.documentsPath, photo.xylFile, null, model.privatePath, model.publicPath, placeholder(105), {
+      {shown ? (
+        <ShimmerUntilLoaded minHeight={100}>
+          {getImageView(model.documentsPath, photo.xylFile, null, model.privatePath, model.publicPath, placeholder(105), {
             boxFit: 'fitWidth',
             errorWidget: <div />,
             temporaryUrl: photo.temporaryUrl,
-          })
-        : placeholder(100)}
+          })}
+        </ShimmerUntilLoaded>
+      ) : (
+        placeholder(100)
+      )}
     </div>
   );
 }

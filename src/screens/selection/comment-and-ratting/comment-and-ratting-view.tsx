@@ -105,8 +105,15 @@ function CommentAndRattingBody({ context, model, args }: { context: AppViewConte
     <>
       <CommonAppBar
         title={s.designInstructionForDesigner}
+        // the long title takes a second line rather than being cut; Save keeps clear of the edge
+        isAppBarTitleWidget
+        titleWidget={<CommonText text={s.designInstructionForDesigner} isAppBar maxlines={2} overflow="ellipsis" />}
         onBack={() => void leave()}
-        actions={<CommonButton text={s.save} onTap={save} />}
+        actions={
+          <span style={{ display: 'inline-flex', marginInlineEnd: 8 }}>
+            <CommonButton text={s.save} onTap={save} />
+          </span>
+        }
         // Save writes on the device; the push of unsynced photos takes it to the server later
         actionsWorkOffline
       />

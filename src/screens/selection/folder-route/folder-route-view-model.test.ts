@@ -15,6 +15,7 @@ import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/r
 import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
 import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
+import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { BLINK_MS, FolderRouteViewModel, type SubmitCheck } from './folder-route-view-model';
 
 const world = setUpPhotoSyncWorld();
@@ -239,6 +240,22 @@ describe('the rule cards', () => {
       ['fdvow', false, 0, 0],
     ]);
     expect(model.folderRuleController).toMatchObject({ allRulesSatisfied: false, everyFolderHasRule: true });
+    model.dispose();
+  });
+
+  it('a pull that changes decisions in a sub-folder while the screen is open moves every count on it', async () => {
+    const model = await load(EVENT, null);
+    const vows = () => model.ruleCards!.find((c) => c.folderRule.folderCode === 'fdvow')!;
+    expect([model.selectedCount.value, model.rejectedCount, vows().selected, vows().shortage]).toEqual([0, 0, 0, 5]);
+    // the studio decides four photos of "Vows" on its side
+    const statuses = world.server.state.data.selections.get(EVENT)!.statuses;
+    const time = world.server.state.now();
+    for (const [code, status] of [['pvow1', 1], ['pvow2', 1], ['pvow3', 1], ['pvow4', 2]] as const) {
+      statuses.set(code, { status, comment: null, rating: 0, lastUpdatedAt: time });
+    }
+    await new PhotoSelectionImageController(world.db).updatePhotoSelection(EVENT);
+    await until(() => model.selectedCount.value === 3 && vows().shortage === 2);
+    expect([model.rejectedCount, model.undecidedCount, vows().selected]).toEqual([1, 216, 3]);
     model.dispose();
   });
 

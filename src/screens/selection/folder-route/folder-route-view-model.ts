@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, skip, type Subscription } from 'rxjs';
 import { photoSelectionDataFromJson } from '../../../api/models/photo-selection-data';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { ConnectionFailure, NoAnswerError } from '../../../api/http/app-exception';
@@ -195,6 +195,17 @@ export class FolderRouteViewModel extends BaseObserver {
         },
         error: (error: unknown) => logError('the problem while watching the sub-folders ', error),
       }),
+    );
+    // a pull (or any other writer) moves the counters without touching the folder row: the cards and
+    // the rules follow every change of them, not only the folder row's deliveries
+    this.keep(
+      this.statuses
+        .streamFolderStatus(code)
+        .pipe(skip(1))
+        .subscribe({
+          next: () => void this.refresh(),
+          error: (error: unknown) => logError('the problem while watching the folder counts ', error),
+        }),
     );
     if (this.root) {
       new EventController(this.db).getEventByFolderCode(code).then(

@@ -12,6 +12,7 @@ import { useObserved } from '../../../ui/base/use-observed';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
+import { CountTitle } from '../../../ui/controls/count-title';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
 import { Dismissible } from '../../../ui/controls/dismissible';
@@ -214,6 +215,8 @@ function PhotoSelectionView({ context, model, status, folderCode }: { context: A
   const appBar = (
     <CommonAppBar
       title={title}
+      isAppBarTitleWidget
+      titleWidget={<CountTitle text={title} />}
       isCenterTitle
       // the grid reads the device's store only
       actionsWorkOffline

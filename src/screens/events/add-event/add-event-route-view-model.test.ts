@@ -138,18 +138,28 @@ describe('adding an event', () => {
     ['an unknown key', 'ZZZZZ', null],
     ['a refusal', ADDABLE_EVENT_KEY, { status: 200, body: '{"status":false,"message":"no"}' }],
     ['a server failure', ADDABLE_EVENT_KEY, { status: 500, body: '{"message":"down"}' }],
-    ['no connection', ADDABLE_EVENT_KEY, 'offline'],
     ['a stored studio configuration that does not read', ADDABLE_EVENT_KEY, 'unreadable configuration'],
   ] as const)('%s: "Invalid code", not busy, the screen stays', async (_name, key, forcing) => {
     await signInCustomer(world);
-    if (forcing === 'offline') world.network.setOnline(false);
-    else if (forcing === 'unreadable configuration') world.preferences.values.set('appConfig_object', JSON.stringify('{"studio_data": '));
+    if (forcing === 'unreadable configuration') world.preferences.values.set('appConfig_object', JSON.stringify('{"studio_data": '));
     else if (forcing) await world.control.force('kalvora-events/add', forcing);
     const { model } = await openAddEvent(world);
     await model.submitKey(key);
     await untilIdle(model);
     expect(model.busy).toBe(false);
     expect(world.toasts).toEqual([s.invalidCode]);
+    expect(world.routeNames()).toEqual(['/home', 'add_event']);
+    model.dispose();
+  });
+
+  it('no connection: "Internet connection required", not busy, the screen stays for the same key', async () => {
+    await signInCustomer(world);
+    world.network.setOnline(false);
+    const { model } = await openAddEvent(world);
+    await model.submitKey(ADDABLE_EVENT_KEY);
+    await untilIdle(model);
+    expect(model.busy).toBe(false);
+    expect(world.toasts).toEqual([s.internetConnectionRequired]);
     expect(world.routeNames()).toEqual(['/home', 'add_event']);
     model.dispose();
   });

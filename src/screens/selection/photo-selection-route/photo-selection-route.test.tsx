@@ -54,7 +54,9 @@ async function openList(status: number): Promise<PhotoSelectionRouteViewModel> {
       <PhotoSelectionRoute arguments={new PhotoSelectionRouteArguments(status, FOLDER)} createModel={() => model} />
     </VirtuosoMockContext.Provider>,
   );
-  await screen.findByText(status === 1 ? /^Selected Photos: / : status === 2 ? /^Rejected Photos: / : /^Undecided Photos: /);
+  const title = status === 1 ? /^Selected Photos: / : status === 2 ? /^Rejected Photos: / : /^Undecided Photos: /;
+  // the title draws its label and its count apart, so that the count stays whole in a narrow bar
+  await screen.findByText((_, element) => element?.hasAttribute('data-count-title') === true && title.test(element.textContent ?? ''));
   await firstItem();
   return model;
 }

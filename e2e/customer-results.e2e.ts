@@ -51,7 +51,8 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
     // the engagement's own card and the wedding's stand; their images are drawn
     await expect.poll(() => eventCard(page, 'EVT01').locator('img').count(), { timeout: 10_000 }).toBe(1);
     expect(await eventCard(page, 'EVT01').count()).toBe(1);
-    expect(await topPage(page).locator('[data-testid="event-card"]').count()).toBe(2);
+    // the engagement, the wedding and the photo selection's event: one card each
+    expect(await topPage(page).locator('[data-testid="event-card"]').count()).toBe(3);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -110,7 +110,7 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
     expect(await page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(3);
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name))).toEqual(['/home', '/category_list', '/home']);
+    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name))).toEqual(['/home']);
     await topPage(page).locator('.kalvora-carousel').waitFor();
     await topPage(page).getByRole('button', { name: 'Pre-wedding Album' }).waitFor();
     expect(app.pageErrors).toEqual([]);

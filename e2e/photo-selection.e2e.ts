@@ -56,7 +56,8 @@ function firstVisible(page: Page): Promise<string | null> {
 }
 
 async function title(page: Page): Promise<string> {
-  return (await top(page).locator('ion-header').innerText()).trim();
+  // the title lays its label and its count out side by side, which innerText reads as two lines
+  return (await top(page).locator('ion-header').innerText()).replace(/\n(?=: )/g, '').trim();
 }
 
 async function back(page: Page): Promise<void> {

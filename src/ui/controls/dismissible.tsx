@@ -88,6 +88,8 @@ export function Dismissible({ children, onDismissed, onDecided, onDrag, movement
     };
     const leave = (direction: DismissDirection) => {
       leaving = true;
+      // marks the item on its way out (the decision is already taken)
+      el.dataset.dismissible = 'leaving';
       const { movementMs: movement, resizeMs: resize } = latest.current;
       move(0, true, direction === 'left' ? '-100%' : '100%');
       later(movement, () => {

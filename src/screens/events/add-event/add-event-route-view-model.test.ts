@@ -138,8 +138,9 @@ describe('adding an event', () => {
     ['an unknown key', 'ZZZZZ', null],
     ['a refusal', ADDABLE_EVENT_KEY, { status: 200, body: '{"status":false,"message":"no"}' }],
     ['a server failure', ADDABLE_EVENT_KEY, { status: 500, body: '{"message":"down"}' }],
+    // the key may be right: only the connection is missing
     ['no connection', ADDABLE_EVENT_KEY, 'offline'],
-  ] as const)('%s: "Invalid code", not busy, the screen stays', async (_name, key, forcing) => {
+  ] as const)('%s: its message, not busy, the screen stays', async (_name, key, forcing) => {
     await signInCustomer(world);
     if (forcing === 'offline') world.network.setOnline(false);
     else if (forcing) await world.control.force('kalvora-events/add', forcing);
@@ -147,7 +148,7 @@ describe('adding an event', () => {
     await model.submitKey(key);
     await untilIdle(model);
     expect(model.busy).toBe(false);
-    expect(world.toasts).toEqual([s.invalidCode]);
+    expect(world.toasts).toEqual([forcing === 'offline' ? s.internetConnectionRequired : s.invalidCode]);
     expect(world.routeNames()).toEqual(['/home', 'add_event']);
     model.dispose();
   });

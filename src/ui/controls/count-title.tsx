@@ -1,20 +1,21 @@
-import { CommonText } from './common-text';
+import { CommonText, resolveCommonTextStyle } from './common-text';
+import { textStyleCss, useTextTheme } from './text-theme';
 
 /**
  * An app bar title of a label and a count ("Undecided Photos: 8"): where the bar is too narrow, the
- * label gives way and the count stays whole.
+ * label gives way and the count stays whole. One line of text, read as one.
  */
 export function CountTitle({ text }: { text: string }) {
+  const theme = useTextTheme();
   const cut = text.lastIndexOf(':');
   if (cut < 0) return <CommonText text={text} isAppBar maxlines={1} overflow="ellipsis" />;
+  const count = text.slice(cut);
   return (
-    <span data-count-title style={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-      <span style={{ minWidth: 0 }}>
-        <CommonText text={text.slice(0, cut)} isAppBar maxlines={1} overflow="ellipsis" />
+    <span className="kalvora-text" data-count-title style={{ ...textStyleCss(resolveCommonTextStyle({ isAppBar: true }, theme)), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <span style={{ display: 'inline-block', maxWidth: `calc(100% - ${count.length + 1}ch)`, overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'bottom' }}>
+        {text.slice(0, cut)}
       </span>
-      <span style={{ flex: 'none', whiteSpace: 'pre' }}>
-        <CommonText text={text.slice(cut)} isAppBar />
-      </span>
+      {count}
     </span>
   );
 }

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ADDABLE_EVENT_KEY, buildDemoData, DEMO_CUSTOMER, type JsonMap } from '../devserver/demo-data';
 import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 import { eventCard, openEventsTab, signInAsNewCustomer, tapDrawerRow, topPage } from './customer-road';
 
 const baseUrl = inject('baseUrl');
@@ -17,15 +17,9 @@ async function cardCount(page: Page, label: string): Promise<string> {
 const ruleState = (page: Page, folder: string) => topPage(page).locator(`[data-testid="rule-card"][data-folder="${folder}"] [data-testid="rule-state"]`);
 
 describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await server().reset();
     await server().clearForcings();
@@ -42,7 +36,7 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
     // a second cover link: the engagement's cover file under a link of its own
     const second = { ...own('EVT02'), code: 'cEVT01b' };
     await server().setData('events.EVT01.data.xyl_file_connectors', [own('EVT01'), second]);
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await signInAsNewCustomer(page);
     await openEventsTab(page);
@@ -60,7 +54,7 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
     // the engagement's selection: "All photos" with four photos and "Folder 1" below it with four, at
     // least 1 and at most 2 of them to select
     await server().photoSelection('EVT02', 2, 8, true);
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await signInAsNewCustomer(page);
     await openEventsTab(page);
@@ -87,7 +81,7 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
   });
 
   it('the profile page shows the stored profile photo', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await signInAsNewCustomer(page);
     await tapDrawerRow(page, 3);
@@ -98,7 +92,7 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
   });
 
   it('a wrong code in the OTP dialog shows one message, not the server text under it', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await page.locator('[data-language="en"]').click({ timeout: 30_000 });
     await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
@@ -115,7 +109,7 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
   });
 
   it('adding an event offline says "Internet connection required" and keeps the key; online the key adds it', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page, context } = app;
     await signInAsNewCustomer(page);
     await openEventsTab(page);
@@ -136,7 +130,7 @@ describe.skipIf(!baseUrl)('what a new customer reads on the screens, in a phone 
   });
 
   it('signing out offline says why and keeps the customer; online the sign-out shows its progress', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page, context } = app;
     await signInAsNewCustomer(page);
     await tapDrawerRow(page, 3);

@@ -1,11 +1,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { demoPng } from '../devserver/images';
 import { openApp, standInServer, type AppPage } from './support/app-page';
-import { findChromium, launchChromium } from './support/chromium';
+import { useChromium } from './support/browser';
 import { eventCard, openEventsTab, signInAsNewCustomer, topPage } from './customer-road';
 
 const baseUrl = inject('baseUrl');
@@ -28,15 +28,9 @@ function settled(page: Page): Promise<unknown> {
 }
 
 describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser', () => {
-  let browser: Browser;
+  const browser = useChromium();
   let app: AppPage | undefined;
 
-  beforeAll(async () => {
-    browser = await launchChromium(findChromium()!);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await server().reset();
     await server().clearForcings();
@@ -47,7 +41,7 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
   });
 
   it('the browser\'s back goes back within the app, page by page, and at the home frame asks before leaving', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page);
     const address = page.url();
@@ -67,7 +61,7 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
   });
 
   it('the category page\'s back leaves one home frame', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page);
     await page.locator('[data-screen="gallery-home"] .kalvora-tap').filter({ hasText: 'Category' }).first().click();
@@ -84,7 +78,7 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
   it('a tap on the swipe screen\'s photo shows it at least as large, zoomable, its close button clear of the title', { timeout: 180_000 }, async () => {
     // a small selection of the engagement, so that its photos are quickly there
     await server().photoSelection('EVT02', 1, 3, true);
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await signInAsNewCustomer(page);
     await openEventsTab(page);
@@ -122,7 +116,7 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
     const dir = mkdtempSync(join(tmpdir(), 'kalvora-qr-'));
     const picture = join(dir, 'code.png');
     writeFileSync(picture, demoPng('qr', 120, 120));
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page);
     await page.locator('[data-home-frame]').getByRole('button', { name: 'Scan QR Code' }).click();
@@ -140,7 +134,7 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
   });
 
   it('a video that cannot load says "Error while playing video" at once, not after the player\'s long wait', async () => {
-    app = await openApp(browser, { prepare: (context) => context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected')) });
+    app = await openApp(browser(), { prepare: (context) => context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected')) });
     const { page } = app;
     await firstStart(page);
     const video = page.getByRole('button', { name: 'Wedding Video' });
@@ -153,7 +147,7 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
   });
 
   it('a swipe from the left edge on a page pushed over the home frame throws nothing', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     const { page } = app;
     await firstStart(page);
     await page.locator('[data-home-frame]').getByRole('button', { name: 'Scan QR Code' }).click();

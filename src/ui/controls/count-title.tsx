@@ -1,5 +1,5 @@
 import { CommonText, resolveCommonTextStyle } from './common-text';
-import { textStyleCss, useTextTheme } from './text-theme';
+import { textStyleCss, useTextTheme } from '../base/text-theme';
 
 /**
  * An app bar title of a label and a count ("Undecided Photos: 8"): where the bar is too narrow, the

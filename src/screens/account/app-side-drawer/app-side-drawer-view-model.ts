@@ -1,6 +1,6 @@
 import { bookOutline, peopleOutline, exitOutline, imagesOutline, albumsOutline, personOutline, settingsOutline, bagHandleOutline } from 'ionicons/icons';
 import type { S } from '../../../i18n/s';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { EssentialUtils, getStoragePaths } from '../../../shell/files/essential-utils';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { AppDb } from '../../../store/app-db';
 import { FileModelDao } from '../../../store/daos/file-model-dao';
@@ -101,14 +101,10 @@ export class AppSideDrawerViewModel extends BaseModel {
   }
 
   async getPubLicStoragePathAndStudioName(): Promise<void> {
-    const known = () =>
-      EssentialUtils.publicStoragePath !== null && EssentialUtils.documentsDirectoryPath !== null && EssentialUtils.privateStoragePath !== null;
-    if (!known()) {
-      try {
-        await EssentialUtils.loadAppEssentialData();
-      } catch (error) {
-        logError('the storage paths could not be loaded for the drawer', error);
-      }
+    try {
+      await getStoragePaths();
+    } catch (error) {
+      logError('the storage paths could not be loaded for the drawer', error);
     }
     this.publicStoragePath = EssentialUtils.publicStoragePath;
     this.documentsDirectoryPath = EssentialUtils.documentsDirectoryPath;

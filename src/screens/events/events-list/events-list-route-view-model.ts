@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { S } from '../../../i18n/s';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { AppDb } from '../../../store/app-db';
@@ -122,12 +122,10 @@ export class EventListRouteViewModel extends BaseObserver {
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.documentsDirectoryPath === null || EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.documentsDirectoryPath = EssentialUtils.documentsDirectoryPath;
-    this.publicStoragePath = EssentialUtils.publicStoragePath;
-    this.privateStoragePath = EssentialUtils.privateStoragePath;
+    const paths = await getStoragePaths();
+    this.documentsDirectoryPath = paths.documentsDirectoryPath;
+    this.publicStoragePath = paths.publicStoragePath;
+    this.privateStoragePath = paths.privateStoragePath;
   }
 
   getEventList(): void {

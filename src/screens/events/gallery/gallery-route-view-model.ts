@@ -1,5 +1,5 @@
 import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { FileUtil } from '../../../shell/files/file-util';
 import { ImageProcessor } from '../../../shell/files/image-processor';
 import { logError, showLog } from '../../../shell/utils/show-log';
@@ -94,12 +94,10 @@ export class GalleryRouteViewModel extends BaseObserver {
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.documentsDirectoryPath === null || EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.documentsPath = EssentialUtils.documentsDirectoryPath;
-    this.publicPath = EssentialUtils.publicStoragePath;
-    this.privatePath = EssentialUtils.privateStoragePath;
+    const paths = await getStoragePaths();
+    this.documentsPath = paths.documentsDirectoryPath;
+    this.publicPath = paths.publicStoragePath;
+    this.privatePath = paths.privateStoragePath;
   }
 
   /** The slides: every slide's files downloaded and read, one after the other, sorted by tag. */

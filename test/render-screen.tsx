@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ApiHelper } from '../src/api/http/api-helper';
 import { S } from '../src/i18n/s';
 import { SContext } from '../src/i18n/use-s';
-import { SideDrawerModel } from '../src/screens/account/drawer/side-drawer-model';
+import { SideDrawerModel } from '../src/ui/navigation/side-drawer-model';
 import { LoginProvider } from '../src/screens/account/login/login-provider';
 import { BookMeProvider } from '../src/screens/events/book-me/book-me-provider';
 import { PhotoSelectionDetailsRouteViewModel } from '../src/screens/selection/photo-selection-details/photo-selection-details-route-view-model';

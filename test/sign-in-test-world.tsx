@@ -17,7 +17,7 @@ import type { ProvidedScope } from '../src/ui/base/provided';
 import { navigatorKey } from '../src/ui/navigation/navigator';
 import type { RouteGenerator } from '../src/ui/navigation/page-route';
 import { makeViewContext, type AppViewContext } from '../src/ui/navigation/view-context';
-import { SideDrawerModel } from '../src/screens/account/drawer/side-drawer-model';
+import { SideDrawerModel } from '../src/ui/navigation/side-drawer-model';
 import { LoginProvider } from '../src/screens/account/login/login-provider';
 
 /** The stand-in server's countries, in its order. */

@@ -1,4 +1,4 @@
-import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import {
   AlbumPageViewArguments,
   CommentAndRattingArguments,
@@ -28,7 +28,6 @@ import { ProfileEditRoute } from '../screens/account/profile-edit/profile-edit-r
 import { AlbumPageViewRoute } from '../screens/selection/album-page-view/album-page-view-route';
 import { PhotoSelectionFolderView } from '../screens/selection/photo-selection-folder/photo-selection-folder-view';
 import { PhotoSelectionListRoute } from '../screens/selection/photo-selection-list/photo-selection-list-route';
-import { registerHomeFramePages, type HomeFramePage } from '../screens/home-frame-pages';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
 import { FolderRoute } from '../screens/selection/folder-route/folder-route';
 import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
@@ -39,7 +38,6 @@ import { LanguageSelector } from '../screens/account/language-selector/language-
 import { SplashScreen } from '../screens/account/splash/splash-screen';
 import './event-details-tabs';
 import './home-pages';
-import { homePages } from '../screens/account/home-route/home-pages';
 import { CommonQrScanner } from '../ui/controls/common-qr-scanner';
 import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
 import { Settings } from '../screens/account/settings/settings';
@@ -117,20 +115,6 @@ const ROUTES: readonly RouteRow[] = [
   // the swipe screen, opened by the folder screen's status cards with the design transition
   kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />),
 ];
-
-// The pages a screen puts into the home frame by name.
-// a page named by a screen (a redirection, the sign-in page's ending) is the home frame's page of that name
-function homeFramePageOf(page: HomeFramePage): ReactNode {
-  switch (page.page) {
-    case 'LoginRoute':
-      return homePages.login(page.text);
-    case 'EventsListRoute':
-      return page.isArchived ? <EventsListRoute arguments={new EventsListArguments(true)} /> : homePages.events();
-    case 'BookMeRoute':
-      return homePages.booking();
-  }
-}
-registerHomeFramePages(homeFramePageOf);
 
 let nextPageKey = 0;
 

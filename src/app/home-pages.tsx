@@ -1,16 +1,25 @@
-import { registerHomePages } from '../screens/account/home-route/home-pages';
+import type { ReactNode } from 'react';
 import { CustomerProfileViewRoute } from '../screens/account/customer-profile/customer-profile-view-route';
 import { LoginRoute } from '../screens/account/login/login-route';
 import { BookMeRoute } from '../screens/events/book-me/book-me-route';
 import { GalleryRoute } from '../screens/events/gallery/gallery-route';
 import { EventsListRoute } from '../screens/events/events-list/events-list-route';
 import { EventsListArguments } from '../screens/route-arguments';
+import { registerHomePages, type HomePage } from '../ui/navigation/home-pages';
 
-// The home frame's four pages, one line each: a screen's own work puts itself in here.
-registerHomePages({
-  gallery: () => <GalleryRoute />,
-  events: () => <EventsListRoute arguments={new EventsListArguments(false)} />,
-  booking: () => <BookMeRoute />,
-  profile: () => <CustomerProfileViewRoute />,
-  login: (text) => <LoginRoute text={text} />,
-});
+// The home frame's pages by name, one line each: the screens name a page, this file builds it.
+function homePageOf(page: HomePage): ReactNode {
+  switch (page.page) {
+    case 'GalleryRoute':
+      return <GalleryRoute />;
+    case 'EventsListRoute':
+      return <EventsListRoute arguments={new EventsListArguments(page.isArchived)} />;
+    case 'BookMeRoute':
+      return <BookMeRoute />;
+    case 'CustomerProfileViewRoute':
+      return <CustomerProfileViewRoute />;
+    case 'LoginRoute':
+      return <LoginRoute text={page.text} isRegister={page.isRegister} />;
+  }
+}
+registerHomePages(homePageOf);

@@ -15,7 +15,7 @@ import { config } from '../config';
 import { Locale } from '../i18n/locale';
 import { S } from '../i18n/s';
 import { installPlatform } from '../platform';
-import { SideDrawerModel } from '../screens/account/drawer/side-drawer-model';
+import { SideDrawerModel } from '../ui/navigation/side-drawer-model';
 import { AppColorData, resetAppColorDataForTests } from '../shell/design/app-color-data';
 import { AppDesignKeys } from '../shell/design/app-design-keys';
 import { PreferenceHelper } from '../shell/prefs/preference-helper';

@@ -1,6 +1,6 @@
 import type { PhotoSelectionImagesModel } from '../store/daos/photo-selection-images-model';
 import type { DownloadPath } from '../sync/download-path';
-import type { SideDrawerEssential } from './account/drawer/side-drawer-model';
+import type { SideDrawerEssential } from '../ui/navigation/side-drawer-model';
 import type { ImagesModel } from '../store/daos/images-model';
 
 /*

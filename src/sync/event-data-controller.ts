@@ -1,5 +1,5 @@
 import { Event, InputData } from '../api/models/app-config-request';
-import type { EventDetailedData } from '../api/models/event-detailed-data';
+import { eventDetailedDataFromJson, type EventDetailedData } from '../api/models/event-detailed-data';
 import { encodeJson } from '../shell/utils/strict-json';
 import { KalvoraApis } from '../api/kalvora-apis';
 import { EssentialUtils } from '../shell/files/essential-utils';
@@ -113,4 +113,18 @@ export async function startDownloads(): Promise<void> {
       documentsDirectoryPath,
     }),
   );
+}
+
+/**
+ * Unpacks the stored "event_data" rows of one event type (1 the customer's own, 2 the studio's gallery)
+ * into the store, one row after the other; rows without data or code are skipped.
+ */
+export async function unpackStoredEvents(db: AppDb, eventType: number): Promise<void> {
+  const rows = await new TransporterDao(db).getEventTransporterWhereEventType(eventType);
+  if (rows.length === 0) return;
+  const controller = new EventDataController(db);
+  for (const row of rows) {
+    if (!row.data || row.code === null) continue;
+    await controller.fillEventResourceAtDatabase(row.code, eventDetailedDataFromJson(row.data));
+  }
 }

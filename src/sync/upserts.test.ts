@@ -13,7 +13,7 @@ import { TransportDataCompanion } from '../store/tables/transport-data';
 import { registerStoreSyncHooks } from '../store/sync-hooks';
 import { AlbumController } from './album-controller';
 import { CarouselController } from './carousel-controller';
-import { EventDataController } from './event-data-controller';
+import { EventDataController, unpackStoredEvents } from './event-data-controller';
 import { MediaController } from './media-controller';
 import { OrderController } from './order-controller';
 import { PackageController } from './package-controller';
@@ -113,6 +113,27 @@ describe('unpacking an event and opening its albums', () => {
     await new AlbumController(world.db).updateAlbumResources('mALBG1');
     const photos = await new AlbumController(world.db).getAlbumPhotos('ALBG1');
     expect(photos.map((p) => p.xylFile.downloaded)).toEqual(Array(8).fill(3));
+  });
+});
+
+describe('unpacking the stored events of one type', () => {
+  it.each([
+    ["the customer's own", 1, ['EVT01', 'EVT02']],
+    ["the studio's gallery", 2, ['GAL01']],
+  ])('unpacks %s events only, skipping rows without data', async (_case, type, unpacked) => {
+    for (const code of ['EVT01', 'EVT02']) await storeEventRow(demoEvent(code), 1);
+    await storeEventRow(demoEvent('GAL01'), 2);
+    // a marked row whose fetch has not answered yet
+    await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: 'GAL02', tag: 'event_data', lastUpdatedAt: 0, updateRequired: 1, type: 2 }));
+    await unpackStoredEvents(world.db, type);
+    expect((await codes(world.db.select(world.db.events))).sort()).toEqual(unpacked);
+  });
+
+  it('passes a stored record that cannot be read on, after the rows before it', async () => {
+    await storeEventRow(demoEvent('EVT01'), 1);
+    await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: 'BAD', tag: 'event_data', lastUpdatedAt: 1, updateRequired: 1, type: 1, data: '{"code":' }));
+    await expect(unpackStoredEvents(world.db, 1)).rejects.toThrow();
+    expect(await codes(world.db.select(world.db.events))).toEqual(['EVT01']);
   });
 });
 

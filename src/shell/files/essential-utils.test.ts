@@ -6,7 +6,7 @@ import { openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { clearStoreSyncHooks, registerStoreSyncHooks } from '../../store/sync-hooks';
 import { PreferenceHelper } from '../prefs/preference-helper';
-import { EssentialUtils } from './essential-utils';
+import { EssentialUtils, getStoragePaths } from './essential-utils';
 
 const STUDIO_ANSWER =
   '{"device_app_data":null,"design_data":null,"temporary_urls":null,"event_data":null,' +
@@ -63,6 +63,54 @@ describe('EssentialUtils.loadAppEssentialData', () => {
   ])('fails on a stored configuration with %s', async (_case, text) => {
     await PreferenceHelper.setString('appConfig_object', text);
     await expect(EssentialUtils.loadAppEssentialData()).rejects.toThrow();
+  });
+});
+
+describe('getStoragePaths', () => {
+  /** The documents directory asked for, counted: one ask per load. */
+  function countedLoads(): () => number {
+    const files = new FakeFiles('/data/app/files');
+    let asked = 0;
+    const ask = files.getDocumentsDirectoryPath.bind(files);
+    files.getDocumentsDirectoryPath = () => {
+      asked += 1;
+      return ask();
+    };
+    installPlatform({ files });
+    return () => asked;
+  }
+
+  it('loads once for callers that overlap, and not again while every path is known', async () => {
+    const loads = countedLoads();
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER);
+    const both = await Promise.all([getStoragePaths(), getStoragePaths()]);
+    const paths = { documentsDirectoryPath: '/data/app/files', publicStoragePath: 'https://cdn.example/pub', privateStoragePath: 'https://cdn.example/priv' };
+    expect(both).toEqual([paths, paths]);
+    await getStoragePaths();
+    expect(loads()).toBe(1);
+  });
+
+  it('loads again while a studio path is still unknown (no configuration stored yet)', async () => {
+    const loads = countedLoads();
+    expect(await getStoragePaths()).toEqual({ documentsDirectoryPath: '/data/app/files', publicStoragePath: null, privateStoragePath: null });
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER);
+    expect((await getStoragePaths()).publicStoragePath).toBe('https://cdn.example/pub');
+    expect(loads()).toBe(2);
+  });
+
+  it('gives the paths of a reload after new studio data', async () => {
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER);
+    await getStoragePaths();
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER.replace('cdn.example/pub', 'cdn2.example/pub'));
+    await EssentialUtils.loadAppEssentialData();
+    expect((await getStoragePaths()).publicStoragePath).toBe('https://cdn2.example/pub');
+  });
+
+  it('passes a failed load on; the next call tries again', async () => {
+    await PreferenceHelper.setString('appConfig_object', '{"studio_data":');
+    await expect(getStoragePaths()).rejects.toThrow();
+    await PreferenceHelper.setString('appConfig_object', STUDIO_ANSWER);
+    expect((await getStoragePaths()).privateStoragePath).toBe('https://cdn.example/priv');
   });
 });
 

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { PreferenceHelper } from '../prefs/preference-helper';
 import { decodeJson, expectObject, isJsonObject, readText } from '../utils/strict-json';
+import type { StoragePaths } from './file-sources';
 
 /**
  * Where the synchronisation layer stores the last studio answer (`TransporterPreference.getAppConfig`
@@ -40,6 +41,9 @@ async function readStoredStudioValues(): Promise<StudioValues | null> {
   };
 }
 
+// the one load in flight: callers that overlap wait for it instead of starting their own
+let loading: Promise<void> | null = null;
+
 /**
  * The values many screens and the file functions need without waiting: the documents directory, the
  * studio's storage paths and its name. Each is null until the first load; each load overwrites them
@@ -74,9 +78,31 @@ export class EssentialUtils {
 
   /** Tests only: back to the unloaded state. */
   static resetForTests(): void {
+    loading = null;
     EssentialUtils.documentsDirectoryPath = null;
     EssentialUtils.publicStoragePath = null;
     EssentialUtils.privateStoragePath = null;
     EssentialUtils.studioName = null;
   }
+}
+
+/**
+ * The documents directory and the studio's storage paths, loaded first when one is unset. Read from
+ * `EssentialUtils` at every call, so a reload after new studio data shows through.
+ */
+export async function getStoragePaths(): Promise<StoragePaths> {
+  if (EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null || EssentialUtils.documentsDirectoryPath === null) {
+    if (loading === null) {
+      const load: Promise<void> = EssentialUtils.loadAppEssentialData().finally(() => {
+        if (loading === load) loading = null;
+      });
+      loading = load;
+    }
+    await loading;
+  }
+  return {
+    publicStoragePath: EssentialUtils.publicStoragePath,
+    privateStoragePath: EssentialUtils.privateStoragePath,
+    documentsDirectoryPath: EssentialUtils.documentsDirectoryPath,
+  };
 }

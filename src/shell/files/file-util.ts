@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { isSafeDocumentFileName } from '../../platform/files';
 import { logError, showLog } from '../utils/show-log';
 import { EncryptAndDecryptFiles } from './encrypt-and-decrypt-files';
-import { EssentialUtils } from './essential-utils';
+import { getStoragePaths } from './essential-utils';
 import { fileSource, type StoragePaths, type StoredFileRow } from './file-sources';
 import { readImageHeader } from './image-header';
 
@@ -24,21 +24,6 @@ export function localFileName(file: Pick<StoredFileRow, 'name' | 'extension'>): 
 function clock(): string {
   const now = new Date();
   return `${now.getMinutes()}:${now.getSeconds()}:${now.getMilliseconds()}`;
-}
-
-async function loadedPaths(): Promise<StoragePaths> {
-  if (
-    EssentialUtils.publicStoragePath === null ||
-    EssentialUtils.privateStoragePath === null ||
-    EssentialUtils.documentsDirectoryPath === null
-  ) {
-    await EssentialUtils.loadAppEssentialData();
-  }
-  return {
-    publicStoragePath: EssentialUtils.publicStoragePath,
-    privateStoragePath: EssentialUtils.privateStoragePath,
-    documentsDirectoryPath: EssentialUtils.documentsDirectoryPath,
-  };
 }
 
 /** The encrypted photo files in the documents directory. */
@@ -83,7 +68,7 @@ export class FileUtil {
    */
   async getFile2(file: StoredFileRow, _downloadPath?: StoragePaths | null): Promise<Uint8Array | null> {
     showLog(`Local method called ${clock()}`);
-    const paths = await loadedPaths();
+    const paths = await getStoragePaths();
     const name = localFileName(file);
     if (name === null) return null;
     if (await platform.files.existsInDocuments(name)) {
@@ -111,7 +96,7 @@ export class FileUtil {
     try {
       const file = await fileSource('getFileWhereCode')(code);
       if (!file) return null;
-      const paths = await loadedPaths();
+      const paths = await getStoragePaths();
       if (paths.publicStoragePath === null && paths.privateStoragePath === null) return null;
       const name = localFileName(file);
       if (name === null) return null;

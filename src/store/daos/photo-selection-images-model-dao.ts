@@ -1,4 +1,4 @@
-import { EssentialUtils } from '../../shell/files/essential-utils';
+import { getStoragePaths } from '../../shell/files/essential-utils';
 import type { AppDb } from '../app-db';
 import { and, eq, equalsColumn, isIn } from '../sql/expressions';
 import { slices } from '../sql/slices';
@@ -186,17 +186,11 @@ export class PhotoSelectionImagesModelDao {
           }
         });
       }
-      if (
-        EssentialUtils.publicStoragePath === null ||
-        EssentialUtils.privateStoragePath === null ||
-        EssentialUtils.documentsDirectoryPath === null
-      ) {
-        await EssentialUtils.loadAppEssentialData();
-      }
+      const paths = await getStoragePaths();
       const started = storeSyncHook('initiateFileDownload')({
-        publicStoragePath: EssentialUtils.publicStoragePath ?? '',
-        privateStoragePath: EssentialUtils.privateStoragePath ?? '',
-        documentsDirectoryPath: EssentialUtils.documentsDirectoryPath ?? '',
+        publicStoragePath: paths.publicStoragePath ?? '',
+        privateStoragePath: paths.privateStoragePath ?? '',
+        documentsDirectoryPath: paths.documentsDirectoryPath ?? '',
       });
       void Promise.resolve(started).catch((error: unknown) => logError('the problem while starting the downloads ', error));
     } catch (error) {

@@ -5,7 +5,7 @@ import { S } from '../../../i18n/s';
 import { installPlatform } from '../../../platform';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { SettingsArguments } from '../../route-arguments';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { AppSideDrawerViewModel, drawerRows, isLoggedIn, shownTitle } from './app-side-drawer-view-model';
 
 const ids = (rows: ReturnType<typeof drawerRows>) => rows.map((r) => r.id);

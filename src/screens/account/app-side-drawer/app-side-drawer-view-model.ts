@@ -1,7 +1,6 @@
 import { bookOutline, peopleOutline, exitOutline, imagesOutline, albumsOutline, personOutline, settingsOutline, bagHandleOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import type { S } from '../../../i18n/s';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { EssentialUtils, getStoragePaths } from '../../../shell/files/essential-utils';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { AppDb } from '../../../store/app-db';
 import { FileModelDao } from '../../../store/daos/file-model-dao';
@@ -10,8 +9,8 @@ import type { XylFile } from '../../../store/tables/files';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { ContactUs, SettingsArguments } from '../../route-arguments';
-import type { SideDrawerModel } from '../drawer/side-drawer-model';
-import { homePages } from '../home-route/home-pages';
+import type { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
+import { homePages, type HomePage } from '../../../ui/navigation/home-pages';
 import { logError } from '../../../shell/utils/show-log';
 
 /** One row of the side drawer. */
@@ -21,7 +20,7 @@ export class DrawerMenuItem {
     /** an ionicons icon */
     readonly icon: string,
     /** the page the row shows (rows 0 to 3); null for the rows that open a route */
-    readonly page: (() => ReactNode) | null,
+    readonly page: (() => HomePage) | null,
     /** 0 to 3 page ids; 5 settings, 6 contact, 8 packages */
     readonly id: number,
     readonly subtitle: string,
@@ -102,14 +101,10 @@ export class AppSideDrawerViewModel extends BaseModel {
   }
 
   async getPubLicStoragePathAndStudioName(): Promise<void> {
-    const known = () =>
-      EssentialUtils.publicStoragePath !== null && EssentialUtils.documentsDirectoryPath !== null && EssentialUtils.privateStoragePath !== null;
-    if (!known()) {
-      try {
-        await EssentialUtils.loadAppEssentialData();
-      } catch (error) {
-        logError('the storage paths could not be loaded for the drawer', error);
-      }
+    try {
+      await getStoragePaths();
+    } catch (error) {
+      logError('the storage paths could not be loaded for the drawer', error);
     }
     this.publicStoragePath = EssentialUtils.publicStoragePath;
     this.documentsDirectoryPath = EssentialUtils.documentsDirectoryPath;

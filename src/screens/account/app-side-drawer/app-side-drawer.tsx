@@ -10,7 +10,7 @@ import { ImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { OvalRightBorderClipper } from '../../../ui/controls/oval-right-border-clipper';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { SplashLogo } from '../../../ui/controls/splash-logo';
 import { AppSideDrawerViewModel, isLoggedIn, shownTitle } from './app-side-drawer-view-model';
 

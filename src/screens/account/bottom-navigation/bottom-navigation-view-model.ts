@@ -2,8 +2,8 @@ import { imageOutline, calendarOutline, logInOutline, personOutline, thumbsUpOut
 import type { S } from '../../../i18n/s';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseModel } from '../../../ui/base/base-model';
-import type { SideDrawerModel } from '../drawer/side-drawer-model';
-import { homePages } from '../home-route/home-pages';
+import type { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
+import { homePages } from '../../../ui/navigation/home-pages';
 import { logError } from '../../../shell/utils/show-log';
 
 export interface BottomBarItem {

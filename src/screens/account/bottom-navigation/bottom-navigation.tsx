@@ -7,7 +7,7 @@ import { useReadProvided } from '../../../ui/base/provided';
 import { CommonText } from '../../../ui/controls/common-text';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useLoggedIn } from '../app-side-drawer/app-side-drawer';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { BottomNavigationViewModel, bottomBarItems } from './bottom-navigation-view-model';
 
 /** `BottomNavigation`: the customer's bar for a signed-in customer, the guest's in every other case. */

@@ -1,7 +1,7 @@
 import type { Address, ContactPoint, SocialProfile } from '../../../api/models/studios-datas';
 import { isLosslessNumber } from 'lossless-json';
 import { platform } from '../../../platform';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { logError } from '../../../shell/utils/show-log';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseModel } from '../../../ui/base/base-model';
@@ -95,11 +95,9 @@ export class ContactUsDataViewModel extends BaseModel {
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null || EssentialUtils.documentsDirectoryPath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.publicPath = EssentialUtils.publicStoragePath;
-    this.documentsPath = EssentialUtils.documentsDirectoryPath;
+    const paths = await getStoragePaths();
+    this.publicPath = paths.publicStoragePath;
+    this.documentsPath = paths.documentsDirectoryPath;
   }
 
   /** Opens a link from the server outside the app, when it is an http or https address; else nothing. */

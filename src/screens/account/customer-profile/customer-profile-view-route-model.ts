@@ -3,7 +3,7 @@ import { KalvoraApis } from '../../../api/kalvora-apis';
 import type { OtpResendResponse } from '../../../api/models/otp-resend-response';
 import type { StatusAndMessageModel } from '../../../api/models/status-and-message-model';
 import { platform } from '../../../platform';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { logError, showLog } from '../../../shell/utils/show-log';
 import type { ViewContext } from '../../../shell/ui-bridge';
 import { AppDb } from '../../../store/app-db';
@@ -86,12 +86,10 @@ export class CustomerProfileViewRouteModel extends BaseObserver {
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.documentsDirectoryPath === null || EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.documentsPath = EssentialUtils.documentsDirectoryPath;
-    this.publicPath = EssentialUtils.publicStoragePath;
-    this.privatePath = EssentialUtils.privateStoragePath;
+    const paths = await getStoragePaths();
+    this.documentsPath = paths.documentsDirectoryPath;
+    this.publicPath = paths.publicStoragePath;
+    this.privatePath = paths.privateStoragePath;
   }
 
   /**

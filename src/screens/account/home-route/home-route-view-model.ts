@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { S } from '../../../i18n/s';
 import { platform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
@@ -13,9 +12,9 @@ import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { APP_UPDATE_OR_NOT, AppUpdateStatus } from '../../../ui/controls/app-update/app-update-status';
 import { appUpdateStatusDialog } from '../../../ui/controls/app-update/app-update-status-dialog';
 import { showAppForceUpdate } from '../../../ui/controls/app-update/show-app-force-update';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { customExitDialog } from './custom-exit-alert';
-import { homePages } from './home-pages';
+import { homePages, type HomePage } from '../../../ui/navigation/home-pages';
 import { logError } from '../../../shell/utils/show-log';
 
 export const UPDATE_SHOWN_TIME = 'time';
@@ -46,7 +45,7 @@ export function compareDate(a: Date, b: Date): boolean {
 }
 
 /** The home frame's page for a redirection's page name. */
-export function pageOf(page: HomeFramePage): ReactNode {
+export function pageOf(page: HomeFramePage): HomePage {
   switch (page.page) {
     case 'BookMeRoute':
       return homePages.booking();

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakePush } from '../../../../test/fakes/push';
 import { renderScreen } from '../../../../test/render-screen';
 import { setUpSignInWorld } from '../../../../test/sign-in-test-world';
 import { installPlatform } from '../../../platform';
 import { DialogHost } from '../../../ui/controls/dialog-host';
+import { homePages, registerHomePages } from '../../../ui/navigation/home-pages';
 import { HomeRoute } from './home-route';
 
 const world = setUpSignInWorld();
@@ -16,6 +17,12 @@ afterEach(() => cleanup());
 function NotePage({ label }: { label: string }) {
   return <input aria-label={label} defaultValue="" />;
 }
+
+let restorePages: () => void;
+beforeAll(() => {
+  restorePages = registerHomePages((page) => <NotePage label={page.page === 'BookMeRoute' ? 'Booking note' : 'Mobile number'} />);
+});
+afterAll(() => restorePages());
 
 async function showHome() {
   await renderScreen(
@@ -36,7 +43,7 @@ async function typeInto(label: string, text: string): Promise<HTMLInputElement> 
 describe('the home frame body', () => {
   it('leaving settings shows the stored page again as it was: typed text kept, the page not made anew', async () => {
     await showHome();
-    act(() => world.drawer.setDrawerChild(<NotePage label="Booking note" />, 'Event Booking', 2, 2));
+    act(() => world.drawer.setDrawerChild(homePages.booking(), 'Event Booking', 2, 2));
     const field = await typeInto('Booking note', 'half-made booking');
     // settings keeps a snapshot when it opens and restores it when it closes
     const snapshot = world.drawer.getSideDrawerItem();
@@ -50,9 +57,9 @@ describe('the home frame body', () => {
 
   it('a page made anew starts afresh, also in the same place (page 3 replaced by another sign-in page)', async () => {
     await showHome();
-    act(() => world.drawer.setDrawerChild(<NotePage label="Mobile number" />, 'Login', 3, 3));
+    act(() => world.drawer.setDrawerChild(homePages.login(''), 'Login', 3, 3));
     await typeInto('Mobile number', '9876543210');
-    act(() => world.drawer.setDrawerChild(<NotePage label="Mobile number" />, 'Register', 3, 3));
+    act(() => world.drawer.setDrawerChild(homePages.login(''), 'Register', 3, 3));
     await expect.poll(() => (screen.getByLabelText('Mobile number') as HTMLInputElement).value).toBe('');
   });
 });

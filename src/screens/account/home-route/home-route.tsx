@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, type BackButtonEvent } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, type CSSProperties } from 'react';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useProvided } from '../../../ui/base/provided';
@@ -8,29 +8,15 @@ import { registerAppBarMenuHooks } from '../../../ui/controls/app-bar-menu-hooks
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
+import { HomePageView } from '../../../ui/navigation/home-pages';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import { AppDrawer, menuOf, useLoggedIn } from '../app-side-drawer/app-side-drawer';
 import { BottomNavigation } from '../bottom-navigation/bottom-navigation';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { HomeRouteViewModel } from './home-route-view-model';
 
 /** Above the navigator's own back handling, below the overlays' (an open dialog closes first). */
 const HOME_BACK_PRIORITY = 20;
-
-// A page keeps its key for as long as it lives: the stored page shown again (leaving settings) keeps its
-// state and scroll, while a page made anew (page 3 replaced by another sign-in page) starts afresh.
-const pageKeys = new WeakMap<object, number>();
-let lastPageKey = 0;
-
-function pageKeyOf(page: ReactNode): string {
-  if (typeof page !== 'object' || page === null) return `value:${String(page)}`;
-  let key = pageKeys.get(page);
-  if (key === undefined) {
-    key = ++lastPageKey;
-    pageKeys.set(page, key);
-  }
-  return `page:${key}`;
-}
 
 /** The home frame's back handling while it is the top page: the exit question instead of leaving. */
 function useExitOnBack(model: HomeRouteViewModel, context: AppViewContext): void {
@@ -83,7 +69,7 @@ function HomeFrame({ model, context }: { model: HomeRouteViewModel; context: App
               <CommonCircularProgress />
             </div>
           ) : (
-            <Fragment key={pageKeyOf(drawer.drawerChild)}>{drawer.drawerChild}</Fragment>
+            <HomePageView page={drawer.drawerChild} />
           )}
         </div>
         <BottomNavigation readAgainOn={drawer.pageGeneration} />

@@ -1,17 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../devserver/demo-data';
 import { renderScreen } from '../../../../test/render-screen';
 import { useProvided } from '../../../ui/base/provided';
 import { DialogHost } from '../../../ui/controls/dialog-host';
-import { HomeFramePageView } from '../../home-frame-pages';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { HomePageView, homePages, registerHomePages } from '../../../ui/navigation/home-pages';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { LoginRoute } from './login-route';
 import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
 
 const world = setUpSignInWorld();
 afterEach(() => cleanup());
+
+// the sign-in page stands for the home frame's pages; the others draw nothing
+let restorePages: () => void;
+beforeAll(() => {
+  restorePages = registerHomePages((page) => (page.page === 'LoginRoute' ? <LoginRoute text={page.text} isRegister={page.isRegister} /> : null));
+});
+afterAll(() => restorePages());
 
 /** The home frame's body and title as far as the sign-in needs them. */
 function Frame() {
@@ -19,14 +26,14 @@ function Frame() {
   return (
     <>
       <h1 data-testid="title">{drawer.appBarTitle}</h1>
-      {drawer.drawerChild}
+      <HomePageView page={drawer.drawerChild} />
       <DialogHost />
     </>
   );
 }
 
 async function showSignIn() {
-  world.drawer.setDrawerChild(<LoginRoute text="" />, 'Login', 3, 3);
+  world.drawer.setDrawerChild(homePages.login(''), 'Login', 3, 3);
   const rendered = await renderScreen(<Frame />, { models: { sideDrawer: world.drawer, login: world.loginProvider } });
   await screen.findByText('Welcome !');
   return rendered;
@@ -55,7 +62,7 @@ describe('the sign-in page', () => {
     fireEvent.change(screen.getByLabelText('OTP'), { target: { value: DEMO_CUSTOMER.otp } });
     await waitFor(() => expect(screen.getByTestId('title').textContent).toBe('Events'));
     await waitFor(() => expect(screen.queryByText('Verification code')).toBeNull());
-    expect((world.drawer.drawerChild as { type: unknown }).type).toBe(HomeFramePageView);
+    expect(world.drawer.drawerChild).toEqual({ page: 'EventsListRoute', isArchived: false });
     expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
   });
 

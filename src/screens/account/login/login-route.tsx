@@ -17,7 +17,7 @@ import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { showOtpDialog } from '../otp-popup/otp-popup';
 import { CustomCountryPicker } from './custom-country-picker';
 import { LoginProvider } from './login-provider';
@@ -34,8 +34,6 @@ export interface LoginRouteProps {
   /** always empty; nothing reads it */
   text: string;
 }
-
-let nextPageKey = 0;
 
 /** The sign-in page: page 3 of the home frame for a guest; a mobile number or e-mail address asks for a code. */
 export function LoginRoute({ isRegister }: LoginRouteProps) {
@@ -76,7 +74,7 @@ export function LoginRoute({ isRegister }: LoginRouteProps) {
     model.isRegister = !model.isRegister;
     const register = model.isRegister;
     drawer.setDrawerChild(
-      <LoginRoute key={`login-${++nextPageKey}`} isRegister={register} text="" />,
+      { page: 'LoginRoute', text: '', isRegister: register },
       register ? s.register : s.login,
       3,
       3,

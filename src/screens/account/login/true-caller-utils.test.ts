@@ -4,7 +4,6 @@ import { flush } from '../../../../test/api-test-setup';
 import { config } from '../../../config';
 import { ReDirectionPreference } from '../../../shell/prefs/re-direction-preference';
 import { Redirection, RedirectionModel } from '../../../shell/prefs/redirection-model';
-import { HomeFramePageView } from '../../home-frame-pages';
 import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
 import { resetCountriesForTests } from '../../../sync/login-controller';
 import { PHONE_IDENTITY_OPTIONS, TrueCallerUtils } from './true-caller-utils';
@@ -25,8 +24,7 @@ async function otpForms(): Promise<Map<string, string>[]> {
 }
 
 function shownPage(): unknown {
-  const child = world.drawer.drawerChild as { type?: unknown; props?: { page?: unknown } } | null;
-  return child?.type === HomeFramePageView ? child.props?.page : child;
+  return world.drawer.drawerChild;
 }
 
 /** Gives a sign-in that would start the time to reach the server. */

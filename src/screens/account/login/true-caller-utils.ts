@@ -12,8 +12,7 @@ import { AppDb } from '../../../store/app-db';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { LoginController } from '../../../sync/login-controller';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
-import { homeFramePage } from '../../home-frame-pages';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { getClientSecret, storeSignIn } from '../otp-popup/otp-view-model';
 
 /** What the sign-in passes to the SDK; the values' meaning is the SDK's. */
@@ -128,11 +127,11 @@ export class TrueCallerUtils {
       if (redirection?.route) {
         await element.navigator.popUntilFirst();
         if (redirection.route === 'booking_route') {
-          drawer?.setDrawerChild(homeFramePage({ page: 'BookMeRoute' }), s.eventBooking, 2, 2);
+          drawer?.setDrawerChild({ page: 'BookMeRoute' }, s.eventBooking, 2, 2);
           return;
         }
       }
-      drawer?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), s.events, 1, 1);
+      drawer?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, 1, 1);
     } catch (error) {
       if (error instanceof OfflineException) {
         ToastUtil.showLongToast(s.internetConnectionRequired);

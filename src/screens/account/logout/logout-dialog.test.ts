@@ -13,7 +13,8 @@ import { setUpSyncWorld, signIn } from '../../../../test/sync-test-world';
 import { setUpLoginData } from '../../../sync/user-data-controller';
 import { eq } from '../../../store/sql/expressions';
 import type { ViewContext } from '../../../shell/utils/view-context';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { homePages } from '../../../ui/navigation/home-pages';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { removeValues, signOut } from './logout-dialog';
 
 const world = setUpSyncWorld();
@@ -80,12 +81,12 @@ describe('sign-out', () => {
   });
 
   it('"Yes" signs out on the server, closes the dialog and shows the sign-in page whatever page was shown', async () => {
-    drawer.setDrawerChild('booking', 'Event Booking', 2, 2);
+    drawer.setDrawerChild(homePages.booking(), 'Event Booking', 2, 2);
     let closed = 0;
     await expect(signOut(context, () => (closed += 1), world.db)).resolves.toBe(true);
     expect((await world.control.requestsTo('logout')).length).toBe(1);
     expect(closed).toBe(1);
-    expect([drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual(['Login', 3, 3]);
+    expect([drawer.drawerChild, drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual([{ page: 'LoginRoute', text: '' }, 'Login', 3, 3]);
     expect(signedIn()).toBe(false);
   });
 

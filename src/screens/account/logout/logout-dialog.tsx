@@ -15,8 +15,8 @@ import { CommonCircularProgress } from '../../../ui/controls/common-circular-pro
 import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { actionGap } from '../../../ui/controls/app-update/app-update-status-dialog';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
-import { homePages } from '../home-route/home-pages';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
+import { homePages } from '../../../ui/navigation/home-pages';
 
 export interface RemoveValuesOptions {
   /** closes what the sign-out was started from (the log-out dialog); by default the top page unless it is the home frame */

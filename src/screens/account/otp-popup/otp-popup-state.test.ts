@@ -4,7 +4,6 @@ import { flush } from '../../../../test/api-test-setup';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { ReDirectionPreference } from '../../../shell/prefs/re-direction-preference';
 import { Redirection, RedirectionModel } from '../../../shell/prefs/redirection-model';
-import { HomeFramePageView } from '../../home-frame-pages';
 import type { OtpDialogRequest } from '../login/login-route-model';
 import { setUpSignInWorld, toastTexts, type SignInWorld } from '../../../../test/sign-in-test-world';
 import { OtpPopupState, WRONG_OTP_TEXT } from './otp-popup-state';
@@ -47,8 +46,7 @@ const signedIn = async () => ({
 });
 
 function shownPage(): unknown {
-  const child = world.drawer.drawerChild as { type?: unknown; props?: { page?: unknown } } | null;
-  return child?.type === HomeFramePageView ? child.props?.page : child;
+  return world.drawer.drawerChild;
 }
 
 describe('the countdown and resend', () => {

@@ -7,9 +7,8 @@ import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { showLog } from '../../../shell/utils/show-log';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { RedirectionController } from '../../../sync/redirection-controller';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel, redirectionContextOf } from '../../../ui/navigation/side-drawer-model';
 import type { OtpDialogRequest } from '../login/login-route-model';
-import { homeFramePage, redirectionContextOf } from '../../home-frame-pages';
 import type { OtpViewModel } from './otp-view-model';
 
 export const RESEND_SECONDS = 60;
@@ -123,7 +122,7 @@ export class OtpPopupState extends ChangeNotifier {
           .catch((error: unknown) => showLog(`the redirection failed: ${error instanceof Error ? error.name : 'unknown'}`));
       } else {
         const s = S.of(context);
-        context.read(SideDrawerModel)?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), s.events, 1, 1);
+        context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, 1, 1);
         this.close();
       }
     } catch (error) {

@@ -5,7 +5,7 @@ import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
-import { SideDrawerModel } from '../drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import type { SettingsArguments } from '../../route-arguments';
 import { VersionInfoRoute } from './version-info-route';
 

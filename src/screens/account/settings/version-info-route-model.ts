@@ -1,7 +1,7 @@
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { S } from '../../../i18n/s';
 import { platform } from '../../../platform';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { logError } from '../../../shell/utils/show-log';
 import { StudioDataController } from '../../../sync/studio-data-controller';
 import { BaseModel } from '../../../ui/base/base-model';
@@ -27,11 +27,9 @@ export class VersionInfoRouteModel extends BaseModel {
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null || EssentialUtils.documentsDirectoryPath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.publicPath = EssentialUtils.publicStoragePath;
-    this.documentsPath = EssentialUtils.documentsDirectoryPath;
+    const paths = await getStoragePaths();
+    this.publicPath = paths.publicStoragePath;
+    this.documentsPath = paths.documentsDirectoryPath;
   }
 
   /** The version name at once, then the server's answer; any failure leaves "no update". */

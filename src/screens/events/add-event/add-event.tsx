@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { SideDrawerModel } from '../../account/drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { BarcodeScannerWithController } from '../../../ui/controls/barcode-scanner-with-controller';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
@@ -22,7 +22,6 @@ import { FuscusTopRight } from '../../../ui/controls/fuscus-top-right';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
 import { FadeAnimation } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { homeFramePage } from '../../home-frame-pages';
 import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { AddEventRouteViewModel } from './add-event-route-view-model';
 
@@ -112,7 +111,7 @@ export function AddEvent() {
     () =>
       new AddEventRouteViewModel({
         // the page hub provided now: after a restart, the new one
-        showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild(homeFramePage({ page: 'EventsListRoute', isArchived: false }), S.current.events, 1, 1),
+        showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, S.current.events, 1, 1),
       }),
     { onModelReady: (m) => m.ready(context) },
   );

@@ -17,7 +17,7 @@ import { elevationShadow } from '../../../ui/controls/elevation-shadow';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
-import { SideDrawerModel } from '../../account/drawer/side-drawer-model';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { ContactUs } from '../../route-arguments';
 import { bookMePages, type BookMePages } from './book-me-pages';
 import { BookMeProvider } from './book-me-provider';

@@ -6,7 +6,8 @@ import { snackbarKey, type SnackBarRequest } from '../../../shell/utils/snackbar
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import type { ViewContext } from '../../../shell/utils/view-context';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
-import { SideDrawerModel } from '../../account/drawer/side-drawer-model';
+import { homePages } from '../../../ui/navigation/home-pages';
+import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import type { BookMePages } from './book-me-pages';
 import { BookMeProvider } from './book-me-provider';
 import { BookMeRouteModel } from './book-me-route-view-model';
@@ -14,7 +15,7 @@ import { BookMeState } from './book-me-state';
 
 const world = setUpSyncWorld();
 
-const pages: BookMePages = { login: () => 'sign-in page', gallery: () => 'gallery page' };
+const pages: BookMePages = { login: () => homePages.login(''), gallery: () => homePages.gallery() };
 let drawer: SideDrawerModel;
 let snackBars: string[];
 let detachToasts: () => void;
@@ -30,7 +31,7 @@ beforeEach(async () => {
   await new TransporterDao(world.db).insertOrUpdateTransporter(null, 'studio_data');
   drawer = new SideDrawerModel();
   // the home frame shows the booking page
-  drawer.setDrawerChild('booking page', 'Event Booking', 2, 2);
+  drawer.setDrawerChild(homePages.booking(), 'Event Booking', 2, 2);
   snackBars = [];
   snackbarKey.current = { showSnackBar: (r: SnackBarRequest) => void snackBars.push(r.message), hideCurrentSnackBar: () => {} };
   detachToasts = attachToastHost();
@@ -108,7 +109,7 @@ describe('a guest\'s Submit', () => {
       '{"booking_detail":{"eventTypesCategoriesCode":"ec2","date":"2026-05-07 00:00:00.000","remarks":"Evening, 200 guests"}}',
     );
     expect(await PreferenceHelper.getString('redirection')).toBe('{"redirection":{"route":"booking_route","arguments":null}}');
-    expect([drawer.drawerChild, drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual(['sign-in page', 'Login', 3, 3]);
+    expect([drawer.drawerChild, drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual([{ page: 'LoginRoute', text: '' }, 'Login', 3, 3]);
     expect(await enquiries()).toEqual([]);
   });
 
@@ -188,7 +189,7 @@ describe('a signed-in customer\'s Submit', () => {
     await state.submit();
     await flush();
     expect(snackBars).toEqual(['Event enquiry sent successfully']);
-    expect([drawer.drawerChild, drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual(['gallery page', 'Lumière Studio', 0, 0]);
+    expect([drawer.drawerChild, drawer.appBarTitle, drawer.drawerChildIndex, drawer.bottomNavigationIndex]).toEqual([{ page: 'GalleryRoute' }, 'Lumière Studio', 0, 0]);
     expect(state.dateText).toBe('');
     expect(model.busy).toBe(false);
     expect(await saved()).toBe('{"booking_detail":{"eventTypesCategoriesCode":"","date":"","remarks":null}}');

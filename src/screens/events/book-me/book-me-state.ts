@@ -12,7 +12,7 @@ import { InternetChecker } from '../../../sync/connectivity/internet-checker';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { FocusNode } from '../../../ui/controls/focus-node';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
-import type { SideDrawerModel } from '../../account/drawer/side-drawer-model';
+import type { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import type { BookMePages } from './book-me-pages';
 import type { BookMeProvider } from './book-me-provider';
 import type { BookMeRouteModel } from './book-me-route-view-model';

@@ -5,7 +5,7 @@ import { AlbumsCompanion } from '../../../store/tables/media';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
 import { addEvent } from '../../../../test/events-fixture';
 import { setUpEventsWorld, settle, signInCustomer } from '../../../../test/events-test-world';
-import { unpackOwnEvents } from '../events-list/events-list-route-view-model';
+import { unpackStoredEvents } from '../../../sync/event-data-controller';
 import { LoginController } from '../../../sync/login-controller';
 import { getCompareDate, parseIsoDateTime } from './date-block';
 import { EventInfoDataViewModel, type InfoCard } from './event-info-data-view-model';
@@ -70,7 +70,7 @@ describe('the information tab', () => {
   it("shows the event's own card, then one per sub-event, from what the unpacking stored", async () => {
     await signInCustomer(world);
     await new LoginController().setUpLoginData();
-    await unpackOwnEvents(world.db);
+    await unpackStoredEvents(world.db, 1);
     const model = await openInfo('EVT01');
     expect(model.info.phase).toBe('shown');
     const cards = model.info.phase === 'shown' ? model.info.cards : [];

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { EventDuration, Subevent } from '../../../api/models/event-detailed-data';
 import { Address } from '../../../api/models/studios-datas';
 import { S } from '../../../i18n/s';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import type { Data } from '../../../shell/prefs/event-info-preference';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import type { ViewContext } from '../../../shell/utils/view-context';
@@ -100,12 +100,10 @@ export class EventInfoDataViewModel extends BaseModel {
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.documentsDirectoryPath === null || EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.documentsDirectoryPath = EssentialUtils.documentsDirectoryPath;
-    this.publicStoragePath = EssentialUtils.publicStoragePath ?? '';
-    this.privateStoragePath = EssentialUtils.privateStoragePath ?? '';
+    const paths = await getStoragePaths();
+    this.documentsDirectoryPath = paths.documentsDirectoryPath;
+    this.publicStoragePath = paths.publicStoragePath ?? '';
+    this.privateStoragePath = paths.privateStoragePath ?? '';
   }
 
   getEventInvitationImage(eventCode: string): void {

@@ -1,17 +1,15 @@
 import type { Observable, Subscription } from 'rxjs';
-import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { S } from '../../../i18n/s';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { AppDb } from '../../../store/app-db';
 import type { Demo } from '../../../store/daos/demo';
 import { EventModelDao } from '../../../store/daos/event-model-dao';
-import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { MyConnectivity } from '../../../sync/connectivity/my-connectivity';
 import { EventController } from '../../../sync/event-controller';
-import { EventDataController } from '../../../sync/event-data-controller';
+import { unpackStoredEvents } from '../../../sync/event-data-controller';
 import { LoginController } from '../../../sync/login-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
@@ -31,17 +29,6 @@ export interface EventListServices {
   readonly apis?: KalvoraApis;
   /** whether the device reaches the internet (Delete and Unarchive ask first) */
   readonly isOnline?: () => Promise<boolean>;
-}
-
-/** Unpacks every stored own event into the store, one row after the other; rows without data are skipped. */
-export async function unpackOwnEvents(db: AppDb): Promise<void> {
-  const rows = await new TransporterDao(db).getEventTransporterWhereEventType(1);
-  if (rows.length === 0) return;
-  const controller = new EventDataController(db);
-  for (const row of rows) {
-    if (row.data === null || row.data === '' || row.code === null) continue;
-    await controller.fillEventResourceAtDatabase(row.code, eventDetailedDataFromJson(row.data));
-  }
 }
 
 /**
@@ -118,16 +105,14 @@ export class EventListRouteViewModel extends BaseObserver {
   }
 
   getResourcesFromTransporter(): Promise<void> {
-    return unpackOwnEvents(this.db);
+    return unpackStoredEvents(this.db, 1);
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.documentsDirectoryPath === null || EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.documentsDirectoryPath = EssentialUtils.documentsDirectoryPath;
-    this.publicStoragePath = EssentialUtils.publicStoragePath;
-    this.privateStoragePath = EssentialUtils.privateStoragePath;
+    const paths = await getStoragePaths();
+    this.documentsDirectoryPath = paths.documentsDirectoryPath;
+    this.publicStoragePath = paths.publicStoragePath;
+    this.privateStoragePath = paths.privateStoragePath;
   }
 
   getEventList(): void {

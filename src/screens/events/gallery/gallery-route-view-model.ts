@@ -1,17 +1,15 @@
-import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { FileUtil } from '../../../shell/files/file-util';
 import { ImageProcessor } from '../../../shell/files/image-processor';
 import { logError, showLog } from '../../../shell/utils/show-log';
 import { AppDb } from '../../../store/app-db';
 import { CarouselDao } from '../../../store/daos/carousel-dao';
 import { CarouselPropertiesDao } from '../../../store/daos/carousel-properties-dao';
-import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../../../store/daos/xyl-file-connector-model-dao';
 import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';
 import { DownloadPath } from '../../../sync/download-path';
 import { DownloadFilesController } from '../../../sync/downloads/download-files-controller';
-import { EventDataController } from '../../../sync/event-data-controller';
+import { unpackStoredEvents } from '../../../sync/event-data-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { CarouselViewModel } from '../../../ui/controls/carousel-view-model';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
@@ -83,23 +81,15 @@ export class GalleryRouteViewModel extends BaseObserver {
   }
 
   /** Unpacks the stored data of the studio's gallery events (type 2) into the store. */
-  async getResourcesFromTransporter(): Promise<void> {
-    const rows = await new TransporterDao(this.db).getEventTransporterWhereEventType(2);
-    if (rows.length === 0) return;
-    const controller = new EventDataController(this.db);
-    for (const row of rows) {
-      if (!row.data || row.code === null) continue;
-      await controller.fillEventResourceAtDatabase(row.code, eventDetailedDataFromJson(row.data));
-    }
+  getResourcesFromTransporter(): Promise<void> {
+    return unpackStoredEvents(this.db, 2);
   }
 
   async getStoragePaths(): Promise<void> {
-    if (EssentialUtils.documentsDirectoryPath === null || EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null) {
-      await EssentialUtils.loadAppEssentialData();
-    }
-    this.documentsPath = EssentialUtils.documentsDirectoryPath;
-    this.publicPath = EssentialUtils.publicStoragePath;
-    this.privatePath = EssentialUtils.privateStoragePath;
+    const paths = await getStoragePaths();
+    this.documentsPath = paths.documentsDirectoryPath;
+    this.publicPath = paths.publicStoragePath;
+    this.privatePath = paths.privateStoragePath;
   }
 
   /** The slides: every slide's files downloaded and read, one after the other, sorted by tag. */

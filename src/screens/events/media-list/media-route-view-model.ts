@@ -1,18 +1,16 @@
 import type { Observable, Subscription } from 'rxjs';
-import { eventDetailedDataFromJson } from '../../../api/models/event-detailed-data';
 import { S } from '../../../i18n/s';
 import { NativeMethodChannel } from '../../../shell/utils/native-method-channel';
 import { logError, showLog } from '../../../shell/utils/show-log';
 import { AppDb } from '../../../store/app-db';
 import { EventModelDao } from '../../../store/daos/event-model-dao';
 import type { Media } from '../../../store/daos/media';
-import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';
 import type { XylFile } from '../../../store/tables/files';
 import { AlbumController } from '../../../sync/album-controller';
 import { DownloadPath } from '../../../sync/download-path';
 import { DownloadFilesController } from '../../../sync/downloads/download-files-controller';
-import { EventDataController } from '../../../sync/event-data-controller';
+import { unpackStoredEvents } from '../../../sync/event-data-controller';
 import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { loadedDownloadPath } from '../../../ui/base/loaded-download-path';
@@ -99,14 +97,8 @@ export class MediaRouteViewModel extends BaseObserver {
   }
 
   /** Unpacks the stored data of the customer's own events, so that fresh events have their media rows. */
-  async getResourcesFromTransporter(): Promise<void> {
-    const rows = await new TransporterDao(this.db).getEventTransporterWhereEventType(1);
-    if (rows.length === 0) return;
-    const controller = new EventDataController(this.db);
-    for (const row of rows) {
-      if (!row.data || row.code === null) continue;
-      await controller.fillEventResourceAtDatabase(row.code, eventDetailedDataFromJson(row.data));
-    }
+  getResourcesFromTransporter(): Promise<void> {
+    return unpackStoredEvents(this.db, 1);
   }
 
   /** The process-wide paths, loaded first when any is missing. */

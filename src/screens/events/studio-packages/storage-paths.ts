@@ -1,5 +1,4 @@
-import { platform } from '../../../platform';
-import { TransporterPreference } from '../../../sync/transporter-preference';
+import { getStoragePaths as getLoadedStoragePaths } from '../../../shell/files/essential-utils';
 
 /** The three paths the package pictures are drawn from; "" for what is not known. */
 export interface StoragePaths {
@@ -8,11 +7,10 @@ export interface StoragePaths {
   privateStoragePath: string;
 }
 
-/** `getStoragePaths`: the documents directory, then the studio's paths from its stored configuration. */
+/** `getStoragePaths`: the documents directory and the studio's paths, into a package page's fields. */
 export async function getStoragePaths(into: StoragePaths): Promise<void> {
-  into.documentsDirectory = await platform.files.getDocumentsDirectoryPath();
-  const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
-  if (!studio) return;
-  into.publicStoragePath = studio.publicStoragePath ?? '';
-  into.privateStoragePath = studio.privateStoragePath ?? '';
+  const paths = await getLoadedStoragePaths();
+  into.documentsDirectory = paths.documentsDirectoryPath ?? '';
+  into.publicStoragePath = paths.publicStoragePath ?? '';
+  into.privateStoragePath = paths.privateStoragePath ?? '';
 }

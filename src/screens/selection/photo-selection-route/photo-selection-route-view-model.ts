@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { S } from '../../../i18n/s';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { getStoragePaths } from '../../../shell/files/essential-utils';
 import type { ViewContext } from '../../../shell/ui-bridge';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { AppDb } from '../../../store/app-db';
@@ -147,12 +147,10 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     this.preparing = true;
     this.notify();
     try {
-      if (EssentialUtils.documentsDirectoryPath === null || EssentialUtils.publicStoragePath === null || EssentialUtils.privateStoragePath === null) {
-        await EssentialUtils.loadAppEssentialData();
-      }
-      this.documentsPath = EssentialUtils.documentsDirectoryPath;
-      this.publicStoragePath = EssentialUtils.publicStoragePath;
-      this.privateStoragePath = EssentialUtils.privateStoragePath;
+      const paths = await getStoragePaths();
+      this.documentsPath = paths.documentsDirectoryPath;
+      this.publicStoragePath = paths.publicStoragePath;
+      this.privateStoragePath = paths.privateStoragePath;
       this.keep(
         new FolderStatus(this.db).streamFolderStatus(folderCode).subscribe({
           next: (row) => {

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../../shell/base/change-notifier';
-import { homePages } from '../home-route/home-pages';
+import { ChangeNotifier } from '../../shell/base/change-notifier';
+import type { RedirectionContext } from '../../sync/redirection-controller';
+import { homePages, type HomePage } from './home-pages';
+import type { AppViewContext } from './view-context';
 
 /** A snapshot of the page hub (settings keeps one to come back to the page it was opened from). */
 export class SideDrawerEssential {
   constructor(
-    readonly drawerChild: ReactNode,
+    readonly drawerChild: HomePage,
     readonly appBarTitle: string,
     readonly drawerChildIndex: number,
     readonly bottomNavigationIndex: number,
@@ -15,7 +16,7 @@ export class SideDrawerEssential {
 /** The page hub of the home frame: which page its body shows, under which title. */
 export class SideDrawerModel extends ChangeNotifier {
   /** the page shown in the home frame's body */
-  drawerChild: ReactNode = homePages.gallery();
+  drawerChild: HomePage = homePages.gallery();
   appBarTitle = 'Your Studio';
   drawerChildIndex = 0;
   /** 0 gallery, 1 events, 2 booking, 3 profile or sign-in */
@@ -28,7 +29,7 @@ export class SideDrawerModel extends ChangeNotifier {
    * page, is always replaced, and so is any page with `refreshSamePage`).
    */
   setDrawerChild(
-    page: ReactNode,
+    page: HomePage,
     title: string,
     drawerIndex: number,
     pageId: number,
@@ -46,4 +47,14 @@ export class SideDrawerModel extends ChangeNotifier {
   getSideDrawerItem(): SideDrawerEssential {
     return new SideDrawerEssential(this.drawerChild, this.appBarTitle, this.drawerChildIndex, this.bottomNavigationIndex);
   }
+}
+
+/** What `RedirectionController.executeRedirection` needs, over the home frame's page hub and navigator. */
+export function redirectionContextOf(context: AppViewContext): RedirectionContext {
+  return {
+    setDrawerChild: (page, title, position, id) => {
+      context.read(SideDrawerModel)?.setDrawerChild(page, title, position, id);
+    },
+    pushNamed: (route, args) => context.navigator.pushNamed(route, args),
+  };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { homePages } from './home-pages';
 import { SideDrawerEssential, SideDrawerModel } from './side-drawer-model';
 
 function counted(): { model: SideDrawerModel; notified: () => number } {
@@ -11,7 +12,7 @@ function counted(): { model: SideDrawerModel; notified: () => number } {
 describe('SideDrawerModel', () => {
   it('starts on the gallery as "Your Studio", position 0, page 0', () => {
     const model = new SideDrawerModel();
-    expect(model.drawerChild).not.toBeNull();
+    expect(model.drawerChild).toEqual({ page: 'GalleryRoute' });
     expect(model.getSideDrawerItem()).toEqual(new SideDrawerEssential(model.drawerChild, 'Your Studio', 0, 0));
   });
 
@@ -22,7 +23,7 @@ describe('SideDrawerModel', () => {
     ['another position replaces the page even with the same page id', 2, 0, {}, true],
   ])('%s', (_case, position, pageId, options, replaced) => {
     const { model, notified } = counted();
-    const page = 'new page';
+    const page = homePages.booking();
     model.setDrawerChild(page, 'Title', position, pageId, options);
     expect(notified()).toBe(replaced ? 1 : 0);
     expect(model.drawerChild === page).toBe(replaced);
@@ -32,20 +33,23 @@ describe('SideDrawerModel', () => {
 
   it('page 3 is replaced again while it is shown; each switch is counted', () => {
     const { model, notified } = counted();
-    model.setDrawerChild('login', 'Login', 3, 3);
+    model.setDrawerChild(homePages.login(''), 'Login', 3, 3);
     const generation = model.pageGeneration;
-    model.setDrawerChild('register', 'Register', 3, 3);
+    const register = homePages.login('');
+    model.setDrawerChild(register, 'Register', 3, 3);
     expect(notified()).toBe(2);
-    expect(model.drawerChild).toBe('register');
+    expect(model.drawerChild).toBe(register);
     expect(model.pageGeneration).toBe(generation + 1);
   });
 
   it('a snapshot brings the page back when restored with refreshSamePage', () => {
     const model = new SideDrawerModel();
-    model.setDrawerChild('events', 'Events', 1, 1);
+    const events = homePages.events();
+    model.setDrawerChild(events, 'Events', 1, 1);
     const snapshot = model.getSideDrawerItem();
-    model.setDrawerChild('booking', 'Event Booking', 2, 2);
+    model.setDrawerChild(homePages.booking(), 'Event Booking', 2, 2);
     model.setDrawerChild(snapshot.drawerChild, snapshot.appBarTitle, snapshot.drawerChildIndex, snapshot.bottomNavigationIndex, { refreshSamePage: true });
-    expect([model.drawerChild, model.appBarTitle, model.drawerChildIndex]).toEqual(['events', 'Events', 1]);
+    expect(model.drawerChild).toBe(events);
+    expect([model.appBarTitle, model.drawerChildIndex]).toEqual(['Events', 1]);
   });
 });

@@ -281,18 +281,58 @@ function failure(error: unknown): WorkerFailure {
   return { message: messageOf(error) };
 }
 
+// Two lanes, each answered in arrival order: the screens' statements, and background work's (downloads).
+// A background statement runs only when no screen statement is waiting, so a screen never waits behind
+// more than the one background statement already running. Each request is one statement or one whole
+// batch, so no transaction is split by the other lane.
+const screenLane: WorkerRequest[] = [];
+const backgroundLane: WorkerRequest[] = [];
+let draining = false;
+
+// Lets the page's questions that arrived meanwhile into their lanes before a background one is taken
+// (a port message queues behind them).
+const turn = new MessageChannel();
+let turnEnded: (() => void) | undefined;
+turn.port1.onmessage = () => turnEnded?.();
+function letQuestionsIn(): Promise<void> {
+  return new Promise((resolve) => {
+    turnEnded = resolve;
+    turn.port2.postMessage(null);
+  });
+}
+
+async function answer(request: WorkerRequest): Promise<void> {
+  let response: WorkerResponse;
+  try {
+    response = { id: request.id, ok: true, value: await handle(request) };
+  } catch (error) {
+    response = { id: request.id, ok: false, error: failure(error) };
+  }
+  scope.postMessage(response);
+}
+
 // One chain: a statement never starts before the previous one finished, even while the pool starts.
-let queue: Promise<unknown> = Promise.resolve();
+async function drain(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  try {
+    for (;;) {
+      let request = screenLane.shift();
+      if (!request) {
+        if (backgroundLane.length === 0) return;
+        await letQuestionsIn();
+        request = screenLane.shift() ?? backgroundLane.shift();
+        if (!request) continue;
+      }
+      await answer(request);
+    }
+  } finally {
+    draining = false;
+  }
+}
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  queue = queue.then(async () => {
-    let response: WorkerResponse;
-    try {
-      response = { id: request.id, ok: true, value: await handle(request) };
-    } catch (error) {
-      response = { id: request.id, ok: false, error: failure(error) };
-    }
-    scope.postMessage(response);
-  });
+  (request.op !== 'open' && request.op !== 'close' && request.lane === 'background' ? backgroundLane : screenLane).push(request);
+  void drain();
 };

@@ -7,13 +7,13 @@ import { logError } from '../../shell/utils/show-log';
 // Every change of a photo's status and every recount of a folder's counters runs one at a time per
 // handle: a status change is a read, a write and the counter moves, and a recount reads photos and
 // writes counters, so two of them interleaving could count one decision twice or not at all.
-const counterQueues = new WeakMap<AppDb, Promise<unknown>>();
+const counterQueues = new WeakMap<object, Promise<unknown>>();
 
 /** Runs `work` after every counter change queued before it on this handle. Never nest two calls. */
 export function oneCounterChangeAtATime<T>(db: AppDb, work: () => Promise<T>): Promise<T> {
-  const previous = counterQueues.get(db) ?? Promise.resolve();
+  const previous = counterQueues.get(db.handle) ?? Promise.resolve();
   const result = previous.then(work);
-  counterQueues.set(db, result.catch(() => undefined));
+  counterQueues.set(db.handle, result.catch(() => undefined));
   return result;
 }
 

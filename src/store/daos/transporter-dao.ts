@@ -18,13 +18,13 @@ export interface InsertOrUpdateTransporterOptions {
 
 // The look-up and the write of a marking are two statements, and several callers start markings without
 // waiting; per handle and key they run one after the other so that no key gets a second row.
-const markingQueues = new WeakMap<AppDb, Map<string, Promise<unknown>>>();
+const markingQueues = new WeakMap<object, Map<string, Promise<unknown>>>();
 
 async function oneAtATime<T>(db: AppDb, key: string, work: () => Promise<T>): Promise<T> {
-  let queues = markingQueues.get(db);
+  let queues = markingQueues.get(db.handle);
   if (!queues) {
     queues = new Map();
-    markingQueues.set(db, queues);
+    markingQueues.set(db.handle, queues);
   }
   const previous = queues.get(key) ?? Promise.resolve();
   const result = previous.then(work);

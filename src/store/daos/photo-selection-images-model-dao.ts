@@ -1,11 +1,11 @@
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import type { AppDb } from '../app-db';
-import { and, eq, equalsColumn, isIn, type Expr } from '../sql/expressions';
+import { and, eq, equalsColumn, isIn } from '../sql/expressions';
 import { slices } from '../sql/slices';
 import { deleteLinksOf } from './file-link-plan';
 import { storeSyncHook } from '../sync-hooks';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
-import { FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime } from './folder-status-model-dao';
+import { counterDelta, FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime, type CounterDelta } from './folder-status-model-dao';
 import { PhotoSelectionImagesModel } from './photo-selection-images-model';
 import { requireCode } from './require-code';
 import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from './server-records';
@@ -169,25 +169,33 @@ export class PhotoSelectionImagesModelDao {
           if (row.code !== null) rows.set(row.code, { status: row.status, folderCode: row.folderCode });
         }
       }
-      const counters = new FolderStatusModelDao(this.db);
-      const writes: { companion: PhotoSelectionImagesCompanion; walk: Expr | null }[] = [];
+      const writes: PhotoSelectionImagesCompanion[] = [];
+      // the counter moves added up per folder: one walk each instead of one per photo
+      const moves = new Map<string, CounterDelta>();
       for (const companion of companions) {
         const before = rows.get(companion.code!);
         if (!before) continue;
         if (companion.folderCode !== undefined && companion.folderCode !== before.folderCode) return false;
         const status = companion.status !== undefined ? companion.status : before.status;
-        const walk =
-          status !== before.status && before.folderCode !== null
-            ? counters.moveUpTheTreeStatement(before.folderCode, status ?? null, before.status, true)
-            : null;
-        writes.push({ companion, walk });
+        if (status !== before.status && before.folderCode !== null) {
+          const delta = counterDelta(status ?? null, before.status);
+          const sum = moves.get(before.folderCode) ?? { selected: 0, rejected: 0, waitingListed: 0 };
+          sum.selected += delta.selected;
+          sum.rejected += delta.rejected;
+          sum.waitingListed += delta.waitingListed;
+          moves.set(before.folderCode, sum);
+        }
+        writes.push(companion);
         rows.set(companion.code!, { status: status ?? null, folderCode: before.folderCode });
       }
+      const counters = new FolderStatusModelDao(this.db);
       try {
         await this.db.batch((b) => {
-          for (const { companion, walk } of writes) {
-            b.update(this.p, companion, eq(this.p.c.code, companion.code!));
-            if (walk) b.custom(walk, [this.db.folderStatuses]);
+          for (const companion of writes) b.update(this.p, companion, eq(this.p.c.code, companion.code!));
+          for (const [folderCode, delta] of moves) {
+            if (delta.selected !== 0 || delta.rejected !== 0 || delta.waitingListed !== 0) {
+              b.custom(counters.moveUpTheTreeByStatement(folderCode, delta, true), [this.db.folderStatuses]);
+            }
           }
         });
         return true;

@@ -69,6 +69,23 @@ describe('the start-up decision', () => {
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
   });
 
+  it('a registered device draws the home frame from the store before the refresh, which follows in its order', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    await world.control.clearRequests();
+    await world.control.hold('/v20/studios/transporter');
+    const started = new SplashScreenViewModel(world.db).ready(context, now);
+    try {
+      await vi.waitFor(() => expect(replaced).toEqual([{ name: '/home', args: undefined }]), { timeout: 5000 });
+      // home is drawn while the refresh's first fetch is still out
+      expect(await world.control.heldCount()).toBe(1);
+    } finally {
+      await world.control.release();
+    }
+    await started;
+    const keys = (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key);
+    expect(keys.filter((key) => key !== 'event_data').slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
+  });
+
   it('a registered device without a connection still reaches home', async () => {
     await new DeviceRegisterController(world.db).getDeviceRegistred(null);
     world.network.setOnline(false);

@@ -76,7 +76,26 @@ export class SplashScreenViewModel extends BaseModel {
     else await this.firstRunRoad(context);
   }
 
+  /**
+   * The home frame is drawn from what the store holds, then everything known is refreshed behind it in
+   * the start-up's order: the home frame's own reads and fetches write nothing the refresh depends on, and
+   * the colours and lists read from the refreshed data are read again after it.
+   */
   private async registeredRoad(context: SplashContext): Promise<void> {
+    await this.guarded('the design colours', () => AppColorData.getColor(context));
+    // a forced update holds the start-up here
+    await new AppUpdateStatus(context).checkAppUpdate(
+      context,
+      () => showAppForceUpdate(context),
+      () => undefined,
+    );
+    await this.guarded('the screen size', () => ScreenUtil.setScreenSize());
+    if (this.disposed) return;
+    await context.navigator.pushReplacementNamed('/home');
+    await this.refreshStoredResources(context);
+  }
+
+  private async refreshStoredResources(context: SplashContext): Promise<void> {
     const transporter = new TransporterDao(this.db);
     try {
       await EssentialUtils.insertEssentialDataAtTransporter(transporter);
@@ -91,13 +110,8 @@ export class SplashScreenViewModel extends BaseModel {
     } catch (error) {
       logError('the stored resources could not be refreshed at start-up', error);
     }
+    // the refreshed design data
     await this.guarded('the design colours', () => AppColorData.getColor(context));
-    await new AppUpdateStatus(context).checkAppUpdate(
-      context,
-      () => showAppForceUpdate(context),
-      () => undefined,
-    );
-    await this.guarded('the screen size', () => ScreenUtil.setScreenSize());
     await this.guarded('the image-server state', async () => {
       const server = new ImageServer(this.db);
       await server.setServerStatus(await server.getServerStatus());
@@ -107,10 +121,8 @@ export class SplashScreenViewModel extends BaseModel {
     await this.guarded('the downloads', async () => {
       const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
       const path = studio ? new DownloadPath(studio.publicStoragePath, studio.privateStoragePath) : new DownloadPath();
-      void new KaJobController().initiateFileDownload(path).catch((error: unknown) => logError('the downloads stopped', error));
+      void new KaJobController({ db: this.db.inBackground() }).initiateFileDownload(path).catch((error: unknown) => logError('the downloads stopped', error));
     });
-    if (this.disposed) return;
-    await context.navigator.pushReplacementNamed('/home');
   }
 
   private async firstRunRoad(context: SplashContext): Promise<void> {

@@ -7,6 +7,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../sql-driver';
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerValue } from './web-sqlite';
+import { WorkerLanes } from './worker-lanes';
 
 type PoolOptions = NonNullable<Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]> & {
   // both read by the VFS but missing from the package's types
@@ -281,14 +282,6 @@ function failure(error: unknown): WorkerFailure {
   return { message: messageOf(error) };
 }
 
-// Two lanes, each answered in arrival order: the screens' statements, and background work's (downloads).
-// A background statement runs only when no screen statement is waiting, so a screen never waits behind
-// more than the one background statement already running. Each request is one statement or one whole
-// batch, so no transaction is split by the other lane.
-const screenLane: WorkerRequest[] = [];
-const backgroundLane: WorkerRequest[] = [];
-let draining = false;
-
 // Lets the page's questions that arrived meanwhile into their lanes before a background one is taken
 // (a port message queues behind them).
 const turn = new MessageChannel();
@@ -311,28 +304,9 @@ async function answer(request: WorkerRequest): Promise<void> {
   scope.postMessage(response);
 }
 
-// One chain: a statement never starts before the previous one finished, even while the pool starts.
-async function drain(): Promise<void> {
-  if (draining) return;
-  draining = true;
-  try {
-    for (;;) {
-      let request = screenLane.shift();
-      if (!request) {
-        if (backgroundLane.length === 0) return;
-        await letQuestionsIn();
-        request = screenLane.shift() ?? backgroundLane.shift();
-        if (!request) continue;
-      }
-      await answer(request);
-    }
-  } finally {
-    draining = false;
-  }
-}
+const lanes = new WorkerLanes<WorkerRequest>(answer, letQuestionsIn);
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  (request.op !== 'open' && request.op !== 'close' && request.lane === 'background' ? backgroundLane : screenLane).push(request);
-  void drain();
+  lanes.push(request, request.op !== 'open' && request.op !== 'close' && request.lane === 'background');
 };

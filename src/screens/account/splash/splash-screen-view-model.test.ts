@@ -69,21 +69,27 @@ describe('the start-up decision', () => {
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
   });
 
-  it('a registered device draws the home frame from the store before the refresh, which follows in its order', async () => {
+  it('a registered device fetches the studio and customer data, draws the home frame, then refreshes every other resource', async () => {
     await new DeviceRegisterController(world.db).getDeviceRegistred(null);
     await world.control.clearRequests();
-    await world.control.hold('/v20/studios/transporter');
-    const started = new SplashScreenViewModel(world.db).ready(context, now);
-    try {
-      await vi.waitFor(() => expect(replaced).toEqual([{ name: '/home', args: undefined }]), { timeout: 5000 });
-      // home is drawn while the refresh's first fetch is still out
-      expect(await world.control.heldCount()).toBe(1);
-    } finally {
-      await world.control.release();
-    }
-    await started;
-    const keys = (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key);
-    expect(keys.filter((key) => key !== 'event_data').slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
+    const keysSoFar = async () =>
+      (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key).filter((key) => key !== 'event_data');
+    let atHome: string[] = [];
+    context = {
+      ...context,
+      navigator: {
+        pushReplacementNamed: async (name: string, args?: unknown) => {
+          atHome = await keysSoFar();
+          replaced.push({ name, args });
+          return undefined;
+        },
+      },
+    } as SplashContext;
+    await new SplashScreenViewModel(world.db).ready(context, now);
+    expect(replaced).toEqual([{ name: '/home', args: undefined }]);
+    expect(atHome).toEqual(['design_data', 'studio_data', 'device_app_data']);
+    // every stored row marked again and fetched once more, behind the home frame
+    expect((await keysSoFar()).slice(atHome.length).sort()).toEqual(['design_data', 'device_app_data', 'studio_data']);
   });
 
   it('a registered device without a connection still reaches home', async () => {

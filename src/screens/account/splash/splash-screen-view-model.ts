@@ -77,11 +77,20 @@ export class SplashScreenViewModel extends BaseModel {
   }
 
   /**
-   * The home frame is drawn from what the store holds, then everything known is refreshed behind it in
-   * the start-up's order: the home frame's own reads and fetches write nothing the refresh depends on, and
-   * the colours and lists read from the refreshed data are read again after it.
+   * The studio's and the customer's own data are fetched first, then what is read from them, and the home
+   * frame is drawn from the store; every other known resource (events, selections, albums, temporary
+   * addresses) is refreshed behind it, in the start-up's order. The home frame's reads and fetches write
+   * nothing that refresh depends on, and what is read from the refreshed data is read again after it.
    */
   private async registeredRoad(context: SplashContext): Promise<void> {
+    const transporter = new TransporterDao(this.db);
+    let essentials = false;
+    try {
+      await EssentialUtils.insertEssentialDataAtTransporter(transporter);
+      essentials = true;
+    } catch (error) {
+      logError('the stored resources could not be refreshed at start-up', error);
+    }
     await this.guarded('the design colours', () => AppColorData.getColor(context));
     // a forced update holds the start-up here
     await new AppUpdateStatus(context).checkAppUpdate(
@@ -90,15 +99,26 @@ export class SplashScreenViewModel extends BaseModel {
       () => undefined,
     );
     await this.guarded('the screen size', () => ScreenUtil.setScreenSize());
+    await this.guarded('the image-server state', async () => {
+      const server = new ImageServer(this.db);
+      await server.setServerStatus(await server.getServerStatus());
+    });
+    await this.readDesignLists();
     if (this.disposed) return;
     await context.navigator.pushReplacementNamed('/home');
-    await this.refreshStoredResources(context);
+    // after a failure in the first part of the refresh its rest is skipped, as in one guarded block
+    if (essentials) await this.refreshKnownResources(transporter);
+    await this.guarded('the design colours', () => AppColorData.getColor(context));
+    await this.readDesignLists();
+    await this.guarded('the downloads', async () => {
+      const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
+      const path = studio ? new DownloadPath(studio.publicStoragePath, studio.privateStoragePath) : new DownloadPath();
+      void new KaJobController({ db: this.db.inBackground() }).initiateFileDownload(path).catch((error: unknown) => logError('the downloads stopped', error));
+    });
   }
 
-  private async refreshStoredResources(context: SplashContext): Promise<void> {
-    const transporter = new TransporterDao(this.db);
+  private async refreshKnownResources(transporter: TransporterDao): Promise<void> {
     try {
-      await EssentialUtils.insertEssentialDataAtTransporter(transporter);
       for (const row of await transporter.getTransporter()) {
         if (row.tag === null) continue;
         await transporter.insertOrUpdateTransporter(row.code, row.tag, { updateRequiredValue: 1, eventType: row.type ?? undefined });
@@ -110,19 +130,12 @@ export class SplashScreenViewModel extends BaseModel {
     } catch (error) {
       logError('the stored resources could not be refreshed at start-up', error);
     }
-    // the refreshed design data
-    await this.guarded('the design colours', () => AppColorData.getColor(context));
-    await this.guarded('the image-server state', async () => {
-      const server = new ImageServer(this.db);
-      await server.setServerStatus(await server.getServerStatus());
-    });
+  }
+
+  // the sign-in page's countries and the studio's languages, from the stored design data
+  private async readDesignLists(): Promise<void> {
     await this.guarded('the countries', () => new LoginController().setCountries());
     await this.guarded('the studio languages', () => new AppLanguage().getLanguages());
-    await this.guarded('the downloads', async () => {
-      const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
-      const path = studio ? new DownloadPath(studio.publicStoragePath, studio.privateStoragePath) : new DownloadPath();
-      void new KaJobController({ db: this.db.inBackground() }).initiateFileDownload(path).catch((error: unknown) => logError('the downloads stopped', error));
-    });
   }
 
   private async firstRunRoad(context: SplashContext): Promise<void> {

@@ -4,6 +4,9 @@ import { FakeFiles } from '../../../../test/fakes/files';
 import { FakeSystemNavigator } from '../../../../test/fakes/system-navigator';
 import { installPlatform } from '../../../platform';
 import { DeviceRegisterController } from '../../../sync/device-register-controller';
+import { TransporterDao } from '../../../store/daos/transporter-dao';
+import { registerStoreSyncHooks } from '../../../store/sync-hooks';
+import { getTemporaryUrlData } from '../../../sync/downloads/temporary-url-controller';
 import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
 import { LanguageSelectorArguments } from '../../route-arguments';
 import {
@@ -69,8 +72,11 @@ describe('the start-up decision', () => {
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
   });
 
-  it('a registered device fetches the studio and customer data, draws the home frame, then refreshes every other resource', async () => {
+  it('a registered device fetches the studio and device data, draws the home frame, then refreshes every other resource', async () => {
     await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    // a folder whose temporary addresses the start-up renews
+    registerStoreSyncHooks({ getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, world.db) });
+    await new TransporterDao(world.db).insertOrUpdateTransporter('fdcer', 'folders', { updateRequiredValue: 0 });
     await world.control.clearRequests();
     const keysSoFar = async () =>
       (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key).filter((key) => key !== 'event_data');
@@ -87,9 +93,11 @@ describe('the start-up decision', () => {
     } as SplashContext;
     await new SplashScreenViewModel(world.db).ready(context, now);
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
-    expect(atHome).toEqual(['design_data', 'studio_data', 'device_app_data']);
-    // every stored row marked again and fetched once more, behind the home frame
-    expect((await keysSoFar()).slice(atHome.length).sort()).toEqual(['design_data', 'device_app_data', 'studio_data']);
+    // the three marked, then every stored row of them once more, in the table's order
+    expect(atHome.slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
+    expect(atHome.slice(3).sort()).toEqual(['design_data', 'device_app_data', 'studio_data']);
+    // the other resources behind the home frame
+    expect((await keysSoFar()).slice(atHome.length)).toEqual(['temporary_urls']);
   });
 
   it('a registered device without a connection still reaches home', async () => {

@@ -14,9 +14,10 @@ export interface SelectionPlan {
 // one PNG for every generated photo: thousands of distinct pictures would only slow the set-up
 let sharedPhoto: Buffer | null = null;
 
+// the file's code with "gc" for "gf": the app's codes are at most 10 characters, as the file's is
 function connector(file: DemoFile, tag: string): JsonMap {
   return {
-    code: `c${file.code}`,
+    code: `gc${file.code.slice(2)}`,
     name: tag,
     xyl_file: { code: file.code, mode: file.mode, name: file.name, size: file.bytes.length, extension: file.extension },
     screen_display: 0,

@@ -26,6 +26,11 @@ export interface SqlDriver {
   /** Runs every statement inside one transaction: all take effect or none. */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   close(): Promise<void>;
+  /**
+   * The same connection for background work, where the driver can put the screens' statements first
+   * (the browser's worker); absent where every statement runs at once anyway.
+   */
+  inBackground?(): SqlDriver;
 }
 
 /** Opens database files in the platform's databases directory. */

@@ -10,10 +10,11 @@ interface Window {
 const openWindows = new WeakMap<object, Set<Window>>();
 
 function windowsOf(db: object): Set<Window> {
-  let windows = openWindows.get(db);
+  const key = (db as { handle?: object }).handle ?? db;
+  let windows = openWindows.get(key);
   if (!windows) {
     windows = new Set();
-    openWindows.set(db, windows);
+    openWindows.set(key, windows);
   }
   return windows;
 }

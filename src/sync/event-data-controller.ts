@@ -40,9 +40,8 @@ export class EventDataController {
   private async fetchEventData(codes: readonly string[]): Promise<void> {
     const transporter = new TransporterDao(this.db);
     const events: Event[] = [];
-    for (const code of codes) {
-      const row = await transporter.getSingleTransporterWhereTagUpdateRequiredAndCode('event_data', code);
-      if (row) events.push(new Event({ code, lastUpdatedAt: row.lastUpdatedAt ?? 0 }));
+    for (const row of await transporter.getSingleTransportersWhereTagUpdateRequiredAndCodes('event_data', codes)) {
+      events.push(new Event({ code: row.code, lastUpdatedAt: row.lastUpdatedAt ?? 0 }));
     }
     const answer = await this.apis.callAppConfiguration([new InputData({ key: 'event_data', events })]);
     const list = answer?.eventData;

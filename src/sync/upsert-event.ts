@@ -6,11 +6,11 @@ export class UpsertEvent {
   constructor(private readonly db: AppDb = AppDb()) {}
 
   /**
-   * Creates or marks each code's row, one after the other. Events are never deleted here: an event the
-   * server stops listing stays until the customer deletes it or signs out.
+   * Creates or marks each code's row, in one transaction (a customer may list thousands). Events are
+   * never deleted here: an event the server stops listing stays until the customer deletes it or signs out.
    */
   async upsertEventInDatabase(codes: readonly (string | null)[] | null | undefined, eventType: number): Promise<void> {
-    const dao = new TransporterDao(this.db);
-    for (const code of codes ?? []) if (code !== null) await dao.insertOrUpdateTransporter(code, 'event_data', { eventType });
+    const listed = (codes ?? []).filter((code): code is string => code !== null);
+    await new TransporterDao(this.db).insertOrUpdateTransporters(listed, 'event_data', { eventType });
   }
 }

@@ -56,6 +56,31 @@ describe('event codes', () => {
       ['B', 0, 2, 1],
     ]);
   });
+
+  it('writes the rows of 2,000 new codes, a repeated and a known one in one transaction, as one by one would', async () => {
+    const t = world.db.transportData;
+    await world.db.insert(t, new TransportDataCompanion({ code: 'KNOWN', tag: 'event_data', lastUpdatedAt: 40, updateRequired: 0, type: 1 }));
+    const listed = [...Array.from({ length: 2000 }, (_, i) => `U${i}`), 'U7', 'KNOWN', null];
+    let commits = 0;
+    const watching = world.db.tableUpdates.subscribe((tables) => void (tables.has('transport_data') && commits++));
+    try {
+      await new UpsertEvent(world.db).upsertEventInDatabase(listed, 2);
+    } finally {
+      watching.unsubscribe();
+    }
+    expect(commits).toBe(1);
+    const rows = await rowsOf(world, 'event_data');
+    expect(rows).toHaveLength(2001);
+    expect(rows.filter((r) => r.code === 'U7').map((r) => [r.lastUpdatedAt, r.type, r.updateRequired])).toEqual([[0, 2, 1]]);
+    expect(rows.find((r) => r.code === 'KNOWN')).toMatchObject({ lastUpdatedAt: 40, type: 1, updateRequired: 1 });
+    expect(rows.at(-1)).toMatchObject({ code: 'U1999', lastUpdatedAt: 0, type: 2, updateRequired: 1 });
+  });
+
+  it('a code the row cannot hold fails as it did one by one: the codes before it stay marked, the error reaches the caller', async () => {
+    const tooLong = 'X'.repeat(31);
+    await expect(new UpsertEvent(world.db).upsertEventInDatabase(['A', 'B', tooLong, 'C'], 1)).rejects.toThrow(/code/);
+    expect((await rowsOf(world, 'event_data')).map((r) => r.code)).toEqual(['A', 'B']);
+  });
 });
 
 describe('unpacking an event and opening its albums', () => {

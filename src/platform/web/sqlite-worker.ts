@@ -8,6 +8,7 @@ import sqlite3InitModule, {
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../sql-driver';
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerValue } from './web-sqlite';
 import { IN_USE_ELSEWHERE_CODE } from '../store-in-use-elsewhere';
+import { WorkerLanes } from './worker-lanes';
 
 type PoolOptions = NonNullable<Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]> & {
   // both read by the VFS but missing from the package's types
@@ -284,18 +285,31 @@ function failure(error: unknown): WorkerFailure {
   return { message: messageOf(error) };
 }
 
-// One chain: a statement never starts before the previous one finished, even while the pool starts.
-let queue: Promise<unknown> = Promise.resolve();
+// Lets the page's questions that arrived meanwhile into their lanes before a background one is taken
+// (a port message queues behind them).
+const turn = new MessageChannel();
+let turnEnded: (() => void) | undefined;
+turn.port1.onmessage = () => turnEnded?.();
+function letQuestionsIn(): Promise<void> {
+  return new Promise((resolve) => {
+    turnEnded = resolve;
+    turn.port2.postMessage(null);
+  });
+}
+
+async function answer(request: WorkerRequest): Promise<void> {
+  let response: WorkerResponse;
+  try {
+    response = { id: request.id, ok: true, value: await handle(request) };
+  } catch (error) {
+    response = { id: request.id, ok: false, error: failure(error) };
+  }
+  scope.postMessage(response);
+}
+
+const lanes = new WorkerLanes<WorkerRequest>(answer, letQuestionsIn);
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  queue = queue.then(async () => {
-    let response: WorkerResponse;
-    try {
-      response = { id: request.id, ok: true, value: await handle(request) };
-    } catch (error) {
-      response = { id: request.id, ok: false, error: failure(error) };
-    }
-    scope.postMessage(response);
-  });
+  lanes.push(request, request.op !== 'open' && request.op !== 'close' && request.lane === 'background');
 };

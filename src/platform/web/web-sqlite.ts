@@ -11,9 +11,12 @@ import { IN_USE_ELSEWHERE_CODE, StoreInUseElsewhereError } from '../store-in-use
 /** What the page asks of the store worker; `id` pairs each answer with its question. */
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
-  | { id: number; op: 'select' | 'run'; db: number; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'batch'; db: number; statements: readonly SqlStatement[] }
+  | { id: number; op: 'select' | 'run'; db: number; sql: string; params: readonly SqlValue[]; lane?: Lane }
+  | { id: number; op: 'batch'; db: number; statements: readonly SqlStatement[]; lane?: Lane }
   | { id: number; op: 'close'; db: number };
+
+/** Whose statement it is: a screen's (the default) goes ahead of background work's. */
+export type Lane = 'screen' | 'background';
 
 export type WorkerValue = number | SqlRow[] | SqlRunResult | SqlRunResult[] | null;
 
@@ -102,6 +105,7 @@ class StoreWorker {
 
 class WebSqlDriver implements SqlDriver {
   private closing?: Promise<void>;
+  private backgroundDriver?: SqlDriver;
 
   constructor(
     private readonly worker: StoreWorker,
@@ -114,16 +118,27 @@ class WebSqlDriver implements SqlDriver {
     return this.worker.call(question);
   }
 
-  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.ask({ op: 'select', db: this.db, sql, params }) as Promise<SqlRow[]>;
+  select(sql: string, params: readonly SqlValue[] = [], lane?: Lane): Promise<SqlRow[]> {
+    return this.ask({ op: 'select', db: this.db, sql, params, lane }) as Promise<SqlRow[]>;
   }
 
-  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.ask({ op: 'run', db: this.db, sql, params }) as Promise<SqlRunResult>;
+  run(sql: string, params: readonly SqlValue[] = [], lane?: Lane): Promise<SqlRunResult> {
+    return this.ask({ op: 'run', db: this.db, sql, params, lane }) as Promise<SqlRunResult>;
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
-    return this.ask({ op: 'batch', db: this.db, statements }) as Promise<SqlRunResult[]>;
+  batch(statements: readonly SqlStatement[], lane?: Lane): Promise<SqlRunResult[]> {
+    return this.ask({ op: 'batch', db: this.db, statements, lane }) as Promise<SqlRunResult[]>;
+  }
+
+  /** The same connection, its statements in the background lane; closing it closes nothing. */
+  inBackground(): SqlDriver {
+    this.backgroundDriver ??= {
+      select: (sql, params) => this.select(sql, params, 'background'),
+      run: (sql, params) => this.run(sql, params, 'background'),
+      batch: (statements) => this.batch(statements, 'background'),
+      close: () => Promise.resolve(),
+    };
+    return this.backgroundDriver;
   }
 
   close(): Promise<void> {

@@ -7,13 +7,13 @@ import { logError } from '../../shell/utils/show-log';
 // Every change of a photo's status and every recount of a folder's counters runs one at a time per
 // handle: a status change is a read, a write and the counter moves, and a recount reads photos and
 // writes counters, so two of them interleaving could count one decision twice or not at all.
-const counterQueues = new WeakMap<AppDb, Promise<unknown>>();
+const counterQueues = new WeakMap<object, Promise<unknown>>();
 
 /** Runs `work` after every counter change queued before it on this handle. Never nest two calls. */
 export function oneCounterChangeAtATime<T>(db: AppDb, work: () => Promise<T>): Promise<T> {
-  const previous = counterQueues.get(db) ?? Promise.resolve();
+  const previous = counterQueues.get(db.handle) ?? Promise.resolve();
   const result = previous.then(work);
-  counterQueues.set(db, result.catch(() => undefined));
+  counterQueues.set(db.handle, result.catch(() => undefined));
   return result;
 }
 
@@ -40,6 +40,23 @@ interface Counts {
   readonly selected: number;
   readonly rejected: number;
   readonly waitingListed: number;
+}
+
+/** How much each counter moves. */
+export interface CounterDelta {
+  selected: number;
+  rejected: number;
+  waitingListed: number;
+}
+
+/** One down for the old status's counter, one up for the new one's. */
+export function counterDelta(newStatus: number | null, oldStatus: number | null): CounterDelta {
+  const delta = { selected: 0, rejected: 0, waitingListed: 0 };
+  const down = counterOf(oldStatus);
+  const up = counterOf(newStatus);
+  if (down) delta[down] -= 1;
+  if (up) delta[up] += 1;
+  return delta;
 }
 
 /** Moves and recounts the decision counters of "folder_status". */
@@ -85,21 +102,26 @@ export class FolderStatusModelDao {
 
   /** The one statement of `moveUpTheTree`, for a caller that runs it in its own transaction. */
   moveUpTheTreeStatement(folderCode: string, newStatus: number | null, oldStatus: number | null, withOwnRow: boolean): Expr {
+    return this.moveUpTheTreeByStatement(folderCode, counterDelta(newStatus, oldStatus), withOwnRow);
+  }
+
+  /**
+   * The walk of `moveUpTheTreeStatement` moving each counter by the sum of several decisions' moves in
+   * that folder: the same counters as those walks one after the other.
+   */
+  moveUpTheTreeByStatement(folderCode: string, delta: CounterDelta, withOwnRow: boolean): Expr {
     const { folders: f, folderStatuses: s } = this.db;
     const first = s.createAlias('first_row');
     const chain = sql`WITH RECURSIVE chain(code) AS (SELECT ${folderCode} UNION SELECT ${f.c.parentCode} FROM ${tableName(f)} JOIN chain ON ${f.c.code} = chain.code WHERE ${f.c.parentCode} IS NOT NULL)`;
     const combinedRows = sql`${s.c.id} IN (${chain} SELECT MIN(${first.c.id}) FROM ${tableName(first)} WHERE ${eq(first.c.combined, true)} AND ${first.c.folderCode} IN (SELECT code FROM chain) GROUP BY ${first.c.folderCode})`;
     const rows = withOwnRow ? sql`${combinedRows} OR ${s.c.id} = ${this.firstRow(folderCode, false)}` : combinedRows;
-    return sql`UPDATE ${tableName(s)} SET ${this.delta(newStatus, oldStatus)} WHERE ${rows}`;
+    const set = sql`selected = selected + ${delta.selected}, rejected = rejected + ${delta.rejected}, waiting_listed = waiting_listed + ${delta.waitingListed}`;
+    return sql`UPDATE ${tableName(s)} SET ${set} WHERE ${rows}`;
   }
 
-  // one down for the old status's counter, one up for the new one's, as a SET clause
+  // `counterDelta` as a SET clause
   private delta(newStatus: number | null, oldStatus: number | null): Expr {
-    const delta = { selected: 0, rejected: 0, waitingListed: 0 };
-    const down = counterOf(oldStatus);
-    const up = counterOf(newStatus);
-    if (down) delta[down] -= 1;
-    if (up) delta[up] += 1;
+    const delta = counterDelta(newStatus, oldStatus);
     return sql`selected = selected + ${delta.selected}, rejected = rejected + ${delta.rejected}, waiting_listed = waiting_listed + ${delta.waitingListed}`;
   }
 

@@ -9,6 +9,7 @@ import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '
 import { TemporaryUrlsCompanion } from '../tables/files';
 import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
 import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
+import { FolderStatusModelDao } from './folder-status-model-dao';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
 import type { ServerPhotoSelectionImageData } from './server-records';
@@ -99,6 +100,44 @@ describe('PhotoSelectionImagesModelDao', () => {
         b: { own: expected(['b']), combined: expected(['b']) },
         r: { own: ZERO, combined: expected(['a1', 'b']) },
       });
+    });
+
+    it('several writes at once, one photo twice among them, end with the rows and counters of writing them one by one', async () => {
+      const writes = [
+        ['p0', 'a1', 0, 3], ['p1', 'a1', 3, 1], ['p2', 'b', 2, 0], ['p0', 'a1', 3, 2], ['p3', 'b', 1, 1], ['gone', 'b', null, 1],
+      ] as const;
+      const run = async (together: boolean) => {
+        await db.delete(db.photoSelectionImages);
+        await db.delete(db.folderStatuses);
+        await db.delete(db.folders);
+        await addTree(db, THREE_LEVELS);
+        for (const [code, folder, from] of writes) if (from !== null && code !== 'p0') await addPhoto(db, code, folder, from);
+        await addPhoto(db, 'p0', 'a1', 0);
+        await new FolderStatusModelDao(db).recountFolders(CODES);
+        const companions = writes.map(([code, , , status]) => new PhotoSelectionImagesCompanion({ code, status, synced: true, comment: `c${status}` }));
+        if (together) {
+          const watching = db.tableUpdates.subscribe((tables) => void (tables.has('photo_selection_images') && commits++));
+          await dao.updatePhotoSelectionImages(companions);
+          watching.unsubscribe();
+        } else for (const companion of companions) await dao.updatePhotoSelectionImage(companion);
+        const rows = (await db.select(db.photoSelectionImages)).map((r) => [r.code, r.status, r.comment, r.synced]);
+        return { rows, counters: await allCounters(db, CODES) };
+      };
+      let commits = 0;
+      const oneByOne = await run(false);
+      const together = await run(true);
+      expect(together).toEqual(oneByOne);
+      expect(commits).toBe(1);
+    });
+
+    it('several writes at once that the store refuses: those before the refused one stay, its error reaches the caller', async () => {
+      for (const code of ['p1', 'p2', 'p3']) await addPhoto(db, code, 'a1', 3);
+      await new FolderStatusModelDao(db).recountFolders(CODES);
+      await db.customUpdate(sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.code = 'p2' BEGIN SELECT RAISE(ABORT, 'refused'); END`, []);
+      const companions = ['p1', 'p2', 'p3'].map((code) => new PhotoSelectionImagesCompanion({ code, status: 1 }));
+      await expect(dao.updatePhotoSelectionImages(companions)).rejects.toThrow('refused');
+      expect((await db.select(db.photoSelectionImages)).map((r) => [r.code, r.status])).toEqual([['p1', 1], ['p2', 3], ['p3', 3]]);
+      expect((await countersOf(db, 'a1')).own).toEqual([1, 0, 2]);
     });
 
     it('a folder without counter rows: the photo is written and the folders above still move', async () => {

@@ -5,7 +5,7 @@ import { slices } from '../sql/slices';
 import { deleteLinksOf } from './file-link-plan';
 import { storeSyncHook } from '../sync-hooks';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
-import { FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime } from './folder-status-model-dao';
+import { counterDelta, FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime, type CounterDelta } from './folder-status-model-dao';
 import { PhotoSelectionImagesModel } from './photo-selection-images-model';
 import { requireCode } from './require-code';
 import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from './server-records';
@@ -57,6 +57,13 @@ export class PhotoSelectionImagesModelDao {
       logError('the error in this photoSelectionDao ', error);
       return null;
     }
+  }
+
+  /** The photos of those codes, in any order; errors reach the caller. */
+  async getPhotoSelectionsWhereCodes(codes: readonly string[]): Promise<PhotoSelectionImage[]> {
+    const rows: PhotoSelectionImage[] = [];
+    for (const part of slices([...codes])) rows.push(...(await this.db.select(this.p, { where: isIn(this.p.c.code, part) })));
+    return rows;
   }
 
   getPhotoSelectionImagesWhereFolderCode(folderCode: string): Promise<PhotoSelectionImage[]> {
@@ -139,6 +146,65 @@ export class PhotoSelectionImagesModelDao {
       }
       await this.moveCounters(before, { code: now.code, status: now.status, comment: now.comment, rating: now.rating });
     });
+  }
+
+  /**
+   * `updatePhotoSelectionImage` for each companion in order, with the same rows and counters at the end:
+   * the photos are read once and every write and counter move is one transaction. A companion that
+   * moves a photo to another folder, or a failing transaction, makes them run one after the other
+   * instead, so that the writes before a failing one stay and its error reaches the caller.
+   */
+  async updatePhotoSelectionImages(companions: readonly PhotoSelectionImagesCompanion[]): Promise<void> {
+    if (companions.length === 0) return;
+    if (companions.length === 1) return this.updatePhotoSelectionImage(companions[0]!);
+    const codes = companions.map((companion) => {
+      requireCode(companion.code, 'photo_selection_images');
+      return companion.code;
+    });
+    const together = await oneCounterChangeAtATime(this.db, async () => {
+      // what each photo's status and folder are before its write, as the writes before it leave them
+      const rows = new Map<string, { status: number | null; folderCode: string | null }>();
+      for (const part of slices([...new Set(codes)])) {
+        for (const row of await this.db.select(this.p, { where: isIn(this.p.c.code, part) })) {
+          if (row.code !== null) rows.set(row.code, { status: row.status, folderCode: row.folderCode });
+        }
+      }
+      const writes: PhotoSelectionImagesCompanion[] = [];
+      // the counter moves added up per folder: one walk each instead of one per photo
+      const moves = new Map<string, CounterDelta>();
+      for (const companion of companions) {
+        const before = rows.get(companion.code!);
+        if (!before) continue;
+        if (companion.folderCode !== undefined && companion.folderCode !== before.folderCode) return false;
+        const status = companion.status !== undefined ? companion.status : before.status;
+        if (status !== before.status && before.folderCode !== null) {
+          const delta = counterDelta(status ?? null, before.status);
+          const sum = moves.get(before.folderCode) ?? { selected: 0, rejected: 0, waitingListed: 0 };
+          sum.selected += delta.selected;
+          sum.rejected += delta.rejected;
+          sum.waitingListed += delta.waitingListed;
+          moves.set(before.folderCode, sum);
+        }
+        writes.push(companion);
+        rows.set(companion.code!, { status: status ?? null, folderCode: before.folderCode });
+      }
+      const counters = new FolderStatusModelDao(this.db);
+      try {
+        await this.db.batch((b) => {
+          for (const companion of writes) b.update(this.p, companion, eq(this.p.c.code, companion.code!));
+          for (const [folderCode, delta] of moves) {
+            if (delta.selected !== 0 || delta.rejected !== 0 || delta.waitingListed !== 0) {
+              b.custom(counters.moveUpTheTreeByStatement(folderCode, delta, true), [this.db.folderStatuses]);
+            }
+          }
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (together) return;
+    for (const companion of companions) await this.updatePhotoSelectionImage(companion);
   }
 
   /** Moves the counters when the photo's status changed from `before` to `after`. */

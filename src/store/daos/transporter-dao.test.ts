@@ -46,6 +46,31 @@ describe('TransporterDao', () => {
     });
   }
 
+  describe('insertOrUpdateTransporters', () => {
+    it('marks the rows of many codes as one by one would, one commit, then runs each fetcher in order', async () => {
+      await seed([{ code: 'f2', tag: 'folders', lastUpdatedAt: 70, updateRequired: 0, type: 4 }]);
+      let commits = 0;
+      const watching = store.db.tableUpdates.subscribe((tables) => void (tables.has('transport_data') && commits++));
+      await dao.insertOrUpdateTransporters(['f1', 'f2', 'f1'], 'folders', { eventType: 9 });
+      watching.unsubscribe();
+      expect(commits).toBe(1);
+      expect(await rows()).toEqual([
+        { code: 'f2', tag: 'folders', lastUpdatedAt: 70, updateRequired: 1, type: 4, data: null },
+        { code: 'f1', tag: 'folders', lastUpdatedAt: 0, updateRequired: 1, type: 9, data: null },
+      ]);
+      expect(calls).toEqual(['f1', 'f2', 'f1'].map((code) => ['getTemporaryUrlData', { code, tag: 'folders' }]));
+    });
+
+    it('a marking through the background handle waits for one of the same key through the handle: one row', async () => {
+      await Promise.all([
+        dao.insertOrUpdateTransporter('e1', 'event_data'),
+        new TransporterDao(store.db.inBackground()).insertOrUpdateTransporters(['e1', 'e2'], 'event_data'),
+        new TransporterDao(store.db.inBackground()).insertOrUpdateTransporter('e2', 'event_data'),
+      ]);
+      expect((await rows()).map((r) => r.code).sort()).toEqual(['e1', 'e2']);
+    });
+  });
+
   describe('insertOrUpdateTransporter: the row', () => {
     it('inserts a new design_data row with NULL code, time 0, flag 1 and no type or data, then fetches', async () => {
       await dao.insertOrUpdateTransporter(null, 'design_data');

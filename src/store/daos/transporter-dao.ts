@@ -1,12 +1,19 @@
 import type { Observable } from 'rxjs';
 import type { AppDb } from '../app-db';
-import { and, eq } from '../sql/expressions';
+import { and, eq, isIn } from '../sql/expressions';
+import { slices } from '../sql/slices';
+import { singleOrNull } from '../sql/database';
 import { storeSyncHook } from '../sync-hooks';
-import { TransportDataCompanion, type TransportDataData } from '../tables/transport-data';
+import { TransportDataCompanion, TransportDataData } from '../tables/transport-data';
 import { logError } from '../../shell/utils/show-log';
 
 /** Tags with one row, found by the tag alone whatever its code. */
 const SINGLE_ROW_TAGS: readonly string[] = ['user_data', 'design_data', 'device_app_data', 'studio_data'];
+
+/** Whether the tag has one row, whatever its code: the studio's, the device's and the customer's own data. */
+export function isSingleRowTag(tag: string | null): boolean {
+  return tag !== null && SINGLE_ROW_TAGS.includes(tag);
+}
 
 export interface InsertOrUpdateTransporterOptions {
   /** stored with a new row only */
@@ -18,13 +25,13 @@ export interface InsertOrUpdateTransporterOptions {
 
 // The look-up and the write of a marking are two statements, and several callers start markings without
 // waiting; per handle and key they run one after the other so that no key gets a second row.
-const markingQueues = new WeakMap<AppDb, Map<string, Promise<unknown>>>();
+const markingQueues = new WeakMap<object, Map<string, Promise<unknown>>>();
 
 async function oneAtATime<T>(db: AppDb, key: string, work: () => Promise<T>): Promise<T> {
-  let queues = markingQueues.get(db);
+  let queues = markingQueues.get(db.handle);
   if (!queues) {
     queues = new Map();
-    markingQueues.set(db, queues);
+    markingQueues.set(db.handle, queues);
   }
   const previous = queues.get(key) ?? Promise.resolve();
   const result = previous.then(work);
@@ -34,6 +41,25 @@ async function oneAtATime<T>(db: AppDb, key: string, work: () => Promise<T>): Pr
     return await result;
   } finally {
     if (queues.get(key) === tail) queues.delete(key);
+  }
+}
+
+// `oneAtATime` for work that touches the rows of several keys at once.
+async function oneAtATimeAll<T>(db: AppDb, keys: readonly string[], work: () => Promise<T>): Promise<T> {
+  let queues = markingQueues.get(db.handle);
+  if (!queues) {
+    queues = new Map();
+    markingQueues.set(db.handle, queues);
+  }
+  const unique = [...new Set(keys)];
+  const previous = Promise.all(unique.map((key) => queues.get(key) ?? Promise.resolve()));
+  const result = previous.then(work);
+  const tail = result.catch(() => undefined);
+  for (const key of unique) queues.set(key, tail);
+  try {
+    return await result;
+  } finally {
+    for (const key of unique) if (queues.get(key) === tail) queues.delete(key);
   }
 }
 
@@ -91,6 +117,70 @@ export class TransporterDao {
     });
 
     if (value !== 1) return;
+    return this.runFetcher(tag, fetchCode, options);
+  }
+
+  /**
+   * `insertOrUpdateTransporter` for each code in order, with the stored rows read at once and every
+   * marking written in one transaction; then each code's fetcher runs, one after the other. For tags of
+   * one row per code. Should the transaction fail, the codes are marked one after the other instead, so
+   * that the markings before a failing one stay and its error reaches the caller.
+   */
+  async insertOrUpdateTransporters(
+    codes: readonly string[],
+    tag: string,
+    options: InsertOrUpdateTransporterOptions = {},
+  ): Promise<void> {
+    if (codes.length === 0) return;
+    if (codes.length === 1 || SINGLE_ROW_TAGS.includes(tag)) {
+      for (const code of codes) await this.insertOrUpdateTransporter(code, tag, options);
+      return;
+    }
+    const value = options.updateRequiredValue ?? 1;
+    const t = this.t;
+    const marked = await oneAtATimeAll(
+      this.db,
+      codes.map((code) => `${tag}\u0000${code}`),
+      async () => {
+        // the first stored row of each code, as the single marking reads it
+        const found = new Map<string, TransportDataData>();
+        for (const part of slices([...new Set(codes)])) {
+          for (const row of await this.db.select(t, { where: and(eq(t.c.tag, tag), isIn(t.c.code, part)) })) {
+            if (row.code !== null && !found.has(row.code)) found.set(row.code, row);
+          }
+        }
+        try {
+          await this.db.batch((b) => {
+            for (const code of codes) {
+              const row = found.get(code);
+              if (!row) {
+                const inserted = new TransportDataCompanion({ code, tag, lastUpdatedAt: 0, updateRequired: value, type: options.eventType ?? null });
+                b.insert(t, inserted);
+                found.set(code, new TransportDataData({ code, tag, lastUpdatedAt: 0, updateRequired: value, type: options.eventType ?? null, data: null }));
+                continue;
+              }
+              b.update(
+                t,
+                new TransportDataCompanion({ code: row.code, tag: row.tag, lastUpdatedAt: row.lastUpdatedAt ?? 0, updateRequired: value, type: row.type }),
+                and(eq(t.c.code, row.code), eq(t.c.tag, tag)),
+              );
+            }
+          });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    );
+    if (!marked) {
+      for (const code of codes) await this.insertOrUpdateTransporter(code, tag, options);
+      return;
+    }
+    if (value !== 1) return;
+    for (const code of codes) await this.runFetcher(tag, code, options);
+  }
+
+  private runFetcher(tag: string, fetchCode: string | null, options: InsertOrUpdateTransporterOptions): Promise<void> | void {
     switch (tag) {
       case 'design_data':
         return storeSyncHook('getDesignData')(this.db);
@@ -146,6 +236,22 @@ export class TransporterDao {
   getSingleTransporterWhereTagUpdateRequiredAndCode(tag: string, code: string): Promise<TransportDataData | null> {
     return this.db.selectSingleOrNull(this.t, {
       where: and(eq(this.t.c.tag, tag), eq(this.t.c.updateRequired, 1), eq(this.t.c.code, code)),
+    });
+  }
+
+  /**
+   * `getSingleTransporterWhereTagUpdateRequiredAndCode` for many codes at once: each code's row, in the
+   * order of the codes, those without one left out. Fails with a StateError when two rows share a key.
+   */
+  async getSingleTransportersWhereTagUpdateRequiredAndCodes(tag: string, codes: readonly string[]): Promise<TransportDataData[]> {
+    const byCode = new Map<string, TransportDataData[]>();
+    for (const part of slices([...new Set(codes)])) {
+      const rows = await this.db.select(this.t, { where: and(eq(this.t.c.tag, tag), eq(this.t.c.updateRequired, 1), isIn(this.t.c.code, part)) });
+      for (const row of rows) byCode.set(row.code!, [...(byCode.get(row.code!) ?? []), row]);
+    }
+    return codes.flatMap((code) => {
+      const row = singleOrNull(byCode.get(code) ?? []);
+      return row ? [row] : [];
     });
   }
 

@@ -83,6 +83,38 @@ export class TypedResult {
   }
 }
 
+/** How long the watch streams' news of background writes is gathered before it is told. */
+export const BACKGROUND_NOTIFY_MS = 150;
+
+/** See `GeneratedDatabase.inBackground`: `main`'s members, with its own executor and notifications. */
+function backgroundView(main: GeneratedDatabase, executor: () => Promise<SqlDriver>): GeneratedDatabase {
+  const view = Object.create(main) as GeneratedDatabase;
+  let pending: Set<string> | undefined;
+  Object.defineProperties(view, {
+    handle: { value: main },
+    executor: {
+      value: async (): Promise<SqlDriver> => {
+        const driver = await executor();
+        return driver.inBackground?.() ?? driver;
+      },
+    },
+    notifyUpdates: {
+      value: (tables: Iterable<string>): void => {
+        const first = pending === undefined;
+        pending ??= new Set();
+        for (const table of tables) pending.add(table);
+        if (!first) return;
+        setTimeout(() => {
+          const touched = pending;
+          pending = undefined;
+          if (touched) main.notifyUpdates(touched);
+        }, BACKGROUND_NOTIFY_MS);
+      },
+    },
+  });
+  return view;
+}
+
 /** Writes collected for one transaction. */
 export class Batch {
   readonly statements: SqlStatement[] = [];
@@ -154,6 +186,7 @@ export abstract class GeneratedDatabase {
 
   private opening?: Promise<SqlDriver>;
   private readonly statementTexts = new Map<string, string>();
+  private backgroundView?: GeneratedDatabase;
 
   constructor(private readonly connection: LazyConnection) {}
 
@@ -185,6 +218,23 @@ export abstract class GeneratedDatabase {
       await driver.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * This handle for background work (downloads): the same connection, tables and watch streams, but its
+   * statements go behind the screens' where the driver orders them, and the watch streams hear of its
+   * writes together, at most once per `BACKGROUND_NOTIFY_MS`, so that a run of small background writes
+   * does not re-run every open screen's queries after each one. Work that keeps per-handle state (queues,
+   * caches) keys it by `handle`, which is the same for both.
+   */
+  inBackground(): this {
+    this.backgroundView ??= backgroundView(this, () => this.executor());
+    return this.backgroundView as this;
+  }
+
+  /** The handle itself; for a handle of `inBackground`, the one it was made from. */
+  get handle(): GeneratedDatabase {
+    return this;
   }
 
   /** Closes the connection (tests and background workers that finished). */

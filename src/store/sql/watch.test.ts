@@ -6,6 +6,7 @@ import { BetterSqlite3Driver } from '../../platform/node/better-sqlite3-driver';
 import { AppDb, openSeparateAppDb, resetAppDbForTests } from '../app-db';
 import { XylFilesCompanion } from '../tables/files';
 import { TransportDataCompanion } from '../tables/transport-data';
+import { BACKGROUND_NOTIFY_MS } from './database';
 import { eq } from './expressions';
 
 const file = (code: string) => new XylFilesCompanion({ code, name: code, mode: 0, extension: '.jpg', size: 1 });
@@ -68,6 +69,32 @@ describe('watch streams', () => {
     await watched.until(5);
     expect(watched.values.map((rows) => rows.length)).toEqual([0, 1, 1, 2, 3]);
     watched.subscription.unsubscribe();
+  });
+
+  it('hear of the writes of the background handle together, once per gathering time, on the same connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const db = AppDb();
+      const background = db.inBackground();
+      expect(background.inBackground()).toBe(background);
+      expect(background.handle).toBe(db);
+      const watched = collect(db.watch(db.xylFiles));
+      await watched.until(1);
+      for (const code of ['f1', 'f2', 'f3']) await background.insert(background.xylFiles, file(code));
+      // written at once: a read through either handle sees them
+      expect((await db.select(db.xylFiles)).map((r) => r.code)).toEqual(['f1', 'f2', 'f3']);
+      expect(watched.values).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(BACKGROUND_NOTIFY_MS);
+      await watched.until(2);
+      await vi.advanceTimersByTimeAsync(BACKGROUND_NOTIFY_MS * 3);
+      expect(watched.values.map((rows) => rows.length)).toEqual([0, 3]);
+      // the screens' own writes are heard at once, as before
+      await db.insert(db.xylFiles, file('f4'));
+      await watched.until(3);
+      watched.subscription.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('do not hear of writes through another handle on the same file, until the own handle writes', async () => {

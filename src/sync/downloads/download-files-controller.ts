@@ -37,7 +37,7 @@ export const NO_DATA_TIMEOUT_MS = PHOTO_SILENCE_MS;
  * seconds it changes by a few files at most, which the 300 MB margin covers.
  */
 export const PENDING_SIZE_TTL_MS = 5_000;
-const pendingSizes = new WeakMap<AppDb, { at: number; total: number }>();
+const pendingSizes = new WeakMap<object, { at: number; total: number }>();
 
 /** Whether one more file of that size fits with 20 MB to spare; false also when the space is unknown. */
 export async function checkFreeSpaceAvailableOrNot(sizeInBytes: number): Promise<boolean> {
@@ -167,20 +167,20 @@ export class DownloadFilesController {
 
   private async pendingSize(): Promise<number> {
     const now = Date.now();
-    const known = pendingSizes.get(this.db);
+    const known = pendingSizes.get(this.db.handle);
     if (known && now - known.at >= 0 && now - known.at < PENDING_SIZE_TTL_MS) return known.total;
     const f = this.db.xylFiles;
     const rows = await this.db.customSelect(
       sql`SELECT TOTAL(${f.c.size}) AS total FROM ${tableName(f)} WHERE ${f.c.downloaded} IN (0, 2) AND ${f.c.attempt} != 3`,
     );
     const total = Number(rows[0]?.['total'] ?? 0);
-    pendingSizes.set(this.db, { at: now, total });
+    pendingSizes.set(this.db.handle, { at: now, total });
     return total;
   }
 
   /** Tests only: the next storage test adds the sizes up afresh. */
   static forgetPendingSize(db: AppDb): void {
-    pendingSizes.delete(db);
+    pendingSizes.delete(db.handle);
   }
 
   /** A failed fetch: one more attempt and back to the queue; a file found at 3 attempts is shown from its address. */

@@ -29,7 +29,8 @@ function downloadPathOf(paths: StoreDownloadPath | StoragePaths): DownloadPath {
 export function registerDownloadHooks(): void {
   registerStoreSyncHooks({
     getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }),
-    initiateFileDownload: (paths) => new KaJobController().initiateFileDownload(downloadPathOf(paths)),
+    // downloads never hold a screen's reads and writes
+    initiateFileDownload: (paths) => new KaJobController({ db: AppDb().inBackground() }).initiateFileDownload(downloadPathOf(paths)),
   });
   registerFileSources<XylFile>({
     downloadFile: (file, paths) => new DownloadFilesController().downloadFile(file, downloadPathOf(paths)),

@@ -47,6 +47,24 @@ describe('TemporaryUrlController against the stand-in server', () => {
     expect((await albumRow('ALB011'))!.lastUpdatedAt).toBeGreaterThan(0);
   });
 
+  it('files of one folder wanting addresses at once ask once, and its addresses are stored in one transaction', async () => {
+    const files = await world.seed.folder('fdcer', 6);
+    let commits = 0;
+    const watching = world.db.tableUpdates.subscribe((tables) => void (tables.has('temporary_urls') && commits++));
+    try {
+      // overlapping download runs, each reaching a file of the folder before any address is stored
+      const urls = await Promise.all(files.map((code) => controller().getSingleTemporaryUrlByFileCode(code)));
+      expect(urls.map((url) => url?.xylFileCode)).toEqual(files);
+    } finally {
+      watching.unsubscribe();
+    }
+    expect(await askedFor()).toEqual([{ code: 'fdcer', last_updated_at: '0' }]);
+    expect(commits).toBe(1);
+    // once taken in, a later file of the folder asks nothing
+    await controller().getSingleTemporaryUrlByFileCode(files[0]!);
+    expect(await askedFor()).toHaveLength(1);
+  });
+
   it('renews the album\'s addresses when one expires (an expiry equal to now counts), and the renewed one downloads', async () => {
     const files = await world.seed.album('ALB011');
     const first = (await controller().getSingleTemporaryUrlByFileCode(files[0]!))!;

@@ -48,17 +48,36 @@ export async function getTemporaryUrlData(parameters: TemporaryUrlParameters, db
         .updateRequiredToggleByCodeAndLastUpdate(list.code, list.lastUpdatedAt)
         .catch((error: unknown) => logError('the problem while marking the temporary addresses taken in ', error));
     }
-    for (const datum of list.data ?? []) {
-      await urls.insertOrUpdateWithCode(
-        new TemporaryUrlsCompanion({
-          code: datum.code ?? undefined,
-          xylFileCode: datum.xylFileCode ?? undefined,
-          value: datum.value ?? undefined,
-          expireAt: String(datum.expireAt),
-        }),
-      );
-    }
+    await urls.insertOrUpdateAllWithCode(
+      (list.data ?? []).map(
+        (datum) =>
+          new TemporaryUrlsCompanion({
+            code: datum.code ?? undefined,
+            xylFileCode: datum.xylFileCode ?? undefined,
+            value: datum.value ?? undefined,
+            expireAt: String(datum.expireAt),
+          }),
+      ),
+    );
   }
+}
+
+// Renewals under way, per handle and album or folder: the files of one folder are fetched by overlapping
+// download runs, and each would otherwise ask for the same folder's addresses while the first request is
+// still out. A renewal asked for meanwhile waits for that one instead.
+const renewals = new WeakMap<object, Map<string, Promise<void>>>();
+
+function renewOnce(db: AppDb, key: string, renew: () => Promise<void>): Promise<void> {
+  let running = renewals.get(db.handle);
+  if (!running) {
+    running = new Map();
+    renewals.set(db.handle, running);
+  }
+  const known = running.get(key);
+  if (known) return known;
+  const renewal = renew().finally(() => running.delete(key));
+  running.set(key, renewal);
+  return renewal;
 }
 
 /** Temporary addresses of private files: a valid one for a file, renewed per album or folder. */
@@ -119,7 +138,7 @@ export class TemporaryUrlController {
       default:
         return;
     }
-    await this.transporter.insertOrUpdateTransporter(code, tag);
+    await renewOnce(this.db, `${tag}\u0000${code ?? '\u0001'}`, () => this.transporter.insertOrUpdateTransporter(code, tag));
   }
 
   /** The end of an album's downloads: once none of its files is pending, its rows get flag 2. */

@@ -3,8 +3,9 @@ import type { JsonMap } from '../../../devserver/demo-data';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
-import { countersOf } from '../../../test/selection-fixture';
-import { eq } from '../../store/sql/expressions';
+import { allCounters, countersOf } from '../../../test/selection-fixture';
+import { FolderStatusModelDao } from '../../store/daos/folder-status-model-dao';
+import { eq, isIn } from '../../store/sql/expressions';
 import { storeSyncHook } from '../../store/sync-hooks';
 import { XylFile } from '../../store/tables/files';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
@@ -313,6 +314,31 @@ describe('PhotoSelectionImageController', () => {
       await pull();
       expect((await world.control.requestsTo(PULL))[0]!.form).toContainEqual(['last_updated_at', '0']);
       expect(await rowState(world, 'pvow1')).toMatchObject({ status: 3, synced: true, lastUpdated: serverStatus(world, 'pvow1').lastUpdatedAt });
+    });
+
+    it('writes the states of every photo in one transaction, with the counters of merging them one by one', async () => {
+      const p = world.db.photoSelectionImages;
+      const folders = (await world.db.select(world.db.folders, { where: eq(world.db.folders.c.eventCode, EVENT) })).map((f) => f.code!);
+      // every photo stored anew from the selection data, the counters counting none of them
+      await world.db.update(p, new PhotoSelectionImagesCompanion({ status: 0, lastUpdated: 0, synced: false }), isIn(p.c.folderCode, folders));
+      await new FolderStatusModelDao(world.db).recountFolders(folders);
+      await studioChange(world, 'pcer3', { status: 1 });
+      await studioChange(world, 'proot2', { status: 2, comment: 'studio', rating: 4 });
+      let photoWrites = 0;
+      const watching = world.db.tableUpdates.subscribe((tables) => void (tables.has('photo_selection_images') && photoWrites++));
+      try {
+        await pull();
+      } finally {
+        watching.unsubscribe();
+      }
+      expect(photoWrites).toBe(1);
+      const rows = await world.db.select(p, { where: isIn(p.c.folderCode, folders) });
+      expect(rows.filter((r) => r.status === 0 || !r.synced)).toEqual([]);
+      expect(await rowState(world, 'proot2')).toMatchObject({ status: 2, comment: 'studio', rating: 4, synced: true });
+      const moved = await allCounters(world.db, folders);
+      await new FolderStatusModelDao(world.db).recountFolders(folders);
+      expect(moved).toEqual(await allCounters(world.db, folders));
+      expect((await countersOf(world.db, 'fdcer')).own).toEqual([1, 0, 39]);
     });
 
     it('marks and fetches the selection data once for each photo code that is not stored', async () => {

@@ -47,13 +47,13 @@ export function statusForSwipe(direction: string, viewStatus: number): number {
 // depends on it see the same row. "pushes": one push at a time, so the server receives a photo's states
 // in the order they were decided and no older push can overtake a newer one.
 type Lane = 'rows' | 'pushes';
-const lanes = new WeakMap<AppDb, Map<Lane, Promise<unknown>>>();
+const lanes = new WeakMap<object, Map<Lane, Promise<unknown>>>();
 
 function inTurn<T>(db: AppDb, lane: Lane, work: () => Promise<T>): Promise<T> {
-  let tails = lanes.get(db);
+  let tails = lanes.get(db.handle);
   if (!tails) {
     tails = new Map();
-    lanes.set(db, tails);
+    lanes.set(db.handle, tails);
   }
   const result = (tails.get(lane) ?? Promise.resolve()).then(work);
   tails.set(lane, result.catch(() => undefined));
@@ -323,10 +323,68 @@ export class PhotoSelectionImageController {
     }
     refuseUnfitStatusAnswer(answer, eventCode);
     const answerEventCode = answer.eventCode ?? eventCode;
-    for (const state of answer.photoSelectionImages ?? []) await this.merge(answerEventCode, state);
+    await this.mergeAll(answerEventCode, answer.photoSelectionImages ?? []);
     // after the photos: a failed merge leaves the time as it was, so the next pull asks for them again
     const code = stored?.code ?? options.photoSelectionCode ?? null;
     if (code !== null) await selections.insertOrUpdatePhotoStatus(code, answer, eventCode);
+  }
+
+  /**
+   * `merge` of every state in order, with the photos read once and written in one transaction: the
+   * rows and counters end as after the states merged one after the other.
+   */
+  private async mergeAll(eventCode: string, states: readonly ServerPhotoState[]): Promise<void> {
+    if (states.length === 0) return;
+    const codes = [...new Set(states.map((state) => state.code).filter((code): code is string => code !== null))];
+    let notStored = 0;
+    const merged = await inTurn(this.db, 'rows', async () => {
+      // what the merge compares of each stored photo
+      let rows: Map<string, { lastUpdated: number | null; synced: boolean | null; status: number | null }>;
+      try {
+        rows = new Map((await this.photos.getPhotoSelectionsWhereCodes(codes)).map((row) => [row.code!, row]));
+      } catch {
+        // state by state below, each with its own read, as when the reads fail one by one
+        return false;
+      }
+      const writes: PhotoSelectionImagesCompanion[] = [];
+      for (const state of states) {
+        const code = state.code;
+        if (code === null) continue;
+        const row = rows.get(code);
+        if (!row) {
+          notStored++;
+          continue;
+        }
+        const time = state.lastUpdatedAt;
+        if (time === null || (row.lastUpdated ?? 0) >= time || (!row.synced && row.status !== 0)) continue;
+        const write = this.serverCopy(code, time, state);
+        writes.push(write);
+        // a later state of the same photo is compared with this one, as after its write
+        rows.set(code, { lastUpdated: time, status: state.status ?? row.status, synced: true });
+      }
+      await this.photos.updatePhotoSelectionImages(writes);
+      return true;
+    });
+    if (!merged) {
+      for (const state of states) await this.merge(eventCode, state);
+      return;
+    }
+    for (let i = 0; i < notStored; i++) this.markSelectionForFetching(eventCode);
+  }
+
+  private serverCopy(code: string, time: number, state: ServerPhotoState): PhotoSelectionImagesCompanion {
+    return new PhotoSelectionImagesCompanion({
+      code,
+      lastUpdated: time,
+      status: state.status ?? undefined,
+      synced: true,
+      comment: commentText(state.comment),
+      rating: state.rating ?? undefined,
+    });
+  }
+
+  private markSelectionForFetching(eventCode: string): void {
+    inBackground(new TransporterDao(this.db).insertOrUpdateTransporter(eventCode, 'photo_selection_data', { updateRequiredValue: 1 }));
   }
 
   private async merge(eventCode: string, state: ServerPhotoState): Promise<void> {
@@ -338,21 +396,10 @@ export class PhotoSelectionImageController {
       const time = state.lastUpdatedAt;
       // without a time the states cannot be compared; an unsynced decision or comment waits for its push
       if (time === null || (row.lastUpdated ?? 0) >= time || (!row.synced && row.status !== 0)) return true;
-      await this.photos.updatePhotoSelectionImage(
-        new PhotoSelectionImagesCompanion({
-          code,
-          lastUpdated: time,
-          status: state.status ?? undefined,
-          synced: true,
-          comment: commentText(state.comment),
-          rating: state.rating ?? undefined,
-        }),
-      );
+      await this.photos.updatePhotoSelectionImage(this.serverCopy(code, time, state));
       return true;
     });
-    if (!known) {
-      inBackground(new TransporterDao(this.db).insertOrUpdateTransporter(eventCode, 'photo_selection_data', { updateRequiredValue: 1 }));
-    }
+    if (!known) this.markSelectionForFetching(eventCode);
   }
 
   private async hasPhotosWithoutStatus(eventCode: string): Promise<boolean> {

@@ -5,6 +5,9 @@ import { FakeSystemNavigator } from '../../../../test/fakes/system-navigator';
 import { installPlatform } from '../../../platform';
 import { SYNC_REQUEST_SILENCE_MS } from '../../../api/http/api-helper';
 import { DeviceRegisterController } from '../../../sync/device-register-controller';
+import { TransporterDao } from '../../../store/daos/transporter-dao';
+import { registerStoreSyncHooks } from '../../../store/sync-hooks';
+import { getTemporaryUrlData } from '../../../sync/downloads/temporary-url-controller';
 import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
 import { LanguageSelectorArguments } from '../../route-arguments';
 import {
@@ -68,6 +71,34 @@ describe('the start-up decision', () => {
     // the registration's event fetch may still land meanwhile
     expect(keys.filter((key) => key !== 'event_data').slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
+  });
+
+  it('a registered device fetches the studio and device data, draws the home frame, then refreshes every other resource', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    // a folder whose temporary addresses the start-up renews
+    registerStoreSyncHooks({ getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, world.db) });
+    await new TransporterDao(world.db).insertOrUpdateTransporter('fdcer', 'folders', { updateRequiredValue: 0 });
+    await world.control.clearRequests();
+    const keysSoFar = async () =>
+      (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key).filter((key) => key !== 'event_data');
+    let atHome: string[] = [];
+    context = {
+      ...context,
+      navigator: {
+        pushReplacementNamed: async (name: string, args?: unknown) => {
+          atHome = await keysSoFar();
+          replaced.push({ name, args });
+          return undefined;
+        },
+      },
+    } as SplashContext;
+    await new SplashScreenViewModel(world.db).ready(context, now);
+    expect(replaced).toEqual([{ name: '/home', args: undefined }]);
+    // the three marked, then every stored row of them once more, in the table's order
+    expect(atHome.slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
+    expect(atHome.slice(3).sort()).toEqual(['design_data', 'device_app_data', 'studio_data']);
+    // the other resources behind the home frame
+    expect((await keysSoFar()).slice(atHome.length)).toEqual(['temporary_urls']);
   });
 
   it('a registered device without a connection still reaches home', async () => {

@@ -4,7 +4,8 @@ import { EssentialUtils } from '../../../shell/files/essential-utils';
 import type { ViewContext } from '../../../shell/utils/view-context';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { AppDb } from '../../../store/app-db';
-import { TransporterDao } from '../../../store/daos/transporter-dao';
+import { isSingleRowTag, TransporterDao } from '../../../store/daos/transporter-dao';
+import type { TransportDataData } from '../../../store/tables/transport-data';
 import { AppLanguage } from '../../../sync/app-language';
 import { MyConnectivity } from '../../../sync/connectivity/my-connectivity';
 import { DeviceRegisterController } from '../../../sync/device-register-controller';
@@ -21,6 +22,8 @@ import { LanguageSelectorArguments } from '../../route-arguments';
 import { AppUpdateStatus } from '../../../ui/controls/app-update/app-update-status';
 import { showAppForceUpdate } from '../../../ui/controls/app-update/show-app-force-update';
 import { logError } from '../../../shell/utils/show-log';
+
+const hasTag = (row: TransportDataData): row is TransportDataData & { tag: string } => row.tag !== null;
 
 /** How long a failure's snack bar stays before the application closes. */
 export const CLOSE_AFTER_FAILURE_MS = 5500;
@@ -76,22 +79,32 @@ export class SplashScreenViewModel extends BaseModel {
     else await this.firstRunRoad(context);
   }
 
+  /**
+   * The studio's and the customer's own data (design, studio, user or device rows) are fetched first, and
+   * what is read from them; then the home frame is drawn from the store, and every other known resource
+   * (events, selections, albums, folders' temporary addresses) is refreshed behind it, in the start-up's
+   * order. Those resources are read by the screens that show them only, so the home frame's pages and the
+   * refresh write nothing that the other depends on.
+   */
   private async registeredRoad(context: SplashContext): Promise<void> {
     const transporter = new TransporterDao(this.db);
+    let rest: (TransportDataData & { tag: string })[] | null = null;
     try {
       await EssentialUtils.insertEssentialDataAtTransporter(transporter);
+      rest = [];
       for (const row of await transporter.getTransporter()) {
-        if (row.tag === null) continue;
-        await transporter.insertOrUpdateTransporter(row.code, row.tag, { updateRequiredValue: 1, eventType: row.type ?? undefined });
+        if (!hasTag(row)) continue;
+        if (!isSingleRowTag(row.tag)) {
+          rest.push(row);
+          continue;
+        }
+        await this.markForFetching(transporter, row);
       }
-      const codes = (await transporter.getTransporterWhereTagAndUpdateRequired('event_data'))
-        .map((row) => row.code)
-        .filter((code): code is string => code !== null);
-      if (codes.length > 0) void new EventDataController(this.db).getEventData(codes).catch(() => undefined);
     } catch (error) {
       logError('the stored resources could not be refreshed at start-up', error);
     }
     await this.guarded('the design colours', () => AppColorData.getColor(context));
+    // a forced update holds the start-up here
     await new AppUpdateStatus(context).checkAppUpdate(
       context,
       () => showAppForceUpdate(context),
@@ -102,15 +115,38 @@ export class SplashScreenViewModel extends BaseModel {
       const server = new ImageServer(this.db);
       await server.setServerStatus(await server.getServerStatus());
     });
-    await this.guarded('the countries', () => new LoginController().setCountries());
-    await this.guarded('the studio languages', () => new AppLanguage().getLanguages());
+    await this.readDesignLists();
+    if (this.disposed) return;
+    await context.navigator.pushReplacementNamed('/home');
+    // after a failure in the first part of the refresh its rest is skipped, as in one guarded block
+    if (rest) await this.refreshKnownResources(transporter, rest);
     await this.guarded('the downloads', async () => {
       const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
       const path = studio ? new DownloadPath(studio.publicStoragePath, studio.privateStoragePath) : new DownloadPath();
-      void new KaJobController().initiateFileDownload(path).catch((error: unknown) => logError('the downloads stopped', error));
+      void new KaJobController({ db: this.db.inBackground() }).initiateFileDownload(path).catch((error: unknown) => logError('the downloads stopped', error));
     });
-    if (this.disposed) return;
-    await context.navigator.pushReplacementNamed('/home');
+  }
+
+  private markForFetching(transporter: TransporterDao, row: TransportDataData & { tag: string }): Promise<void> {
+    return transporter.insertOrUpdateTransporter(row.code, row.tag, { updateRequiredValue: 1, eventType: row.type ?? undefined });
+  }
+
+  private async refreshKnownResources(transporter: TransporterDao, rows: readonly (TransportDataData & { tag: string })[]): Promise<void> {
+    try {
+      for (const row of rows) await this.markForFetching(transporter, row);
+      const codes = (await transporter.getTransporterWhereTagAndUpdateRequired('event_data'))
+        .map((row) => row.code)
+        .filter((code): code is string => code !== null);
+      if (codes.length > 0) void new EventDataController(this.db).getEventData(codes).catch(() => undefined);
+    } catch (error) {
+      logError('the stored resources could not be refreshed at start-up', error);
+    }
+  }
+
+  // the sign-in page's countries and the studio's languages, from the stored design data
+  private async readDesignLists(): Promise<void> {
+    await this.guarded('the countries', () => new LoginController().setCountries());
+    await this.guarded('the studio languages', () => new AppLanguage().getLanguages());
   }
 
   private async firstRunRoad(context: SplashContext): Promise<void> {

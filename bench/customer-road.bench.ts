@@ -7,7 +7,7 @@
 // - a selection of 5,000 photos in 50 folders on another of the customer's events, the same way;
 // - one swipe decision in that selection's Undecided list while its photos download, to the count
 //   changed (the list's title: the folder's cards below re-read their counts when the list closes),
-//   beyond the item's own slide-out (200 ms slide, 300 ms shrink);
+//   from the release; the goal is the item's own slide-out (200 ms slide, 300 ms shrink) and 100 ms;
 // - a reload of the signed-in customer, downloads in progress, to the home frame's page drawn.
 // A step that waits longer than its cap is printed as missed and the next step is tried.
 import { spawnSync } from 'node:child_process';
@@ -32,7 +32,8 @@ const DEMO_PHOTOS = 220;
 // the item's slide-out before the decision is made: 200 ms slide, 300 ms shrink
 const SLIDE_OUT_MS = 500;
 
-const GOALS = { signIn: 1000, demoCards: 1500, largeCards: 4000, decision: 100, reload: 1500 };
+// the decision: at most 100 ms beyond the slide-out, counted from the release
+const GOALS = { signIn: 1000, demoCards: 1500, largeCards: 4000, decision: SLIDE_OUT_MS + 100, reload: 1500 };
 // how long each step may wait before it is printed as missed (far above its goal: today's figures show)
 const CAPS = { signIn: 30_000, demoCards: 180_000, largeCards: 180_000, decision: 30_000, reload: 30_000, arrive: 60_000 };
 
@@ -124,7 +125,7 @@ async function swipeToCount(page: Page, undecided: number): Promise<number> {
   await page.mouse.down();
   await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 8 });
   await page.mouse.up();
-  return (await timerResult(page, CAPS.decision)) - SLIDE_OUT_MS;
+  return timerResult(page, CAPS.decision);
 }
 
 /** The photo files downloaded so far, counted on the browser's side. */
@@ -191,7 +192,7 @@ export async function run(): Promise<void> {
 
     const decision = largeCards === undefined ? undefined : await step('swipe decision', () => swipeToCount(page, LARGE.photos));
     console.log(
-      figureLine(`one swipe decision to the count changed, beyond the ${SLIDE_OUT_MS} ms slide-out (${large})`, decision, GOALS.decision, largeCards === undefined ? 'needs the status cards above' : downloads()),
+      figureLine(`one swipe decision, from the release to the count changed (its slide-out takes ${SLIDE_OUT_MS} ms; ${large})`, decision, GOALS.decision, largeCards === undefined ? 'needs the status cards above' : downloads()),
     );
 
     const reload = await step('reload', async () => {

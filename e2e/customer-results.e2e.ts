@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ADDABLE_EVENT_KEY, buildDemoData, DEMO_CUSTOMER, type JsonMap } from '../devserver/demo-data';
 import { openApp, standInServer, type AppPage } from './support/app-page';
 import { useChromium } from './support/browser';
-import { eventCard, openEventsTab, signInAsNewCustomer, tapDrawerRow, topPage } from './customer-road';
+import { eventCard, openEventsTab, signInAsNewCustomer, tapDrawerRow, topPage } from './support/customer-road';
 
 const baseUrl = inject('baseUrl');
 const server = () => standInServer();

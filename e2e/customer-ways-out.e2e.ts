@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { demoPng } from '../devserver/images';
 import { openApp, standInServer, type AppPage } from './support/app-page';
 import { useChromium } from './support/browser';
-import { eventCard, openEventsTab, signInAsNewCustomer, topPage } from './customer-road';
+import { eventCard, openEventsTab, signInAsNewCustomer, topPage } from './support/customer-road';
 
 const baseUrl = inject('baseUrl');
 const server = () => standInServer();

@@ -1,28 +1,17 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../devserver/demo-data';
 import { openApp, standInServer, type AppPage } from './support/app-page';
 import { useChromium } from './support/browser';
 import { firstStart } from './support/home-frame';
+import { topPage } from './support/road';
+import { countOf, statusCard } from './support/status-cards';
 
 const baseUrl = inject('baseUrl');
 const EVENT_NAME = 'Anu & Rahul: photo selection';
 const PULL = 'event-image-statuses/index';
 
 const frame = (page: Page) => page.locator('[data-home-frame]');
-
-/** The page on top of the stack. */
-function top(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-function statusCard(page: Page, label: string): Locator {
-  return top(page).locator('.kalvora-status-card', { hasText: label });
-}
-
-async function countOf(page: Page, label: string): Promise<string> {
-  return (await statusCard(page, label).getAttribute('aria-label'))!.replace(/^\D+/, '');
-}
 
 /** Whether the app has fetched the selection's data (the stand-in server answered that "transporter" entry). */
 async function selectionFetched(): Promise<boolean> {
@@ -44,12 +33,12 @@ async function signIn(page: Page): Promise<void> {
 async function openSelection(page: Page): Promise<void> {
   await expect.poll(selectionFetched, { timeout: 30_000 }).toBe(true);
   await frame(page).getByText(EVENT_NAME).first().click({ timeout: 30_000 });
-  await top(page).getByRole('tab', { name: 'Photo Selection' }).waitFor();
-  await statusCard(page, 'Undecided').or(top(page).getByText('No photo selection available')).waitFor({ timeout: 30_000 });
+  await topPage(page).getByRole('tab', { name: 'Photo Selection' }).waitFor();
+  await statusCard(page, 'Undecided').or(topPage(page).getByText('No photo selection available')).waitFor({ timeout: 30_000 });
 }
 
 async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
 }
 
 describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone browser', () => {
@@ -89,8 +78,8 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     // the unpack's pull and the folder screen's own
     await standInServer().force(PULL, { ...answer, times: 2 });
     await openSelection(page);
-    await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').waitFor();
-    expect(await top(page).getByText('No photo selection available').count()).toBe(0);
+    await topPage(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').waitFor();
+    expect(await topPage(page).getByText('No photo selection available').count()).toBe(0);
     expect(await countOf(page, 'Undecided')).toBe('0');
     await back(page);
     await openSelection(page);
@@ -104,7 +93,7 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     await openSelection(page);
     await expect.poll(() => countOf(page, 'Undecided'), { timeout: 30_000 }).toBe('6');
     await statusCard(page, 'Undecided').click();
-    const item = top(page).locator('[data-testid="photo-item"]').first();
+    const item = topPage(page).locator('[data-testid="photo-item"]').first();
     await item.waitFor();
     await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
     const code = (await item.getAttribute('data-code'))!;
@@ -120,7 +109,7 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     await expect
       .poll(async () => (await standInServer().requestsTo('photo-selection-images/update')).some((r) => r.bodyText.includes(code)), { timeout: 30_000 })
       .toBe(true);
-    expect(await top(page).locator(`[data-testid="photo-item"][data-code="${code}"] [data-dismissible]`).getAttribute('data-dismissible')).toBe('leaving');
+    expect(await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"] [data-dismissible]`).getAttribute('data-dismissible')).toBe('leaving');
     await page.clock.resume();
     await page.reload();
     await frame(page).getByRole('tab', { name: 'Events' }).click({ timeout: 30_000 });

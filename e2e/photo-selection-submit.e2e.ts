@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import { CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents, type RoadLanguage } from './support/road';
+import { CUSTOMER_WAIT_MS, openEvent, openEventTab, type RoadLanguage, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
+import { countOf, statusCard } from './support/status-cards';
 
 const baseUrl = inject('baseUrl');
 const screenshots = process.env.KALVORA_SCREENSHOTS;
@@ -15,23 +16,11 @@ async function openSelection(page: Page, language: RoadLanguage = 'en'): Promise
   await signInToEvents(page, { language });
   await openEvent(page, SELECTION_EVENT);
   await openEventTab(page, 'Photo Selection', language);
-  await top(page).locator('.kalvora-status-card').first().waitFor({ timeout: CUSTOMER_WAIT_MS });
-}
-
-function top(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-function statusCard(page: Page, label: string): Locator {
-  return top(page).locator('.kalvora-status-card', { hasText: label });
-}
-
-async function countOf(page: Page, label: string): Promise<string> {
-  return (await statusCard(page, label).getAttribute('aria-label'))!.replace(/^\D+/, '');
+  await topPage(page).locator('.kalvora-status-card').first().waitFor({ timeout: CUSTOMER_WAIT_MS });
 }
 
 async function swipeFirstRight(page: Page): Promise<void> {
-  const item = top(page).locator('[data-testid="photo-item"]').first();
+  const item = topPage(page).locator('[data-testid="photo-item"]').first();
   await item.waitFor();
   const code = (await item.getAttribute('data-code'))!;
   await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
@@ -41,17 +30,17 @@ async function swipeFirstRight(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 12 });
   await page.mouse.up();
-  await top(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
+  await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
 }
 
 async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
 }
 
 /** Brings the one rule of the generated selection within bounds: one photo of "Folder 1" selected. */
 async function selectWithinRules(page: Page): Promise<void> {
   await statusCard(page, 'Undecided').waitFor();
-  await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
+  await topPage(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
   await statusCard(page, 'Undecided').click();
   await swipeFirstRight(page);
   // past the delayed push
@@ -63,7 +52,7 @@ async function selectWithinRules(page: Page): Promise<void> {
 }
 
 function submitArea(page: Page): Locator {
-  return top(page).locator('[data-slot="submit-area"]');
+  return topPage(page).locator('[data-slot="submit-area"]');
 }
 
 describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', () => {
@@ -83,14 +72,14 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
 
     // the comment screen from the Selected list
     await statusCard(page, 'Selected').click();
-    await top(page).getByTestId('comment-button').first().click();
-    const field = top(page).locator('[data-testid="comment-field"] textarea');
+    await topPage(page).getByTestId('comment-button').first().click();
+    const field = topPage(page).locator('[data-testid="comment-field"] textarea');
     await field.waitFor();
     // the stored comment replaces what is typed before it has been read
     await page.waitForTimeout(800);
     await field.fill('Warm tones, please\nno crop');
-    await top(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
-    await top(page).getByRole('button', { name: 'Save' }).click();
+    await topPage(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
+    await topPage(page).getByRole('button', { name: 'Save' }).click();
     await page.getByText('Saved').waitFor();
 
     // an edit left with "Discard" writes nothing
@@ -98,7 +87,7 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     await back(page);
     await page.getByText('Unsaved Changes').waitFor();
     await page.getByRole('button', { name: 'Discard' }).click();
-    await expect.poll(async () => (await top(page).locator('ion-header').innerText()).trim()).toContain('Selected');
+    await expect.poll(async () => (await topPage(page).locator('ion-header').innerText()).trim()).toContain('Selected');
     await back(page);
 
     // the submission
@@ -114,8 +103,8 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
 
     // the swipe list read-only, its comment button still there
     await statusCard(page, 'Selected').click();
-    await top(page).locator('[data-testid="read-only-photo"]').first().waitFor();
-    await top(page).getByTestId('comment-button').first().waitFor();
+    await topPage(page).locator('[data-testid="read-only-photo"]').first().waitFor();
+    await topPage(page).getByTestId('comment-button').first().waitFor();
 
     const held = await server.photoStatuses(EVENT);
     expect(held.confirmed).toBe(true);
@@ -147,9 +136,9 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
       const shot = await phone.open();
       const { page } = shot;
       await openSelection(page, language);
-      const cards = top(page).locator('.kalvora-status-card');
-      await top(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
-      await expect.poll(() => top(page).locator('ion-header').innerText()).toContain('Folder 1');
+      const cards = topPage(page).locator('.kalvora-status-card');
+      await topPage(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').click();
+      await expect.poll(() => topPage(page).locator('ion-header').innerText()).toContain('Folder 1');
       await cards.nth(0).click();
       await swipeFirstRight(page);
       await back(page);
@@ -158,12 +147,12 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
       await page.waitForTimeout(1000);
       await page.screenshot({ path: `${screenshots}/folder-submit-${language}.png` });
       await cards.nth(1).click();
-      await top(page).getByTestId('comment-button').first().click();
-      const field = top(page).locator('[data-testid="comment-field"] textarea');
+      await topPage(page).getByTestId('comment-button').first().click();
+      const field = topPage(page).locator('[data-testid="comment-field"] textarea');
       await field.waitFor();
       await page.waitForTimeout(800);
       await field.fill('Warm tones, please');
-      await top(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
+      await topPage(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
       await page.screenshot({ path: `${screenshots}/comment-${language}.png` });
       await back(page);
       await page.getByRole('dialog').last().waitFor();

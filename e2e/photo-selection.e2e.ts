@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import { chooseLanguage, CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents } from './support/road';
+import { chooseLanguage, CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
+import { countOf, statusCard } from './support/status-cards';
 
 const baseUrl = inject('baseUrl');
 
@@ -13,22 +14,9 @@ async function openSelectionTab(page: Page, eventName: string): Promise<void> {
   await statusCard(page, 'Undecided').waitFor({ timeout: CUSTOMER_WAIT_MS });
 }
 
-/** The page on top of the stack. */
-function top(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-function statusCard(page: Page, label: string): Locator {
-  return top(page).locator('.kalvora-status-card', { hasText: label });
-}
-
-async function countOf(page: Page, label: string): Promise<string> {
-  return (await statusCard(page, label).getAttribute('aria-label'))!.replace(/^\D+/, '');
-}
-
 /** Drags the first photo of the swipe list sideways with the mouse, past 40 % of its width. */
 async function swipeFirst(page: Page, direction: 'left' | 'right'): Promise<string> {
-  const item = top(page).locator('[data-testid="photo-item"]').first();
+  const item = topPage(page).locator('[data-testid="photo-item"]').first();
   await item.waitFor();
   const code = (await item.getAttribute('data-code'))!;
   // the page slides in with the design's transition: measure once it is in place
@@ -42,7 +30,7 @@ async function swipeFirst(page: Page, direction: 'left' | 'right'): Promise<stri
   await page.mouse.move(to, y, { steps: 12 });
   await page.mouse.up();
   // gone from the list once it has slid out and shrunk
-  await top(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
+  await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
   return code;
 }
 
@@ -57,11 +45,11 @@ function firstVisible(page: Page): Promise<string | null> {
 
 async function title(page: Page): Promise<string> {
   // the title lays its label and its count out side by side, which innerText reads as two lines
-  return (await top(page).locator('ion-header').innerText()).replace(/\n(?=: )/g, '').trim();
+  return (await topPage(page).locator('ion-header').innerText()).replace(/\n(?=: )/g, '').trim();
 }
 
 async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
 }
 
 describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
@@ -75,12 +63,12 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await signInToEvents(page);
     await openSelectionTab(page, SELECTION_EVENT);
     await expect.poll(async () => [await countOf(page, 'Undecided'), await countOf(page, 'Selected'), await countOf(page, 'Rejected')]).toEqual(['220', '0', '0']);
-    const ceremonyRule = top(page).locator('[data-testid="rule-card"][data-folder="fdcer"]');
+    const ceremonyRule = topPage(page).locator('[data-testid="rule-card"][data-folder="fdcer"]');
     await expect.poll(() => ceremonyRule.locator('[data-testid="rule-state"]').innerText()).toBe('Shortage :10');
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock') ?? 'any')).toBe('any');
 
     // into a sub-folder: its own counts, its own rule without its name
-    await top(page).locator('[data-testid="sub-folders"]').getByText('Ceremony').click();
+    await topPage(page).locator('[data-testid="sub-folders"]').getByText('Ceremony').click();
     await expect.poll(() => title(page)).toBe('Ceremony');
     await expect.poll(() => countOf(page, 'Undecided')).toBe('90');
 
@@ -92,16 +80,16 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
     const rejected = await swipeFirst(page, 'left');
     await expect.poll(() => title(page)).toContain('Undecided Photos: 88');
-    await top(page).getByTestId('undo').click();
+    await topPage(page).getByTestId('undo').click();
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
     await page.getByText('Previous decision rolled back').waitFor();
-    expect(await top(page).locator('[data-testid="photo-item"]').first().getAttribute('data-code')).toBe(rejected);
+    expect(await topPage(page).locator('[data-testid="photo-item"]').first().getAttribute('data-code')).toBe(rejected);
 
     // "View all", then a tap on the sixth tile jumps the list there
-    await top(page).getByTestId('view-all').click();
-    await top(page).locator('[data-testid="grid-tile"][data-index="5"]').waitFor();
+    await topPage(page).getByTestId('view-all').click();
+    await topPage(page).locator('[data-testid="grid-tile"][data-index="5"]').waitFor();
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
-    await top(page).locator('[data-testid="grid-tile"][data-index="5"]').click();
+    await topPage(page).locator('[data-testid="grid-tile"][data-index="5"]').click();
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
     // the list without the selected first photo: its sixth is the seventh of the folder
     const jumpedTo = 'pcer7';
@@ -112,7 +100,7 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await expect.poll(() => countOf(page, 'Selected')).toBe('1');
     expect([await countOf(page, 'Undecided'), await countOf(page, 'Rejected')]).toEqual(['89', '0']);
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('any');
-    await expect.poll(() => top(page).locator('[data-testid="rule-state"]').first().innerText()).toBe('Shortage :9');
+    await expect.poll(() => topPage(page).locator('[data-testid="rule-state"]').first().innerText()).toBe('Shortage :9');
 
     // the stand-in server holds the new statuses
     await expect.poll(async () => (await server.photoStatuses('PSEL1')).statuses[selected]!.status, { timeout: 15_000 }).toBe(1);
@@ -120,7 +108,7 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
 
     // reopening the list starts at the remembered photo
     await statusCard(page, 'Undecided').click();
-    await top(page).locator('[data-testid="photo-item"]').first().waitFor();
+    await topPage(page).locator('[data-testid="photo-item"]').first().waitFor();
     await expect.poll(() => firstVisible(page)).toBe(jumpedTo);
     expect(app.pageErrors).toEqual([]);
   });

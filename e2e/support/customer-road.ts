@@ -1,10 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_CUSTOMER } from '../devserver/demo-data';
+import { DEMO_CUSTOMER } from '../../devserver/demo-data';
+import { topPage } from './road';
 
-/** The page on top of the route stack. */
-export function topPage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
+export { topPage } from './road';
 
 export const homeTitle = (page: Page) => page.locator('[data-home-frame] ion-header .kalvora-text').first();
 

@@ -21,6 +21,7 @@ import { findChromium, launchPersistentChromium } from '../e2e/support/chromium'
 import { HOME_FRAME_PAGE } from '../e2e/support/home-frame';
 import { startPreviewServer } from '../e2e/support/preview-server';
 import { chooseLanguage, DEMO_CUSTOMER_EVENTS, enterCode, eventCard, requestCode, SELECTION_EVENT, topPage } from '../e2e/support/road';
+import { dragPhoto } from '../e2e/support/swipe';
 import { figureLine, step } from './bench-steps';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -118,13 +119,8 @@ async function swipeToCount(page: Page, undecided: number): Promise<number> {
     if (Date.now() > deadline) throw new Error('the swipe list did not come to rest');
     await page.waitForTimeout(50);
   }
-  const box = (await item.boundingBox())!;
   await armTimer(page, 'pointerup', titleCounts(undecided - 1));
-  const y = box.y + Math.min(box.height / 2, 300);
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 8 });
-  await page.mouse.up();
+  await dragPhoto(page, item, 'right', 8);
   return timerResult(page, CAPS.decision);
 }
 

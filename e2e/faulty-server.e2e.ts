@@ -6,6 +6,7 @@ import { useChromium } from './support/browser';
 import { firstStart } from './support/home-frame';
 import { topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
+import { dragPhoto } from './support/swipe';
 
 const baseUrl = inject('baseUrl');
 const EVENT_NAME = 'Anu & Rahul: photo selection';
@@ -99,12 +100,7 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     const code = (await item.getAttribute('data-code'))!;
     // the page's timers stand still: the photo stays in its slide-out, which ends by a timer
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const box = (await item.boundingBox())!;
-    const y = box.y + Math.min(box.height / 2, 300);
-    await page.mouse.move(box.x + 40, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 12 });
-    await page.mouse.up();
+    await dragPhoto(page, item, 'right');
     // stored, then pushed: the push reaches the server while the photo is still on its way out
     await expect
       .poll(async () => (await standInServer().requestsTo('photo-selection-images/update')).some((r) => r.bodyText.includes(code)), { timeout: 30_000 })

@@ -4,6 +4,7 @@ import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
 import { CUSTOMER_WAIT_MS, openEvent, openEventTab, type RoadLanguage, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
+import { dragPhoto } from './support/swipe';
 
 const baseUrl = inject('baseUrl');
 const screenshots = process.env.KALVORA_SCREENSHOTS;
@@ -24,12 +25,7 @@ async function swipeFirstRight(page: Page): Promise<void> {
   await item.waitFor();
   const code = (await item.getAttribute('data-code'))!;
   await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
-  const box = (await item.boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 300);
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40 + box.width * 0.6, y, { steps: 12 });
-  await page.mouse.up();
+  await dragPhoto(page, item, 'right');
   await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
 }
 

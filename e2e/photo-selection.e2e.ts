@@ -4,6 +4,7 @@ import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
 import { chooseLanguage, CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
+import { dragPhoto } from './support/swipe';
 
 const baseUrl = inject('baseUrl');
 
@@ -21,14 +22,7 @@ async function swipeFirst(page: Page, direction: 'left' | 'right'): Promise<stri
   const code = (await item.getAttribute('data-code'))!;
   // the page slides in with the design's transition: measure once it is in place
   await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
-  const box = (await item.boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 300);
-  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
-  const to = direction === 'right' ? from + box.width * 0.6 : from - box.width * 0.6;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 12 });
-  await page.mouse.up();
+  await dragPhoto(page, item, direction);
   // gone from the list once it has slid out and shrunk
   await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
   return code;

@@ -139,6 +139,12 @@ export class PhotoSelectionImageController {
     await this.decide(photo, statusForSwipe(direction, viewStatus), new KalvoraApis(context));
   }
 
+  /** `updatePhotoStatus` that completes once the local write is done and fails when it failed, so that the swipe screen can tell the customer. */
+  async storePhotoStatus(context: ViewContext | null, direction: string, photo: PhotoSelectionImage, viewStatus: number): Promise<void> {
+    const { written } = await this.decide(photo, statusForSwipe(direction, viewStatus), new KalvoraApis(context));
+    await written;
+  }
+
   /**
    * Puts the photo of a swipe-screen entry back into `status`, as a decision. Completes once the local
    * write is done and fails when it failed, so that the screen tells the customer and can try again.

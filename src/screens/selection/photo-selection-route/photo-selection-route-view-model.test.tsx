@@ -205,6 +205,28 @@ describe('decisions, undo and the title', () => {
     model.dispose();
   });
 
+  it('a decision the device cannot store is told, the photo comes back to the list and no undo points at it', async () => {
+    const { model, messages } = await open('fdvow', 3);
+    await world.db.customUpdate(
+      sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.code = 'pvow1' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      [],
+    );
+    await model.onDismissed(0, 'right');
+    expect(messages).toEqual(['Something went wrong']);
+    expect(codes(model)[0]).toBe('pvow1');
+    expect((await row(world, 'pvow1')).status).toBe(3);
+    expect(model.undoVisible.value).toBe(false);
+    await model.undoPhotoSelection('fdvow', 3);
+    expect(messages).toEqual(['Something went wrong', 'No more previous action']);
+
+    // stored once the device can: the same photo decided again
+    await world.db.customUpdate(sql`DROP TRIGGER refuse`, []);
+    await model.onDismissed(0, 'right');
+    expect(codes(model)).not.toContain('pvow1');
+    expect((await row(world, 'pvow1')).status).toBe(1);
+    model.dispose();
+  });
+
   it('an own event\'s decision reaches the server; a demo event\'s stays on the device', async () => {
     const own = await open('fdvow', 3);
     await own.model.onDismissed(0, 'right');

@@ -18,6 +18,7 @@ import {
   whenPhotoRowsWritten,
 } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { BaseModel } from '../../../ui/base/base-model';
+import { reportFailure } from '../../../ui/base/report-failure';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
 import { logError } from '../../../shell/utils/show-log';
@@ -283,10 +284,16 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
 
   private async storeDecision(photo: PhotoSelectionImagesModel, direction: SwipeDirection): Promise<void> {
     try {
-      await this.decisionController.updatePhotoStatus(this.context, direction, photo.photoSelectionImage, this.status);
+      await this.decisionController.storePhotoStatus(this.context, direction, photo.photoSelectionImage, this.status);
       await whenPhotoRowsWritten(this.db);
     } catch (error) {
-      logError('the problem while storing the decision ', error);
+      // not stored: the photo comes back with the list's rebuild, can be decided again, and is no undo's
+      this.decided.delete(photo);
+      if (this.lastDecidedPhoto === photo) {
+        this.lastDecidedPhoto = null;
+        this.undoVisible.next(false);
+      }
+      reportFailure((text) => this.showMessage(text), 'the problem while storing the decision ', error);
     }
   }
 

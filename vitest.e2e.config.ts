@@ -11,7 +11,5 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 20_000,
-    // a poll outlives a page's own animations (the drawer closes in about 1.2 s), not a slow screen
-    expect: { poll: { timeout: 5000 } },
   },
 });

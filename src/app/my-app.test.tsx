@@ -84,10 +84,17 @@ describe('the root view', () => {
     await firstPage();
     const app = () => document.querySelector('ion-app') as HTMLElement;
     expect(app().style.getPropertyValue('--kalvora-body-large-color')).toBe('');
-    await PreferenceHelper.setString('color', JSON.stringify({ text_properties: { body_large_text_color: '112233' } }));
+    expect(app().style.getPropertyValue('--kalvora-icon-color')).toBe('');
+    await PreferenceHelper.setString(
+      'color',
+      JSON.stringify({ text_properties: { body_large_text_color: '112233' }, icon_properties: { unselected: '445566' } }),
+    );
     await act(() => AppColorData.getColor(ToastContext.context));
     expect(app().style.getPropertyValue('--kalvora-body-large-color')).toBe('rgba(17, 34, 51, 1)');
     expect(app().style.getPropertyValue('--kalvora-body-large-weight')).toBe('400');
+    // the design's own colours too, and none it leaves out
+    expect(app().style.getPropertyValue('--kalvora-icon-color')).toBe('rgba(68, 85, 102, 1)');
+    expect(app().style.getPropertyValue('--kalvora-icon-selected-color')).toBe('');
   });
 
   it('a restart makes new shared models and runs the start-up steps again; without a context it does nothing', async () => {

@@ -15,6 +15,7 @@ import { homePages } from '../ui/navigation/home-pages';
 import { removeValues } from '../screens/account/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { ChangeNotifier } from '../shell/base/change-notifier';
+import { AppColorData } from '../shell/design/app-color-data';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
 import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
@@ -26,6 +27,8 @@ import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useProvidedScope } from '../ui/base/provided';
 import { useObserved } from '../ui/base/use-observed';
+import { designColourVariables } from '../ui/base/design-variables';
+import '../ui/base/design.css';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialog-host';
@@ -226,15 +229,16 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     });
   }, [rootContext, sideDrawer]);
 
+  const designKeys = AppColorData.currentDesignKeys;
   const style = useMemo(() => {
-    const variables: Record<string, string> = {};
+    const variables: Record<string, string> = designKeys ? designColourVariables() : {};
     for (const role of TEXT_ROLES) {
       const { color, fontWeight } = textTheme[role];
       if (color) variables[textRoleColorVariable(role)] = color.toCss();
       if (fontWeight) variables[textRoleColorVariable(role).replace(/-color$/, '-weight')] = String(fontWeight);
     }
     return variables as CSSProperties;
-  }, [textTheme]);
+  }, [textTheme, designKeys]);
 
   const fullTextTheme = useMemo(() => withDesignStyles(textTheme), [textTheme]);
 

@@ -124,3 +124,8 @@ export function withDesignStyles(design: DesignTextStyles): TextTheme {
   }
   return Object.freeze(merged);
 }
+
+/** The class of a role in design.css: its size, weight and colour with the design's values over them. */
+export function textRoleClass(role: TextStyleRole): string {
+  return `kalvora-text-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}

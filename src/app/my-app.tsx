@@ -29,6 +29,7 @@ import { Provide, useProvidedScope } from '../ui/base/provided';
 import { useObserved } from '../ui/base/use-observed';
 import { designColourVariables } from '../ui/base/design-variables';
 import '../ui/base/design.css';
+import '../ui/base/layout.css';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialog-host';

@@ -45,7 +45,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
   /** The bottom bar's "Book Now". */
   async function openBooking(language?: string): Promise<void> {
     await start(language);
-    await page.getByRole('tab').nth(2).click();
+    await page.getByRole('tab', { name: 'Book Now', exact: true }).click();
     await form().waitFor();
   }
 
@@ -109,8 +109,11 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       ['package_code', ''],
     ]);
 
-    // After a reload the booking tab sometimes stays dead (a fault of the returning start, not yet found):
-    // the check of the empty form after a reload waits for its fix.
+    await page.reload();
+    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Book Now', exact: true }).click();
+    await form().getByText('Select date').waitFor();
+    await expect.poll(() => remarks().inputValue()).toBe('');
     expect(pageErrors).toEqual([]);
   });
 

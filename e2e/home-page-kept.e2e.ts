@@ -24,7 +24,7 @@ describe.skipIf(!baseUrl)('the home page kept under Settings, in a phone browser
     app = await openApp(browser());
     const { page } = app;
     await firstStart(page, 'en');
-    await page.getByRole('tab').nth(2).click();
+    await page.getByRole('tab', { name: 'Book Now', exact: true }).click();
     await page.locator('[data-screen="book-me"]').waitFor();
     await page.getByLabel('Remarks').fill('Half-made booking for the reception');
 

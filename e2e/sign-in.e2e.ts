@@ -225,7 +225,8 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
       const shot = await openApp(browser());
       const { page } = shot;
       await firstStart(page, language);
-      await frame(page).getByRole('tab').nth(3).click();
+      // the bottom bar's last item; the gallery's carousel dots are tabs too
+      await frame(page).locator('[data-bottom-bar]').getByRole('tab').nth(3).click();
       await signInPage(page).locator('textarea').waitFor();
       await settled(page);
       await page.screenshot({ path: `${screenshots}/sign-in-${language}.png` });

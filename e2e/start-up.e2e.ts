@@ -58,7 +58,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     await page.getByTestId('events-page').waitFor();
     await expect.poll(() => appBarTitle(page).textContent()).toBe(english.events);
     expect(await page.getByRole('tab', { name: english.events }).getAttribute('aria-selected')).toBe('true');
-    await page.getByRole('tab').nth(2).click();
+    await page.getByRole('tab', { name: english.bookNow, exact: true }).click();
     await page.locator(`[data-home-page="${english.eventBooking}"]`).waitFor();
     await expect.poll(() => appBarTitle(page).textContent()).toBe(english.eventBooking);
     await page.getByRole('button', { name: 'Menu' }).click();

@@ -46,8 +46,8 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
   const drawerRow = async (id: number) => {
     await button('Menu').click();
     await page.locator(`[data-drawer-row="${id}"]`).click();
-    // the page below is out of reach until the drawer has closed
-    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    // the page below is out of reach until the drawer has closed (its close takes about 1.2 s)
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', timeout: 3000 });
   };
 
   /** What the app opens outside itself, kept where the test can read it. */

@@ -14,6 +14,7 @@ import { CommonAlertDialog } from './common-alert-dialog';
 import { CommonDownloadButton } from './common-download-button';
 import { CommonOutlinedButton } from './common-outlined-button';
 import { CommonTextField } from './common-text-field';
+import { CornerMark } from './corner-mark';
 import { EmptyView } from './empty-view';
 import { OfflineBadge } from './offline-badge';
 import { RattingWidget } from './ratting-widget';
@@ -82,6 +83,7 @@ describe('what the controls look like in each state', () => {
     ['the empty view\'s badge', <EmptyView message="No events" icon={checkmarkCircle} />, () => document.querySelector('.kalvora-empty-view-badge'), { boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)' }],
     ['the download icon in the design colour', <CommonDownloadButton folderCode="f1" />, () => screen.getByTestId('download-button').querySelector('ion-icon'), { color: 'var(--kalvora-icon-color)', fontSize: '35px' }],
     ['the download icon in a colour of its own', <CommonDownloadButton folderCode="f1" iconColor={new Color(0xff102030)} />, () => screen.getByTestId('download-button').querySelector('ion-icon'), { color: 'rgb(16, 32, 48)' }],
+    ['a corner mark of the QR frame', <CornerMark lines={[[0, 0, 40, 0]]} />, () => document.querySelector('line'), { stroke: 'var(--kalvora-bg-icon-color, #000000)' }],
   ])('%s', async (_name, view, element, expected) => {
     render(<>{view}</>);
     // Ionic draws after hydration

@@ -47,6 +47,7 @@ import { getTextTheme } from './text-theme';
 /** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
 async function initNotificationsInMainWidget(context: ViewContext | null): Promise<() => void> {
   const stops = [listenToPushInRoot(context)];
+  // a wiring step that failed has nothing to stop; the rest of the wiring goes on
   stops.push(await registerPushToken().catch(() => () => {}));
   stops.push(await openLaunchNotification().catch(() => () => {}));
   return () => stops.forEach((stop) => stop());

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import './app.css';
 
 /** What a second tab of the browser build shows: the store belongs to the tab that opened it first. */
 export function OpenInAnotherTab() {
@@ -6,7 +7,7 @@ export function OpenInAnotherTab() {
     <div
       data-open-in-another-tab
       role="alert"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100vh', padding: 24, boxSizing: 'border-box', textAlign: 'center', fontFamily: 'sans-serif' }}
+      className="kalvora-other-tab"
     >
       {`${config.studioName} is open in another tab. Close it there, then reload this page.`}
     </div>

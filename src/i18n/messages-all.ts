@@ -56,6 +56,7 @@ export function messagesExistFor(localeName: string): boolean {
   try {
     return findExact(localeName) !== null;
   } catch {
+    // counts as none, as said above
     return false;
   }
 }

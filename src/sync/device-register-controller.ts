@@ -42,6 +42,7 @@ export class DeviceRegisterController {
       const key = await EncryptAndDecryptFiles.key;
       return !!secret && !!key;
     } catch {
+      // an unreadable flag, secret or key counts as not registered: the device registers again
       return false;
     }
   }

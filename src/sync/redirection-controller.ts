@@ -31,6 +31,7 @@ export class RedirectionController {
   constructor(private readonly db: AppDb = AppDb()) {}
 
   async executeRedirection(context: RedirectionContext, redirection: Redirection): Promise<void> {
+    // an unreadable flag counts as signed out
     const loggedIn = await PreferenceHelper.getBool('is_user_logged_in').catch(() => false);
     const s = S.of(context);
     const eventsPage = () => context.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, 1, 1);

@@ -22,6 +22,7 @@ function studioPrefixOf(address: string): { origin: string; path: string } | nul
     // a site under a path ("https://studio.example/site") has its pages below that path
     return { origin: url.origin, path: url.pathname.replace(/\/+$/, '') + LANGUAGE_PREFIX };
   } catch {
+    // not an address: no studio site to match
     return null;
   }
 }
@@ -38,6 +39,7 @@ export function redirectionFromLink(link: string, webAddress: string | null | un
   try {
     url = new URL(link.replace(/\s+/g, ''));
   } catch {
+    // not an address: no link of the studio's site
     return null;
   }
   // a link of another site must not steer the app
@@ -47,6 +49,7 @@ export function redirectionFromLink(link: string, webAddress: string | null | un
   try {
     rest = decodeURIComponent(url.pathname.slice(studio.path.length)).replace(/\s+/g, '');
   } catch {
+    // a malformed escape: no link of ours
     return null;
   }
   const parts = rest.split('/');

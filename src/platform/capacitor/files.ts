@@ -29,6 +29,7 @@ export function capacitorFiles(): FilesFacility {
       const stat = await Filesystem.stat(options(name));
       return stat.type === 'file';
     } catch {
+      // stat fails for a missing file
       return false;
     }
   }
@@ -67,6 +68,7 @@ export function capacitorFiles(): FilesFacility {
         }
         await Filesystem.rename({ from: temporary, to: name, directory: Directory.Data, toDirectory: Directory.Data });
       } catch (error) {
+        // the write's own error is rethrown below; the temporary file may not exist
         await Filesystem.deleteFile(options(temporary)).catch(() => undefined);
         throw error;
       }

@@ -36,6 +36,7 @@ export function capacitorPush(): PushService {
     }
     // before the root watches (the first moments of a start) a message is one kept from while the app was closed
     if (active && foreground.observed) foreground.next(message);
+    // the background handler prints its own failures; the listener stays for the next message
     else if (background) await background(message).catch(() => undefined);
   };
 

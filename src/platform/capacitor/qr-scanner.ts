@@ -59,6 +59,7 @@ export function capacitorQrScanner(): QrScanner {
       handles.push(
         await App.addListener('appStateChange', ({ isActive }) => {
           if (stopped) return;
+          // a camera that will not switch after a change of app keeps the page as it is; the customer can close it
           void (isActive ? startCamera() : stopCamera()).catch(() => undefined);
         }),
       );

@@ -26,6 +26,7 @@ export function capacitorSmsRetrieval(): SmsRetrieval {
       try {
         return (await native.getAppSignature()).signature ?? '';
       } catch {
+        // no signature without the services: the code is not read, the customer types it
         return '';
       }
     },
@@ -33,6 +34,7 @@ export function capacitorSmsRetrieval(): SmsRetrieval {
       try {
         return (await native.requestPhoneNumberHint()).number ?? null;
       } catch {
+        // no hint chosen or none to give: the customer types the number
         return null;
       }
     },
@@ -54,6 +56,7 @@ export function capacitorSmsRetrieval(): SmsRetrieval {
         if (stopped) return;
         stopped = true;
         void handle?.remove();
+        // already stopped on the native side
         native.stopListening().catch(() => undefined);
       };
     },

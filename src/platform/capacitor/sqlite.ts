@@ -25,6 +25,7 @@ export const filesystemMover: DatabaseFileMover = {
       await Filesystem.stat({ path: `file://${path}` });
       return true;
     } catch {
+      // stat fails for a missing file
       return false;
     }
   },
@@ -72,6 +73,7 @@ class SerialQueue {
 
   push<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
+    // the queue only keeps the order; each caller gets its failure from `result`
     this.tail = result.catch(() => undefined);
     return result;
   }
@@ -246,6 +248,7 @@ export class CapacitorSqlite implements SqliteFacility {
     let entry = this.entries.get(fileName);
     if (!entry) {
       const created: OpenEntry = { database: this.lifecycle.push(() => this.openNative(fileName)), handles: 0 };
+      // whoever awaits the open gets the failure; here only the entry goes, so that the next open tries again
       created.database.catch(() => {
         if (this.entries.get(fileName) === created) this.entries.delete(fileName);
       });
@@ -314,6 +317,7 @@ export class CapacitorSqlite implements SqliteFacility {
       const row = check.values?.[0] as Record<string, unknown> | undefined;
       if (row?.foreign_keys !== 0) throw new Error('Could not switch foreign keys off');
     } catch (error) {
+      // the switch's own error is rethrown below
       await this.sqlite.closeConnection(name, false).catch(() => undefined);
       throw error;
     }

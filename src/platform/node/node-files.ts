@@ -31,6 +31,7 @@ export class NodeFiles implements FilesFacility {
     try {
       return (await stat(path)).isFile();
     } catch {
+      // stat fails for a missing file
       return false;
     }
   }

@@ -51,6 +51,7 @@ export function webFiles(): FilesFacility {
       await stream.write(bytes as Uint8Array<ArrayBuffer>);
       await stream.close();
     } catch (error) {
+      // the write's own error is rethrown below
       await stream.abort().catch(() => undefined);
       throw error;
     }
@@ -90,6 +91,7 @@ export function webFiles(): FilesFacility {
           await handle.move(name);
         }
       } catch (error) {
+        // the move's own error is rethrown below
         await dir.removeEntry(temporary).catch(() => undefined);
         throw error;
       }

@@ -18,6 +18,7 @@ export function webLocalNotifications(api: typeof Notification | undefined = glo
     hasChannels: false,
     async initialize(setup) {
       onTap = setup.onTap;
+      // a failed request leaves the permission unasked; notifications are then not shown
       if (api && api.permission === 'default') await api.requestPermission().catch(() => 'default');
     },
     createChannel: () => Promise.resolve(),

@@ -47,6 +47,7 @@ export function webPush(
     }
     const message = dataMessageOf(data);
     if (page.visibilityState === 'visible' && foreground.observed) foreground.next(message);
+    // the background handler prints its own failures; the listener stays for the next message
     else void background?.(message).catch(() => undefined);
   };
 

@@ -10,6 +10,7 @@ export function webQrScanner(): QrScanner {
     try {
       return (await new BrowserMultiFormatReader().decodeFromImageUrl(url)).getText();
     } catch {
+      // no code in the picture
       return null;
     } finally {
       URL.revokeObjectURL(url);
@@ -51,6 +52,7 @@ export function webQrScanner(): QrScanner {
       const onVisibility = () => {
         if (stopped) return;
         if (document.visibilityState === 'hidden') stopCamera();
+        // a camera that will not start again leaves the preview empty; a picture can still be read
         else if (!controls) void startCamera().catch(() => undefined);
       };
 

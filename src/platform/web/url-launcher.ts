@@ -4,6 +4,7 @@ function protocolOf(url: string): string | null {
   try {
     return new URL(url).protocol;
   } catch {
+    // not an address: no protocol to check
     return null;
   }
 }

@@ -30,6 +30,7 @@ function playerMessage(data: unknown): { event?: unknown; info?: unknown } | nul
     try {
       message = JSON.parse(data);
     } catch {
+      // a message that is not JSON is not the player's
       return null;
     }
   }

@@ -7,6 +7,7 @@ export function isAllowedPhotoAddress(address: string): boolean {
   try {
     url = new URL(address);
   } catch {
+    // not an address at all: not allowed
     return false;
   }
   if (url.protocol === 'https:') return true;

@@ -17,6 +17,7 @@ export class KaJobPreference {
       if (text === '') return null;
       return KaJob.fromJson(expectObject(decodeJson(text), 'KaJob'));
     } catch {
+      // nothing, as said above: the scheduler picks anew
       return null;
     }
   }

@@ -65,6 +65,7 @@ export async function fetchWithoutStalling(input: string | URL, init: RequestIni
   };
   const discard = async (): Promise<void> => {
     clearTimeout(timer);
+    // the answer is being dropped; a body that cannot be cancelled is dropped all the same
     await response.body?.cancel().catch(() => undefined);
   };
   return { response, bytes, discard };

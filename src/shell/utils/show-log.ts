@@ -79,6 +79,7 @@ function textOf(part: unknown): string {
   try {
     return typeof part === 'object' && part !== null ? JSON.stringify(part) : String(part);
   } catch {
+    // a part JSON cannot hold (a cycle) is printed as text
     return String(part);
   }
 }

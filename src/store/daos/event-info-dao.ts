@@ -12,6 +12,7 @@ export function convertEventInfoObjectToString(info: EventInfoPreference): strin
   try {
     return encodeJson(info.toJson());
   } catch {
+    // one space, as said above: the row is kept either way
     return ' ';
   }
 }

@@ -126,6 +126,7 @@ export class FileModelDao {
         for (const part of slices(codes)) b.update(f, new XylFilesCompanion({ attempt: 0 }), isIn(f.c.code, part));
       });
     } catch {
+      // one by one below, where each failure is printed and counted
       for (const code of codes) await this.toggleAttemptByCode(code);
     }
   }
@@ -138,6 +139,7 @@ export class FileModelDao {
         for (const row of await this.db.select(this.f, { where: isIn(this.f.c.code, part) })) if (row.code !== null) found.set(row.code, row);
       }
     } catch {
+      // a failed read gives none, as said above
       found.clear();
     }
     return found;
@@ -147,6 +149,7 @@ export class FileModelDao {
     try {
       return await this.db.selectSingleOrNull(this.f, { where: eq(this.f.c.code, code) });
     } catch {
+      // a failed read counts as no such file; the callers handle null
       return null;
     }
   }

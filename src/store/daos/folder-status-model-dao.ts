@@ -13,6 +13,7 @@ const counterQueues = new WeakMap<object, Promise<unknown>>();
 export function oneCounterChangeAtATime<T>(db: AppDb, work: () => Promise<T>): Promise<T> {
   const previous = counterQueues.get(db.handle) ?? Promise.resolve();
   const result = previous.then(work);
+  // the queue only keeps the order; the caller gets the failure from `result`
   counterQueues.set(db.handle, result.catch(() => undefined));
   return result;
 }

@@ -200,6 +200,7 @@ export class PhotoSelectionImagesModelDao {
         });
         return true;
       } catch {
+        // false tells the caller that nothing of the batch was written
         return false;
       }
     });

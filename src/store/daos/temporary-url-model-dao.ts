@@ -36,6 +36,7 @@ export class TemporaryUrlModelDao {
       const rows = await this.db.select(u, { where: eq(u.c.xylFileCode, fileCode), limit: 1 });
       return rows[0] ?? null;
     } catch {
+      // a failed read counts as no stored address; the callers handle null
       return null;
     }
   }

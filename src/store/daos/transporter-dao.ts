@@ -35,6 +35,7 @@ async function oneAtATime<T>(db: AppDb, key: string, work: () => Promise<T>): Pr
   }
   const previous = queues.get(key) ?? Promise.resolve();
   const result = previous.then(work);
+  // the queue only keeps the order; the caller gets the failure from `result`
   const tail = result.catch(() => undefined);
   queues.set(key, tail);
   try {
@@ -54,6 +55,7 @@ async function oneAtATimeAll<T>(db: AppDb, keys: readonly string[], work: () => 
   const unique = [...new Set(keys)];
   const previous = Promise.all(unique.map((key) => queues.get(key) ?? Promise.resolve()));
   const result = previous.then(work);
+  // the queue only keeps the order; the caller gets the failure from `result`
   const tail = result.catch(() => undefined);
   for (const key of unique) queues.set(key, tail);
   try {
@@ -168,6 +170,7 @@ export class TransporterDao {
           });
           return true;
         } catch {
+          // false tells the caller that nothing was marked
           return false;
         }
       },
@@ -271,6 +274,7 @@ export class TransporterDao {
       });
       return rows[0] ?? null;
     } catch {
+      // a failed read counts as no row; the callers handle null
       return null;
     }
   }

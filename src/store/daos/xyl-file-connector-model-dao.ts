@@ -85,6 +85,7 @@ export class XylFileConnectorModelDao {
     try {
       return await this.first(eq(this.c.c.xylFileCode, fileCode));
     } catch {
+      // a failed read counts as no link; the callers handle null
       return null;
     }
   }
@@ -110,6 +111,7 @@ export class XylFileConnectorModelDao {
       if (!link?.xylFileCode) return null;
       return await new XylFileModelDao(this.db).getFileWhereCode(link.xylFileCode);
     } catch {
+      // a failed read counts as no picture; the callers handle null
       return null;
     }
   }

@@ -215,6 +215,7 @@ export abstract class GeneratedDatabase {
       await this.migration.beforeOpen({ versionBefore, versionNow: Math.max(versionBefore, target) });
       return driver;
     } catch (error) {
+      // the open's own error is the one rethrown below
       await driver.close().catch(() => undefined);
       throw error;
     }
@@ -241,6 +242,7 @@ export abstract class GeneratedDatabase {
   async close(): Promise<void> {
     const opening = this.opening;
     this.opening = undefined;
+    // an open that failed has nothing to close; its error went to whoever awaited it
     if (opening) await (await opening.catch(() => undefined))?.close();
   }
 

@@ -8,6 +8,7 @@ export class InternetChecker {
   result = false;
 
   async networkChecker(context: ViewContext | null, action: () => unknown): Promise<void> {
+    // a check that fails counts as offline, which is told below
     this.result = await platform.network.hasInternet().catch(() => false);
     if (this.result) {
       // the action's own result is not awaited

@@ -41,6 +41,7 @@ export class MyConnectivity {
     try {
       return await platform.network.hasInternet();
     } catch {
+      // a check that fails counts as offline
       return false;
     }
   }

@@ -46,6 +46,7 @@ export async function checkFreeSpaceAvailableOrNot(sizeInBytes: number): Promise
     showLog(`free space ${free}`);
     return sizeInBytes / MB < free - SINGLE_FILE_MARGIN_MB;
   } catch {
+    // an unknown free space counts as too little, as said above
     return false;
   }
 }
@@ -161,6 +162,7 @@ export class DownloadFilesController {
       const free = await platform.diskSpace.getFreeDiskSpaceMb();
       return (await this.pendingSize()) / MB + STORAGE_MARGIN_MB < free;
     } catch {
+      // an unknown free space counts as too little
       return false;
     }
   }

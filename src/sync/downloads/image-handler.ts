@@ -100,6 +100,7 @@ export async function downloadImageUsingUrl(
     await fileUtil.saveFile(fileName, bytes);
     return await stored();
   } catch {
+    // null tells the caller that the photo was not stored
     return null;
   }
 }

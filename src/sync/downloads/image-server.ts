@@ -45,6 +45,7 @@ export class ImageServer {
     try {
       return await new FileModelDao(this.db).getXylFileWhereAttemptNotZero();
     } catch {
+      // null tells the caller that the read failed, as said above
       return null;
     }
   }
@@ -60,6 +61,7 @@ export class ImageServer {
     try {
       const answer = await new KalvoraApis().callImageServerStatus(codes);
       if (answer.imageServerActive !== 1) {
+        // the state is kept for the next run only; nothing waits for it
         void this.setServerStatus(false).catch(() => undefined);
         return;
       }
@@ -76,8 +78,10 @@ export class ImageServer {
       const rows = await dao.getFilesWhereCodes(held);
       const again = held.map((code) => rows.get(code)).filter((row): row is XylFile => row !== undefined);
       if (missing.length > 0) {
+        // a note to the studio only; the files' re-download goes on without it
         void new KalvoraApis().callChatNotifier(`[${missing.join(', ')}]`, 'Image not in server').catch(() => undefined);
       }
+      // the re-download writes its own bookkeeping on each file
       if (again.length > 0) void this.initiateReDownload(again).catch(() => undefined);
     } catch {
       // no connection, an unreadable answer: the next queue end asks again
@@ -104,6 +108,7 @@ export class ImageServer {
       if (publicStoragePath === null && privateStoragePath === null) throw new Error('No studio configuration is stored');
       const paths = new DownloadPath(publicStoragePath, privateStoragePath, EssentialUtils.documentsDirectoryPath);
       const downloads = new DownloadFilesController(this.db);
+      // each download writes its own bookkeeping on the file
       for (const file of fresh) void downloads.downloadFile(file, paths).catch(() => undefined);
     } catch {
       // the resets stay; the scheduler's next run takes the files
@@ -112,8 +117,10 @@ export class ImageServer {
 
   /** The image-server push: starts storing the new state, then hands the failed files to the re-download. */
   async applyServerStatusPush(active: boolean): Promise<void> {
+    // the state is kept for the next run only; nothing waits for it
     void this.setServerStatus(active).catch(() => undefined);
     const failed = await this.getFailedImages();
+    // the re-download writes its own bookkeeping on each file
     if (failed && failed.length > 0) void this.initiateReDownload(failed).catch(() => undefined);
   }
 }

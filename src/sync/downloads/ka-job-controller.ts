@@ -172,6 +172,7 @@ export class KaJobController {
       if (!order?.albumCode) return null;
       return (await this.albums.getSingleAlbumWhereCode(order.albumCode)).code;
     } catch {
+      // an unreadable order or album counts as none: the file is not held for an album
       return null;
     }
   }
@@ -241,6 +242,7 @@ export class KaJobController {
         await this.fetcher.recordFailedAttempt(file);
         return 'continue';
       } catch {
+        // the download failure is printed above; a store that cannot count it ends the run
         return 'stop';
       }
     } finally {

@@ -43,6 +43,7 @@ export class PeriodicTaskController {
     try {
       unlinked = await this.getUnlinkedFiles();
     } catch {
+      // an unreadable store deletes nothing; the next day's pass tries again
       return;
     }
     if (unlinked.length === 0) return;
@@ -91,6 +92,7 @@ export class PeriodicTaskController {
 
   /** Deletes the documents file of that name; a missing file or a failed deletion is passed over. */
   async deleteFileByName(fileName: string): Promise<void> {
+    // passed over, as said above
     await platform.files.deleteFromDocuments(fileName).catch(() => false);
   }
 }

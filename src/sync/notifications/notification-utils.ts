@@ -55,6 +55,7 @@ export class NotificationUtils {
       const answer = await new KalvoraApis(navigatorKey.current?.context).callGetAndroidNotifications(context);
       items = answer.androidNotifications ?? [];
     } catch {
+      // the HTTP layer reports a failed fetch, as said above
       return;
     }
     for (const item of items) {
@@ -67,6 +68,7 @@ export class NotificationUtils {
         payload: encodeJson(item.toJson()),
         channelId: APP_NOTIFICATION_CHANNEL.id,
       };
+      // a notification the device will not show is passed over; the next item still is
       await platform.localNotifications.show(request).catch(() => undefined);
     }
   }
@@ -75,6 +77,7 @@ export class NotificationUtils {
   async hideNotifications(message: DataMessage): Promise<void> {
     const id = decimalOf(message.seen_notification_id);
     if (id === null) return;
+    // one already gone or never shown here: nothing to remove
     await platform.localNotifications.cancel(id).catch(() => undefined);
     const pending = decimalOf(message.pending_notifications_count);
     if (pending === null) return;
@@ -87,11 +90,13 @@ export class NotificationUtils {
     try {
       item = AndroidNotificationValues.fromJson(decodeJsonObject(payload, 'AndroidNotificationValues'));
     } catch {
+      // a payload that is not an item of ours: the tap opens nothing
       return;
     }
     const navigator = navigatorKey.current;
     const context = navigator?.context ?? null;
     if (item.code !== null) {
+      // the seen mark only updates the server's count; the page opens all the same
       void new KalvoraApis(context).callUpdateAndroidNotificationsSeenByUser(context, item.code).catch(() => undefined);
     }
     // every target page leaves the customer on the first route (the home frame)

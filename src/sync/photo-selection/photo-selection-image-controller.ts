@@ -56,6 +56,7 @@ function inTurn<T>(db: AppDb, lane: Lane, work: () => Promise<T>): Promise<T> {
     lanes.set(db.handle, tails);
   }
   const result = (tails.get(lane) ?? Promise.resolve()).then(work);
+  // the lane only keeps the order; the caller gets the failure from `result`
   tails.set(lane, result.catch(() => undefined));
   return result;
 }

@@ -86,6 +86,7 @@ export async function _firebaseMessagingBackgroundHandler(message: DataMessage):
 /** The application root's listener: the notification-list kinds only. Returns the stop function. */
 export function listenToPushInRoot(context: ViewContext | null): () => void {
   const subscription = platform.push.watchForegroundMessages().subscribe((message) => {
+    // a message that cannot be handled must not end the watch; the next one is handled afresh
     void handleListKinds(message, context).catch(() => undefined);
   });
   return () => subscription.unsubscribe();
@@ -95,6 +96,7 @@ export function listenToPushInRoot(context: ViewContext | null): () => void {
 export function listenToPushInHomeFrame(context: ViewContext | null): () => void {
   const subscription = platform.push.watchForegroundMessages().subscribe((message) => {
     void handleListKinds(message, context)
+      // a message that cannot be handled must not end the watch; the next one is handled afresh
       .catch(() => undefined)
       .then(() => TriggerNotification.triggerNotification(message))
       .catch(() => undefined);
@@ -118,8 +120,10 @@ export async function registerPushToken(): Promise<() => void> {
   const subscription = platform.push.watchTokenRefresh().subscribe((token) => {
     void PreferenceHelper.getBool(DEVICE_REGISTERED_KEY)
       .then((registered) => (registered ? postToken(token) : undefined))
+      // the token is sent again with the next refresh or start
       .catch(() => undefined);
   });
+  // unreadable flags count as unset and no token as none: nothing is sent
   const updated = await PreferenceHelper.getBool(UPDATE_TOKEN_KEY).catch(() => false);
   const registered = await PreferenceHelper.getBool(DEVICE_REGISTERED_KEY).catch(() => false);
   const token = await platform.push.getToken().catch(() => null);
@@ -132,6 +136,7 @@ export async function registerPushToken(): Promise<() => void> {
 
 /** The root's start: a tap on a notification that launched the app is opened 8 seconds later. Returns the cancel function. */
 export async function openLaunchNotification(): Promise<() => void> {
+  // no launch details: the app was not opened by a tap on a notification
   const details = await platform.localNotifications.getLaunchDetails().catch(() => null);
   const payload = details?.payload;
   if (!payload) return () => {};

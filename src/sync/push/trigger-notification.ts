@@ -66,6 +66,7 @@ export const TriggerNotification = {
         const submitted = /^-?\d+$/.test(status) ? (Number(status) === 2 ? '1' : '0') : status;
         void dao
           .toggleSubmittedStatusByCodes(textOf(values, 'photoselection_code'), textOf(values, 'event_code'), submitted)
+          // a status the DAO refuses changes nothing, as said above
           .catch(() => undefined);
         return;
       }

@@ -22,6 +22,7 @@ type MenuElement = HTMLElement & { open?: () => Promise<boolean> };
 
 const defaults: AppBarMenuHooks = {
   getPageId: () => 0,
+  // an unreadable flag counts as signed out
   isLoggedIn: () => PreferenceHelper.getBool('is_user_logged_in').catch(() => false),
   unFocusBooking: () => Promise.resolve(true),
   unFocusLogin: () => Promise.resolve(true),

@@ -5,9 +5,9 @@ import { distinctUntilChanged } from 'rxjs';
 import { useS } from '../../i18n/use-s';
 import { platform } from '../../platform';
 import type { CameraSide, QrScanSession } from '../../platform/qr-scanner';
-import { AppColorData } from '../../shell/design/app-color-data';
 import { snackbarKey } from '../../shell/utils/snackbar-key';
 import './controls.css';
+import './scanners.css';
 import { logError } from '../../shell/utils/show-log';
 
 export interface BarcodeScannerWithControllerProps {
@@ -95,38 +95,36 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
     });
   };
 
-  const iconColour = AppColorData.iconColor?.toCss();
-  const selectedColour = AppColorData.iconSelectedColor?.toCss();
-  const button = { border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' } as const;
+  const icon = (selected: boolean) => `kalvora-scanner-icon${selected ? ' kalvora-scanner-icon-selected' : ''}`;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: 'transparent' }}>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="kalvora-scanner">
+      <div className="kalvora-column">
         <div
           ref={preview}
-          className="kalvora-scanner-preview"
+          className="kalvora-scanner-preview kalvora-scanner-box"
           data-testid="scanner-preview"
-          style={{ position: 'relative', width: 'calc(100vw / 1.8)', height: 'calc(100vh / 3.15)', borderRadius: 20, overflow: 'hidden', background: session ? 'transparent' : '#000000' }}
+          style={{ background: session ? 'transparent' : '#000000' }}
         >
           {cameraFailure ? (
             // without a camera the box would stay black and silent: why, and the road that is left
-            <div role="status" data-camera-failure={cameraFailure} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 12, textAlign: 'center', color: '#ffffff' }}>
-              <IonIcon icon={cameraOutline} aria-hidden style={{ fontSize: 32 }} />
-              <span style={{ fontSize: 14 }}>{cameraFailure === 'refused' ? s.permissionDenied : `${s.camera}: ${s.somethingWentWrong}`}</span>
-              <button type="button" onClick={() => void readPicture()} style={{ border: '1px solid #ffffff', borderRadius: 16, background: 'transparent', color: '#ffffff', padding: '6px 12px', fontSize: 14, cursor: 'pointer' }}>
+            <div role="status" data-camera-failure={cameraFailure} className="kalvora-scanner-failure">
+              <IonIcon icon={cameraOutline} aria-hidden className="kalvora-scanner-failure-icon" />
+              <span className="kalvora-scanner-failure-text">{cameraFailure === 'refused' ? s.permissionDenied : `${s.camera}: ${s.somethingWentWrong}`}</span>
+              <button type="button" className="kalvora-scanner-gallery" onClick={() => void readPicture()}>
                 {s.chooseFromGallery}
               </button>
             </div>
           ) : null}
         </div>
-        <div style={{ marginTop: 8, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
-          <button type="button" aria-label="flash" aria-pressed={torchOn} style={button} onClick={() => void session?.toggleTorch()}>
-            <IonIcon icon={torchOn ? flash : flashOff} aria-hidden style={{ fontSize: 32, color: torchOn ? selectedColour : iconColour }} />
+        <div className="kalvora-scanner-controls">
+          <button type="button" aria-label="flash" aria-pressed={torchOn} className="kalvora-scanner-button" onClick={() => void session?.toggleTorch()}>
+            <IonIcon icon={torchOn ? flash : flashOff} aria-hidden className={icon(torchOn)} />
           </button>
-          <button type="button" aria-label="camera" data-side={side} style={button} onClick={() => void session?.switchCamera()}>
-            <IonIcon icon={side === 'back' ? cameraReverseOutline : cameraOutline} aria-hidden style={{ fontSize: 32, color: side === 'back' ? selectedColour : iconColour }} />
+          <button type="button" aria-label="camera" data-side={side} className="kalvora-scanner-button" onClick={() => void session?.switchCamera()}>
+            <IonIcon icon={side === 'back' ? cameraReverseOutline : cameraOutline} aria-hidden className={icon(side === 'back')} />
           </button>
-          <button type="button" aria-label="gallery" style={button} onClick={() => void readPicture()}>
-            <IonIcon icon={imageOutline} aria-hidden style={{ fontSize: 32, color: iconColour }} />
+          <button type="button" aria-label="gallery" className="kalvora-scanner-button" onClick={() => void readPicture()}>
+            <IonIcon icon={imageOutline} aria-hidden className={icon(false)} />
           </button>
         </div>
       </div>

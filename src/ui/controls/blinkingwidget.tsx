@@ -11,7 +11,7 @@ export interface BlinkingwidgetProps {
 /** Fades its child in over 500 ms and out over 500 ms, without end, starting invisible. */
 export function Blinkingwidget({ color, children }: BlinkingwidgetProps) {
   return (
-    <span className="kalvora-blinking" style={{ display: 'inline-block', background: color ? color.toCss() : undefined }}>
+    <span className="kalvora-blinking" style={color ? { background: color.toCss() } : undefined}>
       {children}
     </span>
   );

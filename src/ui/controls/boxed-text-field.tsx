@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { BoxTextFieldDecoration, OutlineBorder } from '../../shell/design/custom-app-theme';
 import { CommonText } from './common-text';
 import { CommonTextField, type CommonTextFieldProps } from './common-text-field';
+import './fields.css';
 
 export interface BoxedTextFieldProps extends Omit<CommonTextFieldProps, 'label' | 'labelStyle'> {
   /** `CustomAppTheme.boxTextFieldDecoration`: the label, the box and the styles */
@@ -42,7 +43,7 @@ export function BoxedTextField({ decoration, error = null, enabled = true, ...fi
         <CommonTextField {...field} enabled={enabled} label={decoration.labelText} labelStyle={decoration.labelStyle} />
       </div>
       {error ? (
-        <div role="alert" style={{ padding: '4px 14px 0' }}>
+        <div role="alert" className="kalvora-boxed-field-error">
           <CommonText text={error} style={decoration.errorStyle} />
         </div>
       ) : null}

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { AppColorData } from '../../shell/design/app-color-data';
 import type { CarouselViewModel } from './carousel-view-model';
 import { BytesImage } from './bytes-image';
 import { CommonNetworkImage } from './common-network-image';
 import './controls.css';
+import './media.css';
 
 export interface CarouselWidgetProps {
   items: readonly CarouselViewModel[];
@@ -35,8 +35,8 @@ function Slide({ item }: { item: CarouselViewModel }) {
   if (item.url) picture = <CommonNetworkImage url={item.url} fit="cover" />;
   else if (item.bytes) picture = <BytesImage bytes={item.bytes} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />;
   return (
-    <div style={{ padding: 8, height: '100%', boxSizing: 'border-box' }}>
-      <div style={{ borderRadius: 8, overflow: 'hidden', height: '100%' }} onClick={() => {}}>
+    <div className="kalvora-carousel-slide">
+      <div className="kalvora-carousel-picture" onClick={() => {}}>
         {picture}
       </div>
     </div>
@@ -70,10 +70,8 @@ export function CarouselWidget({ items, aspectRatio, initialPage }: CarouselWidg
   }, [count]);
 
   if (count === 0) return null;
-  const selected = AppColorData.iconSelectedColor?.toCss() ?? '#424242';
-  const other = AppColorData.iconColor?.toCss() ?? '#bdbdbd';
   return (
-    <div ref={root} className="kalvora-carousel" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div ref={root} className="kalvora-carousel kalvora-column">
       <Swiper
         slidesPerView={1}
         loop={count > 1}
@@ -97,14 +95,14 @@ export function CarouselWidget({ items, aspectRatio, initialPage }: CarouselWidg
           </SwiperSlide>
         ))}
       </Swiper>
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'center', padding: 5 }}>
+      <div role="tablist" className="kalvora-carousel-dots">
         {items.map((_, index) => (
           <span
             key={index}
             role="tab"
             aria-selected={index === dot}
             aria-label={`${index + 1} / ${count}`}
-            style={{ width: 9, height: 9, margin: 6, borderRadius: '50%', background: index === dot ? selected : other }}
+            className={`kalvora-carousel-dot${index === dot ? ' kalvora-carousel-dot-selected' : ''}`}
           />
         ))}
       </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColorData } from '../../shell/design/app-color-data';
 import { CommonText } from './common-text';
+import './dialogs.css';
 
 export interface CommonAlertDialogProps {
   title?: string | null;
@@ -21,24 +21,10 @@ export function CommonAlertDialog({ title, titleWidget, content, contentWidget, 
   const titleView = title !== null && title !== undefined ? <CommonText text={title} style="titleLarge" textAlign="left" /> : titleWidget;
   const contentView = content !== null && content !== undefined ? <CommonText text={content} style="bodyLarge" textAlign="left" /> : contentWidget;
   return (
-    <div
-      role="dialog"
-      style={{
-        background: AppColorData.alertDialogBg?.toCss() ?? '#ffffff',
-        borderRadius: 10,
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: 'calc(100vh - 48px)',
-        overflow: 'hidden',
-      }}
-    >
-      {titleView ? <div style={{ padding: 10 }}>{titleView}</div> : null}
-      {contentView ? <div style={{ padding: 10, overflowY: 'auto', flex: '0 1 auto' }}>{contentView}</div> : null}
-      {actions ? (
-        <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap', padding: '0 8px 8px' }}>
-          {actions}
-        </div>
-      ) : null}
+    <div role="dialog" className="kalvora-alert-dialog">
+      {titleView ? <div className="kalvora-alert-dialog-title">{titleView}</div> : null}
+      {contentView ? <div className="kalvora-alert-dialog-content">{contentView}</div> : null}
+      {actions ? <div className="kalvora-alert-dialog-actions">{actions}</div> : null}
     </div>
   );
 }

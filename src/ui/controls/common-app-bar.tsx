@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { showLog } from '../../shell/utils/show-log';
 import { appBarMenuHooks } from './app-bar-menu-hooks';
+import './bars.css';
 import { CommonText } from './common-text';
 import { linearGradientCss } from './linear-gradient-css';
 import { OfflineBadge } from './offline-badge';
@@ -91,33 +92,23 @@ export function CommonAppBar({
   const gradient =
     linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??
     'var(--ion-color-primary, #3880ff)';
-  const iconColour = AppColorData.appBarIconColor?.toCss() ?? '#ffffff';
-  const toolbarStyle = { '--background': gradient, '--min-height': '60px', '--color': iconColour, '--padding-start': '0', '--padding-end': '0' } as CSSProperties;
   const canGoBack = !isMainPage && routeOpener.canPop();
 
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar style={toolbarStyle}>
+      <IonToolbar className="kalvora-app-bar" style={{ '--background': gradient } as CSSProperties}>
         <IonButtons slot="start">
           {isMainPage ? (
-            <IonButton aria-label="Menu" onClick={() => void runAppBarMenu()} style={{ '--color': iconColour } as CSSProperties}>
+            <IonButton aria-label="Menu" className="kalvora-app-bar-button" onClick={() => void runAppBarMenu()}>
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           ) : canGoBack ? (
-            <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : routeOpener.pop())} style={{ '--color': iconColour } as CSSProperties}>
+            <IonButton aria-label="Back" className="kalvora-app-bar-button" onClick={() => (onBack ? onBack() : routeOpener.pop())}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           ) : null}
         </IonButtons>
-        <div
-          style={{
-            paddingLeft: isMainPage || canGoBack ? 11 : 16,
-            paddingRight: 8,
-            textAlign: isCenterTitle ? 'center' : 'start',
-            minWidth: 0,
-            overflow: 'hidden',
-          }}
-        >
+        <div className="kalvora-app-bar-title" style={{ paddingLeft: isMainPage || canGoBack ? 11 : 16, textAlign: isCenterTitle ? 'center' : 'start' }}>
           {isAppBarTitleWidget ? titleWidget : <CommonText text={String(title)} isAppBar maxlines={1} overflow="ellipsis" />}
         </div>
         <IonButtons slot="end">{endControls}</IonButtons>

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { buttonGradientCss } from './button-gradient';
 import { CommonText } from './common-text';
+import './buttons.css';
 import './controls.css';
 import { elevationShadow } from './elevation-shadow';
 
@@ -18,31 +19,18 @@ export interface CommonButtonProps {
 /** The design's filled gradient button. */
 export function CommonButton({ text, height, onTap, showIcon = false, icon }: CommonButtonProps) {
   return (
-    <button type="button" className="kalvora-tap ion-activatable" style={{ display: 'inline-flex', borderRadius: 4 }} onClick={() => void onTap()}>
-      <span
-        style={{
-          display: 'inline-flex',
-          margin: 4,
-          borderRadius: 4,
-          boxShadow: elevationShadow(AppColorData.buttonElevation, AppColorData.buttonShadowColors),
-        }}
-      >
+    <button type="button" className="kalvora-tap ion-activatable kalvora-button" onClick={() => void onTap()}>
+      <span className="kalvora-button-shadow" style={{ boxShadow: elevationShadow(AppColorData.buttonElevation, AppColorData.buttonShadowColors) }}>
         <span
           data-part="gradient"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: 4,
-            background: buttonGradientCss(),
-            height: height === undefined ? undefined : `${height}px`,
-          }}
+          className="kalvora-button-gradient"
+          style={{ background: buttonGradientCss(), height: height === undefined ? undefined : `${height}px` }}
         >
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <span className="kalvora-row">
             {showIcon && icon ? (
-              <IonIcon icon={icon} aria-hidden style={{ fontSize: 15, marginLeft: 10, color: AppColorData.elevatedButtonText?.toCss() }} />
+              <IonIcon icon={icon} aria-hidden className="kalvora-button-icon" />
             ) : null}
-            <span style={{ padding: 10 }}>
+            <span className="kalvora-button-label">
               <CommonText text={text} isElevatedButton />
             </span>
           </span>

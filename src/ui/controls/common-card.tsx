@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { elevationShadow } from './elevation-shadow';
+import './media.css';
 
 /** A rounded-rectangle card outline. */
 export interface RoundedRectangleBorder {
@@ -24,12 +25,11 @@ export function CommonCard({ children, shape, style, onClick }: CommonCardProps)
   return (
     <div
       onClick={onClick}
+      className="kalvora-card"
       style={{
-        background: AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff',
         boxShadow: elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor),
         margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : DEFAULT_MARGIN,
         borderRadius: shape?.borderRadius ?? DEFAULT_RADIUS,
-        overflow: 'hidden',
         ...style,
       }}
     >

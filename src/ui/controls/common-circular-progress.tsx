@@ -1,6 +1,7 @@
 import { AppColorData } from '../../shell/design/app-color-data';
 import { Blinkingwidget } from './blinkingwidget';
 import './controls.css';
+import './states.css';
 
 export interface CommonCircularProgressProps {
   /** the fraction done, 0 to 1; absent: a spinning ring */
@@ -19,8 +20,6 @@ function ProgressRing({ value, size }: { value: number | null; size: number }) {
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   const fraction = value === null ? 0.25 : Math.min(1, Math.max(0, value));
-  const track = AppColorData.circularProgressBg?.toCss() ?? 'transparent';
-  const colour = AppColorData.circularProgress?.toCss() ?? 'var(--ion-color-primary, #3880ff)';
   return (
     <svg
       width={size}
@@ -32,14 +31,14 @@ function ProgressRing({ value, size }: { value: number | null; size: number }) {
       aria-valuenow={value ?? undefined}
       className={value === null ? 'kalvora-progress-spinning' : undefined}
     >
-      <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={track} strokeWidth={stroke} />
+      <circle className="kalvora-progress-track" cx={size / 2} cy={size / 2} r={radius} fill="none" strokeWidth={stroke} />
       <circle
         data-part="indicator"
+        className="kalvora-progress-indicator"
         cx={size / 2}
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke={colour}
         strokeWidth={stroke}
         strokeDasharray={`${fraction * circumference} ${circumference}`}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
@@ -48,20 +47,18 @@ function ProgressRing({ value, size }: { value: number | null; size: number }) {
   );
 }
 
-const LOADING_TEXT = { fontSize: 14, fontWeight: 700 } as const;
-
 /** The design's busy indicator: the ring, then " Loading" with three blinking dots. */
 export function CommonCircularProgress({ value = null, size = DEFAULT_SIZE, ringOnly = false }: CommonCircularProgressProps) {
   if (ringOnly) return <ProgressRing value={value} size={size} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kalvora-centred kalvora-column">
       <ProgressRing value={value} size={size} />
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' }}>
-        <span style={{ ...LOADING_TEXT, whiteSpace: 'pre' }}>{' Loading'}</span>
+      <div className="kalvora-progress-gap" />
+      <div className="kalvora-progress-line">
+        <span className="kalvora-progress-text kalvora-progress-label">{' Loading'}</span>
         {[0, 1, 2].map((dot) => (
           <Blinkingwidget key={dot}>
-            <span style={LOADING_TEXT}>.</span>
+            <span className="kalvora-progress-text">.</span>
           </Blinkingwidget>
         ))}
       </div>

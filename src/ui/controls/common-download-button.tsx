@@ -3,7 +3,6 @@ import { cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../../i18n/use-s';
 import { platform } from '../../platform';
-import { AppColorData } from '../../shell/design/app-color-data';
 import type { Color } from '../../shell/design/color';
 import { FileDownload } from '../../shell/files/file-download';
 import { ToastUtil } from '../../shell/utils/toast-util';
@@ -11,6 +10,7 @@ import { EventController } from '../../sync/event-controller';
 import { FolderController } from '../../sync/folder-controller';
 import { CommonText } from './common-text';
 import { controlViewContext } from './control-view-context';
+import './buttons.css';
 import './controls.css';
 import { logError } from '../../shell/utils/show-log';
 
@@ -102,21 +102,20 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
     }
   };
 
-  const colour = (iconColor ?? AppColorData.iconColor)?.toCss();
   return (
-    <div className="kalvora-cross-fade" style={{ display: 'grid', placeItems: 'center' }}>
+    <div className="kalvora-cross-fade kalvora-download">
       <button
         type="button"
-        className="kalvora-tap"
+        className="kalvora-tap kalvora-download-layer"
         data-testid="download-button"
         aria-hidden={downloading}
         disabled={downloading}
         onClick={() => void tap()}
-        style={{ gridArea: '1 / 1', opacity: downloading ? 0 : 1, pointerEvents: downloading ? 'none' : 'auto' }}
+        style={{ opacity: downloading ? 0 : 1, pointerEvents: downloading ? 'none' : 'auto' }}
       >
-        <IonIcon icon={cloudDownloadOutline} aria-hidden style={{ fontSize: 35, color: colour, display: 'block' }} />
+        <IonIcon icon={cloudDownloadOutline} aria-hidden className="kalvora-download-icon" style={iconColor ? { color: iconColor.toCss() } : undefined} />
       </button>
-      <div aria-hidden={!downloading} style={{ gridArea: '1 / 1', opacity: downloading ? 1 : 0, pointerEvents: 'none' }}>
+      <div aria-hidden={!downloading} className="kalvora-download-layer" style={{ opacity: downloading ? 1 : 0, pointerEvents: 'none' }}>
         {downloading && count?.run === run ? <CommonText text={`Downloading ${count.value} Images`} isElevatedButton /> : null}
       </div>
     </div>

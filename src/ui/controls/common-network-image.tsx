@@ -3,6 +3,7 @@ import { isAllowedPhotoAddress } from '../../shell/files/photo-address';
 import { boxFitCss, type BoxFit } from './box-fit';
 import { CommonCircularProgress } from './common-circular-progress';
 import { ImageNotAvailable } from './image-not-available';
+import './media.css';
 
 export interface CommonNetworkImageProps {
   url: string;
@@ -90,9 +91,9 @@ export function CommonNetworkImage({ url, fit, alt = '' }: CommonNetworkImagePro
 
   if (!allowed || current.phase === 'failed') return <ImageNotAvailable />;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kalvora-network-image kalvora-fill kalvora-centred">
       {current.phase === 'loading' ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="kalvora-centred-over">
           <CommonCircularProgress value={current.fraction} />
         </div>
       ) : null}

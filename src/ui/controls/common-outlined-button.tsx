@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { AppColorData } from '../../shell/design/app-color-data';
 import { CommonText } from './common-text';
+import './buttons.css';
 import './controls.css';
 
 export interface CommonOutlinedButtonProps {
@@ -12,17 +12,14 @@ export interface CommonOutlinedButtonProps {
 
 /** The design's outlined button with an icon. */
 export function CommonOutlinedButton({ text, onPressed, icon }: CommonOutlinedButtonProps) {
-  const border = AppColorData.outLineButtonBorder?.toCss() ?? 'rgba(0, 0, 0, 0.38)';
   return (
     <button
       type="button"
-      className="kalvora-tap ion-activatable"
-      style={{ display: 'inline-flex', alignItems: 'center', minHeight: 40, padding: '0 24px', borderRadius: 20, border: `1px solid ${border}` }}
+      className="kalvora-tap ion-activatable kalvora-outlined-button"
       onClick={() => void onPressed()}
     >
-      {/* the design's icon colour: its icon-gradient colour would be white on the button's white */}
-      {icon ? <IonIcon icon={icon} aria-hidden style={{ fontSize: 15, flexShrink: 0, color: AppColorData.iconColor?.toCss() }} /> : null}
-      <span style={{ paddingLeft: 5, minWidth: 0 }}>
+      {icon ? <IonIcon icon={icon} aria-hidden className="kalvora-outlined-button-icon" /> : null}
+      <span className="kalvora-outlined-button-label">
         <CommonText text={text} style="titleMedium" />
       </span>
       <IonRippleEffect />

@@ -5,6 +5,8 @@ import { platform } from '../../platform';
 import type { QrScanSession } from '../../platform/qr-scanner';
 import { logError, showLog } from '../../shell/utils/show-log';
 import './controls.css';
+import '../base/layout.css';
+import './scanners.css';
 import { routeOpener } from './route-opener';
 
 export interface CommonQrScannerProps {
@@ -12,23 +14,8 @@ export interface CommonQrScannerProps {
   onCode?: (code: string) => void;
 }
 
-const CORNER = 20;
-
 function Corner({ top, left }: { top: boolean; left: boolean }) {
-  return (
-    <span
-      style={{
-        position: 'absolute',
-        width: CORNER,
-        height: CORNER,
-        [top ? 'top' : 'bottom']: 0,
-        [left ? 'left' : 'right']: 0,
-        borderColor: '#ffffff',
-        borderStyle: 'solid',
-        borderWidth: `${top ? 4 : 0}px ${left ? 0 : 4}px ${top ? 0 : 4}px ${left ? 4 : 0}px`,
-      }}
-    />
-  );
+  return <span className={`kalvora-qr-corner kalvora-qr-corner-${top ? 'top' : 'bottom'} kalvora-qr-corner-${left ? 'left' : 'right'}`} />;
 }
 
 /**
@@ -72,10 +59,10 @@ export function CommonQrScanner({ onCode }: CommonQrScannerProps) {
   }, []);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#ffffff', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-      <div ref={preview} className="kalvora-scanner-preview" style={{ position: 'absolute', inset: 0 }} />
-      <div aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ position: 'relative', width: '70vw', height: '70vw', boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)' }}>
+    <div className="kalvora-qr-page">
+      <div ref={preview} className="kalvora-scanner-preview kalvora-qr-preview" />
+      <div aria-hidden className="kalvora-centred-over kalvora-qr-window-over">
+        <div className="kalvora-qr-window">
           <Corner top left />
           <Corner top left={false} />
           <Corner top={false} left />
@@ -85,10 +72,10 @@ export function CommonQrScanner({ onCode }: CommonQrScannerProps) {
       <button
         type="button"
         aria-label="flash"
+        className="kalvora-qr-flash"
         onClick={() => void session?.toggleTorch()}
-        style={{ position: 'absolute', top: 50, left: 0, border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' }}
       >
-        <IonIcon icon={flash} aria-hidden style={{ fontSize: 20, color: '#ffffff' }} />
+        <IonIcon icon={flash} aria-hidden className="kalvora-qr-flash-icon" />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { CommonText } from './common-text';
+import './buttons.css';
 import './controls.css';
 
 export interface CommonTextButtonProps {
@@ -10,8 +11,8 @@ export interface CommonTextButtonProps {
 /** The design's plain text link. */
 export function CommonTextButton({ text, onTap }: CommonTextButtonProps) {
   return (
-    <button type="button" className="kalvora-tap ion-activatable" style={{ display: 'inline-block', borderRadius: 4 }} onClick={() => void onTap()}>
-      <span style={{ display: 'block', padding: 8 }}>
+    <button type="button" className="kalvora-tap ion-activatable kalvora-text-button" onClick={() => void onTap()}>
+      <span className="kalvora-text-button-label">
         <CommonText text={text} isTextButton />
       </span>
       <IonRippleEffect />

@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
-import { AppColorData } from '../../shell/design/app-color-data';
+import { useEffect, useId, useRef, useSyncExternalStore, type ClipboardEvent, type ReactNode } from 'react';
 import type { FocusNode } from './focus-node';
 import type { TextEditingController } from './text-editing-controller';
-import { resolveStyle, textStyleCss, useTextTheme, type TextStyle, type TextStyleRole } from '../base/text-theme';
+import { resolveStyle, textRoleClass, textStyleCss, useTextTheme, type TextStyle, type TextStyleRole } from '../base/text-theme';
+import './fields.css';
 
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
 
@@ -98,24 +98,11 @@ export function CommonTextField({
   const blockCut = (event: ClipboardEvent) => {
     if (readOnly) event.preventDefault();
   };
-  const fieldStyle: CSSProperties = {
-    ...textStyleCss(theme.titleMedium),
-    width: '100%',
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    resize: 'none',
-    overflow: 'hidden',
-    padding: 0,
-    textAlign: 'start',
-    caretColor: showCursor ? (AppColorData.textFormFieldCursor?.toCss() ?? 'auto') : 'transparent',
-    scrollMargin: 20,
-  };
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 0, opacity: enabled ? 1 : 0.6 }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="kalvora-field" style={{ opacity: enabled ? 1 : 0.6 }}>
+      <div className="kalvora-field-box">
         {label ? (
-          <label htmlFor={id} style={{ ...textStyleCss(resolveStyle(labelStyle, theme) ?? theme.bodyLarge), marginBottom: 2 }}>
+          <label htmlFor={id} className="kalvora-field-label" style={textStyleCss(resolveStyle(labelStyle, theme) ?? theme.bodyLarge)}>
             {label}
           </label>
         ) : null}
@@ -133,7 +120,7 @@ export function CommonTextField({
           maxLength={maxLength}
           autoCorrect="on"
           spellCheck
-          style={fieldStyle}
+          className={`${textRoleClass('titleMedium')} kalvora-field-input${showCursor ? '' : ' kalvora-field-input-no-caret'}`}
           autoComplete={autoComplete}
           onChange={(event) => {
             const value = inputFilter ? inputFilter(event.target.value) : event.target.value;
@@ -148,7 +135,7 @@ export function CommonTextField({
           onPaste={blockCut}
         />
       </div>
-      {suffix ? <div style={{ padding: 5 }}>{suffix}</div> : null}
+      {suffix ? <div className="kalvora-field-suffix">{suffix}</div> : null}
     </div>
   );
 }

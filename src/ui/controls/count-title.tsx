@@ -1,5 +1,6 @@
 import { CommonText, resolveCommonTextStyle } from './common-text';
 import { textStyleCss, useTextTheme } from '../base/text-theme';
+import './bars.css';
 
 /**
  * An app bar title of a label and a count ("Undecided Photos: 8"): where the bar is too narrow, the
@@ -11,8 +12,8 @@ export function CountTitle({ text }: { text: string }) {
   if (cut < 0) return <CommonText text={text} isAppBar maxlines={1} overflow="ellipsis" />;
   const count = text.slice(cut);
   return (
-    <span className="kalvora-text" data-count-title style={{ ...textStyleCss(resolveCommonTextStyle({ isAppBar: true }, theme)), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-      <span style={{ display: 'inline-block', maxWidth: `calc(100% - ${count.length + 1}ch)`, overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'bottom' }}>
+    <span className="kalvora-text kalvora-count-title" data-count-title style={textStyleCss(resolveCommonTextStyle({ isAppBar: true }, theme))}>
+      <span className="kalvora-count-title-label" style={{ maxWidth: `calc(100% - ${count.length + 1}ch)` }}>
         {text.slice(0, cut)}
       </span>
       {count}

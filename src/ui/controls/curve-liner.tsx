@@ -1,4 +1,4 @@
-import { AppColorData } from '../../shell/design/app-color-data';
+import './media.css';
 
 /** The arched line across the middle of a w by h canvas: a cubic curve bending upwards. */
 export function curveLinerPath(width: number, height: number): string {
@@ -10,7 +10,7 @@ export function curveLinerPath(width: number, height: number): string {
 export function CurveLiner({ width = 170, height = 170 }: { width?: number; height?: number }) {
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} overflow="visible" aria-hidden>
-      <path d={curveLinerPath(width, height)} fill="none" stroke={AppColorData.bgIconColor?.toCss() ?? '#000000'} strokeWidth={4} />
+      <path d={curveLinerPath(width, height)} fill="none" className="kalvora-painter-stroke" strokeWidth={4} />
     </svg>
   );
 }

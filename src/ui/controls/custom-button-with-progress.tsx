@@ -5,6 +5,7 @@ import { TextUtil } from '../../shell/utils/text-util';
 import { buttonGradientCss } from './button-gradient';
 import { CommonCircularProgress } from './common-circular-progress';
 import { CommonText } from './common-text';
+import './buttons.css';
 import './controls.css';
 
 export interface CustomButtonWithProgressProps {
@@ -46,27 +47,17 @@ export function CustomButtonWithProgress(props: CustomButtonWithProgressProps) {
   };
 
   return (
-    <button type="button" className="kalvora-tap ion-activatable" style={{ display: 'flex', width: '100%', borderRadius: 6 }} onClick={() => void press()}>
-      <span
-        style={{
-          display: 'flex',
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          minHeight: 36,
-          borderRadius: 4,
-          background: buttonGradientCss(),
-        }}
-      >
+    <button type="button" className="kalvora-tap ion-activatable kalvora-progress-button" onClick={() => void press()}>
+      <span className="kalvora-progress-button-gradient" style={{ background: buttonGradientCss() }}>
         {busy ? (
           <>
-            <span style={{ width: 10 }} />
-            <span style={{ padding: 8, width: 25, height: 25, boxSizing: 'content-box' }}>
+            <span className="kalvora-progress-button-gap" />
+            <span className="kalvora-progress-button-ring">
               <CommonCircularProgress size={25} ringOnly />
             </span>
           </>
         ) : (
-          <span style={{ padding: '8px 16px' }}>
+          <span className="kalvora-progress-button-label">
             <CommonText text={TextUtil.convertToTitleCase(text)} isElevatedButton textAlign="center" />
           </span>
         )}

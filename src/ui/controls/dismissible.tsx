@@ -1,5 +1,6 @@
 import { createGesture, type GestureDetail } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './media.css';
 
 export type DismissDirection = 'left' | 'right';
 
@@ -152,7 +153,7 @@ export function Dismissible({ children, onDismissed, onDecided, onDrag, movement
         e.preventDefault();
       }}
     >
-      <div ref={slider} style={{ height: '100%' }}>
+      <div ref={slider} className="kalvora-dismissible-slider">
         {children}
       </div>
     </div>

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useS } from '../../i18n/use-s';
 import { platform } from '../../platform';
-import { AppColorData } from '../../shell/design/app-color-data';
 import { FileUtil } from '../../shell/files/file-util';
 import type { StoredFileRow } from '../../shell/files/file-sources';
 import { BytesImage } from './bytes-image';
@@ -12,6 +11,7 @@ import { CommonCircularProgress } from './common-circular-progress';
 import { CommonNetworkImage } from './common-network-image';
 import { CommonText } from './common-text';
 import { dialogService } from './dialog-service';
+import './dialogs.css';
 import { ImageNotAvailable } from './image-not-available';
 import { logError } from '../../shell/utils/show-log';
 
@@ -33,8 +33,8 @@ type Source = { phase: 'deciding' } | { phase: 'failed' } | { phase: 'network'; 
 function ErrorView() {
   const s = useS();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <IonIcon icon={alertCircleOutline} aria-hidden style={{ fontSize: 50, color: AppColorData.iconSelectedColor?.toCss() }} />
+    <div className="kalvora-centred kalvora-column">
+      <IonIcon icon={alertCircleOutline} aria-hidden className="kalvora-image-dialog-error-icon" />
       <CommonText text={s.oopsSomethingWentWrong} style="labelLarge" textAlign="center" />
     </div>
   );
@@ -93,16 +93,15 @@ export function ImageDialog({ image, privateStoragePath, publicStoragePath, onCl
       break;
   }
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kalvora-image-dialog kalvora-fill kalvora-centred">
       <TransformWrapper>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {body}
         </TransformComponent>
       </TransformWrapper>
-      {/* below the app bar of the page underneath, whose title shows through the dimmed background */}
-      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 60px)', right: 4, display: 'flex' }}>
-        <button type="button" aria-label="close" onClick={onClose} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' }}>
-          <IonIcon icon={closeCircle} aria-hidden style={{ fontSize: 30, color: AppColorData.iconColor?.toCss() ?? '#ffffff' }} />
+      <div className="kalvora-image-dialog-close-row">
+        <button type="button" aria-label="close" className="kalvora-image-dialog-close" onClick={onClose}>
+          <IonIcon icon={closeCircle} aria-hidden className="kalvora-image-dialog-close-icon" />
         </button>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { BytesImage } from './bytes-image';
 import { CommonNetworkImage } from './common-network-image';
 import './controls.css';
 import { logError } from '../../shell/utils/show-log';
+import './media.css';
 
 export interface ImageViewProps {
   /** the documents directory (the file readers take it from the loaded storage paths) */
@@ -27,7 +28,7 @@ type Read = { phase: 'waiting' } | { phase: 'done'; bytes: Uint8Array | null };
 
 function TapArea({ onTap, children }: { onTap?: (() => void) | null; children: ReactNode }) {
   return (
-    <div className="kalvora-tap" style={{ width: '100%', height: '100%' }} onClick={onTap ?? undefined}>
+    <div className="kalvora-tap kalvora-fill" onClick={onTap ?? undefined}>
       {children}
     </div>
   );

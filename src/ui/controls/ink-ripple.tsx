@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import './media.css';
 
 /** The theme's primary colour at half opacity. */
 export const PRIMARY_INK_HALF = 'rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.5)';
@@ -63,7 +64,7 @@ export function InkRipple({ color }: InkRippleProps) {
     <span
       ref={layerRef}
       aria-hidden
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', borderRadius: 'inherit' }}
+      className="kalvora-ink-ripple"
     />
   );
 }

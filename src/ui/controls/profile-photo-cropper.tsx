@@ -8,6 +8,7 @@ import type { PickedImage } from '../../platform/image-picker';
 import { AppColor, DARK_THEME_COLOR } from '../../shell/design/app-color';
 import { logError } from '../../shell/utils/show-log';
 import { dialogService } from './dialog-service';
+import './media.css';
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -87,7 +88,7 @@ function CropPage({ picked, toolbar, close }: { picked: PickedImage; toolbar: Cr
 
   const bar = { '--background': toolbar.background(), '--color': toolbar.controls() } as CSSProperties;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }} data-cropper>
+    <div className="kalvora-cropper" data-cropper>
       <IonHeader className="ion-no-border">
         <IonToolbar style={bar} data-testid="cropper-toolbar">
           <IonButtons slot="start">
@@ -95,8 +96,7 @@ function CropPage({ picked, toolbar, close }: { picked: PickedImage; toolbar: Cr
               <IonIcon slot="icon-only" icon={closeIcon} />
             </IonButton>
           </IonButtons>
-          {/* two lines where the language's title is long */}
-          <div style={{ padding: '0 8px', fontSize: 18, fontWeight: 500, lineHeight: 1.25 }}>{toolbar.title(s)}</div>
+          <div className="kalvora-cropper-title">{toolbar.title(s)}</div>
           <IonButtons slot="end">
             <IonButton aria-label="Done" onClick={() => void done()} disabled={!area || working}>
               <IonIcon slot="icon-only" icon={checkmark} />
@@ -104,7 +104,7 @@ function CropPage({ picked, toolbar, close }: { picked: PickedImage; toolbar: Cr
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div style={{ position: 'relative', flex: 1 }}>
+      <div className="kalvora-cropper-area">
         <Cropper image={url} crop={crop} zoom={zoom} aspect={1} onCropChange={setCrop} onZoomChange={setZoom} onCropComplete={onCropComplete} />
       </div>
     </div>

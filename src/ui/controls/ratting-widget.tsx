@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
-import { AppColorData } from '../../shell/design/app-color-data';
+import { designColour } from '../base/design-variables';
+import './buttons.css';
 
 export interface RattingWidgetProps {
   /** receives every new rating */
@@ -45,8 +46,6 @@ export function RattingWidget({ onRating, initialRating }: RattingWidgetProps) {
     if (drag && drag.value !== drag.start) commit(drag.value);
   };
 
-  const selected = AppColorData.iconSelectedColor?.toCss() ?? '#ffb300';
-  const unrated = AppColorData.iconColor?.toCss() ?? '#bdbdbd';
   return (
     <div
       ref={row}
@@ -55,12 +54,8 @@ export function RattingWidget({ onRating, initialRating }: RattingWidgetProps) {
       aria-valuemax={STARS}
       aria-valuenow={rating}
       tabIndex={0}
-      style={{
-        display: 'inline-flex',
-        touchAction: 'none',
-        borderRadius: 4,
-        filter: touched ? `drop-shadow(0 0 2px ${selected})` : undefined,
-      }}
+      className="kalvora-rating"
+      style={touched ? { filter: `drop-shadow(0 0 2px ${designColour('iconSelectedColor', '#ffb300')})` } : undefined}
       onKeyDown={(event) => {
         if (event.key === 'ArrowRight' || event.key === 'ArrowUp') commit(clampRating(rating + 1));
         if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') commit(clampRating(rating - 1));
@@ -82,9 +77,9 @@ export function RattingWidget({ onRating, initialRating }: RattingWidgetProps) {
           aria-label={`${index + 1}`}
           aria-pressed={index < rating}
           onClick={() => commit(index + 1)}
-          style={{ border: 'none', background: 'transparent', padding: 0, margin: 0, width: STAR_SIZE, height: STAR_SIZE, cursor: 'pointer' }}
+          className="kalvora-rating-star"
         >
-          <IonIcon icon={star} aria-hidden style={{ fontSize: STAR_SIZE, color: index < rating ? selected : unrated, display: 'block' }} />
+          <IonIcon icon={star} aria-hidden className={`kalvora-rating-star-icon${index < rating ? ' kalvora-rating-star-icon-rated' : ''}`} />
         </button>
       ))}
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { Shimmer } from './shimmer';
+import './media.css';
 
 /** Whether the tile's content has come to an end without a picture: neither one nor its own placeholder. */
 function isEmptyEnd(content: HTMLElement): boolean {
@@ -26,13 +27,13 @@ export function ShimmerUntilLoaded({ minHeight, children }: { minHeight: number;
     return () => watch.disconnect();
   }, [settled]);
   return (
-    <div style={{ position: 'relative', minHeight }} onLoadCapture={() => setSettled(true)} onErrorCapture={() => setSettled(true)}>
+    <div className="kalvora-until-loaded" style={{ minHeight }} onLoadCapture={() => setSettled(true)} onErrorCapture={() => setSettled(true)}>
       {settled ? null : (
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div className="kalvora-until-loaded-shimmer">
           <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height="100%" />
         </div>
       )}
-      <div ref={content} style={{ position: 'relative' }}>
+      <div ref={content} className="kalvora-until-loaded-content">
         {children}
       </div>
     </div>

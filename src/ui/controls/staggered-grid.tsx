@@ -1,5 +1,6 @@
 import { useMasonry, usePositioner, useResizeObserver, useScrollToIndex, type RenderComponentProps } from 'masonic';
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type ComponentType, type Ref, type RefObject } from 'react';
+import './media.css';
 
 export type StaggeredGridCellProps<Item> = RenderComponentProps<Item>;
 
@@ -90,7 +91,7 @@ export function StaggeredGrid<Item>({ items, columnCount, gap, topSpace = 0, ite
   });
 
   return (
-    <div ref={scroller} data-grid-scroller style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <div ref={scroller} data-grid-scroller className="kalvora-grid-scroller">
       <div style={{ height: topSpace }} />
       <div style={{ padding: `0 ${gap}px ${gap}px` }}>{box.width > 0 ? grid : null}</div>
     </div>

@@ -16,8 +16,6 @@ export type TutorialOverlayPicture = 1 | Uint8Array | string;
 
 export const TUTORIAL_OVERLAY_MS = 500;
 
-const MATERIAL_BLUE = '#2196f3';
-
 export interface TutorialOverlayProps {
   picture: TutorialOverlayPicture;
   close: () => void;
@@ -27,13 +25,13 @@ function setSizedBox(picture: TutorialOverlayPicture) {
   if (picture === 1) {
     // the placeholder picture of a profile without photo
     return (
-      <div data-testid="tutorial-placeholder" style={{ width: '100vw', height: '100vh' }}>
+      <div data-testid="tutorial-placeholder" className="kalvora-tutorial-picture">
         <UserProfilePicture fit="contain" />
       </div>
     );
   }
   return (
-    <div data-testid="tutorial-picture" style={{ width: '100vw', height: '100vh' }}>
+    <div data-testid="tutorial-picture" className="kalvora-tutorial-picture">
       {typeof picture === 'string' ? <CommonNetworkImage url={picture} fit="contain" /> : <BytesImage bytes={picture} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />}
     </div>
   );
@@ -60,7 +58,7 @@ export function TutorialOverlay({ picture, close }: TutorialOverlayProps) {
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }}>{setSizedBox(picture)}</TransformComponent>
       </TransformWrapper>
       <button type="button" className="kalvora-tutorial-cancel kalvora-tap" aria-label="Cancel" onClick={setCancel}>
-        <IonIcon icon={closeCircle} aria-hidden style={{ fontSize: 30, color: MATERIAL_BLUE }} />
+        <IonIcon icon={closeCircle} aria-hidden className="kalvora-tutorial-cancel-icon" />
       </button>
     </div>
   );

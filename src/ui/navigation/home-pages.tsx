@@ -4,6 +4,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { S } from '../../i18n/s';
 import { useS } from '../../i18n/use-s';
 import { EmptyView } from '../controls/empty-view';
+import './navigation.css';
 
 /**
  * A page of the home frame, by name and arguments; the app layer maps each name to its screen. Every
@@ -35,8 +36,8 @@ export function HomePagePlaceholder({ title }: { title: (s: S) => string }) {
   const s = useS();
   const text = title(s);
   return (
-    <IonContent data-home-page={text} style={{ '--background': 'transparent' } as React.CSSProperties}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>
+    <IonContent data-home-page={text} className="kalvora-home-page">
+      <div className="kalvora-centred kalvora-home-page-centre">
         <EmptyView message={text} icon={albumsOutline} />
       </div>
     </IonContent>

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { navigatorKey, type NavStack } from './navigator';
 import type { RouteGenerator } from './page-route';
 import { logError } from '../../shell/utils/show-log';
+import './navigation.css';
 
 /** Above the overlays' own priority (dialogs, menus close first), below nothing else. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -47,9 +48,8 @@ export function NavigatorHost({ generateRoute, initialRoute }: NavigatorHostProp
     return () => document.removeEventListener('ionBackButton', onBackButton);
   }, []);
 
-  // ion-nav is absolutely positioned: its box is the root's positioned flex area
   return (
-    <div className="kalvora-nav-box" style={{ position: 'relative', flex: 1, width: '100%', height: '100%' }}>
+    <div className="kalvora-nav-box">
       <IonNav ref={ref} />
     </div>
   );

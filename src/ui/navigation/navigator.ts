@@ -209,6 +209,7 @@ export class Navigator {
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
     const run = this.queue.then(step, step);
+    // the queue only keeps the order; each caller gets its failure from `run`
     this.queue = run.catch(() => undefined);
     return run;
   }

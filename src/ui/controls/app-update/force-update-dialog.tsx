@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import type { ViewContext } from '../../../shell/utils/view-context';
 import { CommonText } from '../common-text';
 import { CommonTextButton } from '../common-text-button';
 import { dialogService } from '../dialog-service';
+import '../dialogs.css';
 import { StorePage } from './store-page';
 
 function PlainForceUpdate({ title, text }: { title: string; text: string }) {
   const s = useS();
   const [store] = useState(() => new StorePage());
   return (
-    <div role="dialog" style={{ background: AppColorData.alertDialogBg?.toCss() ?? '#ffffff', borderRadius: 10, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
-      <span style={{ color: '#1a237e' }}>
+    <div role="dialog" className="kalvora-force-update">
+      <span className="kalvora-force-update-title">
         <CommonText text={title} style="titleLarge" textAlign="center" />
       </span>
       <CommonText text={text} style="bodyLarge" textAlign="center" />

@@ -12,6 +12,7 @@ export class StorePage {
     void platform.appInfo
       .getPackageName()
       .then((name) => (this.packageName = name))
+      // the name stays empty: the store is opened without it
       .catch(() => undefined);
   }
 

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { render, screen, waitFor } from '@testing-library/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpControlsWorld } from '../../../test/controls-test-setup';
+import { Color } from '../../shell/design/color';
+import { designColourVariables } from '../base/design-variables';
+import { TEXT_ROLES, textRoleColorVariable } from '../base/text-theme';
+import { CommonAlertDialog } from './common-alert-dialog';
+import { CommonDownloadButton } from './common-download-button';
+import { CommonOutlinedButton } from './common-outlined-button';
+import { CommonTextField } from './common-text-field';
+import { CornerMark } from './corner-mark';
+import { EmptyView } from './empty-view';
+import { OfflineBadge } from './offline-badge';
+import { RattingWidget } from './ratting-widget';
+import { SheetTitleRow } from './sheet-parts';
+
+setUpControlsWorld();
+
+const src = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+function sheetsUnder(folder: string): string[] {
+  return readdirSync(join(src, folder), { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.css'))
+    .map((name) => join(folder, name));
+}
+
+const SHEETS = [...sheetsUnder('ui/controls'), ...sheetsUnder('ui/navigation'), ...sheetsUnder('app')];
+
+/**
+ * Every sheet of the app's shared looks in the document; the tap class's sheet last, so that a control
+ * whose own padding or border lost to it only by the order of the sheets shows here.
+ */
+function installSheets(): void {
+  const order = ['ui/base/design.css', 'ui/base/layout.css', ...SHEETS.filter((sheet) => !sheet.endsWith('controls.css')), 'ui/controls/controls.css'];
+  for (const sheet of order) {
+    const style = document.createElement('style');
+    style.textContent = readFileSync(join(src, sheet), 'utf8');
+    document.head.append(style);
+  }
+}
+
+describe('the style sheets of the controls, the navigation and the root', () => {
+  it('name only design colours the root sets as variables, and text roles', () => {
+    const known = new Set([
+      ...Object.keys(designColourVariables()),
+      ...TEXT_ROLES.flatMap((role) => [textRoleColorVariable(role), textRoleColorVariable(role).replace(/-color$/, '-weight')]),
+    ]);
+    const named = SHEETS.flatMap((sheet) => [...readFileSync(join(src, sheet), 'utf8').matchAll(/var\((--kalvora-[a-z-]+)/g)].map((match) => `${sheet}: ${match[1]}`));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((entry) => !known.has(entry.slice(entry.indexOf(': ') + 2)))).toEqual([]);
+  });
+});
+
+describe('what the controls look like in each state', () => {
+  beforeEach(() => {
+    document.head.querySelectorAll('style').forEach((style) => style.remove());
+    installSheets();
+  });
+
+  const star = (name: string) => screen.getByRole('button', { name }).querySelector('ion-icon');
+  const field = () => document.querySelector('textarea');
+  type Case = [string, ReactNode, () => Element | null, Partial<Record<keyof CSSStyleDeclaration, string>>];
+  it.each<Case>([
+    ['a rated star', <RattingWidget initialRating={2} onRating={() => {}} />, () => star('2'), { color: 'var(--kalvora-icon-selected-color, #ffb300)', fontSize: '40px' }],
+    ['an unrated star', <RattingWidget initialRating={2} onRating={() => {}} />, () => star('3'), { color: 'var(--kalvora-icon-color, #bdbdbd)' }],
+    ['a field that shows its cursor', <CommonTextField showCursor />, field, { caretColor: 'var(--kalvora-text-form-field-cursor, auto)', paddingTop: '0px' }],
+    ['a field that hides its cursor', <CommonTextField showCursor={false} />, field, { caretColor: 'rgba(0, 0, 0, 0)' }],
+    ['a sheet title\'s close button', <SheetTitleRow title="Name" onClose={() => {}} />, () => screen.getByRole('button', { name: 'close' }), { paddingTop: '8px', paddingLeft: '8px' }],
+    [
+      'the outlined button',
+      <CommonOutlinedButton text="Share" onPressed={() => {}} />,
+      () => screen.getByRole('button', { name: 'Share' }),
+      { paddingLeft: '24px', minHeight: '40px', borderRadius: '20px' },
+    ],
+    ['the alert dialog', <CommonAlertDialog title="Delete?" />, () => screen.getByRole('dialog'), { background: 'var(--kalvora-alert-dialog-bg, #ffffff)' }],
+    ['the offline badge\'s text, over its text role', <OfflineBadge />, () => screen.getByText('Offline'), { color: 'rgb(244, 67, 54)', fontSize: '16px', whiteSpace: 'pre' }],
+    ['the empty view\'s badge', <EmptyView message="No events" icon={checkmarkCircle} />, () => document.querySelector('.kalvora-empty-view-badge'), { boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)' }],
+    ['the download icon in the design colour', <CommonDownloadButton folderCode="f1" />, () => screen.getByTestId('download-button').querySelector('ion-icon'), { color: 'var(--kalvora-icon-color)', fontSize: '35px' }],
+    ['the download icon in a colour of its own', <CommonDownloadButton folderCode="f1" iconColor={new Color(0xff102030)} />, () => screen.getByTestId('download-button').querySelector('ion-icon'), { color: 'rgb(16, 32, 48)' }],
+    ['a corner mark of the QR frame', <CornerMark lines={[[0, 0, 40, 0]]} />, () => document.querySelector('line'), { stroke: 'var(--kalvora-bg-icon-color, #000000)' }],
+  ])('%s', async (_name, view, element, expected) => {
+    render(<>{view}</>);
+    // Ionic draws after hydration
+    const drawn = await waitFor(() => {
+      const found = element();
+      if (!found) throw new Error('not drawn yet');
+      return found;
+    });
+    const style = getComputedStyle(drawn);
+    for (const [property, value] of Object.entries(expected)) expect([property, style[property as keyof CSSStyleDeclaration]]).toEqual([property, value]);
+  });
+});

@@ -70,6 +70,7 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
     this.lifecycle = platform.appLifecycle.watchState().subscribe((state) => void this.didChangeAppLifecycleState(state));
     this.initAudioPlayer();
     void this.getMusicOnOrOffStatus();
+    // the viewer works in any orientation: a refused lock is only logged
     void platform.screenOrientation.lock('landscape').catch((error: unknown) => logError('landscape could not be locked ', error));
   }
 
@@ -119,6 +120,7 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
 
   /** The music item: switches the preference and the music. */
   async musicOnOrOff(): Promise<void> {
+    // an unreadable preference counts as off
     const on = await PreferenceHelper.getBool(MUSIC_PREFERENCE).catch(() => false);
     await PreferenceHelper.setBool(MUSIC_PREFERENCE, !on);
     this.musicPreference = !on;
@@ -154,9 +156,11 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
     try {
       this.musicPreference = await PreferenceHelper.getBool(MUSIC_PREFERENCE);
     } catch (error) {
+      // the music stays off, the default; nothing the customer lost
       logError('the music preference could not be read ', error);
       this.musicPreference = false;
     }
+    // the music follows the preference read; only the next opening could differ
     await PreferenceHelper.setBool(MUSIC_PREFERENCE, this.musicPreference).catch((error: unknown) => logError('the music preference could not be stored ', error));
     if (this.musicPreference) await this.playMusic(true);
   }
@@ -165,6 +169,7 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (!this.open) return;
     if (state === 'resumed') {
+      // an unreadable preference counts as off
       const on = await PreferenceHelper.getBool(MUSIC_PREFERENCE).catch(() => false);
       await this.playMusic(on);
     } else {
@@ -227,12 +232,14 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
+    // the viewer is closing: a player that will not stop is released below all the same
     await this.stop().catch((error: unknown) => logError('the music could not be stopped ', error));
     this.removeSubscriptions();
     this.lifecycle?.unsubscribe();
     this.lifecycle = null;
     this.player?.release();
     this.player = null;
+    // the viewer has left; the next screen sets the orientation it needs
     await platform.screenOrientation.lock('any').catch((error: unknown) => logError('the orientations could not be given back ', error));
   }
 }

@@ -19,6 +19,7 @@ function fileNameOf(address: string): string {
   try {
     return decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '');
   } catch {
+    // an address that is no URL names no file: the music plays without one
     return '';
   }
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useObserved } from '../../../ui/base/use-observed';
 import { LoadingPicture, StudioMark } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
@@ -22,6 +22,13 @@ import { ColorConstants } from '../../../shell/design/color-constants';
 const MENU_MS = 100;
 const PRIMARY = 'var(--ion-color-primary, #3880ff)';
 
+// the ink of a pressed menu button, from the code's own colour
+const MENU_INK = { '--kalvora-album-splash': ColorConstants.splashColor.toCss() } as CSSProperties;
+// the image and the carousel take a style only
+const PAGE_IMAGE: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
+const THUMB_IMAGE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
+const CAROUSEL: CSSProperties = { width: '100%', height: '100%' };
+
 function itemIcon(item: AlbumMenuItem, musicOn: boolean): { icon: string; label: string } {
   switch (item) {
     case 'share':
@@ -35,39 +42,46 @@ function itemIcon(item: AlbumMenuItem, musicOn: boolean): { icon: string; label:
   }
 }
 
-function Menu({ state }: { state: AlbumPageViewRouteState }) {
-  const count = state.items.length;
+export interface AlbumPageViewerProps {
+  pages: readonly AlbumPageFile[];
+  /** the pages are being read */
+  busy: boolean;
+  currentIndex: number;
+  logoVisible: boolean;
+  menuOpen: boolean;
+  /** the menu's items for the album's event type */
+  items: readonly AlbumMenuItem[];
+  /** the music item shows a note (on) or a crossed-out note (off) */
+  musicShownOn: boolean;
+  previousVisible: boolean;
+  nextVisible: boolean;
+  stripVisible: boolean;
+  onToggleMenu: () => void;
+  /** the menu item at `position` was tapped */
+  onMenuItem: (position: number) => void;
+  /** the page became index `index` of `count` */
+  onPageChanged: (index: number, count: number) => void;
+}
+
+function Menu({ menuOpen, items, musicShownOn, onToggleMenu, onMenuItem }: Pick<AlbumPageViewerProps, 'menuOpen' | 'items' | 'musicShownOn' | 'onToggleMenu' | 'onMenuItem'>) {
+  const count = items.length;
   return (
-    <div
-      style={
-        {
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 8px)',
-          left: 8,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          zIndex: 2,
-          // the ink of a pressed menu button
-          '--kalvora-album-splash': ColorConstants.splashColor.toCss(),
-        } as CSSProperties
-      }
-    >
+    <div className="album-page-view-route-menu" style={MENU_INK}>
       <button
         type="button"
-        className="kalvora-album-round kalvora-tap"
-        aria-label={state.menuOpen ? 'Close menu' : 'Menu'}
-        aria-expanded={state.menuOpen}
-        onClick={() => state.toggleMenu()}
+        className="album-page-view-route-round kalvora-tap"
+        aria-label={menuOpen ? 'Close menu' : 'Menu'}
+        aria-expanded={menuOpen}
+        onClick={onToggleMenu}
       >
         <IonIcon
-          icon={state.menuOpen ? closeIcon : menu}
+          icon={menuOpen ? closeIcon : menu}
           aria-hidden
-          style={{ fontSize: 24, transform: `rotate(${state.menuOpen ? 90 : 0}deg)`, transition: `transform ${MENU_MS}ms` }}
+          style={{ fontSize: 24, transform: `rotate(${menuOpen ? 90 : 0}deg)`, transition: `transform ${MENU_MS}ms` }}
         />
       </button>
-      {state.items.map((item, position) => {
-        const { icon, label } = itemIcon(item, state.musicShownOn);
+      {items.map((item, position) => {
+        const { icon, label } = itemIcon(item, musicShownOn);
         // each item grows in over the part 0 .. 1 - (position / count) / 2 of the menu's animation
         const share = 1 - position / count / 2;
         return (
@@ -76,18 +90,18 @@ function Menu({ state }: { state: AlbumPageViewRouteState }) {
             type="button"
             aria-label={label}
             data-menu-item={item}
-            tabIndex={state.menuOpen ? 0 : -1}
-            aria-hidden={!state.menuOpen}
-            className="kalvora-album-round kalvora-album-menu-item kalvora-tap"
-            onClick={() => void state.floatingActionButtonItems(position)}
+            tabIndex={menuOpen ? 0 : -1}
+            aria-hidden={!menuOpen}
+            className="album-page-view-route-round album-page-view-route-menu-item kalvora-tap"
+            onClick={() => onMenuItem(position)}
             style={{
-              transform: `scale(${state.menuOpen ? 1 : 0})`,
-              opacity: state.menuOpen ? 1 : 0,
+              transform: `scale(${menuOpen ? 1 : 0})`,
+              opacity: menuOpen ? 1 : 0,
               transitionDuration: `${Math.round(MENU_MS * share)}ms`,
-              pointerEvents: state.menuOpen ? 'auto' : 'none',
+              pointerEvents: menuOpen ? 'auto' : 'none',
             }}
           >
-            <IonIcon icon={icon} aria-hidden style={{ fontSize: 20 }} />
+            <IonIcon icon={icon} aria-hidden className="album-page-view-route-menu-icon" />
           </button>
         );
       })}
@@ -97,37 +111,37 @@ function Menu({ state }: { state: AlbumPageViewRouteState }) {
 
 function PageImage({ page }: { page: AlbumPageFile | undefined }) {
   if (!page?.bytes) return null;
-  return <BytesImage bytes={page.bytes} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />;
+  return <BytesImage bytes={page.bytes} alt="" style={PAGE_IMAGE} />;
 }
 
-function Thumbnails({ state, pages, jump }: { state: AlbumPageViewRouteState; pages: AlbumPageFile[]; jump: (index: number) => void }) {
+function Thumbnails({ pages, currentIndex, stripVisible, jump }: { pages: readonly AlbumPageFile[]; currentIndex: number; stripVisible: boolean; jump: (index: number) => void }) {
   return (
-    <div data-testid="album-thumbnails" style={{ height: 45, flex: 'none', display: 'flex', overflowX: 'auto', opacity: state.stripVisible ? 1 : 0 }}>
+    <div data-testid="album-thumbnails" className="album-page-view-route-strip" style={{ opacity: stripVisible ? 1 : 0 }}>
       {pages.map((page, index) => (
         <button
           key={`${page.code}-${index}`}
           type="button"
           aria-label={`Page ${index + 1}`}
-          aria-current={index === state.currentIndex}
-          className="kalvora-album-thumb kalvora-tap"
+          aria-current={index === currentIndex}
+          className="album-page-view-route-thumb kalvora-tap"
           onClick={() => jump(index)}
-          style={{ borderColor: index === state.currentIndex ? PRIMARY : 'transparent' }}
+          style={{ borderColor: index === currentIndex ? PRIMARY : 'transparent' }}
         >
-          {page.bytes ? <BytesImage bytes={page.bytes} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <LoadingPicture size={20} />}
+          {page.bytes ? <BytesImage bytes={page.bytes} alt="" style={THUMB_IMAGE} /> : <LoadingPicture size={20} />}
         </button>
       ))}
     </div>
   );
 }
 
-function checkAlbumListLength(state: AlbumPageViewRouteState, model: AlbumPageViewRouteViewModel, swiper: { current: SwiperClass | null }) {
-  const pages = model.pageFiles;
+function checkAlbumListLength(props: AlbumPageViewerProps, swiper: { current: SwiperClass | null }) {
+  const { pages, currentIndex } = props;
   if (pages.length === 0) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {model.busy ? null : (
+      <div className="kalvora-centred-over">
+        {props.busy ? null : (
           // the empty view is drawn for light backgrounds
-          <div data-testid="album-empty" style={{ background: '#ffffff', borderRadius: 16, padding: '24px 24px 0' }}>
+          <div data-testid="album-empty" className="album-page-view-route-empty">
             <EmptyView message="" icon={images} />
           </div>
         )}
@@ -137,57 +151,57 @@ function checkAlbumListLength(state: AlbumPageViewRouteState, model: AlbumPageVi
   const jump = (index: number) => {
     if (index < 0 || index >= pages.length) return;
     if (swiper.current) swiper.current.slideTo(index);
-    else state.onPageChanged(index, pages.length);
+    else props.onPageChanged(index, pages.length);
   };
   return (
     <>
-      <div className="kalvora-album-column">
-        <div style={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-          {state.logoVisible ? (
-            <div data-testid="album-logo" style={{ width: 200, height: 200, maxHeight: '100%' }}>
+      <div className="album-page-view-route-column">
+        <div className="album-page-view-route-logo-area kalvora-centred">
+          {props.logoVisible ? (
+            <div data-testid="album-logo" className="album-page-view-route-logo">
               <StudioMark size={200} />
             </div>
           ) : null}
         </div>
-        <div style={{ flex: 5, minHeight: 0 }}>
+        <div className="album-page-view-route-pages">
           <Swiper
-            style={{ width: '100%', height: '100%' }}
-            initialSlide={state.currentIndex}
+            style={CAROUSEL}
+            initialSlide={currentIndex}
             slidesPerView={1}
             onSwiper={(instance) => {
               swiper.current = instance;
             }}
             onSlideChange={(instance) => {
               console.debug(instance.swipeDirection === 'next' ? 'swiped to left' : 'swiped to right');
-              state.onPageChanged(instance.activeIndex, pages.length);
+              props.onPageChanged(instance.activeIndex, pages.length);
             }}
           >
             {pages.map((page, index) => (
               <SwiperSlide key={`${page.code}-${index}`}>
                 <div
                   data-testid="album-page"
-                  style={{ width: '100%', height: '100%' }}
+                  className="kalvora-fill"
                   onClick={() => {
-                    const current = pages[state.currentIndex]?.bytes;
+                    const current = pages[currentIndex]?.bytes;
                     if (current) void TutorialOverlay.show(current);
                   }}
                 >
-                  {index === state.currentIndex || Math.abs(index - state.currentIndex) === 1 ? <PageImage page={page} /> : null}
+                  {index === currentIndex || Math.abs(index - currentIndex) === 1 ? <PageImage page={page} /> : null}
                 </div>
               </SwiperSlide>
             ))}
           </Swiper>
         </div>
-        <Thumbnails state={state} pages={pages} jump={jump} />
+        <Thumbnails pages={pages} currentIndex={currentIndex} stripVisible={props.stripVisible} jump={jump} />
       </div>
-      <Menu state={state} />
-      {state.previousVisible ? (
-        <button type="button" aria-label="Previous page" className="kalvora-album-round kalvora-tap" onClick={() => jump(state.currentIndex - 1)} style={{ position: 'absolute', left: 8, top: '50%', zIndex: 2 }}>
+      <Menu menuOpen={props.menuOpen} items={props.items} musicShownOn={props.musicShownOn} onToggleMenu={props.onToggleMenu} onMenuItem={props.onMenuItem} />
+      {props.previousVisible ? (
+        <button type="button" aria-label="Previous page" className="album-page-view-route-round album-page-view-route-previous kalvora-tap" onClick={() => jump(currentIndex - 1)}>
           <IonIcon icon={chevronBack} aria-hidden />
         </button>
       ) : null}
-      {state.nextVisible ? (
-        <button type="button" aria-label="Next page" className="kalvora-album-round kalvora-tap" onClick={() => jump(state.currentIndex + 1)} style={{ position: 'absolute', right: 8, top: '50%', zIndex: 2 }}>
+      {props.nextVisible ? (
+        <button type="button" aria-label="Next page" className="album-page-view-route-round album-page-view-route-next kalvora-tap" onClick={() => jump(currentIndex + 1)}>
           <IonIcon icon={chevronForward} aria-hidden />
         </button>
       ) : null}
@@ -195,19 +209,14 @@ function checkAlbumListLength(state: AlbumPageViewRouteState, model: AlbumPageVi
   );
 }
 
-function AlbumBody({ state, model }: { state: AlbumPageViewRouteState; model: AlbumPageViewRouteViewModel }) {
-  useObserved(state);
+/** The album viewer as drawn, from plain props: the pages, the thumbnail strip, the menu and the arrows. */
+export function AlbumPageViewer(props: AlbumPageViewerProps) {
   const swiper = useRef<SwiperClass | null>(null);
-  const count = model.pageFiles.length;
-  // the arrows follow the pages once they are known
-  useEffect(() => {
-    if (count > 0) state.onPageChanged(Math.min(state.currentIndex, count - 1), count);
-  }, [state, count]);
   return (
-    <div className="kalvora-album-viewer" data-screen="album-page-view">
-      {checkAlbumListLength(state, model, swiper)}
-      {model.busy ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="album-page-view-route-viewer" data-screen="album-page-view">
+      {checkAlbumListLength(props, swiper)}
+      {props.busy ? (
+        <div className="kalvora-centred-over">
           <CommonCircularProgress />
         </div>
       ) : null}
@@ -215,25 +224,28 @@ function AlbumBody({ state, model }: { state: AlbumPageViewRouteState; model: Al
   );
 }
 
-/** The album page viewer of "/album_page_view": the album's pages, a thumbnail strip, a menu and music. */
-export function AlbumPageViewRoute({ arguments: given }: { arguments?: AlbumPageViewArguments }) {
+/**
+ * The wiring: the model made once and read when ready; the viewer's own state (menu, arrows, music,
+ * lifecycle) started after the first frame and closed with the viewer.
+ */
+function useAlbumPageViewer(given: AlbumPageViewArguments | undefined): AlbumPageViewerProps {
   const context = useViewContext();
   const [args] = useState(() => given ?? new AlbumPageViewArguments(0));
-  const [viewModel] = useState(() => new AlbumPageViewRouteViewModel(context));
+  const model = useBaseModel(() => new AlbumPageViewRouteViewModel(context), {
+    onModelReady: (ready) => void ready.getAlbumPages(args),
+    onDispose: (done) => done.destroy(),
+  });
   const [state] = useState(
     () =>
-      new AlbumPageViewRouteState(
-        args.eventType,
-        () => ({ source: viewModel.musicSource ?? '', fileName: viewModel.musicFileName ?? '' }),
-        {
-          share: async () => {
-            const eventCode = viewModel.eventCode;
-            if (eventCode) await shareEvent(eventCode);
-          },
-          close: () => void context.navigator.pop(),
+      new AlbumPageViewRouteState(args.eventType, () => ({ source: model.musicSource ?? '', fileName: model.musicFileName ?? '' }), {
+        share: async () => {
+          const eventCode = model.eventCode;
+          if (eventCode) await shareEvent(eventCode);
         },
-      ),
+        close: () => void context.navigator.pop(),
+      }),
   );
+  useObserved(state);
 
   // starts after the first frame; everything it started ends when the viewer leaves
   useEffect(() => {
@@ -244,14 +256,30 @@ export function AlbumPageViewRoute({ arguments: given }: { arguments?: AlbumPage
     };
   }, [state]);
 
-  return (
-    <BaseWidget
-      model={() => viewModel}
-      onModelReady={(model) => void model.getAlbumPages(args)}
-      onDispose={(model) => {
-        model.destroy();
-      }}
-      builder={(_context, model) => <AlbumBody state={state} model={model} />}
-    />
-  );
+  const count = model.pageFiles.length;
+  // the arrows follow the pages once they are known
+  useEffect(() => {
+    if (count > 0) state.onPageChanged(Math.min(state.currentIndex, count - 1), count);
+  }, [state, count]);
+
+  return {
+    pages: model.pageFiles,
+    busy: model.busy,
+    currentIndex: state.currentIndex,
+    logoVisible: state.logoVisible,
+    menuOpen: state.menuOpen,
+    items: state.items,
+    musicShownOn: state.musicShownOn,
+    previousVisible: state.previousVisible,
+    nextVisible: state.nextVisible,
+    stripVisible: state.stripVisible,
+    onToggleMenu: () => state.toggleMenu(),
+    onMenuItem: (position) => void state.floatingActionButtonItems(position),
+    onPageChanged: (index, pageCount) => state.onPageChanged(index, pageCount),
+  };
+}
+
+/** The album page viewer of "/album_page_view": the album's pages, a thumbnail strip, a menu and music. */
+export function AlbumPageViewRoute({ arguments: given }: { arguments?: AlbumPageViewArguments }) {
+  return <AlbumPageViewer {...useAlbumPageViewer(given)} />;
 }

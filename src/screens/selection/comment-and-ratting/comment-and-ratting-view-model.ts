@@ -133,6 +133,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
     this.saved = true;
     this.setBusy(false);
     this.message(S.current.saved);
+    // the save is done and told; the pull after it only refreshes the stored statuses
     this.pull().catch((error: unknown) => logError('the error in this Comment & rating view where \n ', error));
     return true;
   }

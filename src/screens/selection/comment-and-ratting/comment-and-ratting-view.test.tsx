@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { rowState, setUpPhotoSyncWorld } from '../../../../test/photo-sync-test-world';
@@ -10,7 +10,8 @@ import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
 import { CommentAndRattingArguments } from '../../route-arguments';
-import { CommentAndRattingView } from './comment-and-ratting-view';
+import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { CommentAndRattingBody, CommentAndRattingView, type CommentAndRattingBodyProps } from './comment-and-ratting-view';
 import { REDRAW_AFTER_OPEN_MS } from './comment-and-ratting-view-model';
 
 const world = setUpPhotoSyncWorld();
@@ -49,6 +50,43 @@ describe('the comment screen offline', () => {
     fireEvent.click(within2(screen.getByTestId('rating-card')));
     fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
     await waitFor(async () => expect(await rowState(world, PHOTO)).toMatchObject({ comment: 'Brighter, please', rating: 2, synced: false }));
+  });
+});
+
+describe('the comment screen, from plain props', () => {
+  async function props(changes: Partial<CommentAndRattingBodyProps> = {}): Promise<CommentAndRattingBodyProps> {
+    return {
+      photo: await argumentsOf(PHOTO),
+      busy: false,
+      commentVersion: 1,
+      rating: 3,
+      controller: new TextEditingController('Warmer tones'),
+      screenSize: { width: 800, height: 400 },
+      onBack: vi.fn(),
+      onSave: vi.fn(),
+      onRating: vi.fn(),
+      onCommentChanged: vi.fn(),
+      ...changes,
+    };
+  }
+
+  it('busy: only the spinner, no Save and no field', async () => {
+    const { container } = render(<CommentAndRattingBody {...await props({ busy: true })} />);
+    await waitFor(() => expect(container.querySelector('[role="progressbar"]')).not.toBeNull());
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByTestId('comment-field')).toBeNull();
+  });
+
+  it('ready: the photo sized from the screen, the comment, and the taps handed on', async () => {
+    const given = await props();
+    render(<CommentAndRattingBody {...given} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    const photo = screen.getByTestId('comment-photo');
+    expect([photo.style.width, photo.style.height]).toEqual([`${800 / 2.5}px`, `${400 / 2.2}px`]);
+    expect(screen.getByTestId('comment-field').querySelector('textarea')!.value).toBe('Warmer tones');
+    fireEvent.click(within2(screen.getByTestId('rating-card')));
+    expect(given.onSave).toHaveBeenCalledTimes(1);
+    expect(given.onRating).toHaveBeenCalledWith(2);
   });
 });
 

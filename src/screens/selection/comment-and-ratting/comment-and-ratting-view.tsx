@@ -4,7 +4,8 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useS } from '../../../i18n/use-s';
 import { FileUtil } from '../../../shell/files/file-util';
 import { snackbarKey } from '../../../shell/utils/snackbar-key';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import type { Size } from '../../../shell/utils/view-context';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
@@ -19,34 +20,114 @@ import { dialogService } from '../../../ui/controls/dialog-service';
 import { FocusNode } from '../../../ui/controls/focus-node';
 import { ImageNotAvailable } from '../../../ui/controls/image-not-available';
 import { RattingWidget } from '../../../ui/controls/ratting-widget';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import type { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CommentAndRattingArguments } from '../../route-arguments';
 import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
 import { CommentAndRattingViewModel, type LeaveChoice } from './comment-and-ratting-view-model';
+import './comment-and-ratting-view.css';
 
 /** Above the page stack's own back handling, so an unsaved screen asks first. */
 const GUARD_PRIORITY = 11;
+
+// the shared card and image take a style only
+const PHOTO_CARD: CSSProperties = { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const PHOTO_IMAGE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
 
 /** A snack bar with a "close" action. */
 function showToast(text: string, closeText: string): void {
   snackbarKey.current?.showSnackBar({ message: text, title: null, banner: false, durationMs: 4000, closeText });
 }
 
-/** The design instruction and the stars of one photo of a photo selection. */
-export function CommentAndRattingView({ arguments: args }: { arguments?: CommentAndRattingArguments }) {
-  if (!args) return <CommonAppBar title="" />;
+export interface CommentAndRattingBodyProps {
+  /** the photo and where its files are */
+  photo: CommentAndRattingArguments;
+  /** the stored comment and rating are being read or written */
+  busy: boolean;
+  /** bumped when the stored comment and rating have been read: the field and the stars start again from them */
+  commentVersion: number;
+  rating: number;
+  /** the comment field's text */
+  controller: TextEditingController;
+  screenSize: Size;
+  onBack: () => void;
+  onSave: () => void;
+  onRating: (rating: number) => void;
+  onCommentChanged: () => void;
+}
+
+/** The comment screen as drawn, from plain props. */
+export function CommentAndRattingBody(props: CommentAndRattingBodyProps) {
+  const s = useS();
+  const focus = useMemo(() => new FocusNode(), []);
+  const background = { '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties;
+  if (props.busy) {
+    return (
+      <IonContent data-screen="comment-and-ratting" style={background}>
+        <div className="comment-and-ratting-busy kalvora-centred">
+          <CommonCircularProgress />
+        </div>
+      </IonContent>
+    );
+  }
+  const size = props.screenSize;
+  const save = () => {
+    focus.unfocus();
+    props.onSave();
+  };
   return (
-    <BaseWidget
-      model={() => new CommentAndRattingViewModel(args.photoCode)}
-      onModelReady={(model) => model.open()}
-      builder={(context, model) => <CommentAndRattingBody context={context} model={model} args={args} />}
-    />
+    <>
+      <CommonAppBar
+        title={s.designInstructionForDesigner}
+        // the long title takes a second line rather than being cut; Save keeps clear of the edge
+        isAppBarTitleWidget
+        titleWidget={<CommonText text={s.designInstructionForDesigner} isAppBar maxlines={2} overflow="ellipsis" />}
+        onBack={props.onBack}
+        actions={
+          <span className="comment-and-ratting-save">
+            <CommonButton text={s.save} onTap={save} />
+          </span>
+        }
+        // Save writes on the device; the push of unsynced photos takes it to the server later
+        actionsWorkOffline
+      />
+      <IonContent data-screen="comment-and-ratting" style={background}>
+        <div className="comment-and-ratting-row">
+          <CommonCard style={PHOTO_CARD}>
+            <div data-testid="comment-photo" className="comment-and-ratting-photo kalvora-centred" style={{ width: size.width / 2.5, height: size.height / 2.2 }}>
+              <SelectedImage args={props.photo} />
+            </div>
+            <div data-testid="rating-card" className="comment-and-ratting-rating kalvora-column">
+              <RattingWidget key={`${props.commentVersion}`} initialRating={props.rating} onRating={props.onRating} />
+              <CommonText text={s.rateThisImage} style="labelMedium" textAlign="center" />
+            </div>
+          </CommonCard>
+          <CommonCard style={{ flex: 'none', width: size.width / 2, height: size.height * 0.75, padding: 8, boxSizing: 'border-box', overflowY: 'auto' }}>
+            <div data-testid="comment-field">
+              <CommonTextField
+                key={props.commentVersion}
+                controller={props.controller}
+                focusNode={focus}
+                hint={s.giveYourSuggestions}
+                textInputAction="enter"
+                onChanged={props.onCommentChanged}
+              />
+            </div>
+          </CommonCard>
+        </div>
+      </IonContent>
+    </>
   );
 }
 
-function CommentAndRattingBody({ context, model, args }: { context: AppViewContext; model: CommentAndRattingViewModel; args: CommentAndRattingArguments }) {
+/**
+ * The wiring: the model made once and opened when ready, its messages shown as snack bars, and the leave
+ * guard (the app bar's back and the system back ask before unsaved changes are left).
+ */
+function useCommentAndRatting(args: CommentAndRattingArguments): CommentAndRattingBodyProps {
   const s = useS();
-  const focus = useMemo(() => new FocusNode(), []);
+  const context = useViewContext();
+  const model = useBaseModel(() => new CommentAndRattingViewModel(args.photoCode), { onModelReady: (ready) => ready.open() });
   useEffect(() => {
     model.setMessageSink((text) => {
       if (context.isMounted()) showToast(text, s.close);
@@ -86,64 +167,28 @@ function CommentAndRattingBody({ context, model, args }: { context: AppViewConte
     return () => document.removeEventListener('ionBackButton', onBackButton);
   }, [busy]);
 
-  const background = { '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties;
-  if (busy) {
-    return (
-      <IonContent data-screen="comment-and-ratting" style={background}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <CommonCircularProgress />
-        </div>
-      </IonContent>
-    );
-  }
-  const size = context.screenSize();
-  const save = () => {
-    focus.unfocus();
-    void model.saveEnteredDataInDb();
+  return {
+    photo: args,
+    busy,
+    commentVersion: model.commentVersion,
+    rating: model.rating,
+    controller: model.controller,
+    screenSize: context.screenSize(),
+    onBack: () => void leave(),
+    onSave: () => void model.saveEnteredDataInDb(),
+    onRating: (rating) => model.setRating(rating),
+    onCommentChanged: () => model.onCommentChanged(),
   };
-  return (
-    <>
-      <CommonAppBar
-        title={s.designInstructionForDesigner}
-        // the long title takes a second line rather than being cut; Save keeps clear of the edge
-        isAppBarTitleWidget
-        titleWidget={<CommonText text={s.designInstructionForDesigner} isAppBar maxlines={2} overflow="ellipsis" />}
-        onBack={() => void leave()}
-        actions={
-          <span style={{ display: 'inline-flex', marginInlineEnd: 8 }}>
-            <CommonButton text={s.save} onTap={save} />
-          </span>
-        }
-        // Save writes on the device; the push of unsynced photos takes it to the server later
-        actionsWorkOffline
-      />
-      <IonContent data-screen="comment-and-ratting" style={background}>
-        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 4, padding: 4, overflowX: 'auto' }}>
-          <CommonCard style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <div data-testid="comment-photo" style={{ width: size.width / 2.5, height: size.height / 2.2, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <SelectedImage args={args} />
-            </div>
-            <div data-testid="rating-card" style={{ padding: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-              <RattingWidget key={`${model.commentVersion}`} initialRating={model.rating} onRating={(rating) => model.setRating(rating)} />
-              <CommonText text={s.rateThisImage} style="labelMedium" textAlign="center" />
-            </div>
-          </CommonCard>
-          <CommonCard style={{ flex: 'none', width: size.width / 2, height: size.height * 0.75, padding: 8, boxSizing: 'border-box', overflowY: 'auto' }}>
-            <div data-testid="comment-field">
-              <CommonTextField
-                key={model.commentVersion}
-                controller={model.controller}
-                focusNode={focus}
-                hint={s.giveYourSuggestions}
-                textInputAction="enter"
-                onChanged={() => model.onCommentChanged()}
-              />
-            </div>
-          </CommonCard>
-        </div>
-      </IonContent>
-    </>
-  );
+}
+
+function CommentAndRattingScreen({ args }: { args: CommentAndRattingArguments }) {
+  return <CommentAndRattingBody {...useCommentAndRatting(args)} />;
+}
+
+/** The design instruction and the stars of one photo of a photo selection. */
+export function CommentAndRattingView({ arguments: args }: { arguments?: CommentAndRattingArguments }) {
+  if (!args) return <CommonAppBar title="" />;
+  return <CommentAndRattingScreen args={args} />;
 }
 
 type Shown = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'url'; url: string } | { kind: 'bytes'; bytes: Uint8Array | null };
@@ -162,6 +207,7 @@ function SelectedImage({ args }: { args: CommentAndRattingArguments }) {
       .decideNetworkImage(file, args.privateStoragePath, args.publicStoragePath, args.photoSelectionImagesModel.temporaryUrl?.value ?? null)
       .then(async (url): Promise<Shown> => {
         if (url !== null) return { kind: 'url', url };
+        // no local copy is drawn as an empty place; the comment can still be written
         return { kind: 'bytes', bytes: await util.getLocalFile(file, { downloadPath: paths }).catch(() => null) };
       })
       .then(
@@ -178,11 +224,11 @@ function SelectedImage({ args }: { args: CommentAndRattingArguments }) {
   if (shown.bytes === null) return <div />;
   if (broken) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IonIcon icon={alertCircleOutline} aria-hidden style={{ fontSize: 50 }} />
+      <div className="comment-and-ratting-broken">
+        <IonIcon icon={alertCircleOutline} aria-hidden className="comment-and-ratting-broken-icon" />
         <CommonText text={s.oopsSomethingWentWrong} />
       </div>
     );
   }
-  return <BytesImage bytes={shown.bytes} onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <BytesImage bytes={shown.bytes} onError={() => setBroken(true)} style={PHOTO_IMAGE} />;
 }

@@ -151,10 +151,12 @@ export class FolderRouteViewModel extends BaseObserver {
         await controller.getSyncWithServer();
         const pullCode = eventCode ?? (await this.folders.getFolderWhereCode(this.folderCode))?.eventCode ?? null;
         if (pullCode !== null) {
+          // in the background: the stored statuses stay shown, and the next opening pulls again
           controller.updatePhotoSelection(pullCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
         }
       }
     } catch (error) {
+      // the screen tells by what it shows: a folder that could not be found is shown as missing
       logError('the problem while loading the folder ', error);
       if (this.folderCode === null) this.folderRowState = 'missing';
     } finally {
@@ -235,6 +237,7 @@ export class FolderRouteViewModel extends BaseObserver {
         this.rejectedCount = combined.rejected ?? 0;
       }
     } catch (error) {
+      // the counts shown stay; the next change of the folder reads them again
       logError('the problem while reading the folder counts ', error);
     }
     this.notify();
@@ -278,6 +281,7 @@ export class FolderRouteViewModel extends BaseObserver {
     if (eventCode !== null && !this.demo) {
       const controller = new PhotoSelectionImageController(this.db);
       await controller.getSyncWithServer();
+      // in the background: the stored statuses stay shown, and the next return pulls again
       controller.updatePhotoSelection(eventCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
     }
     await this.refresh();
@@ -325,6 +329,7 @@ export class FolderRouteViewModel extends BaseObserver {
       if (!row?.code) throw new Error(`the event ${eventCode} has no selection row`);
       if (!this.demo) {
         const controller = new PhotoSelectionImageController(this.db);
+        // alongside the submission, which does not wait for it
         controller.updatePhotoSelection(eventCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
         try {
           await controller.pushUnsyncedDecisionsOrFail();
@@ -341,6 +346,7 @@ export class FolderRouteViewModel extends BaseObserver {
       const answer = await new KalvoraApis(this.context).submitPhotoSelectionAlbum(row.code);
       if (answer.status) await this.selections.UpdateSubmittedStatusByEventCode(eventCode);
     } catch (error) {
+      // the API layer has shown its message for a request error; the Submit button shows again
       logError('the problem while submitting the selection ', error);
     } finally {
       this.submitting.next(false);

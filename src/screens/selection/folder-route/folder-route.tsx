@@ -2,7 +2,9 @@ import { IonContent, IonFab } from '@ionic/react';
 import { copyOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import type { Folder } from '../../../store/tables/photo-selections';
+import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useObserved } from '../../../ui/base/use-observed';
 import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
@@ -12,17 +14,215 @@ import { CommonCircularProgress } from '../../../ui/controls/common-circular-pro
 import { CommonDownloadButton } from '../../../ui/controls/common-download-button';
 import { CommonText } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import { FoldersRouteModel } from '../../route-arguments';
 import { FolderRouteViewModel } from './folder-route-view-model';
 import { FolderRuleCard } from './folder-rule-card';
 import { PhotoSelectionCardWidget } from './photo-selection-card-widget';
-import { SubmitArea } from './submit-area';
+import { SubmitArea, useSubmitArea, type SubmitAreaProps } from './submit-area';
+import './folder-route.css';
 
 export const FOLDER_ROUTE = 'folder_route';
 
+// the card takes a style only
+const SUB_FOLDER_CARD: CSSProperties = { flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' };
+
 function Centred({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', padding: 16 }}>{children}</div>;
+  return <div className="folder-route-centred kalvora-centred">{children}</div>;
+}
+
+/** What the body shows: the spinner, one of the empty views, or the folder. */
+export type FolderRouteState = 'loading' | 'unpublished' | 'noSelection' | 'waiting' | 'missing' | 'folder';
+
+/** The download button of the event's root folder: not there, waiting for the event, or the event's answer. */
+export type FolderDownload = 'hidden' | 'waiting' | 'downloadable' | 'notDownloadable';
+
+export interface FolderRouteViewProps {
+  state: FolderRouteState;
+  /** a pushed sub-folder page (its own app bar), not the event details' tab */
+  subFolder: boolean;
+  /** the app bar's title of a sub-folder page */
+  title: string;
+  landscape: boolean;
+  /** the shown folder; set in the 'folder' state */
+  folderCode: string | null;
+  subFolders: readonly Folder[];
+  undecidedCount: number;
+  rejectedCount: number;
+  selectedCount: number;
+  ruleCards: readonly FoldersRuleModel[];
+  /** false while the marks of unsatisfied rules blink */
+  marksSteady: boolean;
+  /** the submit area of the event's root folder; null elsewhere and on a demo event */
+  submit: SubmitAreaProps | null;
+  download: FolderDownload;
+  onOpenFolder: (code: string | null) => void;
+  /** after the swipe screen has closed */
+  onReturnFromPhotoSelection: () => Promise<void>;
+}
+
+function FolderContent(props: FolderRouteViewProps & { folderCode: string }) {
+  const { folderCode } = props;
+  return (
+    <div className="folder-route-body kalvora-column">
+      {props.subFolders.length > 0 ? (
+        <div data-testid="sub-folders" className={`folder-route-sub-folders${props.landscape ? ' folder-route-sub-folders-landscape' : ''}`}>
+          {props.subFolders.map((folder) => (
+            <CommonCard key={folder.code ?? ''} onClick={() => props.onOpenFolder(folder.code)} style={SUB_FOLDER_CARD}>
+              <CommonText text={`${folder.name ?? ''} `} style="titleMedium" maxlines={1} textAlign="center" />
+            </CommonCard>
+          ))}
+        </div>
+      ) : null}
+      <PhotoSelectionCardWidget
+        key={`${props.undecidedCount}-${props.selectedCount}-${props.rejectedCount}`}
+        undecidedCount={props.undecidedCount}
+        rejectedCount={props.rejectedCount}
+        selectedCount={props.selectedCount}
+        folderCode={folderCode}
+        onReturn={props.onReturnFromPhotoSelection}
+      />
+      <div data-testid="rule-list" className="kalvora-column">
+        {props.ruleCards.map((card) => (
+          <FolderRuleCard
+            key={card.folderRule.code ?? card.folderRule.folderCode ?? ''}
+            card={card}
+            own={card.folderRule.folderCode === folderCode}
+            marksSteady={props.marksSteady}
+            onOpen={() => props.onOpenFolder(card.folderRule.folderCode)}
+          />
+        ))}
+      </div>
+      {props.submit ? <SubmitArea {...props.submit} /> : null}
+    </div>
+  );
+}
+
+function FolderBody(props: FolderRouteViewProps) {
+  switch (props.state) {
+    case 'loading':
+    case 'waiting':
+      return (
+        <Centred>
+          <CommonCircularProgress />
+        </Centred>
+      );
+    case 'unpublished':
+      return (
+        <Centred>
+          <EmptyView message="UnPublished" icon={lockClosedOutline} />
+        </Centred>
+      );
+    case 'noSelection':
+      return (
+        <Centred>
+          <EmptyView message="No photo selection available" icon={copyOutline} />
+        </Centred>
+      );
+    case 'missing':
+      return (
+        <Centred>
+          <EmptyView message="No photo selection available" icon={listOutline} />
+        </Centred>
+      );
+    case 'folder':
+      return props.folderCode === null ? null : <FolderContent {...props} folderCode={props.folderCode} />;
+  }
+}
+
+function DownloadFab({ download, folderCode }: { download: FolderDownload; folderCode: string | null }) {
+  if (download === 'hidden' || folderCode === null) return null;
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="folder-route-download">
+      {download === 'waiting' ? (
+        <CommonCircularProgress ringOnly size={32} />
+      ) : download === 'downloadable' ? (
+        <div className="folder-route-download-button kalvora-row" style={{ background: buttonGradientCss() }}>
+          <CommonDownloadButton folderCode={folderCode} iconColor={AppColorData.elevatedButtonText} />
+        </div>
+      ) : null}
+    </IonFab>
+  );
+}
+
+/** The folder screen as drawn, from plain props. */
+export function FolderRouteView(props: FolderRouteViewProps) {
+  if (!props.subFolder) {
+    // the event details page holds the header and the scrolling
+    return (
+      <div data-screen="folder-route" className="folder-route-tab" style={{ background: backgroundGradientCss() }}>
+        <FolderBody {...props} />
+        <DownloadFab download={props.download} folderCode={props.folderCode} />
+      </div>
+    );
+  }
+  return (
+    <>
+      <CommonAppBar title={props.title} />
+      <IonContent data-screen="folder-route" style={{ '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties}>
+        <FolderBody {...props} />
+      </IonContent>
+    </>
+  );
+}
+
+function folderState(model: FolderRouteViewModel, given: FoldersRouteModel): FolderRouteState {
+  if (model.loading) return 'loading';
+  if (!model.published) return 'unpublished';
+  if (given.eventCode === null && given.folderCode === null) return 'noSelection';
+  if (model.folderRowState === 'waiting') return 'waiting';
+  if (model.folderRowState === 'missing' || !model.currentFolder || model.folderCode === null) return 'missing';
+  return 'folder';
+}
+
+function folderDownload(model: FolderRouteViewModel): FolderDownload {
+  if (model.loading || !model.published || !model.root || model.folderCode === null) return 'hidden';
+  if (model.folderEvent === undefined) return 'waiting';
+  return model.folderEvent?.downloadable ? 'downloadable' : 'notDownloadable';
+}
+
+/** The wiring: the model made once and read when ready, its subjects followed, its calls handed to the view. */
+function useFolderRoute(given: FoldersRouteModel): FolderRouteViewProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new FolderRouteViewModel(), {
+    onModelReady: (ready) => ready.folderWidgetInitialMethod(given.eventCode, given.folderCode, given.demo),
+  });
+  const marksSteady = useObserved(model.ruleMarksSteady);
+  const selectedCount = useObserved(model.selectedCount);
+  useEffect(() => model.setContext(context), [model, context]);
+  const submit = useSubmitArea(context, model);
+  const size = context.screenSize();
+
+  const onOpenFolder = (code: string | null) => {
+    if (code === null) return;
+    void (async () => {
+      // the demo flag goes with it, so a demo event's sub-folders make no server call either
+      await context.navigator.pushNamed(FOLDER_ROUTE, new FoldersRouteModel(code, null, model.demo));
+      await model.refresh();
+    })();
+  };
+
+  return {
+    state: folderState(model, given),
+    subFolder: given.folderCode !== null,
+    title: model.currentFolder?.name ?? '',
+    landscape: size.width > size.height,
+    folderCode: model.folderCode,
+    subFolders: model.subFolders,
+    undecidedCount: model.undecidedCount,
+    rejectedCount: model.rejectedCount,
+    selectedCount,
+    ruleCards: model.ruleCards ?? [],
+    marksSteady,
+    submit: model.root && !model.demo ? submit : null,
+    download: folderDownload(model),
+    onOpenFolder,
+    onReturnFromPhotoSelection: () => model.onReturnFromPhotoSelection(),
+  };
+}
+
+function FolderScreen({ given }: { given: FoldersRouteModel }) {
+  return <FolderRouteView {...useFolderRoute(given)} />;
 }
 
 export interface FolderRouteProps {
@@ -35,107 +235,7 @@ export interface FolderRouteProps {
  * its own); a sub-folder is a pushed "folder_route" page.
  */
 export function FolderRoute({ arguments: args }: FolderRouteProps) {
-  const given = args ?? new FoldersRouteModel(null, null, false);
-  return (
-    <BaseWidget
-      model={() => new FolderRouteViewModel()}
-      onModelReady={(model) => model.folderWidgetInitialMethod(given.eventCode, given.folderCode, given.demo)}
-      builder={(context, model) => <FolderRouteView context={context} model={model} given={given} />}
-    />
-  );
-}
-
-function FolderRouteView({ context, model, given }: { context: AppViewContext; model: FolderRouteViewModel; given: FoldersRouteModel }) {
-  const marksSteady = useObserved(model.ruleMarksSteady);
-  const selectedCount = useObserved(model.selectedCount);
-  useEffect(() => model.setContext(context), [model, context]);
-  const subFolder = given.folderCode !== null;
-
-  const openFolder = async (code: string | null) => {
-    if (code === null) return;
-    // the demo flag goes with it, so a demo event's sub-folders make no server call either
-    await context.navigator.pushNamed(FOLDER_ROUTE, new FoldersRouteModel(code, null, model.demo));
-    await model.refresh();
-  };
-
-  let body: ReactNode;
-  if (model.loading) body = <Centred><CommonCircularProgress /></Centred>;
-  else if (!model.published) body = <Centred><EmptyView message="UnPublished" icon={lockClosedOutline} /></Centred>;
-  else if (given.eventCode === null && given.folderCode === null) body = <Centred><EmptyView message="No photo selection available" icon={copyOutline} /></Centred>;
-  else if (model.folderRowState === 'waiting') body = <Centred><CommonCircularProgress /></Centred>;
-  else if (model.folderRowState === 'missing' || !model.currentFolder || model.folderCode === null) {
-    body = <Centred><EmptyView message="No photo selection available" icon={listOutline} /></Centred>;
-  } else {
-    const folderCode = model.folderCode;
-    const size = context.screenSize();
-    const landscape = size.width > size.height;
-    body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 4px 96px' }}>
-        {model.subFolders.length > 0 ? (
-          <div data-testid="sub-folders" style={{ display: 'flex', overflowX: 'auto', height: landscape ? '14vh' : '7vh', minHeight: 44, gap: 4 }}>
-            {model.subFolders.map((folder) => (
-              <CommonCard key={folder.code ?? ''} onClick={() => void openFolder(folder.code)} style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' }}>
-                <CommonText text={`${folder.name ?? ''} `} style="titleMedium" maxlines={1} textAlign="center" />
-              </CommonCard>
-            ))}
-          </div>
-        ) : null}
-        <PhotoSelectionCardWidget
-          key={`${model.undecidedCount}-${selectedCount}-${model.rejectedCount}`}
-          undecidedCount={model.undecidedCount}
-          rejectedCount={model.rejectedCount}
-          selectedCount={selectedCount}
-          folderCode={folderCode}
-          onReturn={() => model.onReturnFromPhotoSelection()}
-        />
-        <div data-testid="rule-list" style={{ display: 'flex', flexDirection: 'column' }}>
-          {(model.ruleCards ?? []).map((card) => (
-            <FolderRuleCard
-              key={card.folderRule.code ?? card.folderRule.folderCode ?? ''}
-              card={card}
-              own={card.folderRule.folderCode === folderCode}
-              marksSteady={marksSteady}
-              onOpen={() => void openFolder(card.folderRule.folderCode)}
-            />
-          ))}
-        </div>
-        {model.root && !model.demo ? <SubmitArea context={context} model={model} /> : null}
-      </div>
-    );
-  }
-
-  const showBody = !model.loading && model.published;
-  const download =
-    showBody && model.root && model.folderCode !== null ? (
-      <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ position: 'absolute' }}>
-        {model.folderEvent === undefined ? (
-          <CommonCircularProgress ringOnly size={32} />
-        ) : model.folderEvent?.downloadable ? (
-          <div style={{ background: buttonGradientCss(), borderRadius: 999, padding: '4px 16px', display: 'flex', alignItems: 'center' }}>
-            <CommonDownloadButton folderCode={model.folderCode} iconColor={AppColorData.elevatedButtonText} />
-          </div>
-        ) : null}
-      </IonFab>
-    ) : null;
-
-  const background: CSSProperties = { background: backgroundGradientCss() };
-  if (!subFolder) {
-    // the event details page holds the header and the scrolling
-    return (
-      <div data-screen="folder-route" style={{ ...background, position: 'relative', height: '100%', overflowY: 'auto' }}>
-        {body}
-        {download}
-      </div>
-    );
-  }
-  return (
-    <>
-      <CommonAppBar title={model.currentFolder?.name ?? ''} />
-      <IonContent data-screen="folder-route" style={{ '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties}>
-        {body}
-      </IonContent>
-    </>
-  );
+  return <FolderScreen given={args ?? new FoldersRouteModel(null, null, false)} />;
 }
 
 /** The event details' "Photo Selection" tab: the folder screen of the event's root folder. */

@@ -1,19 +1,28 @@
 import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { folderOutline, happyOutline, sadOutline } from 'ionicons/icons';
 import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { Color } from '../../../shell/design/color';
 import { storedRuleBounds } from '../../../sync/folder-rule-controller';
 import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { Blinkingwidget } from '../../../ui/controls/blinkingwidget';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonCard } from '../../../ui/controls/common-card';
+import type { TextStyle } from '../../../ui/base/text-theme';
 import { CommonText } from '../../../ui/controls/common-text';
+import './folder-route.css';
 
 export const RULE_GREEN = '#2e7d32';
 export const RULE_RED = '#c62828';
 const BLINK_RED = new Color(0xffc62828);
+
+// the shared card and image take a style only
+const OWN_CARD: CSSProperties = { cursor: 'default' };
+const OTHER_CARD: CSSProperties = { cursor: 'pointer' };
+const THUMBNAIL: CSSProperties = { width: '20vw', height: 72, objectFit: 'cover', borderTopLeftRadius: 12, borderBottomLeftRadius: 12, flex: 'none' };
+// the name in the surrounding text's colour
+const FOLDER_NAME: TextStyle = { fontWeight: 700, fontSize: 16, color: null };
 
 /**
  * The state line of a rule: "Satisfied", "Shortage :" and the shortage, or "Excess : " and the excess.
@@ -56,33 +65,31 @@ export function FolderRuleCard({ card, own, marksSteady, onOpen }: FolderRuleCar
     <span
       data-testid="rule-mark"
       data-satisfied={card.satisfied}
-      style={{ display: 'flex', padding: 8, borderRadius: 8, background: card.satisfied ? RULE_GREEN : RULE_RED, color: '#ffffff' }}
+      className="folder-route-rule-mark"
+      style={{ background: card.satisfied ? RULE_GREEN : RULE_RED }}
     >
-      <IonIcon icon={card.satisfied ? happyOutline : sadOutline} aria-hidden style={{ fontSize: 28 }} />
+      <IonIcon icon={card.satisfied ? happyOutline : sadOutline} aria-hidden className="folder-route-rule-mark-icon" />
     </span>
   );
   return (
-    <CommonCard onClick={own ? undefined : onOpen} style={{ cursor: own ? 'default' : 'pointer' }}>
-      <div data-testid="rule-card" data-folder={card.folderRule.folderCode ?? ''} style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 72 }}>
+    <CommonCard onClick={own ? undefined : onOpen} style={own ? OWN_CARD : OTHER_CARD}>
+      <div data-testid="rule-card" data-folder={card.folderRule.folderCode ?? ''} className="folder-route-rule-card">
         {card.thumbnail ? (
-          <BytesImage
-            bytes={card.thumbnail}
-            style={{ width: '20vw', height: 72, objectFit: 'cover', borderTopLeftRadius: 12, borderBottomLeftRadius: 12, flex: 'none' }}
-          />
+          <BytesImage bytes={card.thumbnail} style={THUMBNAIL} />
         ) : (
-          <IonIcon icon={folderOutline} aria-hidden style={{ fontSize: 55, color: AppColorData.iconColor?.toCss(), flex: 'none', marginLeft: 8 }} />
+          <IonIcon icon={folderOutline} aria-hidden className="folder-route-rule-folder-icon" />
         )}
-        <div style={{ flex: 1, minWidth: 0, padding: '6px 0', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {own ? null : <CommonText text={card.folderName} style={{ fontWeight: 700, fontSize: 16, color: null }} maxlines={1} overflow="ellipsis" />}
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8 }}>
-            <span data-testid="rule-state" style={{ color: state.colour, fontWeight: 600 }}>
+        <div className="folder-route-rule-text kalvora-grow kalvora-column">
+          {own ? null : <CommonText text={card.folderName} style={FOLDER_NAME} maxlines={1} overflow="ellipsis" />}
+          <div className="folder-route-rule-line">
+            <span data-testid="rule-state" className="folder-route-rule-state" style={{ color: state.colour }}>
               {state.text}
             </span>
             <span>{`${s.selected}: ${card.selected} `}</span>
           </div>
-          {bounds ? <span style={{ color: AppColorData.helpText?.toCss() ?? new Color(0xff616161).toCss() }}>{bounds}</span> : null}
+          {bounds ? <span className="folder-route-rule-bounds">{bounds}</span> : null}
         </div>
-        <div style={{ padding: 8, flex: 'none' }}>{card.satisfied || marksSteady ? mark : <Blinkingwidget color={BLINK_RED}>{mark}</Blinkingwidget>}</div>
+        <div className="folder-route-rule-mark-box">{card.satisfied || marksSteady ? mark : <Blinkingwidget color={BLINK_RED}>{mark}</Blinkingwidget>}</div>
       </div>
     </CommonCard>
   );

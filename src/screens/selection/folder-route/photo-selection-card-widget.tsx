@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, timeOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
@@ -9,6 +8,7 @@ import { InkRipple, PRIMARY_INK_HALF } from '../../../ui/controls/ink-ripple';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
+import './folder-route.css';
 
 /** The swipe screen's route; it opens with the design's page transition. */
 export const PHOTO_SELECTION_ROUTE = 'photo_selection_route';
@@ -27,7 +27,6 @@ interface CardSpec {
   readonly label: string;
   readonly count: number;
   readonly card: Color | null;
-  readonly text: Color | null;
   readonly icon: string;
   readonly title: 'isUndecidedTitle' | 'isSelectedTitle' | 'isRejectedTitle';
 }
@@ -45,7 +44,6 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       label: s.undecided,
       count: undecidedCount,
       card: AppColorData.selectionStatusUndecidedCard,
-      text: AppColorData.selectionStatusCardUndecidedText,
       icon: timeOutline,
       title: 'isUndecidedTitle',
     },
@@ -54,7 +52,6 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       label: s.selected_photos,
       count: selectedCount,
       card: AppColorData.selectionStatusSelectedCard,
-      text: AppColorData.selectionStatusCardSelectedText,
       icon: checkmarkCircleOutline,
       title: 'isSelectedTitle',
     },
@@ -63,7 +60,6 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       label: s.rejected_photos,
       count: rejectedCount,
       card: AppColorData.selectionStatusRejectedCard,
-      text: AppColorData.selectionStatusCardRejectedText,
       icon: closeCircleOutline,
       title: 'isRejectedTitle',
     },
@@ -73,30 +69,28 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
     await onReturn();
   };
   return (
-    <div style={{ display: 'flex', width: '100%' }} data-testid="status-cards">
+    <div className="folder-route-status-cards" data-testid="status-cards">
       {cards.map((card) => {
         const colour = card.card?.toCss() ?? '#ffffff';
         const background =
           linearGradientCss(AppColorData.selectionStatusCardGradientBegin, AppColorData.selectionStatusCardGradientEnd, card.card ? [card.card, card.card] : null, AppColorData.selectionStatusCardStops) ??
           colour;
-        const style: CSSProperties = { flex: '1 1 0', minWidth: 0, margin: 4, borderRadius: 24, overflow: 'hidden', position: 'relative', background, cursor: 'pointer', border: 0, padding: 0, textAlign: 'start' };
         return (
           <button
             key={card.status}
             type="button"
-            className="kalvora-status-card"
+            className={`kalvora-status-card folder-route-status-card folder-route-status-card-${card.status}`}
             data-status={card.status}
             aria-label={`${card.label} ${card.count}`}
-            style={style}
+            style={{ background }}
             onClick={() => void open(card.status)}
           >
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: 12, gap: 4 }}>
-              <span style={{ display: 'flex', borderRadius: '50%', background: '#ffffff', padding: 6 }}>
-                <IonIcon icon={card.icon} aria-hidden style={{ fontSize: 20, color: card.text?.toCss() }} />
+            <div className="folder-route-status-card-inner">
+              <span className="folder-route-status-card-circle">
+                <IonIcon icon={card.icon} aria-hidden className="folder-route-status-card-icon" />
               </span>
               <CommonText text={String(card.count)} {...{ [card.title]: true }} />
-              {/* a long label wraps to a second line instead of being shrunk */}
-              <div style={{ alignSelf: 'stretch', overflowWrap: 'anywhere' }}>
+              <div className="folder-route-status-card-label">
                 <CommonText text={card.label} style="titleLarge" maxlines={2} />
               </div>
             </div>

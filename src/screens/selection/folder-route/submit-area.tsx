@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { ToastUtil } from '../../../shell/utils/toast-util';
+import type { ViewContext } from '../../../shell/utils/view-context';
 import { Blinkingwidget } from '../../../ui/controls/blinkingwidget';
 import { useObserved } from '../../../ui/base/use-observed';
 import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
@@ -12,24 +12,49 @@ import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { BLINK_MS, type FolderRouteViewModel } from './folder-route-view-model';
+import './folder-route.css';
 
 export const SUBMIT_CONFIRMATION_TEXT =
   'I have selected the photos for my album and I wish to submit them for designing. Changes cannot be made to the selected photos  after submitting.';
 
+/** The submit area's states: no selection yet, open for submission, or already submitted. */
+export type SubmitAreaState = 'none' | 'open' | 'submitted';
+
+export interface SubmitAreaProps {
+  state: SubmitAreaState;
+  /** the submission is under way */
+  submitting: boolean;
+  /** the shown folder is the event's root, the only one that submits */
+  submitShown: boolean;
+  onSubmit: () => void;
+  /** a tap on "Submitted" */
+  onSubmittedTap: () => void;
+}
+
 /** The submit area of the event's root folder: Submit, its progress, or "Submitted". */
-export function SubmitArea({ context, model }: { context: AppViewContext; model: FolderRouteViewModel }) {
+export function SubmitArea({ state, submitting, submitShown, onSubmit, onSubmittedTap }: SubmitAreaProps) {
+  const s = useS();
+  if (state === 'none') return <div data-slot="submit-area" className="folder-route-submit-none" />;
+  if (state === 'submitted') {
+    return (
+      <div data-slot="submit-area" className="folder-route-submit">
+        <CommonButton text={s.submitted} onTap={onSubmittedTap} />
+      </div>
+    );
+  }
+  return (
+    <div data-slot="submit-area" className="folder-route-submit folder-route-submit-open">
+      {submitting ? <CommonCircularProgress /> : submitShown ? <CommonButton text={s.submit} height={50} onTap={onSubmit} /> : null}
+    </div>
+  );
+}
+
+/** The submit area's wiring: the rule check on a press, its toasts, and the confirmation before the submission. */
+export function useSubmitArea(context: AppViewContext, model: FolderRouteViewModel): SubmitAreaProps {
   const s = useS();
   const submitting = useObserved(model.submitting);
   const pressing = useRef(false);
   const selection = model.selection;
-  if (!selection || model.eventCode === null) return <div data-slot="submit-area" style={{ width: 30, height: 30 }} />;
-  if (selection.confirmationStatus) {
-    return (
-      <div data-slot="submit-area" style={{ display: 'flex', justifyContent: 'center' }}>
-        <CommonButton text={s.submitted} onTap={() => new ToastUtil().showShortToast(context, s.alreadySubmitted)} />
-      </div>
-    );
-  }
   const press = async () => {
     // a second tap while the first waits for the rules would open a second dialog
     if (pressing.current) return;
@@ -42,50 +67,61 @@ export function SubmitArea({ context, model }: { context: AppViewContext; model:
     }
     if (check === 'notSatisfied') new ToastUtil().showShortToast(context, s.photoSelectionConditionsNotYetSatisfied);
     else if (check === 'selectAtLeastOne') new ToastUtil().showShortToast(context, 'Select at least one photo');
-    else void openSubmitConfirmation(context, model);
+    else void openSubmitConfirmation(context, () => void model.subbmit());
   };
-  return (
-    <div data-slot="submit-area" style={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>
-      {submitting ? <CommonCircularProgress /> : model.folderRuleController.isRootFolder ? <CommonButton text={s.submit} height={50} onTap={() => void press()} /> : null}
-    </div>
-  );
+  return {
+    state: !selection || model.eventCode === null ? 'none' : selection.confirmationStatus ? 'submitted' : 'open',
+    submitting,
+    submitShown: model.folderRuleController.isRootFolder,
+    onSubmit: () => void press(),
+    onSubmittedTap: () => new ToastUtil().showShortToast(context, s.alreadySubmitted),
+  };
 }
 
 /** The confirmation before the submission; true when the submission was started. */
-export function openSubmitConfirmation(context: AppViewContext, model: FolderRouteViewModel): Promise<boolean | undefined> {
-  return dialogService.showDialog<boolean>((close) => <SubmitConfirmation context={context} model={model} close={close} />);
+export function openSubmitConfirmation(context: ViewContext, submit: () => void): Promise<boolean | undefined> {
+  const width = () => context.screenSize().width * 0.6;
+  const fillTheCheckbox = () => new ToastUtil().showShortToast(context, 'Fill the checkbox');
+  return dialogService.showDialog<boolean>((close) => <SubmitConfirmation width={width} onSubmit={submit} onUnticked={fillTheCheckbox} close={close} />);
 }
 
-function SubmitConfirmation({ context, model, close }: { context: AppViewContext; model: FolderRouteViewModel; close: (result?: boolean) => void }) {
+interface SubmitConfirmationProps {
+  /** the text's width, from the screen's at each drawing */
+  width: () => number;
+  onSubmit: () => void;
+  /** Submit was tapped with the box not ticked */
+  onUnticked: () => void;
+  close: (result?: boolean) => void;
+}
+
+function SubmitConfirmation({ width, onSubmit, onUnticked, close }: SubmitConfirmationProps) {
   const s = useS();
   const [ticked, setTicked] = useState(false);
   const [warning, setWarning] = useState(false);
-  const width = context.screenSize().width * 0.6;
   const submit = () => {
     if (ticked) {
-      void model.subbmit();
+      onSubmit();
       close(true);
       return;
     }
     setWarning(true);
     setTimeout(() => setWarning(false), BLINK_MS);
-    new ToastUtil().showShortToast(context, 'Fill the checkbox');
+    onUnticked();
   };
-  const accent = AppColorData.tabBarSelectedLabelColor?.toCss();
   return (
     <CommonAlertDialog
       title={s.albumDesignConfirmation}
       contentWidget={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <label style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
+        <div className="folder-route-confirm kalvora-column">
+          <label className="folder-route-confirm-label">
             <input
               type="checkbox"
               data-testid="submit-confirmation-box"
+              className="folder-route-confirm-box"
               checked={ticked}
               onChange={(event) => setTicked(event.target.checked)}
-              style={{ width: 20, height: 20, borderRadius: 2, accentColor: accent, flex: 'none' }}
             />
-            <span style={{ width, maxWidth: '100%' }}>
+            <span className="folder-route-confirm-text" style={{ width: width() }}>
               <CommonText text={SUBMIT_CONFIRMATION_TEXT} style="bodyLarge" textAlign="left" />
             </span>
           </label>

@@ -4,13 +4,14 @@ import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { PhotoSelectionFolderViewArguments } from '../../route-arguments';
+import './photo-selection-folder-view.css';
 import { PhotoSelectionFolderViewModel, type FoldersDbModel } from './photo-selection-folder-view-model';
 
 function folderListView(folders: readonly FoldersDbModel[]) {
   return (
     <div role="list">
       {folders.map((folder) => (
-        <div key={folder.code} role="listitem" style={{ padding: 16, borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
+        <div key={folder.code} role="listitem" className="photo-selection-folder-row">
           {folder.name}
         </div>
       ))}
@@ -21,7 +22,7 @@ function folderListView(folders: readonly FoldersDbModel[]) {
 function NoEventsAvailable() {
   const s = useS();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center', fontWeight: 700, color: '#000000' }}>
+    <div className="photo-selection-folder-empty kalvora-centred-over">
       {s.no_events_available_for_you}
     </div>
   );
@@ -38,8 +39,8 @@ export function PhotoSelectionFolderList({ folders, busy }: PhotoSelectionFolder
     <IonContent data-screen="photo-selection-folder">
       {folders.length > 0 ? folderListView(folders) : <NoEventsAvailable />}
       {busy ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ margin: 20 }}>
+        <div className="kalvora-centred-over">
+          <div className="photo-selection-folder-spinner">
             <CommonCircularProgress />
           </div>
         </div>

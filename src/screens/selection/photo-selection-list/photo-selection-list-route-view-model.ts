@@ -27,6 +27,7 @@ export class PhotoSelectionListRouteViewModel extends BaseObserver {
   /** The ready step: the endpoint by the sign-in state, then the request. */
   async getPhotoSelectionList(): Promise<void> {
     this.setBusy(true);
+    // an unreadable flag counts as a guest: the demo albums are asked for
     const signedIn = await PreferenceHelper.getBool('is_user_logged_in').catch(() => false);
     this.listType = signedIn ? 1 : 5;
     this.endpoint = signedIn ? CUSTOMER_ALBUMS_ENDPOINT : DEMO_ALBUMS_ENDPOINT;
@@ -43,6 +44,7 @@ export class PhotoSelectionListRouteViewModel extends BaseObserver {
       await this.apis.getPhotoSelectionListFromApiCall(this.lastUpdatedAt, this.endpoint);
       // the answer has no store to go to: what is shown stays as it was
     } catch (error) {
+      // offline, the request is repeated once the connection is back; otherwise the API layer has shown its message
       if (error instanceof OfflineException) this.startNetworkCheck();
       else logError('the pre-designed albums could not be fetched ', error);
     } finally {

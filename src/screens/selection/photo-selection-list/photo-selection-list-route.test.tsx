@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUpApiTestWorld } from '../../../../test/api-test-setup';
 import { renderScreen } from '../../../../test/render-screen';
 import { signIn } from '../../../../test/sync-test-world';
-import { PhotoSelectionListRoute } from './photo-selection-list-route';
+import { PhotoSelectionAlbumList, PhotoSelectionListRoute } from './photo-selection-list-route';
 import { PhotoSelectionListRouteViewModel } from './photo-selection-list-route-view-model';
 
 const world = setUpApiTestWorld();
@@ -52,6 +52,18 @@ describe('the pre-designed album list', () => {
     const model = new PhotoSelectionListRouteViewModel(screenContext());
     await model.getPhotoSelectionList();
     expect((await world.control.requests()).some((r) => r.path.startsWith('/storage/'))).toBe(false);
+  });
+});
+
+describe('the pre-designed album list, from plain props', () => {
+  it.each([
+    ['asking', true, false, true],
+    ['answered', false, true, false],
+  ])('%s', async (_case, busy, emptyText, spinner) => {
+    const { container } = render(<PhotoSelectionAlbumList busy={busy} />);
+    await waitFor(() => expect(container.querySelector('[data-screen="photo-selection-list"]')).not.toBeNull());
+    expect(screen.queryByText('No photo selection album available') !== null).toBe(emptyText);
+    expect(container.querySelector('[role="progressbar"]') !== null).toBe(spinner);
   });
 });
 

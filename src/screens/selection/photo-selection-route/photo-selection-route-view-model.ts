@@ -182,6 +182,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
         );
       }
     } catch (error) {
+      // the list shows what could be read ("No image available" for nothing); the next opening prepares it again
       logError('the problem while preparing the photos ', error);
     } finally {
       this.preparing = false;

@@ -1,73 +1,57 @@
 import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { arrowUndoOutline, checkmarkOutline, closeOutline, createOutline, timerOutline } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { FileUtil } from '../../../shell/files/file-util';
 import type { PhotoSelectionImagesModel } from '../../../store/daos/photo-selection-images-model';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import type { FolderStatuse } from '../../../store/tables/photo-selections';
+import { useBaseModel } from '../../../ui/base/base-widget';
+import { designColour } from '../../../ui/base/design-variables';
+import { selectionStatusTitle } from '../../../ui/base/selection-status-title';
 import { useObserved } from '../../../ui/base/use-observed';
+import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
 import { buttonGradientCss } from '../../../ui/controls/button-gradient';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
-import { CountTitle } from '../../../ui/controls/count-title';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
-import { Dismissible } from '../../../ui/controls/dismissible';
+import { CountTitle } from '../../../ui/controls/count-title';
+import { Dismissible, type DismissDirection } from '../../../ui/controls/dismissible';
 import { imageDialog } from '../../../ui/controls/image-dialog';
 import { getImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { backgroundGradientCss } from '../../../ui/controls/background-gradient-css';
-import { selectionStatusTitle } from '../../../ui/base/selection-status-title';
 import { PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
+import './photo-selection-route.css';
 
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };
+const HINT_TITLES = { 1: 'isSelectedTitle', 2: 'isRejectedTitle', 3: 'isUndecidedTitle' } as const;
 
-function hintColours(status: number) {
-  switch (status) {
-    case 1:
-      return { card: AppColorData.selectionStatusSelectedCard, text: AppColorData.selectionStatusCardSelectedText, title: 'isSelectedTitle' as const };
-    case 2:
-      return { card: AppColorData.selectionStatusRejectedCard, text: AppColorData.selectionStatusCardRejectedText, title: 'isRejectedTitle' as const };
-    default:
-      return { card: AppColorData.selectionStatusUndecidedCard, text: AppColorData.selectionStatusCardUndecidedText, title: 'isUndecidedTitle' as const };
-  }
-}
+// the shared controls below take a style only
+const READ_ONLY_IMAGE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' };
+const SWIPE_AREA: CSSProperties = { minHeight: '85vh', background: 'transparent' };
+const LIST: CSSProperties = { height: '100%' };
+// the toolbar's own button colour outranks a class
+const VIEW_ALL = { '--color': designColour('appBarIconColor', '#ffffff') } as CSSProperties;
 
 function HintCardView({ hint, side, visible }: { hint: HintCard; side: 'left' | 'right'; visible: boolean }) {
   if (!visible) return null;
-  const colours = hintColours(hint.status);
+  // the card and icon colours are the status's own, in the sheet
   return (
-    <div
-      data-testid={`hint-${side}`}
-      style={{
-        position: 'absolute',
-        top: '40%',
-        [side === 'left' ? 'left' : 'right']: 16,
-        zIndex: 2,
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '8px 16px',
-        borderRadius: 12,
-        background: colours.card?.toCss() ?? '#ffffff',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
-      }}
-    >
-      <IonIcon icon={HINT_ICONS[hint.icon]} aria-hidden style={{ fontSize: 28, color: colours.text?.toCss() }} />
-      <CommonText text={hint.label} {...{ [colours.title]: true }} />
+    <div data-testid={`hint-${side}`} className={`photo-selection-route-hint photo-selection-route-hint-${side} photo-selection-route-hint-status-${hint.status}`}>
+      <IonIcon icon={HINT_ICONS[hint.icon]} aria-hidden className="photo-selection-route-hint-icon" />
+      <CommonText text={hint.label} {...{ [HINT_TITLES[hint.status]]: true }} />
     </div>
   );
 }
 
 /** Shows the placeholder for `delay` ms after it is first drawn, then the child. */
-function Reveal({ delay, placeholder, children }: { delay: number; placeholder: React.ReactNode; children: React.ReactNode }) {
+function Reveal({ delay, placeholder, children }: { delay: number; placeholder: ReactNode; children: ReactNode }) {
   const [shown, setShown] = useState(delay <= 0);
   useEffect(() => {
     if (shown) return;
@@ -86,6 +70,7 @@ function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
     if (code !== null) {
       new FileUtil().getLocalFileWithCode(code).then(
         (read) => shown && setBytes(read),
+        // the spinner stays: the file may still come with the downloads
         () => undefined,
       );
     }
@@ -94,22 +79,35 @@ function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
     };
   }, [photo]);
   return (
-    <div data-testid="read-only-photo" style={{ height: '80vh', margin: 20, background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {bytes ? <BytesImage bytes={bytes} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <CommonCircularProgress />}
+    <div data-testid="read-only-photo" className="photo-selection-route-read-only kalvora-centred">
+      {bytes ? <BytesImage bytes={bytes} style={READ_ONLY_IMAGE} /> : <CommonCircularProgress />}
     </div>
   );
+}
+
+/** What a photo of the list hands back; one stable set for the whole list, so that the items stay memoised. */
+export interface PhotoItemActions {
+  onDrag: (direction: DismissDirection | null) => void;
+  onPointerUp: () => void;
+  onDecided: (index: number, direction: DismissDirection) => void;
+  onDismissed: (index: number, direction: DismissDirection) => void;
+  onComment: (photo: PhotoSelectionImagesModel) => void;
+  onOpenPhoto: (photo: PhotoSelectionImagesModel) => void;
 }
 
 interface ItemProps {
   index: number;
   photo: PhotoSelectionImagesModel;
-  model: PhotoSelectionRouteViewModel;
   submitted: boolean;
   status: number;
-  context: AppViewContext;
+  revealStart: number;
+  documentsPath: string | null;
+  privateStoragePath: string | null;
+  publicStoragePath: string | null;
+  actions: PhotoItemActions;
 }
 
-const PhotoItem = memo(function PhotoItem({ index, photo, model, submitted, status, context }: ItemProps) {
+const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, revealStart, documentsPath, privateStoragePath, publicStoragePath, actions }: ItemProps) {
   const placeholder = (
     <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height="80vh" />
   );
@@ -120,21 +118,17 @@ const PhotoItem = memo(function PhotoItem({ index, photo, model, submitted, stat
         type="button"
         aria-label="Comment"
         data-testid="comment-button"
-        onClick={() =>
-          void context.navigator.pushNamed(
-            '/comment_and_ratting',
-            new CommentAndRattingArguments(photo, photo.photoSelectionImage.code ?? '', model.privateStoragePath ?? '', model.publicStoragePath ?? ''),
-          )
-        }
-        style={{ position: 'absolute', right: 16, bottom: 24, zIndex: 1, border: 0, borderRadius: 8, padding: 8, background: iconGradient ?? '#3a1c71', display: 'flex' }}
+        className="photo-selection-route-comment"
+        onClick={() => actions.onComment(photo)}
+        style={{ background: iconGradient ?? '#3a1c71' }}
       >
-        <IonIcon icon={createOutline} aria-hidden style={{ fontSize: 24, color: AppColorData.bgIconColor?.toCss() ?? '#ffffff' }} />
+        <IonIcon icon={createOutline} aria-hidden className="photo-selection-route-comment-icon" />
       </button>
     ) : null;
-  const delay = revealDelay(index, model.revealStart);
+  const delay = revealDelay(index, revealStart);
   if (submitted) {
     return (
-      <div data-testid="photo-item" data-code={photo.photoSelectionImage.code ?? ''} style={{ position: 'relative' }}>
+      <div data-testid="photo-item" data-code={photo.photoSelectionImage.code ?? ''} className="photo-selection-route-item">
         <Reveal delay={delay} placeholder={placeholder}>
           <ReadOnlyPhoto photo={photo} />
         </Reveal>
@@ -143,23 +137,23 @@ const PhotoItem = memo(function PhotoItem({ index, photo, model, submitted, stat
     );
   }
   return (
-    <div data-testid="photo-item" data-code={photo.photoSelectionImage.code ?? ''} style={{ position: 'relative' }} onPointerUp={() => model.onPointerUp()}>
+    <div data-testid="photo-item" data-code={photo.photoSelectionImage.code ?? ''} className="photo-selection-route-item" onPointerUp={actions.onPointerUp}>
       <Reveal delay={delay} placeholder={placeholder}>
         <Dismissible
           movementMs={200}
           resizeMs={300}
-          style={{ minHeight: '85vh', background: 'transparent' }}
-          onDrag={(direction) => model.onDrag(direction)}
-          onDecided={(direction) => void model.decideSwipe(index, direction)}
-          onDismissed={(direction) => void model.onDismissed(index, direction)}
+          style={SWIPE_AREA}
+          onDrag={actions.onDrag}
+          onDecided={(direction) => actions.onDecided(index, direction)}
+          onDismissed={(direction) => actions.onDismissed(index, direction)}
         >
-          <div style={{ height: '90vh', paddingBottom: 10, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="photo-selection-route-photo kalvora-centred">
             {getImageView(
-              model.documentsPath,
+              documentsPath,
               photo.xylFile,
-              () => void imageDialog(photo, model.privateStoragePath, model.publicStoragePath),
-              model.privateStoragePath,
-              model.publicStoragePath,
+              () => actions.onOpenPhoto(photo),
+              privateStoragePath,
+              publicStoragePath,
               <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={105} />,
               { boxFit: 'contain', errorWidget: null, temporaryUrl: photo.temporaryUrl },
             )}
@@ -171,6 +165,179 @@ const PhotoItem = memo(function PhotoItem({ index, photo, model, submitted, stat
   );
 });
 
+export interface PhotoSelectionSwipeListProps {
+  /** 1 Selected, 2 Rejected, 3 Undecided */
+  status: number;
+  /** the folder's counts for the title; null while unknown */
+  statusRow: FolderStatuse | null;
+  preparing: boolean;
+  photos: readonly PhotoSelectionImagesModel[];
+  /** the selection is submitted: the photos are shown, not decided */
+  submitted: boolean;
+  undoVisible: boolean;
+  /** where the list opens */
+  startIndex: number;
+  /** a jump to an index, once per `seq` */
+  jump: { readonly index: number; readonly seq: number } | null;
+  /** the index from which the photos come in one after another */
+  revealStart: number;
+  leftHint: HintCard;
+  rightHint: HintCard;
+  leftHintVisible: boolean;
+  rightHintVisible: boolean;
+  documentsPath: string | null;
+  privateStoragePath: string | null;
+  publicStoragePath: string | null;
+  actions: PhotoItemActions;
+  onViewAll: () => void;
+  onUndo: () => void;
+  onFirstVisibleIndex: (index: number) => void;
+}
+
+function PhotoList(props: PhotoSelectionSwipeListProps) {
+  const { photos, startIndex, jump, submitted, status, revealStart, documentsPath, privateStoragePath, publicStoragePath, actions } = props;
+  const list = useRef<VirtuosoHandle>(null);
+  const jumpSeq = jump?.seq ?? 0;
+  useLayoutEffect(() => {
+    if (jump) list.current?.scrollToIndex({ index: jump.index, align: 'start' });
+    // each jump request once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [jumpSeq]);
+  return (
+    <div className="photo-selection-route-list">
+      <Virtuoso
+        ref={list}
+        data-testid="photo-list"
+        style={LIST}
+        data={photos}
+        initialTopMostItemIndex={{ index: startIndex, align: 'start' }}
+        increaseViewportBy={{ top: 0, bottom: 400 }}
+        computeItemKey={(index, photo) => `${photo.photoSelectionImage.code ?? index}`}
+        rangeChanged={(range) => props.onFirstVisibleIndex(range.startIndex)}
+        itemContent={(index, photo) => (
+          <PhotoItem
+            index={index}
+            photo={photo}
+            submitted={submitted}
+            status={status}
+            revealStart={revealStart}
+            documentsPath={documentsPath}
+            privateStoragePath={privateStoragePath}
+            publicStoragePath={publicStoragePath}
+            actions={actions}
+          />
+        )}
+      />
+      <HintCardView hint={props.leftHint} side="left" visible={props.leftHintVisible} />
+      <HintCardView hint={props.rightHint} side="right" visible={props.rightHintVisible} />
+    </div>
+  );
+}
+
+/** The swipe list as drawn, from plain props: preparing, no photo left, the photos, the undo while it may be pressed. */
+export function PhotoSelectionSwipeList(props: PhotoSelectionSwipeListProps) {
+  const s = useS();
+  const title = selectionStatusTitle(s, props.status, props.statusRow);
+  let body;
+  if (props.preparing) {
+    body = (
+      <div className="photo-selection-route-preparing kalvora-centred kalvora-column">
+        <CommonCircularProgress />
+        <CommonText text={s.please_wait_preparing_your_album} style="labelLarge" textAlign="center" />
+      </div>
+    );
+  } else if (props.photos.length === 0) {
+    body = (
+      <div className="photo-selection-route-empty kalvora-centred">
+        <CommonText text="No image available" style="bodyMedium" />
+      </div>
+    );
+  } else {
+    body = <PhotoList {...props} />;
+  }
+  return (
+    <>
+      <CommonAppBar
+        title={title}
+        isAppBarTitleWidget
+        titleWidget={<CountTitle text={title} />}
+        isCenterTitle
+        // the grid reads the device's store only
+        actionsWorkOffline
+        actions={
+          <IonButton data-testid="view-all" onClick={props.onViewAll} style={VIEW_ALL}>
+            {s.viewAll}
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false} data-screen="photo-selection-route" style={{ '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties}>
+        {body}
+        {props.undoVisible ? (
+          <IonFab slot="fixed" vertical="bottom" horizontal="start">
+            <button type="button" title={s.undo} data-testid="undo" className="photo-selection-route-undo kalvora-row" onClick={props.onUndo} style={{ background: buttonGradientCss() }}>
+              <IonIcon icon={arrowUndoOutline} aria-hidden />
+              {s.undo}
+            </button>
+          </IonFab>
+        ) : null}
+      </IonContent>
+    </>
+  );
+}
+
+/** The wiring: the model made once and read when ready, its subjects followed, its calls handed to the view. */
+function usePhotoSelectionSwipeList(status: number, folderCode: string, createModel: () => PhotoSelectionRouteViewModel): PhotoSelectionSwipeListProps {
+  const context = useViewContext();
+  const model = useBaseModel(createModel, { onModelReady: (ready) => ready.getPhotoSelectionImages(folderCode, status) });
+  useEffect(() => model.setContext(context), [model, context]);
+  const photos = useObserved(model.shownList);
+  const submitted = useObserved(model.submitted);
+  const undoVisible = useObserved(model.undoVisible);
+  const leftHintVisible = useObserved(model.leftHintVisible);
+  const rightHintVisible = useObserved(model.rightHintVisible);
+  const actions = useMemo<PhotoItemActions>(
+    () => ({
+      onDrag: (direction) => model.onDrag(direction),
+      onPointerUp: () => model.onPointerUp(),
+      onDecided: (index, direction) => void model.decideSwipe(index, direction),
+      onDismissed: (index, direction) => void model.onDismissed(index, direction),
+      onComment: (photo) =>
+        void context.navigator.pushNamed(
+          '/comment_and_ratting',
+          new CommentAndRattingArguments(photo, photo.photoSelectionImage.code ?? '', model.privateStoragePath ?? '', model.publicStoragePath ?? ''),
+        ),
+      onOpenPhoto: (photo) => void imageDialog(photo, model.privateStoragePath, model.publicStoragePath),
+    }),
+    [model, context],
+  );
+  return {
+    status,
+    statusRow: model.statusRow,
+    preparing: model.preparing,
+    photos,
+    submitted,
+    undoVisible,
+    startIndex: model.currentIndex,
+    jump: model.jump,
+    revealStart: model.revealStart,
+    leftHint: model.leftHint,
+    rightHint: model.rightHint,
+    leftHintVisible,
+    rightHintVisible,
+    documentsPath: model.documentsPath,
+    privateStoragePath: model.privateStoragePath,
+    publicStoragePath: model.publicStoragePath,
+    actions,
+    onViewAll: () => void model.openGrid(context.navigator),
+    onUndo: () => void model.undoPhotoSelection(folderCode, status),
+    onFirstVisibleIndex: (index) => model.onFirstVisibleIndex(index),
+  };
+}
+
+function PhotoSelectionScreen({ status, folderCode, createModel }: { status: number; folderCode: string; createModel: () => PhotoSelectionRouteViewModel }) {
+  return <PhotoSelectionSwipeList {...usePhotoSelectionSwipeList(status, folderCode, createModel)} />;
+}
+
 export interface PhotoSelectionRouteProps {
   arguments?: PhotoSelectionRouteArguments;
   /** the view model as the screen makes it; the store's own by default */
@@ -181,107 +348,10 @@ export interface PhotoSelectionRouteProps {
 export function PhotoSelectionRoute({ arguments: args, createModel }: PhotoSelectionRouteProps) {
   const status = args?.status ?? 3;
   const folderCode = args?.folderCode ?? '';
-  // landscape on every build, all four orientations again on leaving
+  // landscape on every build, all four orientations again on leaving; a refused lock changes nothing the customer can act on
   useEffect(() => {
     void platform.screenOrientation.lock('landscape').catch(() => undefined);
   });
   useEffect(() => () => void platform.screenOrientation.lock('any').catch(() => undefined), []);
-  return (
-    <BaseWidget
-      model={createModel ?? (() => new PhotoSelectionRouteViewModel())}
-      onModelReady={(model) => model.getPhotoSelectionImages(folderCode, status)}
-      builder={(context, model) => <PhotoSelectionView context={context} model={model} status={status} folderCode={folderCode} />}
-    />
-  );
-}
-
-function PhotoSelectionView({ context, model, status, folderCode }: { context: AppViewContext; model: PhotoSelectionRouteViewModel; status: number; folderCode: string }) {
-  const s = useS();
-  useEffect(() => model.setContext(context), [model, context]);
-  const shown = useObserved(model.shownList);
-  const submitted = useObserved(model.submitted);
-  const undoVisible = useObserved(model.undoVisible);
-  const leftHint = useObserved(model.leftHintVisible);
-  const rightHint = useObserved(model.rightHintVisible);
-  const list = useRef<VirtuosoHandle>(null);
-  const jumpSeq = model.jump?.seq ?? 0;
-  useLayoutEffect(() => {
-    if (model.jump) list.current?.scrollToIndex({ index: model.jump.index, align: 'start' });
-    // each jump request once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [jumpSeq]);
-
-  const title = selectionStatusTitle(s, status, model.statusRow);
-  const appBar = (
-    <CommonAppBar
-      title={title}
-      isAppBarTitleWidget
-      titleWidget={<CountTitle text={title} />}
-      isCenterTitle
-      // the grid reads the device's store only
-      actionsWorkOffline
-      actions={
-        <IonButton data-testid="view-all" onClick={() => void model.openGrid(context.navigator)} style={{ '--color': AppColorData.appBarIconColor?.toCss() ?? '#ffffff' } as CSSProperties}>
-          {s.viewAll}
-        </IonButton>
-      }
-    />
-  );
-
-  let body;
-  if (model.preparing) {
-    body = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 16 }}>
-        <CommonCircularProgress />
-        <CommonText text={s.please_wait_preparing_your_album} style="labelLarge" textAlign="center" />
-      </div>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <CommonText text="No image available" style="bodyMedium" />
-      </div>
-    );
-  } else {
-    body = (
-      <div style={{ position: 'relative', height: '100%' }}>
-        <Virtuoso
-          ref={list}
-          data-testid="photo-list"
-          style={{ height: '100%' }}
-          data={shown}
-          initialTopMostItemIndex={{ index: model.currentIndex, align: 'start' }}
-          increaseViewportBy={{ top: 0, bottom: 400 }}
-          computeItemKey={(index, photo) => `${photo.photoSelectionImage.code ?? index}`}
-          rangeChanged={(range) => model.onFirstVisibleIndex(range.startIndex)}
-          itemContent={(index, photo) => <PhotoItem index={index} photo={photo} model={model} submitted={submitted} status={status} context={context} />}
-        />
-        <HintCardView hint={model.leftHint} side="left" visible={leftHint} />
-        <HintCardView hint={model.rightHint} side="right" visible={rightHint} />
-      </div>
-    );
-  }
-
-  return (
-    <>
-      {appBar}
-      <IonContent scrollY={false} data-screen="photo-selection-route" style={{ '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties}>
-        {body}
-        {undoVisible ? (
-          <IonFab slot="fixed" vertical="bottom" horizontal="start">
-            <button
-              type="button"
-              title={s.undo}
-              data-testid="undo"
-              onClick={() => void model.undoPhotoSelection(folderCode, status)}
-              style={{ display: 'flex', alignItems: 'center', gap: 8, border: 0, borderRadius: 999, padding: '12px 20px', background: buttonGradientCss(), color: AppColorData.elevatedButtonText?.toCss() ?? '#ffffff', fontWeight: 600 }}
-            >
-              <IonIcon icon={arrowUndoOutline} aria-hidden />
-              {s.undo}
-            </button>
-          </IonFab>
-        ) : null}
-      </IonContent>
-    </>
-  );
+  return <PhotoSelectionScreen status={status} folderCode={folderCode} createModel={createModel ?? (() => new PhotoSelectionRouteViewModel())} />;
 }

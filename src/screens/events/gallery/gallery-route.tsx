@@ -1,62 +1,69 @@
-import type { CSSProperties } from 'react';
-import { Provide, useProvided } from '../../../ui/base/provided';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { Provide } from '../../../ui/base/provided';
+import { useBaseModel } from '../../../ui/base/base-widget';
+import { useObserved } from '../../../ui/base/use-observed';
 import { CarouselWidget } from '../../../ui/controls/carousel-widget';
 import { CategoryViewWidget } from '../../../ui/controls/category-view-widget';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
-import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
+import type { CarouselViewModel } from '../../../ui/controls/carousel-view-model';
+import { useViewContext } from '../../../ui/navigation/view-context';
+import type { DownloadPath } from '../../../sync/download-path';
 import { MediaWidget } from '../media-list/media-widget';
 import { GalleryRouteViewModel } from './gallery-route-view-model';
+import './gallery-route.css';
 
-const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+export interface GalleryPageProps {
+  busy: boolean;
+  carouselImages: readonly CarouselViewModel[];
+  aspectRatio: number;
+  downloadPath: DownloadPath;
+  /** an album tap is preparing its album */
+  albumLoading: boolean;
+}
+
+/** The gallery home as drawn, from plain props. */
+export function GalleryPage({ busy, carouselImages, aspectRatio, downloadPath, albumLoading }: GalleryPageProps) {
+  return (
+    <div data-screen="gallery-home" className="gallery-route-page">
+      {busy ? (
+        <div className="kalvora-centred-over">
+          <CommonCircularProgress />
+        </div>
+      ) : (
+        <div className="gallery-route-scroller">
+          {carouselImages.length === 0 ? null : <CarouselWidget items={carouselImages} aspectRatio={aspectRatio} initialPage={0} />}
+          <CategoryViewWidget />
+          <MediaWidget eventCode={null} downloadPath={downloadPath} />
+        </div>
+      )}
+      {albumLoading ? (
+        <div data-testid="album-loading" className="kalvora-centred-over gallery-route-album-loading" onClick={(event) => event.stopPropagation()}>
+          <CommonCircularProgress />
+        </div>
+      ) : null}
+    </div>
+  );
+}
 
 /**
  * The gallery home, page 0 of the home frame (it has no app bar of its own): the studio's carousel, the
  * "Category" button and the media of every published gallery event. A new page loads anew.
  */
 export function GalleryRoute() {
-  return (
-    <BaseWidget
-      model={() => new GalleryRouteViewModel()}
-      onModelReady={(model) => model.getGalleryEventAlbums()}
-      builder={(context, model) => {
-        model.context = context;
-        return (
-          <Provide value={model.isAlbumLoading}>
-            <GalleryPage model={model} />
-          </Provide>
-        );
-      }}
-    />
+  const context = useViewContext();
+  const model = useBaseModel(
+    () => {
+      const made = new GalleryRouteViewModel();
+      // the page's context lives as long as the page
+      made.context = context;
+      return made;
+    },
+    { onModelReady: (ready) => ready.getGalleryEventAlbums() },
   );
-}
-
-function GalleryPage({ model }: { model: GalleryRouteViewModel }) {
+  const flag = useObserved(model.isAlbumLoading);
   return (
-    <div data-screen="gallery-home" style={{ position: 'relative', height: '100%', minHeight: '100%' }}>
-      {model.busy ? (
-        <div style={centred}>
-          <CommonCircularProgress />
-        </div>
-      ) : (
-        <div style={{ height: '100%', overflowY: 'auto' }}>
-          {model.carouselImages.length === 0 ? null : <CarouselWidget items={model.carouselImages} aspectRatio={model.aspectRatio} initialPage={0} />}
-          <CategoryViewWidget />
-          <MediaWidget eventCode={null} downloadPath={model.downloadPath} />
-        </div>
-      )}
-      <AlbumLoadingOverlay />
-    </div>
-  );
-}
-
-/** While an album tap prepares its album: a see-through cover that keeps taps from the page. */
-function AlbumLoadingOverlay() {
-  const loading = useProvided(AlbumLoadingFlag);
-  if (!loading.value) return null;
-  return (
-    <div data-testid="album-loading" style={{ ...centred, position: 'fixed', zIndex: 20, background: 'transparent' }} onClick={(event) => event.stopPropagation()}>
-      <CommonCircularProgress />
-    </div>
+    // the media list's album cards show the same flag
+    <Provide value={flag}>
+      <GalleryPage busy={model.busy} carouselImages={model.carouselImages} aspectRatio={model.aspectRatio} downloadPath={model.downloadPath} albumLoading={flag.value} />
+    </Provide>
   );
 }

@@ -179,7 +179,7 @@ export function BookMeForm({ busy, eventTypes, form, remarks, remarksFocus, atta
   const [pickerOpen, setPickerOpen] = useState(false);
 
   return (
-    <IonContent data-home-page={s.eventBooking} style={{ '--background': 'transparent' } as CSSProperties}>
+    <IonContent data-home-page={s.eventBooking} className="book-me-route-content">
       <div className="kalvora-centred book-me-route-centre">
         <CommonCard shape={{ borderRadius: 24 }} style={{ width: '100%', maxWidth: 520 }}>
           <div className="book-me-route-form" data-screen="book-me">

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { readerOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
@@ -104,7 +104,7 @@ export function PackageDetailsView({ loading, ...details }: PackageDetailsViewPr
   return (
     <div className="ion-page" style={{ background: packagePageBackground() }} data-screen="package-details">
       <CommonAppBar title={details.packageName} />
-      <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonContent className="studio-packages-content">
         {loading ? (
           <div className="studio-packages-details-loading">
             <CommonCircularProgress />

@@ -95,7 +95,7 @@ export function StudioPackagesListView({ loading, packages, paths, onOpen }: Stu
       ) : (
         <>
           <CommonAppBar title={s.packages} />
-          <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+          <IonContent className="studio-packages-content">
             <div className="studio-packages-list">
               {packages.map((item, i) => (
                 <CustomItemTransition key={item.code} delay={i * 50} duration={500}>

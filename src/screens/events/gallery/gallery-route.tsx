@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Provide } from '../../../ui/base/provided';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { useObserved } from '../../../ui/base/use-observed';
@@ -20,21 +21,37 @@ export interface GalleryPageProps {
   albumLoading: boolean;
 }
 
-/** The gallery home as drawn, from plain props. */
-export function GalleryPage({ busy, carouselImages, aspectRatio, downloadPath, albumLoading }: GalleryPageProps) {
-  return (
-    <div data-screen="gallery-home" className="gallery-route-page">
-      {busy ? (
+type GalleryContentProps = Omit<GalleryPageProps, 'albumLoading'>;
+
+const samePaths = (a: DownloadPath, b: DownloadPath) =>
+  a.publicStoragePath === b.publicStoragePath && a.privateStoragePath === b.privateStoragePath && a.documentsDirectoryPath === b.documentsDirectoryPath;
+
+// the album overlay comes and goes without drawing the carousel and the media cards again
+const GalleryContent = memo(
+  function GalleryContent({ busy, carouselImages, aspectRatio, downloadPath }: GalleryContentProps) {
+    if (busy) {
+      return (
         <div className="kalvora-centred-over">
           <CommonCircularProgress />
         </div>
-      ) : (
-        <div className="gallery-route-scroller">
-          {carouselImages.length === 0 ? null : <CarouselWidget items={carouselImages} aspectRatio={aspectRatio} initialPage={0} />}
-          <CategoryViewWidget />
-          <MediaWidget eventCode={null} downloadPath={downloadPath} />
-        </div>
-      )}
+      );
+    }
+    return (
+      <div className="gallery-route-scroller">
+        {carouselImages.length === 0 ? null : <CarouselWidget items={carouselImages} aspectRatio={aspectRatio} initialPage={0} />}
+        <CategoryViewWidget />
+        <MediaWidget eventCode={null} downloadPath={downloadPath} />
+      </div>
+    );
+  },
+  (a, b) => a.busy === b.busy && a.carouselImages === b.carouselImages && a.aspectRatio === b.aspectRatio && samePaths(a.downloadPath, b.downloadPath),
+);
+
+/** The gallery home as drawn, from plain props. */
+export function GalleryPage({ albumLoading, ...content }: GalleryPageProps) {
+  return (
+    <div data-screen="gallery-home" className="gallery-route-page">
+      <GalleryContent {...content} />
       {albumLoading ? (
         <div data-testid="album-loading" className="kalvora-centred-over gallery-route-album-loading" onClick={(event) => event.stopPropagation()}>
           <CommonCircularProgress />

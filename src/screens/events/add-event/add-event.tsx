@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { keyOutline, qrCodeOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
@@ -24,26 +24,27 @@ import { FadeAnimation } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { AddEventRouteViewModel } from './add-event-route-view-model';
+import './add-event.css';
 
 function QrIllustration({ onTap }: { onTap: () => void }) {
-  const corner = (style: CSSProperties, mark: ReactNode) => <div style={{ position: 'absolute', width: 40, height: 40, ...style }}>{mark}</div>;
   return (
     <FadeAnimation>
-      <button
-        type="button"
-        aria-label="open camera"
-        data-testid="qr-illustration"
-        onClick={onTap}
-        className="kalvora-tap"
-        style={{ position: 'relative', width: 222, height: 222, background: 'transparent', border: 'none', padding: 0, margin: '0 auto', display: 'block' }}
-      >
-        <IonIcon icon={qrCodeOutline} aria-hidden style={{ position: 'absolute', inset: 0, margin: 'auto', fontSize: '25vh', maxWidth: 170, maxHeight: 170, color: AppColorData.iconSelectedColor?.toCss() }} />
-        {corner({ top: 0, left: 0 }, <FuscusTopLeft />)}
-        {corner({ top: 0, right: 0 }, <FuscusTopRight />)}
-        {corner({ bottom: 0, left: 0 }, <FuscusBottomLeft />)}
-        {corner({ bottom: 0, right: 0 }, <FuscusBottomRight />)}
-        <div style={{ position: 'absolute', left: 26, right: 26, bottom: 14, height: 6, borderRadius: 3, background: 'rgba(0, 0, 0, 0.15)' }} />
-        <div style={{ position: 'absolute', left: 26, top: 26 }}>
+      <button type="button" aria-label="open camera" data-testid="qr-illustration" onClick={onTap} className="kalvora-tap add-event-qr">
+        <IonIcon icon={qrCodeOutline} aria-hidden className="add-event-qr-icon" />
+        <div className="add-event-corner add-event-corner-top-left">
+          <FuscusTopLeft />
+        </div>
+        <div className="add-event-corner add-event-corner-top-right">
+          <FuscusTopRight />
+        </div>
+        <div className="add-event-corner add-event-corner-bottom-left">
+          <FuscusBottomLeft />
+        </div>
+        <div className="add-event-corner add-event-corner-bottom-right">
+          <FuscusBottomRight />
+        </div>
+        <div className="add-event-qr-shadow" />
+        <div className="add-event-qr-curve">
           <CurveLiner width={170} height={170} />
         </div>
       </button>
@@ -51,60 +52,87 @@ function QrIllustration({ onTap }: { onTap: () => void }) {
   );
 }
 
+interface AddEventCardProps {
+  controller: TextEditingController;
+  error: string | null;
+  onScannedCode: (code: string) => void;
+  onSubmitKey: (key: string) => Promise<void>;
+}
+
 /** The card's camera state: made afresh at each build of the card, so that a rebuild closes the camera. */
-function AddEventCard({ model, controller, error }: { model: AddEventRouteViewModel; controller: TextEditingController; error: string | null }) {
+function AddEventCard({ controller, error, onScannedCode, onSubmitKey }: AddEventCardProps) {
   const s = useS();
   const [cameraOpen, setCameraOpen] = useState(false);
   const margin = AppColorData.cardMargin;
   return (
     <div
+      className="add-event-card"
       style={{
-        borderRadius: 10,
-        background: AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff',
         boxShadow: elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor),
         margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : 8,
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: 12,
       }}
     >
-      <div style={{ textAlign: 'center' }}>
+      <div className="add-event-card-title">
         {cameraOpen ? <CommonTextButton text={s.closeCamera} onTap={() => setCameraOpen(false)} /> : <CommonText text={s.scanQrCode} style="titleLarge" textAlign="center" />}
       </div>
       {cameraOpen ? (
-        <div style={{ height: 'calc(100vh / 2.5)', overflow: 'hidden' }}>
-          <BarcodeScannerWithController onScan={(code) => void model.onScannedCode(code)} />
+        <div className="add-event-camera">
+          <BarcodeScannerWithController onScan={onScannedCode} />
         </div>
       ) : (
         <QrIllustration onTap={() => setCameraOpen(true)} />
       )}
-      <div
-        style={{
-          background: AppColorData.textFormFieldCardBg?.toCss() ?? '#ffffff',
-          boxShadow: elevationShadow(AppColorData.textFormFieldCardElevation ?? 1, AppColorData.textFormFieldCardShadow),
-          borderRadius: 8,
-          padding: '8px 12px',
-        }}
-      >
-        <CommonTextField controller={controller} label={s.event_key} hint={s.enter_event_key_to_view_event} suffix={<IonIcon icon={keyOutline} aria-hidden style={{ fontSize: 22 }} />} textInputAction="done" />
+      <div className="add-event-key-field" style={{ boxShadow: elevationShadow(AppColorData.textFormFieldCardElevation ?? 1, AppColorData.textFormFieldCardShadow) }}>
+        <CommonTextField controller={controller} label={s.event_key} hint={s.enter_event_key_to_view_event} suffix={<IonIcon icon={keyOutline} aria-hidden className="add-event-key-icon" />} textInputAction="done" />
       </div>
       {error !== null ? (
         <div role="alert">
           <CommonText text={error} style="labelMedium" />
         </div>
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CommonButton text={s.submit} onTap={() => model.submitKey(controller.text)} />
+      <div className="add-event-submit">
+        <CommonButton text={s.submit} onTap={() => onSubmitKey(controller.text)} />
       </div>
     </div>
   );
 }
 
-/** Adding an event by typing its five-character key or scanning its QR code. */
-export function AddEvent() {
+export interface AddEventViewProps {
+  busy: boolean;
+  /** each new build closes the camera and forgets the scan */
+  builds: number;
+  errorText: string | null;
+  /** the key as typed; kept over the card's builds */
+  controller: TextEditingController;
+  onScannedCode: (code: string) => void;
+  onSubmitKey: (key: string) => Promise<void>;
+}
+
+/** The add-event page as drawn, from plain props. */
+export function AddEventView({ busy, builds, errorText, controller, onScannedCode, onSubmitKey }: AddEventViewProps) {
   const s = useS();
+  return (
+    <>
+      <div style={{ pointerEvents: busy ? 'none' : 'auto' }}>
+        <CommonAppBar title={s.addEvent} />
+      </div>
+      <IonContent style={{ '--background': appBackgroundCss() } as CSSProperties} data-testid="add-event-page">
+        <div className="add-event-body" style={{ pointerEvents: busy ? 'none' : 'auto' }}>
+          {/* each redraw of the model builds the card anew (camera closed, scan forgotten); the key text stays */}
+          <AddEventCard key={builds} controller={controller} error={errorText} onScannedCode={onScannedCode} onSubmitKey={onSubmitKey} />
+        </div>
+        {busy ? (
+          <div className="kalvora-centred-over add-event-busy">
+            <CommonCircularProgress />
+          </div>
+        ) : null}
+      </IonContent>
+    </>
+  );
+}
+
+/** The wiring: the model made once with the page hub it shows the events on, the typed key kept beside it. */
+function useAddEvent(): AddEventViewProps {
   const context = useViewContext();
   const [controller] = useState(() => new TextEditingController());
   const model = useBaseModel(
@@ -115,27 +143,17 @@ export function AddEvent() {
       }),
     { onModelReady: (m) => m.ready(context) },
   );
-  return (
-    <>
-      <div style={{ pointerEvents: model.busy ? 'none' : 'auto' }}>
-        <CommonAppBar title={s.addEvent} />
-      </div>
-      <IonContent style={{ '--background': appBackgroundCss() } as CSSProperties} data-testid="add-event-page">
-        <div style={{ pointerEvents: model.busy ? 'none' : 'auto', paddingBottom: 24 }}>
-          {/* each redraw of the model builds the card anew (camera closed, scan forgotten); the key text stays */}
-          <AddEventCard
-            key={model.builds}
-            model={model}
-            controller={controller}
-            error={model.errorText}
-          />
-        </div>
-        {model.busy ? (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.08)', zIndex: 20 }}>
-            <CommonCircularProgress />
-          </div>
-        ) : null}
-      </IonContent>
-    </>
-  );
+  return {
+    busy: model.busy,
+    builds: model.builds,
+    errorText: model.errorText,
+    controller,
+    onScannedCode: (code) => void model.onScannedCode(code),
+    onSubmitKey: (key) => model.submitKey(key),
+  };
+}
+
+/** Adding an event by typing its five-character key or scanning its QR code. */
+export function AddEvent() {
+  return <AddEventView {...useAddEvent()} />;
 }

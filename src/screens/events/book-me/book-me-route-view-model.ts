@@ -43,7 +43,9 @@ export class BookMeRouteModel extends BaseObserver {
 
   /** A signed-in customer's data and pending events are refreshed in the background. */
   async getDataFromDb(): Promise<void> {
+    // an unreadable flag counts as a guest, who has nothing to refresh
     const signedIn = await PreferenceHelper.getBool('is_user_logged_in').catch(() => false);
+    // a background refresh the form neither waits for nor depends on
     if (signedIn) void this.loginController.setUpLoginData().catch(() => undefined);
   }
 

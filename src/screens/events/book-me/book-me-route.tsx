@@ -1,10 +1,11 @@
 import { IonContent, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, sparklesOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { intl } from '../../../i18n/intl';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
+import { designColour } from '../../../ui/base/design-variables';
 import { useProvided } from '../../../ui/base/provided';
 import { useObserved } from '../../../ui/base/use-observed';
 import { CommonButton } from '../../../ui/controls/common-button';
@@ -16,12 +17,15 @@ import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { elevationShadow } from '../../../ui/controls/elevation-shadow';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
-import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { ContactUs } from '../../route-arguments';
 import { bookMePages, type BookMePages } from './book-me-pages';
 import { BookMeProvider } from './book-me-provider';
+import type { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import type { FocusNode } from '../../../ui/controls/focus-node';
 import { BookMeRouteModel } from './book-me-route-view-model';
+import type { EventTypesCategory } from '../../../shell/prefs/booking-detail';
 import { BookMeState } from './book-me-state';
 import { fromPickerDay, pickerDay } from './booking-dates';
 import { watchTappedDays } from './tapped-day';
@@ -36,8 +40,8 @@ function IconBox({ icon }: { icon: string }) {
     linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops) ??
     'var(--ion-color-primary, #3880ff)';
   return (
-    <span style={{ display: 'inline-flex', padding: 8, borderRadius: 10, background, flex: '0 0 auto' }}>
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 22, color: AppColorData.bgIconColor?.toCss() ?? '#ffffff' }} />
+    <span className="book-me-route-icon-box" style={{ background }}>
+      <IonIcon icon={icon} aria-hidden className="book-me-route-icon" />
     </span>
   );
 }
@@ -50,17 +54,10 @@ function FieldCard({ children, onClick, label }: { children: ReactNode; onClick?
       role={onClick ? 'button' : undefined}
       aria-label={label}
       onClick={onClick}
-      className={onClick ? 'kalvora-tap' : undefined}
+      className={onClick ? 'kalvora-tap book-me-route-field' : 'book-me-route-field'}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '8px 12px',
-        borderRadius: 12,
-        background: AppColorData.textFormFieldCardBg?.toCss() ?? '#ffffff',
         boxShadow: elevationShadow(AppColorData.textFormFieldCardElevation ?? 2, AppColorData.textFormFieldCardShadow),
         margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : '6px 0',
-        border: AppColorData.borderSide ? `1px solid ${AppColorData.borderSide.toCss()}` : undefined,
       }}
     >
       {children}
@@ -70,40 +67,35 @@ function FieldCard({ children, onClick, label }: { children: ReactNode; onClick?
 
 function ErrorRow({ text }: { text: string }) {
   return (
-    <div role="alert" style={{ padding: '0 14px 4px', color: 'var(--ion-color-danger, #c5000f)', fontSize: 13 }}>
+    <div role="alert" className="book-me-route-error">
       {text}
     </div>
   );
 }
 
-/** The picker's colours: the design's date colours on a dark scheme, the card colour behind. */
+/** The picker's Ionic colours: the heading in the design's heading background, the card colour behind. */
 function pickerStyle(): CSSProperties {
   const variables: Record<string, string> = {
-    '--background': AppColorData.cardBackgroundColor?.toCss() ?? '#303030',
-    '--kalvora-date-text': AppColorData.dateText?.toCss() ?? '#ffffff',
-    '--kalvora-date-selected-text': AppColorData.dateSelectedText?.toCss() ?? '#000000',
-    '--kalvora-date-selected-bg': AppColorData.dateSelectedTextBg?.toCss() ?? '#80cbc4',
-    '--kalvora-date-heading-bg': AppColorData.dateHeadingBg?.toCss() ?? '#424242',
+    '--background': designColour('cardBackgroundColor', '#303030'),
     // the heading is drawn in the picker's colour: the design's heading background
-    '--ion-color-primary': AppColorData.dateHeadingBg?.toCss() ?? '#424242',
+    '--ion-color-primary': designColour('dateHeadingBg', '#424242'),
     '--ion-color-primary-rgb': '66, 66, 66',
     // the heading's text on the heading's colour, as the chosen day's on its own: the day text colour is
     // the one for the card
-    '--ion-color-primary-contrast': AppColorData.dateSelectedText?.toCss() ?? '#ffffff',
-    '--title-color': AppColorData.dateSelectedText?.toCss() ?? '#ffffff',
+    '--ion-color-primary-contrast': designColour('dateSelectedText', '#ffffff'),
+    '--title-color': designColour('dateSelectedText', '#ffffff'),
   };
   return variables as CSSProperties;
 }
 
-function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolean; onClose: () => void }) {
+function DatePicker({ chosenDate, open, onPick, onClose }: { chosenDate: Date | null; open: boolean; onPick: (date: Date | null) => void; onClose: () => void }) {
   const s = useS();
   const today = new Date();
-  const chosen = state.chosenDate;
   // a saved day before today cannot be shown selected: the picker opens on today's month with none chosen
-  const value = chosen && pickerDay(chosen) >= pickerDay(today) ? pickerDay(chosen) : undefined;
-  const pick = useRef({ state, onClose });
+  const value = chosenDate && pickerDay(chosenDate) >= pickerDay(today) ? pickerDay(chosenDate) : undefined;
+  const pick = useRef({ onPick, onClose });
   useEffect(() => {
-    pick.current = { state, onClose };
+    pick.current = { onPick, onClose };
   });
   const stopWatching = useRef<(() => void) | null>(null);
   // a tapped day is taken from the button under the finger, not from the picker's month of the moment
@@ -111,20 +103,20 @@ function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolea
     stopWatching.current?.();
     stopWatching.current = picker
       ? watchTappedDays(picker, (day) => {
-          pick.current.state.pickDate(day);
+          pick.current.onPick(day);
           pick.current.onClose();
         })
       : null;
   }, []);
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="kalvora-date-modal" style={{ '--background': AppColorData.cardBackgroundColor?.toCss() ?? '#303030' } as CSSProperties}>
-      <div className="kalvora-date-dialog">
+    <IonModal isOpen={open} onDidDismiss={onClose} className="book-me-route-date-modal" style={{ '--background': designColour('cardBackgroundColor', '#303030') } as CSSProperties}>
+      <div className="book-me-route-date-dialog">
         <IonDatetime
           ref={watchPicker}
           presentation="date"
           color="primary"
           showDefaultTitle
-          className="kalvora-date-picker"
+          className="book-me-route-date-picker"
           style={pickerStyle()}
           locale={intl.currentLocale ?? 'en'}
           min={pickerDay(today)}
@@ -132,14 +124,14 @@ function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolea
           value={value}
           onIonChange={(event) => {
             const picked = typeof event.detail.value === 'string' ? fromPickerDay(event.detail.value) : null;
-            state.pickDate(picked);
+            onPick(picked);
             onClose();
           }}
         >
           <span slot="title">{s.select_date}</span>
         </IonDatetime>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' }}>
-          <button type="button" className="kalvora-tap kalvora-date-cancel" style={{ color: AppColorData.textButton?.toCss() ?? '#80cbc4' }} onClick={onClose}>
+        <div className="book-me-route-cancel-row">
+          <button type="button" className="kalvora-tap book-me-route-date-cancel" onClick={onClose}>
             {s.cancel}
           </button>
         </div>
@@ -148,19 +140,49 @@ function DatePicker({ state, open, onClose }: { state: BookMeState; open: boolea
   );
 }
 
-function BookMeForm({ model, state, context }: { model: BookMeRouteModel; state: BookMeState; context: AppViewContext }) {
+/** The form's fields as they stand. */
+export interface BookMeFormState {
+  readonly chosenTypeCode: string | null;
+  readonly isTypeError: boolean;
+  readonly typeErrorText: string;
+  readonly chosenDate: Date | null;
+  /** the chosen day as shown; "" for none */
+  readonly dateText: string;
+  readonly isDateError: boolean;
+  readonly dateErrorText: string;
+}
+
+/** What the form hands on. */
+export interface BookMeActions {
+  readonly onChooseType: (code: string | null) => void;
+  readonly onTypeFocus: (focused: boolean) => void;
+  readonly onPickDate: (date: Date | null) => void;
+  readonly onSubmit: () => unknown;
+  readonly onOpenContact: () => void;
+}
+
+export interface BookMeFormProps {
+  busy: boolean;
+  eventTypes: readonly EventTypesCategory[];
+  form: BookMeFormState;
+  /** the remarks as typed, and their focus holder */
+  remarks: TextEditingController;
+  remarksFocus: FocusNode;
+  /** the date field's element, for its focus holder */
+  attachDateField: (element: HTMLElement | null) => void;
+  actions: BookMeActions;
+}
+
+/** The booking form as drawn, from plain props. */
+export function BookMeForm({ busy, eventTypes, form, remarks, remarksFocus, attachDateField, actions }: BookMeFormProps) {
   const s = useS();
-  const provider = useProvided(BookMeProvider);
-  useObserved(state);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const openContact = () => void context.navigator.pushNamed('contact_us', new ContactUs());
-  const primary = 'var(--ion-color-primary, #3880ff)';
 
   return (
-    <IonContent data-home-page={s.eventBooking} style={{ '--background': 'transparent' } as CSSProperties}>
-      <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, boxSizing: 'border-box' }}>
+    <IonContent data-home-page={s.eventBooking} className="book-me-route-content">
+      <div className="kalvora-centred book-me-route-centre">
         <CommonCard shape={{ borderRadius: 24 }} style={{ width: '100%', maxWidth: 520 }}>
-          <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 6 }} data-screen="book-me">
+          <div className="book-me-route-form" data-screen="book-me">
             <CustomItemTransition delay={50} duration={500}>
               <CommonText text={s.book_us_for_your_special_occasion} style={{ fontSize: 20, fontWeight: 700 }} textAlign="center" />
             </CustomItemTransition>
@@ -170,16 +192,15 @@ function BookMeForm({ model, state, context }: { model: BookMeRouteModel; state:
                 <IonSelect
                   aria-label={s.select_event_type}
                   placeholder={s.select_event_type}
-                  className="kalvora-type-select"
+                  className="book-me-route-type-select book-me-route-type"
                   interface="popover"
-                  interfaceOptions={{ cssClass: 'kalvora-type-menu' }}
-                  value={state.chosenTypeCode ?? undefined}
-                  onIonChange={(event) => state.chooseType(typeof event.detail.value === 'string' ? event.detail.value : null)}
-                  onIonFocus={() => state.typeFocus.setFocused(true)}
-                  onIonBlur={() => state.typeFocus.setFocused(false)}
-                  style={{ flex: 1, minWidth: 0 }}
+                  interfaceOptions={{ cssClass: 'book-me-route-type-menu' }}
+                  value={form.chosenTypeCode ?? undefined}
+                  onIonChange={(event) => actions.onChooseType(typeof event.detail.value === 'string' ? event.detail.value : null)}
+                  onIonFocus={() => actions.onTypeFocus(true)}
+                  onIonBlur={() => actions.onTypeFocus(false)}
                 >
-                  {model.eventTypes.map((type) => (
+                  {eventTypes.map((type) => (
                     <IonSelectOption key={type.eventTypesCategoriesId ?? ''} value={type.eventTypesCategoriesId ?? ''}>
                       {type.eventTypesCategoriesName ?? ''}
                     </IonSelectOption>
@@ -188,44 +209,91 @@ function BookMeForm({ model, state, context }: { model: BookMeRouteModel; state:
               </FieldCard>
             </CustomItemTransition>
             <CustomItemTransition delay={250} duration={500}>
-              {state.isTypeError ? <ErrorRow text={state.typeErrorText} /> : null}
+              {form.isTypeError ? <ErrorRow text={form.typeErrorText} /> : null}
             </CustomItemTransition>
             <CustomItemTransition delay={350} duration={500}>
               <FieldCard onClick={() => setPickerOpen(true)} label={s.select_date}>
                 <IconBox icon={calendarOutline} />
-                <div
-                  ref={(element) => state.dateFocus.attach(element)}
-                  tabIndex={-1}
-                  data-date-field
-                  style={{ flex: 1, minWidth: 0, caretColor: 'transparent', outline: 'none' }}
-                >
-                  <CommonText text={state.dateText === '' ? s.select_date : state.dateText} style="titleMedium" />
+                <div ref={(element) => attachDateField(element)} tabIndex={-1} data-date-field className="kalvora-grow book-me-route-date-field">
+                  <CommonText text={form.dateText === '' ? s.select_date : form.dateText} style="titleMedium" />
                 </div>
               </FieldCard>
             </CustomItemTransition>
             <CustomItemTransition delay={450} duration={500}>
-              {state.isDateError ? <ErrorRow text={state.dateErrorText} /> : null}
+              {form.isDateError ? <ErrorRow text={form.dateErrorText} /> : null}
             </CustomItemTransition>
             <CustomItemTransition delay={550} duration={500}>
               <FieldCard>
-                <CommonTextField controller={state.remarks} focusNode={provider.focusNode} label={s.remarks} textInputAction="enter" />
+                <CommonTextField controller={remarks} focusNode={remarksFocus} label={s.remarks} textInputAction="enter" />
               </FieldCard>
             </CustomItemTransition>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginTop: 10 }}>
-              <CommonButton text={s.submit} onTap={() => state.submit()} />
-              <CommonTextButton text={s.contactUs} onTap={openContact} />
+            <div className="book-me-route-actions">
+              <CommonButton text={s.submit} onTap={actions.onSubmit} />
+              <CommonTextButton text={s.contactUs} onTap={actions.onOpenContact} />
             </div>
           </div>
         </CommonCard>
       </div>
-      {model.busy ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: primary }}>
+      {busy ? (
+        <div className="kalvora-centred-over book-me-route-busy">
           <CommonCircularProgress />
         </div>
       ) : null}
-      <DatePicker state={state} open={pickerOpen} onClose={() => setPickerOpen(false)} />
+      <DatePicker chosenDate={form.chosenDate} open={pickerOpen} onPick={actions.onPickDate} onClose={() => setPickerOpen(false)} />
     </IonContent>
   );
+}
+
+/** The wiring: one view model and one form for the page's whole life, both followed, turned into props. */
+function useBookMe(pages: BookMePages): BookMeFormProps {
+  const context = useViewContext();
+  const drawer = useProvided(SideDrawerModel);
+  const provider = useProvided(BookMeProvider);
+  const [made] = useState(() => {
+    const model = new BookMeRouteModel(context);
+    return { model, state: new BookMeState({ model, drawer, provider, pages, context }) };
+  });
+  const model = useBaseModel(() => made.model, {
+    onModelReady: (ready) => {
+      void made.state.readGuestFlag();
+      // the saved booking is put back once, when the page is built for this visit
+      void made.state.eventStoreApiCall();
+      return ready.getEventTypes();
+    },
+    onDispose: (done) => {
+      done.destroy();
+      made.state.dispose();
+    },
+  });
+  const state = useObserved(made.state);
+  const attachDateField = useCallback((element: HTMLElement | null) => state.dateFocus.attach(element), [state]);
+  const actions = useMemo<BookMeActions>(
+    () => ({
+      onChooseType: (code) => state.chooseType(code),
+      onTypeFocus: (focused) => state.typeFocus.setFocused(focused),
+      onPickDate: (date) => state.pickDate(date),
+      onSubmit: () => state.submit(),
+      onOpenContact: () => void context.navigator.pushNamed('contact_us', new ContactUs()),
+    }),
+    [state, context],
+  );
+  return {
+    busy: model.busy,
+    eventTypes: model.eventTypes,
+    form: {
+      chosenTypeCode: state.chosenTypeCode,
+      isTypeError: state.isTypeError,
+      typeErrorText: state.typeErrorText,
+      chosenDate: state.chosenDate,
+      dateText: state.dateText,
+      isDateError: state.isDateError,
+      dateErrorText: state.dateErrorText,
+    },
+    remarks: state.remarks,
+    remarksFocus: provider.focusNode,
+    attachDateField,
+    actions,
+  };
 }
 
 /**
@@ -234,28 +302,5 @@ function BookMeForm({ model, state, context }: { model: BookMeRouteModel; state:
  * registered).
  */
 export function BookMeRoute({ pages = bookMePages }: { pages?: BookMePages }) {
-  const context = useViewContext();
-  const drawer = useProvided(SideDrawerModel);
-  const provider = useProvided(BookMeProvider);
-  // one view model and one form for the page's whole life
-  const [{ model, state }] = useState(() => {
-    const made = new BookMeRouteModel(context);
-    return { model: made, state: new BookMeState({ model: made, drawer, provider, pages, context }) };
-  });
-  return (
-    <BaseWidget
-      model={model}
-      onModelReady={(ready) => {
-        void state.readGuestFlag();
-        // the saved booking is put back once, when the page is built for this visit
-        void state.eventStoreApiCall();
-        return ready.getEventTypes();
-      }}
-      onDispose={(done) => {
-        done.destroy();
-        state.dispose();
-      }}
-      builder={(_context, ready) => <BookMeForm model={ready} state={state} context={context} />}
-    />
-  );
+  return <BookMeForm {...useBookMe(pages)} />;
 }

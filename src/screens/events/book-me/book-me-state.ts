@@ -60,6 +60,7 @@ export class BookMeState extends ChangeNotifier {
 
   /** At creation: whether the customer is a guest. */
   async readGuestFlag(): Promise<void> {
+    // an unreadable flag counts as absent: a guest, as the preference's missing value does
     const signedIn = await PreferenceHelper.getBool('is_user_logged_in').catch(() => false);
     this.isGuest = !signedIn;
     this.notifyListeners();
@@ -148,6 +149,7 @@ export class BookMeState extends ChangeNotifier {
     void new BookingHandler().setBookingDetails(new BookingDetail(detail)).catch((error: unknown) => logError('the booking was not saved', error));
     await new ReDirectionPreference().setReDirectionDetails(new RedirectionModel(new Redirection({ route: 'booking_route', arguments: null })));
     this.deps.drawer.setDrawerChild(this.deps.pages.login(), s.login, 3, 3);
+    // an unreadable flag counts as a guest: the booking stays saved for after the sign-in
     if (await PreferenceHelper.getBool('is_user_logged_in').catch(() => false)) await this.signedInSubmit();
   }
 

@@ -17,6 +17,7 @@ import { Shimmer } from '../../../ui/controls/shimmer';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomPhotoViewArgument } from '../../route-arguments';
 import { isAppBarVisible } from './is-app-bar-visible';
+import './custom-photo-view.css';
 
 /** The largest zoom: ten times the scale at which the photo fills the screen. */
 const MAX_FILL_ZOOM = 10;
@@ -37,8 +38,15 @@ function quietly(work: Promise<void>, what: string): void {
   work.catch((error: unknown) => logError(`the system UI refused ${what} `, error));
 }
 
+/** Where the photos are found. */
+export interface PhotoViewerPaths {
+  readonly documentsPath: string | null;
+  readonly privateStoragePath: string | null;
+  readonly publicStoragePath: string | null;
+}
+
 /** One zoomable page: from the whole photo (the smallest) to ten times the photo filling the screen. */
-function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: CustomPhotoViewArgument; onZoomed: (zoomed: boolean) => void }) {
+function PhotoPage({ image, paths, onZoomed }: { image: ImagesModel; paths: PhotoViewerPaths; onZoomed: (zoomed: boolean) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const [maxScale, setMaxScale] = useState(MAX_FILL_ZOOM);
   const [zoomed, setZoomed] = useState(false);
@@ -66,9 +74,10 @@ function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: Custom
         onZoomed(now);
       }}
     >
+      {/* the library's own wrapper classes would outrank a class of ours: inline */}
       <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-        <div ref={box} onLoadCapture={measure} data-testid="photo-page" data-file={image.xylFile.code ?? ''} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {getImageView(args.documentsPath, image.xylFile, null, args.privateStoragePath, args.publicStoragePath, placeholder, {
+        <div ref={box} onLoadCapture={measure} data-testid="photo-page" data-file={image.xylFile.code ?? ''} className="kalvora-fill kalvora-centred">
+          {getImageView(paths.documentsPath, image.xylFile, null, paths.privateStoragePath, paths.publicStoragePath, placeholder, {
             boxFit: 'contain',
             errorWidget: <div />,
             temporaryUrl: image.temporaryUrl,
@@ -76,6 +85,85 @@ function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: Custom
         </div>
       </TransformComponent>
     </TransformWrapper>
+  );
+}
+
+export interface PhotoViewerViewProps {
+  title: string;
+  images: readonly ImagesModel[];
+  /** the photo shown first, after the first frame */
+  initialIndex: number;
+  paths: PhotoViewerPaths;
+  barVisible: boolean;
+  onToggleBar: () => void;
+  onBack: () => void;
+}
+
+/** The viewer as drawn, from plain props; the page in view is the swiper's own state. */
+export function PhotoViewerView({ title, images, initialIndex, paths, barVisible, onToggleBar, onBack }: PhotoViewerViewProps) {
+  const swiper = useRef<SwiperClass | null>(null);
+  const [shown, setShown] = useState(0);
+
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        if (initialIndex > 0 && initialIndex < images.length && swiper.current) {
+          swiper.current.slideTo(initialIndex, 0);
+          setShown(swiper.current.activeIndex);
+        }
+      }),
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const background =
+    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ?? '#000000';
+  const barGradient = linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ?? '#3a1c71';
+  return (
+    <IonContent scrollY={false} style={{ '--background': background } as CSSProperties}>
+      <div data-screen="photo-viewer" data-shown-index={shown} className="custom-photo-view-screen" onClick={onToggleBar}>
+        <Swiper
+          slidesPerView={1}
+          initialSlide={0}
+          resistanceRatio={0.85}
+          onSwiper={(instance) => {
+            swiper.current = instance;
+          }}
+          onActiveIndexChange={(instance) => setShown(instance.activeIndex)}
+          className="custom-photo-view-swiper"
+        >
+          {images.map((image, index) => (
+            <SwiperSlide key={`${image.xylFile.code ?? ''}-${index}`} className="custom-photo-view-slide">
+              <PhotoPage
+                image={image}
+                paths={paths}
+                onZoomed={(zoomed) => {
+                  // a zoomed photo pans; only at its normal size does a swipe turn the page
+                  if (swiper.current) swiper.current.allowTouchMove = !zoomed;
+                }}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </div>
+      {barVisible ? (
+        <div data-testid="photo-viewer-bar" onClick={(event) => event.stopPropagation()} className="kalvora-row custom-photo-view-bar" style={{ background: barGradient }}>
+          <button type="button" aria-label="Back" className="kalvora-tap custom-photo-view-back" onClick={onBack}>
+            <IonIcon icon={arrowBack} aria-hidden className="custom-photo-view-back-icon" />
+          </button>
+          <span className="kalvora-grow">
+            <CommonText text={title} isAppBar maxlines={1} overflow="ellipsis" />
+          </span>
+          {images.length > 1 ? (
+            // where the customer is in the album
+            <span data-testid="photo-position" className="custom-photo-view-position">
+              <CommonText text={`${shown + 1} / ${images.length}`} isAppBar />
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+    </IonContent>
   );
 }
 
@@ -87,86 +175,29 @@ function PhotoPage({ image, args, onZoomed }: { image: ImagesModel; args: Custom
 export function CustomPhotoView({ arguments: args }: { arguments?: CustomPhotoViewArgument }) {
   const context = useViewContext();
   const barVisible = useObserved(isAppBarVisible);
-  const swiper = useRef<SwiperClass | null>(null);
-  const [shown, setShown] = useState(0);
-  const images = args?.images ?? [];
-
+  // the system bars hidden and the screen turned for the viewer's whole life, with photos or without
   useEffect(() => {
     quietly(platform.systemBars.enterImmersiveMode(), 'the immersive mode');
-    const cancel = afterFirstFrame(() => {
-      quietly(platform.screenOrientation.lock('landscape'), 'the landscape lock');
-      const initial = args?.initialIndex ?? 0;
-      if (initial > 0 && initial < images.length && swiper.current) {
-        swiper.current.slideTo(initial, 0);
-        setShown(swiper.current.activeIndex);
-      }
-    });
+    const cancel = afterFirstFrame(() => quietly(platform.screenOrientation.lock('landscape'), 'the landscape lock'));
     return () => {
       cancel();
       quietly(platform.systemBars.showAllBars(), 'the system bars');
       quietly(platform.screenOrientation.lock('any'), 'all orientations');
     };
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  if (!args) return null;
-  const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ?? '#000000';
-  const barGradient = linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ?? '#3a1c71';
+  const [paths] = useState<PhotoViewerPaths | null>(() =>
+    args ? { documentsPath: args.documentsPath, privateStoragePath: args.privateStoragePath, publicStoragePath: args.publicStoragePath } : null,
+  );
+  if (!args || !paths) return null;
   return (
-    <IonContent scrollY={false} style={{ '--background': background } as CSSProperties}>
-      <div data-screen="photo-viewer" data-shown-index={shown} style={{ position: 'absolute', inset: 0 }} onClick={() => isAppBarVisible.next(!isAppBarVisible.value)}>
-        <Swiper
-          slidesPerView={1}
-          initialSlide={0}
-          resistanceRatio={0.85}
-          onSwiper={(instance) => {
-            swiper.current = instance;
-          }}
-          onActiveIndexChange={(instance) => setShown(instance.activeIndex)}
-          style={{ width: '100%', height: '100%', borderRadius: 20, overflow: 'hidden', background: 'transparent' }}
-        >
-          {images.map((image, index) => (
-            <SwiperSlide key={`${image.xylFile.code ?? ''}-${index}`} style={{ width: '100%', height: '100%' }}>
-              <PhotoPage
-                image={image}
-                args={args}
-                onZoomed={(zoomed) => {
-                  // a zoomed photo pans; only at its normal size does a swipe turn the page
-                  if (swiper.current) swiper.current.allowTouchMove = !zoomed;
-                }}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      </div>
-      {barVisible ? (
-        <div
-          data-testid="photo-viewer-bar"
-          onClick={(event) => event.stopPropagation()}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 50, display: 'flex', alignItems: 'center', background: barGradient, zIndex: 2 }}
-        >
-          <button
-            type="button"
-            aria-label="Back"
-            className="kalvora-tap"
-            onClick={() => context.navigator.pop()}
-            style={{ background: 'none', border: 0, padding: '0 12px', height: '100%', color: AppColorData.appBarIconColor?.toCss() ?? '#ffffff' }}
-          >
-            <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24 }} />
-          </button>
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <CommonText text={args.title} isAppBar maxlines={1} overflow="ellipsis" />
-          </span>
-          {images.length > 1 ? (
-            // where the customer is in the album
-            <span data-testid="photo-position" style={{ flex: 'none', padding: '0 16px' }}>
-              <CommonText text={`${shown + 1} / ${images.length}`} isAppBar />
-            </span>
-          ) : null}
-        </div>
-      ) : null}
-    </IonContent>
+    <PhotoViewerView
+      title={args.title}
+      images={args.images}
+      initialIndex={args.initialIndex}
+      paths={paths}
+      barVisible={barVisible}
+      onToggleBar={() => isAppBarVisible.next(!isAppBarVisible.value)}
+      onBack={() => void context.navigator.pop()}
+    />
   );
 }

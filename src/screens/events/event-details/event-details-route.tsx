@@ -5,7 +5,8 @@ import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { TabKeys } from '../../../shell/utils/tab-keys';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
+import { designColour } from '../../../ui/base/design-variables';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
@@ -14,6 +15,7 @@ import { EventInfoDataView } from '../event-info/event-info-data-view';
 import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { EventDetailsRouteModel, type EventDetailsTab } from './event-details-route-model';
 import { eventDetailsTabBodies } from './event-details-tab-bodies';
+import './event-details-route.css';
 
 const TAB_LOOK: Record<EventDetailsTab, { icon: string; label: (s: S) => string; lines: number }> = {
   photoSelection: { icon: albumsOutline, label: (s) => s.photo_selection, lines: 2 },
@@ -25,16 +27,11 @@ function TabBar({ tabs, selected, onSelect }: { tabs: EventDetailsTab[]; selecte
   const s = useS();
   const background =
     linearGradientCss(AppColorData.tabBarGradientBegin, AppColorData.tabBarGradientEnd, AppColorData.tabBarBackgroundColors, AppColorData.tabBarStops) ?? '#ffffff';
-  const selectedColour = AppColorData.tabBarSelectedLabelColor?.toCss() ?? '#000000';
-  const unselectedColour = AppColorData.tabBarUnSelectedLabelColor?.toCss() ?? '#757575';
-  const indicator = AppColorData.tabBarIndicatorColor?.toCss() ?? selectedColour;
   return (
-    // stays in view while the tab's page scrolls, rather than sliding away under the app bar
-    <div role="tablist" style={{ margin: 8, background, borderRadius: 8, display: 'flex', overflowX: 'auto', position: 'sticky', top: 8, zIndex: 2 }}>
+    <div role="tablist" className="event-details-route-tabs" style={{ background }}>
       {tabs.map((tab) => {
         const look = TAB_LOOK[tab];
         const isSelected = tab === selected;
-        const colour = isSelected ? selectedColour : unselectedColour;
         const label = look.label(s);
         return (
           <button
@@ -42,34 +39,11 @@ function TabBar({ tabs, selected, onSelect }: { tabs: EventDetailsTab[]; selecte
             type="button"
             role="tab"
             aria-selected={isSelected}
-            className="kalvora-tap"
+            className={isSelected ? 'kalvora-tap event-details-route-tab event-details-route-tab-selected' : 'kalvora-tap event-details-route-tab'}
             onClick={() => onSelect(tab)}
-            style={{
-              flex: '1 0 auto',
-              minWidth: 90,
-              padding: '8px 25px',
-              background: 'transparent',
-              border: 'none',
-              borderBottom: `3px solid ${isSelected ? indicator : 'transparent'}`,
-              color: colour,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 5,
-            }}
           >
-            <IonIcon icon={look.icon} aria-hidden style={{ fontSize: 22 }} />
-            <span
-              style={{
-                textAlign: 'center',
-                fontSize: 14,
-                fontWeight: 500,
-                display: '-webkit-box',
-                WebkitLineClamp: look.lines,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <IonIcon icon={look.icon} aria-hidden className="event-details-route-tab-icon" />
+            <span className="event-details-route-tab-label" style={{ WebkitLineClamp: look.lines }}>
               {label}
             </span>
           </button>
@@ -79,19 +53,25 @@ function TabBar({ tabs, selected, onSelect }: { tabs: EventDetailsTab[]; selecte
   );
 }
 
-function DetailsBody({ model }: { model: EventDetailsRouteModel }) {
+interface DetailsBodyProps {
+  tabs: EventDetailsTab[];
+  eventCode: string;
+  isDemo: boolean;
+  builds: number;
+}
+
+function DetailsBody({ tabs, eventCode, isDemo, builds }: DetailsBodyProps) {
   const [chosen, setChosen] = useState<EventDetailsTab | null>(null);
-  const tabs = model.tabs;
   const selected = chosen !== null && tabs.includes(chosen) ? chosen : tabs[0]!;
 
   let body: ReactNode;
   if (selected === 'photoSelection') {
     // the folder screen starts afresh whenever the details screen is drawn again
-    body = <div key={`selection-${model.builds}`}>{eventDetailsTabBodies.photoSelection({ eventCode: model.eventCode, isDemo: model.isDemo })}</div>;
+    body = <div key={`selection-${builds}`}>{eventDetailsTabBodies.photoSelection({ eventCode, isDemo })}</div>;
   } else if (selected === 'medias') {
-    body = <div style={{ overflowY: 'auto' }}>{eventDetailsTabBodies.media({ eventCode: model.eventCode })}</div>;
+    body = <div className="event-details-route-media">{eventDetailsTabBodies.media({ eventCode })}</div>;
   } else {
-    body = <EventInfoDataView key={TabKeys.info} eventCode={model.eventCode} isDemo={model.isDemo} />;
+    body = <EventInfoDataView key={TabKeys.info} eventCode={eventCode} isDemo={isDemo} />;
   }
   return (
     <>
@@ -103,35 +83,56 @@ function DetailsBody({ model }: { model: EventDetailsRouteModel }) {
   );
 }
 
+export interface EventDetailsViewProps extends DetailsBodyProps {
+  eventName: string | null;
+  busy: boolean;
+  onShare: () => void;
+}
+
+/** The details screen as drawn, from plain props. */
+export function EventDetailsView({ eventName, busy, onShare, ...details }: EventDetailsViewProps) {
+  const s = useS();
+  return (
+    <>
+      <CommonAppBar
+        title={eventName ?? ''}
+        actions={
+          // the buttons' own colour rule in the app bar outranks a class: inline
+          <IonButton aria-label={s.share} onClick={onShare} style={{ '--color': designColour('appBarIconColor', '#ffffff') } as CSSProperties}>
+            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent style={{ '--background': appBackgroundCss() } as CSSProperties} data-testid="event-details-page">
+        {busy ? (
+          <div className="kalvora-centred-over">
+            <CommonCircularProgress />
+          </div>
+        ) : (
+          <DetailsBody {...details} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** The wiring: the model made once and read for the event, its tabs and name turned into props. */
+function useEventDetails(eventCode: string): EventDetailsViewProps {
+  const model = useBaseModel(() => new EventDetailsRouteModel(), {
+    onModelReady: (ready) => ready.callGetEventDetailsFromDb(eventCode),
+  });
+  return {
+    eventName: model.eventName,
+    busy: model.busy,
+    onShare: () => void model.share(),
+    tabs: model.tabs,
+    eventCode: model.eventCode,
+    isDemo: model.isDemo,
+    builds: model.builds,
+  };
+}
+
 /** One event: its name as the title, a share button, and its photo-selection, media and information tabs. */
 export function EventDetailsRoute({ arguments: args }: { arguments?: EventDetailsRouteArguments }) {
-  const s = useS();
-  const eventCode = args?.eventCode ?? '';
-  return (
-    <BaseWidget
-      model={() => new EventDetailsRouteModel()}
-      onModelReady={(model) => model.callGetEventDetailsFromDb(eventCode)}
-      builder={(_context, model) => (
-        <>
-          <CommonAppBar
-            title={model.eventName ?? ''}
-            actions={
-              <IonButton aria-label={s.share} onClick={() => void model.share()} style={{ '--color': AppColorData.appBarIconColor?.toCss() ?? '#ffffff' } as CSSProperties}>
-                <IonIcon slot="icon-only" icon={shareSocialOutline} />
-              </IonButton>
-            }
-          />
-          <IonContent style={{ '--background': appBackgroundCss() } as CSSProperties} data-testid="event-details-page">
-            {model.busy ? (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CommonCircularProgress />
-              </div>
-            ) : (
-              <DetailsBody model={model} />
-            )}
-          </IonContent>
-        </>
-      )}
-    />
-  );
+  return <EventDetailsView {...useEventDetails(args?.eventCode ?? '')} />;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './event-details-route.css';
 
 export interface PhotoSelectionTabProps {
   readonly eventCode: string;
@@ -22,7 +23,7 @@ export interface EventDetailsTabBodies {
 
 function notYetBuilt(name: string) {
   function TabPlaceholder() {
-    return <div data-placeholder-tab={name} style={{ minHeight: 200 }} />;
+    return <div data-placeholder-tab={name} className="event-details-route-placeholder" />;
   }
   return () => <TabPlaceholder />;
 }

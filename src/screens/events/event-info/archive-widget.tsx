@@ -6,6 +6,7 @@ import { CommonText } from '../../../ui/controls/common-text';
 import { elevationShadow } from '../../../ui/controls/elevation-shadow';
 import { shareEvent } from '../../../ui/base/event-share';
 import { showLog } from '../../../shell/utils/show-log';
+import './event-info-data-view.css';
 
 /** The information tab's share card; its note tells an own event's customer what is left out. */
 export function ArchiveWidget({ eventCode, isOwnEvent }: { eventCode: string; isOwnEvent: boolean }) {
@@ -18,26 +19,21 @@ export function ArchiveWidget({ eventCode, isOwnEvent }: { eventCode: string; is
   return (
     <div
       data-testid="share-card"
+      className="event-info-share"
       style={{
-        background: AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff',
         boxShadow: elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor),
         margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : 8,
-        borderRadius: 8,
-        padding: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
       }}
     >
-      <div style={{ padding: 8 }}>
+      <div className="event-info-padded">
         <CommonText text={s.justClickOnTheButtonAndShareThisEventWith} style="titleMedium" textAlign="center" />
       </div>
       {isOwnEvent ? (
-        <div style={{ padding: 8 }}>
+        <div className="event-info-padded">
           <CommonText text={s.noteThePhotoSelectionPortionWillNotBeShared} style="labelMedium" textAlign="center" />
         </div>
       ) : null}
-      <div style={{ padding: 8 }}>
+      <div className="event-info-padded">
         <CommonButton text={s.share} showIcon icon={shareSocialOutline} onTap={onShare} />
       </div>
     </div>

@@ -1,28 +1,34 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, calendarClearOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { FileUtil } from '../../../shell/files/file-util';
 import type { ImagesModel } from '../../../store/daos/images-model';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonNetworkImage } from '../../../ui/controls/common-network-image';
 import { CommonText } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument } from '../../route-arguments';
 import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
 import { ArchiveWidget } from './archive-widget';
-import { EventInfoDataViewModel } from './event-info-data-view-model';
+import { EventInfoDataViewModel, type InfoCard, type InfoState } from './event-info-data-view-model';
+import './event-info-data-view.css';
 import { InfoCustomCardWidget } from './info-custom-card-widget';
 
 type Shown<T> = { phase: 'pending' } | { phase: 'failed' } | { phase: 'done'; value: T };
 
+/** Where the invitation's files are found; one object while the paths stay. */
+export interface InvitationPaths {
+  readonly private: string;
+  readonly public: string;
+}
+
 /** The first invitation image: from the network when it is one (or could not be fetched), else its local copy. */
-function InvitationImage({ model, first, onTap }: { model: EventInfoDataViewModel; first: ImagesModel; onTap: () => void }) {
+function InvitationImage({ paths, first, onTap }: { paths: InvitationPaths; first: ImagesModel; onTap: () => void }) {
   const s = useS();
   const [addressOf, setAddressOf] = useState<{ for: ImagesModel; shown: Shown<string | null> } | null>(null);
   const [bytesOf, setBytesOf] = useState<{ for: ImagesModel; shown: Shown<Uint8Array | null> } | null>(null);
@@ -32,14 +38,14 @@ function InvitationImage({ model, first, onTap }: { model: EventInfoDataViewMode
 
   useEffect(() => {
     let shown = true;
-    new FileUtil().decideNetworkImage(first.xylFile, model.privateStoragePath, model.publicStoragePath, first.temporaryUrl?.value ?? null).then(
+    new FileUtil().decideNetworkImage(first.xylFile, paths.private, paths.public, first.temporaryUrl?.value ?? null).then(
       (value) => shown && setAddressOf({ for: first, shown: { phase: 'done', value } }),
       () => shown && setAddressOf({ for: first, shown: { phase: 'failed' } }),
     );
     return () => {
       shown = false;
     };
-  }, [first, model]);
+  }, [first, paths]);
 
   const local = address.phase === 'done' && address.value === null;
   useEffect(() => {
@@ -70,8 +76,8 @@ function InvitationImage({ model, first, onTap }: { model: EventInfoDataViewMode
   if (bytes.phase === 'failed' || bytes.value === null) return null;
   if (undecodable) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16 }} data-testid="invitation-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden style={{ fontSize: 50, color: AppColorData.iconSelectedColor?.toCss() }} />
+      <div className="event-info-error" data-testid="invitation-error">
+        <IonIcon icon={alertCircleOutline} aria-hidden className="event-info-error-icon" />
         <CommonText text={s.sorryInvitationCantBeDownloadNow} style="bodyMedium" textAlign="center" />
       </div>
     );
@@ -80,7 +86,7 @@ function InvitationImage({ model, first, onTap }: { model: EventInfoDataViewMode
     <div className="kalvora-tap" onClick={onTap} data-testid="invitation-image">
       <CommonCard style={{ boxShadow: 'none', padding: 8 }}>
         <CommonCard style={{ padding: 8 }}>
-          <div style={{ borderRadius: 8, overflow: 'hidden' }}>
+          <div className="event-info-image-clip">
             <BytesImage bytes={bytes.value} style={{ width: '100%', display: 'block', objectFit: 'cover' }} onError={() => setUndecodable(true)} />
           </div>
         </CommonCard>
@@ -89,23 +95,37 @@ function InvitationImage({ model, first, onTap }: { model: EventInfoDataViewMode
   );
 }
 
-/** The tab's content: the information cards, the invitation image and the share card. */
-function InvitationView({ model, eventCode, context }: { model: EventInfoDataViewModel; eventCode: string; context: AppViewContext }) {
+export interface EventInfoViewProps {
+  busy: boolean;
+  info: InfoState;
+  invitationImages: readonly ImagesModel[];
+  paths: InvitationPaths;
+  eventCode: string;
+  isDemo: boolean;
+  isOwnEvent: boolean;
+  onReminder: (card: InfoCard) => void;
+  onDirection: (address: NonNullable<InfoCard['address']>) => void;
+  onOpenInvitation: () => void;
+}
+
+/** The tab's content as drawn, from plain props: the information cards, the invitation image and the share card. */
+export function EventInfoView({ busy, info, invitationImages, paths, eventCode, isDemo, isOwnEvent, onReminder, onDirection, onOpenInvitation }: EventInfoViewProps) {
   const s = useS();
-  const info = model.info;
-  const openInvitation = () =>
-    void context.navigator.pushNamed(
-      '/custom_photo_view',
-      new CustomPhotoViewArgument(0, s.invitationView, model.invitationImages, model.publicStoragePath, model.privateStoragePath, model.documentsDirectoryPath),
+  if (busy) {
+    return (
+      <div className="event-info-busy">
+        <CommonCircularProgress />
+      </div>
     );
+  }
   return (
-    <div style={{ background: appBackgroundCss(), minHeight: '100%', paddingBottom: 16 }} data-testid="info-tab">
+    <div className="event-info-tab" style={{ background: appBackgroundCss() }} data-testid="info-tab">
       {info.phase === 'pending' ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <div className="event-info-pending">
           <CommonCircularProgress />
         </div>
       ) : info.phase === 'none' ? (
-        <div style={{ padding: '32px 0' }}>
+        <div className="event-info-none">
           <EmptyView message={s.informationNotAvailable} icon={calendarClearOutline} />
         </div>
       ) : (
@@ -113,34 +133,47 @@ function InvitationView({ model, eventCode, context }: { model: EventInfoDataVie
           <InfoCustomCardWidget
             key={i}
             card={card}
-            onReminder={() => void model.setReminder(context, card)}
+            onReminder={() => onReminder(card)}
             onDirection={() => {
-              if (card.address) void model.openDirection(card.address);
+              if (card.address) onDirection(card.address);
             }}
           />
         ))
       )}
-      {model.invitationImages.length > 0 ? <InvitationImage model={model} first={model.invitationImages[0]!} onTap={openInvitation} /> : null}
-      {model.isDemo ? null : <ArchiveWidget eventCode={eventCode} isOwnEvent={model.isOwnEvent} />}
+      {invitationImages.length > 0 ? <InvitationImage paths={paths} first={invitationImages[0]!} onTap={onOpenInvitation} /> : null}
+      {isDemo ? null : <ArchiveWidget eventCode={eventCode} isOwnEvent={isOwnEvent} />}
     </div>
   );
 }
 
+/** The wiring: the model made once and read for the event, the taps turned into its calls and routes. */
+function useEventInfo(eventCode: string): EventInfoViewProps {
+  const s = useS();
+  const context = useViewContext();
+  const model = useBaseModel(() => new EventInfoDataViewModel(), {
+    onModelReady: (ready) => ready.getInvitationDetailsFromDb(eventCode),
+  });
+  const { privateStoragePath, publicStoragePath } = model;
+  const paths = useMemo<InvitationPaths>(() => ({ private: privateStoragePath, public: publicStoragePath }), [privateStoragePath, publicStoragePath]);
+  return {
+    busy: model.busy,
+    info: model.info,
+    invitationImages: model.invitationImages,
+    paths,
+    eventCode,
+    isDemo: model.isDemo,
+    isOwnEvent: model.isOwnEvent,
+    onReminder: (card) => void model.setReminder(context, card),
+    onDirection: (address) => void model.openDirection(address),
+    onOpenInvitation: () =>
+      void context.navigator.pushNamed(
+        '/custom_photo_view',
+        new CustomPhotoViewArgument(0, s.invitationView, model.invitationImages, model.publicStoragePath, model.privateStoragePath, model.documentsDirectoryPath),
+      ),
+  };
+}
+
 /** The "Info" tab of the event details. The tab takes its demo decision from the event row. */
 export function EventInfoDataView({ eventCode }: { eventCode: string; isDemo: boolean }) {
-  return (
-    <BaseWidget
-      model={() => new EventInfoDataViewModel()}
-      onModelReady={(model) => model.getInvitationDetailsFromDb(eventCode)}
-      builder={(context, model) =>
-        model.busy ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <CommonCircularProgress />
-          </div>
-        ) : (
-          <InvitationView model={model} eventCode={eventCode} context={context} />
-        )
-      }
-    />
-  );
+  return <EventInfoView {...useEventInfo(eventCode)} />;
 }

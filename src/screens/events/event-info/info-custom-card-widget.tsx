@@ -1,26 +1,26 @@
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { AddressUtils } from '../../../shell/utils/address-utils';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonOutlinedButton } from '../../../ui/controls/common-outlined-button';
 import { CommonText } from '../../../ui/controls/common-text';
 import { getCompareDate, parseIsoDateTime, type DateLines } from './date-block';
 import type { InfoCard } from './event-info-data-view-model';
+import './event-info-data-view.css';
 
 function DateBlockLines({ lines, withTime = true }: { lines: DateLines; withTime?: boolean }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ marginTop: 8 }}>
+    <div className="event-info-date">
+      <div className="event-info-weekday">
         <CommonText text={lines.weekday} style="labelLarge" isHeadingHighlightText />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="event-info-date-line">
         <CommonText text={lines.month} style="titleMedium" isHeadingHighlightText />
-        <span style={{ padding: 3 }}>
+        <span className="event-info-date-part">
           <CommonText text={lines.day} style="headlineSmall" isHeadingHighlightText />
         </span>
-        <span style={{ padding: 3 }}>
+        <span className="event-info-date-part">
           <CommonText text={lines.year} style="titleMedium" isHeadingHighlightText />
         </span>
       </div>
@@ -40,18 +40,18 @@ function CompareDate({ start, end }: { start: string | null; end: string | null 
       return <DateBlockLines lines={block.start} />;
     case 'sameDay':
       return (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className="event-info-date">
           <DateBlockLines lines={block.start} withTime={false} />
           <CommonText text={`${s.from} ${block.from}, ${s.to} ${block.to}`} style="bodyMedium" textAlign="center" />
         </div>
       );
     case 'range':
       return (
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
+        <div className="event-info-range">
           <DateBlockLines lines={block.start} />
           {block.end ? (
             <>
-              <span style={{ padding: '0 20px' }}>
+              <span className="event-info-range-to">
                 <CommonText text={` ${s.to}`} style="titleMedium" />
               </span>
               <DateBlockLines lines={block.end} />
@@ -79,19 +79,19 @@ export function InfoCustomCardWidget({
   if (card.duration) buttons.push(<CommonOutlinedButton key="reminder" text={s.setReminder} icon={calendarOutline} onPressed={onReminder} />);
   if (card.address) buttons.push(<CommonOutlinedButton key="direction" text={s.direction} icon={locationOutline} onPressed={onDirection} />);
   return (
-    <div style={isSubEvent ? { padding: '8px 8px 8px 25px' } : { padding: '5px 0' }} data-testid="info-card">
+    <div className={isSubEvent ? 'event-info-card-sub-event' : 'event-info-card'} data-testid="info-card">
       <CommonCard shape={{ borderRadius: 25 }} style={{ display: 'flex' }}>
-        <div style={{ width: '5vw', flexShrink: 0, background: AppColorData.selectedCardBackgroundColor?.toCss() ?? '#fff3e0' }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '8px 4px 12px' }}>
+        <div className="event-info-card-band" />
+        <div className="kalvora-grow event-info-card-body">
           {card.duration ? <CompareDate start={card.duration.startTime} end={card.duration.endTime} /> : null}
-          <hr style={{ alignSelf: 'stretch', margin: '8px 20px', border: 'none', borderTop: `1px solid ${AppColorData.dividerColor?.toCss() ?? '#bdbdbd'}` }} />
+          <hr className="event-info-card-rule" />
           {heading ? <CommonText text={card.subEventName!} style="headlineSmall" textAlign="center" /> : null}
           {card.address ? (
-            <div style={{ padding: '4px 8px', overflowWrap: 'anywhere' }}>
+            <div className="event-info-card-address">
               <CommonText text={AddressUtils.getAddress(card.address)} style="bodyMedium" textAlign="center" />
             </div>
           ) : null}
-          {buttons.length > 0 ? <div style={{ display: 'flex', flexWrap: 'wrap', gap: 20, justifyContent: 'center', marginTop: 8 }}>{buttons}</div> : null}
+          {buttons.length > 0 ? <div className="event-info-card-buttons">{buttons}</div> : null}
         </div>
       </CommonCard>
     </div>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { add, archiveOutline, calendarClearOutline, trashOutline, arrowUndoOutline } from 'ionicons/icons';
-import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Demo } from '../../../store/daos/demo';
@@ -21,39 +21,22 @@ import { CustomItemTransition } from '../../../ui/navigation/custom-item-transit
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { EventsListArguments } from '../../route-arguments';
 import { appBackgroundCss } from '../../../ui/controls/background-gradient-css';
-import { EventListRouteViewModel } from './events-list-route-view-model';
+import { EventListRouteViewModel, type EventsPageBody } from './events-list-route-view-model';
 import { isSameCardRow } from './list-rule';
+import './events-list-route.css';
 
 /** The grey of an unpublished event's cover. */
 function publishedOrUnpublishedWidget(published: boolean, child: ReactNode): ReactNode {
-  return published ? child : <div style={{ filter: 'grayscale(1)' }}>{child}</div>;
+  return published ? child : <div className="events-list-route-grey">{child}</div>;
 }
 
 /** The "New" ribbon across the card's top-end corner while the event is newly added. */
 function customBanner(child: ReactNode, newlyAdded: boolean, label: string): ReactNode {
   if (!newlyAdded) return child;
   return (
-    <div style={{ position: 'relative', overflow: 'hidden' }}>
+    <div className="events-list-route-bannered">
       {child}
-      <div
-        data-testid="new-banner"
-        style={{
-          position: 'absolute',
-          top: 14,
-          right: -34,
-          width: 130,
-          transform: 'rotate(45deg)',
-          textAlign: 'center',
-          background: AppColorData.selectedCardBackgroundColor?.toCss() ?? '#d32f2f',
-          // white is lost on a light selected-card colour: the design's title colour of its cards
-          color: AppColorData.titleTextColor?.toCss() ?? '#ffffff',
-          fontWeight: 700,
-          fontSize: 12,
-          lineHeight: '20px',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-          pointerEvents: 'none',
-        }}
-      >
+      <div data-testid="new-banner" className="events-list-route-banner">
         {label}
       </div>
     </div>
@@ -70,7 +53,7 @@ function Staggered({ index, children }: { index: number; children: ReactNode }) 
   }, [index, shown]);
   if (!shown) {
     return (
-      <div style={{ margin: 8 }} data-testid="card-placeholder">
+      <div className="events-list-route-placeholder" data-testid="card-placeholder">
         <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={200} borderRadius={12} />
       </div>
     );
@@ -82,21 +65,39 @@ function Staggered({ index, children }: { index: number; children: ReactNode }) 
   );
 }
 
+/** Where the covers are found; one object while the paths stay, so that the cards are not drawn again. */
+export interface EventCoverPaths {
+  readonly documents: string | null;
+  readonly private: string | null;
+  readonly public: string | null;
+}
+
+/** What the cards and buttons hand on; one object per page, so that the cards are not drawn again. */
+export interface EventsListActions {
+  readonly onTapUserEvent: (row: Demo) => void;
+  readonly onTapDemoEvent: (row: Demo) => void;
+  readonly onUnarchive: (code: string) => void;
+  readonly onDeleteArchived: (code: string, confirm: () => Promise<boolean>) => void;
+  readonly onOpenArchived: () => void;
+  readonly onOpenAddEvent: () => void;
+}
+
 interface CardProps {
   row: Demo;
   index: number;
-  model: EventListRouteViewModel;
+  paths: EventCoverPaths;
+  actions: EventsListActions;
   archived: boolean;
 }
 
 // the card around the cover answers its taps, so the cover itself takes none (one tap, one toast)
-function coverOf(model: EventListRouteViewModel, row: Demo, withAddress: boolean): ReactNode {
+function coverOf(paths: EventCoverPaths, row: Demo, withAddress: boolean): ReactNode {
   return getImageView(
-    model.documentsDirectoryPath,
+    paths.documents,
     row.xylFile,
     null,
-    model.privateStoragePath,
-    model.publicStoragePath,
+    paths.private,
+    paths.public,
     <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={180} />,
     { boxFit: 'fitWidth', errorWidget: null, temporaryUrl: withAddress ? row.temporaryUrl : null },
   );
@@ -104,10 +105,10 @@ function coverOf(model: EventListRouteViewModel, row: Demo, withAddress: boolean
 
 function NameRow({ name, category, trailingSpace, end }: { name: string; category: string; trailingSpace: boolean; end?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        <span style={{ fontWeight: 700, color: AppColorData.titleTextColor?.toCss() }}>{trailingSpace ? `${name} ` : name}</span>
-        <span style={{ color: AppColorData.normalTextColor?.toCss() }}>{category}</span>
+    <div className="kalvora-row events-list-route-name-row">
+      <div className="kalvora-grow events-list-route-name-text">
+        <span className="events-list-route-name">{trailingSpace ? `${name} ` : name}</span>
+        <span className="events-list-route-category">{category}</span>
       </div>
       {end}
     </div>
@@ -120,22 +121,21 @@ function ArchivedControl({ icon, tooltip, caption, onTap }: { icon: string; tool
       type="button"
       title={tooltip}
       aria-label={caption}
-      className="kalvora-tap"
+      className="kalvora-tap events-list-route-control"
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'transparent', border: 'none', padding: 4, maxWidth: 80 }}
     >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, color: AppColorData.iconColor?.toCss() }} />
+      <IonIcon icon={icon} aria-hidden className="events-list-route-control-icon" />
       <CommonText text={caption} style="labelMedium" textAlign="center" />
     </button>
   );
 }
 
-function OwnEventCardView({ row, index, model, archived }: CardProps) {
+function OwnEventCardView({ row, index, paths, actions, archived }: CardProps) {
   const s = useS();
-  const onTap = () => void model.onTapUserEvent(row);
+  const onTap = () => actions.onTapUserEvent(row);
   const event = row.event;
   const code = event.code ?? '';
   const confirm = () =>
@@ -147,7 +147,7 @@ function OwnEventCardView({ row, index, model, archived }: CardProps) {
           actions={
             <>
               <CommonTextButton text={s.no} onTap={() => close(false)} />
-              <div style={{ width: '1vw' }} />
+              <div className="events-list-route-dialog-gap" />
               <CommonButton text={s.yes} onTap={() => close(true)} />
             </>
           }
@@ -155,9 +155,9 @@ function OwnEventCardView({ row, index, model, archived }: CardProps) {
       ))
       .then((answer) => answer === true);
   const controls = archived ? (
-    <div style={{ display: 'flex', gap: 4 }}>
-      <ArchivedControl icon={arrowUndoOutline} tooltip="UnArchive" caption={s.unarchive} onTap={() => void model.unarchiveArchivedEvent(code)} />
-      <ArchivedControl icon={trashOutline} tooltip="Delete" caption={s.delete} onTap={() => void model.deleteArchivedEvent(code, confirm)} />
+    <div className="events-list-route-controls">
+      <ArchivedControl icon={arrowUndoOutline} tooltip="UnArchive" caption={s.unarchive} onTap={() => actions.onUnarchive(code)} />
+      <ArchivedControl icon={trashOutline} tooltip="Delete" caption={s.delete} onTap={() => actions.onDeleteArchived(code, confirm)} />
     </div>
   ) : undefined;
   return (
@@ -166,7 +166,7 @@ function OwnEventCardView({ row, index, model, archived }: CardProps) {
         <CommonCard style={{ margin: 8 }}>
           {customBanner(
             <>
-              {publishedOrUnpublishedWidget(event.published === true, coverOf(model, row, true))}
+              {publishedOrUnpublishedWidget(event.published === true, coverOf(paths, row, true))}
               <NameRow name={event.name ?? ''} category={event.categoryName ?? ''} trailingSpace end={controls} />
             </>,
             event.newlyAdded === true,
@@ -181,16 +181,16 @@ function OwnEventCardView({ row, index, model, archived }: CardProps) {
 // a card whose event and cover rows did not change is not drawn again when its list is replaced
 const OwnEventCard = memo(
   OwnEventCardView,
-  (a, b) => a.index === b.index && a.model === b.model && a.archived === b.archived && isSameCardRow(a.row, b.row),
+  (a, b) => a.index === b.index && a.paths === b.paths && a.actions === b.actions && a.archived === b.archived && isSameCardRow(a.row, b.row),
 );
 
-function DemoEventCardView({ row, model }: CardProps) {
-  const onTap = () => void model.onTapDemoEvent(row);
+function DemoEventCardView({ row, paths, actions }: CardProps) {
+  const onTap = () => actions.onTapDemoEvent(row);
   return (
     <CustomItemTransition delay={150} duration={500}>
       <div data-testid="demo-card" data-event-code={row.event.code ?? ''} onClick={onTap} className="kalvora-tap">
         <CommonCard style={{ margin: 8 }}>
-          {coverOf(model, row, false)}
+          {coverOf(paths, row, false)}
           <NameRow name={row.event.name ?? ''} category={row.event.categoryName ?? ''} trailingSpace={false} />
         </CommonCard>
       </div>
@@ -198,75 +198,56 @@ function DemoEventCardView({ row, model }: CardProps) {
   );
 }
 
-const DemoEventCard = memo(DemoEventCardView, (a, b) => a.index === b.index && a.model === b.model && isSameCardRow(a.row, b.row));
+const DemoEventCard = memo(
+  DemoEventCardView,
+  (a, b) => a.index === b.index && a.paths === b.paths && a.actions === b.actions && isSameCardRow(a.row, b.row),
+);
 
 function FloatingButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
-  const colour = AppColorData.elevatedButtonText?.toCss() ?? '#ffffff';
   return (
-    <button
-      type="button"
-      title={label}
-      onClick={onTap}
-      className="kalvora-tap"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        minHeight: 48,
-        padding: '0 20px',
-        borderRadius: 24,
-        border: 'none',
-        background: buttonGradientCss(),
-        color: colour,
-        fontWeight: 500,
-        fontSize: 15,
-        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-        maxWidth: 'calc(100vw - 32px)',
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 22, flexShrink: 0 }} />
-      <span style={{ textAlign: 'start' }}>{label}</span>
+    <button type="button" title={label} onClick={onTap} className="kalvora-tap events-list-route-fab" style={{ background: buttonGradientCss() }}>
+      <IonIcon icon={icon} aria-hidden className="events-list-route-fab-icon" />
+      <span className="events-list-route-fab-label">{label}</span>
     </button>
   );
 }
 
-/**
- * The events page (page 1 of the home frame, and the "events" route): the own and demo events with the
- * Archived and Add Event buttons, or the archived own events with Unarchive and Delete.
- */
-export function EventsListRoute({ arguments: args }: { arguments?: EventsListArguments }) {
+export interface EventsListViewProps {
+  archived: boolean;
+  body: EventsPageBody;
+  userEvents: readonly Demo[];
+  demoEvents: readonly Demo[];
+  archivedEvents: readonly Demo[];
+  paths: EventCoverPaths;
+  actions: EventsListActions;
+}
+
+/** The events page as drawn, from plain props. */
+export function EventsListView({ archived, body: shown, userEvents, demoEvents, archivedEvents, paths, actions }: EventsListViewProps) {
   const s = useS();
-  const context = useViewContext();
-  const archived = args?.isArchived === true;
-  const model = useBaseModel(() => new EventListRouteViewModel(archived), {
-    onModelReady: (m) => m.ready(context),
-  });
-
-  const empty = (
-    <div style={{ minHeight: '70vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <EmptyView message={s.noEventAvailable} icon={calendarClearOutline} />
-    </div>
-  );
-  const progress = (
-    <div style={{ minHeight: '70vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CommonCircularProgress />
-    </div>
-  );
-
   let body: ReactNode;
-  const shown = model.pageBody;
-  if (shown === 'progress') body = progress;
-  else if (shown === 'empty') body = empty;
-  else if (archived) {
-    body = model.archivedEvents.map((row, i) => <OwnEventCard key={row.event.code} row={row} index={i} model={model} archived />);
+  if (shown === 'progress') {
+    body = (
+      <div className="kalvora-centred events-list-route-middle">
+        <CommonCircularProgress />
+      </div>
+    );
+  } else if (shown === 'empty') {
+    body = (
+      <div className="kalvora-centred events-list-route-middle">
+        <EmptyView message={s.noEventAvailable} icon={calendarClearOutline} />
+      </div>
+    );
+  } else if (archived) {
+    body = archivedEvents.map((row, i) => <OwnEventCard key={row.event.code} row={row} index={i} paths={paths} actions={actions} archived />);
   } else {
     body = (
       <>
-        {model.userEvents.map((row, i) => (
-          <OwnEventCard key={`u-${row.event.code}-${row.xylFile.code}`} row={row} index={i} model={model} archived={false} />
+        {userEvents.map((row, i) => (
+          <OwnEventCard key={`u-${row.event.code}-${row.xylFile.code}`} row={row} index={i} paths={paths} actions={actions} archived={false} />
         ))}
-        {model.demoEvents.map((row, i) => (
-          <DemoEventCard key={`d-${row.event.code}-${row.xylFile.code}`} row={row} index={i} model={model} archived={false} />
+        {demoEvents.map((row, i) => (
+          <DemoEventCard key={`d-${row.event.code}-${row.xylFile.code}`} row={row} index={i} paths={paths} actions={actions} archived={false} />
         ))}
       </>
     );
@@ -277,15 +258,56 @@ export function EventsListRoute({ arguments: args }: { arguments?: EventsListArg
     <>
       {archived ? <CommonAppBar title={s.archivedEvents} /> : null}
       <IonContent style={pageStyle} data-testid={archived ? 'archived-events-page' : 'events-page'}>
-        <div style={{ paddingBottom: archived ? 16 : 150 }}>{body}</div>
+        <div className={archived ? 'events-list-route-body-archived' : 'events-list-route-body'}>{body}</div>
         {/* in the content's fixed layer: above the home frame's bottom bar, not behind it */}
         {archived ? null : (
-          <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 12, zIndex: 10 }} slot="fixed">
-            {model.archivedEvents.length > 0 ? <FloatingButton label={s.archived} icon={archiveOutline} onTap={() => void model.openArchived()} /> : null}
-            <FloatingButton label={s.addEvent} icon={add} onTap={() => void model.openAddEvent()} />
+          <div className="events-list-route-fabs" slot="fixed">
+            {archivedEvents.length > 0 ? <FloatingButton label={s.archived} icon={archiveOutline} onTap={actions.onOpenArchived} /> : null}
+            <FloatingButton label={s.addEvent} icon={add} onTap={actions.onOpenAddEvent} />
           </div>
         )}
       </IonContent>
     </>
   );
+}
+
+/** The wiring: the model made once and made ready, the view redrawn on its change, its lists turned into props. */
+function useEventsList(archived: boolean): EventsListViewProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new EventListRouteViewModel(archived), {
+    onModelReady: (m) => m.ready(context),
+  });
+  const actions = useMemo<EventsListActions>(
+    () => ({
+      onTapUserEvent: (row) => void model.onTapUserEvent(row),
+      onTapDemoEvent: (row) => void model.onTapDemoEvent(row),
+      onUnarchive: (code) => void model.unarchiveArchivedEvent(code),
+      onDeleteArchived: (code, confirm) => void model.deleteArchivedEvent(code, confirm),
+      onOpenArchived: () => void model.openArchived(),
+      onOpenAddEvent: () => void model.openAddEvent(),
+    }),
+    [model],
+  );
+  const { documentsDirectoryPath, privateStoragePath, publicStoragePath } = model;
+  const paths = useMemo<EventCoverPaths>(
+    () => ({ documents: documentsDirectoryPath, private: privateStoragePath, public: publicStoragePath }),
+    [documentsDirectoryPath, privateStoragePath, publicStoragePath],
+  );
+  return {
+    archived: model.isArchived,
+    body: model.pageBody,
+    userEvents: model.userEvents,
+    demoEvents: model.demoEvents,
+    archivedEvents: model.archivedEvents,
+    paths,
+    actions,
+  };
+}
+
+/**
+ * The events page (page 1 of the home frame, and the "events" route): the own and demo events with the
+ * Archived and Add Event buttons, or the archived own events with Unarchive and Delete.
+ */
+export function EventsListRoute({ arguments: args }: { arguments?: EventsListArguments }) {
+  return <EventsListView {...useEventsList(args?.isArchived === true)} />;
 }

@@ -1,62 +1,86 @@
-import type { CSSProperties } from 'react';
-import { Provide, useProvided } from '../../../ui/base/provided';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { memo } from 'react';
+import { Provide } from '../../../ui/base/provided';
+import { useBaseModel } from '../../../ui/base/base-widget';
+import { useObserved } from '../../../ui/base/use-observed';
 import { CarouselWidget } from '../../../ui/controls/carousel-widget';
 import { CategoryViewWidget } from '../../../ui/controls/category-view-widget';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
-import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
+import type { CarouselViewModel } from '../../../ui/controls/carousel-view-model';
+import { useViewContext } from '../../../ui/navigation/view-context';
+import type { DownloadPath } from '../../../sync/download-path';
 import { MediaWidget } from '../media-list/media-widget';
 import { GalleryRouteViewModel } from './gallery-route-view-model';
+import './gallery-route.css';
 
-const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+export interface GalleryPageProps {
+  busy: boolean;
+  carouselImages: readonly CarouselViewModel[];
+  aspectRatio: number;
+  downloadPath: DownloadPath;
+  /** an album tap is preparing its album */
+  albumLoading: boolean;
+}
+
+type GalleryContentProps = Omit<GalleryPageProps, 'albumLoading'>;
+
+const samePaths = (a: DownloadPath, b: DownloadPath) =>
+  a.publicStoragePath === b.publicStoragePath && a.privateStoragePath === b.privateStoragePath && a.documentsDirectoryPath === b.documentsDirectoryPath;
+
+// the album overlay comes and goes without drawing the carousel and the media cards again
+const GalleryContent = memo(
+  function GalleryContent({ busy, carouselImages, aspectRatio, downloadPath }: GalleryContentProps) {
+    if (busy) {
+      return (
+        <div className="kalvora-centred-over">
+          <CommonCircularProgress />
+        </div>
+      );
+    }
+    return (
+      <div className="gallery-route-scroller">
+        {carouselImages.length === 0 ? null : <CarouselWidget items={carouselImages} aspectRatio={aspectRatio} initialPage={0} />}
+        <CategoryViewWidget />
+        <MediaWidget eventCode={null} downloadPath={downloadPath} />
+      </div>
+    );
+  },
+  (a, b) => a.busy === b.busy && a.carouselImages === b.carouselImages && a.aspectRatio === b.aspectRatio && samePaths(a.downloadPath, b.downloadPath),
+);
+
+/** The gallery home as drawn, from plain props. */
+export function GalleryPage({ albumLoading, ...content }: GalleryPageProps) {
+  return (
+    <div data-screen="gallery-home" className="gallery-route-page">
+      <GalleryContent {...content} />
+      {albumLoading ? (
+        <div data-testid="album-loading" className="kalvora-centred-over gallery-route-album-loading" onClick={(event) => event.stopPropagation()}>
+          <CommonCircularProgress />
+        </div>
+      ) : null}
+    </div>
+  );
+}
 
 /**
  * The gallery home, page 0 of the home frame (it has no app bar of its own): the studio's carousel, the
  * "Category" button and the media of every published gallery event. A new page loads anew.
  */
 export function GalleryRoute() {
-  return (
-    <BaseWidget
-      model={() => new GalleryRouteViewModel()}
-      onModelReady={(model) => model.getGalleryEventAlbums()}
-      builder={(context, model) => {
-        model.context = context;
-        return (
-          <Provide value={model.isAlbumLoading}>
-            <GalleryPage model={model} />
-          </Provide>
-        );
-      }}
-    />
+  const context = useViewContext();
+  const model = useBaseModel(
+    () => {
+      const made = new GalleryRouteViewModel();
+      // the page's context lives as long as the page
+      made.context = context;
+      return made;
+    },
+    { onModelReady: (ready) => ready.getGalleryEventAlbums() },
   );
-}
-
-function GalleryPage({ model }: { model: GalleryRouteViewModel }) {
+  const flag = useObserved(model.isAlbumLoading);
   return (
-    <div data-screen="gallery-home" style={{ position: 'relative', height: '100%', minHeight: '100%' }}>
-      {model.busy ? (
-        <div style={centred}>
-          <CommonCircularProgress />
-        </div>
-      ) : (
-        <div style={{ height: '100%', overflowY: 'auto' }}>
-          {model.carouselImages.length === 0 ? null : <CarouselWidget items={model.carouselImages} aspectRatio={model.aspectRatio} initialPage={0} />}
-          <CategoryViewWidget />
-          <MediaWidget eventCode={null} downloadPath={model.downloadPath} />
-        </div>
-      )}
-      <AlbumLoadingOverlay />
-    </div>
-  );
-}
-
-/** While an album tap prepares its album: a see-through cover that keeps taps from the page. */
-function AlbumLoadingOverlay() {
-  const loading = useProvided(AlbumLoadingFlag);
-  if (!loading.value) return null;
-  return (
-    <div data-testid="album-loading" style={{ ...centred, position: 'fixed', zIndex: 20, background: 'transparent' }} onClick={(event) => event.stopPropagation()}>
-      <CommonCircularProgress />
-    </div>
+    // the media list's album cards show the same flag
+    <Provide value={flag}>
+      <GalleryPage busy={model.busy} carouselImages={model.carouselImages} aspectRatio={model.aspectRatio} downloadPath={model.downloadPath} albumLoading={flag.value} />
+    </Provide>
   );
 }

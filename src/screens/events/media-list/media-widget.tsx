@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imagesOutline, play } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
@@ -9,7 +9,7 @@ import { InternetChecker } from '../../../sync/connectivity/internet-checker';
 import type { DownloadPath } from '../../../sync/download-path';
 import { getVideoCoverImage } from '../../../sync/downloads/image-handler';
 import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useReadProvided } from '../../../ui/base/provided';
 import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonCard } from '../../../ui/controls/common-card';
@@ -20,9 +20,10 @@ import { EmptyView } from '../../../ui/controls/empty-view';
 import { getImageView } from '../../../ui/controls/image-view';
 import { Shimmer } from '../../../ui/controls/shimmer';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import { REVEAL_MAX_MS, revealDelay } from '../../../ui/navigation/reveal-delay';
 import { albumCardTitle, mediaTitle, MediaRouteViewModel } from './media-route-view-model';
+import './media-widget.css';
 
 export interface MediaWidgetProps {
   /** the event whose media are listed; none: every published gallery event */
@@ -31,33 +32,67 @@ export interface MediaWidgetProps {
   downloadPath?: DownloadPath | null;
 }
 
-/** The albums and videos of an event, or of every gallery event, as cards; the host scrolls. */
-export function MediaWidget({ eventCode = null, downloadPath = null }: MediaWidgetProps) {
+/** What the cards hand on. */
+export interface MediaActions {
+  /** an album's tap; the flag (the gallery's overlay) is shown while it opens, none for a tap on its cover */
+  readonly onOpenAlbum: (entry: Media, loading: AlbumLoadingFlag | null) => void;
+  readonly onOpenVideo: (entry: Media) => void;
+}
+
+export interface MediaGridProps {
+  list: readonly Media[];
+  /** the store has answered once */
+  delivered: boolean;
+  downloadPath: DownloadPath;
+  actions: MediaActions;
+}
+
+/** The wiring: the model made once and read for the event (or the gallery), the taps turned into its calls. */
+function useMediaWidget(eventCode: string | null, downloadPath: DownloadPath | null): MediaGridProps {
   const [logged] = useState(() => {
     showLog(`the event code MediaWidget :: ${eventCode}`);
     return true;
   });
   void logged;
-  return (
-    <BaseWidget
-      model={() => new MediaRouteViewModel()}
-      onModelReady={(model) => model.getInitialMediaData(eventCode, downloadPath)}
-      builder={(context, model) => {
-        model.context = context;
-        return <MediaGrid model={model} />;
-      }}
-    />
+  const context = useViewContext();
+  const model = useBaseModel(
+    () => {
+      const made = new MediaRouteViewModel();
+      // the page's context lives as long as the page: its reads and taps report to it from the ready step on
+      made.context = context;
+      return made;
+    },
+    { onModelReady: (ready) => ready.getInitialMediaData(eventCode, downloadPath) },
   );
+  const actions = useMemo<MediaActions>(
+    () => ({
+      onOpenAlbum: (entry, flag) => {
+        flag?.set(true);
+        void model.openAlbum(entry, flag).catch((error: unknown) => {
+          flag?.set(false);
+          showLog(`the album did not open: ${String(error)}`);
+        });
+      },
+      onOpenVideo: (entry) => void new InternetChecker().networkChecker(model.context, () => model.showYoutube(entry)),
+    }),
+    [model],
+  );
+  return { list: model.mediaList, delivered: model.delivered, downloadPath: model.downloadPath, actions };
 }
 
-function MediaGrid({ model }: { model: MediaRouteViewModel }) {
+/** The albums and videos of an event, or of every gallery event, as cards; the host scrolls. */
+export function MediaWidget({ eventCode = null, downloadPath = null }: MediaWidgetProps) {
+  return <MediaGrid {...useMediaWidget(eventCode, downloadPath)} />;
+}
+
+/** The cards as drawn, from plain props: one column upright, two on a landscape screen. */
+export function MediaGrid({ list, delivered, downloadPath, actions }: MediaGridProps) {
   const s = useS();
   const portrait = useIsPortrait();
-  const list = model.mediaList;
-  if (list.length === 0 && !model.delivered) return <div data-testid="media-loading" style={{ minHeight: 220 }} />;
+  if (list.length === 0 && !delivered) return <div data-testid="media-loading" className="media-widget-loading" />;
   if (list.length === 0) {
     return (
-      <div data-testid="media-empty" style={{ paddingTop: 24 }}>
+      <div data-testid="media-empty" className="media-widget-empty">
         <EmptyView message={s.noMediaAvailable} icon={imagesOutline} />
       </div>
     );
@@ -66,11 +101,11 @@ function MediaGrid({ model }: { model: MediaRouteViewModel }) {
   const columns: number[][] = Array.from({ length: columnCount }, () => []);
   list.forEach((_, index) => columns[index % columnCount]!.push(index));
   return (
-    <div data-testid="media-grid" style={{ display: 'flex', alignItems: 'flex-start' }}>
+    <div data-testid="media-grid" className="media-widget-grid">
       {columns.map((indexes, column) => (
-        <div key={column} style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div key={column} className="media-widget-column">
           {indexes.map((index) => (
-            <MediaCell key={`${list[index]!.media.code}-${index}`} index={index} list={list} model={model} />
+            <MediaCell key={`${list[index]!.media.code}-${index}`} index={index} list={list} downloadPath={downloadPath} actions={actions} />
           ))}
         </div>
       ))}
@@ -82,7 +117,14 @@ function placeholder(height: number | string) {
   return <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={height} />;
 }
 
-function MediaCell({ index, list, model }: { index: number; list: readonly Media[]; model: MediaRouteViewModel }) {
+interface CellProps {
+  index: number;
+  list: readonly Media[];
+  downloadPath: DownloadPath;
+  actions: MediaActions;
+}
+
+function MediaCell({ index, list, downloadPath, actions }: CellProps) {
   const delay = revealDelay(index);
   const [shown, setShown] = useState(delay === 0);
   useEffect(() => {
@@ -90,20 +132,20 @@ function MediaCell({ index, list, model }: { index: number; list: readonly Media
     const timer = setTimeout(() => setShown(true), delay);
     return () => clearTimeout(timer);
   }, [delay, shown]);
-  if (!shown) return <div style={{ padding: 4 }}>{placeholder(220)}</div>;
+  if (!shown) return <div className="media-widget-placeholder">{placeholder(220)}</div>;
   return (
     <CustomItemTransition delay={Math.min(index * 100, REVEAL_MAX_MS / 2)} duration={1000}>
-      <MediaList index={index} list={list} model={model} />
+      <MediaList index={index} list={list} downloadPath={downloadPath} actions={actions} />
     </CustomItemTransition>
   );
 }
 
 /** One card: an album or a video. */
-export function MediaList({ index, list, model }: { index: number; list: readonly Media[]; model: MediaRouteViewModel }) {
+export function MediaList({ index, list, downloadPath, actions }: CellProps) {
   const entry = list[index]!;
   return (
     <CustomItemTransition delay={Math.min(index * 50, REVEAL_MAX_MS / 4)} duration={500}>
-      {entry.media.ableType === 'albums' ? <AlbumCard entry={entry} model={model} /> : <VideoCard entry={entry} model={model} />}
+      {entry.media.ableType === 'albums' ? <AlbumCard entry={entry} downloadPath={downloadPath} onOpen={actions.onOpenAlbum} /> : <VideoCard entry={entry} onOpen={actions.onOpenVideo} />}
     </CustomItemTransition>
   );
 }
@@ -111,36 +153,28 @@ export function MediaList({ index, list, model }: { index: number; list: readonl
 /** A title above a card sits on the page's gradient, in the colour the design gives its app bar's title. */
 function CardTitle({ text, onPage = false }: { text: string; onPage?: boolean }) {
   return (
-    <div style={{ padding: '8px 8px 4px' }}>
+    <div className="media-widget-card-title">
       <CommonTextOn text={text} role="titleMedium" maxlines={1} overflow="ellipsis" color={onPage ? AppColorData.appBarTitleColor : null} />
     </div>
   );
 }
 
-function AlbumCard({ entry, model }: { entry: Media; model: MediaRouteViewModel }) {
+function AlbumCard({ entry, downloadPath: path, onOpen }: { entry: Media; downloadPath: DownloadPath; onOpen: MediaActions['onOpenAlbum'] }) {
   const s = useS();
   const loading = useReadProvided(AlbumLoadingFlag);
   showLog(`Media file count is ::${entry.xylFile?.code ?? null} :: ${entry.event.code}`);
   if (entry.xylFile === null) return <div data-testid="media-empty-cell" />;
-  const path = model.downloadPath;
-  const open = (flag: AlbumLoadingFlag | null) => {
-    flag?.set(true);
-    void model.openAlbum(entry, flag).catch((error: unknown) => {
-      flag?.set(false);
-      showLog(`the album did not open: ${String(error)}`);
-    });
-  };
   const title = albumCardTitle(entry, s);
   return (
-    <button type="button" className="kalvora-tap" aria-label={title} data-testid="album-card" style={{ display: 'block', width: '100%', padding: 0, border: 0, background: 'none', textAlign: 'start' }} onClick={() => open(loading)}>
+    <button type="button" className="kalvora-tap media-widget-card" aria-label={title} data-testid="album-card" onClick={() => onOpen(entry, loading)}>
       <CommonCard>
         <CardTitle text={title} />
         <div
-          style={{ height: 220, overflow: 'hidden' }}
+          className="media-widget-cover"
           onClick={(event) => {
             // the cover answers its own taps, without the gallery's overlay
             event.stopPropagation();
-            open(null);
+            onOpen(entry, null);
           }}
         >
           {getImageView(path.documentsDirectoryPath, entry.xylFile, null, path.privateStoragePath, path.publicStoragePath, placeholder(220), {
@@ -154,26 +188,25 @@ function AlbumCard({ entry, model }: { entry: Media; model: MediaRouteViewModel 
   );
 }
 
-function VideoCard({ entry, model }: { entry: Media; model: MediaRouteViewModel }) {
+function VideoCard({ entry, onOpen }: { entry: Media; onOpen: MediaActions['onOpenVideo'] }) {
   const s = useS();
   const url = entry.video?.url ?? '';
   const title = mediaTitle(entry, s.video);
-  const tap = (context: AppViewContext | null) => void new InternetChecker().networkChecker(context, () => model.showYoutube(entry));
   return (
-    <button type="button" className="kalvora-tap" aria-label={title} data-testid="video-card" style={{ display: 'block', width: '100%', padding: 0, border: 0, background: 'none', textAlign: 'start' }} onClick={() => tap(model.context)}>
+    <button type="button" className="kalvora-tap media-widget-card" aria-label={title} data-testid="video-card" onClick={() => onOpen(entry)}>
       <CardTitle text={title} onPage />
       <CommonCard>
-        <div style={{ position: 'relative', height: 220 }}>
+        <div className="media-widget-video">
           {url === '' ? (
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+            <div className="kalvora-centred media-widget-video-wait">
               <CommonCircularProgress />
             </div>
           ) : (
             <CommonNetworkImage url={getVideoCoverImage(url)} fit="cover" />
           )}
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            <div style={{ width: 56, height: 56, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <IonIcon icon={play} aria-hidden style={{ fontSize: 32, color: '#000000' }} />
+          <div className="kalvora-centred-over media-widget-play-over">
+            <div className="kalvora-centred media-widget-play">
+              <IonIcon icon={play} aria-hidden className="media-widget-play-icon" />
             </div>
           </div>
         </div>

@@ -2,14 +2,13 @@ import type { ReactNode } from 'react';
 import type { S } from '../../../i18n/s';
 import { CommonText } from '../../../ui/controls/common-text';
 import { getAmount, PERCENT_TERM } from './package-list-view';
-
-const row = { display: 'flex', flexWrap: 'nowrap', alignItems: 'flex-start' } as const;
+import './studio-packages.css';
 
 /** "₹", the whole part large and the fraction small, the sign and fraction raised beside the whole part. */
 function RaisedAmount({ amount }: { amount: string }) {
   const { integerPart, fraction } = getAmount(amount);
   return (
-    <span style={row} data-amount="raised">
+    <span className="studio-packages-amount-row" data-amount="raised">
       <CommonText text="₹" style="bodySmall" />
       <CommonText text={integerPart} style="titleLarge" />
       <CommonText text={`${fraction} `} style="bodySmall" />
@@ -21,7 +20,7 @@ function RaisedAmount({ amount }: { amount: string }) {
 export function offerAmount(s: S, discount: string): ReactNode {
   const { integerPart, fraction } = getAmount(discount);
   return (
-    <span style={{ ...row, alignItems: 'baseline' }} data-amount="saving">
+    <span className="studio-packages-amount-row studio-packages-amount-saving" data-amount="saving">
       <CommonText text={`\u00a0${s.save} ₹\u00a0`} style="bodySmall" />
       <CommonText text={`${integerPart}.${fraction}`} isBodyHighlightedText />
     </span>
@@ -35,7 +34,7 @@ export function offerAmount(s: S, discount: string): ReactNode {
 export function getAmountDetailedView(s: S, finalAmount: string | null, discount: string | null, price: string, discountTerm: number | null): ReactNode {
   if (discount === null || finalAmount === null) {
     return (
-      <span style={{ display: 'inline-flex', alignItems: 'flex-end' }} data-amount="block">
+      <span className="studio-packages-amount-only" data-amount="block">
         <RaisedAmount amount={price} />
         <CommonText text={s.only} style="bodySmall" />
       </span>
@@ -43,9 +42,9 @@ export function getAmountDetailedView(s: S, finalAmount: string | null, discount
   }
   const struck = getAmount(price);
   return (
-    <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-end', columnGap: 2 }} data-amount="block">
+    <span className="studio-packages-amount-offer" data-amount="block">
       <RaisedAmount amount={finalAmount} />
-      <span style={{ textDecoration: 'line-through', fontSize: 12, paddingBottom: 2 }} data-amount="struck">
+      <span className="studio-packages-amount-struck" data-amount="struck">
         {`₹ ${struck.integerPart}.${struck.fraction}`}
       </span>
       {discountTerm === PERCENT_TERM ? (

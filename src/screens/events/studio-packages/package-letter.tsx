@@ -1,33 +1,12 @@
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonText } from '../../../ui/controls/common-text';
+import './studio-packages.css';
 
 /** The first letter of a name in a rounded box; an empty name gives an empty box. */
 export function PackageLetter({ name, onTap }: { name: string | null; onTap?: () => void }) {
   const letter = [...(name ?? '').trim()][0] ?? '';
   return (
-    <div
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppColorData.selectedCardBackgroundColor?.toCss() ?? '#e0e0e0',
-      }}
-    >
-      <div
-        data-letter={letter}
-        style={{
-          minWidth: 48,
-          minHeight: 48,
-          borderRadius: 12,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff',
-        }}
-      >
+    <div onClick={onTap} className="kalvora-fill kalvora-centred studio-packages-letter-box">
+      <div data-letter={letter} className="kalvora-centred studio-packages-letter">
         <CommonText text={letter} style={{ fontSize: 24, fontWeight: 700 }} />
       </div>
     </div>

@@ -1,12 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { readerOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
-import type { S } from '../../../i18n/s';
+import { useState } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
 import type { PackageValueDaoGettingModel } from '../../../store/daos/package-value-dao-getting-model';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
@@ -21,28 +20,30 @@ import { getAmountDetailedView } from './amount-view';
 import { PackageLetter } from './package-letter';
 import { packagePageBackground } from './package-page-background';
 import { StudioPackageDetailViewModel } from './studio-package-detail-view-model';
+import type { PackageListView } from './package-list-view';
+import type { StoragePaths } from './storage-paths';
 import './studio-packages.css';
 
 const shimmer = () => <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} />;
 
-function ValueCard({ value, model }: { value: PackageValueDaoGettingModel; model: StudioPackageDetailViewModel }) {
+function ValueCard({ value, paths }: { value: PackageValueDaoGettingModel; paths: StoragePaths }) {
   const { key, value: text } = value.studioPackageValueData;
   const file = value.xylFile;
   showLog(`package detail view::::${file?.code ?? 'none'}`);
   const picture = () =>
-    file ? getImageView(model.documentsDirectory, file, null, model.privateStoragePath, model.publicStoragePath, shimmer(), { boxFit: 'cover' }) : <PackageLetter name={key} />;
+    file ? getImageView(paths.documentsDirectory, file, null, paths.privateStoragePath, paths.publicStoragePath, shimmer(), { boxFit: 'cover' }) : <PackageLetter name={key} />;
   return (
     <CommonCard>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }} data-package-value={value.studioPackageValueData.code}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div className="kalvora-row studio-packages-value" data-package-value={value.studioPackageValueData.code}>
+        <div className="kalvora-grow kalvora-column studio-packages-value-texts">
           {key ? <CommonText text={key} style="titleLarge" /> : null}
           {text ? <CommonText text={text} style="titleMedium" /> : null}
         </div>
-        <div className="kalvora-value-picture" style={{ background: AppColorData.selectedCardBackgroundColor?.toCss() ?? '#eeeeee' }}>
-          <div className="kalvora-value-blur" aria-hidden>
+        <div className="studio-packages-value-picture">
+          <div className="studio-packages-value-blur" aria-hidden>
             {picture()}
           </div>
-          <div className="kalvora-value-front">
+          <div className="studio-packages-value-front">
             <CommonCard style={{ width: '100%', height: '100%', margin: 0 }}>{picture()}</CommonCard>
           </div>
         </div>
@@ -51,14 +52,24 @@ function ValueCard({ value, model }: { value: PackageValueDaoGettingModel; model
   );
 }
 
-function packageDetailView(s: S, model: StudioPackageDetailViewModel) {
-  const view = model.packageListView;
-  const cover = model.cover;
+export interface PackageDetailsViewProps {
+  loading: boolean;
+  packageName: string;
+  /** the package's amounts; null until read */
+  view: PackageListView | null;
+  cover: StudioPackageDetailViewModel['cover'];
+  description: string | null;
+  values: readonly PackageValueDaoGettingModel[];
+  paths: StoragePaths;
+}
+
+function PackageDetailBody({ view, cover, packageName, description, values, paths }: Omit<PackageDetailsViewProps, 'loading'>) {
+  const s = useS();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 24 }}>
+    <div className="kalvora-column studio-packages-details">
       {cover ? (
-        <div style={{ background: AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff' }} data-package-cover>
-          {getImageView(model.documentsDirectory, cover.file, () => {}, model.privateStoragePath, model.publicStoragePath, <div style={{ height: 200 }}>{shimmer()}</div>, {
+        <div className="studio-packages-cover" data-package-cover>
+          {getImageView(paths.documentsDirectory, cover.file, () => {}, paths.privateStoragePath, paths.publicStoragePath, <div className="studio-packages-cover-wait">{shimmer()}</div>, {
             boxFit: 'fitWidth',
             temporaryUrl: cover.temporaryUrl,
             errorWidget: null,
@@ -66,61 +77,72 @@ function packageDetailView(s: S, model: StudioPackageDetailViewModel) {
         </div>
       ) : null}
       <CommonCard>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          {model.packageName ? <CommonText text={model.packageName} style="headlineSmall" textAlign="center" /> : null}
+        <div className="studio-packages-heading">
+          {packageName ? <CommonText text={packageName} style="headlineSmall" textAlign="center" /> : null}
           {view ? getAmountDetailedView(s, view.finalAmount, view.discount, view.price, view.discountTerm) : null}
         </div>
       </CommonCard>
-      {model.description ? (
+      {description ? (
         <CommonCard>
-          <div style={{ padding: 16 }}>
-            <CommonText text={model.description} style="bodyLarge" textAlign="center" />
+          <div className="studio-packages-description">
+            <CommonText text={description} style="bodyLarge" textAlign="center" />
           </div>
         </CommonCard>
       ) : null}
-      {model.packageValues.map((value, i) => (
+      {values.map((value, i) => (
         <CustomItemTransition key={value.studioPackageValueData.code} delay={i * 50} duration={500}>
-          <ValueCard value={value} model={model} />
+          <ValueCard value={value} paths={paths} />
         </CustomItemTransition>
       ))}
     </div>
   );
 }
 
+/** One package's page as drawn, from plain props. */
+export function PackageDetailsView({ loading, ...details }: PackageDetailsViewProps) {
+  const s = useS();
+  return (
+    <div className="ion-page" style={{ background: packagePageBackground() }} data-screen="package-details">
+      <CommonAppBar title={details.packageName} />
+      <IonContent className="studio-packages-content">
+        {loading ? (
+          <div className="studio-packages-details-loading">
+            <CommonCircularProgress />
+          </div>
+        ) : details.packageName !== '' || details.view ? (
+          <PackageDetailBody {...details} />
+        ) : (
+          <div className="kalvora-centred studio-packages-details-empty">
+            <EmptyView message={s.noDetailAvailable} icon={readerOutline} />
+          </div>
+        )}
+      </IonContent>
+    </div>
+  );
+}
+
 /** "/studio_package_details": one package's cover, amounts, description and value cards. */
 export function PackagesDetailedRoute({ arguments: args }: { arguments?: PackagesDetailArguments }) {
-  const s = useS();
   const viewContext = useViewContext();
   const [code] = useState(() => {
     const given = args?.packageCode ?? '';
     showLog(`code is : ${given}`);
     return given;
   });
+  const model = useBaseModel(() => new StudioPackageDetailViewModel(), {
+    onModelReady: (ready) => ready.initPackagesDetailView(code, viewContext),
+    onDispose: (done) => done.destroy(),
+  });
+  const { documentsDirectory, privateStoragePath, publicStoragePath } = model;
   return (
-    <BaseWidget
-      model={() => new StudioPackageDetailViewModel()}
-      onModelReady={(model) => model.initPackagesDetailView(code, viewContext)}
-      onDispose={(model) => {
-        model.destroy();
-      }}
-      builder={(_context, model) => (
-        <div className="ion-page" style={{ background: packagePageBackground() }} data-screen="package-details">
-          <CommonAppBar title={model.packageName} />
-          <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
-            {model.loading ? (
-              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-                <CommonCircularProgress />
-              </div>
-            ) : model.packageName !== '' || model.packageListView ? (
-              packageDetailView(s, model)
-            ) : (
-              <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <EmptyView message={s.noDetailAvailable} icon={readerOutline} />
-              </div>
-            )}
-          </IonContent>
-        </div>
-      )}
+    <PackageDetailsView
+      loading={model.loading}
+      packageName={model.packageName}
+      view={model.packageListView}
+      cover={model.cover}
+      description={model.description}
+      values={model.packageValues}
+      paths={{ documentsDirectory, privateStoragePath, publicStoragePath }}
     />
   );
 }

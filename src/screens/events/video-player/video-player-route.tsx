@@ -1,18 +1,20 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { logError } from '../../../shell/utils/show-log';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
+import type { PlayableVideo, VideoPlayerCommand, VideoPlayerEvent, VideoPlayerInfo } from '../../../platform/video-player';
 import type { YoutubePlayerArguments } from '../../route-arguments';
 import { useTopPageBack } from '../../../ui/navigation/use-top-page-back';
 import { VideoPlayerViewModel } from './video-player-view-model';
+import './video-player-route.css';
 
 /** The player's own error text; not localised. */
 export const PLAYER_ERROR_TEXT = 'Error while playing video';
@@ -36,6 +38,216 @@ function quietly(work: Promise<void>, what: string): void {
   work.catch((error: unknown) => logError(`the system UI refused ${what} `, error));
 }
 
+/** The player's settings as they stand. */
+export interface PlayerSettingsState {
+  readonly loop: boolean;
+  readonly playbackRate: number;
+  readonly playbackRates: readonly number[];
+  /** the quality asked for */
+  readonly quality: number;
+  /** the quality the settings show: the one asked for, or the one played where the player keeps its own */
+  readonly shownQuality: number;
+  readonly qualities: readonly number[];
+  readonly isQualityHonoured: boolean;
+}
+
+/** What the player screen hands on: its settings' taps and the embedded player's link both ways. */
+export interface PlayerActions {
+  readonly onBack: () => void;
+  readonly onLoop: (loop: boolean) => void;
+  readonly onPlaybackRate: (rate: number) => void;
+  readonly onQuality: (quality: number) => void;
+  readonly attachPlayer: (send: ((command: VideoPlayerCommand) => void) | null) => void;
+  readonly onPlayerEvent: (event: VideoPlayerEvent) => void;
+  readonly onPlayerInfo: (info: VideoPlayerInfo) => void;
+}
+
+export interface VideoPlayerViewProps {
+  title: string;
+  loading: boolean;
+  failed: boolean;
+  controller: PlayableVideo | null;
+  settings: PlayerSettingsState;
+  actions: PlayerActions;
+}
+
+/** The player screen as drawn, from plain props. */
+export function VideoPlayerView({ title, loading, failed, controller, settings, actions }: VideoPlayerViewProps) {
+  const anchor = useTopPageBack(actions.onBack);
+  const background =
+    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
+    'var(--ion-background-color)';
+  let body;
+  if (loading) body = <CommonCircularProgress />;
+  else if (failed || !controller) {
+    body = (
+      <div role="alert" data-testid="player-error" className="video-player-route-error">
+        <CommonText text={PLAYER_ERROR_TEXT} style="titleMedium" textAlign="center" />
+      </div>
+    );
+  } else body = <PlayerFrame video={controller} settings={settings} actions={actions} />;
+  return (
+    <>
+      <CommonAppBar title={title} onBack={actions.onBack} />
+      <IonContent scrollY={false} data-screen="video-player" style={{ '--background': background } as CSSProperties}>
+        <div ref={anchor} className="kalvora-centred video-player-route-body">
+          {body}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function SettingsRow({ label, value, selected, onTap }: { label: string; value?: string; selected?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      aria-checked={selected}
+      className={selected ? 'kalvora-tap video-player-route-row video-player-route-row-selected' : 'kalvora-tap video-player-route-row'}
+      onClick={onTap}
+    >
+      <span>{label}</span>
+      {value === undefined ? null : <span data-value>{value}</span>}
+    </button>
+  );
+}
+
+/** The player's own settings: loop, speed and quality, sent to the embedded player. */
+function PlayerSettings({ settings, actions }: { settings: PlayerSettingsState; actions: PlayerActions }) {
+  const [panel, setPanel] = useState<'closed' | 'menu' | 'speed' | 'quality'>('closed');
+  let rows;
+  if (panel === 'menu') {
+    rows = (
+      <>
+        <SettingsRow label={PLAYER_TEXTS.loopVideo} value={settings.loop ? PLAYER_TEXTS.on : PLAYER_TEXTS.off} onTap={() => actions.onLoop(!settings.loop)} />
+        <SettingsRow label={PLAYER_TEXTS.playbackSpeed} value={rateText(settings.playbackRate)} onTap={() => setPanel('speed')} />
+        <SettingsRow label={PLAYER_TEXTS.quality} value={qualityText(settings.shownQuality)} onTap={() => setPanel('quality')} />
+      </>
+    );
+  } else if (panel === 'speed') {
+    rows = settings.playbackRates.map((rate) => (
+      <SettingsRow
+        key={rate}
+        label={rateText(rate)}
+        selected={rate === settings.playbackRate}
+        onTap={() => {
+          actions.onPlaybackRate(rate);
+          setPanel('closed');
+        }}
+      />
+    ));
+  } else if (panel === 'quality') {
+    rows = (
+      <>
+        {settings.qualities.map((height) => (
+          <SettingsRow
+            key={height}
+            label={qualityText(height)}
+            selected={height === settings.quality}
+            onTap={() => {
+              actions.onQuality(height);
+              setPanel('closed');
+            }}
+          />
+        ))}
+        {settings.isQualityHonoured ? null : (
+          <div data-testid="quality-kept" className="video-player-route-quality-kept">
+            {PLAYER_TEXTS.qualityKept}
+          </div>
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="video-player-route-settings">
+      <button type="button" className="kalvora-tap video-player-route-settings-button" aria-expanded={panel !== 'closed'} onClick={() => setPanel(panel === 'closed' ? 'menu' : 'closed')}>
+        <IonIcon icon={settingsOutline} aria-hidden className="video-player-route-settings-icon" />
+        <span>{PLAYER_TEXTS.settings}</span>
+      </button>
+      {panel === 'closed' ? null : (
+        <div role="menu" aria-label={PLAYER_TEXTS.settings} className="video-player-route-menu">
+          {rows}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PlayerFrame({ video, settings, actions }: { video: PlayableVideo; settings: PlayerSettingsState; actions: PlayerActions }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const { attachPlayer, onPlayerEvent, onPlayerInfo } = actions;
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    attachPlayer((command) => platform.videoPlayer.command(element, video, command));
+    const stop = platform.videoPlayer.listen(element, video, onPlayerEvent, onPlayerInfo);
+    return () => {
+      stop();
+      attachPlayer(null);
+    };
+  }, [attachPlayer, onPlayerEvent, onPlayerInfo, video]);
+  return (
+    <div className="video-player-route-frame-column">
+      <div className="video-player-route-frame-box">
+        <iframe
+          ref={frame}
+          title="Video"
+          data-testid="player-frame"
+          src={video.frameUrl}
+          allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+          allowFullScreen
+          referrerPolicy="strict-origin-when-cross-origin"
+          className="video-player-route-frame"
+        />
+      </div>
+      <div className="video-player-route-settings-box">
+        <PlayerSettings settings={settings} actions={actions} />
+      </div>
+    </div>
+  );
+}
+
+/** The wiring: the model made once and loaded with the video, its settings and the player's link turned into props. */
+function useVideoPlayer(args: YoutubePlayerArguments | undefined): VideoPlayerViewProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new VideoPlayerViewModel(), {
+    onModelReady: (ready) => ready.initialVideoPlayerMethod(args?.url ?? ''),
+  });
+  // one object for the model's life, so that the embedded player is not linked anew at each redraw
+  const actions = useMemo<PlayerActions>(
+    () => ({
+      onBack: () => {
+        model.release();
+        context.navigator.pop(true);
+      },
+      onLoop: (loop) => model.setLoop(loop),
+      onPlaybackRate: (rate) => model.setPlaybackRate(rate),
+      onQuality: (quality) => model.setQuality(quality),
+      attachPlayer: (send) => model.attachPlayer(send),
+      onPlayerEvent: (event) => model.onPlayerEvent(event),
+      onPlayerInfo: (info) => model.onPlayerInfo(info),
+    }),
+    [model, context],
+  );
+  return {
+    title: args?.title ?? '',
+    loading: model.loading,
+    failed: model.failed,
+    controller: model.controller,
+    settings: {
+      loop: model.loop,
+      playbackRate: model.playbackRate,
+      playbackRates: model.playbackRates,
+      quality: model.quality,
+      shownQuality: model.isQualityHonoured ? model.quality : (model.playedQuality ?? model.quality),
+      qualities: model.qualities,
+      isQualityHonoured: model.isQualityHonoured,
+    },
+    actions,
+  };
+}
+
 /**
  * The video player: the site's embedded player in a 16:9 frame, full screen and in landscape while it is
  * open. Back releases the player and closes the screen with the result true.
@@ -54,164 +266,5 @@ export function VideoPlayerRoute({ arguments: args }: { arguments?: YoutubePlaye
       quietly(platform.screenOrientation.lock('any'), 'all orientations');
     };
   }, []);
-  return (
-    <BaseWidget
-      model={() => new VideoPlayerViewModel()}
-      onModelReady={(model) => model.initialVideoPlayerMethod(args?.url ?? '')}
-      builder={(context, model) => <PlayerView context={context} model={model} title={args?.title ?? ''} />}
-    />
-  );
-}
-
-function PlayerView({ context, model, title }: { context: AppViewContext; model: VideoPlayerViewModel; title: string }) {
-  const back = () => {
-    model.release();
-    context.navigator.pop(true);
-  };
-  const anchor = useTopPageBack(back);
-  const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    'var(--ion-background-color)';
-  let body;
-  if (model.loading) body = <CommonCircularProgress />;
-  else if (model.failed || !model.controller) {
-    body = (
-      <div role="alert" data-testid="player-error" style={{ padding: 16 }}>
-        <CommonText text={PLAYER_ERROR_TEXT} style="titleMedium" textAlign="center" />
-      </div>
-    );
-  } else body = <PlayerFrame model={model} />;
-  return (
-    <>
-      <CommonAppBar title={title} onBack={back} />
-      <IonContent scrollY={false} data-screen="video-player" style={{ '--background': background } as CSSProperties}>
-        <div ref={anchor} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          {body}
-        </div>
-      </IonContent>
-    </>
-  );
-}
-
-function SettingsRow({ label, value, selected, onTap }: { label: string; value?: string; selected?: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="menuitem"
-      aria-checked={selected}
-      className="kalvora-tap"
-      onClick={onTap}
-      style={{ display: 'flex', justifyContent: 'space-between', gap: 24, width: '100%', padding: '10px 16px', color: '#ffffff', fontWeight: selected ? 700 : 400 }}
-    >
-      <span>{label}</span>
-      {value === undefined ? null : <span data-value>{value}</span>}
-    </button>
-  );
-}
-
-/** The player's own settings: loop, speed and quality, sent to the embedded player. */
-function PlayerSettings({ model }: { model: VideoPlayerViewModel }) {
-  const [panel, setPanel] = useState<'closed' | 'menu' | 'speed' | 'quality'>('closed');
-  const shownQuality = model.isQualityHonoured ? model.quality : (model.playedQuality ?? model.quality);
-  let rows;
-  if (panel === 'menu') {
-    rows = (
-      <>
-        <SettingsRow label={PLAYER_TEXTS.loopVideo} value={model.loop ? PLAYER_TEXTS.on : PLAYER_TEXTS.off} onTap={() => model.setLoop(!model.loop)} />
-        <SettingsRow label={PLAYER_TEXTS.playbackSpeed} value={rateText(model.playbackRate)} onTap={() => setPanel('speed')} />
-        <SettingsRow label={PLAYER_TEXTS.quality} value={qualityText(shownQuality)} onTap={() => setPanel('quality')} />
-      </>
-    );
-  } else if (panel === 'speed') {
-    rows = model.playbackRates.map((rate) => (
-      <SettingsRow
-        key={rate}
-        label={rateText(rate)}
-        selected={rate === model.playbackRate}
-        onTap={() => {
-          model.setPlaybackRate(rate);
-          setPanel('closed');
-        }}
-      />
-    ));
-  } else if (panel === 'quality') {
-    rows = (
-      <>
-        {model.qualities.map((height) => (
-          <SettingsRow
-            key={height}
-            label={qualityText(height)}
-            selected={height === model.quality}
-            onTap={() => {
-              model.setQuality(height);
-              setPanel('closed');
-            }}
-          />
-        ))}
-        {model.isQualityHonoured ? null : (
-          <div data-testid="quality-kept" style={{ padding: '8px 16px', color: '#ffffffb3', fontSize: 13 }}>
-            {PLAYER_TEXTS.qualityKept}
-          </div>
-        )}
-      </>
-    );
-  }
-  return (
-    <div style={{ position: 'relative', display: 'flex', justifyContent: 'flex-end', width: '100%' }}>
-      <button
-        type="button"
-        className="kalvora-tap"
-        aria-expanded={panel !== 'closed'}
-        onClick={() => setPanel(panel === 'closed' ? 'menu' : 'closed')}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', color: AppColorData.appBarIconColor?.toCss() ?? '#ffffff' }}
-      >
-        <IonIcon icon={settingsOutline} aria-hidden style={{ fontSize: 20 }} />
-        <span>{PLAYER_TEXTS.settings}</span>
-      </button>
-      {panel === 'closed' ? null : (
-        <div role="menu" aria-label={PLAYER_TEXTS.settings} style={{ position: 'absolute', right: 8, bottom: '100%', zIndex: 2, minWidth: 220, borderRadius: 8, padding: '4px 0', background: 'rgba(28, 28, 28, 0.92)' }}>
-          {rows}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function PlayerFrame({ model }: { model: VideoPlayerViewModel }) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const video = model.controller!;
-  useEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    model.attachPlayer((command) => platform.videoPlayer.command(element, video, command));
-    const stop = platform.videoPlayer.listen(
-      element,
-      video,
-      (event) => model.onPlayerEvent(event),
-      (info) => model.onPlayerInfo(info),
-    );
-    return () => {
-      stop();
-      model.attachPlayer(null);
-    };
-  }, [model, video]);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <div style={{ width: '100%', maxWidth: 'calc((100vh - 100px) * 16 / 9)', aspectRatio: '16 / 9', background: '#000000' }}>
-      <iframe
-        ref={frame}
-        title="Video"
-        data-testid="player-frame"
-        src={video.frameUrl}
-        allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-        allowFullScreen
-        referrerPolicy="strict-origin-when-cross-origin"
-        style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
-      />
-      </div>
-      <div style={{ width: '100%', maxWidth: 'calc((100vh - 100px) * 16 / 9)' }}>
-        <PlayerSettings model={model} />
-      </div>
-    </div>
-  );
+  return <VideoPlayerView {...useVideoPlayer(args)} />;
 }

@@ -46,6 +46,7 @@ export class VideoPlayerViewModel extends BaseObserver {
   /** Makes the stored id playable: start at once, no loop, 360p asked for. */
   async loadVideo(url: string): Promise<void> {
     try {
+      // a connection that cannot be checked counts as none: the error text below says so
       if (!(await platform.network.hasInternet().catch(() => false))) throw new Error('no connection');
       this.controller = await platform.videoPlayer.getPlayableVideo(String(url), { quality: PLAYER_QUALITY, autoplay: true, loop: false });
       this.armReadyWatch();

@@ -57,6 +57,12 @@ export class LoginRouteModel extends BaseModel {
     this.setBusy(false);
   }
 
+  /** The switch between sign-in and register; returns the new mode. */
+  switchMode(): boolean {
+    this.isRegister = !this.isRegister;
+    return this.isRegister;
+  }
+
   /**
    * Asks the server to send a one-time password to the mobile number (with its country) or e-mail
    * address (without one), then opens the OTP dialog and returns once it has been closed.

@@ -181,8 +181,7 @@ function useLoginRoute(isRegister: boolean | undefined): LoginRouteViewProps {
     onCountryPicked: (id) => state.onCountryPicked(id),
     onSubmit: () => void state.submit(model),
     onToggleMode: () => {
-      model.isRegister = !model.isRegister;
-      const register = model.isRegister;
+      const register = model.switchMode();
       drawer.setDrawerChild({ page: 'LoginRoute', text: '', isRegister: register }, register ? s.register : s.login, 3, 3);
     },
     onTapOutside: () => login.focusNode.unfocus(),

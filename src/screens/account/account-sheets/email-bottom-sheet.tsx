@@ -6,7 +6,6 @@ import { platform } from '../../../platform';
 import { DeviceUtil } from '../../../shell/utils/device-util';
 import { logError } from '../../../shell/utils/show-log';
 import type { ViewContext } from '../../../shell/ui-bridge';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonText } from '../../../ui/controls/common-text';
 import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
 import { BoxedTextField } from '../../../ui/controls/boxed-text-field';
@@ -119,7 +118,7 @@ function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: Email
       <SheetTitleRow title={s.email_address} onClose={() => close()} />
       {!secondPanel ? (
         <div key="form" className="kalvora-cross-fade" data-panel="address">
-          <div style={{ padding: '8px 0' }}>
+          <div className="account-sheet-field">
             <BoxedTextField
               decoration={CustomAppTheme.boxTextFieldDecoration(context, s.enterEmailAddress)}
               error={errorText}
@@ -128,25 +127,25 @@ function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: Email
               textInputAction="done"
             />
           </div>
-          <div style={{ paddingTop: 12 }}>
+          <div className="account-sheet-button">
             <CustomButtonWithProgress text={s.continue_text} onPressed={continueWithAddress} />
           </div>
         </div>
       ) : resultShown ? (
-        <div key="result" className="kalvora-cross-fade" data-panel="result" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 0 24px' }}>
-          <span style={{ borderRadius: '50%', background: iconBoxBackground(), padding: 10, display: 'inline-flex' }}>
-            <IonIcon icon={checkmark} aria-hidden style={{ fontSize: 32, color: AppColorData.bgIconColor?.toCss() ?? '#ffffff' }} />
+        <div key="result" className="kalvora-cross-fade email-sheet-result" data-panel="result">
+          <span className="email-sheet-badge" style={{ background: iconBoxBackground() }}>
+            <IonIcon icon={checkmark} aria-hidden className="email-sheet-badge-icon" />
           </span>
           <CommonText text={resultMessage} style="bodyLarge" textAlign="center" />
         </div>
       ) : (
         <div key="code" className="kalvora-cross-fade" data-panel="code">
-          <div style={{ padding: '4px 0 8px' }}>
+          <div className="email-sheet-prompt">
             <CommonText text={prompt ? prompt : s.otpHasBeenSentToYourAccount} style="bodyMedium" />
           </div>
           <CommonTextField controller={codeField} focusNode={focus} label={s.enterOtp} maxLength={EMAIL_CODE_LENGTH} textInputAction="done" />
           {codeError ? <FieldError text="OTP is not valid" /> : null}
-          <div style={{ paddingTop: 12 }}>
+          <div className="account-sheet-button">
             <CustomButtonWithProgress text={s.continue_text} onPressed={continueWithCode} />
           </div>
         </div>

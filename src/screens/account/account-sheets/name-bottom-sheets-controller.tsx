@@ -98,7 +98,7 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
   if (done) {
     return (
       <SheetBody testId="name-done">
-        <div className="kalvora-cross-fade" style={{ animationDuration: '1000ms' }}>
+        <div className="kalvora-cross-fade account-sheet-slow-fade">
           <SheetTitleRow title={s.nameUpdatedSuccessfully} onClose={() => close()} />
           <SheetNotice icon={checkmarkCircleOutline} text={s.success} />
         </div>
@@ -109,7 +109,7 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
     <SheetBody testId="name-form">
       <BottomSheetHelper>
         <SheetTitleRow title={currentName === '' ? s.addName : s.changeName} onClose={() => close()} />
-        <div style={{ padding: '8px 0' }}>
+        <div className="account-sheet-field">
           <BoxedTextField
             decoration={CustomAppTheme.boxTextFieldDecoration(context, s.name)}
             error={invalid ? s.pleaseEnterYourName : null}
@@ -119,7 +119,7 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
             textInputAction="done"
           />
         </div>
-        <div style={{ paddingTop: 12 }}>
+        <div className="account-sheet-button">
           <CustomButtonWithProgress text={s.continue_text} onPressed={onContinue} />
         </div>
       </BottomSheetHelper>

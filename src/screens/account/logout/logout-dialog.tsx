@@ -17,6 +17,7 @@ import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { actionGap } from '../../../ui/controls/app-update/app-update-status-dialog';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { homePages } from '../../../ui/navigation/home-pages';
+import './logout-dialog.css';
 
 export interface RemoveValuesOptions {
   /** closes what the sign-out was started from (the log-out dialog); by default the top page unless it is the home frame */
@@ -90,7 +91,7 @@ function LogoutDialog({ context, close }: { context: ViewContext; close: (result
           <span style={{ width: actionGap(context) }} />
           <span data-key="yes">
             {signingOut ? (
-              <span style={{ display: 'inline-flex', padding: '6px 18px' }}>
+              <span className="logout-dialog-busy">
                 <CommonCircularProgress size={28} ringOnly />
               </span>
             ) : (

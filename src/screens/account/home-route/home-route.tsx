@@ -14,6 +14,7 @@ import { AppDrawer, menuOf, useLoggedIn } from '../app-side-drawer/app-side-draw
 import { BottomNavigation } from '../bottom-navigation/bottom-navigation';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { HomeRouteViewModel } from './home-route-view-model';
+import './home-route.css';
 
 /** Above the navigator's own back handling, below the overlays' (an open dialog closes first). */
 const HOME_BACK_PRIORITY = 20;
@@ -59,13 +60,13 @@ function HomeFrame({ model, context }: { model: HomeRouteViewModel; context: App
           title={title}
           actions={
             <IonButton aria-label="Scan QR Code" onClick={() => void context.navigator.pushNamed('add_event')} style={{ '--color': iconColour } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={qrCodeOutline} style={{ fontSize: 28 }} />
+              <IonIcon slot="icon-only" icon={qrCodeOutline} className="home-route-scan-icon" />
             </IonButton>
           }
         />
-        <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <div className="home-route-body">
           {loggedIn === null ? (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div className="home-route-waiting">
               <CommonCircularProgress />
             </div>
           ) : (

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
@@ -83,7 +83,7 @@ export function AppDrawer({ contentId, menuId }: AppDrawerProps) {
       // under a pushed page the frame has no width: a swipe from the edge would drive the drawer with none
       swipeGesture={onTop}
       onIonWillOpen={() => setOpening((n) => n + 1)}
-      style={{ '--width': '80%', '--background': 'transparent' } as CSSProperties}
+      className="app-side-drawer-menu"
     >
       {opening > 0 ? <DrawerVariant key={opening} menuId={menuId} /> : null}
     </IonMenu>
@@ -115,7 +115,7 @@ function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }
       onModelReady={(model) => model.ready(s)}
       builder={(context, model) => {
         const panel: ReactNode = (
-          <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+          <IonContent className="app-side-drawer-content">
             <div className="app-side-drawer-panel" data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
               <CustomItemTransition delay={50} duration={500}>
                 <div className="app-side-drawer-logo-row">

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { languageOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { useBaseModel } from '../../../ui/base/base-widget';
@@ -115,7 +114,7 @@ export function VersionInfoRoute({ topInset = 0, onTextsChanged = () => {} }: { 
 /** "/version_info" on its own page. */
 export function VersionInfoPage() {
   return (
-    <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+    <IonContent className="version-info-content">
       <VersionInfoRoute />
     </IonContent>
   );

@@ -60,7 +60,7 @@ function HomeFrame({ model, context }: { model: HomeRouteViewModel; context: App
           title={title}
           actions={
             <IonButton aria-label="Scan QR Code" onClick={() => void context.navigator.pushNamed('add_event')} style={{ '--color': iconColour } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={qrCodeOutline} className="home-route-scan-icon" />
+              <IonIcon slot="icon-only" icon={qrCodeOutline} style={{ fontSize: 28 }} />
             </IonButton>
           }
         />

@@ -15,6 +15,7 @@ import { dialogService } from '../../../ui/controls/dialog-service';
 import { FocusNode } from '../../../ui/controls/focus-node';
 import { TextEditingController } from '../../../ui/controls/text-editing-controller';
 import { useViewContext } from '../../../ui/navigation/view-context';
+import type { StatusAndMessageModel } from '../../../api/models/status-and-message-model';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
 import { validateEmailAddress, type EmailFieldError } from './email-address-rule';
 import { useCloseAfterOutcome } from './name-bottom-sheets-controller';
@@ -24,15 +25,25 @@ import './sheets.css';
 /** The code a customer types for an e-mail address: its length. */
 export const EMAIL_CODE_LENGTH = 4;
 
+/** What the sheet asks of the profile page. */
+export interface EmailSheetActions {
+  /** the server's answer to the new address; null when there was none */
+  addUserEmail: (address: string) => Promise<StatusAndMessageModel | null>;
+  /** the server's answer to the code; null when there was none */
+  verifyOtpForEmail: (code: string) => Promise<StatusAndMessageModel | null>;
+  /** the page shows the address */
+  showEmail: (address: string) => void;
+}
+
 interface EmailSheetProps {
-  model: CustomerProfileViewRouteModel;
+  actions: EmailSheetActions;
   address: string;
   forVerifyEmail: boolean;
   otpMessage: string;
   close: (result?: boolean) => void;
 }
 
-function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: EmailSheetProps) {
+function EmailSheet({ actions, address, forVerifyEmail, otpMessage, close }: EmailSheetProps) {
   const context = useViewContext();
   const s = useS();
   const [addressField] = useState(() => new TextEditingController(address.trim()));
@@ -76,10 +87,10 @@ function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: Email
     if (error !== null) return;
     const trimmed = addressField.text.trim();
     setBusy(true);
-    const answer = await model.addUserEmail(trimmed);
+    const answer = await actions.addUserEmail(trimmed);
     setBusy(false);
     if (answer?.status === true) {
-      model.changeEmailAndRefreshInUi(trimmed);
+      actions.showEmail(trimmed);
       setCodeMode(true);
       setResultShown(false);
       setResultMessage('');
@@ -93,10 +104,10 @@ function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: Email
       focus.unfocus();
       setBusy(true);
       // sent as typed, also when shorter than four characters
-      const answer = await model.verifyOtpForEmail(code);
+      const answer = await actions.verifyOtpForEmail(code);
       setBusy(false);
       if (answer?.status === true) {
-        model.changeEmailAndRefreshInUi(addressField.text.trim());
+        actions.showEmail(addressField.text.trim());
         setCodeMode(false);
         setResultShown(true);
         setResultMessage(answer.message ?? '');
@@ -163,8 +174,13 @@ export const EmailBottomSheet = {
     _context: ViewContext | null,
     { forVerifyEmail = false, otpMessage = '' }: { forVerifyEmail?: boolean; otpMessage?: string } = {},
   ): Promise<void> {
+    const actions: EmailSheetActions = {
+      addUserEmail: (entered) => model.addUserEmail(entered),
+      verifyOtpForEmail: (code) => model.verifyOtpForEmail(code),
+      showEmail: (shown) => model.changeEmailAndRefreshInUi(shown),
+    };
     await dialogService.showBottomSheet<boolean>(
-      (close) => <EmailSheet model={model} address={address} forVerifyEmail={forVerifyEmail} otpMessage={otpMessage} close={close} />,
+      (close) => <EmailSheet actions={actions} address={address} forVerifyEmail={forVerifyEmail} otpMessage={otpMessage} close={close} />,
       { dismissible: false },
     );
   },

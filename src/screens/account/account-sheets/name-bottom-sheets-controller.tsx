@@ -33,13 +33,21 @@ export function useCloseAfterOutcome(close: (result?: boolean) => void): () => v
   };
 }
 
+/** What the sheet asks of the profile page. */
+export interface NameSheetActions {
+  /** the server's answer to the new name; true when it took it */
+  changeUserName: (name: string) => Promise<boolean>;
+  /** the page shows the new name */
+  showName: (name: string) => void;
+}
+
 interface NameSheetProps {
-  model: CustomerProfileViewRouteModel;
+  actions: NameSheetActions;
   currentName: string;
   close: (result?: boolean) => void;
 }
 
-function NameSheet({ model, currentName, close }: NameSheetProps) {
+function NameSheet({ actions, currentName, close }: NameSheetProps) {
   const context = useViewContext();
   const s = useS();
   const [field] = useState(() => new TextEditingController(currentName.trim()));
@@ -65,13 +73,13 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
     setInvalid(false);
     let accepted = false;
     try {
-      accepted = await model.changeUserName(name);
+      accepted = await actions.changeUserName(name);
     } catch {
       // the HTTP layer has shown its message; a failed request counts as a refusal
       accepted = false;
     }
     if (accepted) {
-      model.changeNameAndRefreshInUi(name);
+      actions.showName(name);
       setDone(true);
     } else {
       setError(true);
@@ -131,6 +139,10 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
 export class NameBottomSheetsController {
   /** Opens the sheet; completes once it has been closed. */
   async showBottomSheetForChangeName(model: CustomerProfileViewRouteModel, currentName: string, _context: ViewContext | null): Promise<void> {
-    await dialogService.showBottomSheet<boolean>((close) => <NameSheet model={model} currentName={currentName} close={close} />, { dismissible: false });
+    const actions: NameSheetActions = {
+      changeUserName: (name) => model.changeUserName(name),
+      showName: (name) => model.changeNameAndRefreshInUi(name),
+    };
+    await dialogService.showBottomSheet<boolean>((close) => <NameSheet actions={actions} currentName={currentName} close={close} />, { dismissible: false });
   }
 }

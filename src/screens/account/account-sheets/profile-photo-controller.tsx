@@ -28,11 +28,11 @@ export function BottomSheetOption({ icon, title, onTap }: BottomSheetOptionProps
 
 export type ImageSourceCallback = (source: ImageSource, model: CustomerProfileViewRouteModel) => Promise<unknown>;
 
-function SourceSheet({ model, onSource, close }: { model: CustomerProfileViewRouteModel; onSource: ImageSourceCallback; close: () => void }) {
+function SourceSheet({ onSource, close }: { onSource: (source: ImageSource) => Promise<unknown>; close: () => void }) {
   const s = useS();
   const choose = async (source: ImageSource) => {
     try {
-      await onSource(source, model);
+      await onSource(source);
       close();
     } catch (error) {
       // the sheet stays open for another try
@@ -51,6 +51,6 @@ function SourceSheet({ model, onSource, close }: { model: CustomerProfileViewRou
 /** Opens the sheet that offers the camera or the gallery for a profile photo. */
 export class profilePhotoController {
   async showBottomSheetForProfileImage(_context: ViewContext | null, model: CustomerProfileViewRouteModel, onSource: ImageSourceCallback): Promise<void> {
-    await dialogService.showBottomSheet((close) => <SourceSheet model={model} onSource={onSource} close={() => close()} />);
+    await dialogService.showBottomSheet((close) => <SourceSheet onSource={(source) => onSource(source, model)} close={() => close()} />);
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
 import { DeviceUtil } from '../../../shell/utils/device-util';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { cardBackground } from '../../../ui/controls/sheet-parts';
+import './sheets.css';
 
 export interface BottomSheetHelperProps {
   children: ReactNode;
@@ -21,7 +21,7 @@ export function BottomSheetHelper({ children, width = 0 }: BottomSheetHelperProp
   // without a width the frame would leave its content no room: it takes the whole width instead
   const side = width > 0 && width < screenWidth ? (screenWidth - width) / 2 : 0;
   return (
-    <div data-sheet-frame style={{ marginLeft: side, marginRight: side, background: cardBackground(), borderRadius: '20px 20px 0 0' }}>
+    <div data-sheet-frame className="account-sheet-frame" style={{ marginLeft: side, marginRight: side }}>
       {children}
     </div>
   );

@@ -1,158 +1,127 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import { DeviceUtil } from '../../../shell/utils/device-util';
-import { logError } from '../../../shell/utils/show-log';
 import type { ViewContext } from '../../../shell/ui-bridge';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonText } from '../../../ui/controls/common-text';
-import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
+import { CustomAppTheme, type BoxTextFieldDecoration } from '../../../shell/design/custom-app-theme';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { BoxedTextField } from '../../../ui/controls/boxed-text-field';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { CustomButtonWithProgress } from '../../../ui/controls/custom-button-with-progress';
 import { dialogService } from '../../../ui/controls/dialog-service';
-import { FocusNode } from '../../../ui/controls/focus-node';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import type { FocusNode } from '../../../ui/controls/focus-node';
+import type { TextEditingController } from '../../../ui/controls/text-editing-controller';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
-import { validateEmailAddress, type EmailFieldError } from './email-address-rule';
+import type { EmailFieldError } from './email-address-rule';
+import { EMAIL_CODE_LENGTH, EmailSheetState, type EmailSheetActions } from './email-sheet-state';
 import { useCloseAfterOutcome } from './name-bottom-sheets-controller';
 import { FieldError, iconBoxBackground, SheetBody, SheetTitleRow } from '../../../ui/controls/sheet-parts';
 import './sheets.css';
 
-/** The code a customer types for an e-mail address: its length. */
-export const EMAIL_CODE_LENGTH = 4;
+export { EMAIL_CODE_LENGTH, type EmailSheetActions } from './email-sheet-state';
+
+export interface EmailSheetViewProps {
+  /** which of the three takes the sheet: the address form, the code entry or the result */
+  panel: 'address' | 'code' | 'result';
+  addressField: TextEditingController;
+  addressDecoration: BoxTextFieldDecoration;
+  fieldError: EmailFieldError;
+  codeField: TextEditingController;
+  codeFocus: FocusNode;
+  /** the text above the code field; empty or none: the standard one */
+  prompt: string | null;
+  codeError: boolean;
+  resultMessage: string;
+  onContinueWithAddress: () => Promise<void>;
+  onContinueWithCode: () => Promise<void>;
+  onClose: () => void;
+}
+
+/** The e-mail sheet as drawn, from plain props. */
+export function EmailSheetView(props: EmailSheetViewProps) {
+  const s = useS();
+  const { panel, fieldError } = props;
+  const errorText = fieldError === 'empty' ? s.pleaseEnterEmailAddresss : fieldError === 'invalid' ? s.pleaseEnterValidEmailAddress : null;
+  return (
+    <SheetBody testId="email">
+      <SheetTitleRow title={s.email_address} onClose={props.onClose} />
+      {panel === 'address' ? (
+        <div key="form" className="kalvora-cross-fade" data-panel="address">
+          <div className="account-sheet-field">
+            <BoxedTextField decoration={props.addressDecoration} error={errorText} controller={props.addressField} inputMode="email" textInputAction="done" />
+          </div>
+          <div className="account-sheet-button">
+            <CustomButtonWithProgress text={s.continue_text} onPressed={props.onContinueWithAddress} />
+          </div>
+        </div>
+      ) : panel === 'result' ? (
+        <div key="result" className="kalvora-cross-fade email-sheet-result" data-panel="result">
+          <span className="email-sheet-badge" style={{ background: iconBoxBackground() }}>
+            <IonIcon icon={checkmark} aria-hidden className="email-sheet-badge-icon" />
+          </span>
+          <CommonText text={props.resultMessage} style="bodyLarge" textAlign="center" />
+        </div>
+      ) : (
+        <div key="code" className="kalvora-cross-fade" data-panel="code">
+          <div className="email-sheet-prompt">
+            <CommonText text={props.prompt ? props.prompt : s.otpHasBeenSentToYourAccount} style="bodyMedium" />
+          </div>
+          <CommonTextField controller={props.codeField} focusNode={props.codeFocus} label={s.enterOtp} maxLength={EMAIL_CODE_LENGTH} textInputAction="done" />
+          {props.codeError ? <FieldError text="OTP is not valid" /> : null}
+          <div className="account-sheet-button">
+            <CustomButtonWithProgress text={s.continue_text} onPressed={props.onContinueWithCode} />
+          </div>
+        </div>
+      )}
+    </SheetBody>
+  );
+}
 
 interface EmailSheetProps {
-  model: CustomerProfileViewRouteModel;
+  actions: EmailSheetActions;
   address: string;
   forVerifyEmail: boolean;
   otpMessage: string;
   close: (result?: boolean) => void;
 }
 
-function EmailSheet({ model, address, forVerifyEmail, otpMessage, close }: EmailSheetProps) {
+/** The wiring: the sheet's state for this opening, the SMS code on a phone, the close after the result. */
+function useEmailSheet({ actions, address, forVerifyEmail, otpMessage, close }: EmailSheetProps): EmailSheetViewProps {
   const context = useViewContext();
   const s = useS();
-  const [addressField] = useState(() => new TextEditingController(address.trim()));
-  const [codeField] = useState(() => new TextEditingController(''));
-  const [focus] = useState(() => new FocusNode());
-  const [code, setCode] = useState('');
-  const [resultMessage, setResultMessage] = useState('');
-  const [resultShown, setResultShown] = useState(false);
-  const [codeMode, setCodeMode] = useState(forVerifyEmail);
-  const [busy, setBusy] = useState(false);
-  const [prompt, setPrompt] = useState<string | null>(otpMessage);
-  const [codeError, setCodeError] = useState(false);
-  const [fieldError, setFieldError] = useState<EmailFieldError>(null);
-  const closeLater = useCloseAfterOutcome(close);
   const onPhone = DeviceUtil.isMobile;
-
-  // typing in the code field
-  useEffect(() => {
-    const onType = () => {
-      const typed = codeField.text.trim();
-      if (onPhone) setCodeError(false);
-      setCode(typed);
-      if (typed.length >= EMAIL_CODE_LENGTH) focus.unfocus();
-    };
-    codeField.addListener(onType);
-    return () => codeField.removeListener(onType);
-  }, [codeField, focus, onPhone]);
+  const state = useBaseModel(() => new EmailSheetState(actions, address, forVerifyEmail, otpMessage, onPhone));
+  const closeLater = useCloseAfterOutcome(close);
+  const codeMode = state.codeMode;
 
   // on a phone the code of an incoming SMS fills the field while the code entry is shown
   useEffect(() => {
     if (!onPhone || !codeMode) return;
-    return platform.smsRetrieval.listenForCode((received) => codeField.setText(received.slice(0, EMAIL_CODE_LENGTH)));
-  }, [onPhone, codeMode, codeField]);
+    return platform.smsRetrieval.listenForCode((received) => state.onSmsCode(received));
+  }, [onPhone, codeMode, state]);
 
-  const continueWithAddress = async () => {
-    setCode('');
-    focus.unfocus();
-    if (busy) return;
-    const error = validateEmailAddress(addressField.text);
-    setFieldError(error);
-    if (error !== null) return;
-    const trimmed = addressField.text.trim();
-    setBusy(true);
-    const answer = await model.addUserEmail(trimmed);
-    setBusy(false);
-    if (answer?.status === true) {
-      model.changeEmailAndRefreshInUi(trimmed);
-      setCodeMode(true);
-      setResultShown(false);
-      setResultMessage('');
-      setPrompt(answer.message);
-    }
+  return {
+    panel: !state.isSecondPanel ? 'address' : state.resultShown ? 'result' : 'code',
+    addressField: state.addressField,
+    addressDecoration: CustomAppTheme.boxTextFieldDecoration(context, s.enterEmailAddress),
+    fieldError: state.fieldError,
+    codeField: state.codeField,
+    codeFocus: state.focus,
+    prompt: state.prompt,
+    codeError: state.codeError,
+    resultMessage: state.resultMessage,
+    onContinueWithAddress: () => state.continueWithAddress(),
+    onContinueWithCode: () => state.continueWithCode(closeLater),
+    onClose: () => close(),
   };
+}
 
-  const continueWithCode = async () => {
-    if (busy) return;
-    try {
-      focus.unfocus();
-      setBusy(true);
-      // sent as typed, also when shorter than four characters
-      const answer = await model.verifyOtpForEmail(code);
-      setBusy(false);
-      if (answer?.status === true) {
-        model.changeEmailAndRefreshInUi(addressField.text.trim());
-        setCodeMode(false);
-        setResultShown(true);
-        setResultMessage(answer.message ?? '');
-        closeLater();
-      } else {
-        setCodeError(true);
-      }
-    } catch (error) {
-      setBusy(false);
-      logError('Otp continue button ', error);
-    }
-  };
-
-  const secondPanel = resultShown || codeMode;
-  const errorText = fieldError === 'empty' ? s.pleaseEnterEmailAddresss : fieldError === 'invalid' ? s.pleaseEnterValidEmailAddress : null;
-
-  return (
-    <SheetBody testId="email">
-      <SheetTitleRow title={s.email_address} onClose={() => close()} />
-      {!secondPanel ? (
-        <div key="form" className="kalvora-cross-fade" data-panel="address">
-          <div style={{ padding: '8px 0' }}>
-            <BoxedTextField
-              decoration={CustomAppTheme.boxTextFieldDecoration(context, s.enterEmailAddress)}
-              error={errorText}
-              controller={addressField}
-              inputMode="email"
-              textInputAction="done"
-            />
-          </div>
-          <div style={{ paddingTop: 12 }}>
-            <CustomButtonWithProgress text={s.continue_text} onPressed={continueWithAddress} />
-          </div>
-        </div>
-      ) : resultShown ? (
-        <div key="result" className="kalvora-cross-fade" data-panel="result" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 0 24px' }}>
-          <span style={{ borderRadius: '50%', background: iconBoxBackground(), padding: 10, display: 'inline-flex' }}>
-            <IonIcon icon={checkmark} aria-hidden style={{ fontSize: 32, color: AppColorData.bgIconColor?.toCss() ?? '#ffffff' }} />
-          </span>
-          <CommonText text={resultMessage} style="bodyLarge" textAlign="center" />
-        </div>
-      ) : (
-        <div key="code" className="kalvora-cross-fade" data-panel="code">
-          <div style={{ padding: '4px 0 8px' }}>
-            <CommonText text={prompt ? prompt : s.otpHasBeenSentToYourAccount} style="bodyMedium" />
-          </div>
-          <CommonTextField controller={codeField} focusNode={focus} label={s.enterOtp} maxLength={EMAIL_CODE_LENGTH} textInputAction="done" />
-          {codeError ? <FieldError text="OTP is not valid" /> : null}
-          <div style={{ paddingTop: 12 }}>
-            <CustomButtonWithProgress text={s.continue_text} onPressed={continueWithCode} />
-          </div>
-        </div>
-      )}
-    </SheetBody>
-  );
+function EmailSheet(props: EmailSheetProps) {
+  return <EmailSheetView {...useEmailSheet(props)} />;
 }
 
 /** The sheet in which the customer gives the account's e-mail address and proves it with a code. */
@@ -164,8 +133,13 @@ export const EmailBottomSheet = {
     _context: ViewContext | null,
     { forVerifyEmail = false, otpMessage = '' }: { forVerifyEmail?: boolean; otpMessage?: string } = {},
   ): Promise<void> {
+    const actions: EmailSheetActions = {
+      addUserEmail: (entered) => model.addUserEmail(entered),
+      verifyOtpForEmail: (code) => model.verifyOtpForEmail(code),
+      showEmail: (shown) => model.changeEmailAndRefreshInUi(shown),
+    };
     await dialogService.showBottomSheet<boolean>(
-      (close) => <EmailSheet model={model} address={address} forVerifyEmail={forVerifyEmail} otpMessage={otpMessage} close={close} />,
+      (close) => <EmailSheet actions={actions} address={address} forVerifyEmail={forVerifyEmail} otpMessage={otpMessage} close={close} />,
       { dismissible: false },
     );
   },

@@ -1,19 +1,24 @@
 import { alertCircleOutline, checkmarkCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import type { ViewContext } from '../../../shell/ui-bridge';
-import { CustomAppTheme } from '../../../shell/design/custom-app-theme';
+import { CustomAppTheme, type BoxTextFieldDecoration } from '../../../shell/design/custom-app-theme';
 import { BoxedTextField } from '../../../ui/controls/boxed-text-field';
 import { CustomButtonWithProgress } from '../../../ui/controls/custom-button-with-progress';
 import { dialogService } from '../../../ui/controls/dialog-service';
-import { FocusNode } from '../../../ui/controls/focus-node';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import type { FocusNode } from '../../../ui/controls/focus-node';
+import type { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { useBaseModel } from '../../../ui/base/base-widget';
+import { useObserved } from '../../../ui/base/use-observed';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
 import { BottomSheetHelper } from './bottom-sheet-helper';
 import { SheetBody, SheetNotice, SheetTitleRow } from '../../../ui/controls/sheet-parts';
+import { NameSheetState, type NameSheetActions } from './name-sheet-state';
 import './sheets.css';
+
+export type { NameSheetActions } from './name-sheet-state';
 
 /** How long an outcome stays before its sheet closes itself. */
 export const SHEET_OUTCOME_MS = 2000;
@@ -33,73 +38,44 @@ export function useCloseAfterOutcome(close: (result?: boolean) => void): () => v
   };
 }
 
-interface NameSheetProps {
-  model: CustomerProfileViewRouteModel;
+export interface NameSheetViewProps {
+  /** the sheet's step: the form, the outcome, or the connection missing */
+  step: 'form' | 'done' | 'error' | 'offline';
+  /** the customer's name when the sheet opened; empty: the sheet adds one */
   currentName: string;
-  close: (result?: boolean) => void;
+  field: TextEditingController;
+  focus: FocusNode;
+  decoration: BoxTextFieldDecoration;
+  /** "Please enter your name" under the field */
+  invalid: boolean;
+  onContinue: () => Promise<void>;
+  onClose: () => void;
 }
 
-function NameSheet({ model, currentName, close }: NameSheetProps) {
-  const context = useViewContext();
+/** The name sheet as drawn, from plain props. */
+export function NameSheetView({ step, currentName, field, focus, decoration, invalid, onContinue, onClose }: NameSheetViewProps) {
   const s = useS();
-  const [field] = useState(() => new TextEditingController(currentName.trim()));
-  const [focus] = useState(() => new FocusNode());
-  const [error, setError] = useState(false);
-  const [connected, setConnected] = useState(true);
-  const [done, setDone] = useState(false);
-  const [invalid, setInvalid] = useState(false);
-  const closeLater = useCloseAfterOutcome(close);
-
-  // listenNetwork: only while the sheet is open
-  useEffect(() => {
-    const subscription = platform.network.watchInternet().subscribe((online) => setConnected(online));
-    return () => subscription.unsubscribe();
-  }, []);
-
-  const onContinue = async () => {
-    const name = field.text.trim();
-    if (name === '') {
-      setInvalid(true);
-      return;
-    }
-    setInvalid(false);
-    let accepted = false;
-    try {
-      accepted = await model.changeUserName(name);
-    } catch {
-      // the HTTP layer has shown its message; a failed request counts as a refusal
-      accepted = false;
-    }
-    if (accepted) {
-      model.changeNameAndRefreshInUi(name);
-      setDone(true);
-    } else {
-      setError(true);
-    }
-    closeLater();
-  };
-
-  if (!connected) {
+  if (step === 'offline') {
     return (
       <SheetBody testId="name-offline">
-        <SheetTitleRow title={s.changeName} onClose={() => close()} />
+        <SheetTitleRow title={s.changeName} onClose={onClose} />
         <SheetNotice icon={cloudOfflineOutline} text="Check connectivity" />
       </SheetBody>
     );
   }
-  if (error) {
+  if (step === 'error') {
     return (
       <SheetBody testId="name-error">
-        <SheetTitleRow title={s.something_went_wrong} onClose={() => close()} />
+        <SheetTitleRow title={s.something_went_wrong} onClose={onClose} />
         <SheetNotice icon={alertCircleOutline} text={s.please_try_after_some_time} />
       </SheetBody>
     );
   }
-  if (done) {
+  if (step === 'done') {
     return (
       <SheetBody testId="name-done">
-        <div className="kalvora-cross-fade" style={{ animationDuration: '1000ms' }}>
-          <SheetTitleRow title={s.nameUpdatedSuccessfully} onClose={() => close()} />
+        <div className="kalvora-cross-fade account-sheet-slow-fade">
+          <SheetTitleRow title={s.nameUpdatedSuccessfully} onClose={onClose} />
           <SheetNotice icon={checkmarkCircleOutline} text={s.success} />
         </div>
       </SheetBody>
@@ -108,10 +84,10 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
   return (
     <SheetBody testId="name-form">
       <BottomSheetHelper>
-        <SheetTitleRow title={currentName === '' ? s.addName : s.changeName} onClose={() => close()} />
-        <div style={{ padding: '8px 0' }}>
+        <SheetTitleRow title={currentName === '' ? s.addName : s.changeName} onClose={onClose} />
+        <div className="account-sheet-field">
           <BoxedTextField
-            decoration={CustomAppTheme.boxTextFieldDecoration(context, s.name)}
+            decoration={decoration}
             error={invalid ? s.pleaseEnterYourName : null}
             controller={field}
             focusNode={focus}
@@ -119,7 +95,7 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
             textInputAction="done"
           />
         </div>
-        <div style={{ paddingTop: 12 }}>
+        <div className="account-sheet-button">
           <CustomButtonWithProgress text={s.continue_text} onPressed={onContinue} />
         </div>
       </BottomSheetHelper>
@@ -127,10 +103,44 @@ function NameSheet({ model, currentName, close }: NameSheetProps) {
   );
 }
 
+interface NameSheetProps {
+  actions: NameSheetActions;
+  currentName: string;
+  close: (result?: boolean) => void;
+}
+
+/** The wiring: the sheet's state for this opening, the connection followed while it is open, its close. */
+function useNameSheet({ actions, currentName, close }: NameSheetProps): NameSheetViewProps {
+  const context = useViewContext();
+  const s = useS();
+  const state = useBaseModel(() => new NameSheetState(actions, currentName));
+  const closeLater = useCloseAfterOutcome(close);
+  // listenNetwork: only while the sheet is open
+  const connected = useObserved(useMemo(() => platform.network.watchInternet(), []), true);
+  return {
+    step: !connected ? 'offline' : state.error ? 'error' : state.done ? 'done' : 'form',
+    currentName,
+    field: state.field,
+    focus: state.focus,
+    decoration: CustomAppTheme.boxTextFieldDecoration(context, s.name),
+    invalid: state.invalid,
+    onContinue: () => state.onContinue(closeLater),
+    onClose: () => close(),
+  };
+}
+
+function NameSheet(props: NameSheetProps) {
+  return <NameSheetView {...useNameSheet(props)} />;
+}
+
 /** The sheet in which the customer adds or changes the account's name. */
 export class NameBottomSheetsController {
   /** Opens the sheet; completes once it has been closed. */
   async showBottomSheetForChangeName(model: CustomerProfileViewRouteModel, currentName: string, _context: ViewContext | null): Promise<void> {
-    await dialogService.showBottomSheet<boolean>((close) => <NameSheet model={model} currentName={currentName} close={close} />, { dismissible: false });
+    const actions: NameSheetActions = {
+      changeUserName: (name) => model.changeUserName(name),
+      showName: (name) => model.changeNameAndRefreshInUi(name),
+    };
+    await dialogService.showBottomSheet<boolean>((close) => <NameSheet actions={actions} currentName={currentName} close={close} />, { dismissible: false });
   }
 }

@@ -2,13 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, closeCircleOutline, imageOutline } from 'ionicons/icons';
 import { useS } from '../../../i18n/use-s';
 import type { ImageSource } from '../../../platform/image-picker';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { logError } from '../../../shell/utils/show-log';
 import type { ViewContext } from '../../../shell/ui-bridge';
 import { CommonText } from '../../../ui/controls/common-text';
 import { dialogService } from '../../../ui/controls/dialog-service';
 import type { CustomerProfileViewRouteModel } from '../customer-profile/customer-profile-view-route-model';
 import { SheetBody } from '../../../ui/controls/sheet-parts';
+import './sheets.css';
 
 export interface BottomSheetOptionProps {
   icon: string;
@@ -19,13 +19,8 @@ export interface BottomSheetOptionProps {
 /** One row of a choice sheet: the icon in the design's icon colour and a title of at most two lines. */
 export function BottomSheetOption({ icon, title, onTap }: BottomSheetOptionProps) {
   return (
-    <button
-      type="button"
-      className="kalvora-tap"
-      onClick={() => void onTap()}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '12px 8px', background: 'transparent', border: 'none', textAlign: 'start' }}
-    >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, flex: 'none', color: AppColorData.iconColor?.toCss() }} />
+    <button type="button" className="kalvora-tap account-sheet-option" onClick={() => void onTap()}>
+      <IonIcon icon={icon} aria-hidden className="account-sheet-option-icon" />
       <CommonText text={title} style="bodyLarge" maxlines={2} overflow="ellipsis" />
     </button>
   );
@@ -33,11 +28,11 @@ export function BottomSheetOption({ icon, title, onTap }: BottomSheetOptionProps
 
 export type ImageSourceCallback = (source: ImageSource, model: CustomerProfileViewRouteModel) => Promise<unknown>;
 
-function SourceSheet({ model, onSource, close }: { model: CustomerProfileViewRouteModel; onSource: ImageSourceCallback; close: () => void }) {
+function SourceSheet({ onSource, close }: { onSource: (source: ImageSource) => Promise<unknown>; close: () => void }) {
   const s = useS();
   const choose = async (source: ImageSource) => {
     try {
-      await onSource(source, model);
+      await onSource(source);
       close();
     } catch (error) {
       // the sheet stays open for another try
@@ -56,6 +51,6 @@ function SourceSheet({ model, onSource, close }: { model: CustomerProfileViewRou
 /** Opens the sheet that offers the camera or the gallery for a profile photo. */
 export class profilePhotoController {
   async showBottomSheetForProfileImage(_context: ViewContext | null, model: CustomerProfileViewRouteModel, onSource: ImageSourceCallback): Promise<void> {
-    await dialogService.showBottomSheet((close) => <SourceSheet model={model} onSource={onSource} close={() => close()} />);
+    await dialogService.showBottomSheet((close) => <SourceSheet onSource={(source) => onSource(source, model)} close={() => close()} />);
   }
 }

@@ -82,6 +82,7 @@ export class AppSideDrawerViewModel extends BaseModel {
         this.logo = logo;
         if (!this.disposed) this.setBusy(false);
       })
+      // an unreadable logo row leaves the splash logo in its place, which is what the customer sees anyway
       .catch(() => undefined);
     await this.getSinglePackage(s);
   }
@@ -90,6 +91,7 @@ export class AppSideDrawerViewModel extends BaseModel {
     try {
       this.hasPackage = (await this.packages.getPackage()) !== null;
     } catch (error) {
+      // the drawer then offers no packages row; there is nothing the customer could do about it
       logError('the packages could not be read for the drawer', error);
     }
     this.addDrawerItems(s);
@@ -104,6 +106,7 @@ export class AppSideDrawerViewModel extends BaseModel {
     try {
       await getStoragePaths();
     } catch (error) {
+      // without the paths the drawer shows the splash logo; nothing is lost
       logError('the storage paths could not be loaded for the drawer', error);
     }
     this.publicStoragePath = EssentialUtils.publicStoragePath;

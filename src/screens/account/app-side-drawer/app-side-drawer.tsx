@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { BaseWidget } from '../../../ui/base/base-widget';
@@ -13,6 +13,7 @@ import { CustomItemTransition } from '../../../ui/navigation/custom-item-transit
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { SplashLogo } from '../../../ui/controls/splash-logo';
 import { AppSideDrawerViewModel, isLoggedIn, shownTitle } from './app-side-drawer-view-model';
+import './app-side-drawer.css';
 
 /**
  * The sign-in state (`AppDrawer.isLoggedIn`), read again whenever `readAgainOn` changes; null until the
@@ -82,7 +83,7 @@ export function AppDrawer({ contentId, menuId }: AppDrawerProps) {
       // under a pushed page the frame has no width: a swipe from the edge would drive the drawer with none
       swipeGesture={onTop}
       onIonWillOpen={() => setOpening((n) => n + 1)}
-      style={{ '--width': '80%', '--background': 'transparent' } as CSSProperties}
+      className="app-side-drawer-menu"
     >
       {opening > 0 ? <DrawerVariant key={opening} menuId={menuId} /> : null}
     </IonMenu>
@@ -114,11 +115,11 @@ function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }
       onModelReady={(model) => model.ready(s)}
       builder={(context, model) => {
         const panel: ReactNode = (
-          <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
-            <div style={{ padding: '0 40px 24px 16px' }} data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
+          <IonContent className="app-side-drawer-content">
+            <div className="app-side-drawer-panel" data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
               <CustomItemTransition delay={50} duration={500}>
-                <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 8px' }}>
-                  <div style={{ width: '60vw', maxWidth: '100%' }}>
+                <div className="app-side-drawer-logo-row">
+                  <div className="app-side-drawer-logo">
                     {model.logo ? (
                       <ImageView
                         file={model.logo}
@@ -141,27 +142,16 @@ function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }
                     <CustomItemTransition key={`${row.id}`} delay={50 * index} duration={500}>
                       <button
                         type="button"
-                        className="kalvora-tap"
+                        className="kalvora-tap app-side-drawer-row"
                         data-drawer-row={row.id}
                         aria-current={selected ? 'page' : undefined}
                         onClick={() => {
                           void menuOf(menuId)?.close();
                           model.onTap(index, drawer, context.navigator);
                         }}
-                        style={{
-                          display: 'flex',
-                          alignItems: 'center',
-                          gap: 16,
-                          width: '100%',
-                          padding: '12px 0',
-                          background: 'none',
-                          border: 'none',
-                          borderBottom: '1px solid rgba(128, 128, 128, 0.4)',
-                          textAlign: 'start',
-                        }}
                       >
-                        <IonIcon icon={row.icon} aria-hidden style={{ fontSize: 24, flex: 'none', color: iconColour ?? (selected ? '#3f51b5' : '#616161') }} />
-                        <span style={{ minWidth: 0, flex: 1 }}>
+                        <IonIcon icon={row.icon} aria-hidden className="app-side-drawer-row-icon" style={{ color: iconColour ?? (selected ? '#3f51b5' : '#616161') }} />
+                        <span className="app-side-drawer-row-text">
                           <CommonText text={shownTitle(row)} isSideDrawer isSelected={selected} />
                           <CommonText text={row.subtitle} isHelpText />
                         </span>
@@ -173,13 +163,14 @@ function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }
             </div>
           </IonContent>
         );
-        const box: CSSProperties = { height: '100%', background, display: 'flex', flexDirection: 'column' };
         return AppColorData.sideDrawerClipBehaviour === 'oval-right-border' ? (
-          <ClippedBox clipper={OvalRightBorderClipper} style={box}>
+          <ClippedBox clipper={OvalRightBorderClipper} className="app-side-drawer-box" style={{ background }}>
             {panel}
           </ClippedBox>
         ) : (
-          <div style={box}>{panel}</div>
+          <div className="app-side-drawer-box" style={{ background }}>
+            {panel}
+          </div>
         );
       }}
     />

@@ -37,6 +37,7 @@ export class BottomNavigationViewModel extends BaseModel {
       if (name === null || name === undefined) throw new Error('no studio data is stored');
       this.studioName = name;
     } catch (error) {
+      // the gallery page's title then stays empty: a first start before the studio data arrive, nothing the customer can mend
       logError('the studio name for the bottom bar:', (error as Error).message);
     }
   }

@@ -1,5 +1,4 @@
 import { IonFooter, IonIcon } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../ui/base/base-widget';
@@ -9,6 +8,7 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useLoggedIn } from '../app-side-drawer/app-side-drawer';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { BottomNavigationViewModel, bottomBarItems } from './bottom-navigation-view-model';
+import './bottom-navigation.css';
 
 /** `BottomNavigation`: the customer's bar for a signed-in customer, the guest's in every other case. */
 export function BottomNavigation({ readAgainOn }: { readAgainOn?: unknown }) {
@@ -43,7 +43,8 @@ function BottomBar({ loggedIn }: { loggedIn: boolean }) {
       <div
         role="tablist"
         data-bottom-bar={loggedIn ? 'customer' : 'guest'}
-        style={{ display: 'flex', background, boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)', paddingBottom: 'env(safe-area-inset-bottom)' }}
+        className="bottom-navigation-bar"
+        style={{ background }}
       >
         {bottomBarItems(s, loggedIn).map((item, index) => {
           const selected = index === currentIndex;
@@ -54,21 +55,10 @@ function BottomBar({ loggedIn }: { loggedIn: boolean }) {
               type="button"
               role="tab"
               aria-selected={selected}
-              className="kalvora-tap"
+              className="kalvora-tap bottom-navigation-item"
               onClick={() => drawer && model._onBottomNavigationTap(index, s, drawer)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                padding: '8px 2px 6px',
-                background: 'none',
-                border: 'none',
-              }}
             >
-              <IonIcon icon={item.icon} aria-hidden style={{ fontSize: 24, color: colour ?? (selected ? '#3f51b5' : '#757575') } as CSSProperties} />
+              <IonIcon icon={item.icon} aria-hidden className="bottom-navigation-icon" style={{ color: colour ?? (selected ? '#3f51b5' : '#757575') }} />
               <CommonText text={item.label} isBottomNavbar isSelected={selected} maxlines={1} overflow="ellipsis" textAlign="center" />
             </button>
           );

@@ -14,6 +14,7 @@ export function isWebLink(text: string | null | undefined): text is string {
     const protocol = new URL(text).protocol;
     return protocol === 'http:' || protocol === 'https:';
   } catch {
+    // not an address at all: nothing to open
     return false;
   }
 }
@@ -87,6 +88,7 @@ export class ContactUsDataViewModel extends BaseModel {
         this.website = studio.website ?? null;
       }
     } catch (error) {
+      // the page says "No Detail available", which is what the customer can know
       logError('the contact details could not be read ', error);
       this.noDetails = true;
     }
@@ -125,6 +127,7 @@ export class ContactUsDataViewModel extends BaseModel {
     try {
       await MapUtils.openMapByAddress(address);
     } catch (error) {
+      // a phone without a map app opens nothing; the address stays on the page to read
       logError('the map could not be opened ', error);
     }
   }

@@ -1,46 +1,41 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { businessOutline, callOutline, globeOutline, logoFacebook, logoInstagram, logoLinkedin, logoTwitter, logoYoutube, mailOutline } from 'ionicons/icons';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import type { ContactPoint } from '../../../api/models/studios-datas';
+import type { Address, ContactPoint } from '../../../api/models/studios-datas';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { AddressUtils } from '../../../shell/utils/address-utils';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonText, CommonTextOn } from '../../../ui/controls/common-text';
 import { EmptyView } from '../../../ui/controls/empty-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
-import type { AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import { StudioLogo } from '../../../ui/controls/studio-logo';
 import { ContactUsDataViewModel } from './contact-us-data-view-model';
+import './contact-us-route.css';
 
 /** `socialIconWidget`: one 40-point link icon in the selected-icon colour. */
 function SocialIcon({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (
-    <button type="button" aria-label={label} className="kalvora-tap" onClick={() => void onTap()} style={{ padding: 6, background: 'transparent', border: 'none' }}>
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 40, display: 'block', color: AppColorData.iconSelectedColor?.toCss() }} />
+    <button type="button" aria-label={label} className="kalvora-tap contact-us-social" onClick={() => void onTap()}>
+      <IonIcon icon={icon} aria-hidden className="contact-us-social-icon" />
     </button>
   );
 }
 
 function Divider() {
-  return <div style={{ height: 1, margin: '0 50px 0 20px', background: AppColorData.dividerColor?.toCss() ?? 'rgba(0, 0, 0, 0.12)' }} />;
+  return <div className="contact-us-divider" />;
 }
 
 function TapCard({ icon, text, onTap, testId }: { icon: string; text: string; onTap: () => unknown; testId: string }) {
   return (
-    <button
-      type="button"
-      data-contact={testId}
-      className="kalvora-tap"
-      onClick={() => void onTap()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 14px', background: 'transparent', border: 'none', textAlign: 'start' }}
-    >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 22, flex: 'none', color: AppColorData.iconColor?.toCss() }} />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+    <button type="button" data-contact={testId} className="kalvora-tap contact-us-tap-card" onClick={() => void onTap()}>
+      <IonIcon icon={icon} aria-hidden className="contact-us-tap-icon" />
+      <span className="contact-us-tap-text">
         <CommonText text={text} style="bodyLarge" />
       </span>
     </button>
@@ -62,75 +57,131 @@ function CardList<T>({ items, render }: { items: readonly T[] | null | undefined
   );
 }
 
+/** What a tap on a contact point starts. */
+interface ContactPointActions {
+  onCall: (phoneNumber: string) => unknown;
+  onWrite: (address: string) => unknown;
+  onOpenAddress: (address: Address) => unknown;
+}
+
 /** `ContactPointsIteam`: the name, phones, e-mail addresses and postal address of one contact point. */
-function ContactPointsIteam({ point, model }: { point: ContactPoint; model: ContactUsDataViewModel }) {
+function ContactPointsIteam({ point, actions }: { point: ContactPoint; actions: ContactPointActions }) {
   const address = point.address;
   return (
     <div data-contact-point={point.name ?? ''}>
       {point.name ? (
-        <div style={{ padding: '4px 4px 2px', color: AppColorData.titleTextColor?.toCss() }}>
+        <div className="contact-us-point-name">
           {/* on the page's gradient, as the app bar's title on its own */}
           <CommonTextOn text={point.name} role="titleMedium" color={AppColorData.appBarTitleColor} />
         </div>
       ) : null}
-      <CardList items={point.phones} render={(phone) => <TapCard testId="phone" icon={callOutline} text={phone.phoneNumber ?? ''} onTap={() => model.callPhone(phone.phoneNumber ?? '')} />} />
-      <CardList items={point.emails} render={(email) => <TapCard testId="email" icon={mailOutline} text={email.address ?? ''} onTap={() => model.writeEmail(email.address ?? '')} />} />
+      <CardList items={point.phones} render={(phone) => <TapCard testId="phone" icon={callOutline} text={phone.phoneNumber ?? ''} onTap={() => actions.onCall(phone.phoneNumber ?? '')} />} />
+      <CardList items={point.emails} render={(email) => <TapCard testId="email" icon={mailOutline} text={email.address ?? ''} onTap={() => actions.onWrite(email.address ?? '')} />} />
       {address ? (
         <CommonCard style={{ margin: '6px 0' }}>
-          <TapCard testId="address" icon={businessOutline} text={AddressUtils.getAddress(address)} onTap={() => model.openAddress(address)} />
+          <TapCard testId="address" icon={businessOutline} text={AddressUtils.getAddress(address)} onTap={() => actions.onOpenAddress(address)} />
         </CommonCard>
       ) : null}
     </div>
   );
 }
 
-function ContactUsDataView({ context, model }: { context: AppViewContext; model: ContactUsDataViewModel }) {
+/** One link of the icon row: shown only when `show`. */
+export interface SocialLink {
+  show: boolean;
+  icon: string;
+  label: string;
+  link: string | null;
+}
+
+export interface ContactUsDataViewProps extends ContactPointActions {
+  /** false until the stored record has been read: nothing is drawn */
+  loaded: boolean;
+  noDetails: boolean;
+  logoWidth: number;
+  documentsPath: string | null;
+  publicPath: string | null;
+  studioName: string;
+  /** the icon row shows while the studio has any social profile */
+  hasSocialProfiles: boolean;
+  socialLinks: readonly SocialLink[];
+  contactPoints: readonly ContactPoint[];
+  onOpenLink: (link: string | null) => unknown;
+}
+
+/** The contact page's body as drawn, from plain props. */
+export function ContactUsDataView(props: ContactUsDataViewProps) {
   const s = useS();
-  if (!model.loaded) return null;
-  if (model.noDetails) {
+  if (!props.loaded) return null;
+  if (props.noDetails) {
     return (
-      <div style={{ paddingTop: 60 }}>
+      <div className="contact-us-empty">
         <EmptyView message={s.noDetailAvailable} icon={businessOutline} />
       </div>
     );
   }
-  const width = context.screenSize().width;
-  const logoWidth = ScreenUtil.isPortrait(context) ? width / 2 : width / 1.25;
-  const social: { show: boolean; icon: string; label: string; link: string | null }[] = [
-    { show: model.facebookLink !== '', icon: logoFacebook, label: 'Facebook', link: model.facebookLink },
-    // the globe only in the icon row, and only for a website
-    { show: !!model.website, icon: globeOutline, label: 'Website', link: model.website },
-    { show: model.instagramLink !== '', icon: logoInstagram, label: 'Instagram', link: model.instagramLink },
-    { show: model.youtubeLink !== '', icon: logoYoutube, label: 'YouTube', link: model.youtubeLink },
-    { show: model.twitterLink !== '', icon: logoTwitter, label: 'Twitter', link: model.twitterLink },
-    { show: model.linkedInLink !== '', icon: logoLinkedin, label: 'LinkedIn', link: model.linkedInLink },
-  ];
   return (
-    <div style={{ padding: '10px 12px 24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ width: logoWidth, margin: '0 auto', borderRadius: 20, overflow: 'hidden' }}>
-        <StudioLogo documentsPath={model.documentsPath} publicPath={model.publicPath} />
+    <div className="contact-us-page">
+      <div className="contact-us-logo" style={{ width: props.logoWidth }}>
+        <StudioLogo documentsPath={props.documentsPath} publicPath={props.publicPath} />
       </div>
-      <div style={{ textAlign: 'center', fontWeight: 700, padding: '8px 0' }}>
-        <CommonTextOn text={model.studioName} role="titleLarge" textAlign="center" color={AppColorData.appBarTitleColor} />
+      <div className="contact-us-studio-name">
+        <CommonTextOn text={props.studioName} role="titleLarge" textAlign="center" color={AppColorData.appBarTitleColor} />
       </div>
-      {model.socialProfiles.length > 0 ? (
-        <div data-social-row style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
-          {social
+      {props.hasSocialProfiles ? (
+        <div data-social-row className="contact-us-social-row">
+          {props.socialLinks
             .filter((item) => item.show)
             .map((item) => (
-              <SocialIcon key={item.label} icon={item.icon} label={item.label} onTap={() => model.openLink(item.link)} />
+              <SocialIcon key={item.label} icon={item.icon} label={item.label} onTap={() => props.onOpenLink(item.link)} />
             ))}
         </div>
       ) : null}
-      {(model.contactPoints ?? []).map((point, index) => (
-        <div key={index} style={{ marginTop: 10 }}>
+      {props.contactPoints.map((point, index) => (
+        <div key={index} className="contact-us-point">
           <CustomItemTransition delay={index * 50} duration={500}>
-            <ContactPointsIteam point={point} model={model} />
+            <ContactPointsIteam point={point} actions={props} />
           </CustomItemTransition>
         </div>
       ))}
     </div>
   );
+}
+
+/** The wiring: the model read once when ready, the logo sized from the screen, taps handed to the model. */
+function useContactUsData(): ContactUsDataViewProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new ContactUsDataViewModel(), {
+    onModelReady: (ready) => ready.getContactUsDetails(),
+  });
+  const width = context.screenSize().width;
+  return {
+    loaded: model.loaded,
+    noDetails: model.noDetails,
+    logoWidth: ScreenUtil.isPortrait(context) ? width / 2 : width / 1.25,
+    documentsPath: model.documentsPath,
+    publicPath: model.publicPath,
+    studioName: model.studioName,
+    hasSocialProfiles: model.socialProfiles.length > 0,
+    socialLinks: [
+      { show: model.facebookLink !== '', icon: logoFacebook, label: 'Facebook', link: model.facebookLink },
+      // the globe only in the icon row, and only for a website
+      { show: !!model.website, icon: globeOutline, label: 'Website', link: model.website },
+      { show: model.instagramLink !== '', icon: logoInstagram, label: 'Instagram', link: model.instagramLink },
+      { show: model.youtubeLink !== '', icon: logoYoutube, label: 'YouTube', link: model.youtubeLink },
+      { show: model.twitterLink !== '', icon: logoTwitter, label: 'Twitter', link: model.twitterLink },
+      { show: model.linkedInLink !== '', icon: logoLinkedin, label: 'LinkedIn', link: model.linkedInLink },
+    ],
+    contactPoints: model.contactPoints ?? [],
+    onOpenLink: (link) => model.openLink(link),
+    onCall: (phoneNumber) => model.callPhone(phoneNumber),
+    onWrite: (address) => model.writeEmail(address),
+    onOpenAddress: (address) => model.openAddress(address),
+  };
+}
+
+function ContactUsData() {
+  return <ContactUsDataView {...useContactUsData()} />;
 }
 
 /** "contact_us": how to reach the studio, from its stored record. */
@@ -142,11 +193,7 @@ export function ContactUsRoute() {
     <>
       <CommonAppBar title={s.contactUs} />
       <IonContent style={{ '--background': background } as CSSProperties}>
-        <BaseWidget
-          model={() => new ContactUsDataViewModel()}
-          onModelReady={(model) => model.getContactUsDetails()}
-              builder={(context, model) => <ContactUsDataView context={context} model={model} />}
-        />
+        <ContactUsData />
       </IonContent>
     </>
   );

@@ -5,11 +5,12 @@ import { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import type { ImageSource } from '../../../platform/image-picker';
+import type { TemporaryUrl, XylFile } from '../../../store/tables/files';
 import { AppColor } from '../../../shell/design/app-color';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { logError } from '../../../shell/utils/show-log';
 import { ToastUtil } from '../../../shell/utils/toast-util';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { BytesImage } from '../../../ui/controls/bytes-image';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonText } from '../../../ui/controls/common-text';
@@ -18,13 +19,14 @@ import { dialogService } from '../../../ui/controls/dialog-service';
 import { getImageView } from '../../../ui/controls/image-view';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/shimmer';
-import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
+import { useViewContext } from '../../../ui/navigation/view-context';
 import { EmailBottomSheet } from '../account-sheets/email-bottom-sheet';
 import { NameBottomSheetsController } from '../account-sheets/name-bottom-sheets-controller';
 import { cropProfilePicture } from '../../../ui/controls/profile-photo-cropper';
 import { profilePhotoController } from '../account-sheets/profile-photo-controller';
 import { CustomerProfileViewRouteModel } from './customer-profile-view-route-model';
 import { logoutDialog } from '../logout/logout-dialog';
+import './customer-profile-view-route.css';
 
 /** Standard Base64 of the bytes, in slices small enough for one call each. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -52,16 +54,10 @@ function ConnectedOnly({ reports, children }: { reports: number; children: React
   return answer?.reports === reports && answer.connected ? <>{children}</> : null;
 }
 
-function IconButton({ icon, label, onTap, style }: { icon: string; label: string; onTap: () => unknown; style?: CSSProperties }) {
+function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      className="kalvora-tap"
-      onClick={() => void onTap()}
-      style={{ padding: 8, background: 'transparent', border: 'none', display: 'inline-flex', ...style }}
-    >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, color: AppColorData.iconSelectedColor?.toCss() }} />
+    <button type="button" aria-label={label} className="kalvora-tap customer-profile-icon-button" onClick={() => void onTap()}>
+      <IonIcon icon={icon} aria-hidden className="customer-profile-icon-button-icon" />
     </button>
   );
 }
@@ -69,9 +65,9 @@ function IconButton({ icon, label, onTap, style }: { icon: string; label: string
 function ProfileRow({ icon, title, value, end, below, onTap, testId }: { icon: string; title: string; value?: ReactNode; end?: ReactNode; below?: ReactNode; onTap?: () => void; testId: string }) {
   return (
     <CommonCard onClick={onTap} style={{ margin: '6px 12px', cursor: onTap ? 'pointer' : undefined }}>
-      <div data-profile-row={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', minHeight: 56 }}>
-        <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, flex: 'none', color: AppColorData.iconColor?.toCss() }} />
-        <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <div data-profile-row={testId} className="customer-profile-row">
+        <IonIcon icon={icon} aria-hidden className="customer-profile-row-icon" />
+        <div className="customer-profile-row-text">
           <CommonText text={title} style="titleMedium" />
           {value}
           {below}
@@ -82,20 +78,18 @@ function ProfileRow({ icon, title, value, end, below, onTap, testId }: { icon: s
   );
 }
 
-interface PageState {
-  /** the picture cropped on this visit, as PNG bytes */
-  picked: Uint8Array | null;
-  setPicked: (bytes: Uint8Array | null) => void;
-}
-
 /** `getImage` and `_cropImage`: pick, crop in the app, show at once, upload. */
-async function getImage(source: ImageSource, model: CustomerProfileViewRouteModel, page: PageState): Promise<void> {
+async function getImage(source: ImageSource, model: CustomerProfileViewRouteModel, setPicked: (bytes: Uint8Array | null) => void): Promise<void> {
   const picked = await platform.imagePicker.pickImage(source);
   // the source sheet closes while the cropper opens
-  void cropImage(picked, model, page);
+  void cropImage(picked, model, setPicked);
 }
 
-async function cropImage(picked: Awaited<ReturnType<typeof platform.imagePicker.pickImage>>, model: CustomerProfileViewRouteModel, page: PageState): Promise<void> {
+async function cropImage(
+  picked: Awaited<ReturnType<typeof platform.imagePicker.pickImage>>,
+  model: CustomerProfileViewRouteModel,
+  setPicked: (bytes: Uint8Array | null) => void,
+): Promise<void> {
   if (!picked) return;
   let png: Uint8Array | null;
   try {
@@ -105,49 +99,53 @@ async function cropImage(picked: Awaited<ReturnType<typeof platform.imagePicker.
     png = null;
   }
   if (!png) return;
-  page.setPicked(png);
+  setPicked(png);
   const uploaded = await model.changeProfileImage(bytesToBase64(png));
   if (!uploaded && !model.disposed) {
     // the server never got it: the stored photo (or the placeholder) comes back
-    page.setPicked(null);
+    setPicked(null);
     ToastUtil.showLongToast(S.of(model.context).somethingWentWrong);
   }
 }
 
-function ProfilePhoto({ model, page }: { model: CustomerProfileViewRouteModel; page: PageState }) {
+/** Where the stored profile photo is read from. */
+export interface ProfilePhotoSource {
+  file: XylFile | null;
+  temporaryUrl: TemporaryUrl | null;
+  documentsPath: string | null;
+  privatePath: string | null;
+  publicPath: string | null;
+}
+
+function ProfilePhoto({ picked, stored, connectionReports, onChangePhoto }: { picked: Uint8Array | null; stored: ProfilePhotoSource; connectionReports: number; onChangePhoto: () => unknown }) {
   const dark = AppColor.get('dark_divider_color');
-  const card = AppColorData.cardBackgroundColor;
   let photo: ReactNode;
-  if (page.picked) {
-    photo = <BytesImage bytes={page.picked} alt="profile" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
-  } else if (model.profileFile) {
-    photo = getImageView(model.documentsPath, model.profileFile, null, model.privatePath, model.publicPath, <Shimmer baseColor={card} />, {
+  if (picked) {
+    photo = <BytesImage bytes={picked} alt="profile" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  } else if (stored.file) {
+    photo = getImageView(stored.documentsPath, stored.file, null, stored.privatePath, stored.publicPath, <Shimmer baseColor={AppColorData.cardBackgroundColor} />, {
       boxFit: 'cover',
       errorWidget: <div />,
-      temporaryUrl: model.profileTemporaryUrl,
+      temporaryUrl: stored.temporaryUrl,
     });
   } else {
     photo = (
-      <div data-profile-placeholder style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: dark?.withOpacity(0.18).toCss() }}>
-        <IonIcon icon={person} aria-hidden style={{ fontSize: 70, color: dark?.toCss() }} />
+      <div data-profile-placeholder className="kalvora-fill kalvora-centred" style={{ background: dark?.withOpacity(0.18).toCss() }}>
+        <IonIcon icon={person} aria-hidden className="customer-profile-placeholder-icon" style={{ color: dark?.toCss() }} />
       </div>
     );
   }
-  const hasPhoto = page.picked !== null || model.profileFile !== null;
+  const hasPhoto = picked !== null || stored.file !== null;
   return (
     <CommonCard style={{ margin: '12px 12px 6px' }}>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <div style={{ position: 'relative', width: 120, height: 120 }}>
-          <div data-profile-photo={page.picked ? 'picked' : model.profileFile ? 'stored' : 'none'} style={{ width: 120, height: 120, borderRadius: 16, overflow: 'hidden' }}>
+      <div className="customer-profile-photo-frame">
+        <div className="customer-profile-photo-box">
+          <div data-profile-photo={picked ? 'picked' : stored.file ? 'stored' : 'none'} className="customer-profile-photo">
             {photo}
           </div>
-          <ConnectedOnly reports={model.connectionReports}>
-            <div style={{ position: 'absolute', top: -8, right: -8, opacity: 0.7, borderRadius: '50%', background: card?.toCss() ?? '#ffffff' }}>
-              <IconButton
-                icon={hasPhoto ? createOutline : add}
-                label={hasPhoto ? 'Change photo' : 'Add photo'}
-                onTap={() => new profilePhotoController().showBottomSheetForProfileImage(model.context, model, (source, m) => getImage(source, m, page))}
-              />
+          <ConnectedOnly reports={connectionReports}>
+            <div className="customer-profile-photo-button">
+              <IconButton icon={hasPhoto ? createOutline : add} label={hasPhoto ? 'Change photo' : 'Add photo'} onTap={onChangePhoto} />
             </div>
           </ConnectedOnly>
         </div>
@@ -156,16 +154,75 @@ function ProfilePhoto({ model, page }: { model: CustomerProfileViewRouteModel; p
   );
 }
 
-function ProfileBody({ context, model }: { context: AppViewContext; model: CustomerProfileViewRouteModel }) {
-  const s = useS();
-  const [picked, setPicked] = useState<Uint8Array | null>(null);
-  const page: PageState = { picked, setPicked };
-  const gated = (child: ReactNode) => <ConnectedOnly reports={model.connectionReports}>{child}</ConnectedOnly>;
+export interface ProfileBodyProps {
+  background: string;
+  /** the picture cropped on this visit, shown before the stored one */
+  picked: Uint8Array | null;
+  stored: ProfilePhotoSource;
+  /** the gated controls ask the connection checker again at every change */
+  connectionReports: number;
+  name: string;
+  phoneNumber: string;
+  email: string;
+  /** 0: the address is not verified yet */
+  verify: number | null;
+  onChangePhoto: () => unknown;
+  onChangeName: () => unknown;
+  onAddEmail: () => unknown;
+  onEditEmail: () => unknown;
+  onVerifyEmail: () => unknown;
+  onLogout: () => unknown;
+}
 
-  const openName = () => new NameBottomSheetsController().showBottomSheetForChangeName(model, model.name, context);
-  // the add icon always opens the add sheet (never a delete of an address)
-  const openAddEmail = () => EmailBottomSheet.showBottomSheetForChangeEmailAddress(model, '', context);
-  const openEditEmail = () => EmailBottomSheet.showBottomSheetForChangeEmailAddress(model, model.email, context);
+/** The profile page as drawn, from plain props. */
+export function ProfileBody(props: ProfileBodyProps) {
+  const s = useS();
+  const { name, email, verify } = props;
+  const gated = (child: ReactNode) => <ConnectedOnly reports={props.connectionReports}>{child}</ConnectedOnly>;
+  const emailEmpty = email === '';
+  const helpText = (text: string) => <CommonText text={text} style="bodyMedium" isHelpText />;
+
+  return (
+    <IonContent data-profile-page style={{ '--background': props.background } as CSSProperties}>
+      <div className="customer-profile-rows">
+        <ProfilePhoto picked={props.picked} stored={props.stored} connectionReports={props.connectionReports} onChangePhoto={props.onChangePhoto} />
+        <ProfileRow
+          testId="name"
+          icon={personOutline}
+          title={s.name}
+          value={helpText(name === '' ? s.addYourName : name)}
+          end={gated(<IconButton icon={name === '' ? add : createOutline} label={name === '' ? 'Add name' : 'Change name'} onTap={props.onChangeName} />)}
+        />
+        <ProfileRow testId="phone" icon={callOutline} title={s.phone} value={helpText(props.phoneNumber)} />
+        <ProfileRow
+          testId="email"
+          icon={mailOutline}
+          title={s.email}
+          value={helpText(emailEmpty ? s.addYourEmail : email)}
+          below={!emailEmpty && verify === 0 ? gated(<CommonTextButton text={s.verify} onTap={props.onVerifyEmail} />) : null}
+          end={
+            emailEmpty ? (
+              gated(<IconButton icon={add} label="Add e-mail" onTap={props.onAddEmail} />)
+            ) : verify === 0 ? (
+              <IconButton icon={createOutline} label="Change e-mail" onTap={props.onEditEmail} />
+            ) : null
+          }
+        />
+        <ProfileRow testId="logout" icon={exitOutline} title={s.logout} onTap={() => void props.onLogout()} />
+      </div>
+    </IonContent>
+  );
+}
+
+/** The wiring: the model loaded when ready, this visit's cropped picture, and the sheets each tap opens. */
+function useCustomerProfile(): ProfileBodyProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new CustomerProfileViewRouteModel(context), {
+    onModelReady: (ready) => ready.getUserDetails(),
+  });
+  // the view's own: the model keeps only what the server has
+  const [picked, setPicked] = useState<Uint8Array | null>(null);
+
   const verify = async () => {
     try {
       const answer = await model.resendOtp();
@@ -180,56 +237,39 @@ function ProfileBody({ context, model }: { context: AppViewContext; model: Custo
     }
   };
 
-  const emailEmpty = model.email === '';
-  const helpText = (text: string) => <CommonText text={text} style="bodyMedium" isHelpText />;
-  const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ?? 'transparent';
-
-  return (
-    <IonContent data-profile-page style={{ '--background': background } as CSSProperties}>
-      <div style={{ paddingBottom: 24 }}>
-        <ProfilePhoto model={model} page={page} />
-        <ProfileRow
-          testId="name"
-          icon={personOutline}
-          title={s.name}
-          value={helpText(model.name === '' ? s.addYourName : model.name)}
-          end={gated(<IconButton icon={model.name === '' ? add : createOutline} label={model.name === '' ? 'Add name' : 'Change name'} onTap={openName} />)}
-        />
-        <ProfileRow testId="phone" icon={callOutline} title={s.phone} value={helpText(model.phoneNumber)} />
-        <ProfileRow
-          testId="email"
-          icon={mailOutline}
-          title={s.email}
-          value={helpText(emailEmpty ? s.addYourEmail : model.email)}
-          below={!emailEmpty && model.verify === 0 ? gated(<CommonTextButton text={s.verify} onTap={verify} />) : null}
-          end={
-            emailEmpty ? (
-              gated(<IconButton icon={add} label="Add e-mail" onTap={openAddEmail} />)
-            ) : model.verify === 0 ? (
-              <IconButton icon={createOutline} label="Change e-mail" onTap={openEditEmail} />
-            ) : null
-          }
-        />
-        <ProfileRow testId="logout" icon={exitOutline} title={s.logout} onTap={() => void dialogService.showDialog(logoutDialog(context), { dismissible: false })} />
-      </div>
-    </IonContent>
-  );
+  return {
+    background:
+      linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
+      'transparent',
+    picked,
+    stored: {
+      file: model.profileFile,
+      temporaryUrl: model.profileTemporaryUrl,
+      documentsPath: model.documentsPath,
+      privatePath: model.privatePath,
+      publicPath: model.publicPath,
+    },
+    connectionReports: model.connectionReports,
+    name: model.name,
+    phoneNumber: model.phoneNumber,
+    email: model.email,
+    verify: model.verify,
+    onChangePhoto: () => new profilePhotoController().showBottomSheetForProfileImage(model.context, model, (source, m) => getImage(source, m, setPicked)),
+    onChangeName: () => new NameBottomSheetsController().showBottomSheetForChangeName(model, model.name, context),
+    // the add icon always opens the add sheet (never a delete of an address)
+    onAddEmail: () => EmailBottomSheet.showBottomSheetForChangeEmailAddress(model, '', context),
+    onEditEmail: () => EmailBottomSheet.showBottomSheetForChangeEmailAddress(model, model.email, context),
+    onVerifyEmail: verify,
+    onLogout: () => dialogService.showDialog(logoutDialog(context), { dismissible: false }),
+  };
 }
 
 /** The signed-in customer's page 3 of the home frame: photo, name, phone, e-mail and log-out. */
 export function CustomerProfileViewRoute() {
-  const context = useViewContext();
-  // upright only while the page is shown
+  // upright only while the page is shown; a device that cannot lock its orientation keeps turning, which harms nothing
   useEffect(() => {
     void platform.screenOrientation.lock('portrait').catch(() => undefined);
     return () => void platform.screenOrientation.lock('any').catch(() => undefined);
   }, []);
-  return (
-    <BaseWidget
-      model={() => new CustomerProfileViewRouteModel(context)}
-      onModelReady={(model) => model.getUserDetails()}
-      builder={(ctx, model) => <ProfileBody context={ctx} model={model} />}
-    />
-  );
+  return <ProfileBody {...useCustomerProfile()} />;
 }

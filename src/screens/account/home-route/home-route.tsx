@@ -14,6 +14,7 @@ import { AppDrawer, menuOf, useLoggedIn } from '../app-side-drawer/app-side-draw
 import { BottomNavigation } from '../bottom-navigation/bottom-navigation';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { HomeRouteViewModel } from './home-route-view-model';
+import './home-route.css';
 
 /** Above the navigator's own back handling, below the overlays' (an open dialog closes first). */
 const HOME_BACK_PRIORITY = 20;
@@ -63,9 +64,9 @@ function HomeFrame({ model, context }: { model: HomeRouteViewModel; context: App
             </IonButton>
           }
         />
-        <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <div className="home-route-body">
           {loggedIn === null ? (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div className="home-route-waiting">
               <CommonCircularProgress />
             </div>
           ) : (

@@ -67,6 +67,7 @@ export class LanguageSelectorViewModel extends BaseModel {
 
   /** `setLanguageSelectedIndex`: the card of the saved symbol, else of the saved position. */
   async setLanguageSelectedIndex(): Promise<void> {
+    // an unreadable choice is no choice: no card is selected and the customer picks one
     const symbol = await PreferenceHelper.getString(SAVED_LANGUAGE_KEYS.symbol).catch(() => '');
     const list = this.languages;
     let index = symbol === '' ? -1 : list.findIndex((language) => language.symbol === symbol);

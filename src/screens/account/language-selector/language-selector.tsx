@@ -1,8 +1,9 @@
 import { IonContent, type BackButtonEvent } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
+import type { StudioLanguage } from '../../../shell/design/design-data';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonAppBar } from '../../../ui/controls/common-app-bar';
 import { CommonButton } from '../../../ui/controls/common-button';
@@ -12,6 +13,7 @@ import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import type { LanguageSelectorArguments } from '../../route-arguments';
 import { argumentsOrDefault, LanguageSelectorViewModel } from './language-selector-view-model';
+import './language-selector.css';
 
 function useBackWhileOnTop(model: LanguageSelectorViewModel, context: AppViewContext): void {
   useEffect(() => {
@@ -26,65 +28,50 @@ function useBackWhileOnTop(model: LanguageSelectorViewModel, context: AppViewCon
   }, [model, context]);
 }
 
-/** "/language": the studio's languages as cards. */
-export function LanguageSelector({ arguments: args }: { arguments?: LanguageSelectorArguments }) {
-  const context = useViewContext();
-  return (
-    <BaseWidget
-      model={() => new LanguageSelectorViewModel(argumentsOrDefault(args))}
-      onModelReady={(model) => model.setLanguageSelectedIndex()}
-      builder={(_c, model) => <LanguageGrid model={model} context={context} />}
-    />
-  );
+export interface LanguageGridProps {
+  languages: readonly StudioLanguage[];
+  /** the position of the chosen language, or null before one is read */
+  selectedIndex: number | null;
+  /** two columns upright, three on their side */
+  columns: number;
+  canContinueWithoutChoice: boolean;
+  onTap: (index: number) => void;
+  onContinue: () => void;
 }
 
-function LanguageGrid({ model, context }: { model: LanguageSelectorViewModel; context: AppViewContext }) {
+/** The language choice as drawn, from plain props. */
+export function LanguageGrid({ languages, selectedIndex, columns, canContinueWithoutChoice, onTap, onContinue }: LanguageGridProps) {
   const s = useS();
-  const portrait = useIsPortrait();
-  useBackWhileOnTop(model, context);
   const background =
     linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
     '#f5f5f5';
   const badge =
     linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops) ?? '#e8eaf6';
-  const columns = portrait ? 2 : 3;
-  const languages = model.languages;
   return (
     <>
       <CommonAppBar title={`   ${s.select_language}`} />
       <IonContent style={{ '--background': background } as CSSProperties}>
-        <div role="list" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+        <div role="list" className="language-selector-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
           {languages.map((language, index) => {
-            const selected = index === model.selectedIndex;
+            const selected = index === selectedIndex;
             const card = selected
               ? (AppColorData.selectedCardBackgroundColor?.withOpacity(0.4).toCss() ?? 'rgba(63, 81, 181, 0.25)')
               : (AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff');
             return (
-              <div key={index} role="listitem" style={{ aspectRatio: '2 / 1', padding: 12, boxSizing: 'border-box' }}>
+              <div key={index} role="listitem" className="language-selector-item">
                 <button
                   type="button"
-                  className="kalvora-tap"
+                  className="kalvora-tap language-selector-card"
                   aria-pressed={selected}
                   data-language={language.symbol ?? ''}
-                  onClick={() => void model.onTap(index, context)}
-                  style={{
-                    width: '100%',
-                    height: '100%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-evenly',
-                    padding: 0,
-                    border: 'none',
-                    borderRadius: 10,
-                    background: card,
-                    boxShadow: elevationShadow(AppColorData.cardElevation ?? 2, null),
-                  }}
+                  onClick={() => onTap(index)}
+                  style={{ background: card, boxShadow: elevationShadow(AppColorData.cardElevation ?? 2, null) }}
                 >
-                  <span style={{ width: 35, height: 35, borderRadius: 8, background: badge, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                  <span className="language-selector-badge" style={{ background: badge }}>
                     {/* the colour made for the icon gradient: the highlight colour is the gradient's own */}
                     <CommonTextOn text={language.firstLetter ?? ''} role="titleMedium" color={AppColorData.bgIconColor} />
                   </span>
-                  <span style={{ minWidth: 0, overflow: 'hidden' }}>
+                  <span className="language-selector-name">
                     <CommonText text={language.name ?? ''} style="titleMedium" maxlines={1} overflow="ellipsis" />
                   </span>
                 </button>
@@ -92,12 +79,35 @@ function LanguageGrid({ model, context }: { model: LanguageSelectorViewModel; co
             );
           })}
         </div>
-        {model.canContinueWithoutChoice ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <CommonButton text={s.continue_text} onTap={() => model.continueWithoutChoice(context)} />
+        {canContinueWithoutChoice ? (
+          <div className="language-selector-continue">
+            <CommonButton text={s.continue_text} onTap={onContinue} />
           </div>
         ) : null}
       </IonContent>
     </>
   );
+}
+
+/** The wiring: the model with the saved choice, the system back while the screen is on top, the taps. */
+function useLanguageSelector(args: LanguageSelectorArguments | undefined): LanguageGridProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new LanguageSelectorViewModel(argumentsOrDefault(args)), {
+    onModelReady: (ready) => ready.setLanguageSelectedIndex(),
+  });
+  const portrait = useIsPortrait();
+  useBackWhileOnTop(model, context);
+  return {
+    languages: model.languages,
+    selectedIndex: model.selectedIndex,
+    columns: portrait ? 2 : 3,
+    canContinueWithoutChoice: model.canContinueWithoutChoice,
+    onTap: (index) => void model.onTap(index, context),
+    onContinue: () => void model.continueWithoutChoice(context),
+  };
+}
+
+/** "/language": the studio's languages as cards. */
+export function LanguageSelector({ arguments: args }: { arguments?: LanguageSelectorArguments }) {
+  return <LanguageGrid {...useLanguageSelector(args)} />;
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { currentCountries } from '../../../sync/login-controller';
-import { textStyleCss, useTextTheme } from '../../../ui/base/text-theme';
+import { textRoleClass } from '../../../ui/base/text-theme';
+import './login-route.css';
 
 export interface CustomCountryPickerProps {
   /** the selected country's id */
@@ -10,7 +11,6 @@ export interface CustomCountryPickerProps {
 
 /** The dropdown of the countries loaded at start-up: "name dial code", valued by the country's id. */
 export function CustomCountryPicker({ countryId, onChange }: CustomCountryPickerProps) {
-  const theme = useTextTheme();
   const [countries] = useState(() => currentCountries() ?? []);
   const selected = countryId;
   const known = countries.some((country) => country.id === selected);
@@ -21,7 +21,7 @@ export function CustomCountryPicker({ countryId, onChange }: CustomCountryPicker
       onChange={(event) => {
         onChange(Number(event.target.value));
       }}
-      style={{ ...textStyleCss(theme.titleMedium), width: '100%', border: 'none', background: 'transparent', padding: '12px 8px' }}
+      className={`${textRoleClass('titleMedium')} login-route-country`}
     >
       {/* the selected country is shown even before the list is loaded */}
       {!known && selected !== null ? <option value={selected}>{selected === 108 ? 'India +91' : String(selected)}</option> : null}

@@ -52,9 +52,17 @@ export class LoginRouteModel extends BaseModel {
   async getUserDetails(isRegister?: boolean | null): Promise<void> {
     this.studioName = (await this.studioDataController.getStudioName()) ?? '';
     if (isRegister !== undefined && isRegister !== null) this.isRegister = isRegister;
+    // without a signature the SMS is not read by itself and the customer types the code
     this.appSignature = await platform.smsRetrieval.getAppSignature().catch(() => '');
+    // an unreadable client id counts as absent (0), as the server expects
     this.clientId = await PreferenceHelper.getInt('client_id').catch(() => 0);
     this.setBusy(false);
+  }
+
+  /** The switch between sign-in and register; returns the new mode. */
+  switchMode(): boolean {
+    this.isRegister = !this.isRegister;
+    return this.isRegister;
   }
 
   /**

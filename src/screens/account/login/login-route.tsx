@@ -1,20 +1,21 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useProvided } from '../../../ui/base/provided';
-import { useObserved } from '../../../ui/base/use-observed';
 import { CommonButton } from '../../../ui/controls/common-button';
 import { CommonCard } from '../../../ui/controls/common-card';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
 import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
+import type { FocusNode } from '../../../ui/controls/focus-node';
 import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
+import type { TextEditingController } from '../../../ui/controls/text-editing-controller';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
@@ -25,6 +26,7 @@ import { LoginRouteModel, registerOtpDialog } from './login-route-model';
 import { LoginRouteState } from './login-route-state';
 import { withoutBlanks } from './sign-in-text';
 import { TrueCallerUtils } from './true-caller-utils';
+import './login-route.css';
 
 registerOtpDialog(showOtpDialog);
 
@@ -35,14 +37,104 @@ export interface LoginRouteProps {
   text: string;
 }
 
-/** The sign-in page: page 3 of the home frame for a guest; a mobile number or e-mail address asks for a code. */
-export function LoginRoute({ isRegister }: LoginRouteProps) {
+export interface LoginRouteViewProps {
+  /** the page's gradient, or null for Ionic's own background */
+  background: string | null;
+  isRegister: boolean;
+  studioName: string;
+  busy: boolean;
+  /** the field's text lives in its controller; its focus in the shared focus holder */
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  isPickerVisible: boolean;
+  countryId: number | null;
+  /** the message under the field, or null while none shows */
+  errorText: string | null;
+  onChanged: (text: string) => void;
+  onCountryPicked: (id: number) => void;
+  onSubmit: () => void;
+  onToggleMode: () => void;
+  /** a tap anywhere but in the field */
+  onTapOutside: () => void;
+}
+
+/** The sign-in page as drawn, from plain props. */
+export function LoginRouteView(props: LoginRouteViewProps) {
+  const s = useS();
+  const { isRegister, controller, focusNode, isPickerVisible, countryId, errorText } = props;
+  return (
+    <IonContent style={props.background ? { '--background': props.background } : undefined}>
+      <div
+        data-page="login"
+        className="login-route-page"
+        onPointerDown={(event) => {
+          // a tap outside the field takes the keyboard away
+          if (!(event.target instanceof HTMLTextAreaElement)) props.onTapOutside();
+        }}
+      >
+        <CommonCard style={{ width: '100%', maxWidth: 480 }}>
+          <form className="login-route-form" onSubmit={(event) => event.preventDefault()}>
+            <CustomItemTransition delay={50} duration={500}>
+              <CommonText text={s.welcome_back} style="headlineSmall" />
+            </CustomItemTransition>
+            <CustomItemTransition delay={100} duration={500}>
+              <CommonText text={isRegister ? s.create_an_account : s.log_in_to_continue} style="titleMedium" />
+            </CustomItemTransition>
+            {isPickerVisible ? (
+              <CommonCard>
+                <CustomCountryPicker countryId={countryId} onChange={props.onCountryPicked} />
+              </CommonCard>
+            ) : null}
+            <CustomItemTransition delay={150} duration={500}>
+              <CommonCard style={{ padding: '10px 12px' }}>
+                <CommonTextField
+                  controller={controller}
+                  focusNode={focusNode}
+                  label={s.email_or_mobile_number}
+                  suffix={<IonIcon icon={person} aria-hidden />}
+                  autoComplete="tel"
+                  inputFilter={withoutBlanks}
+                  onChanged={props.onChanged}
+                />
+              </CommonCard>
+            </CustomItemTransition>
+            {errorText !== null ? (
+              <div role="alert" className="login-route-error">
+                {errorText}
+              </div>
+            ) : null}
+            <div className="login-route-button-row">
+              <CommonButton text={isRegister ? s.register : s.login} onTap={props.onSubmit} />
+            </div>
+            <div className="login-route-switch-row">
+              <CommonText text={isRegister ? s.alreadyHaveAnAccount : `${s.newTo} ${props.studioName}?`} style="bodyMedium" />
+              <CommonTextButton text={isRegister ? s.login : s.register} onTap={props.onToggleMode} />
+            </div>
+          </form>
+        </CommonCard>
+      </div>
+      {props.busy ? (
+        <div className="kalvora-centred-over">
+          <CommonCircularProgress />
+        </div>
+      ) : null}
+    </IonContent>
+  );
+}
+
+/**
+ * The wiring: the page's model (the request and its dialog) and its field state (text, country, message),
+ * the phone-identity road and the number hint, turned into the view's props.
+ */
+function useLoginRoute(isRegister: boolean | undefined): LoginRouteViewProps {
   const context = useViewContext();
   const s = useS();
   const drawer = useProvided(SideDrawerModel);
   const login = useProvided(LoginProvider);
-  const [state] = useState(() => new LoginRouteState());
-  useObserved(state);
+  const model = useBaseModel(() => new LoginRouteModel(context), {
+    onModelReady: (ready) => ready.getUserDetails(isRegister),
+  });
+  const state = useBaseModel(() => new LoginRouteState());
 
   // each new page state starts the phone-identity sign-in once; it ends with the state
   useEffect(() => {
@@ -70,92 +162,33 @@ export function LoginRoute({ isRegister }: LoginRouteProps) {
     return () => node.removeListener(onFocus);
   }, [login, state]);
 
-  const toggleMode = (model: LoginRouteModel) => {
-    model.isRegister = !model.isRegister;
-    const register = model.isRegister;
-    drawer.setDrawerChild(
-      { page: 'LoginRoute', text: '', isRegister: register },
-      register ? s.register : s.login,
-      3,
-      3,
-    );
+  return {
+    background: linearGradientCss(
+      AppColorData.backgroundGradientBegin,
+      AppColorData.backgroundGradientEnd,
+      AppColorData.backgroundColors,
+      AppColorData.appBackgroundStops,
+    ),
+    isRegister: model.isRegister,
+    studioName: model.studioName,
+    busy: model.busy,
+    controller: state.controller,
+    focusNode: login.focusNode,
+    isPickerVisible: state.isPickerVisible,
+    countryId: state.selectedCountry.id,
+    errorText: state.isErrorVisible ? state.errorText : null,
+    onChanged: (text) => state.onChangeValidation(text),
+    onCountryPicked: (id) => state.onCountryPicked(id),
+    onSubmit: () => void state.submit(model),
+    onToggleMode: () => {
+      const register = model.switchMode();
+      drawer.setDrawerChild({ page: 'LoginRoute', text: '', isRegister: register }, register ? s.register : s.login, 3, 3);
+    },
+    onTapOutside: () => login.focusNode.unfocus(),
   };
+}
 
-  const background = linearGradientCss(
-    AppColorData.backgroundGradientBegin,
-    AppColorData.backgroundGradientEnd,
-    AppColorData.backgroundColors,
-    AppColorData.appBackgroundStops,
-  );
-
-  return (
-    <BaseWidget
-      model={() => new LoginRouteModel(context)}
-      onModelReady={(model) => model.getUserDetails(isRegister)}
-      builder={(_context, model) => (
-        <IonContent style={background ? { '--background': background } : undefined}>
-          <div
-            data-page="login"
-            style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, boxSizing: 'border-box' }}
-            onPointerDown={(event) => {
-              // a tap outside the field takes the keyboard away
-              if (!(event.target instanceof HTMLTextAreaElement)) login.focusNode.unfocus();
-            }}
-          >
-            <CommonCard style={{ width: '100%', maxWidth: 480 }}>
-              <form
-                style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 20 }}
-                onSubmit={(event) => event.preventDefault()}
-              >
-                <CustomItemTransition delay={50} duration={500}>
-                  <CommonText text={s.welcome_back} style="headlineSmall" />
-                </CustomItemTransition>
-                <CustomItemTransition delay={100} duration={500}>
-                  <CommonText text={model.isRegister ? s.create_an_account : s.log_in_to_continue} style="titleMedium" />
-                </CustomItemTransition>
-                {state.isPickerVisible ? (
-                  <CommonCard>
-                    <CustomCountryPicker countryId={state.selectedCountry.id} onChange={(id) => state.onCountryPicked(id)} />
-                  </CommonCard>
-                ) : null}
-                <CustomItemTransition delay={150} duration={500}>
-                  <CommonCard style={{ padding: '10px 12px' }}>
-                    <CommonTextField
-                      controller={state.controller}
-                      focusNode={login.focusNode}
-                      label={s.email_or_mobile_number}
-                      suffix={<IonIcon icon={person} aria-hidden />}
-                      autoComplete="tel"
-                      inputFilter={withoutBlanks}
-                      onChanged={(text) => state.onChangeValidation(text)}
-                    />
-                  </CommonCard>
-                </CustomItemTransition>
-                {state.isErrorVisible ? (
-                  <div role="alert" style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: 14 }}>
-                    {state.errorText}
-                  </div>
-                ) : null}
-                <div style={{ display: 'flex', justifyContent: 'center' }}>
-                  <CommonButton text={model.isRegister ? s.register : s.login} onTap={() => state.submit(model)} />
-                </div>
-                <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-                  <CommonText
-                    text={model.isRegister ? s.alreadyHaveAnAccount : `${s.newTo} ${model.studioName}?`}
-                    style="bodyMedium"
-                  />
-                  <CommonTextButton text={model.isRegister ? s.login : s.register} onTap={() => toggleMode(model)} />
-                </div>
-              </form>
-            </CommonCard>
-          </div>
-          {model.busy ? (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CommonCircularProgress />
-            </div>
-          ) : null}
-        </IonContent>
-      )}
-    />
-  );
+/** The sign-in page: page 3 of the home frame for a guest; a mobile number or e-mail address asks for a code. */
+export function LoginRoute({ isRegister }: LoginRouteProps) {
+  return <LoginRouteView {...useLoginRoute(isRegister)} />;
 }

@@ -17,6 +17,7 @@ import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { actionGap } from '../../../ui/controls/app-update/app-update-status-dialog';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { homePages } from '../../../ui/navigation/home-pages';
+import './logout-dialog.css';
 
 export interface RemoveValuesOptions {
   /** closes what the sign-out was started from (the log-out dialog); by default the top page unless it is the home frame */
@@ -68,8 +69,44 @@ export async function signOut(context: ViewContext, close: () => void, db: AppDb
   return true;
 }
 
-function LogoutDialog({ context, close }: { context: ViewContext; close: (result?: boolean) => void }) {
+export interface LogoutDialogViewProps {
+  /** the gap between the two answers, from the screen's width */
+  actionGap: number;
+  /** "Yes" was tapped and the sign-out runs: a spinner in its place */
+  signingOut: boolean;
+  onNo: () => void;
+  onYes: () => Promise<void>;
+}
+
+/** The log-out question as drawn, from plain props. */
+export function LogoutDialogView({ actionGap: gap, signingOut, onNo, onYes }: LogoutDialogViewProps) {
   const s = useS();
+  return (
+    <CommonAlertDialog
+      title={s.logOut}
+      content={s.are_you_sure_you_want_to_logout_after_logout_your}
+      actions={
+        <>
+          <span data-key="no">
+            <CommonTextButton text={s.no} onTap={onNo} />
+          </span>
+          <span style={{ width: gap }} />
+          <span data-key="yes">
+            {signingOut ? (
+              <span className="logout-dialog-busy">
+                <CommonCircularProgress size={28} ringOnly />
+              </span>
+            ) : (
+              <CommonButton text={s.yes} onTap={onYes} />
+            )}
+          </span>
+        </>
+      }
+    />
+  );
+}
+
+function LogoutDialog({ context, close }: { context: ViewContext; close: (result?: boolean) => void }) {
   // the push, the request and the clean-up take a while: the customer sees that it runs, and "Yes" once
   const [signingOut, setSigningOut] = useState(false);
   const yes = async () => {
@@ -78,29 +115,7 @@ function LogoutDialog({ context, close }: { context: ViewContext; close: (result
     const done = await signOut(context, () => close(true));
     if (!done) setSigningOut(false);
   };
-  return (
-    <CommonAlertDialog
-      title={s.logOut}
-      content={s.are_you_sure_you_want_to_logout_after_logout_your}
-      actions={
-        <>
-          <span data-key="no">
-            <CommonTextButton text={s.no} onTap={() => close(false)} />
-          </span>
-          <span style={{ width: actionGap(context) }} />
-          <span data-key="yes">
-            {signingOut ? (
-              <span style={{ display: 'inline-flex', padding: '6px 18px' }}>
-                <CommonCircularProgress size={28} ringOnly />
-              </span>
-            ) : (
-              <CommonButton text={s.yes} onTap={yes} />
-            )}
-          </span>
-        </>
-      }
-    />
-  );
+  return <LogoutDialogView actionGap={actionGap(context)} signingOut={signingOut} onNo={() => close(false)} onYes={yes} />;
 }
 
 /** `logoutDialog`: the log-out dialog for `dialogService.showDialog` (the profile page shows it). */

@@ -22,6 +22,7 @@ async function pendingRedirection(): Promise<Redirection | null> {
     const redirection = (await new ReDirectionPreference().getRedirectionRoute())?.redirection ?? null;
     return redirection?.route ? redirection : null;
   } catch {
+    // an unreadable redirection is dropped: the customer lands on the events page instead
     return null;
   }
 }

@@ -1,20 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
-import { AppColorData } from '../../../shell/design/app-color-data';
-import { BaseWidget } from '../../../ui/base/base-widget';
-import { useObserved } from '../../../ui/base/use-observed';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
 import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
 import { CommonText } from '../../../ui/controls/common-text';
 import { dialogService } from '../../../ui/controls/dialog-service';
-import { textStyleCss, useTextTheme } from '../../../ui/base/text-theme';
+import { textRoleClass, textStyleCss, useTextTheme } from '../../../ui/base/text-theme';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import type { OtpDialogRequest } from '../login/login-route-model';
 import { CODE_LENGTH, OtpPopupState } from './otp-popup-state';
 import { OtpViewModel } from './otp-view-model';
+import './otp-popup.css';
 
 export interface OtpPopupProps {
   request: OtpDialogRequest;
@@ -24,16 +23,10 @@ export interface OtpPopupProps {
 
 /** Four underlined cells over one numeric field, which shows the code entered so far. */
 function CodeCells({ code, onChanged }: { code: string; onChanged: (text: string) => void }) {
-  const theme = useTextTheme();
-  const underline = AppColorData.iconSelectedColor?.toCss() ?? 'currentColor';
   return (
-    <div style={{ position: 'relative', display: 'flex', gap: 16, justifyContent: 'center' }}>
+    <div className="otp-popup-cells">
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
-        <div
-          key={i}
-          aria-hidden
-          style={{ ...textStyleCss(theme.titleLarge), width: 40, height: 44, borderBottom: `2px solid ${underline}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div key={i} aria-hidden className={`${textRoleClass('titleLarge')} otp-popup-cell`}>
           {code[i] ?? ''}
         </div>
       ))}
@@ -49,72 +42,79 @@ function CodeCells({ code, onChanged }: { code: string; onChanged: (text: string
           if (event.key === 'Enter') event.preventDefault();
         }}
         onChange={(event) => onChanged(event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
-        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', fontSize: 16 }}
+        className="otp-popup-input"
       />
     </div>
   );
 }
 
-function OtpPopupBody({ state, request }: { state: OtpPopupState; request: OtpDialogRequest }) {
+export interface OtpPopupBodyProps {
+  /** where the code went: the dial code (none for an e-mail address) and the number or address */
+  dialCode: string | null;
+  username: string;
+  code: string;
+  busy: boolean;
+  isResendAvailable: boolean;
+  secondsLeft: number;
+  onCodeChanged: (text: string) => void;
+  onResend: () => void;
+}
+
+/** The OTP dialog's content as drawn, from plain props. */
+export function OtpPopupBody({ dialCode, username, code, busy, isResendAvailable, secondsLeft, onCodeChanged, onResend }: OtpPopupBodyProps) {
   const s = useS();
   const theme = useTextTheme();
-  useObserved(state);
-  const model = state.model;
   return (
-    <form onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <CommonText text={`${s.enterOtpSentTo}${request.dialCode ?? ''} ${model.username}`} style="bodyLarge" />
-      <div style={{ position: 'relative' }}>
-        <CodeCells code={model.code ?? ''} onChanged={(text) => state.onCodeChanged(text)} />
-        {model.busy ? (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <form onSubmit={(event) => event.preventDefault()} className="otp-popup-form">
+      <CommonText text={`${s.enterOtpSentTo}${dialCode ?? ''} ${username}`} style="bodyLarge" />
+      <div className="otp-popup-code">
+        <CodeCells code={code} onChanged={onCodeChanged} />
+        {busy ? (
+          <div className="kalvora-centred-over">
             <CommonCircularProgress ringOnly />
           </div>
         ) : null}
       </div>
-      <button
-        type="button"
-        className="kalvora-tap"
-        onClick={() => void state.resend()}
-        style={{ ...textStyleCss(theme.labelLarge), alignSelf: 'center', background: 'transparent', border: 'none', padding: 8 }}
-      >
-        <CommonText text={state.isResendAvailable ? s.resend_otp : `${state.secondsLeft} ${s.sec}`} isTextButton />
+      {/* the role's style inline: .kalvora-tap's "font: inherit" would otherwise win over the role's class */}
+      <button type="button" className="kalvora-tap otp-popup-resend" style={textStyleCss(theme.labelLarge)} onClick={onResend}>
+        <CommonText text={isResendAvailable ? s.resend_otp : `${secondsLeft} ${s.sec}`} isTextButton />
       </button>
     </form>
   );
 }
 
-/** The OTP dialog's content: where the code went, the four cells (typed or filled from the SMS), resend. */
-export function OtpPopup({ request, close }: OtpPopupProps) {
+/**
+ * The wiring: the model (who is signing in, the token request) and the dialog's own state (countdown,
+ * code), which counts down from the first paint and listens for an SMS until the dialog closes.
+ */
+function useOtpPopup(request: OtpDialogRequest, close: () => void): OtpPopupBodyProps {
   // the dialog's own place in the tree: the root's shared models and the navigator
   const context = useViewContext();
-  return (
-    <BaseWidget
-      model={() => new OtpViewModel(context)}
-      onModelReady={(model) => model.getUserDetails().then(() => model.setBusy(false))}
-      builder={(_context, model) => <OtpPopupContent model={model} request={request} close={close} />}
-    />
-  );
-}
-
-function OtpPopupContent({ model, request, close }: { model: OtpViewModel; request: OtpDialogRequest; close: () => void }) {
-  const [state] = useState(() => new OtpPopupState(model, request, close));
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    state.startTimer();
-    return () => {
-      mounted.current = false;
-      // a remount in the same commit keeps the state; leaving for good stops the countdown
-      queueMicrotask(() => {
-        if (!mounted.current) state.dispose();
-      });
-    };
-  }, [state]);
+  const model = useBaseModel(() => new OtpViewModel(context), {
+    onModelReady: (ready) => ready.getUserDetails().then(() => ready.setBusy(false)),
+  });
+  const state = useBaseModel(() => new OtpPopupState(model, request, close), {
+    onModelReady: (ready) => ready.startTimer(),
+  });
   useEffect(() => {
     const stop = platform.smsRetrieval.listenForCode((code) => state.onSmsCode(code));
     return () => stop();
   }, [state]);
-  return <OtpPopupBody state={state} request={request} />;
+  return {
+    dialCode: request.dialCode,
+    username: model.username,
+    code: model.code ?? '',
+    busy: model.busy,
+    isResendAvailable: state.isResendAvailable,
+    secondsLeft: state.secondsLeft,
+    onCodeChanged: (text) => state.onCodeChanged(text),
+    onResend: () => void state.resend(),
+  };
+}
+
+/** The OTP dialog's content: where the code went, the four cells (typed or filled from the SMS), resend. */
+export function OtpPopup({ request, close }: OtpPopupProps) {
+  return <OtpPopupBody {...useOtpPopup(request, close)} />;
 }
 
 /** Opens the OTP dialog, which a tap outside does not close; completes when it has been closed. */
@@ -133,15 +133,10 @@ export async function showOtpDialog(_context: AppViewContext, request: OtpDialog
 function OtpDialogTitle({ close }: { close: () => void }) {
   const s = useS();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    <div className="otp-popup-title">
       <CommonText text={s.verification_code} style="titleLarge" />
-      <button
-        type="button"
-        aria-label={s.close}
-        onClick={close}
-        style={{ width: 35, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'transparent' }}
-      >
-        <IonIcon icon={closeIcon} style={{ fontSize: 16 }} />
+      <button type="button" aria-label={s.close} onClick={close} className="otp-popup-close">
+        <IonIcon icon={closeIcon} className="otp-popup-close-icon" />
       </button>
     </div>
   );

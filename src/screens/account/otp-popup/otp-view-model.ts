@@ -65,8 +65,10 @@ export class OtpViewModel extends BaseModel {
   }
 
   async getUserDetails(): Promise<void> {
+    // an unreadable client id counts as absent (0), as the server expects
     this.clientId = await PreferenceHelper.getInt('client_id').catch(() => 0);
     this.clientSecret = await getClientSecret();
+    // the line above the cells then names no one; the code still goes to the number the page asked for
     this.username = await PreferenceHelper.getString('username').catch(() => '');
   }
 

@@ -5,7 +5,7 @@ import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import type { ImageSource } from '../../../platform/image-picker';
 import { logError } from '../../../shell/utils/show-log';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useObserved } from '../../../ui/base/use-observed';
 import { UserProfilePicture } from '../../../ui/controls/app-pictures';
 import { BytesImage } from '../../../ui/controls/bytes-image';
@@ -18,31 +18,30 @@ import { CommonText } from '../../../ui/controls/common-text';
 import { CommonTextButton } from '../../../ui/controls/common-text-button';
 import { CommonTextField } from '../../../ui/controls/common-text-field';
 import { dialogService } from '../../../ui/controls/dialog-service';
+import type { TextEditingController } from '../../../ui/controls/text-editing-controller';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { cropProfilePicture, PROFILE_FORM_CROPPER } from '../../../ui/controls/profile-photo-cropper';
 import { TutorialOverlay } from '../../../ui/controls/tutorial-overlay';
 import { ProfileEditRouteModel } from './profile-edit-route-model';
 import { ProfileEditRouteState, bytesToBase64 } from './profile-edit-route-state';
-
-const PRIMARY = 'var(--ion-color-primary, #3880ff)';
+import './profile-edit-route.css';
 
 function FieldLabel({ text }: { text: string }) {
   return (
-    <div style={{ marginTop: 16, marginBottom: 4 }}>
+    <div className="profile-edit-route-label">
       <CommonText text={text} style="titleSmall" />
     </div>
   );
 }
 
-// the design's fields have no border of their own: a line shows where to type
 function FieldBox({ children }: { children: ReactNode }) {
-  return <div style={{ marginTop: 16, paddingBottom: 4, borderBottom: '1px solid rgba(0, 0, 0, 0.38)' }}>{children}</div>;
+  return <div className="profile-edit-route-field">{children}</div>;
 }
 
 function EmptyCheck({ show, message }: { show: boolean; message: string }) {
   if (!show) return null;
   return (
-    <div role="alert" style={{ color: 'var(--ion-color-danger, #b00020)', fontSize: 12, marginTop: 2 }}>
+    <div role="alert" className="profile-edit-route-empty">
       {message}
     </div>
   );
@@ -56,10 +55,10 @@ function imagePickerBottomSheet(onSource: (source: ImageSource) => void): Promis
 function SourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
   const s = useS();
   return (
-    <div data-testid="select-source" style={{ background: '#ffffff', borderRadius: '16px 16px 0 0', padding: 16 }}>
+    <div data-testid="select-source" className="profile-edit-route-sheet">
       <CommonText text={s.select_source} style="titleMedium" textAlign="center" />
-      <hr style={{ border: 'none', borderTop: '1px solid rgba(0, 0, 0, 0.12)', margin: '12px 0' }} />
-      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+      <hr className="profile-edit-route-sheet-divider" />
+      <div className="profile-edit-route-sources">
         <CommonTextButton text={s.camera} onTap={() => choose('camera')} />
         <CommonTextButton text={s.gallery} onTap={() => choose('gallery')} />
       </div>
@@ -79,69 +78,72 @@ async function getImage(source: ImageSource, state: ProfileEditRouteState): Prom
   }
 }
 
-function setImage(state: ProfileEditRouteState, model: ProfileEditRouteModel): ReactNode {
-  if (state.pickedFile) return <BytesImage bytes={state.pickedFile} alt="profile" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
-  if (model.photoUrl) return <CommonNetworkImage url={model.photoUrl} fit="cover" alt="profile" />;
+/** The form's photo: the one picked on it, else the server's, else the placeholder. */
+export interface ProfileEditPhoto {
+  picked: Uint8Array | null;
+  url: string | null;
+}
+
+function setImage({ picked, url }: ProfileEditPhoto): ReactNode {
+  if (picked) return <BytesImage bytes={picked} alt="profile" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  if (url) return <CommonNetworkImage url={url} fit="cover" alt="profile" />;
   return (
-    <div data-testid="profile-placeholder" style={{ width: '100%', height: '100%' }}>
+    <div data-testid="profile-placeholder" className="kalvora-fill">
       <UserProfilePicture />
     </div>
   );
 }
 
-function SetHeadView({ state, model, onBack }: { state: ProfileEditRouteState; model: ProfileEditRouteModel; onBack: () => void }) {
-  const zoom = () => void TutorialOverlay.show(state.pickedFile ?? model.photoUrl ?? 1);
+function SetHeadView({ photo, onBack, onZoom, onEditPhoto }: { photo: ProfileEditPhoto; onBack: () => void; onZoom: () => void; onEditPhoto: () => void }) {
   return (
-    <div style={{ position: 'relative', height: '40vh', minHeight: 220 }}>
-      <div style={{ position: 'absolute', inset: '0 0 0 0', borderRadius: '0 0 24px 24px', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)', overflow: 'hidden' }}>
-        <ClippedBox clipper={ClippingClass} style={{ width: '100%', height: '100%', background: PRIMARY }} />
+    <div className="profile-edit-route-head">
+      <div className="profile-edit-route-head-shape">
+        <ClippedBox clipper={ClippingClass} className="profile-edit-route-head-fill" />
       </div>
-      <button
-        type="button"
-        aria-label="Back"
-        className="kalvora-tap"
-        onClick={onBack}
-        style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8, width: 44, height: 44, border: 'none', borderRadius: '50%', background: 'transparent', color: '#ffffff' }}
-      >
-        <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24 }} />
+      <button type="button" aria-label="Back" className="kalvora-tap profile-edit-route-back" onClick={onBack}>
+        <IonIcon icon={arrowBack} aria-hidden className="profile-edit-route-icon" />
       </button>
-      <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: 130, height: 130 }}>
-        <div style={{ width: 130, height: 130, borderRadius: '50%', background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <button type="button" aria-label="Profile photo" data-testid="profile-photo" onClick={zoom} style={{ width: 125, height: 125, borderRadius: '50%', overflow: 'hidden', padding: 0, border: 'none' }}>
-            {setImage(state, model)}
+      <div className="profile-edit-route-photo-place">
+        <div className="profile-edit-route-photo-ring">
+          <button type="button" aria-label="Profile photo" data-testid="profile-photo" onClick={onZoom} className="profile-edit-route-photo">
+            {setImage(photo)}
           </button>
         </div>
-        <button
-          type="button"
-          aria-label="Edit photo"
-          onClick={() => void imagePickerBottomSheet((source) => void getImage(source, state))}
-          style={{ position: 'absolute', right: -4, bottom: -4, width: 50, height: 50, borderRadius: '50%', border: '2px solid #ffffff', background: PRIMARY, color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <IonIcon icon={pencil} aria-hidden style={{ fontSize: 22 }} />
+        <button type="button" aria-label="Edit photo" onClick={onEditPhoto} className="profile-edit-route-edit-photo">
+          <IonIcon icon={pencil} aria-hidden className="profile-edit-route-edit-icon" />
         </button>
       </div>
     </div>
   );
 }
 
-function EditContainer({ state, model }: { state: ProfileEditRouteState; model: ProfileEditRouteModel }) {
+interface EditContainerProps {
+  nameField: TextEditingController;
+  emailField: TextEditingController;
+  phoneNumber: string;
+  /** a stored address cannot be changed here */
+  emailReadOnly: boolean;
+  nameEmpty: boolean;
+  emailEmpty: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+}
+
+function EditContainer({ nameField, emailField, phoneNumber, emailReadOnly, nameEmpty, emailEmpty, onSave, onCancel }: EditContainerProps) {
   const s = useS();
+  // the message shows only once the customer has typed in the field
   const [touched, setTouched] = useState({ name: false, email: false });
-  useObserved(state.nameField);
-  useObserved(state.emailField);
-  const emailReadOnly = model.email !== null && model.email !== '';
-  const save = () => void model.sendUserProfileEditDetailsToApi(state.nameField.text, state.emailField.text, state.base64);
   return (
-    <div style={{ padding: '8px 24px 32px' }}>
+    <div className="profile-edit-route-form">
       <FieldBox>
-        <CommonTextField controller={state.nameField} label={s.profile_name} labelStyle="titleSmall" autoComplete="name" onChanged={() => setTouched((t) => ({ ...t, name: true }))} />
+        <CommonTextField controller={nameField} label={s.profile_name} labelStyle="titleSmall" autoComplete="name" onChanged={() => setTouched((t) => ({ ...t, name: true }))} />
       </FieldBox>
-      <EmptyCheck show={touched.name && state.nameField.text.trim() === ''} message={s.please_fill_this_field} />
+      <EmptyCheck show={touched.name && nameEmpty} message={s.please_fill_this_field} />
       <FieldLabel text={s.mobile_number} />
-      <CommonText text={model.phoneNumber} style="bodyLarge" />
+      <CommonText text={phoneNumber} style="bodyLarge" />
       <FieldBox>
         <CommonTextField
-          controller={state.emailField}
+          controller={emailField}
           label={s.email_address}
           labelStyle="titleSmall"
           autoComplete="email"
@@ -149,29 +151,35 @@ function EditContainer({ state, model }: { state: ProfileEditRouteState; model: 
           onChanged={() => setTouched((t) => ({ ...t, email: true }))}
         />
       </FieldBox>
-      <EmptyCheck show={touched.email && state.emailField.text.trim() === ''} message={s.please_fill_this_field} />
-      <div style={{ display: 'flex', gap: 16, marginTop: 24, alignItems: 'center' }}>
-        <div style={{ flex: 1 }}>
-          <CommonButton text={s.save} onTap={save} />
+      <EmptyCheck show={touched.email && emailEmpty} message={s.please_fill_this_field} />
+      <div className="profile-edit-route-buttons">
+        <div className="kalvora-grow">
+          <CommonButton text={s.save} onTap={onSave} />
         </div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <CommonTextButton text={s.cancel} onTap={() => state.forgetPicked()} />
+        <div className="profile-edit-route-cancel">
+          <CommonTextButton text={s.cancel} onTap={onCancel} />
         </div>
       </div>
     </div>
   );
 }
 
-function ProfileEditBody({ state, model, onBack }: { state: ProfileEditRouteState; model: ProfileEditRouteModel; onBack: () => void }) {
-  const email = model.email ?? '';
-  // the fields take the model's values when these change, and keep what was typed otherwise
-  useLayoutEffect(() => state.takeFromModel(model.name, email), [state, model.name, email]);
+export interface ProfileEditBodyProps extends EditContainerProps {
+  photo: ProfileEditPhoto;
+  busy: boolean;
+  onBack: () => void;
+  onZoom: () => void;
+  onEditPhoto: () => void;
+}
+
+/** The profile form as drawn, from plain props. */
+export function ProfileEditBody({ photo, busy, onBack, onZoom, onEditPhoto, ...form }: ProfileEditBodyProps) {
   return (
     <IonContent data-screen="profile-edit">
-      <SetHeadView state={state} model={model} onBack={onBack} />
-      <EditContainer state={state} model={model} />
-      {model.busy ? (
-        <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <SetHeadView photo={photo} onBack={onBack} onZoom={onZoom} onEditPhoto={onEditPhoto} />
+      <EditContainer {...form} />
+      {busy ? (
+        <div className="profile-edit-route-busy">
           <CommonCircularProgress />
         </div>
       ) : null}
@@ -179,26 +187,43 @@ function ProfileEditBody({ state, model, onBack }: { state: ProfileEditRouteStat
   );
 }
 
+/** The wiring: the model loaded from the server, the form's own state, and what each tap starts. */
+function useProfileEdit(): ProfileEditBodyProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new ProfileEditRouteModel(context), {
+    onModelReady: (ready) => void ready.getUserDetails(),
+    onDispose: (done) => done.destroy(),
+  });
+  const state = useBaseModel(() => new ProfileEditRouteState());
+  const nameField = useObserved(state.nameField);
+  const emailField = useObserved(state.emailField);
+  const email = model.email ?? '';
+  // the fields take the model's values when these change, and keep what was typed otherwise
+  useLayoutEffect(() => state.takeFromModel(model.name, email), [state, model.name, email]);
+  const photo = { picked: state.pickedFile, url: model.photoUrl };
+  return {
+    photo,
+    busy: model.busy,
+    nameField,
+    emailField,
+    phoneNumber: model.phoneNumber,
+    emailReadOnly: model.email !== null && model.email !== '',
+    nameEmpty: nameField.text.trim() === '',
+    emailEmpty: emailField.text.trim() === '',
+    onBack: () => void context.navigator.pop(true),
+    onZoom: () => void TutorialOverlay.show(photo.picked ?? photo.url ?? 1),
+    onEditPhoto: () => void imagePickerBottomSheet((source) => void getImage(source, state)),
+    onSave: () => void model.sendUserProfileEditDetailsToApi(nameField.text, emailField.text, state.base64),
+    onCancel: () => state.forgetPicked(),
+  };
+}
+
 /** The full-page profile form of "user_profile_edit": the account from the server, saved back to it. */
 export function ProfileEditRoute() {
-  const context = useViewContext();
-  const [state] = useState(() => new ProfileEditRouteState());
-  useObserved(state);
-
   // a portrait form
   useEffect(() => {
     void platform.screenOrientation.lock('portrait');
     return () => void platform.screenOrientation.lock('any');
   }, []);
-
-  return (
-    <BaseWidget
-      model={() => new ProfileEditRouteModel(context)}
-      onModelReady={(model) => void model.getUserDetails()}
-      onDispose={(model) => {
-        model.destroy();
-      }}
-      builder={(_context, model) => <ProfileEditBody state={state} model={model} onBack={() => context.navigator.pop(true)} />}
-    />
-  );
+  return <ProfileEditBody {...useProfileEdit()} />;
 }

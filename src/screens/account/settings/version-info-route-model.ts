@@ -40,6 +40,7 @@ export class VersionInfoRouteModel extends BaseModel {
       const answer = await this.apis.appUpdateStatusApiCall(await platform.appInfo.getBuildNumber());
       this.updateAvailable = answer.appUpdateStatus === 1;
     } catch (error) {
+      // the page then shows the installed version as current; the next visit checks again
       logError('the update check failed ', error);
       this.updateAvailable = false;
     }
@@ -58,6 +59,7 @@ export class VersionInfoRouteModel extends BaseModel {
     try {
       await platform.share.shareText(await this.shareText());
     } catch (error) {
+      // the sheet not opening is itself what the customer sees; nothing was lost
       logError('the share sheet could not be opened ', error);
     }
   }
@@ -67,6 +69,7 @@ export class VersionInfoRouteModel extends BaseModel {
     try {
       await platform.appStore.openStorePage(await platform.appInfo.getPackageName());
     } catch (error) {
+      // the store not opening is itself what the customer sees; nothing was lost
       logError('the store page could not be opened ', error);
     }
   }

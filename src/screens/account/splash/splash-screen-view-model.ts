@@ -137,6 +137,7 @@ export class SplashScreenViewModel extends BaseModel {
       const codes = (await transporter.getTransporterWhereTagAndUpdateRequired('event_data'))
         .map((row) => row.code)
         .filter((code): code is string => code !== null);
+      // the controller logs its own failures; the rows stay marked, so the events page fetches them again
       if (codes.length > 0) void new EventDataController(this.db).getEventData(codes).catch(() => undefined);
     } catch (error) {
       logError('the stored resources could not be refreshed at start-up', error);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { customSnackBar } from './custom-snack-bar';
 import { SnackBarHost } from './snack-bar-host';
 import { snackbarKey } from './snackbar-key';
@@ -13,6 +13,9 @@ const context: ViewContext = { showSnackBar: () => {}, screenSize: () => ({ widt
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
+// ion-app loads its gesture and focus helpers in an idle callback after its first frame; in a file this short
+// they can still be loading when the DOM is torn down, and then fail on a missing window
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
 type ToastElement = HTMLElement & { message?: string; header?: string; cssClass?: string; isOpen?: boolean };
 

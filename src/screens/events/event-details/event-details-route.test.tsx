@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { EventDetailsView, type EventDetailsViewProps } from './event-details-route';
@@ -53,7 +53,13 @@ describe('the event details, from plain props', () => {
     expect(screen.getByText('media of EVT01')).toBeTruthy();
     expect(screen.queryByText('folders of EVT01')).toBeNull();
     expect(tabNames()[1]).toEqual(['Medias', 'true']);
-    fireEvent.click(container.querySelector('ion-button[aria-label="Share"]')!);
+    // the app bar's actions are drawn after its first frame
+    const share = await waitFor(() => {
+      const button = container.querySelector('ion-button[aria-label="Share"]');
+      if (!button) throw new Error('no share button yet');
+      return button;
+    });
+    fireEvent.click(share);
     expect(given.onShare).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,8 @@
 // from the event's stored JSON. Beside it: the same rows written raw in one transaction.
 import { TransportDataCompanion } from '../src/store/tables/transport-data';
 import { eventDetailedDataFromJson } from '../src/api/models/event-detailed-data';
-import { AlbumController } from '../src/sync/album-controller';
-import { EventDataController } from '../src/sync/event-data-controller';
+import { AlbumController } from '../src/sync/fetch-and-upsert/album-controller';
+import { EventDataController } from '../src/sync/fetch-and-upsert/event-data-controller';
 import { eventJson } from './store-scenarios';
 import { openBenchStore, rawInsertMs, report } from './sync-bench-world';
 

@@ -15,7 +15,7 @@ import { BetterSqlite3Driver } from '../src/platform/node/better-sqlite3-driver'
 import { openSeparateAppDb, type AppDb } from '../src/store/app-db';
 import { eq } from '../src/store/sql/expressions';
 import { XylFilesCompanion, type XylFile } from '../src/store/tables/files';
-import { DownloadPath } from '../src/sync/download-path';
+import { DownloadPath } from '../src/sync/downloads/download-path';
 import { DownloadFilesController, type DownloadOutcome } from '../src/sync/downloads/download-files-controller';
 import { KaJobController, type FileFetcher } from '../src/sync/downloads/ka-job-controller';
 

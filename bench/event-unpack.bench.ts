@@ -3,7 +3,7 @@
 // their album's opening (album-open.bench.ts). Beside it: the same rows written raw in one transaction.
 import { eventDetailedDataFromJson } from '../src/api/models/event-detailed-data';
 import { TransportDataCompanion } from '../src/store/tables/transport-data';
-import { EventDataController } from '../src/sync/event-data-controller';
+import { EventDataController } from '../src/sync/fetch-and-upsert/event-data-controller';
 import { openBenchStore, rawInsertMs, report } from './sync-bench-world';
 import { eventJson } from './store-scenarios';
 

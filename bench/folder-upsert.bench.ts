@@ -2,7 +2,7 @@
 // opening of the folder screen), then again with every folder and photo known and unchanged. Beside it:
 // the rows of the first upsert written raw in one transaction.
 import { FolderData } from '../src/api/models/photo-selection-data';
-import { FolderUpsert } from '../src/sync/folder-upsert';
+import { FolderUpsert } from '../src/sync/photo-selection/folder-upsert';
 import { connector, openBenchStore, rawInsertMs, report } from './sync-bench-world';
 
 const FOLDERS = 50;

@@ -10,9 +10,9 @@ import type { AppDb } from '../src/store/app-db';
 import { PhotoSelectionImagesModelDao } from '../src/store/daos/photo-selection-images-model-dao';
 import { FoldersCompanion, FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../src/store/tables/photo-selections';
 import { TransportDataCompanion } from '../src/store/tables/transport-data';
-import { AlbumController } from '../src/sync/album-controller';
-import { EventDataController } from '../src/sync/event-data-controller';
-import { FolderUpsert } from '../src/sync/folder-upsert';
+import { AlbumController } from '../src/sync/fetch-and-upsert/album-controller';
+import { EventDataController } from '../src/sync/fetch-and-upsert/event-data-controller';
+import { FolderUpsert } from '../src/sync/photo-selection/folder-upsert';
 
 /** The server's connector of one file. */
 export function connector(code: string, tag: string, mode = 0) {

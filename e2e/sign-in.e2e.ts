@@ -5,7 +5,7 @@ import { installPlatform } from '../src/platform';
 import { webPreferences } from '../src/platform/web/preferences';
 import { ReDirectionPreference } from '../src/shell/prefs/re-direction-preference';
 import { RedirectionModel } from '../src/shell/prefs/redirection-model';
-import { redirectionFromLink } from '../src/sync/redirection-link';
+import { redirectionFromLink } from '../src/sync/account/redirection-link';
 import { openApp, standInServer, type AppPage } from './support/app-page';
 import { useChromium } from './support/browser';
 import { appBarTitle, firstStart, openDrawer } from './support/home-frame';

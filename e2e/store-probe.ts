@@ -3,7 +3,7 @@ import { installPlatform, platform } from '../src/platform';
 import type { SqlDriver, SqlStatement, SqlValue } from '../src/platform/sql-driver';
 import { webPlatform } from '../src/platform/web';
 import { AppDb } from '../src/store/app-db';
-import { DeviceRegisterController } from '../src/sync/device-register-controller';
+import { DeviceRegisterController } from '../src/sync/account/device-register-controller';
 import { registerAppSyncHooks } from '../src/sync/register-app-sync-hooks';
 import { TransporterPreference } from '../src/sync/transporter-preference';
 import { TransportDataCompanion } from '../src/store/tables/transport-data';

@@ -19,8 +19,8 @@ import { AppColorData, resetAppColorDataForTests } from '../src/shell/design/app
 import { DESIGN_KEYS_PREFERENCE } from '../src/shell/design/stored-design-keys';
 import { PreferenceHelper } from '../src/shell/prefs/preference-helper';
 import { SnackBarHost } from '../src/shell/utils/snack-bar-host';
-import { resetAppBarMenuHooks } from '../src/ui/controls/app-bar-menu-hooks';
-import { DialogHost } from '../src/ui/controls/dialog-host';
+import { resetAppBarMenuHooks } from '../src/ui/controls/app-bar/app-bar-menu-hooks';
+import { DialogHost } from '../src/ui/controls/dialogs-and-hosts/dialog-host';
 import { resetRouteOpener } from '../src/ui/controls/route-opener';
 
 // jsdom's URL does not take file addresses: the path is built by hand

@@ -19,7 +19,7 @@ import { clearStoreSyncHooks } from '../src/store/sync-hooks';
 import { XylFileConnectorsCompanion, XylFilesCompanion, type XylFile } from '../src/store/tables/files';
 import { AlbumsCompanion, OrdersCompanion } from '../src/store/tables/media';
 import { FoldersCompanion, PhotoSelectionImagesCompanion } from '../src/store/tables/photo-selections';
-import { DownloadPath } from '../src/sync/download-path';
+import { DownloadPath } from '../src/sync/downloads/download-path';
 import { ImageServer } from '../src/sync/downloads/image-server';
 import { registerDownloadHooks } from '../src/sync/downloads/register-download-hooks';
 

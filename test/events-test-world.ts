@@ -18,7 +18,7 @@ import { setUpSyncWorld, signIn, type SyncWorld } from './sync-test-world';
 import { navigatorKey, type Navigator } from '../src/ui/navigation/navigator';
 import type { RouteGenerator } from '../src/ui/navigation/page-route';
 import { makeViewContext, type AppViewContext } from '../src/ui/navigation/view-context';
-import { resetEventInfoControllerForTests } from '../src/screens/events/event-info/event-info-data-view-model';
+import { resetEventInfoControllerForTests } from '../src/screens/events/event-details/event-info/event-info-data-view-model';
 
 export interface EventsWorld extends SyncWorld {
   share: FakeShare;

@@ -10,7 +10,7 @@ import { installPlatform } from '../src/platform';
 import { DesignData, DesignDataData } from '../src/shell/design/design-data';
 import { snackbarKey } from '../src/shell/utils/snackbar-key';
 import { attachToastHost, toastMessages } from '../src/shell/utils/toast-util';
-import { LoginController, resetCountriesForTests } from '../src/sync/login-controller';
+import { LoginController, resetCountriesForTests } from '../src/sync/account/login-controller';
 import { setUpSyncWorld, type SyncWorld } from './sync-test-world';
 import { TransporterPreference } from '../src/sync/transporter-preference';
 import type { ProvidedScope } from '../src/ui/base/provided';

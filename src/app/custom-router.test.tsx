@@ -31,7 +31,7 @@ import { FolderRoute } from '../screens/selection/folder-route/folder-route';
 import { PhotoSelectionFolderView } from '../screens/selection/photo-selection-folder/photo-selection-folder-view';
 import { PhotoSelectionListRoute } from '../screens/selection/photo-selection-list/photo-selection-list-route';
 import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
-import { CommonQrScanner } from '../ui/controls/common-qr-scanner';
+import { CommonQrScanner } from '../ui/controls/qr-scanning/common-qr-scanner';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);

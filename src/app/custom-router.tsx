@@ -38,7 +38,7 @@ import { LanguageSelector } from '../screens/account/language-selector/language-
 import { SplashScreen } from '../screens/account/splash/splash-screen';
 import './event-details-tabs';
 import './home-pages';
-import { CommonQrScanner } from '../ui/controls/common-qr-scanner';
+import { CommonQrScanner } from '../ui/controls/qr-scanning/common-qr-scanner';
 import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
 import { Settings } from '../screens/account/settings/settings';
 import { VersionInfoPage } from '../screens/account/settings/version-info-route';

@@ -4,7 +4,7 @@ import { FakePreferences } from '../../test/fakes/preferences';
 import { installPlatform } from '../platform';
 import { PreferenceHelper } from '../shell/prefs/preference-helper';
 import { ReDirectionPreference } from '../shell/prefs/re-direction-preference';
-import { redirectionFromLink } from '../sync/redirection-link';
+import { redirectionFromLink } from '../sync/account/redirection-link';
 import { getInitialDeepLink } from './initial-deep-link';
 
 const WEB = 'https://lumiere.example';

@@ -2,8 +2,8 @@ import { platform } from '../platform';
 import { ReDirectionPreference } from '../shell/prefs/re-direction-preference';
 import { RedirectionModel } from '../shell/prefs/redirection-model';
 import { showLog } from '../shell/utils/show-log';
-import { redirectionFromLink } from '../sync/redirection-link';
-import { StudioDataController } from '../sync/studio-data-controller';
+import { redirectionFromLink } from '../sync/account/redirection-link';
+import { StudioDataController } from '../sync/fetch-and-upsert/studio-data-controller';
 
 
 /**

@@ -1,5 +1,5 @@
 import type { PhotoSelectionImagesModel } from '../store/daos/photo-selection-images-model';
-import type { DownloadPath } from '../sync/download-path';
+import type { DownloadPath } from '../sync/downloads/download-path';
 import type { SideDrawerEssential } from '../ui/navigation/side-drawer-model';
 import type { ImagesModel } from '../store/daos/images-model';
 

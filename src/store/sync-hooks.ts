@@ -1,5 +1,5 @@
 import type { AppDb } from './app-db';
-import type { ServerFolderData, ServerPhotoSelectionImageData } from './daos/server-records';
+import type { ServerFolderData, ServerPhotoSelectionImageData } from './server-records/server-records';
 
 /**
  * Work of the synchronisation layer that store operations start (fetchers, downloads, notifications).

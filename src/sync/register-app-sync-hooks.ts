@@ -4,7 +4,7 @@ import { registerDownloadHooks } from './downloads/register-download-hooks';
 import { NotifyUser } from './notifications/notify-user';
 import { registerPhotoSelectionSyncHooks } from './photo-selection/register-photo-selection-sync-hooks';
 import { registerSyncCycleHooks } from './register-sync-cycle-hooks';
-import { registerPhotoSelectionAnnouncer } from './user-data-controller';
+import { registerPhotoSelectionAnnouncer } from './fetch-and-upsert/user-data-controller';
 
 /**
  * Registers every piece of synchronisation work that the store starts: the fetchers and upserts, the

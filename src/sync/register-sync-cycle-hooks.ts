@@ -2,14 +2,14 @@ import { registerSubmittedSelectionMarker } from '../api/http/api-helper';
 import { AppDb } from '../store/app-db';
 import { PhotoSelectionsDao } from '../store/daos/photo-selections-dao';
 import { registerStoreSyncHooks } from '../store/sync-hooks';
-import { DesignDataController } from './design-data-controller';
-import { DeviceDataController } from './device-data-controller';
-import { FolderRuleController } from './folder-rule-controller';
-import { FolderUpsert } from './folder-upsert';
-import { getPhotoSelectionData } from './photo-selection-data-controller';
-import { PhotoSelectionImagesUpsert } from './photo-selection-images-upsert';
-import { StudioDataFetcher } from './studio-data-fetcher';
-import { UserDataController } from './user-data-controller';
+import { DesignDataController } from './fetch-and-upsert/design-data-controller';
+import { DeviceDataController } from './fetch-and-upsert/device-data-controller';
+import { FolderRuleController } from './photo-selection/folder-rule-controller';
+import { FolderUpsert } from './photo-selection/folder-upsert';
+import { getPhotoSelectionData } from './photo-selection/photo-selection-data-controller';
+import { PhotoSelectionImagesUpsert } from './photo-selection/photo-selection-images-upsert';
+import { StudioDataFetcher } from './fetch-and-upsert/studio-data-fetcher';
+import { UserDataController } from './fetch-and-upsert/user-data-controller';
 
 /**
  * Registers the fetchers and upserts that store operations start, and the store marking the HTTP layer

@@ -20,7 +20,7 @@ import type {
   ServerXylFile,
   ServerXylFileConnector,
   ServerEventImageStatusModel,
-} from '../../store/daos/server-records';
+} from '../../store/server-records/server-records';
 import type { AlbumSize, EventDetailedData, Media, Mediable, Order } from './event-detailed-data';
 import type { EventImageStatusModel } from './photo-selection-image';
 import type { FolderData, PhotoSelectionData, PhotoSelectionImageData, Photoselection, Rules } from './photo-selection-data';

@@ -6,7 +6,7 @@ import { CarouselDao } from './carousel-dao';
 import { CarouselPropertiesDao } from './carousel-properties-dao';
 import { addFile, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
-import type { ServerCarouselProperty } from './server-records';
+import type { ServerCarouselProperty } from '../server-records/server-records';
 
 const slide = (code: string, over: Partial<ServerCarouselProperty> = {}): ServerCarouselProperty => ({
   code,

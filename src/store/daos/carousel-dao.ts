@@ -1,6 +1,6 @@
 import type { AppDb } from '../app-db';
 import { CarouselCompanion, type CarouselData } from '../tables/carousel';
-import type { ServerCarousel } from './server-records';
+import type { ServerCarousel } from '../server-records/server-records';
 import { logError } from '../../shell/utils/show-log';
 
 /** The gallery's carousel row ("carousel"). Both operations print their failures and answer null. */

@@ -2,8 +2,8 @@ import type { AppDb } from '../app-db';
 import { eq } from '../sql/expressions';
 import { InvalidDataException } from '../sql/errors';
 import { CarouselPropertiesCompanion, type CarouselPropertie } from '../tables/carousel';
-import { requireCode } from './require-code';
-import type { ServerCarouselProperty } from './server-records';
+import { requireCode } from '../server-records/require-code';
+import type { ServerCarouselProperty } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import { logError } from '../../shell/utils/show-log';
 

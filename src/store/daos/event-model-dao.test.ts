@@ -17,7 +17,7 @@ import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../t
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { PhotoSelectionTableUtils } from './photo-selection-table-utils';
 import { addPhotoWithFile, addTree } from '../../../test/selection-fixture';
-import type { ServerEventDetailedData } from './server-records';
+import type { ServerEventDetailedData } from '../server-records/server-records';
 
 const serverEvent = (code: string, over: Partial<ServerEventDetailedData> = {}): ServerEventDetailedData => ({
   code,

@@ -10,7 +10,7 @@ import { EventInfoDao } from './event-info-dao';
 import { Media } from './media';
 import { MediaModelDao } from './media-model-dao';
 import { PhotoSelectionsDao } from './photo-selections-dao';
-import type { ServerEventDetailedData } from './server-records';
+import type { ServerEventDetailedData } from '../server-records/server-records';
 import { TransporterDao } from './transporter-dao';
 import { VideoModelDao } from './video-model-dao';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';

@@ -14,7 +14,7 @@ import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-d
 import { PhotoSelectionCurrentIndex } from './photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
-import type { ServerFolderData, ServerPhotoSelectionImageData } from './server-records';
+import type { ServerFolderData, ServerPhotoSelectionImageData } from '../server-records/server-records';
 
 const ZERO: Triple = [0, 0, 0];
 

@@ -8,8 +8,8 @@ import { FolderStatus } from './folder-status';
 import { FolderStatusModelDao, oneCounterChangeAtATime } from './folder-status-model-dao';
 import { PhotoSelectionCurrentIndex } from './photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
-import { requireCode } from './require-code';
-import type { ServerFolderData } from './server-records';
+import { requireCode } from '../server-records/require-code';
+import type { ServerFolderData } from '../server-records/server-records';
 import { logError } from '../../shell/utils/show-log';
 import { startWithoutWaiting } from '../started-writes';
 

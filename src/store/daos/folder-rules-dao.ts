@@ -1,7 +1,7 @@
 import type { AppDb } from '../app-db';
 import { eq } from '../sql/expressions';
 import { FolderRulesCompanion, type FolderRule } from '../tables/photo-selections';
-import type { ServerRules } from './server-records';
+import type { ServerRules } from '../server-records/server-records';
 
 /** The selection rule of each folder ("folder_rules"), keyed by the rule's own code. Nothing is caught. */
 export class FolderRulesDao {

@@ -9,7 +9,7 @@ import { AlbumModelDao } from './album-model-dao';
 import { MediaModelDao } from './media-model-dao';
 import { link, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { OrderModelDao } from './order-model-dao';
-import type { ServerMedia, ServerOrder, ServerXylFileConnector } from './server-records';
+import type { ServerMedia, ServerOrder, ServerXylFileConnector } from '../server-records/server-records';
 import { VideoModelDao } from './video-model-dao';
 
 const connector = (code: string, name: string, fileCode = `f-${code}`): ServerXylFileConnector => ({

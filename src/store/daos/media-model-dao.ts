@@ -2,9 +2,9 @@ import type { AppDb } from '../app-db';
 import { desc, eq } from '../sql/expressions';
 import type { Batch } from '../sql/database';
 import { AlbumsCompanion, MediaCompanion, type MediaData } from '../tables/media';
-import { FileLinkPlan } from './file-link-plan';
+import { FileLinkPlan } from '../server-records/file-link-plan';
 import { AlbumModelDao } from './album-model-dao';
-import type { ServerMedia } from './server-records';
+import type { ServerMedia } from '../server-records/server-records';
 import { VideoModelDao, videoRow } from './video-model-dao';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 

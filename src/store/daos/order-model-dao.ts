@@ -1,11 +1,11 @@
 import type { AppDb } from '../app-db';
 import { eq, equalsColumn, isIn } from '../sql/expressions';
 import { slices } from '../sql/slices';
-import { deleteLinksOf } from './file-link-plan';
+import { deleteLinksOf } from '../server-records/file-link-plan';
 import { OrdersCompanion, type Order } from '../tables/media';
 import { ImagesModel } from './images-model';
-import { requireCode } from './require-code';
-import type { ServerOrder } from './server-records';
+import { requireCode } from '../server-records/require-code';
+import type { ServerOrder } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 
 const ORDER_LINKS = 'orders';

@@ -6,7 +6,7 @@ import { TemporaryUrlsCompanion } from '../tables/files';
 import { link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { PackagesModelDao } from './packages-model-dao';
 import { PackagesModelValueDao } from './packages-model-value-dao';
-import type { ServerPackage, ServerPackageValue, ServerXylFileConnector } from './server-records';
+import type { ServerPackage, ServerPackageValue, ServerXylFileConnector } from '../server-records/server-records';
 import { storeAndSettle } from '../started-writes';
 
 const picture = (code: string, fileCode: string): ServerXylFileConnector => ({

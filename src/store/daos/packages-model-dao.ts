@@ -4,8 +4,8 @@ import { StudioPackageCompanion, type StudioPackageData } from '../tables/packag
 import { PackageDaoGettingModel } from './package-dao-getting-model';
 import { PackagesModelValueDao } from './packages-model-value-dao';
 import { startWithoutWaiting } from '../started-writes';
-import { requireCode } from './require-code';
-import type { ServerPackage } from './server-records';
+import { requireCode } from '../server-records/require-code';
+import type { ServerPackage } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 
 const PACKAGE_PICTURES = 'packages';

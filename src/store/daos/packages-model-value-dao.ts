@@ -3,8 +3,8 @@ import { and, eq, equalsColumn, isIn } from '../sql/expressions';
 import { StudioPackageValueCompanion } from '../tables/packages';
 import { PackageValueDaoGettingModel } from './package-value-dao-getting-model';
 import { startWithoutWaiting } from '../started-writes';
-import { requireCode } from './require-code';
-import type { ServerPackageValue } from './server-records';
+import { requireCode } from '../server-records/require-code';
+import type { ServerPackageValue } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 
 const LINE_PICTURES = 'packages-values';

@@ -12,7 +12,7 @@ import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../t
 import { FolderStatusModelDao } from './folder-status-model-dao';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { addPhoto, addPhotoWithFile, addTree, allCounters, countersOf, THREE_LEVELS, type Triple } from '../../../test/selection-fixture';
-import type { ServerPhotoSelectionImageData } from './server-records';
+import type { ServerPhotoSelectionImageData } from '../server-records/server-records';
 import { sql } from '../sql/expressions';
 
 const CODES = THREE_LEVELS.map(([code]) => code);

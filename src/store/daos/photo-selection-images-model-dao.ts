@@ -2,13 +2,13 @@ import { getStoragePaths } from '../../shell/files/essential-utils';
 import type { AppDb } from '../app-db';
 import { and, eq, equalsColumn, isIn } from '../sql/expressions';
 import { slices } from '../sql/slices';
-import { deleteLinksOf } from './file-link-plan';
+import { deleteLinksOf } from '../server-records/file-link-plan';
 import { storeSyncHook } from '../sync-hooks';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
 import { counterDelta, FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime, type CounterDelta } from './folder-status-model-dao';
 import { PhotoSelectionImagesModel } from './photo-selection-images-model';
-import { requireCode } from './require-code';
-import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from './server-records';
+import { requireCode } from '../server-records/require-code';
+import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import { logError } from '../../shell/utils/show-log';
 

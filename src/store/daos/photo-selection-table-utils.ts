@@ -2,8 +2,8 @@ import { AppDb } from '../app-db';
 import { storeSyncHook } from '../sync-hooks';
 import { XylFileConnectorsCompanion } from '../tables/files';
 import { PhotoSelectionsDao } from './photo-selections-dao';
-import { requireCode } from './require-code';
-import type { ServerPhotoSelectionData } from './server-records';
+import { requireCode } from '../server-records/require-code';
+import type { ServerPhotoSelectionData } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import { XylFileModelDao } from './xyl-file-model-dao';
 

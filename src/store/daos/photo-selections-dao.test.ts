@@ -9,7 +9,7 @@ import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-d
 import { PhotoSelectionTableUtils } from './photo-selection-table-utils';
 import { PhotoSelectionsDao } from './photo-selections-dao';
 import { addPhotoWithFile, addTree } from '../../../test/selection-fixture';
-import type { ServerFolderData, ServerPhotoSelectionData } from './server-records';
+import type { ServerFolderData, ServerPhotoSelectionData } from '../server-records/server-records';
 
 describe('PhotoSelectionsDao', () => {
   let store: TestDb;

@@ -4,7 +4,7 @@ import { and, eq, equalsColumn } from '../sql/expressions';
 import { FormatException } from '../sql/errors';
 import { PhotoSelectionsCompanion, type PhotoSelection } from '../tables/photo-selections';
 import { FolderModelDao } from './folder-model-dao';
-import type { ServerEventImageStatusModel } from './server-records';
+import type { ServerEventImageStatusModel } from '../server-records/server-records';
 import { TransporterDao } from './transporter-dao';
 import { logError } from '../../shell/utils/show-log';
 

@@ -1,7 +1,7 @@
 import type { AppDb } from '../app-db';
 import { eq } from '../sql/expressions';
 import { VideosCompanion } from '../tables/media';
-import type { ServerMediable } from './server-records';
+import type { ServerMediable } from '../server-records/server-records';
 
 /** The video row of a media entry; a mediable without name or url is refused. */
 export function videoRow(eventCode: string, priorityScore: number | null | undefined, published: boolean, mediable: ServerMediable): VideosCompanion {

@@ -7,7 +7,7 @@ import { sql } from '../sql/expressions';
 import { storeAndSettle, StoreWriteFailedError } from '../started-writes';
 import { XylFileConnectorsCompanion } from '../tables/files';
 import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
-import type { ServerXylFileConnector } from './server-records';
+import type { ServerXylFileConnector } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 
 const DEVICE_CLASS = 2;

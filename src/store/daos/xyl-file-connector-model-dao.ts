@@ -3,8 +3,8 @@ import type { AppDb } from '../app-db';
 import { and, eq, isIn, not, type Expr } from '../sql/expressions';
 import { noteFailedWrite } from '../started-writes';
 import { XylFileConnectorsCompanion, type XylFile, type XylFileConnector } from '../tables/files';
-import { FileLinkPlan } from './file-link-plan';
-import type { ServerXylFileConnector } from './server-records';
+import { FileLinkPlan } from '../server-records/file-link-plan';
+import type { ServerXylFileConnector } from '../server-records/server-records';
 import { XylFileModelDao } from './xyl-file-model-dao';
 
 /** Links from owner records to their files ("xyl_file_connectors"). */

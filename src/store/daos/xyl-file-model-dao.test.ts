@@ -4,7 +4,7 @@ import { InvalidDataException } from '../sql/errors';
 import { AlbumsCompanion, OrdersCompanion } from '../tables/media';
 import { PhotoSelectionImagesCompanion } from '../tables/photo-selections';
 import { addFile, link, openBrokenDb, openTestDb, type FileInit, type TestDb } from '../../../test/open-test-db';
-import type { ServerXylFile } from './server-records';
+import type { ServerXylFile } from '../server-records/server-records';
 import { XylFileModelDao, type XylFileUpsertOptions } from './xyl-file-model-dao';
 
 const record = (code: string, over: Partial<ServerXylFile> = {}): ServerXylFile => ({

@@ -1,9 +1,9 @@
 import type { AppDb } from '../app-db';
 import { and, eq, equalsColumn, sql } from '../sql/expressions';
-import { requireCode } from './require-code';
+import { requireCode } from '../server-records/require-code';
 import { XylFilesCompanion, type XylFile } from '../tables/files';
 import { DownloadImageModel } from './download-image-model';
-import type { ServerXylFile } from './server-records';
+import type { ServerXylFile } from '../server-records/server-records';
 import { tableName } from './table-name';
 import { logError } from '../../shell/utils/show-log';
 

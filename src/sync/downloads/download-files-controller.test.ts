@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { TemporaryUrlsCompanion, XylFilesCompanion } from '../../store/tables/files';
-import { DownloadPath } from '../download-path';
+import { DownloadPath } from './download-path';
 import { checkFreeSpaceAvailableOrNot, DownloadFilesController, NO_DATA_TIMEOUT_MS } from './download-files-controller';
 import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { ImageServer } from './image-server';

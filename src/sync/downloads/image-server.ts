@@ -4,7 +4,7 @@ import { EssentialUtils } from '../../shell/files/essential-utils';
 import { AppDb } from '../../store/app-db';
 import { FileModelDao } from '../../store/daos/file-model-dao';
 import type { XylFile } from '../../store/tables/files';
-import { DownloadPath } from '../download-path';
+import { DownloadPath } from './download-path';
 import { DownloadFilesController } from './download-files-controller';
 
 // The image-server flag of this worker: empty (null) until first set; empty or true: up, false: down.

@@ -6,7 +6,7 @@ import { eq, sql } from '../../store/sql/expressions';
 import { XylFilesCompanion } from '../../store/tables/files';
 import { OrdersCompanion } from '../../store/tables/media';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
-import { DownloadPath } from '../download-path';
+import { DownloadPath } from './download-path';
 import { DownloadFilesController } from './download-files-controller';
 import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 import { ImageServer } from './image-server';

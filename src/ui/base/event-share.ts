@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { StudioDataController } from '../../sync/studio-data-controller';
+import { StudioDataController } from '../../sync/fetch-and-upsert/studio-data-controller';
 
 /** The text that shares an event: the studio's link to it, exactly as the studio's links read. */
 export function eventShareText(studioName: string, domain: string, shortUrl: string, eventCode: string): string {

@@ -10,15 +10,15 @@ import { setUpControlsWorld } from '../../../test/controls-test-setup';
 import { Color } from '../../shell/design/color';
 import { designColourVariables } from '../base/design-variables';
 import { TEXT_ROLES, textRoleColorVariable } from '../base/text-theme';
-import { CommonAlertDialog } from './common-alert-dialog';
-import { CommonDownloadButton } from './common-download-button';
-import { CommonOutlinedButton } from './common-outlined-button';
-import { CommonTextField } from './common-text-field';
-import { CornerMark } from './corner-mark';
-import { EmptyView } from './empty-view';
-import { OfflineBadge } from './offline-badge';
-import { RattingWidget } from './ratting-widget';
-import { SheetTitleRow } from './sheet-parts';
+import { CommonAlertDialog } from './dialogs-and-hosts/common-alert-dialog';
+import { CommonDownloadButton } from './buttons-and-text/common-download-button';
+import { CommonOutlinedButton } from './buttons-and-text/common-outlined-button';
+import { CommonTextField } from './buttons-and-text/common-text-field';
+import { CornerMark } from './painters-and-clippers/corner-mark';
+import { EmptyView } from './images/empty-view';
+import { OfflineBadge } from './buttons-and-text/offline-badge';
+import { RattingWidget } from './buttons-and-text/ratting-widget';
+import { SheetTitleRow } from './dialogs-and-hosts/sheet-parts';
 
 setUpControlsWorld();
 

@@ -3,7 +3,7 @@ import { albumsOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import type { S } from '../../i18n/s';
 import { useS } from '../../i18n/use-s';
-import { EmptyView } from '../controls/empty-view';
+import { EmptyView } from '../controls/images/empty-view';
 import './navigation.css';
 
 /**

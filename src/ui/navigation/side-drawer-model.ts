@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../shell/base/change-notifier';
-import type { RedirectionContext } from '../../sync/redirection-controller';
+import type { RedirectionContext } from '../../sync/account/redirection-controller';
 import { homePages, type HomePage } from './home-pages';
 import type { AppViewContext } from './view-context';
 

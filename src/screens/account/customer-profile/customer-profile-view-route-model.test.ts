@@ -6,7 +6,7 @@ import { signIn } from '../../../../test/sync-test-world';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { TemporaryUrlsCompanion } from '../../../store/tables/files';
 import { TransporterPreference } from '../../../sync/transporter-preference';
-import { validateEmailAddress } from '../account-sheets/email-address-rule';
+import { validateEmailAddress } from './account-sheets/email-address-rule';
 import { CustomerProfileViewRouteModel, PROFILE_IMAGE_PREFIX } from './customer-profile-view-route-model';
 
 const world = setUpDownloadTestWorld();

@@ -10,7 +10,7 @@ import { AppDb } from '../../../store/app-db';
 import { XylFileConnectorModelDao } from '../../../store/daos/xyl-file-connector-model-dao';
 import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';
 import type { TemporaryUrl, XylFile } from '../../../store/tables/files';
-import { DownloadPath } from '../../../sync/download-path';
+import { DownloadPath } from '../../../sync/downloads/download-path';
 import { DownloadFilesController } from '../../../sync/downloads/download-files-controller';
 import { TemporaryUrlController } from '../../../sync/downloads/temporary-url-controller';
 import { TransporterPreference } from '../../../sync/transporter-preference';

@@ -7,8 +7,8 @@ import { renderScreen } from '../../../../test/render-screen';
 import { setUpSignInWorld } from '../../../../test/sign-in-test-world';
 import { signIn } from '../../../../test/sync-test-world';
 import { installPlatform } from '../../../platform';
-import { DialogHost } from '../../../ui/controls/dialog-host';
-import { SHEET_OUTCOME_MS } from '../account-sheets/name-bottom-sheets-controller';
+import { DialogHost } from '../../../ui/controls/dialogs-and-hosts/dialog-host';
+import { SHEET_OUTCOME_MS } from './account-sheets/name-bottom-sheets-controller';
 import { CustomerProfileViewRoute } from './customer-profile-view-route';
 
 const world = setUpSignInWorld();

@@ -5,7 +5,7 @@ import { AppColorData } from '../../../shell/design/app-color-data';
 import type { ViewContext } from '../../../shell/utils/view-context';
 import { AppDb } from '../../../store/app-db';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
-import { DeviceRegisterController } from '../../../sync/device-register-controller';
+import { DeviceRegisterController } from '../../../sync/account/device-register-controller';
 import { ImageServer } from '../../../sync/downloads/image-server';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { Navigator } from '../../../ui/navigation/navigator';

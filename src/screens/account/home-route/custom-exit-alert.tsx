@@ -1,10 +1,10 @@
 import { useS } from '../../../i18n/use-s';
 import type { ViewContext } from '../../../shell/utils/view-context';
-import { CommonAlertDialog } from '../../../ui/controls/common-alert-dialog';
-import { CommonButton } from '../../../ui/controls/common-button';
-import { CommonTextButton } from '../../../ui/controls/common-text-button';
-import { actionGap } from '../../../ui/controls/app-update/app-update-status-dialog';
-import { closeApplication } from '../../../ui/controls/app-update/store-page';
+import { CommonAlertDialog } from '../../../ui/controls/dialogs-and-hosts/common-alert-dialog';
+import { CommonButton } from '../../../ui/controls/buttons-and-text/common-button';
+import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
+import { actionGap } from '../../../ui/controls/dialogs-and-hosts/app-update/app-update-status-dialog';
+import { closeApplication } from '../../../ui/controls/dialogs-and-hosts/app-update/store-page';
 
 function ExitDialog({ context, title, text, close }: { context: ViewContext | null; title: string; text: string; close: (answer: boolean) => void }) {
   const s = useS();

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../../../test/fakes/preferences';
 import { installPlatform } from '../../../platform';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
-import { openDialogs } from '../../../ui/controls/dialog-service';
-import { APP_UPDATE_OR_NOT } from '../../../ui/controls/app-update/app-update-status';
+import { openDialogs } from '../../../ui/controls/dialogs-and-hosts/dialog-service';
+import { APP_UPDATE_OR_NOT } from '../../../ui/controls/dialogs-and-hosts/app-update/app-update-status';
 import { compareDate, formatLocalDateTime, HomeRouteViewModel, parseLocalDateTime, UPDATE_ONE_TIME_SHOW, UPDATE_SHOWN_TIME } from './home-route-view-model';
 
 let preferences: FakePreferences;

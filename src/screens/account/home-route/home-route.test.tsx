@@ -5,7 +5,7 @@ import { FakePush } from '../../../../test/fakes/push';
 import { renderScreen } from '../../../../test/render-screen';
 import { setUpSignInWorld } from '../../../../test/sign-in-test-world';
 import { installPlatform } from '../../../platform';
-import { DialogHost } from '../../../ui/controls/dialog-host';
+import { DialogHost } from '../../../ui/controls/dialogs-and-hosts/dialog-host';
 import { homePages, registerHomePages } from '../../../ui/navigation/home-pages';
 import { HomeRoute } from './home-route';
 

@@ -4,7 +4,7 @@ import { Locale } from '../../../i18n/locale';
 import { S } from '../../../i18n/s';
 import { installPlatform } from '../../../platform';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
-import { AppLanguage, resetStudioLanguagesForTests } from '../../../sync/app-language';
+import { AppLanguage, resetStudioLanguagesForTests } from '../../../sync/account/app-language';
 import { LanguageSelectorArguments } from '../../route-arguments';
 import { argumentsOrDefault, confirmationText, LanguageSelectorViewModel, type LanguageContext } from './language-selector-view-model';
 

@@ -5,7 +5,7 @@ import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import type { StudioLanguage } from '../../../shell/design/design-data';
 import { ToastContext, ToastUtil } from '../../../shell/utils/toast-util';
 import type { ViewContext } from '../../../shell/utils/view-context';
-import { currentStudioLanguages } from '../../../sync/app-language';
+import { currentStudioLanguages } from '../../../sync/account/app-language';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { LanguageSelectorArguments } from '../../route-arguments';

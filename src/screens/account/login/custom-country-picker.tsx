@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { currentCountries } from '../../../sync/login-controller';
+import { currentCountries } from '../../../sync/account/login-controller';
 import { textRoleClass } from '../../../ui/base/text-theme';
 import './login-route.css';
 

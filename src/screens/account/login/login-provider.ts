@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
-import { FocusNode } from '../../../ui/controls/focus-node';
+import { FocusNode } from '../../../ui/controls/buttons-and-text/focus-node';
 
 /** How long the keyboard takes to go away before the drawer may open over the page. */
 export const UNFOCUS_SETTLE_MS = 200;

@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { showLog } from '../../../shell/utils/show-log';
 import { ToastContext, ToastUtil } from '../../../shell/utils/toast-util';
-import { StudioDataController } from '../../../sync/studio-data-controller';
+import { StudioDataController } from '../../../sync/fetch-and-upsert/studio-data-controller';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { LoginProvider } from './login-provider';

@@ -1,8 +1,8 @@
 import { S } from '../../../i18n/s';
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
-import { Country } from '../../../sync/country';
-import { LoginController } from '../../../sync/login-controller';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { Country } from '../../../sync/account/country';
+import { LoginController } from '../../../sync/account/login-controller';
+import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import type { LoginRouteModel } from './login-route-model';
 import { EMAIL_PATTERN, isNumeric, PHONE_PATTERN } from './sign-in-text';
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
-import { FocusNode } from '../../../ui/controls/focus-node';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { FocusNode } from '../../../ui/controls/buttons-and-text/focus-node';
+import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { LoginRouteView, type LoginRouteViewProps } from './login-route';
 
 setUpControlsWorld();

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../devserver/demo-data';
 import { renderScreen } from '../../../../test/render-screen';
 import { useProvided } from '../../../ui/base/provided';
-import { DialogHost } from '../../../ui/controls/dialog-host';
+import { DialogHost } from '../../../ui/controls/dialogs-and-hosts/dialog-host';
 import { HomePageView, homePages, registerHomePages } from '../../../ui/navigation/home-pages';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { LoginRoute } from './login-route';

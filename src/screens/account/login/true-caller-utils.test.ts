@@ -5,7 +5,7 @@ import { config } from '../../../config';
 import { ReDirectionPreference } from '../../../shell/prefs/re-direction-preference';
 import { Redirection, RedirectionModel } from '../../../shell/prefs/redirection-model';
 import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
-import { resetCountriesForTests } from '../../../sync/login-controller';
+import { resetCountriesForTests } from '../../../sync/account/login-controller';
 import { PHONE_IDENTITY_OPTIONS, TrueCallerUtils } from './true-caller-utils';
 
 const world = setUpSignInWorld();

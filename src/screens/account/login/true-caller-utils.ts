@@ -10,10 +10,10 @@ import { showLog } from '../../../shell/utils/show-log';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { AppDb } from '../../../store/app-db';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
-import { LoginController } from '../../../sync/login-controller';
+import { LoginController } from '../../../sync/account/login-controller';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
-import { getClientSecret, storeSignIn } from '../otp-popup/otp-view-model';
+import { getClientSecret, storeSignIn } from './otp-popup/otp-view-model';
 
 /** What the sign-in passes to the SDK; the values' meaning is the SDK's. */
 export const PHONE_IDENTITY_OPTIONS: PhoneIdentityOptions = {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';

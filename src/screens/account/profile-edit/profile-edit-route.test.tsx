@@ -7,7 +7,7 @@ import { renderScreen } from '../../../../test/render-screen';
 import { setUpSignInWorld } from '../../../../test/sign-in-test-world';
 import { signIn } from '../../../../test/sync-test-world';
 import { installPlatform } from '../../../platform';
-import { DialogHost } from '../../../ui/controls/dialog-host';
+import { DialogHost } from '../../../ui/controls/dialogs-and-hosts/dialog-host';
 import { ProfileEditRoute } from './profile-edit-route';
 
 const world = setUpSignInWorld();

@@ -3,7 +3,7 @@ import { S } from '../../../i18n/s';
 import { platform } from '../../../platform';
 import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { logError } from '../../../shell/utils/show-log';
-import { StudioDataController } from '../../../sync/studio-data-controller';
+import { StudioDataController } from '../../../sync/fetch-and-upsert/studio-data-controller';
 import { BaseModel } from '../../../ui/base/base-model';
 
 /**

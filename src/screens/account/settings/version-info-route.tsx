@@ -3,14 +3,14 @@ import { languageOutline, shareSocialOutline, starOutline } from 'ionicons/icons
 import { useS } from '../../../i18n/use-s';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { useBaseModel } from '../../../ui/base/base-widget';
-import { CommonButton } from '../../../ui/controls/common-button';
-import { CommonCard } from '../../../ui/controls/common-card';
-import { CommonText } from '../../../ui/controls/common-text';
+import { CommonButton } from '../../../ui/controls/buttons-and-text/common-button';
+import { CommonCard } from '../../../ui/controls/lists-and-carousels/common-card';
+import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { LanguageSelectorArguments } from '../../route-arguments';
-import { iconBoxBackground } from '../../../ui/controls/sheet-parts';
-import { StudioLogo } from '../../../ui/controls/studio-logo';
+import { iconBoxBackground } from '../../../ui/controls/dialogs-and-hosts/sheet-parts';
+import { StudioLogo } from '../../../ui/controls/images/studio-logo';
 import { VersionInfoRouteModel } from './version-info-route-model';
 import './version-info-route.css';
 

@@ -4,7 +4,7 @@ import { FakeFiles } from '../../../../test/fakes/files';
 import { FakeSystemNavigator } from '../../../../test/fakes/system-navigator';
 import { installPlatform } from '../../../platform';
 import { SYNC_REQUEST_SILENCE_MS } from '../../../api/http/api-helper';
-import { DeviceRegisterController } from '../../../sync/device-register-controller';
+import { DeviceRegisterController } from '../../../sync/account/device-register-controller';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
 import { getTemporaryUrlData } from '../../../sync/downloads/temporary-url-controller';

@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { BaseWidget } from '../../../ui/base/base-widget';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { SplashLogo } from '../../../ui/controls/splash-logo';
+import { SplashLogo } from '../../../ui/controls/images/splash-logo';
 import { SplashScreenViewModel } from './splash-screen-view-model';
 import './splash-screen.css';
 

@@ -9,7 +9,7 @@ import { AppDb } from '../../../store/app-db';
 import { EventModelDao } from '../../../store/daos/event-model-dao';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import type { TransportDataData } from '../../../store/tables/transport-data';
-import { EventDataController } from '../../../sync/event-data-controller';
+import { EventDataController } from '../../../sync/fetch-and-upsert/event-data-controller';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseModel } from '../../../ui/base/base-model';
 import type { StackEntry } from '../../../ui/navigation/navigator';

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { AddEventView, type AddEventViewProps } from './add-event';
 
 setUpControlsWorld();

@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { EventTypesCategory } from '../../../shell/prefs/booking-detail';
-import { FocusNode } from '../../../ui/controls/focus-node';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { FocusNode } from '../../../ui/controls/buttons-and-text/focus-node';
+import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { BookMeForm, type BookMeActions, type BookMeFormProps, type BookMeFormState } from './book-me-route';
 
 setUpControlsWorld();

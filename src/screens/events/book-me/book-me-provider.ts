@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
-import { FocusNode } from '../../../ui/controls/focus-node';
+import { FocusNode } from '../../../ui/controls/buttons-and-text/focus-node';
 
 function after(ms: number): Promise<boolean> {
   return new Promise((resolve) => setTimeout(() => resolve(true), ms));

@@ -6,7 +6,7 @@ import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { logError } from '../../../shell/utils/show-log';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import type { ViewContext } from '../../../shell/utils/view-context';
-import { LoginController } from '../../../sync/login-controller';
+import { LoginController } from '../../../sync/account/login-controller';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseObserver } from '../../../ui/base/base-observer';
 

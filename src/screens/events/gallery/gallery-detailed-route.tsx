@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { CommonAppBar } from '../../../ui/controls/common-app-bar';
-import { CategoryViewWidget } from '../../../ui/controls/category-view-widget';
+import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
+import { CategoryViewWidget } from '../../../ui/controls/lists-and-carousels/category-view-widget';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { GalleryDetailedRouteArguments } from '../../route-arguments';
-import { MediaWidget } from '../media-list/media-widget';
+import { MediaWidget } from './media-list/media-widget';
 import { useTopPageBack } from '../../../ui/navigation/use-top-page-back';
 import { galleryBackground } from './category-list-route';
 

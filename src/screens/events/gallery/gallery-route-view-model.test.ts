@@ -6,7 +6,7 @@ import { eq } from '../../../store/sql/expressions';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
 import { CarouselCompanion, CarouselPropertiesCompanion } from '../../../store/tables/carousel';
 import { EventsCompanion } from '../../../store/tables/events';
-import { EventDataController } from '../../../sync/event-data-controller';
+import { EventDataController } from '../../../sync/fetch-and-upsert/event-data-controller';
 import { CategoryListViewModel } from './category-list-view-model';
 import { DEFAULT_ASPECT_RATIO, GalleryRouteViewModel } from './gallery-route-view-model';
 

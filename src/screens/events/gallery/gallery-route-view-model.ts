@@ -7,11 +7,11 @@ import { CarouselDao } from '../../../store/daos/carousel-dao';
 import { CarouselPropertiesDao } from '../../../store/daos/carousel-properties-dao';
 import { XylFileConnectorModelDao } from '../../../store/daos/xyl-file-connector-model-dao';
 import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';
-import { DownloadPath } from '../../../sync/download-path';
+import { DownloadPath } from '../../../sync/downloads/download-path';
 import { DownloadFilesController } from '../../../sync/downloads/download-files-controller';
-import { unpackStoredEvents } from '../../../sync/event-data-controller';
+import { unpackStoredEvents } from '../../../sync/fetch-and-upsert/event-data-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
-import { CarouselViewModel } from '../../../ui/controls/carousel-view-model';
+import { CarouselViewModel } from '../../../ui/controls/lists-and-carousels/carousel-view-model';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { Event } from '../../../store/tables/events';
-import { DownloadPath } from '../../../sync/download-path';
+import { DownloadPath } from '../../../sync/downloads/download-path';
 import { CategoryListView } from './category-list-route';
 import { GalleryPage } from './gallery-route';
 

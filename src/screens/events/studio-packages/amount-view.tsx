@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { S } from '../../../i18n/s';
-import { CommonText } from '../../../ui/controls/common-text';
+import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { getAmount, PERCENT_TERM } from './package-list-view';
 import './studio-packages.css';
 

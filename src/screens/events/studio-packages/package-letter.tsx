@@ -1,4 +1,4 @@
-import { CommonText } from '../../../ui/controls/common-text';
+import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import './studio-packages.css';
 
 /** The first letter of a name in a rounded box; an empty name gives an empty box. */

@@ -1,5 +1,5 @@
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
+import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 
 /** The design's page background gradient (a light grey without design data). */
 export function packagePageBackground(): string {

@@ -1,6 +1,6 @@
 import type { PackageValueDaoGettingModel } from '../../../store/daos/package-value-dao-getting-model';
 import { showLog } from '../../../shell/utils/show-log';
-import { PackageValueController } from '../../../sync/package-value-controller';
+import { PackageValueController } from '../../../sync/fetch-and-upsert/package-value-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { reportFailure } from '../../../ui/base/report-failure';
 import type { AppViewContext } from '../../../ui/navigation/view-context';

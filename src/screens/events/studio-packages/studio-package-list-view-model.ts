@@ -1,4 +1,4 @@
-import { PackageController } from '../../../sync/package-controller';
+import { PackageController } from '../../../sync/fetch-and-upsert/package-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { reportFailure } from '../../../ui/base/report-failure';
 import type { AppViewContext } from '../../../ui/navigation/view-context';

@@ -6,7 +6,7 @@ import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selectio
 import { DEMO_EVENT_TYPE, PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { reportFailure } from '../../../ui/base/report-failure';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { logError } from '../../../shell/utils/show-log';
 
 /** What the leave guard's dialog answered: undefined when it was closed another way. */

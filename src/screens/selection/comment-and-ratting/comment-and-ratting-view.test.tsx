@@ -10,7 +10,7 @@ import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
 import { CommentAndRattingArguments } from '../../route-arguments';
-import { TextEditingController } from '../../../ui/controls/text-editing-controller';
+import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { CommentAndRattingBody, CommentAndRattingView, type CommentAndRattingBodyProps } from './comment-and-ratting-view';
 import { REDRAW_AFTER_OPEN_MS } from './comment-and-ratting-view-model';
 

@@ -7,7 +7,7 @@ import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selectio
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { eq } from '../../../store/sql/expressions';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
-import { FolderRuleController, folderRuleRow } from '../../../sync/folder-rule-controller';
+import { FolderRuleController, folderRuleRow } from '../../../sync/photo-selection/folder-rule-controller';
 import { advance, DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, IDENTITY, PULL, PUSH, SELECTION, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { Folder, FolderRule } from '../../../store/tables/photo-selections';
-import { NO_MAXIMUM } from '../../../sync/folder-rule-controller';
+import { NO_MAXIMUM } from '../../../sync/photo-selection/folder-rule-controller';
 import { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { FolderRouteView, type FolderRouteViewProps } from './folder-route';
 import type { SubmitAreaProps } from './submit-area';

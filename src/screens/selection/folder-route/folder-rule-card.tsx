@@ -4,13 +4,13 @@ import { folderOutline, happyOutline, sadOutline } from 'ionicons/icons';
 import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { Color } from '../../../shell/design/color';
-import { storedRuleBounds } from '../../../sync/folder-rule-controller';
+import { storedRuleBounds } from '../../../sync/photo-selection/folder-rule-controller';
 import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
-import { Blinkingwidget } from '../../../ui/controls/blinkingwidget';
-import { BytesImage } from '../../../ui/controls/bytes-image';
-import { CommonCard } from '../../../ui/controls/common-card';
+import { Blinkingwidget } from '../../../ui/controls/buttons-and-text/blinkingwidget';
+import { BytesImage } from '../../../ui/controls/images/bytes-image';
+import { CommonCard } from '../../../ui/controls/lists-and-carousels/common-card';
 import type { TextStyle } from '../../../ui/base/text-theme';
-import { CommonText } from '../../../ui/controls/common-text';
+import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import './folder-route.css';
 
 export const RULE_GREEN = '#2e7d32';

@@ -3,9 +3,9 @@ import { checkmarkCircleOutline, closeCircleOutline, timeOutline } from 'ionicon
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
-import { CommonText } from '../../../ui/controls/common-text';
-import { InkRipple, PRIMARY_INK_HALF } from '../../../ui/controls/ink-ripple';
-import { linearGradientCss } from '../../../ui/controls/linear-gradient-css';
+import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
+import { InkRipple, PRIMARY_INK_HALF } from '../../../ui/controls/buttons-and-text/ink-ripple';
+import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
 import './folder-route.css';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useS } from '../../../i18n/use-s';
 import { useBaseModel } from '../../../ui/base/base-widget';
-import { CommonCircularProgress } from '../../../ui/controls/common-circular-progress';
+import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { PhotoSelectionFolderViewArguments } from '../../route-arguments';
 import './photo-selection-folder-view.css';

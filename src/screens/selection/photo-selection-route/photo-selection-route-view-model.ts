@@ -11,7 +11,7 @@ import type { PhotoSelectionImagesModel } from '../../../store/daos/photo-select
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
 import type { FolderStatuse } from '../../../store/tables/photo-selections';
-import { DownloadPath } from '../../../sync/download-path';
+import { DownloadPath } from '../../../sync/downloads/download-path';
 import {
   PhotoSelectionImageController,
   statusForSwipe,

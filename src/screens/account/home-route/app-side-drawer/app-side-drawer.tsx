@@ -1,0 +1,178 @@
+import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useS } from '../../../../i18n/use-s';
+import { AppColorData } from '../../../../shell/design/app-color-data';
+import { BaseWidget } from '../../../../ui/base/base-widget';
+import { useProvided } from '../../../../ui/base/provided';
+import { ClippedBox } from '../../../../ui/controls/painters-and-clippers/clipped-box';
+import { CommonText } from '../../../../ui/controls/buttons-and-text/common-text';
+import { ImageView } from '../../../../ui/controls/images/image-view';
+import { linearGradientCss } from '../../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { OvalRightBorderClipper } from '../../../../ui/controls/painters-and-clippers/oval-right-border-clipper';
+import { CustomItemTransition } from '../../../../ui/navigation/custom-item-transition';
+import { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
+import { SplashLogo } from '../../../../ui/controls/images/splash-logo';
+import { AppSideDrawerViewModel, isLoggedIn, shownTitle } from './app-side-drawer-view-model';
+import './app-side-drawer.css';
+
+/**
+ * The sign-in state (`AppDrawer.isLoggedIn`), read again whenever `readAgainOn` changes; null until the
+ * first answer (callers show their guest variant meanwhile), the last answer while a new read is on its way.
+ */
+export function useLoggedIn(readAgainOn: unknown = null): boolean | null {
+  const [value, setValue] = useState<boolean | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void isLoggedIn().then((answer) => shown && setValue(answer));
+    return () => {
+      shown = false;
+    };
+  }, [readAgainOn]);
+  return value;
+}
+
+/** The drawer element of that menu id (one per home frame). */
+export function menuOf(menuId: string): HTMLIonMenuElement | null {
+  return document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${CSS.escape(menuId)}"]`);
+}
+
+/** Whether the page holding that element is the top page of the stack. */
+function isOnTopPage(element: HTMLElement | null): boolean {
+  let page: HTMLElement | null = element;
+  while (page?.parentElement && page.parentElement.tagName !== 'ION-NAV') page = page.parentElement;
+  const nav = page?.parentElement;
+  if (!page || !nav || page.classList.contains('ion-page-hidden')) return false;
+  return [...nav.children].filter((child) => child.classList.contains('ion-page')).at(-1) === page;
+}
+
+const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+
+/** Follows the stack's page changes: whether the element of that id lies on the top page. */
+function useIsTopPage(elementId: string): boolean {
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    const check = () => setOnTop(isOnTopPage(document.getElementById(elementId)));
+    check();
+    // the pages' own events do not bubble: they are heard on their way down
+    for (const name of PAGE_EVENTS) document.addEventListener(name, check, true);
+    return () => {
+      for (const name of PAGE_EVENTS) document.removeEventListener(name, check, true);
+    };
+  }, [elementId]);
+  return onTop;
+}
+
+export interface AppDrawerProps {
+  /** the id of the home frame's content the drawer slides over */
+  contentId: string;
+  menuId: string;
+}
+
+/**
+ * `AppDrawer`: the side drawer of the home frame. Its panel is made anew at every opening (rows in the
+ * language and package state of that moment), in the customer or the guest variant.
+ */
+export function AppDrawer({ contentId, menuId }: AppDrawerProps) {
+  const [opening, setOpening] = useState(0);
+  const onTop = useIsTopPage(contentId);
+  return (
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      // under a pushed page the frame has no width: a swipe from the edge would drive the drawer with none
+      swipeGesture={onTop}
+      onIonWillOpen={() => setOpening((n) => n + 1)}
+      className="app-side-drawer-menu"
+    >
+      {opening > 0 ? <DrawerVariant key={opening} menuId={menuId} /> : null}
+    </IonMenu>
+  );
+}
+
+function DrawerVariant({ menuId }: { menuId: string }) {
+  const loggedIn = useLoggedIn();
+  return loggedIn === true ? <CustomerAppDrawer key="customer" menuId={menuId} /> : <GuestAppDrawer key="guest" menuId={menuId} />;
+}
+
+export function CustomerAppDrawer({ menuId }: { menuId: string }) {
+  return <DrawerPanel loggedIn menuId={menuId} />;
+}
+
+export function GuestAppDrawer({ menuId }: { menuId: string }) {
+  return <DrawerPanel loggedIn={false} menuId={menuId} />;
+}
+
+function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }) {
+  const s = useS();
+  const drawer = useProvided(SideDrawerModel);
+  const background =
+    linearGradientCss(AppColorData.sideDrawerBackgroundBegin, AppColorData.sideDrawerBackgroundEnd, AppColorData.sideDrawerBackgroundColors, AppColorData.sideDrawerStops) ??
+    '#ffffff';
+  return (
+    <BaseWidget
+      model={() => new AppSideDrawerViewModel(loggedIn)}
+      onModelReady={(model) => model.ready(s)}
+      builder={(context, model) => {
+        const panel: ReactNode = (
+          <IonContent className="app-side-drawer-content">
+            <div className="app-side-drawer-panel" data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
+              <CustomItemTransition delay={50} duration={500}>
+                <div className="app-side-drawer-logo-row">
+                  <div className="app-side-drawer-logo">
+                    {model.logo ? (
+                      <ImageView
+                        file={model.logo}
+                        documentsPath={model.documentsDirectoryPath}
+                        privatePath={null}
+                        publicPath={model.publicStoragePath}
+                        errorWidget={<SplashLogo />}
+                      />
+                    ) : (
+                      <SplashLogo />
+                    )}
+                  </div>
+                </div>
+              </CustomItemTransition>
+              <nav aria-label="Menu">
+                {model.rows.map((row, index) => {
+                  const selected = index === drawer.drawerChildIndex;
+                  const iconColour = (selected ? AppColorData.sideDrawerSelectedIconColor : AppColorData.sideDrawerUnselectedIconColor)?.toCss();
+                  return (
+                    <CustomItemTransition key={`${row.id}`} delay={50 * index} duration={500}>
+                      <button
+                        type="button"
+                        className="kalvora-tap app-side-drawer-row"
+                        data-drawer-row={row.id}
+                        aria-current={selected ? 'page' : undefined}
+                        onClick={() => {
+                          void menuOf(menuId)?.close();
+                          model.onTap(index, drawer, context.navigator);
+                        }}
+                      >
+                        <IonIcon icon={row.icon} aria-hidden className="app-side-drawer-row-icon" style={{ color: iconColour ?? (selected ? '#3f51b5' : '#616161') }} />
+                        <span className="app-side-drawer-row-text">
+                          <CommonText text={shownTitle(row)} isSideDrawer isSelected={selected} />
+                          <CommonText text={row.subtitle} isHelpText />
+                        </span>
+                      </button>
+                    </CustomItemTransition>
+                  );
+                })}
+              </nav>
+            </div>
+          </IonContent>
+        );
+        return AppColorData.sideDrawerClipBehaviour === 'oval-right-border' ? (
+          <ClippedBox clipper={OvalRightBorderClipper} className="app-side-drawer-box" style={{ background }}>
+            {panel}
+          </ClippedBox>
+        ) : (
+          <div className="app-side-drawer-box" style={{ background }}>
+            {panel}
+          </div>
+        );
+      }}
+    />
+  );
+}

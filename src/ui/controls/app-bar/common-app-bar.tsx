@@ -1,0 +1,118 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack, menu } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../../../platform';
+import { AppColorData } from '../../../shell/design/app-color-data';
+import { showLog } from '../../../shell/utils/show-log';
+import { appBarMenuHooks } from './app-bar-menu-hooks';
+import './bars.css';
+import { CommonText } from '../buttons-and-text/common-text';
+import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
+import { OfflineBadge } from '../buttons-and-text/offline-badge';
+import { routeOpener } from '../route-opener';
+
+export interface CommonAppBarProps {
+  /** shown as text unless `isAppBarTitleWidget` is set */
+  title: unknown;
+  /** the home frame's bar: a menu button, and its actions kept while offline at first */
+  isMainPage?: boolean;
+  /** the controls at the bar's end while online */
+  actions?: ReactNode;
+  /** the actions work offline too (they act on the device): shown after the offline badge */
+  actionsWorkOffline?: boolean;
+  isAppBarTitleWidget?: boolean;
+  titleWidget?: ReactNode;
+  isCenterTitle?: boolean;
+  /** what the back arrow does instead of closing the page (a screen that closes with a result) */
+  onBack?: () => void;
+}
+
+/** The home frame's menu button: forms on the booking and sign-in pages give up the focus first. */
+export async function runAppBarMenu(): Promise<void> {
+  const pageId = appBarMenuHooks.getPageId();
+  showLog(`sideDrawerModel the index where ${pageId}`);
+  const loggedIn = await appBarMenuHooks.isLoggedIn();
+  if (pageId === 2 || (pageId === 3 && !loggedIn)) {
+    showLog(`inside the condition where ${pageId}`);
+    await appBarMenuHooks.unFocusBooking();
+    await appBarMenuHooks.unFocusLogin();
+  }
+  appBarMenuHooks.openDrawer();
+}
+
+/**
+ * The shared top bar in the design gradient. Its end shows the actions while online and the offline
+ * badge while offline (with the actions when they work offline); it follows the connection for as long
+ * as it is shown, and always shows the actions last handed in.
+ */
+export function CommonAppBar({
+  title,
+  isMainPage = false,
+  actions = null,
+  actionsWorkOffline = false,
+  isAppBarTitleWidget = false,
+  titleWidget,
+  isCenterTitle = false,
+  onBack,
+}: CommonAppBarProps) {
+  // what the bar's end shows; the actions themselves are the latest ones handed in (a live count)
+  const [end, setEnd] = useState<'none' | 'actions' | 'offline'>('none');
+
+  useEffect(() => {
+    let shown = true;
+    let online = false;
+    showLog('Common appbar connection:: checkInternetConnectivity showing');
+    showLog('app bar internet method ');
+    void platform.network.hasInternet().then((connected) => {
+      if (!shown) return;
+      setEnd(connected || isMainPage ? 'actions' : 'offline');
+    });
+    const subscription = platform.network.watchInternet().subscribe((connected) => {
+      online = connected;
+      showLog(`${connected ? 'main common appbar true data <> :: ' : 'main common appbar false data >> :: '}${online} :: ${connected}`);
+      setEnd(connected ? 'actions' : 'offline');
+    });
+    return () => {
+      shown = false;
+      subscription.unsubscribe();
+    };
+    // started once, when the bar is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const endControls =
+    end === 'actions' ? (
+      <>{actions}</>
+    ) : end === 'offline' ? (
+      <>
+        <OfflineBadge />
+        {actionsWorkOffline ? actions : null}
+      </>
+    ) : null;
+
+  const gradient =
+    linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??
+    'var(--ion-color-primary, #3880ff)';
+  const canGoBack = !isMainPage && routeOpener.canPop();
+
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="kalvora-app-bar" style={{ '--background': gradient } as CSSProperties}>
+        <IonButtons slot="start">
+          {isMainPage ? (
+            <IonButton aria-label="Menu" className="kalvora-app-bar-button" onClick={() => void runAppBarMenu()}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          ) : canGoBack ? (
+            <IonButton aria-label="Back" className="kalvora-app-bar-button" onClick={() => (onBack ? onBack() : routeOpener.pop())}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          ) : null}
+        </IonButtons>
+        <div className="kalvora-app-bar-title" style={{ paddingLeft: isMainPage || canGoBack ? 11 : 16, textAlign: isCenterTitle ? 'center' : 'start' }}>
+          {isAppBarTitleWidget ? titleWidget : <CommonText text={String(title)} isAppBar maxlines={1} overflow="ellipsis" />}
+        </div>
+        <IonButtons slot="end">{endControls}</IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

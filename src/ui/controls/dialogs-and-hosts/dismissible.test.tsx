@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { createGesture } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { dismissDecision, Dismissible, type DismissDirection } from './dismissible';
+import { dragSideways, nextFrame, stubItemWidth } from '../../../../test/drag';
+
+describe('where a released drag goes', () => {
+  it.each<[string, number, number, number, DismissDirection | null]>([
+    ['a slow drag short of 40 % slides back', 159, 400, 0, null],
+    ['a slow drag to 40 % leaves to the right', 160, 400, 0, 'right'],
+    ['a slow drag to 40 % to the left leaves to the left', -160, 400, 0, 'left'],
+    ['a drag of 95 % leaves', 380, 400, 100, 'right'],
+    ['a short fling at 700 px/s leaves the way it goes', 20, 400, 700, 'right'],
+    ['a short fling to the left leaves to the left', -20, 400, -900, 'left'],
+    ['a short flick just under the fling speed slides back', 20, 400, 699, null],
+    ['a fling back towards the start returns the item, however far it went', 300, 400, -800, null],
+    ['a fling back from the left returns it too', -300, 400, 800, null],
+    ['a slow move back past the threshold still leaves', 300, 400, -200, 'right'],
+    ['no distance, however fast, stays', 0, 400, 2000, null],
+    ['an item not laid out stays', 300, 0, 0, null],
+  ])('%s (dx %i of %i, %i px/s)', (_name, dx, width, velocity, expected) => {
+    expect(dismissDecision(dx, width, velocity)).toBe(expected);
+  });
+});
+
+describe('Dismissible', () => {
+  const width = stubItemWidth(400);
+  beforeAll(() => width.install());
+  afterAll(() => width.restore());
+  afterEach(cleanup);
+
+  function renderItem(props: { disabled?: boolean } = {}) {
+    const dismissed: DismissDirection[] = [];
+    const drags: (DismissDirection | null)[] = [];
+    let renders = 0;
+    const clicks: string[] = [];
+    render(
+      <Profiler id="item" onRender={() => void renders++}>
+        <Dismissible movementMs={20} resizeMs={30} onDismissed={(d) => dismissed.push(d)} onDrag={(d) => drags.push(d)} disabled={props.disabled}>
+          <button type="button" onClick={() => clicks.push('photo')}>
+            photo
+          </button>
+        </Dismissible>
+      </Profiler>,
+    );
+    const item = screen.getByText('photo').closest<HTMLElement>('[data-dismissible]')!;
+    return { item, dismissed, drags, clicks, renders: () => renders };
+  }
+
+  it.each<[string, number, DismissDirection | null]>([
+    ['dragged 60 % to the right', 240, 'right'],
+    ['dragged 60 % to the left', -240, 'left'],
+    ['dragged 20 %', 80, null],
+  ])('%s: leaves by that side, or slides back', async (_name, dx, expected) => {
+    const { item, dismissed, drags } = renderItem();
+    await dragSideways(item, dx);
+    if (expected) await waitFor(() => expect(dismissed).toEqual([expected]));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(dismissed).toEqual([]);
+      expect(drags.at(-1)).toBeNull();
+    }
+    expect(drags[0]).toBe(dx < 0 ? 'left' : 'right');
+  });
+
+  it('moves the item with the pointer without drawing it again, and tells each change of side once', async () => {
+    const { item, drags, renders } = renderItem();
+    const before = renders();
+    const slider = item.firstElementChild as HTMLElement;
+    fireEvent.mouseDown(item, { clientX: 100, clientY: 100, pageX: 100, pageY: 100, button: 0 });
+    for (let x = 100; x <= 200; x += 10) {
+      fireEvent.mouseMove(document, { clientX: x, clientY: 101, pageX: x, pageY: 101 });
+      await nextFrame();
+    }
+    expect(slider.style.transform).toBe('translateX(100px)');
+    for (let x = 190; x >= 60; x -= 10) {
+      fireEvent.mouseMove(document, { clientX: x, clientY: 101, pageX: x, pageY: 101 });
+      await nextFrame();
+    }
+    expect(slider.style.transform).toBe('translateX(-40px)');
+    expect(renders()).toBe(before);
+    expect(drags).toEqual(['right', null, 'left']);
+    act(() => void fireEvent.mouseUp(document, { clientX: 60, clientY: 101, pageX: 60, pageY: 101 }));
+    expect(slider.style.transform).toBe('translateX(0px)');
+  });
+
+  it('a drag from the screen\'s edge moves the photo, not the side drawer\'s edge swipe', async () => {
+    const drawer: string[] = [];
+    // the side drawer's gesture as the toolkit makes it: on the whole page, at its priority
+    const edgeSwipe = createGesture({
+      el: document,
+      gestureName: 'menu-swipe',
+      gesturePriority: 30,
+      threshold: 10,
+      canStart: () => true,
+      onStart: () => void drawer.push('opening'),
+    });
+    edgeSwipe.enable(true);
+    try {
+      const { item, dismissed } = renderItem();
+      await dragSideways(item, 240);
+      await waitFor(() => expect(dismissed).toEqual(['right']));
+      expect(drawer).toEqual([]);
+    } finally {
+      edgeSwipe.destroy();
+    }
+  });
+
+  it('a vertical move is the list\'s: the item stays', async () => {
+    const { item, drags } = renderItem();
+    const slider = item.firstElementChild as HTMLElement;
+    fireEvent.mouseDown(item, { clientX: 100, clientY: 100, pageX: 100, pageY: 100, button: 0 });
+    for (let y = 110; y <= 300; y += 20) {
+      fireEvent.mouseMove(document, { clientX: 104, clientY: y, pageX: 104, pageY: y });
+      await nextFrame();
+    }
+    fireEvent.mouseUp(document, { clientX: 104, clientY: 300, pageX: 104, pageY: 300 });
+    expect(slider.style.transform).toBe('');
+    expect(drags).toEqual([]);
+  });
+
+  it('a tap still reaches the photo, the click that ends a drag does not; a disabled item does not move', async () => {
+    const { item, clicks } = renderItem();
+    fireEvent.click(screen.getByText('photo'));
+    expect(clicks).toEqual(['photo']);
+    await dragSideways(item, 60);
+    fireEvent.click(screen.getByText('photo'));
+    expect(clicks).toEqual(['photo']);
+    fireEvent.click(screen.getByText('photo'));
+    expect(clicks).toEqual(['photo', 'photo']);
+    cleanup();
+
+    const disabled = renderItem({ disabled: true });
+    await dragSideways(disabled.item, 300);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(disabled.dismissed).toEqual([]);
+    expect(disabled.drags).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { AppColorData } from '../../../shell/design/app-color-data';
+import { CommonText } from '../buttons-and-text/common-text';
+import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
+import './sheets.css';
+
+/** The design's icon box gradient (the settings entries, the e-mail sheet's check mark). */
+export function iconBoxBackground(): string {
+  return (
+    linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops) ??
+    'var(--ion-color-primary, #3880ff)'
+  );
+}
+
+export function cardBackground(): string {
+  return AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff';
+}
+
+/**
+ * The body of an account sheet: the card colour, top corners rounded by 15, and lifted above the on-screen
+ * keyboard where the browser reports its height.
+ */
+export function SheetBody({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="kalvora-sheet-body" data-sheet={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** A sheet's title with its close icon at the end. */
+export function SheetTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="kalvora-sheet-title-row">
+      <div className="kalvora-grow">
+        <CommonText text={title} style="titleMedium" />
+      </div>
+      <button type="button" aria-label="close" className="kalvora-tap kalvora-sheet-close" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden className="kalvora-sheet-close-icon" />
+      </button>
+    </div>
+  );
+}
+
+/** A large icon above a line of text (the sheets' notices and outcomes). */
+export function SheetNotice({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="kalvora-sheet-notice">
+      <IonIcon icon={icon} aria-hidden className="kalvora-sheet-notice-icon" />
+      <CommonText text={text} style="bodyLarge" textAlign="center" />
+    </div>
+  );
+}
+
+/** A field's validation message. */
+export function FieldError({ text }: { text: string }) {
+  return (
+    <div role="alert" className="kalvora-field-error">
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import { funnel } from 'ionicons/icons';
+import { useS } from '../../../i18n/use-s';
+import { CommonCard } from './common-card';
+import { CommonText } from '../buttons-and-text/common-text';
+import '../controls.css';
+import '../media.css';
+import { routeOpener } from '../route-opener';
+
+/** The gallery's "Category" button: opens the category list. */
+export function CategoryViewWidget() {
+  const s = useS();
+  return (
+    <div className="kalvora-category">
+      <button type="button" className="kalvora-tap" onClick={() => void routeOpener.pushNamed('/category_list')}>
+        <CommonCard shape={{ borderRadius: 8 }}>
+          <div className="kalvora-category-row">
+            <span className="kalvora-category-label">
+              <CommonText text={s.category} style="titleMedium" textAlign="center" />
+            </span>
+            <IonIcon icon={funnel} aria-hidden className="kalvora-category-icon" />
+          </div>
+        </CommonCard>
+      </button>
+    </div>
+  );
+}

@@ -46,25 +46,26 @@ export class PackagesModelDao {
    * of the lines are printed, and the fetch that stores the packages waits for them and sees them.
    */
   async insertPackage(pkg: ServerPackage): Promise<void> {
-    const code = pkg.code;
-    requireCode(code, 'studio_package');
-    this.startPictures(code, pkg);
-    await this.db.insertOrUpdate(this.p, this.companion(pkg, code));
-    const lines = new PackagesModelValueDao(this.db);
-    for (const line of pkg.packageValues ?? []) {
-      startWithoutWaiting('problem while insert package value ', () => lines.insertPackageValue(line, code), this.db);
-    }
+    await this.writePackage(pkg, 'problem while insert package value ', (lines, line, code) => lines.insertPackageValue(line, code));
   }
 
   /** As `insertPackage`, rewriting the row and the lines by their codes; lines the server dropped stay. */
   async updateOrInsertPackage(pkg: ServerPackage): Promise<void> {
+    await this.writePackage(pkg, 'problem while update package value ', (lines, line, code) => lines.updateOrInsertPackageValue(line, code));
+  }
+
+  private async writePackage(
+    pkg: ServerPackage,
+    lineProblem: string,
+    writeLine: (lines: PackagesModelValueDao, line: NonNullable<ServerPackage['packageValues']>[number], code: string) => Promise<unknown>,
+  ): Promise<void> {
     const code = pkg.code;
     requireCode(code, 'studio_package');
     this.startPictures(code, pkg);
     await this.db.insertOrUpdate(this.p, this.companion(pkg, code));
     const lines = new PackagesModelValueDao(this.db);
     for (const line of pkg.packageValues ?? []) {
-      startWithoutWaiting('problem while update package value ', () => lines.updateOrInsertPackageValue(line, code), this.db);
+      startWithoutWaiting(lineProblem, () => writeLine(lines, line, code), this.db);
     }
   }
 

@@ -109,11 +109,16 @@ function escapeRegExp(text: string): string {
 
 /** A guest on the home frame: the bar's "Login" tab, the number, "Login"; waits for the OTP dialog. */
 export async function requestCode(page: Page, language: RoadLanguage = 'en', phoneNumber: string = DEMO_CUSTOMER.phoneNumber): Promise<void> {
+  await homeFrame(page).getByRole('tab', { name: (await roadTexts(language)).login }).click();
+  await sendNumber(page, language, phoneNumber);
+}
+
+/** On the sign-in page: the number, "Login"; waits for the OTP dialog. */
+export async function sendNumber(page: Page, language: RoadLanguage = 'en', phoneNumber: string = DEMO_CUSTOMER.phoneNumber): Promise<void> {
   const texts = await roadTexts(language);
-  const frame = page.locator('[data-home-frame]');
-  await frame.getByRole('tab', { name: texts.login }).click();
-  await frame.getByLabel(texts.numberField).fill(phoneNumber);
-  await frame.getByRole('button', { name: texts.login, exact: true }).click();
+  const signIn = homeFrame(page).locator('[data-page="login"]');
+  await signIn.getByLabel(texts.numberField).fill(phoneNumber);
+  await signIn.getByRole('button', { name: texts.login, exact: true }).click();
   await page.getByText(`${texts.codeSentTo}+91 ${phoneNumber}`).waitFor();
 }
 

@@ -27,6 +27,8 @@ export interface RoadTexts {
   readonly numberField: string;
   readonly codeSentTo: string;
   readonly tabs: { readonly 'Photo Selection': string; readonly Medias: string; readonly Info: string };
+  /** drawer row titles, named as in English */
+  readonly drawer: { readonly Settings: string; readonly 'Contact Us': string };
 }
 
 const textsByLanguage = new Map<RoadLanguage, RoadTexts>();
@@ -42,6 +44,7 @@ export async function roadTexts(language: RoadLanguage = 'en'): Promise<RoadText
     numberField: s.email_or_mobile_number,
     codeSentTo: s.enterOtpSentTo,
     tabs: { 'Photo Selection': s.photo_selection, Medias: s.medias, Info: s.info },
+    drawer: { Settings: s.settings, 'Contact Us': s.contactUs },
   };
   await S.load(new Locale('en'));
   textsByLanguage.set(language, texts);

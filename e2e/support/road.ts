@@ -26,9 +26,10 @@ export interface RoadTexts {
   readonly login: string;
   readonly numberField: string;
   readonly codeSentTo: string;
+  readonly bookNow: string;
   readonly tabs: { readonly 'Photo Selection': string; readonly Medias: string; readonly Info: string };
   /** drawer row titles, named as in English */
-  readonly drawer: { readonly Settings: string; readonly 'Contact Us': string };
+  readonly drawer: { readonly Settings: string; readonly 'Contact Us': string; readonly Packages: string };
 }
 
 const textsByLanguage = new Map<RoadLanguage, RoadTexts>();
@@ -43,8 +44,9 @@ export async function roadTexts(language: RoadLanguage = 'en'): Promise<RoadText
     login: s.login,
     numberField: s.email_or_mobile_number,
     codeSentTo: s.enterOtpSentTo,
+    bookNow: s.bookNow,
     tabs: { 'Photo Selection': s.photo_selection, Medias: s.medias, Info: s.info },
-    drawer: { Settings: s.settings, 'Contact Us': s.contactUs },
+    drawer: { Settings: s.settings, 'Contact Us': s.contactUs, Packages: s.packages },
   };
   await S.load(new Locale('en'));
   textsByLanguage.set(language, texts);

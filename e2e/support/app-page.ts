@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DevServerControl } from '../../devserver/control-client';
-import { newPhoneContext } from './chromium';
 import { CUSTOMER_WAIT_MS } from './road';
 
 /** A page of the app in a fresh phone-sized profile (390 x 844), with what it reported on the console. */
@@ -25,12 +24,6 @@ export interface OpenAppOptions {
 /** The address the app is served at in this run (the preview server, which passes the API on). */
 export function appBaseUrl(): string {
   return inject('baseUrl');
-}
-
-/** Opens the app at phone size; the stand-in server answers its requests. */
-export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
-  const context = await newPhoneContext(browser);
-  return openAppIn(context, options, () => context.close());
 }
 
 /** Opens the app in that phone-sized profile; `close` ends the profile. */

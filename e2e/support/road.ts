@@ -14,6 +14,7 @@ export const SELECTION_EVENT = 'Anu & Rahul: photo selection';
 /**
  * How long a test waits for what the customer waits for after a tap: the goals are 1 s from the code to
  * the events and 1.5 s from the tab to the status cards; a shared test machine gets some slack, never more.
+ * A new profile on disk shows its first page in under a second too, so the first start has no budget of its own.
  */
 export const CUSTOMER_WAIT_MS = 5_000;
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { standInServer } from './support/app-page';
+import { usePhoneApp } from './support/browser';
 import type { Navigator } from '../src/ui/navigation/navigator';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { useChromium } from './support/browser';
-import { firstStart } from './support/home-frame';
+import { appBarTitle, chooseLanguage, homeFrame, pageCount, topPage } from './support/road';
 
 declare global {
   interface Window {
@@ -13,52 +13,42 @@ declare global {
 
 const baseUrl = inject('baseUrl');
 
-/** The route names of the stack, bottom first. */
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name));
-}
-
-/** A new device's first page after the start-up decision: the language choice. */
-function firstPage(page: Page): Promise<void> {
-  return page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
+/** A new device's first page after the start-up decision: the language choice, alone on the stack. */
+async function languagePage(page: Page): Promise<void> {
+  await topPage(page).locator('ion-header', { hasText: 'Select Language' }).waitFor();
+  await expect.poll(() => pageCount(page)).toBe(1);
 }
 
 describe.skipIf(!baseUrl)('the app in a phone browser', () => {
-  const browser = useChromium();
-  let app: AppPage | undefined;
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const phone = usePhoneApp();
 
   it('starts at phone size on its first page, with nothing failed', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await firstPage(page);
+    await languagePage(page);
     const layout = await page.evaluate(() => ({
       width: window.innerWidth,
       height: window.innerHeight,
       mode: document.documentElement.getAttribute('mode'),
     }));
     expect(layout).toEqual({ width: 390, height: 844, mode: 'md' });
-    expect(await routeNames(page)).toEqual(['/language']);
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
 
   it('animates a pushed route in over 300 ms, and the back button closes it', async () => {
     // without the studio's configuration (no design data) the design routes fade
-    app = await openApp(browser(), { prepare: (context) => context.route('**/v20/studios/transporter', (route) => route.abort()) });
+    const app = await phone.open({ prepare: (context) => context.route('**/v20/studios/transporter', (route) => route.abort()) });
     const { page } = app;
-    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator?.routes.map((r) => r.request.name)), { timeout: 30_000 }).toEqual(['/language']);
+    await languagePage(page);
     // the language page has replaced the splash and stands still
     await page.waitForFunction(() => {
       const pages = document.querySelectorAll('ion-nav > .ion-page');
       return pages.length === 1 && pages[0]!.getAnimations().length === 0;
     });
 
-    // a design route: without loaded design data its transition is the fade
+    // a design route: without loaded design data its transition is the fade. No tap reaches one here
+    // (without the studio's data the language page offers no language), so it is pushed by name.
     const during = await page.evaluate(async () => {
       void window.kalvoraNavigator.pushNamed('/studio_package');
       // the entering page's animations, sampled while they run
@@ -81,7 +71,7 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
     expect(during!.opacity).toBeLessThan(1);
 
     await page.locator('[data-screen="studio-packages"]').getByText('Packages').first().waitFor();
-    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(2);
+    expect(await pageCount(page)).toBe(2);
     await page.waitForFunction(() => {
       const pages = document.querySelectorAll('ion-nav > .ion-page');
       return getComputedStyle(pages[pages.length - 1]!).opacity === '1' && pages[pages.length - 1]!.getAnimations().length === 0;
@@ -90,34 +80,24 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
 
     // Android's back button reaches the page as the "backbutton" event
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(1);
-    await expect.poll(() => routeNames(page)).toEqual(['/language']);
+    await page.locator('[data-screen="studio-packages"]').waitFor({ state: 'detached' });
+    await languagePage(page);
     expect(app.pageErrors).toEqual([]);
   });
 
   it("colours the home frame's app bar and its texts with the stand-in studio's design data", async () => {
-    app = await openApp(browser());
-    const { page } = app;
-    await firstStart(page, 'en');
-    const toolbar = page.locator('[data-home-frame] ion-header ion-toolbar').first();
+    const { page } = await phone.open();
+    await chooseLanguage(page);
+    const toolbar = homeFrame(page).locator('ion-header ion-toolbar').first();
     // the demo design's app bar runs from 3a1c71 to d76d77, its title text is white
     await expect
       .poll(() => toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background')))
       .toMatch(/(58,\s*28,\s*113|#3a1c71).*(215,\s*109,\s*119|#d76d77)/i);
-    const title = page.locator('[data-home-frame] ion-header .kalvora-text').first();
-    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
-  });
-
-  it('shows the page of an unknown route name', async () => {
-    app = await openApp(browser());
-    const { page } = app;
-    await firstPage(page);
-    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/gallery_detailed'));
-    await page.getByText('No route defined for /gallery_detailed').waitFor();
+    expect(await appBarTitle(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   });
 
   it('reaches the stand-in server through the preview address', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const control = standInServer();
     await control.clearRequests();
     const status = await app.page.evaluate(async () => (await fetch('/v20/studios/transporter', { method: 'POST' })).status);

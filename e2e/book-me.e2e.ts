@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { DevServerControl } from '../devserver/control-client';
-import { DEMO_CUSTOMER } from '../devserver/demo-data';
-import { newPhoneContext } from './support/chromium';
-import { useChromium } from './support/browser';
+import { type AppPage } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { appBarTitle, chooseLanguage, enterCode, openHomeTab, restartApp, type RoadLanguage, roadTexts, sendNumber, tapDrawerRow } from './support/road';
 
 const baseUrl = inject('baseUrl');
 const control = new DevServerControl(inject('standInOrigin'));
@@ -12,40 +12,28 @@ const screenshots = process.env.KALVORA_SCREENSHOTS;
 
 /* A new user's road: the first start chooses a language, then the home frame's bar and drawer. */
 describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone browser', () => {
-  const browser = useChromium();
-  let context: BrowserContext;
+  const phone = usePhoneApp();
+  let app: AppPage;
   let page: Page;
-  let pageErrors: string[];
-
 
   beforeEach(async () => {
     await control.reset();
-    context = await newPhoneContext(browser());
-    page = await context.newPage();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-  afterEach(async () => {
-    await context?.close();
   });
 
-  const title = () => page.locator('[data-home-frame] ion-header .kalvora-text').first();
+  const title = () => appBarTitle(page);
   const form = () => page.locator('[data-screen="book-me"]');
 
-  /** The app, on its first start in that language up to the home frame (later starts go straight there). */
-  async function start(language = 'en'): Promise<void> {
-    await page.goto(baseUrl);
-    const choice = page.locator(`[data-language="${language}"]`);
-    const home = page.locator('[data-home-frame]');
-    await Promise.race([choice.waitFor({ timeout: 30_000 }), home.waitFor({ timeout: 30_000 })]);
-    if (await choice.isVisible()) await choice.click();
-    await home.waitFor({ timeout: 30_000 });
+  /** A new device's first start in that language, up to the home frame. */
+  async function start(language: RoadLanguage = 'en'): Promise<void> {
+    app = await phone.open();
+    page = app.page;
+    await chooseLanguage(page, language);
   }
 
   /** The bottom bar's "Book Now". */
-  async function openBooking(language?: string): Promise<void> {
+  async function openBooking(language: RoadLanguage = 'en'): Promise<void> {
     await start(language);
-    await page.getByRole('tab', { name: 'Book Now', exact: true }).click();
+    await openHomeTab(page, (await roadTexts(language)).bookNow);
     await form().waitFor();
   }
 
@@ -69,10 +57,9 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
   const remarks = () => page.getByLabel('Remarks');
 
   /** The drawer's "Packages". */
-  async function openPackages(language?: string): Promise<void> {
+  async function openPackages(language: RoadLanguage = 'en'): Promise<void> {
     await start(language);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('[data-drawer-row="8"]').click();
+    await tapDrawerRow(page, (await roadTexts(language)).drawer.Packages);
   }
 
   it('a guest asks, signs in, comes back to the filled form and sends it; a reload shows an empty form', async () => {
@@ -88,9 +75,8 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
 
     // the sign-in page, then back to the booking page with the saved values
     await expect.poll(() => title().textContent()).toBe('Login');
-    await page.getByLabel('Email or mobile number*').fill(DEMO_CUSTOMER.phoneNumber);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
+    await sendNumber(page);
+    await enterCode(page);
     await expect.poll(() => title().textContent()).toBe('Event Booking');
     await form().getByText(shown).waitFor();
     await expect.poll(() => form().locator('ion-select').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('ec2');
@@ -109,12 +95,11 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       ['package_code', ''],
     ]);
 
-    await page.reload();
-    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
-    await page.getByRole('tab', { name: 'Book Now', exact: true }).click();
+    await restartApp(page);
+    await openHomeTab(page, 'Book Now');
     await form().getByText('Select date').waitFor();
     await expect.poll(() => remarks().inputValue()).toBe('');
-    expect(pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('a guest\'s Submit with nothing chosen names both; offline it says "Your offline" and stores nothing', async () => {
@@ -124,13 +109,13 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
     await page.getByText('Choose valid date').waitFor();
     await chooseType('Wedding');
     await chooseToday();
-    await context.setOffline(true);
+    await app.context.setOffline(true);
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Your offline').waitFor();
     expect(await title().textContent()).toBe('Event Booking');
     expect(await page.evaluate(() => localStorage.getItem('kalvora.pref.booking_details'))).toBeNull();
-    await context.setOffline(false);
-    expect(pageErrors).toEqual([]);
+    await app.context.setOffline(false);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('the packages list shows the stand-in studio\'s packages, and a package\'s details its amounts', async () => {
@@ -157,16 +142,12 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       await page.waitForTimeout(700);
       await page.screenshot({ path: `${screenshots}/package-details-en.png` });
     }
-    expect(pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it.skipIf(!screenshots)('pictures of the booking page, the picker and the packages in Hindi and Tamil', async () => {
-    for (const language of ['hi', 'ta']) {
+    for (const language of ['hi', 'ta'] as const) {
       // a first start of its own, to choose the language
-      await context.close();
-      context = await newPhoneContext(browser());
-      const other = await context.newPage();
-      page = other;
       await openBooking(language);
       await page.waitForTimeout(900);
       await page.screenshot({ path: `${screenshots}/book-me-${language}.png` });
@@ -181,8 +162,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${screenshots}/book-me-picker-${language}.png` });
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.locator('[data-drawer-row="8"]').click();
+      await tapDrawerRow(page, (await roadTexts(language)).drawer.Packages);
       await page.locator('[data-package="pkg3"]').waitFor();
       await page.waitForTimeout(900);
       await page.screenshot({ path: `${screenshots}/packages-${language}.png` });
@@ -190,7 +170,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       await page.locator('[data-screen="package-details"] [data-amount="block"]').waitFor();
       await page.waitForTimeout(900);
       await page.screenshot({ path: `${screenshots}/package-details-${language}.png` });
-      await other.close();
+      await app.close();
     }
   });
 });

@@ -2,22 +2,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { demoPng } from '../devserver/images';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { useChromium } from './support/browser';
-import { eventCard, openEventsTab, signInAsNewCustomer, topPage } from './support/customer-road';
+import { LOADED_FRAME_ANSWER_MS } from '../src/platform/web/video-player';
+import { standInServer } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { chooseLanguage, CUSTOMER_WAIT_MS, eventCard, homeFrame, pageCount, signInToEvents, topPage } from './support/road';
 
 const baseUrl = inject('baseUrl');
 const server = () => standInServer();
-
-const pageCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
-
-/** A first start in English, up to the gallery home of the home frame. */
-async function firstStart(page: Page): Promise<void> {
-  await page.locator('[data-language="en"]').click({ timeout: 30_000 });
-  await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
-}
 
 /** Until the top page has slid in. */
 function settled(page: Page): Promise<unknown> {
@@ -28,25 +21,20 @@ function settled(page: Page): Promise<unknown> {
 }
 
 describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser', () => {
-  const browser = useChromium();
-  let app: AppPage | undefined;
+  const phone = usePhoneApp();
 
   beforeEach(async () => {
     await server().reset();
     await server().clearForcings();
   });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
 
   it('the browser\'s back goes back within the app, page by page, and at the home frame asks before leaving', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await firstStart(page);
+    await chooseLanguage(page);
     const address = page.url();
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
-    await page.locator('[data-home-frame]').getByRole('button', { name: 'Scan QR Code' }).click();
+    await homeFrame(page).getByRole('button', { name: 'Scan QR Code' }).click();
     await page.getByTestId('add-event-page').waitFor();
     await settled(page);
     await page.goBack();
@@ -61,9 +49,9 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
   });
 
   it('the category page\'s back leaves one home frame', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await firstStart(page);
+    await chooseLanguage(page);
     await page.locator('[data-screen="gallery-home"] .kalvora-tap').filter({ hasText: 'Category' }).first().click();
     await topPage(page).locator('[data-screen="category-list"]').waitFor();
     await topPage(page).getByRole('button', { name: 'Wedding', exact: true }).click();
@@ -75,17 +63,15 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
     expect(await page.locator('[data-home-frame]').count()).toBe(1);
   });
 
-  it('a tap on the swipe screen\'s photo shows it at least as large, zoomable, its close button clear of the title', { timeout: 180_000 }, async () => {
+  it('a tap on the swipe screen\'s photo shows it at least as large, zoomable, its close button clear of the title', async () => {
     // a small selection of the engagement, so that its photos are quickly there
     await server().photoSelection('EVT02', 1, 3, true);
-    app = await openApp(browser());
-    const { page } = app;
-    await signInAsNewCustomer(page);
-    await openEventsTab(page);
-    await eventCard(page, 'EVT02').click({ timeout: 60_000 });
-    await topPage(page).locator('[data-testid="status-cards"] [aria-label^="Undecided"]').click({ timeout: 60_000 });
+    const { page } = await phone.open();
+    await signInToEvents(page);
+    await eventCard(page, 'Anu & Rahul Engagement').click();
+    await topPage(page).locator('[data-testid="status-cards"] [aria-label^="Undecided"]').click();
     const photo = topPage(page).locator('[data-testid="photo-item"] img').first();
-    await photo.waitFor({ timeout: 30_000 });
+    await photo.waitFor();
     await settled(page);
     const before = (await photo.boundingBox())!;
     const title = (await topPage(page).locator('ion-header ion-title, ion-header .kalvora-text').first().boundingBox())!;
@@ -116,16 +102,16 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
     const dir = mkdtempSync(join(tmpdir(), 'kalvora-qr-'));
     const picture = join(dir, 'code.png');
     writeFileSync(picture, demoPng('qr', 120, 120));
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await firstStart(page);
-    await page.locator('[data-home-frame]').getByRole('button', { name: 'Scan QR Code' }).click();
+    await chooseLanguage(page);
+    await homeFrame(page).getByRole('button', { name: 'Scan QR Code' }).click();
     await page.getByTestId('add-event-page').waitFor();
     await page.getByText('Scan QR Code', { exact: true }).waitFor();
     // the QR drawing opens the camera
     await page.getByTestId('qr-illustration').click();
     const status = page.getByTestId('scanner-preview').getByRole('status');
-    await status.waitFor({ timeout: 15_000 });
+    await status.waitFor();
     expect(['Permission denied', 'Camera: Something went wrong']).toContain((await status.innerText()).split('\n').map((l) => l.trim()).filter(Boolean)[0]);
     const chooser = page.waitForEvent('filechooser');
     await status.getByRole('button', { name: 'Choose from gallery' }).click();
@@ -134,23 +120,24 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
   });
 
   it('a video that cannot load says "Error while playing video" at once, not after the player\'s long wait', async () => {
-    app = await openApp(browser(), { prepare: (context) => context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected')) });
-    const { page } = app;
-    await firstStart(page);
+    const { page } = await phone.open({ prepare: (context) => context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected')) });
+    await chooseLanguage(page);
     const video = page.getByRole('button', { name: 'Wedding Video' });
-    await video.waitFor({ timeout: 30_000 });
+    await video.waitFor();
+    // a frame whose player never speaks counts as failed that long after it loaded (the player's own wait is 20 s)
+    const failedWithin = LOADED_FRAME_ANSWER_MS + CUSTOMER_WAIT_MS;
     const opened = Date.now();
     await video.click();
-    await page.getByTestId('player-error').getByText('Error while playing video').waitFor({ timeout: 12_000 });
-    expect(Date.now() - opened).toBeLessThan(12_000);
+    await page.getByTestId('player-error').getByText('Error while playing video').waitFor({ timeout: failedWithin });
+    expect(Date.now() - opened).toBeLessThan(failedWithin);
     expect(await page.getByTestId('player-frame').count()).toBe(0);
   });
 
   it('a swipe from the left edge on a page pushed over the home frame throws nothing', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await firstStart(page);
-    await page.locator('[data-home-frame]').getByRole('button', { name: 'Scan QR Code' }).click();
+    await chooseLanguage(page);
+    await homeFrame(page).getByRole('button', { name: 'Scan QR Code' }).click();
     await page.getByTestId('add-event-page').waitFor();
     await settled(page);
     const cdp = await page.context().newCDPSession(page);

@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { ADDABLE_EVENT_KEY } from '../devserver/demo-data';
-import type { Navigator } from '../src/ui/navigation/navigator';
 import { standInServer, type AppPage } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import { DEMO_CUSTOMER_EVENTS, openEvent, openEventTab, signInToEvents } from './support/road';
+import { DEMO_CUSTOMER_EVENTS, homeFrame, openEvent, openEventTab, openHomeTab, pageCount, signInToEvents, topPage } from './support/road';
 
 declare global {
   interface Window {
-    kalvoraNavigator: Navigator;
     sharedTexts: string[];
   }
 }
@@ -16,9 +14,14 @@ declare global {
 const baseUrl = inject('baseUrl');
 const server = () => standInServer();
 
-const routeNames = (page: Page) => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name));
 const card = (page: Page, code: string) => page.locator(`ion-nav > .ion-page:last-child [data-event-code="${code}"]`);
-const frame = (page: Page) => page.locator('[data-home-frame]');
+const frame = homeFrame;
+
+/** The home frame alone on the stack, showing its events page. */
+async function onHomeEvents(page: Page): Promise<void> {
+  await topPage(page).locator('[data-home-frame] [data-testid="events-page"]').waitFor();
+  await expect.poll(() => pageCount(page)).toBe(1);
+}
 
 describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
   const phone = usePhoneApp();
@@ -75,7 +78,7 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     // the home frame below was replaced by a new one
-    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await onHomeEvents(page);
     await frame(page).locator('[data-bottom-bar="customer"]').getByRole('tab', { name: 'Profile' }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
@@ -85,8 +88,8 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
     const { page } = app;
     // the studio archives both for this customer; the events page shown next fetches the customer's lists
     await server().setData('archivedEvents', ['EVT01', 'EVT02']);
-    await frame(page).getByRole('tab', { name: 'Gallery' }).click();
-    await frame(page).getByRole('tab', { name: 'Events' }).click();
+    await openHomeTab(page, 'Gallery');
+    await openHomeTab(page, 'Events');
     const archivedButton = page.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: 'Archived' });
     await archivedButton.waitFor();
     await archivedButton.click();
@@ -127,7 +130,7 @@ describe.skipIf(!baseUrl)('the events screens in a phone browser', () => {
     await page.getByLabel('Event Key').fill(ADDABLE_EVENT_KEY);
     await page.getByRole('button', { name: 'Submit' }).click();
     // back on the events page of the home frame, the added event among the own
-    await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['/home']);
+    await onHomeEvents(page);
     await card(page, ADDABLE_EVENT_KEY).getByTestId('new-banner').waitFor();
 
     expect((await server().requestsTo('kalvora-events/add')).map((r) => new URLSearchParams(r.bodyText).get('code'))).toEqual([

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../devserver/demo-data';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { useChromium } from './support/browser';
-import { firstStart } from './support/home-frame';
-import { topPage } from './support/road';
+import { standInServer } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { chooseLanguage, CUSTOMER_WAIT_MS, eventCard, homeFrame, openHomeTab, signInToEvents, topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
 import { dragPhoto } from './support/swipe';
 
@@ -12,30 +10,18 @@ const baseUrl = inject('baseUrl');
 const EVENT_NAME = 'Anu & Rahul: photo selection';
 const PULL = 'event-image-statuses/index';
 
-const frame = (page: Page) => page.locator('[data-home-frame]');
-
 /** Whether the app has fetched the selection's data (the stand-in server answered that "transporter" entry). */
 async function selectionFetched(): Promise<boolean> {
   const requests = await standInServer().requestsTo('transporter');
   return requests.some((r) => r.status === 200 && r.bodyText.includes('"photo_selection_data"'));
 }
 
-/** A new customer: first start in English, sign-in with the demo number and code, the events page. */
-async function signIn(page: Page): Promise<void> {
-  await firstStart(page, 'en');
-  await frame(page).getByRole('tab', { name: 'Login' }).click();
-  await frame(page).locator('[data-page="login"]').getByLabel('Email or mobile number*').fill(DEMO_CUSTOMER.phoneNumber);
-  await frame(page).locator('[data-page="login"]').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
-  await frame(page).locator('[data-testid="events-page"]').waitFor({ timeout: 30_000 });
-}
-
 /** From the events page: the event's card opens its details, whose first tab is the selection's root folder. */
 async function openSelection(page: Page): Promise<void> {
-  await expect.poll(selectionFetched, { timeout: 30_000 }).toBe(true);
-  await frame(page).getByText(EVENT_NAME).first().click({ timeout: 30_000 });
+  await expect.poll(selectionFetched, { timeout: CUSTOMER_WAIT_MS }).toBe(true);
+  await eventCard(page, EVENT_NAME).click();
   await topPage(page).getByRole('tab', { name: 'Photo Selection' }).waitFor();
-  await statusCard(page, 'Undecided').or(topPage(page).getByText('No photo selection available')).waitFor({ timeout: 30_000 });
+  await statusCard(page, 'Undecided').or(topPage(page).getByText('No photo selection available')).waitFor();
 }
 
 async function back(page: Page): Promise<void> {
@@ -43,8 +29,7 @@ async function back(page: Page): Promise<void> {
 }
 
 describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone browser', () => {
-  const browser = useChromium();
-  let app: AppPage | undefined;
+  const phone = usePhoneApp();
 
   beforeEach(async () => {
     await standInServer().reset();
@@ -53,29 +38,26 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     await standInServer().photoSelection('PSEL1', 2, 6, true);
   });
   afterEach(async () => {
-    await app?.close();
-    app = undefined;
     await standInServer().reset();
   });
 
   it('a second tab says that the app is open in another tab; once that tab is closed it starts', async () => {
-    app = await openApp(browser());
-    await firstStart(app.page, 'en');
+    const app = await phone.open();
+    await chooseLanguage(app.page);
     const second = await app.context.newPage();
     await second.goto(new URL('', baseUrl).href);
-    await second.getByText('is open in another tab. Close it there, then reload this page.').waitFor({ timeout: 30_000 });
+    await second.getByText('is open in another tab. Close it there, then reload this page.').waitFor();
     await app.page.close();
     await second.reload();
-    await second.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await homeFrame(second).waitFor();
   });
 
   it.each([
     ['a 500', { status: 500 }],
     ['a truncated answer', { status: 200, body: '{"event_code":"PSEL1","photo_selection_images":[{"code":' }],
-  ])('the first opening of a selection whose status pull meets %s shows its folders; the next opening pulls again', { timeout: 180_000 }, async (_case, answer) => {
-    app = await openApp(browser());
-    const { page } = app;
-    await signIn(page);
+  ])('the first opening of a selection whose status pull meets %s shows its folders; the next opening pulls again', async (_case, answer) => {
+    const { page } = await phone.open();
+    await signInToEvents(page);
     // the unpack's pull and the folder screen's own
     await standInServer().force(PULL, { ...answer, times: 2 });
     await openSelection(page);
@@ -84,15 +66,14 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     expect(await countOf(page, 'Undecided')).toBe('0');
     await back(page);
     await openSelection(page);
-    await expect.poll(() => countOf(page, 'Undecided'), { timeout: 30_000 }).toBe('6');
+    await expect.poll(() => countOf(page, 'Undecided'), { timeout: CUSTOMER_WAIT_MS }).toBe('6');
   });
 
-  it('a swipe is stored when it is decided: while the photo has not yet slid out, a reload keeps it', { timeout: 180_000 }, async () => {
-    app = await openApp(browser(), { prepare: (context) => context.clock.install() });
-    const { page } = app;
-    await signIn(page);
+  it('a swipe is stored when it is decided: while the photo has not yet slid out, a reload keeps it', async () => {
+    const { page } = await phone.open({ prepare: (context) => context.clock.install() });
+    await signInToEvents(page);
     await openSelection(page);
-    await expect.poll(() => countOf(page, 'Undecided'), { timeout: 30_000 }).toBe('6');
+    await expect.poll(() => countOf(page, 'Undecided'), { timeout: CUSTOMER_WAIT_MS }).toBe('6');
     await statusCard(page, 'Undecided').click();
     const item = topPage(page).locator('[data-testid="photo-item"]').first();
     await item.waitFor();
@@ -103,14 +84,14 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     await dragPhoto(page, item, 'right');
     // stored, then pushed: the push reaches the server while the photo is still on its way out
     await expect
-      .poll(async () => (await standInServer().requestsTo('photo-selection-images/update')).some((r) => r.bodyText.includes(code)), { timeout: 30_000 })
+      .poll(async () => (await standInServer().requestsTo('photo-selection-images/update')).some((r) => r.bodyText.includes(code)), { timeout: CUSTOMER_WAIT_MS })
       .toBe(true);
     expect(await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"] [data-dismissible]`).getAttribute('data-dismissible')).toBe('leaving');
     await page.clock.resume();
     await page.reload();
-    await frame(page).getByRole('tab', { name: 'Events' }).click({ timeout: 30_000 });
+    await openHomeTab(page, 'Events');
     await openSelection(page);
-    await expect.poll(() => countOf(page, 'Selected'), { timeout: 30_000 }).toBe('1');
+    await expect.poll(() => countOf(page, 'Selected'), { timeout: CUSTOMER_WAIT_MS }).toBe('1');
     expect(await countOf(page, 'Undecided')).toBe('5');
   });
 });

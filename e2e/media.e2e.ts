@@ -5,16 +5,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { demoPng } from '../devserver/images';
-import type { Navigator } from '../src/ui/navigation/navigator';
 import { standInServer, type AppPage } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import { chooseLanguage, openEvent, openEventTab, signInToEvents } from './support/road';
-
-declare global {
-  interface Window {
-    kalvoraNavigator: Navigator;
-  }
-}
+import { chooseLanguage, openEvent, openEventTab, pageCount, signInToEvents, topPage } from './support/road';
 
 const baseUrl = inject('baseUrl');
 const SHOTS = process.env.KALVORA_SCREENSHOTS;
@@ -53,10 +46,6 @@ async function startedApp(open: (options: { prepare: typeof interceptVideoSite }
 }
 
 const systemUi = (page: Page) => page.evaluate(() => `${document.documentElement.dataset.systemUi} ${document.documentElement.dataset.orientationLock}`);
-
-function topPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -107,11 +96,12 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
     await topPage(page).locator('[data-screen="gallery-detailed"]').waitFor();
     await topPage(page).getByRole('button', { name: 'Wedding Album' }).waitFor();
     await shot(page, 'category-page');
-    expect(await page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(3);
+    expect(await pageCount(page)).toBe(3);
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.map((r) => r.request.name))).toEqual(['/home']);
-    await topPage(page).locator('.kalvora-carousel').waitFor();
+    // one home frame, alone on the stack
+    await topPage(page).locator('[data-home-frame] .kalvora-carousel').waitFor();
+    await expect.poll(() => pageCount(page)).toBe(1);
     await topPage(page).getByRole('button', { name: 'Pre-wedding Album' }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
@@ -166,10 +156,10 @@ describe.skipIf(!baseUrl)('media and gallery in a phone browser', () => {
 
     // offline, a video tap tells so and opens nothing
     await app.context.setOffline(true);
-    const pages = await page.evaluate(() => window.kalvoraNavigator.routes.length);
+    const pages = await pageCount(page);
     await topPage(page).getByRole('button', { name: 'Wedding Video' }).click();
     await page.getByText('Your offline').waitFor();
-    expect(await page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(pages);
+    expect(await pageCount(page)).toBe(pages);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -58,7 +58,7 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     await standInServer().reset();
   });
 
-  it('a customer comments and rates a selected photo, discards a later edit, submits and sees it read-only', { timeout: 240_000 }, async () => {
+  it('a customer comments and rates a selected photo, discards a later edit, submits and sees it read-only', async () => {
     const server = standInServer();
     const generated = await server.photoSelection(EVENT, 2, 6);
     const app = await phone.open();
@@ -93,7 +93,7 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     await page.getByTestId('fill-the-checkbox').waitFor();
     await page.getByTestId('submit-confirmation-box').check();
     await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
-    await submitArea(page).getByRole('button', { name: 'Submitted' }).waitFor({ timeout: 30_000 });
+    await submitArea(page).getByRole('button', { name: 'Submitted' }).waitFor();
     await submitArea(page).getByRole('button', { name: 'Submitted' }).click();
     await page.getByText('Already Submitted').waitFor();
 
@@ -109,7 +109,7 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('with the push failing while a decision is pending, the submission is refused and Submit stays', { timeout: 240_000 }, async () => {
+  it('with the push failing while a decision is pending, the submission is refused and Submit stays', async () => {
     const server = standInServer();
     await server.photoSelection(EVENT, 2, 6);
     const { page } = await phone.open();
@@ -125,7 +125,7 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     expect((await server.photoStatuses(EVENT)).confirmed).toBe(false);
   });
 
-  it.skipIf(!screenshots)('pictures of the comment screen, the confirmation and the submit area in English and Hindi', { timeout: 240_000 }, async () => {
+  it.skipIf(!screenshots)('pictures of the comment screen, the confirmation and the submit area in English and Hindi', async () => {
     for (const language of ['en', 'hi'] as const) {
       const server = standInServer();
       await server.photoSelection(EVENT, 2, 6);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { DELAYED_PUSH_MS } from '../src/sync/photo-selection/photo-selection-image-controller';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
 import { chooseLanguage, CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
@@ -96,8 +97,8 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('any');
     await expect.poll(() => topPage(page).locator('[data-testid="rule-state"]').first().innerText()).toBe('Shortage :9');
 
-    // the stand-in server holds the new statuses
-    await expect.poll(async () => (await server.photoStatuses('PSEL1')).statuses[selected]!.status, { timeout: 15_000 }).toBe(1);
+    // the stand-in server holds the new statuses: pushed at once, or by the app's second push a few seconds later
+    await expect.poll(async () => (await server.photoStatuses('PSEL1')).statuses[selected]!.status, { timeout: DELAYED_PUSH_MS + CUSTOMER_WAIT_MS }).toBe(1);
     expect((await server.photoStatuses('PSEL1')).statuses[rejected]!.status).toBe(3);
 
     // reopening the list starts at the remembered photo

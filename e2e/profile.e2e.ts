@@ -2,13 +2,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DevServerControl } from '../devserver/control-client';
 import { DEMO_CUSTOMER, type Json } from '../devserver/demo-data';
 import { demoPng } from '../devserver/images';
 import { EMAIL_OTP } from '../devserver/studio-api';
-import { openApp, type AppPage } from './support/app-page';
-import { useChromium } from './support/browser';
+import { type AppPage } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { appBarTitle, chooseLanguage, enterCode, restartApp, type RoadLanguage, roadTexts, tapDrawerRow } from './support/road';
 
 const baseUrl = inject('baseUrl');
 const control = new DevServerControl(inject('standInOrigin'));
@@ -18,11 +19,11 @@ const screenshots = process.env.KALVORA_SCREENSHOTS;
 /*
  * The customer's road through the app: first start (English), "Login / Register" in the drawer, the
  * demo number and code. The sign-in road does not fetch the customer's data yet (the sign-in set-up),
- * so the test reloads once after signing in: the start-up of a signed-in customer fetches them. Then
- * "Profile", "Settings" and "Contact Us" are opened from the drawer.
+ * so the app is started again after signing in: the start-up of a signed-in customer fetches them.
+ * Then "Profile", "Settings" and "Contact Us" are opened from the drawer.
  */
 describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone browser', () => {
-  const browser = useChromium();
+  const phone = usePhoneApp();
   let app: AppPage | undefined;
   let page: Page;
   let picture: string;
@@ -35,20 +36,11 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
   beforeEach(async () => {
     await control.reset();
   });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
 
-  const title = () => page.locator('[data-home-frame] ion-header .kalvora-text').first();
+  const title = () => appBarTitle(page);
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
   const opened = () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-  const drawerRow = async (id: number) => {
-    await button('Menu').click();
-    await page.locator(`[data-drawer-row="${id}"]`).click();
-    // the page below is out of reach until the drawer has closed (its close takes about 1.2 s)
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached', timeout: 3000 });
-  };
+  const drawerRow = (title: string) => tapDrawerRow(page, title);
 
   /** What the app opens outside itself, kept where the test can read it. */
   function recordOpenedAddresses(context: BrowserContext): Promise<unknown> {
@@ -68,26 +60,24 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
   }
 
   async function openProfile(): Promise<void> {
-    await drawerRow(3);
+    await drawerRow('Profile');
     await expect.poll(() => title().textContent()).toBe('Profile');
   }
 
   /** A first start, the sign-in of the demo customer, the reload that fetches the data, then "Profile". */
   async function signInAndOpenProfile(emails: Json = []): Promise<void> {
     await control.setData('account.emails', emails);
-    app = await openApp(browser(), { prepare: recordOpenedAddresses });
+    app = await phone.open({ prepare: recordOpenedAddresses });
     page = app.page;
-    await page.locator('[data-language="en"]').click({ timeout: 30_000 });
-    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
-    await drawerRow(3);
+    await chooseLanguage(page);
+    await drawerRow('Login / Register');
     // the field grows with its text: it is reached through its label, as a customer's tap does
     await page.getByText('Email or mobile number*').click();
     await page.keyboard.type(DEMO_CUSTOMER.phoneNumber);
     await button('Login').click();
-    await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
+    await enterCode(page);
     await expect.poll(() => title().textContent()).toBe('Events');
-    await page.reload();
-    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await restartApp(page);
     await openProfile();
     await page.getByText('Anu Thomas').waitFor();
   }
@@ -100,7 +90,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await page.getByLabel('Name', { exact: true }).fill('Anu Mathew');
     await button('Continue').click();
     await page.getByText('Name Updated Successfully').waitFor();
-    await page.getByText('Name Updated Successfully').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText('Name Updated Successfully').waitFor({ state: 'detached' });
     await page.getByText('Anu Mathew').waitFor();
 
     await button('Add e-mail').click();
@@ -110,7 +100,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await page.getByLabel('Enter OTP').fill(EMAIL_OTP);
     await button('Continue').click();
     await page.getByText('E-mail verified').waitFor();
-    await page.getByText('E-mail verified').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText('E-mail verified').waitFor({ state: 'detached' });
     await page.getByText('anu.mathew@example.com').waitFor();
     expect(await page.getByText('Verify', { exact: true }).count()).toBe(0);
 
@@ -127,8 +117,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     // the answer's links are stored in place of the old picture's, then its file is fetched
     await page.waitForTimeout(1500);
 
-    await page.reload();
-    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await restartApp(page);
     await openProfile();
     await page.getByText('Anu Mathew').waitFor();
     await page.getByText('anu.mathew@example.com').waitFor();
@@ -160,12 +149,12 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await page.getByLabel('Enter OTP').fill(EMAIL_OTP);
     await button('Continue').click();
     await page.getByText('E-mail verified').waitFor();
-    await page.getByText('Verify', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText('Verify', { exact: true }).waitFor({ state: 'detached' });
   });
 
   it('in Settings a new language changes the texts; going back shows the page settings was opened from', async () => {
     await signInAndOpenProfile();
-    await drawerRow(5);
+    await drawerRow('Settings');
     await page.getByText('App Version  1.0.0').waitFor();
     await page.getByText('updated version is already installed').waitFor();
     await page.locator('[data-settings-entry="Language"]').click();
@@ -183,13 +172,13 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await signInAndOpenProfile();
     // offered from now on (the home frame's own offer comes at its next start)
     await control.setData('appUpdateStatus', 1);
-    await drawerRow(5);
+    await drawerRow('Settings');
     await button(/^update available$/i).waitFor();
   });
 
   it('Contact Us opens a phone in the dialler, an address in the mail app and a social profile in the browser', async () => {
     await signInAndOpenProfile();
-    await drawerRow(6);
+    await drawerRow('Contact Us');
     await page.getByText('Lumière Studio, Kochi').waitFor();
     await page.getByText('+919800000001').first().click();
     await page.getByText('hello@lumiere.example').click();
@@ -207,15 +196,19 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
       await page.waitForTimeout(900);
       await page.screenshot({ path: `${screenshots}/${name}.png` });
     };
-    for (const language of ['en', 'hi', 'ta']) {
+    let shown: RoadLanguage = 'en';
+    for (const language of ['en', 'hi', 'ta'] as const) {
       if (language !== 'en') {
-        await drawerRow(5);
+        // the drawer is still in the language chosen before
+        await drawerRow((await roadTexts(shown)).drawer.Settings);
+        shown = language;
         await page.locator('[data-settings-entry]').first().click();
         await page.locator(`[data-language="${language}"]`).click();
         await page.locator('[data-version-card]').waitFor();
         await page.getByRole('button', { name: 'Back' }).last().click();
         await page.locator('[data-version-info]').waitFor({ state: 'detached' });
       }
+      const rows = (await roadTexts(language)).drawer;
       await page.getByText('anu.thomas@example.org').waitFor();
       await shoot(`profile-${language}`);
       await button('Change name').click();
@@ -227,11 +220,11 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
       await button(/photo$/).click();
       await shoot(`photo-source-${language}`);
       await page.mouse.click(195, 100);
-      await drawerRow(5);
+      await drawerRow(rows.Settings);
       await page.locator('[data-version-card]').waitFor();
       await shoot(`settings-${language}`);
       await button('Back').last().click();
-      await drawerRow(6);
+      await drawerRow(rows['Contact Us']);
       await page.locator('[data-contact-point]').first().waitFor();
       await shoot(`contact-${language}`);
       await button('Back').last().click();

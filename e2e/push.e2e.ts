@@ -4,12 +4,13 @@ import { DevServerControl } from '../devserver/control-client';
 import { newPhoneContext } from './support/chromium';
 import { useChromium } from './support/browser';
 import { openProbe } from './support/probe';
+import { CUSTOMER_WAIT_MS, homeFrame } from './support/road';
 
 const baseUrl = inject('baseUrl');
 const control = new DevServerControl(inject('standInOrigin'));
 
 async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + CUSTOMER_WAIT_MS;
   for (;;) {
     const value = await read();
     if (accept(value)) return value;
@@ -51,7 +52,7 @@ describe.skipIf(!baseUrl)('push messages to the web app', () => {
     app.on('pageerror', (error) => pageErrors.push(error.message));
     await app.goto(baseUrl);
     // the start-up decision of a registered device fetches its resources first; then the app is quiet
-    await app.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await homeFrame(app).waitFor({ timeout: CUSTOMER_WAIT_MS });
     await app.waitForTimeout(1000);
     // changed after the start, so that only the pushed order can fetch it
     await control.setData('studio.last_updated_at', registered!.lastUpdatedAt! + 1000);

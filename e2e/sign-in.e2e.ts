@@ -1,20 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { buildDemoData, DEMO_CLIENT_SECRET, DEMO_CUSTOMER } from '../devserver/demo-data';
 import { installPlatform } from '../src/platform';
 import { webPreferences } from '../src/platform/web/preferences';
 import { ReDirectionPreference } from '../src/shell/prefs/re-direction-preference';
 import { RedirectionModel } from '../src/shell/prefs/redirection-model';
 import { redirectionFromLink } from '../src/sync/account/redirection-link';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { useChromium } from './support/browser';
-import { appBarTitle, firstStart, openDrawer } from './support/home-frame';
+import { standInServer } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { appBarTitle, chooseLanguage, enterCode, homeFrame, openDrawer, openHomeTab, restartApp, type RoadLanguage, sendNumber } from './support/road';
 
 const baseUrl = inject('baseUrl');
 // set to a folder to keep a picture of each screen (English, Hindi and Tamil)
 const screenshots = process.env.KALVORA_SCREENSHOTS;
 
-const frame = (page: Page) => page.locator('[data-home-frame]');
+const frame = homeFrame;
 const signInPage = (page: Page) => frame(page).locator('[data-page="login"]');
 const numberField = (page: Page) => signInPage(page).getByLabel('Email or mobile number*');
 const otpDialogTitle = (page: Page) => page.getByText('Verification code');
@@ -29,17 +29,10 @@ async function loginRequestsOf(username: string): Promise<number> {
 
 /** A new user: first start in English, then the guest bar's "Login" tab opens the sign-in page. */
 async function openSignInAsNewUser(page: Page): Promise<void> {
-  await firstStart(page, 'en');
-  await frame(page).getByRole('tab', { name: 'Login' }).click();
+  await chooseLanguage(page);
+  await openHomeTab(page, 'Login');
   await signInPage(page).getByText('Welcome !').waitFor();
   await expect.poll(() => appBarTitle(page).textContent()).toBe('Login');
-}
-
-/** Types the demo customer's number and asks for a code; waits for the OTP dialog. */
-async function requestCode(page: Page): Promise<void> {
-  await numberField(page).fill(DEMO_CUSTOMER.phoneNumber);
-  await signInPage(page).getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText(`Enter OTP sent to +91 ${DEMO_CUSTOMER.phoneNumber}`).waitFor();
 }
 
 /** Signed in: the events page under its title, the customer's bottom bar with "Profile", no dialog. */
@@ -118,29 +111,23 @@ async function storedEntriesForLink(link: string): Promise<Record<string, string
 }
 
 describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => {
-  const browser = useChromium();
-  let app: AppPage | undefined;
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const phone = usePhoneApp();
 
   it('a guest signs in with the demo number and code and lands on the events page; a reload keeps it, no token in plain storage', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
     await openSignInAsNewUser(page);
-    await requestCode(page);
+    await sendNumber(page);
     const tokenAnswer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v20/studios/otp'));
-    await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
+    await enterCode(page);
     const tokens = (await (await tokenAnswer).json()) as { access_token: string; refresh_token: string };
     expect(tokens.access_token).toMatch(/\S{8}/);
     await expectOnEventsAsCustomer(page);
     await openDrawer(page, 'customer');
     await page.locator('[data-drawer-row="3"]').getByText('Profile', { exact: true }).waitFor();
 
-    await page.reload();
-    await frame(page).locator('[data-bottom-bar="customer"]').getByRole('tab', { name: 'Profile' }).waitFor({ timeout: 30_000 });
+    await restartApp(page);
+    await frame(page).locator('[data-bottom-bar="customer"]').getByRole('tab', { name: 'Profile' }).waitFor();
     await openDrawer(page, 'customer');
     const plain = await plainStorageText(page);
     expect(plain).toContain('kalvora.pref.is_user_logged_in=true');
@@ -151,11 +138,11 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('a wrong code closes the dialog with "please fill correct otp"; the guest stays on the sign-in page', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
     await openSignInAsNewUser(page);
-    await requestCode(page);
-    await page.getByLabel('OTP').fill('9999');
+    await sendNumber(page);
+    await enterCode(page, '9999');
     await page.getByText('please fill correct otp').waitFor();
     await otpDialogTitle(page).waitFor({ state: 'detached' });
     expect(await appBarTitle(page).textContent()).toBe('Login');
@@ -164,7 +151,7 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('offline, asking for a code shows "Internet connection required" and sends nothing', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page, context } = app;
     await openSignInAsNewUser(page);
     await numberField(page).fill(DEMO_CUSTOMER.phoneNumber);
@@ -178,10 +165,10 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('the countdown runs down under the clock; "Resend OTP" asks for a new code once and counts from 60 again', async () => {
-    app = await openApp(browser(), { prepare: (context) => context.clock.install() });
+    const app = await phone.open({ prepare: (context) => context.clock.install() });
     const { page } = app;
     await openSignInAsNewUser(page);
-    await requestCode(page);
+    await sendNumber(page);
     await pauseClock(page);
     const countdown = page.getByText(/^\d+ sec$/);
     const shown = Number((await countdown.textContent())!.split(' ')[0]);
@@ -203,28 +190,28 @@ describe.skipIf(!baseUrl)('signing in as a new user, in a phone browser', () => 
   });
 
   it('a guest whom a studio link sent to the sign-in page signs in there and reaches the events page', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await firstStart(page, 'en');
+    await chooseLanguage(page);
     // the app started again, by the studio's link to its sign-in page
     const entries = await storedEntriesForLink(`${buildDemoData().studio.website as string}/en/login`);
     await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), entries);
     await page.reload();
-    await signInPage(page).getByText('Welcome !').waitFor({ timeout: 30_000 });
+    await signInPage(page).getByText('Welcome !').waitFor();
     await expect.poll(() => appBarTitle(page).textContent()).toBe('Login');
     // carried out once: a later start opens on the gallery again
     await expect.poll(() => page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), Object.keys(entries))).toEqual([]);
-    await requestCode(page);
-    await page.getByLabel('OTP').fill(DEMO_CUSTOMER.otp);
+    await sendNumber(page);
+    await enterCode(page);
     await expectOnEventsAsCustomer(page);
     expect(app.pageErrors).toEqual([]);
   });
 
   it.skipIf(!screenshots)('pictures of the sign-in page and the dialog in English, Hindi and Tamil', async () => {
-    for (const language of ['en', 'hi', 'ta']) {
-      const shot = await openApp(browser());
+    for (const language of ['en', 'hi', 'ta'] as const satisfies readonly RoadLanguage[]) {
+      const shot = await phone.open();
       const { page } = shot;
-      await firstStart(page, language);
+      await chooseLanguage(page, language);
       // the bottom bar's last item; the gallery's carousel dots are tabs too
       await frame(page).locator('[data-bottom-bar]').getByRole('tab').nth(3).click();
       await signInPage(page).locator('textarea').waitFor();

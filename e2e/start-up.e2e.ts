@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { Locale } from '../src/i18n/locale';
 import { S } from '../src/i18n/s';
-import { openApp, standInServer, type AppPage } from './support/app-page';
-import { useChromium } from './support/browser';
-import { appBarTitle, firstStart } from './support/home-frame';
+import { standInServer } from './support/app-page';
+import { usePhoneApp } from './support/browser';
+import { appBarTitle, chooseLanguage, CUSTOMER_WAIT_MS, drawerRow, homeFrame, restartApp } from './support/road';
 
 const baseUrl = inject('baseUrl');
 
@@ -17,30 +17,25 @@ async function textsOf(code: string): Promise<{ gallery: string; events: string;
   return texts;
 }
 
-const closed = (page: Page) => page.locator('[data-app-closed]').waitFor({ timeout: 15_000 });
+// the start-up's failure roads close the app that long after their message
+const CLOSE_AFTER_MESSAGE_MS = 5_500;
+const closed = (page: Page) => page.locator('[data-app-closed]').waitFor({ timeout: CLOSE_AFTER_MESSAGE_MS + CUSTOMER_WAIT_MS });
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () => {
-  const browser = useChromium();
-  let app: AppPage | undefined;
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const phone = usePhoneApp();
 
   it('a first start registers, offers the languages, and French stays after a reload', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
+    await page.getByText('English', { exact: true }).waitFor();
     expect(await page.locator('[data-language]').count()).toBeGreaterThan(1);
     expect((await standInServer().requestsTo('app-register')).length).toBeGreaterThan(0);
     const french = await textsOf('fr');
-    await firstStart(page, 'fr');
+    await chooseLanguage(page, 'fr');
     await page.getByText('Langue sélectionnée avec succès.').waitFor();
     await page.getByRole('tab', { name: french.events }).waitFor();
-    await page.reload();
-    await page.locator('[data-home-frame]').waitFor({ timeout: 30_000 });
+    await restartApp(page);
     await page.getByRole('tab', { name: french.bookNow }).waitFor();
     await page.getByRole('tab', { name: french.gallery }).waitFor();
     // the second start took the registered road: no new language choice
@@ -49,27 +44,27 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
   });
 
   it('the drawer and the bottom bar switch the pages', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
     const english = await textsOf('en');
-    await firstStart(page, 'en');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('[data-drawer-row="1"]').click();
+    await chooseLanguage(page);
+    await homeFrame(page).getByRole('button', { name: 'Menu' }).click();
+    await drawerRow(page, english.events).click();
     await page.getByTestId('events-page').waitFor();
     await expect.poll(() => appBarTitle(page).textContent()).toBe(english.events);
     expect(await page.getByRole('tab', { name: english.events }).getAttribute('aria-selected')).toBe('true');
     await page.getByRole('tab', { name: english.bookNow, exact: true }).click();
     await page.locator(`[data-home-page="${english.eventBooking}"]`).waitFor();
     await expect.poll(() => appBarTitle(page).textContent()).toBe(english.eventBooking);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    expect(await page.locator('[data-drawer-row="2"]').getAttribute('aria-current')).toBe('page');
-    await page.locator('[data-drawer-row="3"]').getByText('Login / Register').waitFor();
+    await homeFrame(page).getByRole('button', { name: 'Menu' }).click();
+    expect(await drawerRow(page, english.eventBooking).getAttribute('aria-current')).toBe('page');
+    await drawerRow(page, 'Login / Register').waitFor();
   });
 
   it('back on the home frame asks before closing; "No" stays, "Yes" closes the app', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
-    await firstStart(page, 'en');
+    await chooseLanguage(page);
     await pressBack(page);
     await page.getByText('Are you sure you want to exit ?').waitFor();
     await page.getByRole('button', { name: 'No' }).click();
@@ -81,12 +76,12 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
   });
 
   it('a forced update (status 2) holds the start behind its dialog; "Later" closes the app', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page, context } = app;
-    await firstStart(page, 'en');
+    await chooseLanguage(page);
     await forceUpdateAnswer(context, 2);
     await page.reload();
-    await page.getByText('You are using outdated app .').waitFor({ timeout: 30_000 });
+    await page.getByText('You are using outdated app .').waitFor();
     await page.getByText('kindly update to the latest version').waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('[data-home-frame]').count()).toBe(0);
@@ -101,7 +96,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     ['offline', 'You are offline', 'Please check your data connection'],
     ['online, the server unreachable', 'Authentication', 'Authentication failed please try after some time'],
   ])('a first start %s says why and closes the app', async (how, title, message) => {
-    app = await openApp(browser(), {
+    const app = await phone.open({
       prepare: async (context) => {
         await context.route('**/v20/studios/**', (route) => route.abort('connectionrefused'));
         if (how === 'offline') {
@@ -110,7 +105,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
       },
     });
     const { page } = app;
-    await page.getByText(message).waitFor({ timeout: 30_000 });
+    await page.getByText(message).waitFor();
     await page.getByText(title, { exact: true }).waitFor();
     expect(await page.locator('[data-app-closed]').count()).toBe(0);
     await closed(page);

@@ -1,13 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppPage } from './support/app-page';
-import { useChromium } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Navigator } from '../src/ui/navigation/navigator';
+import { usePhoneApp } from './support/browser';
+import { pageCount } from './support/road';
+
+declare global {
+  interface Window {
+    kalvoraNavigator: Navigator;
+  }
+}
 
 const baseUrl = inject('baseUrl');
 
 /** The start-up decision is made once a new device shows the language choice; routes pushed before it would be replaced. */
 function startUpDone(page: Page): Promise<void> {
-  return page.locator('[data-language]').first().waitFor({ timeout: 30_000 });
+  return page.getByText('English', { exact: true }).waitFor();
 }
 // set to a folder to keep a picture of each screen (English, Hindi and Tamil)
 const screenshots = process.env.KALVORA_SCREENSHOTS;
@@ -21,8 +28,8 @@ interface RouteCase {
 }
 
 /*
- * No screen of the app opens these routes, so no road of a customer reaches them: each is pushed by
- * name through the navigator the end-to-end build exposes, as a screen would push it.
+ * No screen of the app opens these routes (or not without their arguments), so no road of a customer
+ * reaches them: each is pushed by name through the navigator the end-to-end build exposes.
  */
 const ROUTES: readonly RouteCase[] = [
   {
@@ -52,40 +59,44 @@ const ROUTES: readonly RouteCase[] = [
 ];
 
 describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () => {
-  const browser = useChromium();
-  let app: AppPage | undefined;
-
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const phone = usePhoneApp();
 
   it.each(ROUTES)('$name opens its screen with its texts', async (route) => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
     await startUpDone(page);
     await page.evaluate(route.push);
     await page.locator(`[data-screen="${route.screen}"]`).waitFor();
     for (const text of route.texts) await page.getByText(text, { exact: true }).first().waitFor();
-    await expect.poll(() => page.evaluate(() => window.kalvoraNavigator.routes.length)).toBe(2);
+    await expect.poll(() => pageCount(page)).toBe(2);
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('a route name the table does not know opens a page that says so', async () => {
+    const app = await phone.open();
+    const { page } = app;
+    await startUpDone(page);
+    await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/gallery_detailed'));
+    await page.getByText('No route defined for /gallery_detailed').waitFor();
+  });
+
   it('the album viewer asks for landscape while open and gives every orientation back when closed', async () => {
-    app = await openApp(browser());
+    const app = await phone.open();
     const { page } = app;
     await startUpDone(page);
     await page.evaluate(() => void window.kalvoraNavigator.pushNamed('/album_page_view'));
     await page.locator('[data-screen="album-page-view"]').waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('landscape');
-    await page.evaluate(() => window.kalvoraNavigator.pop());
+    // Android's back button reaches the page as the "backbutton" event
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.locator('[data-screen="album-page-view"]').waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('any');
   });
 
   it.skipIf(!screenshots)('pictures of the screens in English, Hindi and Tamil', async () => {
     for (const language of ['en', 'hi', 'ta']) {
       for (const route of ROUTES) {
-        app = await openApp(browser(), {
+        const app = await phone.open({
           prepare: (context) => context.addInitScript((symbol) => localStorage.setItem('kalvora.pref.languageSymbol', JSON.stringify(symbol)), language),
         });
         const { page } = app;
@@ -96,8 +107,7 @@ describe.skipIf(!baseUrl)('the routes no screen opens, in a phone browser', () =
         await page.waitForTimeout(800);
         await page.screenshot({ path: `${screenshots}/${route.screen}-${language}.png` });
         await app.close();
-        app = undefined;
       }
     }
-  }, 180_000);
+  });
 });

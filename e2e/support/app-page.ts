@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DevServerControl } from '../../devserver/control-client';
-import { newPhoneContext } from './chromium';
+import { CUSTOMER_WAIT_MS } from './road';
 
 /** A page of the app in a fresh phone-sized profile (390 x 844), with what it reported on the console. */
 export interface AppPage {
@@ -26,14 +26,10 @@ export function appBaseUrl(): string {
   return inject('baseUrl');
 }
 
-/** Opens the app at phone size; the stand-in server answers its requests. */
-export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
-  const context = await newPhoneContext(browser);
-  return openAppIn(context, options, () => context.close());
-}
-
 /** Opens the app in that phone-sized profile; `close` ends the profile. */
 export async function openAppIn(context: BrowserContext, options: OpenAppOptions, close: () => Promise<void>): Promise<AppPage> {
+  // every wait of a test for the app is one a customer would sit through, unless it names its own budget
+  context.setDefaultTimeout(CUSTOMER_WAIT_MS);
   await options.prepare?.(context);
   // a profile launched on disk comes with its first tab
   const page = context.pages()[0] ?? (await context.newPage());

@@ -1,5 +1,6 @@
 // The road a new customer walks, by the texts the screens show: the first start and its language, the
-// guest bar's "Login", the number and the code of the OTP dialog, the events list, an event and its tab.
+// guest bar's "Login", the number and the code of the OTP dialog, the events list, an event and its tab,
+// the drawer's rows, the bottom bar's tabs and the next start.
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_CUSTOMER } from '../../devserver/demo-data';
 import { Locale } from '../../src/i18n/locale';
@@ -13,10 +14,9 @@ export const SELECTION_EVENT = 'Anu & Rahul: photo selection';
 /**
  * How long a test waits for what the customer waits for after a tap: the goals are 1 s from the code to
  * the events and 1.5 s from the tab to the status cards; a shared test machine gets some slack, never more.
+ * A new profile on disk shows its first page in under a second too, so the first start has no budget of its own.
  */
 export const CUSTOMER_WAIT_MS = 5_000;
-// the first load of the app (its bundle, the store's WebAssembly, the registration) on a busy machine
-const START_WAIT_MS = 30_000;
 
 /** The languages a first start offers, by the names it shows them under. */
 export const LANGUAGE_NAMES = { en: 'English', ml: 'മലയാളം', hi: 'हिन्दी', ta: 'தமிழ்', fr: 'Français' } as const;
@@ -27,7 +27,10 @@ export interface RoadTexts {
   readonly login: string;
   readonly numberField: string;
   readonly codeSentTo: string;
+  readonly bookNow: string;
   readonly tabs: { readonly 'Photo Selection': string; readonly Medias: string; readonly Info: string };
+  /** drawer row titles, named as in English */
+  readonly drawer: { readonly Settings: string; readonly 'Contact Us': string; readonly Packages: string };
 }
 
 const textsByLanguage = new Map<RoadLanguage, RoadTexts>();
@@ -42,7 +45,9 @@ export async function roadTexts(language: RoadLanguage = 'en'): Promise<RoadText
     login: s.login,
     numberField: s.email_or_mobile_number,
     codeSentTo: s.enterOtpSentTo,
+    bookNow: s.bookNow,
     tabs: { 'Photo Selection': s.photo_selection, Medias: s.medias, Info: s.info },
+    drawer: { Settings: s.settings, 'Contact Us': s.contactUs, Packages: s.packages },
   };
   await S.load(new Locale('en'));
   textsByLanguage.set(language, texts);
@@ -54,19 +59,72 @@ export function topPage(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The home frame (app bar, drawer, bottom bar and the page it shows). */
+export function homeFrame(page: Page): Locator {
+  return page.locator('[data-home-frame]');
+}
+
+/** The home frame's app bar title. */
+export function appBarTitle(page: Page): Locator {
+  return homeFrame(page).locator('ion-header .kalvora-text').first();
+}
+
+/** How many pages the route stack holds, the hidden ones below the top included. */
+export function pageCount(page: Page): Promise<number> {
+  return page.locator('ion-nav > .ion-page').count();
+}
+
 /** A new device's first start: the languages are offered, a tap on one leads to the home frame. */
 export async function chooseLanguage(page: Page, language: RoadLanguage = 'en'): Promise<void> {
-  await page.getByText(LANGUAGE_NAMES[language], { exact: true }).click({ timeout: START_WAIT_MS });
-  await page.locator('[data-home-frame]').waitFor({ timeout: START_WAIT_MS });
+  await page.getByText(LANGUAGE_NAMES[language], { exact: true }).click({ timeout: CUSTOMER_WAIT_MS });
+  await homeFrame(page).waitFor({ timeout: CUSTOMER_WAIT_MS });
+}
+
+/** The app started again (a reload): a registered device goes straight to the home frame. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await homeFrame(page).waitFor({ timeout: CUSTOMER_WAIT_MS });
+}
+
+/** Opens the home frame's side drawer and waits for its panel in that variant. */
+export async function openDrawer(page: Page, variant: 'customer' | 'guest'): Promise<void> {
+  await homeFrame(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(`[data-drawer-variant="${variant}"]`).waitFor();
+}
+
+/** The drawer's row under that title (its subtitle follows the title in the row's name). */
+export function drawerRow(page: Page, title: string): Locator {
+  return page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}`) });
+}
+
+/** Taps the drawer's row of that title and waits until the drawer has closed: the page below is out of reach before. */
+export async function tapDrawerRow(page: Page, title: string): Promise<void> {
+  await homeFrame(page).getByRole('button', { name: 'Menu' }).click();
+  await drawerRow(page, title).click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+/** Taps the home frame's bottom bar item of that name (the gallery's carousel dots are tabs too). */
+export async function openHomeTab(page: Page, name: string): Promise<void> {
+  await homeFrame(page).locator('[data-bottom-bar]').getByRole('tab', { name, exact: true }).click();
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** A guest on the home frame: the bar's "Login" tab, the number, "Login"; waits for the OTP dialog. */
 export async function requestCode(page: Page, language: RoadLanguage = 'en', phoneNumber: string = DEMO_CUSTOMER.phoneNumber): Promise<void> {
+  await homeFrame(page).getByRole('tab', { name: (await roadTexts(language)).login }).click();
+  await sendNumber(page, language, phoneNumber);
+}
+
+/** On the sign-in page: the number, "Login"; waits for the OTP dialog. */
+export async function sendNumber(page: Page, language: RoadLanguage = 'en', phoneNumber: string = DEMO_CUSTOMER.phoneNumber): Promise<void> {
   const texts = await roadTexts(language);
-  const frame = page.locator('[data-home-frame]');
-  await frame.getByRole('tab', { name: texts.login }).click();
-  await frame.getByLabel(texts.numberField).fill(phoneNumber);
-  await frame.getByRole('button', { name: texts.login, exact: true }).click();
+  const signIn = homeFrame(page).locator('[data-page="login"]');
+  await signIn.getByLabel(texts.numberField).fill(phoneNumber);
+  await signIn.getByRole('button', { name: texts.login, exact: true }).click();
   await page.getByText(`${texts.codeSentTo}+91 ${phoneNumber}`).waitFor();
 }
 
@@ -100,6 +158,16 @@ export async function signInToEvents(
   await requestCode(page, options.language);
   await enterCode(page);
   await waitForEvents(page, options.events, options.waitMs);
+}
+
+/**
+ * A new customer's road up to the own events, then the next start: the sign-in does not fetch the
+ * customer's profile, the start of a signed-in customer does.
+ */
+export async function signInAndRestart(page: Page, options: { language?: RoadLanguage } = {}): Promise<void> {
+  await signInToEvents(page, options);
+  await restartApp(page);
+  await homeFrame(page).locator('[data-bottom-bar="customer"]').waitFor({ timeout: CUSTOMER_WAIT_MS });
 }
 
 /** Taps the event of that name in the list on top; waits for its details under its name. */

@@ -1,9 +1,8 @@
 import { IonButton, IonIcon, type BackButtonEvent } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../ui/base/base-widget';
-import { designColour } from '../../../ui/base/design-variables';
 import { useProvided } from '../../../ui/base/provided';
 import { registerAppBarMenuHooks } from '../../../ui/controls/app-bar/app-bar-menu-hooks';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
@@ -61,8 +60,8 @@ export function HomeFrame({ contentId, title, background, waiting, page, bottomB
           isMainPage
           title={title}
           actions={
-            // inline: the toolbar's own button and icon rules outrank a class
-            <IonButton aria-label="Scan QR Code" onClick={onScanQr} style={{ '--color': designColour('appBarIconColor', '#ffffff') } as CSSProperties}>
+            <IonButton aria-label="Scan QR Code" className="kalvora-app-bar-button" onClick={onScanQr}>
+              {/* inline: the toolbar's rule for icon-only icons outranks a class */}
               <IonIcon slot="icon-only" icon={qrCodeOutline} style={{ fontSize: 28 }} />
             </IonButton>
           }

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, type BackButtonEvent } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useId, type CSSProperties } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useProvided } from '../../../ui/base/provided';
 import { registerAppBarMenuHooks } from '../../../ui/controls/app-bar/app-bar-menu-hooks';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
@@ -33,7 +33,58 @@ function useExitOnBack(model: HomeRouteViewModel, context: AppViewContext): void
   }, [model, context]);
 }
 
-function HomeFrame({ model, context }: { model: HomeRouteViewModel; context: AppViewContext }) {
+export interface HomeFrameProps {
+  /** the id of the frame's content, which the drawer slides over */
+  contentId: string;
+  /** the app bar's title */
+  title: string;
+  /** the design's application background gradient */
+  background: string;
+  /** the sign-in state is still being read: the progress indicator in place of the page */
+  waiting: boolean;
+  /** the page of the body */
+  page: ReactNode;
+  bottomBar: ReactNode;
+  /** the side drawer; drawn after the content, which it looks up when it is attached */
+  drawer: ReactNode;
+  onScanQr: () => void;
+}
+
+/** The home frame as drawn, from plain props and its three parts. */
+export function HomeFrame({ contentId, title, background, waiting, page, bottomBar, drawer, onScanQr }: HomeFrameProps) {
+  return (
+    <>
+      {/* several design values make one gradient: no single variable carries it */}
+      <div className="ion-page" id={contentId} data-home-frame style={{ background }}>
+        <CommonAppBar
+          isMainPage
+          title={title}
+          actions={
+            <IonButton aria-label="Scan QR Code" className="kalvora-app-bar-button" onClick={onScanQr}>
+              {/* inline: the toolbar's rule for icon-only icons outranks a class */}
+              <IonIcon slot="icon-only" icon={qrCodeOutline} style={{ fontSize: 28 }} />
+            </IonButton>
+          }
+        />
+        <div className="home-route-body">
+          {waiting ? (
+            <div className="kalvora-centred home-route-waiting">
+              <CommonCircularProgress />
+            </div>
+          ) : (
+            page
+          )}
+        </div>
+        {bottomBar}
+      </div>
+      {drawer}
+    </>
+  );
+}
+
+function useHomeFrame(): HomeFrameProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new HomeRouteViewModel(), { onModelReady: (ready) => ready.ready(context) });
   const drawer = useProvided(SideDrawerModel);
   const contentId = `home-${useId().replace(/:/g, '')}`;
   const menuId = `${contentId}-menu`;
@@ -50,45 +101,19 @@ function HomeFrame({ model, context }: { model: HomeRouteViewModel; context: App
   const background =
     linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
     '#f5f5f5';
-  const title = drawer.bottomNavigationIndex === 0 ? model.studioName : drawer.appBarTitle;
-  const iconColour = AppColorData.appBarIconColor?.toCss() ?? '#ffffff';
-  return (
-    <>
-      <div className="ion-page" id={contentId} data-home-frame style={{ background }}>
-        <CommonAppBar
-          isMainPage
-          title={title}
-          actions={
-            <IonButton aria-label="Scan QR Code" onClick={() => void context.navigator.pushNamed('add_event')} style={{ '--color': iconColour } as CSSProperties}>
-              <IonIcon slot="icon-only" icon={qrCodeOutline} style={{ fontSize: 28 }} />
-            </IonButton>
-          }
-        />
-        <div className="home-route-body">
-          {loggedIn === null ? (
-            <div className="home-route-waiting">
-              <CommonCircularProgress />
-            </div>
-          ) : (
-            <HomePageView page={drawer.drawerChild} />
-          )}
-        </div>
-        <BottomNavigation readAgainOn={drawer.pageGeneration} />
-      </div>
-      {/* after the content: the drawer looks its content up when it is attached */}
-      <AppDrawer contentId={contentId} menuId={menuId} />
-    </>
-  );
+  return {
+    contentId,
+    title: drawer.bottomNavigationIndex === 0 ? model.studioName : drawer.appBarTitle,
+    background,
+    waiting: loggedIn === null,
+    page: <HomePageView page={drawer.drawerChild} />,
+    bottomBar: <BottomNavigation readAgainOn={drawer.pageGeneration} />,
+    drawer: <AppDrawer contentId={contentId} menuId={menuId} />,
+    onScanQr: () => void context.navigator.pushNamed('add_event'),
+  };
 }
 
 /** "/home": the frame with the app bar, the side drawer, the page of `SideDrawerModel` and the bottom bar. */
 export function HomeRoute() {
-  const context = useViewContext();
-  return (
-    <BaseWidget
-      model={() => new HomeRouteViewModel()}
-      onModelReady={(model) => model.ready(context)}
-      builder={(_context, model) => <HomeFrame model={model} context={context} />}
-    />
-  );
+  return <HomeFrame {...useHomeFrame()} />;
 }

@@ -1,27 +1,21 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { BaseWidget } from '../../../ui/base/base-widget';
+import { useBaseModel } from '../../../ui/base/base-widget';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { SplashLogo } from '../../../ui/controls/images/splash-logo';
 import { SplashScreenViewModel } from './splash-screen-view-model';
 import './splash-screen.css';
 
-/** "/": the logo while the start-up decision runs; the busy card while a new device registers. */
-export function SplashScreen() {
-  const context = useViewContext();
-  return (
-    <BaseWidget
-      model={() => new SplashScreenViewModel()}
-      onModelReady={(model) => model.ready(context)}
-      builder={(_context, model) => <SplashView model={model} />}
-    />
-  );
+export interface SplashViewProps {
+  /** a new device registers: the busy card below the logo */
+  busy: boolean;
 }
 
-function SplashView({ model }: { model: SplashScreenViewModel }) {
+/** The start-up screen as drawn, from plain props. */
+export function SplashView({ busy }: SplashViewProps) {
   return (
     <IonContent className="splash-screen-content" data-splash>
       <div className="splash-screen-body">
-        {model.busy ? (
+        {busy ? (
           <div role="status" className="splash-screen-busy">
             <IonSpinner name="crescent" className="splash-screen-spinner" />
             <div className="splash-screen-busy-text">
@@ -37,4 +31,15 @@ function SplashView({ model }: { model: SplashScreenViewModel }) {
       </div>
     </IonContent>
   );
+}
+
+function useSplashScreen(): SplashViewProps {
+  const context = useViewContext();
+  const model = useBaseModel(() => new SplashScreenViewModel(), { onModelReady: (ready) => ready.ready(context) });
+  return { busy: model.busy };
+}
+
+/** "/": the logo while the start-up decision runs; the busy card while a new device registers. */
+export function SplashScreen() {
+  return <SplashView {...useSplashScreen()} />;
 }

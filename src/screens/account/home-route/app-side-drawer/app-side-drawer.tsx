@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../../../../i18n/use-s';
 import { AppColorData } from '../../../../shell/design/app-color-data';
-import { BaseWidget } from '../../../../ui/base/base-widget';
+import { useBaseModel } from '../../../../ui/base/base-widget';
 import { useProvided } from '../../../../ui/base/provided';
 import { ClippedBox } from '../../../../ui/controls/painters-and-clippers/clipped-box';
 import { CommonText } from '../../../../ui/controls/buttons-and-text/common-text';
@@ -11,6 +11,8 @@ import { linearGradientCss } from '../../../../ui/controls/painters-and-clippers
 import { OvalRightBorderClipper } from '../../../../ui/controls/painters-and-clippers/oval-right-border-clipper';
 import { CustomItemTransition } from '../../../../ui/navigation/custom-item-transition';
 import { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
+import { useViewContext } from '../../../../ui/navigation/view-context';
+import type { XylFile } from '../../../../store/tables/files';
 import { SplashLogo } from '../../../../ui/controls/images/splash-logo';
 import { AppSideDrawerViewModel, isLoggedIn, shownTitle } from './app-side-drawer-view-model';
 import './app-side-drawer.css';
@@ -96,83 +98,120 @@ function DrawerVariant({ menuId }: { menuId: string }) {
 }
 
 export function CustomerAppDrawer({ menuId }: { menuId: string }) {
-  return <DrawerPanel loggedIn menuId={menuId} />;
+  return <DrawerPanel {...useDrawerPanel(true, menuId)} />;
 }
 
 export function GuestAppDrawer({ menuId }: { menuId: string }) {
-  return <DrawerPanel loggedIn={false} menuId={menuId} />;
+  return <DrawerPanel {...useDrawerPanel(false, menuId)} />;
 }
 
-function DrawerPanel({ loggedIn, menuId }: { loggedIn: boolean; menuId: string }) {
+/** One row as the drawer shows it. */
+export interface DrawerRowProps {
+  /** the row's id (0 to 3 page ids; 5 settings, 6 contact, 8 packages) */
+  id: number;
+  /** an ionicons icon */
+  icon: string;
+  title: string;
+  subtitle: string;
+}
+
+/** The studio's logo file and the folders it may lie in. */
+export interface DrawerLogo {
+  file: XylFile;
+  documentsPath: string | null;
+  publicPath: string | null;
+}
+
+export interface DrawerPanelProps {
+  /** the customer's variant; the guest's otherwise */
+  loggedIn: boolean;
+  /** the studio's logo; the splash logo while there is none */
+  logo: DrawerLogo | null;
+  rows: readonly DrawerRowProps[];
+  /** the index of the row of the page shown */
+  currentIndex: number;
+  /** the design's gradient behind the panel */
+  background: string;
+  /** the design's oval right edge */
+  clipped: boolean;
+  onTapRow: (index: number) => void;
+}
+
+/** The drawer's panel as drawn, from plain props. */
+export function DrawerPanel({ loggedIn, logo, rows, currentIndex, background, clipped, onTapRow }: DrawerPanelProps) {
+  const panel: ReactNode = (
+    <IonContent className="app-side-drawer-content">
+      <div className="app-side-drawer-panel" data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
+        <CustomItemTransition delay={50} duration={500}>
+          <div className="app-side-drawer-logo-row">
+            <div className="app-side-drawer-logo">
+              {logo ? (
+                <ImageView file={logo.file} documentsPath={logo.documentsPath} privatePath={null} publicPath={logo.publicPath} errorWidget={<SplashLogo />} />
+              ) : (
+                <SplashLogo />
+              )}
+            </div>
+          </div>
+        </CustomItemTransition>
+        <nav aria-label="Menu">
+          {rows.map((row, index) => {
+            const selected = index === currentIndex;
+            return (
+              <CustomItemTransition key={`${row.id}`} delay={50 * index} duration={500}>
+                <button
+                  type="button"
+                  className="kalvora-tap app-side-drawer-row"
+                  data-drawer-row={row.id}
+                  aria-current={selected ? 'page' : undefined}
+                  onClick={() => onTapRow(index)}
+                >
+                  <IonIcon
+                    icon={row.icon}
+                    aria-hidden
+                    className={selected ? 'app-side-drawer-row-icon app-side-drawer-row-icon-selected' : 'app-side-drawer-row-icon'}
+                  />
+                  <span className="app-side-drawer-row-text">
+                    <CommonText text={row.title} isSideDrawer isSelected={selected} />
+                    <CommonText text={row.subtitle} isHelpText />
+                  </span>
+                </button>
+              </CustomItemTransition>
+            );
+          })}
+        </nav>
+      </div>
+    </IonContent>
+  );
+  // several design values make one gradient: no single variable carries it
+  return clipped ? (
+    <ClippedBox clipper={OvalRightBorderClipper} className="app-side-drawer-box" style={{ background }}>
+      {panel}
+    </ClippedBox>
+  ) : (
+    <div className="app-side-drawer-box" style={{ background }}>
+      {panel}
+    </div>
+  );
+}
+
+function useDrawerPanel(loggedIn: boolean, menuId: string): DrawerPanelProps {
   const s = useS();
+  const context = useViewContext();
   const drawer = useProvided(SideDrawerModel);
+  const model = useBaseModel(() => new AppSideDrawerViewModel(loggedIn), { onModelReady: (ready) => ready.ready(s) });
   const background =
     linearGradientCss(AppColorData.sideDrawerBackgroundBegin, AppColorData.sideDrawerBackgroundEnd, AppColorData.sideDrawerBackgroundColors, AppColorData.sideDrawerStops) ??
     '#ffffff';
-  return (
-    <BaseWidget
-      model={() => new AppSideDrawerViewModel(loggedIn)}
-      onModelReady={(model) => model.ready(s)}
-      builder={(context, model) => {
-        const panel: ReactNode = (
-          <IonContent className="app-side-drawer-content">
-            <div className="app-side-drawer-panel" data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
-              <CustomItemTransition delay={50} duration={500}>
-                <div className="app-side-drawer-logo-row">
-                  <div className="app-side-drawer-logo">
-                    {model.logo ? (
-                      <ImageView
-                        file={model.logo}
-                        documentsPath={model.documentsDirectoryPath}
-                        privatePath={null}
-                        publicPath={model.publicStoragePath}
-                        errorWidget={<SplashLogo />}
-                      />
-                    ) : (
-                      <SplashLogo />
-                    )}
-                  </div>
-                </div>
-              </CustomItemTransition>
-              <nav aria-label="Menu">
-                {model.rows.map((row, index) => {
-                  const selected = index === drawer.drawerChildIndex;
-                  const iconColour = (selected ? AppColorData.sideDrawerSelectedIconColor : AppColorData.sideDrawerUnselectedIconColor)?.toCss();
-                  return (
-                    <CustomItemTransition key={`${row.id}`} delay={50 * index} duration={500}>
-                      <button
-                        type="button"
-                        className="kalvora-tap app-side-drawer-row"
-                        data-drawer-row={row.id}
-                        aria-current={selected ? 'page' : undefined}
-                        onClick={() => {
-                          void menuOf(menuId)?.close();
-                          model.onTap(index, drawer, context.navigator);
-                        }}
-                      >
-                        <IonIcon icon={row.icon} aria-hidden className="app-side-drawer-row-icon" style={{ color: iconColour ?? (selected ? '#3f51b5' : '#616161') }} />
-                        <span className="app-side-drawer-row-text">
-                          <CommonText text={shownTitle(row)} isSideDrawer isSelected={selected} />
-                          <CommonText text={row.subtitle} isHelpText />
-                        </span>
-                      </button>
-                    </CustomItemTransition>
-                  );
-                })}
-              </nav>
-            </div>
-          </IonContent>
-        );
-        return AppColorData.sideDrawerClipBehaviour === 'oval-right-border' ? (
-          <ClippedBox clipper={OvalRightBorderClipper} className="app-side-drawer-box" style={{ background }}>
-            {panel}
-          </ClippedBox>
-        ) : (
-          <div className="app-side-drawer-box" style={{ background }}>
-            {panel}
-          </div>
-        );
-      }}
-    />
-  );
+  return {
+    loggedIn,
+    logo: model.logo ? { file: model.logo, documentsPath: model.documentsDirectoryPath, publicPath: model.publicStoragePath } : null,
+    rows: model.rows.map((row) => ({ id: row.id, icon: row.icon, title: shownTitle(row), subtitle: row.subtitle })),
+    currentIndex: drawer.drawerChildIndex,
+    background,
+    clipped: AppColorData.sideDrawerClipBehaviour === 'oval-right-border',
+    onTapRow: (index) => {
+      void menuOf(menuId)?.close();
+      model.onTap(index, drawer, context.navigator);
+    },
+  };
 }

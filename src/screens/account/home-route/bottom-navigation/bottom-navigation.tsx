@@ -7,7 +7,7 @@ import { CommonText } from '../../../../ui/controls/buttons-and-text/common-text
 import { linearGradientCss } from '../../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { useLoggedIn } from '../app-side-drawer/app-side-drawer';
 import { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
-import { BottomNavigationViewModel, bottomBarItems } from './bottom-navigation-view-model';
+import { BottomNavigationViewModel, bottomBarItems, type BottomBarItem } from './bottom-navigation-view-model';
 import './bottom-navigation.css';
 
 /** `BottomNavigation`: the customer's bar for a signed-in customer, the guest's in every other case. */
@@ -17,38 +17,37 @@ export function BottomNavigation({ readAgainOn }: { readAgainOn?: unknown }) {
 }
 
 export function CustomerBottomNavigation() {
-  return <BottomBar loggedIn />;
+  return <BottomBar {...useBottomBar(true)} />;
 }
 
 export function GuestBottomNavigation() {
-  return <BottomBar loggedIn={false} />;
+  return <BottomBar {...useBottomBar(false)} />;
 }
 
-function BottomBar({ loggedIn }: { loggedIn: boolean }) {
-  const s = useS();
-  // drawn again with the home frame, not on its own
-  const drawer = useReadProvided(SideDrawerModel);
-  const model = useBaseModel(() => new BottomNavigationViewModel(loggedIn), { onModelReady: (m) => m.ready() });
-  // the current item follows the page id at every build
-  const currentIndex = drawer?.bottomNavigationIndex ?? model.currentIndex;
-  const background =
-    linearGradientCss(
-      AppColorData.bottomNavbarBackgroundGradientBegin,
-      AppColorData.bottomNavbarBackgroundGradientEnd,
-      AppColorData.bottomNavbarBackgroundColors,
-      AppColorData.bottomNavbarStops,
-    ) ?? '#ffffff';
+export interface BottomBarProps {
+  /** the customer's variant; the guest's otherwise */
+  loggedIn: boolean;
+  items: readonly BottomBarItem[];
+  /** the item of the page shown */
+  currentIndex: number;
+  /** the design's gradient behind the bar */
+  background: string;
+  onTap: (index: number) => void;
+}
+
+/** One bottom bar as drawn, from plain props. */
+export function BottomBar({ loggedIn, items, currentIndex, background, onTap }: BottomBarProps) {
   return (
     <IonFooter className="ion-no-border">
       <div
         role="tablist"
         data-bottom-bar={loggedIn ? 'customer' : 'guest'}
         className="bottom-navigation-bar"
+        // several design values make one gradient: no single variable carries it
         style={{ background }}
       >
-        {bottomBarItems(s, loggedIn).map((item, index) => {
+        {items.map((item, index) => {
           const selected = index === currentIndex;
-          const colour = (selected ? AppColorData.bottomNavIconSelectedColor : AppColorData.bottomNavIconUnSelectedColor)?.toCss();
           return (
             <button
               key={index}
@@ -56,9 +55,13 @@ function BottomBar({ loggedIn }: { loggedIn: boolean }) {
               role="tab"
               aria-selected={selected}
               className="kalvora-tap bottom-navigation-item"
-              onClick={() => drawer && model._onBottomNavigationTap(index, s, drawer)}
+              onClick={() => onTap(index)}
             >
-              <IonIcon icon={item.icon} aria-hidden className="bottom-navigation-icon" style={{ color: colour ?? (selected ? '#3f51b5' : '#757575') }} />
+              <IonIcon
+                icon={item.icon}
+                aria-hidden
+                className={selected ? 'bottom-navigation-icon bottom-navigation-icon-selected' : 'bottom-navigation-icon'}
+              />
               <CommonText text={item.label} isBottomNavbar isSelected={selected} maxlines={1} overflow="ellipsis" textAlign="center" />
             </button>
           );
@@ -66,4 +69,26 @@ function BottomBar({ loggedIn }: { loggedIn: boolean }) {
       </div>
     </IonFooter>
   );
+}
+
+function useBottomBar(loggedIn: boolean): BottomBarProps {
+  const s = useS();
+  // drawn again with the home frame, not on its own
+  const drawer = useReadProvided(SideDrawerModel);
+  const model = useBaseModel(() => new BottomNavigationViewModel(loggedIn), { onModelReady: (ready) => ready.ready() });
+  const background =
+    linearGradientCss(
+      AppColorData.bottomNavbarBackgroundGradientBegin,
+      AppColorData.bottomNavbarBackgroundGradientEnd,
+      AppColorData.bottomNavbarBackgroundColors,
+      AppColorData.bottomNavbarStops,
+    ) ?? '#ffffff';
+  return {
+    loggedIn,
+    items: bottomBarItems(s, loggedIn),
+    // the current item follows the page id at every build
+    currentIndex: drawer?.bottomNavigationIndex ?? model.currentIndex,
+    background,
+    onTap: (index) => drawer && model._onBottomNavigationTap(index, s, drawer),
+  };
 }

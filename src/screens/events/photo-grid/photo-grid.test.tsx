@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { stubGridLayout } from '../../../../test/grid-layout';
 import { registerFileSources } from '../../../shell/files/file-sources';
 import { ImagesModel } from '../../../store/daos/images-model';
 import { XylFile } from '../../../store/tables/files';
@@ -10,28 +11,9 @@ import { PhotoGridView, type PhotoGridViewProps } from './photo-grid';
 
 setUpControlsWorld();
 
-// jsdom lays nothing out: the grid's scroller is a phone's page and every tile 100 px tall
-const restore: (() => void)[] = [];
-function stub<K extends keyof HTMLElement>(name: K, get: (element: HTMLElement) => number): void {
-  const old = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-  Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get(this: HTMLElement) { return get(this); } });
-  restore.push(() => (old ? Object.defineProperty(HTMLElement.prototype, name, old) : delete (HTMLElement.prototype as Partial<HTMLElement>)[name]));
-}
-beforeAll(() => {
-  stub('clientWidth', (el) => (el.hasAttribute('data-grid-scroller') ? 360 : 0));
-  stub('clientHeight', (el) => (el.hasAttribute('data-grid-scroller') ? 640 : 0));
-  stub('offsetHeight', () => 100);
-  const observers = globalThis as { ResizeObserver?: unknown };
-  const had = observers.ResizeObserver;
-  observers.ResizeObserver = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  restore.push(() => (observers.ResizeObserver = had));
-});
+// the grid's scroller is a phone's page and every tile 100 px tall
+stubGridLayout({ screen: { width: 360, height: 640 }, cellHeight: () => 100 });
 beforeEach(() => registerFileSources({ createUrl: (file, publicPath) => `${publicPath}/${file.name}` }));
-afterAll(() => restore.reverse().forEach((undo) => undo()));
 
 const photos = (count: number) =>
   Array.from({ length: count }, (_, i) => new ImagesModel(new XylFile({ code: `p${i}`, name: `photo-${i}`, mode: 0, extension: '.jpg', downloaded: 0, size: 1, attempt: 0, priority: 0, isNetworkImage: true }), null));

@@ -1,31 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { stubGridLayout } from '../../../../test/grid-layout';
 import { StaggeredGrid, type StaggeredGridCellProps, type StaggeredGridHandle } from './staggered-grid';
 
 // jsdom lays nothing out: the scroller is a phone's page and each cell is as tall as its photo says
 const SCREEN = { width: 360, height: 640 };
-const restore: (() => void)[] = [];
-function stub<K extends keyof HTMLElement>(name: K, get: (element: HTMLElement) => number): void {
-  const old = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-  Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get(this: HTMLElement) { return get(this); } });
-  restore.push(() => (old ? Object.defineProperty(HTMLElement.prototype, name, old) : delete (HTMLElement.prototype as Partial<HTMLElement>)[name]));
-}
-beforeAll(() => {
-  stub('clientWidth', (el) => (el.hasAttribute('data-grid-scroller') ? SCREEN.width : 0));
-  stub('clientHeight', (el) => (el.hasAttribute('data-grid-scroller') ? SCREEN.height : 0));
-  stub('offsetHeight', (el) => Number(el.querySelector<HTMLElement>('[data-height]')?.dataset.height ?? 0));
-  const observers = globalThis as { ResizeObserver?: unknown };
-  const had = observers.ResizeObserver;
-  observers.ResizeObserver = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  restore.push(() => (observers.ResizeObserver = had));
-});
-afterAll(() => restore.reverse().forEach((undo) => undo()));
+stubGridLayout({ screen: SCREEN, cellHeight: (el) => Number(el.querySelector<HTMLElement>('[data-height]')?.dataset.height ?? 0) });
 afterEach(cleanup);
 
 interface Photo {

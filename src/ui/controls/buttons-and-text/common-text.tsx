@@ -88,8 +88,13 @@ export function resolveCommonTextStyle(props: RoleFlags, theme: TextTheme): Text
 /** A text in the style its role names. */
 export function CommonText(props: CommonTextProps) {
   const theme = useTextTheme();
-  const style = resolveCommonTextStyle(props, theme);
+  return drawText(props, resolveCommonTextStyle(props, theme));
+}
+
+/** The text's element; `colour`, a CSS colour, replaces the style's own. */
+function drawText(props: CommonTextProps, style: TextStyle | null, colour?: string) {
   const css: CSSProperties = { display: 'block', ...textStyleCss(style) };
+  if (colour) css.color = colour;
   if (props.textAlign) css.textAlign = props.textAlign;
   if (props.maxlines !== undefined) {
     css.display = '-webkit-box';
@@ -114,8 +119,13 @@ export function CommonText(props: CommonTextProps) {
  * A text of a theme role in a design colour given for the surface it stands on (the page's gradient,
  * an icon gradient); `CommonText` itself keeps the theme's colour, made for cards.
  */
-export function CommonTextOn({ color, role, ...props }: Omit<CommonTextProps, 'style' | 'color'> & { role: TextStyleRole; color: Color | null }) {
+export function CommonTextOn({ color, role, ...props }: Omit<CommonTextProps, 'style' | 'color'> & { role: TextStyleRole; color: Color | string | null }) {
   const theme = useTextTheme();
   const base = resolveStyle(role, theme);
+  if (typeof color === 'string') {
+    // as with a Color: a role flag's own colour still wins
+    const style = resolveCommonTextStyle({ ...props, style: base }, theme);
+    return drawText(props, style, style === base && color !== '' ? color : undefined);
+  }
   return <CommonText {...props} style={base && color ? { ...base, color } : base} />;
 }

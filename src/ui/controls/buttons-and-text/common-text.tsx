@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { AppColorData } from '../../../shell/design/app-color-data';
+import { AppColorData, type DerivedDesignValueName } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
-import { resolveStyle, textStyleCss, textStylesEqual, useTextTheme, type TextStyle, type TextStyleRole, type TextTheme } from '../../base/text-theme';
+import { designColour } from '../../base/design-variables';
+import { resolveStyle, TEXT_ROLES, textRoleColorVariable, textStyleCss, textStylesEqual, useTextTheme, type TextRole, type TextStyle, type TextStyleRole, type TextTheme } from '../../base/text-theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -128,4 +129,13 @@ export function CommonTextOn({ color, role, ...props }: Omit<CommonTextProps, 's
     return drawText(props, style, style === base && color !== '' ? color : undefined);
   }
   return <CommonText {...props} style={base && color ? { ...base, color } : base} />;
+}
+
+/**
+ * The design colour `name` for a `CommonTextOn` of `role`, as a CSS colour; while the design sets none, the
+ * role's own colour shows, else the surrounding text's (as with a Color that is null).
+ */
+export function designTextColour(name: DerivedDesignValueName, role: TextStyleRole): string {
+  const own = (TEXT_ROLES as readonly string[]).includes(role) ? `var(${textRoleColorVariable(role as TextRole)}, inherit)` : 'inherit';
+  return designColour(name, own);
 }

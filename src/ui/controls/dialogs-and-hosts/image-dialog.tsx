@@ -44,7 +44,7 @@ function LocalPhoto({ bytes }: { bytes: Uint8Array }) {
   const [broken, setBroken] = useState(false);
   if (broken) return <ErrorView />;
   // the whole overlay, so the photo is never smaller than on the screen it was opened from
-  return <BytesImage bytes={bytes} className="kalvora-image-dialog-photo" onError={() => setBroken(true)} />;
+  return <BytesImage bytes={bytes} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} onError={() => setBroken(true)} />;
 }
 
 /** One photo full screen, zoomable, from its local file when it has (or just got) one, else from the network. */

@@ -45,11 +45,11 @@ describe('the shared controls take a class of the caller beside their own', () =
   });
 });
 
-describe('a caller\'s class decides over the card\'s own margin, corners and shadow', () => {
+describe('a caller\'s class decides over the card\'s own looks', () => {
   beforeEach(() => {
     document.head.querySelectorAll('style').forEach((style) => style.remove());
     // the caller's sheet comes first: its class must win by weight, not by the order of the sheets
-    const sheets = ['.caller-look { margin: 3px; border-radius: 2px; box-shadow: none; }', readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'media.css'), 'utf8')];
+    const sheets = ['.caller-look { margin: 3px; border-radius: 2px; box-shadow: none; overflow-y: auto; }', readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'media.css'), 'utf8')];
     for (const text of sheets) {
       const style = document.createElement('style');
       style.textContent = text;
@@ -59,8 +59,8 @@ describe('a caller\'s class decides over the card\'s own margin, corners and sha
 
   it.each([
     ['without a class: the card\'s own', undefined, { margin: '8px', borderRadius: '24px' }],
-    ['with a class of no such looks: the card\'s own', 'other-look', { borderRadius: 'var(--common-card-radius)', boxShadow: 'var(--common-card-shadow)' }],
-    ['with a class: the caller\'s', 'caller-look', { margin: '3px', borderRadius: '2px', boxShadow: 'none' }],
+    ['with a class of no such looks: the card\'s own', 'other-look', { borderRadius: 'var(--common-card-radius)', boxShadow: 'var(--common-card-shadow)', overflow: 'hidden' }],
+    ['with a class: the caller\'s', 'caller-look', { margin: '3px', borderRadius: '2px', boxShadow: 'none', overflowY: 'auto' }],
   ])('%s', (_name, className, expected) => {
     render(<CommonCard className={className} shape={{ borderRadius: 24 }}>card</CommonCard>);
     const style = getComputedStyle(screen.getByText('card'));

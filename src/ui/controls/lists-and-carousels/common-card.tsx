@@ -12,7 +12,7 @@ export interface CommonCardProps {
   children?: ReactNode;
   shape?: RoundedRectangleBorder | null;
   style?: CSSProperties;
-  /** the caller's own classes, beside the card's; they outweigh the card's margin, corners and shadow */
+  /** the caller's own classes, beside the card's; they outweigh the card's own looks */
   className?: string;
   onClick?: () => void;
 }

@@ -9,7 +9,7 @@ import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCard } from '../../../ui/controls/lists-and-carousels/common-card';
-import { CommonText, CommonTextOn } from '../../../ui/controls/buttons-and-text/common-text';
+import { CommonText, CommonTextOn, designTextColour } from '../../../ui/controls/buttons-and-text/common-text';
 import { EmptyView } from '../../../ui/controls/images/empty-view';
 import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
@@ -46,7 +46,7 @@ function TapCard({ icon, text, onTap, testId }: { icon: string; text: string; on
 function CardList<T>({ items, render }: { items: readonly T[] | null | undefined; render: (item: T) => ReactNode }) {
   if (!items || items.length === 0) return null;
   return (
-    <CommonCard style={{ margin: '6px 0' }}>
+    <CommonCard className="contact-us-card">
       {items.map((item, i) => (
         <Fragment key={i}>
           {i > 0 ? <Divider /> : null}
@@ -72,13 +72,13 @@ function ContactPointsIteam({ point, actions }: { point: ContactPoint; actions: 
       {point.name ? (
         <div className="contact-us-point-name">
           {/* on the page's gradient, as the app bar's title on its own */}
-          <CommonTextOn text={point.name} role="titleMedium" color={AppColorData.appBarTitleColor} />
+          <CommonTextOn text={point.name} role="titleMedium" color={designTextColour('appBarTitleColor', 'titleMedium')} />
         </div>
       ) : null}
       <CardList items={point.phones} render={(phone) => <TapCard testId="phone" icon={callOutline} text={phone.phoneNumber ?? ''} onTap={() => actions.onCall(phone.phoneNumber ?? '')} />} />
       <CardList items={point.emails} render={(email) => <TapCard testId="email" icon={mailOutline} text={email.address ?? ''} onTap={() => actions.onWrite(email.address ?? '')} />} />
       {address ? (
-        <CommonCard style={{ margin: '6px 0' }}>
+        <CommonCard className="contact-us-card">
           <TapCard testId="address" icon={businessOutline} text={AddressUtils.getAddress(address)} onTap={() => actions.onOpenAddress(address)} />
         </CommonCard>
       ) : null}
@@ -126,7 +126,7 @@ export function ContactUsDataView(props: ContactUsDataViewProps) {
         <StudioLogo documentsPath={props.documentsPath} publicPath={props.publicPath} />
       </div>
       <div className="contact-us-studio-name">
-        <CommonTextOn text={props.studioName} role="titleLarge" textAlign="center" color={AppColorData.appBarTitleColor} />
+        <CommonTextOn text={props.studioName} role="titleLarge" textAlign="center" color={designTextColour('appBarTitleColor', 'titleLarge')} />
       </div>
       {props.hasSocialProfiles ? (
         <div data-social-row className="contact-us-social-row">

@@ -19,6 +19,7 @@ import { dialogService } from '../../../ui/controls/dialogs-and-hosts/dialog-ser
 import { getImageView } from '../../../ui/controls/images/image-view';
 import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/images/shimmer';
+import { designColour } from '../../../ui/base/design-variables';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { EmailBottomSheet } from './account-sheets/email-bottom-sheet';
 import { NameBottomSheetsController } from './account-sheets/name-bottom-sheets-controller';
@@ -64,7 +65,7 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
 
 function ProfileRow({ icon, title, value, end, below, onTap, testId }: { icon: string; title: string; value?: ReactNode; end?: ReactNode; below?: ReactNode; onTap?: () => void; testId: string }) {
   return (
-    <CommonCard onClick={onTap} style={{ margin: '6px 12px', cursor: onTap ? 'pointer' : undefined }}>
+    <CommonCard onClick={onTap} className={onTap ? 'customer-profile-card customer-profile-card-tappable' : 'customer-profile-card'}>
       <div data-profile-row={testId} className="customer-profile-row">
         <IonIcon icon={icon} aria-hidden className="customer-profile-row-icon" />
         <div className="customer-profile-row-text">
@@ -121,9 +122,9 @@ function ProfilePhoto({ picked, stored, connectionReports, onChangePhoto }: { pi
   const dark = AppColor.get('dark_divider_color');
   let photo: ReactNode;
   if (picked) {
-    photo = <BytesImage bytes={picked} alt="profile" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+    photo = <BytesImage bytes={picked} alt="profile" className="kalvora-cover" />;
   } else if (stored.file) {
-    photo = getImageView(stored.documentsPath, stored.file, null, stored.privatePath, stored.publicPath, <Shimmer baseColor={AppColorData.cardBackgroundColor} />, {
+    photo = getImageView(stored.documentsPath, stored.file, null, stored.privatePath, stored.publicPath, <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} />, {
       boxFit: 'cover',
       errorWidget: <div />,
       temporaryUrl: stored.temporaryUrl,
@@ -137,7 +138,7 @@ function ProfilePhoto({ picked, stored, connectionReports, onChangePhoto }: { pi
   }
   const hasPhoto = picked !== null || stored.file !== null;
   return (
-    <CommonCard style={{ margin: '12px 12px 6px' }}>
+    <CommonCard className="customer-profile-photo-card">
       <div className="customer-profile-photo-frame">
         <div className="customer-profile-photo-box">
           <div data-profile-photo={picked ? 'picked' : stored.file ? 'stored' : 'none'} className="customer-profile-photo">

@@ -72,7 +72,7 @@ export function LoginRouteView(props: LoginRouteViewProps) {
           if (!(event.target instanceof HTMLTextAreaElement)) props.onTapOutside();
         }}
       >
-        <CommonCard style={{ width: '100%', maxWidth: 480 }}>
+        <CommonCard className="login-card">
           <form className="login-route-form" onSubmit={(event) => event.preventDefault()}>
             <CustomItemTransition delay={50} duration={500}>
               <CommonText text={s.welcome_back} style="headlineSmall" />
@@ -86,7 +86,7 @@ export function LoginRouteView(props: LoginRouteViewProps) {
               </CommonCard>
             ) : null}
             <CustomItemTransition delay={150} duration={500}>
-              <CommonCard style={{ padding: '10px 12px' }}>
+              <CommonCard className="login-field-card">
                 <CommonTextField
                   controller={controller}
                   focusNode={focusNode}

@@ -85,7 +85,7 @@ export interface ProfileEditPhoto {
 }
 
 function setImage({ picked, url }: ProfileEditPhoto): ReactNode {
-  if (picked) return <BytesImage bytes={picked} alt="profile" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  if (picked) return <BytesImage bytes={picked} alt="profile" className="kalvora-cover" />;
   if (url) return <CommonNetworkImage url={url} fit="cover" alt="profile" />;
   return (
     <div data-testid="profile-placeholder" className="kalvora-fill">

@@ -16,7 +16,7 @@ import './version-info-route.css';
 
 function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (
-    <CommonCard onClick={() => void onTap()} style={{ margin: '6px 16px', cursor: 'pointer' }}>
+    <CommonCard onClick={() => void onTap()} className="version-info-card version-info-card-tappable">
       <div data-settings-entry={label} className="version-info-entry">
         <span className="version-info-icon-box" style={{ background: iconBoxBackground() }}>
           <IonIcon icon={icon} aria-hidden className="version-info-icon" />
@@ -54,7 +54,7 @@ export function VersionView({ topInset, logoWidth, documentsPath, publicPath, ve
   ];
   return (
     <div className="version-info-page" style={{ paddingTop: topInset + 50 }} data-version-info>
-      <CommonCard style={{ margin: '0 auto 12px', width: logoWidth, padding: 8 }}>
+      <CommonCard className="version-info-logo-card" style={{ width: logoWidth }}>
         <StudioLogo documentsPath={documentsPath} publicPath={publicPath} />
       </CommonCard>
       {entries.map((entry) => (
@@ -63,7 +63,7 @@ export function VersionView({ topInset, logoWidth, documentsPath, publicPath, ve
         </CustomItemTransition>
       ))}
       <CustomItemTransition delay={550} duration={500}>
-        <CommonCard style={{ margin: '6px 16px' }}>
+        <CommonCard className="version-info-card">
           <div data-version-card className="version-info-version">
             <CommonText text={`${s.app_version}  ${versionText}`} style="titleMedium" />
             {updateAvailable ? (

@@ -181,10 +181,10 @@ export function BookMeForm({ busy, eventTypes, form, remarks, remarksFocus, atta
   return (
     <IonContent data-home-page={s.eventBooking} className="book-me-route-content">
       <div className="kalvora-centred book-me-route-centre">
-        <CommonCard shape={{ borderRadius: 24 }} style={{ width: '100%', maxWidth: 520 }}>
+        <CommonCard shape={{ borderRadius: 24 }} className="book-me-route-card">
           <div className="book-me-route-form" data-screen="book-me">
             <CustomItemTransition delay={50} duration={500}>
-              <CommonText text={s.book_us_for_your_special_occasion} style={{ fontSize: 20, fontWeight: 700 }} textAlign="center" />
+              <CommonText text={s.book_us_for_your_special_occasion} className="book-me-route-title" textAlign="center" />
             </CustomItemTransition>
             <CustomItemTransition delay={150} duration={500}>
               <FieldCard>

@@ -7,6 +7,7 @@ import 'swiper/css';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
+import { designColour } from '../../../ui/base/design-variables';
 import { logError } from '../../../shell/utils/show-log';
 import type { ImagesModel } from '../../../store/daos/images-model';
 import { useObserved } from '../../../ui/base/use-observed';
@@ -58,7 +59,7 @@ function PhotoPage({ image, paths, onZoomed }: { image: ImagesModel; paths: Phot
     const down = frame.clientHeight / picture.naturalHeight;
     setMaxScale((Math.max(across, down) / Math.min(across, down)) * MAX_FILL_ZOOM);
   };
-  const placeholder = <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={105} />;
+  const placeholder = <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={105} />;
   return (
     <TransformWrapper
       minScale={1}

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { add, archiveOutline, calendarClearOutline, trashOutline, arrowUndoOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
+import { designColour } from '../../../ui/base/design-variables';
 import type { Demo } from '../../../store/daos/demo';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { buttonGradientCss } from '../../../ui/controls/buttons-and-text/button-gradient';
@@ -54,7 +54,7 @@ function Staggered({ index, children }: { index: number; children: ReactNode }) 
   if (!shown) {
     return (
       <div className="events-list-route-placeholder" data-testid="card-placeholder">
-        <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={200} borderRadius={12} />
+        <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={200} borderRadius={12} />
       </div>
     );
   }
@@ -98,7 +98,7 @@ function coverOf(paths: EventCoverPaths, row: Demo, withAddress: boolean): React
     null,
     paths.private,
     paths.public,
-    <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={180} />,
+    <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={180} />,
     { boxFit: 'fitWidth', errorWidget: null, temporaryUrl: withAddress ? row.temporaryUrl : null },
   );
 }
@@ -163,7 +163,7 @@ function OwnEventCardView({ row, index, paths, actions, archived }: CardProps) {
   return (
     <Staggered index={index}>
       <div data-testid="event-card" data-event-code={code} onClick={onTap} className="kalvora-tap">
-        <CommonCard style={{ margin: 8 }}>
+        <CommonCard className="events-list-route-card">
           {customBanner(
             <>
               {publishedOrUnpublishedWidget(event.published === true, coverOf(paths, row, true))}
@@ -189,7 +189,7 @@ function DemoEventCardView({ row, paths, actions }: CardProps) {
   return (
     <CustomItemTransition delay={150} duration={500}>
       <div data-testid="demo-card" data-event-code={row.event.code ?? ''} onClick={onTap} className="kalvora-tap">
-        <CommonCard style={{ margin: 8 }}>
+        <CommonCard className="events-list-route-card">
           {coverOf(paths, row, false)}
           <NameRow name={row.event.name ?? ''} category={row.event.categoryName ?? ''} trailingSpace={false} />
         </CommonCard>

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
+import { designColour } from '../../../ui/base/design-variables';
 import type { ImagesModel } from '../../../store/daos/images-model';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
@@ -60,7 +61,7 @@ function Tile({ index, photo, paths, onTap }: { index: number; photo: ImagesMode
     const timer = setTimeout(() => setShown(true), delay);
     return () => clearTimeout(timer);
   }, [delay, shown]);
-  const placeholder = (height: number) => <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={height} />;
+  const placeholder = (height: number) => <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={height} />;
   return (
     // the whole tile answers the tap, also while its photo loads or when it cannot be shown
     <div data-testid="grid-tile" data-index={index} className="kalvora-tap photo-grid-tile" onClick={onTap}>

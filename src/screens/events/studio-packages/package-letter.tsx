@@ -7,7 +7,7 @@ export function PackageLetter({ name, onTap }: { name: string | null; onTap?: ()
   return (
     <div onClick={onTap} className="kalvora-fill kalvora-centred studio-packages-letter-box">
       <div data-letter={letter} className="kalvora-centred studio-packages-letter">
-        <CommonText text={letter} style={{ fontSize: 24, fontWeight: 700 }} />
+        <CommonText text={letter} className="studio-packages-letter-text" />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { readerOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
+import { designColour } from '../../../ui/base/design-variables';
 import { showLog } from '../../../shell/utils/show-log';
 import type { PackageValueDaoGettingModel } from '../../../store/daos/package-value-dao-getting-model';
 import { useBaseModel } from '../../../ui/base/base-widget';
@@ -24,7 +24,7 @@ import type { PackageListView } from './package-list-view';
 import type { StoragePaths } from './storage-paths';
 import './studio-packages.css';
 
-const shimmer = () => <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} />;
+const shimmer = () => <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} />;
 
 function ValueCard({ value, paths }: { value: PackageValueDaoGettingModel; paths: StoragePaths }) {
   const { key, value: text } = value.studioPackageValueData;
@@ -44,7 +44,7 @@ function ValueCard({ value, paths }: { value: PackageValueDaoGettingModel; paths
             {picture()}
           </div>
           <div className="studio-packages-value-front">
-            <CommonCard style={{ width: '100%', height: '100%', margin: 0 }}>{picture()}</CommonCard>
+            <CommonCard className="studio-packages-value-card">{picture()}</CommonCard>
           </div>
         </div>
       </div>

@@ -3,6 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
+import { designColour } from '../../../ui/base/design-variables';
 import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
@@ -42,7 +43,7 @@ function packageImage(paths: StoragePaths, onTap: () => void, item: PackageListV
             onTap,
             paths.privateStoragePath,
             paths.publicStoragePath,
-            <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} />,
+            <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} />,
             { boxFit: 'cover', temporaryUrl: item.temporaryUrl },
           )}
         </div>

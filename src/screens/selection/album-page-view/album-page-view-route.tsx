@@ -24,10 +24,6 @@ const PRIMARY = 'var(--ion-color-primary, #3880ff)';
 
 // the ink of a pressed menu button, from the code's own colour
 const MENU_INK = { '--kalvora-album-splash': ColorConstants.splashColor.toCss() } as CSSProperties;
-// the image and the carousel take a style only
-const PAGE_IMAGE: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
-const THUMB_IMAGE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
-const CAROUSEL: CSSProperties = { width: '100%', height: '100%' };
 
 function itemIcon(item: AlbumMenuItem, musicOn: boolean): { icon: string; label: string } {
   switch (item) {
@@ -111,7 +107,7 @@ function Menu({ menuOpen, items, musicShownOn, onToggleMenu, onMenuItem }: Pick<
 
 function PageImage({ page }: { page: AlbumPageFile | undefined }) {
   if (!page?.bytes) return null;
-  return <BytesImage bytes={page.bytes} alt="" style={PAGE_IMAGE} />;
+  return <BytesImage bytes={page.bytes} alt="" className="album-page-view-route-page-image" />;
 }
 
 function Thumbnails({ pages, currentIndex, stripVisible, jump }: { pages: readonly AlbumPageFile[]; currentIndex: number; stripVisible: boolean; jump: (index: number) => void }) {
@@ -127,7 +123,7 @@ function Thumbnails({ pages, currentIndex, stripVisible, jump }: { pages: readon
           onClick={() => jump(index)}
           style={{ borderColor: index === currentIndex ? PRIMARY : 'transparent' }}
         >
-          {page.bytes ? <BytesImage bytes={page.bytes} alt="" style={THUMB_IMAGE} /> : <LoadingPicture size={20} />}
+          {page.bytes ? <BytesImage bytes={page.bytes} alt="" className="album-page-view-route-thumb-image" /> : <LoadingPicture size={20} />}
         </button>
       ))}
     </div>
@@ -165,7 +161,7 @@ function checkAlbumListLength(props: AlbumPageViewerProps, swiper: { current: Sw
         </div>
         <div className="album-page-view-route-pages">
           <Swiper
-            style={CAROUSEL}
+            className="album-page-view-route-carousel"
             initialSlide={currentIndex}
             slidesPerView={1}
             onSwiper={(instance) => {

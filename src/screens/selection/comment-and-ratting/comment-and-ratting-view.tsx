@@ -30,10 +30,6 @@ import './comment-and-ratting-view.css';
 /** Above the page stack's own back handling, so an unsaved screen asks first. */
 const GUARD_PRIORITY = 11;
 
-// the shared card and image take a style only
-const PHOTO_CARD: CSSProperties = { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const PHOTO_IMAGE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
-
 /** A snack bar with a "close" action. */
 function showToast(text: string, closeText: string): void {
   snackbarKey.current?.showSnackBar({ message: text, title: null, banner: false, durationMs: 4000, closeText });
@@ -93,7 +89,7 @@ export function CommentAndRattingBody(props: CommentAndRattingBodyProps) {
       />
       <IonContent data-screen="comment-and-ratting" style={background}>
         <div className="comment-and-ratting-row">
-          <CommonCard style={PHOTO_CARD}>
+          <CommonCard className="comment-and-ratting-photo-card">
             <div data-testid="comment-photo" className="comment-and-ratting-photo kalvora-centred" style={{ width: size.width / 2.5, height: size.height / 2.2 }}>
               <SelectedImage args={props.photo} />
             </div>
@@ -102,7 +98,7 @@ export function CommentAndRattingBody(props: CommentAndRattingBodyProps) {
               <CommonText text={s.rateThisImage} style="labelMedium" textAlign="center" />
             </div>
           </CommonCard>
-          <CommonCard style={{ flex: 'none', width: size.width / 2, height: size.height * 0.75, padding: 8, boxSizing: 'border-box', overflowY: 'auto' }}>
+          <CommonCard className="comment-and-ratting-comment-card" style={{ width: size.width / 2, height: size.height * 0.75 }}>
             <div data-testid="comment-field">
               <CommonTextField
                 key={props.commentVersion}
@@ -230,5 +226,5 @@ function SelectedImage({ args }: { args: CommentAndRattingArguments }) {
       </div>
     );
   }
-  return <BytesImage bytes={shown.bytes} onError={() => setBroken(true)} style={PHOTO_IMAGE} />;
+  return <BytesImage bytes={shown.bytes} onError={() => setBroken(true)} className="comment-and-ratting-photo-image" />;
 }

@@ -24,9 +24,6 @@ import './folder-route.css';
 
 export const FOLDER_ROUTE = 'folder_route';
 
-// the card takes a style only
-const SUB_FOLDER_CARD: CSSProperties = { flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'pointer' };
-
 function Centred({ children }: { children: ReactNode }) {
   return <div className="folder-route-centred kalvora-centred">{children}</div>;
 }
@@ -68,7 +65,7 @@ function FolderContent(props: FolderRouteViewProps & { folderCode: string }) {
       {props.subFolders.length > 0 ? (
         <div data-testid="sub-folders" className={`folder-route-sub-folders${props.landscape ? ' folder-route-sub-folders-landscape' : ''}`}>
           {props.subFolders.map((folder) => (
-            <CommonCard key={folder.code ?? ''} onClick={() => props.onOpenFolder(folder.code)} style={SUB_FOLDER_CARD}>
+            <CommonCard key={folder.code ?? ''} onClick={() => props.onOpenFolder(folder.code)} className="folder-route-sub-folder-card">
               <CommonText text={`${folder.name ?? ''} `} style="titleMedium" maxlines={1} textAlign="center" />
             </CommonCard>
           ))}

@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { folderOutline, happyOutline, sadOutline } from 'ionicons/icons';
 import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
@@ -9,20 +8,12 @@ import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rul
 import { Blinkingwidget } from '../../../ui/controls/buttons-and-text/blinkingwidget';
 import { BytesImage } from '../../../ui/controls/images/bytes-image';
 import { CommonCard } from '../../../ui/controls/lists-and-carousels/common-card';
-import type { TextStyle } from '../../../ui/base/text-theme';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import './folder-route.css';
 
 export const RULE_GREEN = '#2e7d32';
 export const RULE_RED = '#c62828';
 const BLINK_RED = new Color(0xffc62828);
-
-// the shared card and image take a style only
-const OWN_CARD: CSSProperties = { cursor: 'default' };
-const OTHER_CARD: CSSProperties = { cursor: 'pointer' };
-const THUMBNAIL: CSSProperties = { width: '20vw', height: 72, objectFit: 'cover', borderTopLeftRadius: 12, borderBottomLeftRadius: 12, flex: 'none' };
-// the name in the surrounding text's colour
-const FOLDER_NAME: TextStyle = { fontWeight: 700, fontSize: 16, color: null };
 
 /**
  * The state line of a rule: "Satisfied", "Shortage :" and the shortage, or "Excess : " and the excess.
@@ -72,15 +63,15 @@ export function FolderRuleCard({ card, own, marksSteady, onOpen }: FolderRuleCar
     </span>
   );
   return (
-    <CommonCard onClick={own ? undefined : onOpen} style={own ? OWN_CARD : OTHER_CARD}>
+    <CommonCard onClick={own ? undefined : onOpen} className={own ? 'folder-route-rule-own-card' : 'folder-route-rule-other-card'}>
       <div data-testid="rule-card" data-folder={card.folderRule.folderCode ?? ''} className="folder-route-rule-card">
         {card.thumbnail ? (
-          <BytesImage bytes={card.thumbnail} style={THUMBNAIL} />
+          <BytesImage bytes={card.thumbnail} className="folder-route-rule-thumbnail" />
         ) : (
           <IonIcon icon={folderOutline} aria-hidden className="folder-route-rule-folder-icon" />
         )}
         <div className="folder-route-rule-text kalvora-grow kalvora-column">
-          {own ? null : <CommonText text={card.folderName} style={FOLDER_NAME} maxlines={1} overflow="ellipsis" />}
+          {own ? null : <CommonText text={card.folderName} className="folder-route-rule-folder-name" maxlines={1} overflow="ellipsis" />}
           <div className="folder-route-rule-line">
             <span data-testid="rule-state" className="folder-route-rule-state" style={{ color: state.colour }}>
               {state.text}

@@ -32,9 +32,7 @@ import './photo-selection-route.css';
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };
 const HINT_TITLES = { 1: 'isSelectedTitle', 2: 'isRejectedTitle', 3: 'isUndecidedTitle' } as const;
 
-// the shared controls below take a style only
-const READ_ONLY_IMAGE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' };
-const SWIPE_AREA: CSSProperties = { minHeight: '85vh', background: 'transparent' };
+// the list library styles its root inline; its height goes beside those
 const LIST: CSSProperties = { height: '100%' };
 // the toolbar's own button colour outranks a class
 const VIEW_ALL = { '--color': designColour('appBarIconColor', '#ffffff') } as CSSProperties;
@@ -80,7 +78,7 @@ function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
   }, [photo]);
   return (
     <div data-testid="read-only-photo" className="photo-selection-route-read-only kalvora-centred">
-      {bytes ? <BytesImage bytes={bytes} style={READ_ONLY_IMAGE} /> : <CommonCircularProgress />}
+      {bytes ? <BytesImage bytes={bytes} className="photo-selection-route-read-only-image" /> : <CommonCircularProgress />}
     </div>
   );
 }
@@ -109,7 +107,7 @@ interface ItemProps {
 
 const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, revealStart, documentsPath, privateStoragePath, publicStoragePath, actions }: ItemProps) {
   const placeholder = (
-    <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height="80vh" />
+    <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height="80vh" />
   );
   const iconGradient = linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops);
   const comment =
@@ -142,7 +140,7 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
         <Dismissible
           movementMs={200}
           resizeMs={300}
-          style={SWIPE_AREA}
+          className="photo-selection-route-swipe-area"
           onDrag={actions.onDrag}
           onDecided={(direction) => actions.onDecided(index, direction)}
           onDismissed={(direction) => actions.onDismissed(index, direction)}
@@ -154,7 +152,7 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
               () => actions.onOpenPhoto(photo),
               privateStoragePath,
               publicStoragePath,
-              <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={105} />,
+              <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={105} />,
               { boxFit: 'contain', errorWidget: null, temporaryUrl: photo.temporaryUrl },
             )}
           </div>

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { AppColorData } from '../../../shell/design/app-color-data';
+import { AppColorData, type DerivedDesignValueName } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
-import { resolveStyle, textStyleCss, textStylesEqual, useTextTheme, type TextStyle, type TextStyleRole, type TextTheme } from '../../base/text-theme';
+import { designColour } from '../../base/design-variables';
+import { resolveStyle, TEXT_ROLES, textRoleColorVariable, textStyleCss, textStylesEqual, useTextTheme, type TextRole, type TextStyle, type TextStyleRole, type TextTheme } from '../../base/text-theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -88,8 +89,13 @@ export function resolveCommonTextStyle(props: RoleFlags, theme: TextTheme): Text
 /** A text in the style its role names. */
 export function CommonText(props: CommonTextProps) {
   const theme = useTextTheme();
-  const style = resolveCommonTextStyle(props, theme);
+  return drawText(props, resolveCommonTextStyle(props, theme));
+}
+
+/** The text's element; `colour`, a CSS colour, replaces the style's own. */
+function drawText(props: CommonTextProps, style: TextStyle | null, colour?: string) {
   const css: CSSProperties = { display: 'block', ...textStyleCss(style) };
+  if (colour) css.color = colour;
   if (props.textAlign) css.textAlign = props.textAlign;
   if (props.maxlines !== undefined) {
     css.display = '-webkit-box';
@@ -114,8 +120,22 @@ export function CommonText(props: CommonTextProps) {
  * A text of a theme role in a design colour given for the surface it stands on (the page's gradient,
  * an icon gradient); `CommonText` itself keeps the theme's colour, made for cards.
  */
-export function CommonTextOn({ color, role, ...props }: Omit<CommonTextProps, 'style' | 'color'> & { role: TextStyleRole; color: Color | null }) {
+export function CommonTextOn({ color, role, ...props }: Omit<CommonTextProps, 'style' | 'color'> & { role: TextStyleRole; color: Color | string | null }) {
   const theme = useTextTheme();
   const base = resolveStyle(role, theme);
+  if (typeof color === 'string') {
+    // as with a Color: a role flag's own colour still wins
+    const style = resolveCommonTextStyle({ ...props, style: base }, theme);
+    return drawText(props, style, style === base && color !== '' ? color : undefined);
+  }
   return <CommonText {...props} style={base && color ? { ...base, color } : base} />;
+}
+
+/**
+ * The design colour `name` for a `CommonTextOn` of `role`, as a CSS colour; while the design sets none, the
+ * role's own colour shows, else the surrounding text's (as with a Color that is null).
+ */
+export function designTextColour(name: DerivedDesignValueName, role: TextStyleRole): string {
+  const own = (TEXT_ROLES as readonly string[]).includes(role) ? `var(${textRoleColorVariable(role as TextRole)}, inherit)` : 'inherit';
+  return designColour(name, own);
 }

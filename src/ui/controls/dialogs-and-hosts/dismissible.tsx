@@ -45,6 +45,8 @@ export interface DismissibleProps {
   resizeMs?: number;
   disabled?: boolean;
   style?: CSSProperties;
+  /** the caller's own classes, beside the item's */
+  className?: string;
 }
 
 /**
@@ -52,7 +54,7 @@ export interface DismissibleProps {
  * list (it scrolls); a horizontal drag moves the item, which leaves when `dismissDecision` says so and
  * slides back otherwise. The item is moved on the page directly: a drag draws nothing through React.
  */
-export function Dismissible({ children, onDismissed, onDecided, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style }: DismissibleProps) {
+export function Dismissible({ children, onDismissed, onDecided, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style, className }: DismissibleProps) {
   const box = useRef<HTMLDivElement>(null);
   const slider = useRef<HTMLDivElement>(null);
   const latest = useRef({ onDismissed, onDecided, onDrag, movementMs, resizeMs, disabled });
@@ -143,6 +145,7 @@ export function Dismissible({ children, onDismissed, onDecided, onDrag, movement
     <div
       ref={box}
       data-dismissible=""
+      className={className}
       style={{ ...style, overflow: 'hidden', touchAction: 'pan-y' }}
       // the browser's own dragging of a picture would take the pointer away
       onDragStart={(e) => e.preventDefault()}

@@ -32,7 +32,7 @@ function setSizedBox(picture: TutorialOverlayPicture) {
   }
   return (
     <div data-testid="tutorial-picture" className="kalvora-tutorial-picture">
-      {typeof picture === 'string' ? <CommonNetworkImage url={picture} fit="contain" /> : <BytesImage bytes={picture} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />}
+      {typeof picture === 'string' ? <CommonNetworkImage url={picture} fit="contain" /> : <BytesImage bytes={picture} className="kalvora-tutorial-bytes" />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { CommonTextOn } from '../buttons-and-text/common-text';
+import { CommonTextOn, designTextColour } from '../buttons-and-text/common-text';
 import '../states.css';
 
 export interface EmptyViewProps {
@@ -25,7 +25,7 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
       </div>
       <div className="kalvora-empty-view-gap" />
       {/* an empty page shows its message on the page's gradient, as the app bar's title on its own */}
-      <CommonTextOn text={message} role="titleLarge" textAlign="center" color={AppColorData.appBarTitleColor} />
+      <CommonTextOn text={message} role="titleLarge" textAlign="center" color={designTextColour('appBarTitleColor', 'titleLarge')} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColorData } from '../../../shell/design/app-color-data';
+import { designColour } from '../../base/design-variables';
 import { Shimmer } from './shimmer';
 import '../media.css';
 
@@ -30,7 +30,7 @@ export function ShimmerUntilLoaded({ minHeight, children }: { minHeight: number;
     <div className="kalvora-until-loaded" style={{ minHeight }} onLoadCapture={() => setSettled(true)} onErrorCapture={() => setSettled(true)}>
       {settled ? null : (
         <div className="kalvora-until-loaded-shimmer">
-          <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height="100%" />
+          <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height="100%" />
         </div>
       )}
       <div ref={content} className="kalvora-until-loaded-content">

@@ -3,10 +3,10 @@ import type { Color } from '../../../shell/design/color';
 import '../controls.css';
 
 export interface ShimmerProps {
-  /** the placeholder's base colour */
-  baseColor?: Color | null;
+  /** the placeholder's base colour: a design colour or a CSS colour (`designColour(...)`) */
+  baseColor?: Color | string | null;
   /** the colour of the light that runs across it */
-  highlightColor?: Color | null;
+  highlightColor?: Color | string | null;
   width?: number | string;
   height?: number | string;
   borderRadius?: number;
@@ -15,10 +15,15 @@ export interface ShimmerProps {
   style?: CSSProperties;
 }
 
+function cssColour(colour: Color | string | null | undefined): string | undefined {
+  if (colour === null || colour === undefined || colour === '') return undefined;
+  return typeof colour === 'string' ? colour : colour.toCss();
+}
+
 /** A shimmering placeholder for a picture or card that is still loading. */
 export function Shimmer({ baseColor, highlightColor, width = '100%', height = '100%', borderRadius = 0, children, style }: ShimmerProps) {
-  const base = baseColor?.toCss() ?? '#e0e0e0';
-  const light = highlightColor?.toCss() ?? '#f5f5f5';
+  const base = cssColour(baseColor) ?? '#e0e0e0';
+  const light = cssColour(highlightColor) ?? '#f5f5f5';
   return (
     <div
       className="kalvora-shimmer"

@@ -33,7 +33,7 @@ function isOnTopRoute(element: HTMLElement | null): boolean {
 function Slide({ item }: { item: CarouselViewModel }) {
   let picture = null;
   if (item.url) picture = <CommonNetworkImage url={item.url} fit="cover" />;
-  else if (item.bytes) picture = <BytesImage bytes={item.bytes} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />;
+  else if (item.bytes) picture = <BytesImage bytes={item.bytes} className="kalvora-carousel-bytes" />;
   return (
     <div className="kalvora-carousel-slide">
       <div className="kalvora-carousel-picture" onClick={() => {}}>

@@ -12,6 +12,8 @@ export interface CommonCardProps {
   children?: ReactNode;
   shape?: RoundedRectangleBorder | null;
   style?: CSSProperties;
+  /** the caller's own classes, beside the card's; they outweigh the card's own looks */
+  className?: string;
   onClick?: () => void;
 }
 
@@ -20,19 +22,17 @@ const DEFAULT_RADIUS = 12;
 const DEFAULT_MARGIN = 4;
 
 /** A card in the design's card colour, shadow, elevation and margin. */
-export function CommonCard({ children, shape, style, onClick }: CommonCardProps) {
+export function CommonCard({ children, shape, style, className, onClick }: CommonCardProps) {
   const margin = AppColorData.cardMargin;
+  const shadow = elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor);
+  const cardMargin = margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : `${DEFAULT_MARGIN}px`;
+  const radius = `${shape?.borderRadius ?? DEFAULT_RADIUS}px`;
+  // with a class of the caller's, the card's own looks go to the sheet as variables, where that class outweighs them
+  const own: CSSProperties = className
+    ? ({ '--common-card-shadow': shadow, '--common-card-margin': cardMargin, '--common-card-radius': radius } as CSSProperties)
+    : { boxShadow: shadow, margin: cardMargin, borderRadius: radius };
   return (
-    <div
-      onClick={onClick}
-      className="kalvora-card"
-      style={{
-        boxShadow: elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor),
-        margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : DEFAULT_MARGIN,
-        borderRadius: shape?.borderRadius ?? DEFAULT_RADIUS,
-        ...style,
-      }}
-    >
+    <div onClick={onClick} className={className ? `kalvora-card ${className}` : 'kalvora-card'} style={{ ...own, ...style }}>
       {children}
     </div>
   );

@@ -84,10 +84,10 @@ function InvitationImage({ paths, first, onTap }: { paths: InvitationPaths; firs
   }
   return (
     <div className="kalvora-tap" onClick={onTap} data-testid="invitation-image">
-      <CommonCard style={{ boxShadow: 'none', padding: 8 }}>
-        <CommonCard style={{ padding: 8 }}>
+      <CommonCard className="event-info-image-frame">
+        <CommonCard className="event-info-image-card">
           <div className="event-info-image-clip">
-            <BytesImage bytes={bytes.value} style={{ width: '100%', display: 'block', objectFit: 'cover' }} onError={() => setUndecodable(true)} />
+            <BytesImage bytes={bytes.value} className="event-info-image" onError={() => setUndecodable(true)} />
           </div>
         </CommonCard>
       </CommonCard>

@@ -80,7 +80,7 @@ export function InfoCustomCardWidget({
   if (card.address) buttons.push(<CommonOutlinedButton key="direction" text={s.direction} icon={locationOutline} onPressed={onDirection} />);
   return (
     <div className={isSubEvent ? 'event-info-card-sub-event' : 'event-info-card'} data-testid="info-card">
-      <CommonCard shape={{ borderRadius: 25 }} style={{ display: 'flex' }}>
+      <CommonCard shape={{ borderRadius: 25 }} className="event-info-card-frame">
         <div className="event-info-card-band" />
         <div className="kalvora-grow event-info-card-body">
           {card.duration ? <CompareDate start={card.duration.startTime} end={card.duration.endTime} /> : null}

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { imagesOutline, play } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useS } from '../../../../i18n/use-s';
-import { AppColorData } from '../../../../shell/design/app-color-data';
+import { designColour } from '../../../../ui/base/design-variables';
 import { showLog } from '../../../../shell/utils/show-log';
 import type { Media } from '../../../../store/daos/media';
 import { InternetChecker } from '../../../../sync/connectivity/internet-checker';
@@ -15,7 +15,7 @@ import { useIsPortrait } from '../../../../ui/base/use-is-portrait';
 import { CommonCard } from '../../../../ui/controls/lists-and-carousels/common-card';
 import { CommonCircularProgress } from '../../../../ui/controls/buttons-and-text/common-circular-progress';
 import { CommonNetworkImage } from '../../../../ui/controls/images/common-network-image';
-import { CommonTextOn } from '../../../../ui/controls/buttons-and-text/common-text';
+import { CommonTextOn, designTextColour } from '../../../../ui/controls/buttons-and-text/common-text';
 import { EmptyView } from '../../../../ui/controls/images/empty-view';
 import { getImageView } from '../../../../ui/controls/images/image-view';
 import { Shimmer } from '../../../../ui/controls/images/shimmer';
@@ -114,7 +114,7 @@ export function MediaGrid({ list, delivered, downloadPath, actions }: MediaGridP
 }
 
 function placeholder(height: number | string) {
-  return <Shimmer baseColor={AppColorData.cardBackgroundColor} highlightColor={AppColorData.selectedCardBackgroundColor} height={height} />;
+  return <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={height} />;
 }
 
 interface CellProps {
@@ -154,7 +154,7 @@ export function MediaList({ index, list, downloadPath, actions }: CellProps) {
 function CardTitle({ text, onPage = false }: { text: string; onPage?: boolean }) {
   return (
     <div className="media-widget-card-title">
-      <CommonTextOn text={text} role="titleMedium" maxlines={1} overflow="ellipsis" color={onPage ? AppColorData.appBarTitleColor : null} />
+      <CommonTextOn text={text} role="titleMedium" maxlines={1} overflow="ellipsis" color={onPage ? designTextColour('appBarTitleColor', 'titleMedium') : null} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { designColour } from '../../../ui/base/design-variables';
@@ -14,6 +14,7 @@ import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { ShimmerUntilLoaded } from '../../../ui/controls/images/shimmer-until-loaded';
 import { StaggeredGrid, type StaggeredGridCellProps } from '../../../ui/controls/lists-and-carousels/staggered-grid';
 import { useViewContext } from '../../../ui/navigation/view-context';
+import { useRevealed } from '../../../ui/navigation/reveal-delay';
 import { CustomPhotoViewArgument, type PhotoGridArguments } from '../../route-arguments';
 import { selectionStatusTitle } from '../../../ui/base/selection-status-title';
 import type { FolderStatuse } from '../../../store/tables/photo-selections';
@@ -54,13 +55,7 @@ const GridCell = memo(function GridCell({ index, data }: StaggeredGridCellProps<
 const photoKey = (_photo: ImagesModel, index: number) => index;
 
 function Tile({ index, photo, paths, onTap }: { index: number; photo: ImagesModel; paths: PhotoGridPaths; onTap: () => void }) {
-  const delay = tileDelay(index);
-  const [shown, setShown] = useState(delay === 0);
-  useEffect(() => {
-    if (shown) return;
-    const timer = setTimeout(() => setShown(true), delay);
-    return () => clearTimeout(timer);
-  }, [delay, shown]);
+  const shown = useRevealed(tileDelay(index));
   const placeholder = (height: number) => <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={height} />;
   return (
     // the whole tile answers the tap, also while its photo loads or when it cannot be shown

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imagesOutline, play } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useS } from '../../../../i18n/use-s';
 import { designColour } from '../../../../ui/base/design-variables';
 import { showLog } from '../../../../shell/utils/show-log';
@@ -21,7 +21,7 @@ import { getImageView } from '../../../../ui/controls/images/image-view';
 import { Shimmer } from '../../../../ui/controls/images/shimmer';
 import { CustomItemTransition } from '../../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../../ui/navigation/view-context';
-import { REVEAL_MAX_MS, revealDelay } from '../../../../ui/navigation/reveal-delay';
+import { REVEAL_MAX_MS, revealDelay, useRevealed } from '../../../../ui/navigation/reveal-delay';
 import { albumCardTitle, mediaTitle, MediaRouteViewModel } from './media-route-view-model';
 import './media-widget.css';
 
@@ -125,13 +125,7 @@ interface CellProps {
 }
 
 function MediaCell({ index, list, downloadPath, actions }: CellProps) {
-  const delay = revealDelay(index);
-  const [shown, setShown] = useState(delay === 0);
-  useEffect(() => {
-    if (shown) return;
-    const timer = setTimeout(() => setShown(true), delay);
-    return () => clearTimeout(timer);
-  }, [delay, shown]);
+  const shown = useRevealed(revealDelay(index));
   if (!shown) return <div className="media-widget-placeholder">{placeholder(220)}</div>;
   return (
     <CustomItemTransition delay={Math.min(index * 100, REVEAL_MAX_MS / 2)} duration={1000}>

@@ -18,6 +18,7 @@ import { AlbumPageViewRouteState, type AlbumMenuItem } from './album-page-view-r
 import { AlbumPageViewRouteViewModel, type AlbumPageFile } from './album-page-view-route-view-model';
 import './album-page-view-route.css';
 import { ColorConstants } from '../../../shell/design/color-constants';
+import { showLog } from '../../../shell/utils/show-log';
 
 const MENU_MS = 100;
 const PRIMARY = 'var(--ion-color-primary, #3880ff)';
@@ -168,7 +169,7 @@ function checkAlbumListLength(props: AlbumPageViewerProps, swiper: { current: Sw
               swiper.current = instance;
             }}
             onSlideChange={(instance) => {
-              console.debug(instance.swipeDirection === 'next' ? 'swiped to left' : 'swiped to right');
+              showLog(instance.swipeDirection === 'next' ? 'swiped to left' : 'swiped to right');
               props.onPageChanged(instance.activeIndex, pages.length);
             }}
           >

@@ -8,8 +8,6 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpControlsWorld } from '../../../test/controls-test-setup';
 import { Color } from '../../shell/design/color';
-import { designColourVariables } from '../base/design-variables';
-import { TEXT_ROLES, textRoleColorVariable } from '../base/text-theme';
 import { CommonAlertDialog } from './dialogs-and-hosts/common-alert-dialog';
 import { CommonDownloadButton } from './buttons-and-text/common-download-button';
 import { CommonOutlinedButton } from './buttons-and-text/common-outlined-button';
@@ -45,18 +43,7 @@ function installSheets(): void {
   }
 }
 
-describe('the style sheets of the controls, the navigation and the root', () => {
-  it('name only design colours the root sets as variables, and text roles', () => {
-    const known = new Set([
-      ...Object.keys(designColourVariables()),
-      ...TEXT_ROLES.flatMap((role) => [textRoleColorVariable(role), textRoleColorVariable(role).replace(/-color$/, '-weight')]),
-    ]);
-    const named = SHEETS.flatMap((sheet) => [...readFileSync(join(src, sheet), 'utf8').matchAll(/var\((--kalvora-[a-z-]+)/g)].map((match) => `${sheet}: ${match[1]}`));
-    expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((entry) => !known.has(entry.slice(entry.indexOf(': ') + 2)))).toEqual([]);
-  });
-});
-
+// that every variable a sheet names is set is checked for all sheets in ui/base/design-variables.test.ts
 describe('what the controls look like in each state', () => {
   beforeEach(() => {
     document.head.querySelectorAll('style').forEach((style) => style.remove());

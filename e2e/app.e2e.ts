@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import type { Navigator } from '../src/ui/navigation/navigator';
-import { appBarTitle, chooseLanguage, homeFrame, pageCount, topPage } from './support/road';
-
-declare global {
-  interface Window {
-    kalvoraNavigator: Navigator;
-  }
-}
+import { appBarTitle, chooseLanguage, homeFrame, pageCount, tapDrawerRow, topPage } from './support/road';
 
 const baseUrl = inject('baseUrl');
 
@@ -21,6 +14,8 @@ async function languagePage(page: Page): Promise<void> {
 
 describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   const phone = usePhoneApp();
+  // the next files start from the demo data as it was
+  afterAll(() => standInServer().reset());
 
   it('starts at phone size on its first page, with nothing failed', async () => {
     const app = await phone.open();
@@ -37,27 +32,25 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
   });
 
   it('animates a pushed route in over 300 ms, and the back button closes it', async () => {
-    // without the studio's configuration (no design data) the design routes fade
-    const app = await phone.open({ prepare: (context) => context.route('**/v20/studios/transporter', (route) => route.abort()) });
+    // the design's page transition 1 is the fade
+    await standInServer().reset();
+    await standInServer().setData('design.data.app_design_keys.transitionEffects.pageTransition', 1);
+    const app = await phone.open();
     const { page } = app;
-    await languagePage(page);
-    // the language page has replaced the splash and stands still
-    await page.waitForFunction(() => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page');
-      return pages.length === 1 && pages[0]!.getAnimations().length === 0;
-    });
+    await chooseLanguage(page);
+    await tapDrawerRow(page, 'Packages');
+    const gold = page.locator('[data-package="pkg2"]').getByText('Gold', { exact: true });
+    await gold.waitFor();
+    const shown = await pageCount(page);
 
-    // a design route: without loaded design data its transition is the fade. No tap reaches one here
-    // (without the studio's data the language page offers no language), so it is pushed by name.
-    const during = await page.evaluate(async () => {
-      void window.kalvoraNavigator.pushNamed('/studio_package');
-      // the entering page's animations, sampled while they run
-      for (let i = 0; i < 50; i++) {
+    // the entering page's animations, sampled from before the tap while they run
+    const sampled = page.evaluate(async (below) => {
+      for (let i = 0; i < 600; i++) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const pages = document.querySelectorAll('ion-nav > .ion-page');
         const entering = pages[pages.length - 1] as HTMLElement | undefined;
         const running = entering?.getAnimations() ?? [];
-        if (pages.length === 2 && running.length > 0) {
+        if (pages.length === below + 1 && running.length > 0) {
           return {
             opacity: Number(getComputedStyle(entering!).opacity),
             durations: running.map((a) => (a.effect?.getTiming().duration as number) ?? 0),
@@ -65,13 +58,16 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
         }
       }
       return null;
-    });
+    }, shown);
+    await gold.click();
+    const during = await sampled;
     expect(during).not.toBeNull();
     expect(during!.durations).toContain(300);
     expect(during!.opacity).toBeLessThan(1);
 
-    await page.locator('[data-screen="studio-packages"]').getByText('Packages').first().waitFor();
-    expect(await pageCount(page)).toBe(2);
+    const details = page.locator('[data-screen="package-details"]');
+    await details.waitFor();
+    expect(await pageCount(page)).toBe(shown + 1);
     await page.waitForFunction(() => {
       const pages = document.querySelectorAll('ion-nav > .ion-page');
       return getComputedStyle(pages[pages.length - 1]!).opacity === '1' && pages[pages.length - 1]!.getAnimations().length === 0;
@@ -80,8 +76,9 @@ describe.skipIf(!baseUrl)('the app in a phone browser', () => {
 
     // Android's back button reaches the page as the "backbutton" event
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.locator('[data-screen="studio-packages"]').waitFor({ state: 'detached' });
-    await languagePage(page);
+    await details.waitFor({ state: 'detached' });
+    await gold.waitFor();
+    expect(await pageCount(page)).toBe(shown);
     expect(app.pageErrors).toEqual([]);
   });
 

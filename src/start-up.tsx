@@ -10,7 +10,6 @@ import { AppTree } from './app/my-app';
 import { OpenInAnotherTab } from './app/open-in-another-tab';
 import { registerBackgroundTask, START_UP_TASK } from './background-entry';
 import { config } from './config';
-import { navigatorKey } from './ui/navigation/navigator';
 import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { StoreInUseElsewhereError } from './platform/store-in-use-elsewhere';
@@ -77,8 +76,6 @@ export function main(): void {
   void registerBackgroundTask(START_UP_TASK.uniqueName, START_UP_TASK.taskName, START_UP_TASK.periodMs).catch((error: unknown) =>
     logError('the periodic task could not be registered', error),
   );
-  // the browser tests read the stack and open the routes no screen opens; no other build exposes it
-  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kalvoraNavigator: navigatorKey.currentState });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   void _startApplication(container);

@@ -31,6 +31,11 @@ async function showForm(): Promise<void> {
 }
 
 describe('the profile form', () => {
+  it('shows its fields and its two buttons', async () => {
+    await showForm();
+    for (const text of ['Mobile number', 'Email address', 'Save', 'Cancel']) expect((await screen.findAllByText(text, { exact: true })).length).toBeGreaterThan(0);
+  });
+
   it('without a photo shows the person placeholder, also in the zoom overlay', async () => {
     await showForm();
     const photo = screen.getByRole('button', { name: 'Profile photo' });

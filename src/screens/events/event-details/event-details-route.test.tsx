@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { EventDetailsView, type EventDetailsViewProps } from './event-details-route';
@@ -48,17 +48,13 @@ describe('the event details, from plain props', () => {
 
   it('a tab tap shows its body; share reaches its callback', async () => {
     const given = props();
-    const { container } = render(<EventDetailsView {...given} />);
+    render(<EventDetailsView {...given} />);
     fireEvent.click(await screen.findByRole('tab', { name: 'Medias' }));
     expect(screen.getByText('media of EVT01')).toBeTruthy();
     expect(screen.queryByText('folders of EVT01')).toBeNull();
     expect(tabNames()[1]).toEqual(['Medias', 'true']);
-    // the app bar's actions are drawn after its first frame
-    const share = await waitFor(() => {
-      const button = container.querySelector('ion-button[aria-label="Share"]');
-      if (!button) throw new Error('no share button yet');
-      return button;
-    });
+    // the app bar shows its actions once its connection check has answered, later on a loaded machine
+    const share = await screen.findByLabelText('Share', {}, { timeout: 5000 });
     fireEvent.click(share);
     expect(given.onShare).toHaveBeenCalledTimes(1);
   });

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { Json } from './demo-data';
 import type { LoggedRequest } from './state';
 
@@ -15,14 +16,36 @@ export interface ForceOptions {
 export class DevServerControl {
   constructor(readonly origin: string) {}
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.origin}/__control/${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  private call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    // A fresh connection per call: a kept-alive socket that the server closes just as it is reused fails the call with ECONNRESET
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${this.origin}/__control/${path}`,
+        {
+          method,
+          agent: false,
+          headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            const status = res.statusCode ?? 0;
+            if (status < 200 || status > 299) return reject(new Error(`control ${path}: ${status} ${text}`));
+            try {
+              resolve(JSON.parse(text));
+            } catch (error) {
+              reject(new Error(`control ${path}: not JSON (${(error as Error).message}): ${text.slice(0, 200)}`));
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
     });
-    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-    return response.json();
   }
 
   /** every request since the last reset, oldest first */

@@ -248,6 +248,11 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host });
+    // Idle sockets stay open longer than any client keeps them, so the client, not the server, ends them: a
+    // server closing one just as a busy client reuses it fails that request with ECONNRESET
+    const http = server as unknown as { keepAliveTimeout: number; headersTimeout: number };
+    http.keepAliveTimeout = 65_000;
+    http.headersTimeout = 66_000;
     server.once('error', reject);
     server.once('listening', () => {
       const { port } = server.address() as AddressInfo;

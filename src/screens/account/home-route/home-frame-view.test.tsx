@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { findByIonLabel } from '../../../../test/ionic-queries';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { HomeFrame, type HomeFrameProps } from './home-route';
@@ -36,7 +37,7 @@ describe('the home frame, from plain props', () => {
 
   it.each(['Your Studio', ''])('the title as handed in: "%s"', async (title) => {
     const { container } = showFrame({ title });
-    await screen.findByLabelText('Scan QR Code');
+    await findByIonLabel('Scan QR Code');
     expect(container.querySelector('.kalvora-app-bar-title')?.textContent ?? '').toBe(title);
   });
 
@@ -52,7 +53,7 @@ describe('the home frame, from plain props', () => {
   it('the scanner button hands the tap to its callback', async () => {
     const onScanQr = vi.fn();
     showFrame({ onScanQr });
-    fireEvent.click(await screen.findByLabelText('Scan QR Code'));
+    fireEvent.click(await findByIonLabel('Scan QR Code'));
     expect(onScanQr).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
+import { findByIonLabel } from '../../../../test/ionic-queries';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { EventDetailsView, type EventDetailsViewProps } from './event-details-route';
@@ -53,8 +54,7 @@ describe('the event details, from plain props', () => {
     expect(screen.getByText('media of EVT01')).toBeTruthy();
     expect(screen.queryByText('folders of EVT01')).toBeNull();
     expect(tabNames()[1]).toEqual(['Medias', 'true']);
-    // the app bar shows its actions once its connection check has answered, later on a loaded machine
-    const share = await screen.findByLabelText('Share', {}, { timeout: 5000 });
+    const share = await findByIonLabel('Share');
     fireEvent.click(share);
     expect(given.onShare).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { findByIonLabel } from '../../../../test/ionic-queries';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation';
@@ -142,7 +143,7 @@ describe('leaving the video player', () => {
     await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2));
     // the player's first report redraws the bar, which now has a page to go back from
     act(() => player.report({ playbackRate: 1 }));
-    fireEvent.click(await screen.findByLabelText('Back'));
+    fireEvent.click(await findByIonLabel('Back'));
     expect(await closed).toBe(true);
     view.unmount();
     expect(player.listening).toBe(0);

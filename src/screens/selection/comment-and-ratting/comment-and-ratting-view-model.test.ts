@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '../../../../test/fakes/files';
 import {
   advance,
@@ -69,6 +69,20 @@ describe('opening', () => {
     await advance(500);
     expect(redraws()).toBe(1);
     expect({ comment: model.comment, rating: model.rating, saved: model.saved }).toEqual({ comment: 'warm tones\nno crop', rating: 2, saved: true });
+    model.dispose();
+  });
+
+  it('a read that lands after the timed redraw is shown by a redraw of its own', async () => {
+    await storeComment(OWN_PHOTO, 'warm tones', 3);
+    const model = new CommentAndRattingViewModel(OWN_PHOTO, world.db);
+    const shown: string[] = [];
+    model.addListener(() => shown.push(model.comment));
+    model.open();
+    // the timer fires before the store has answered
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(shown).toEqual(['', 'warm tones']);
+    expect(model.rating).toBe(3);
     model.dispose();
   });
 

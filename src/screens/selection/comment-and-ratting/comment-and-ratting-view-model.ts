@@ -53,6 +53,8 @@ export class CommentAndRattingViewModel extends BaseObserver {
     this.controller = new TextEditingController(row.comment ?? '');
     this.commentVersion++;
     this.rating = row.rating ?? 0;
+    // a read slower than the timed redraw (a busy phone) would leave the empty field, and a Save would then overwrite the stored comment
+    if (this.redrawTimer === null) this.notify();
   }
 
   get comment(): string {

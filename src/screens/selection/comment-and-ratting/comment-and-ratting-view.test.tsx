@@ -10,9 +10,9 @@ import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
 import { CommentAndRattingArguments } from '../../route-arguments';
+import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { CommentAndRattingBody, CommentAndRattingView, type CommentAndRattingBodyProps } from './comment-and-ratting-view';
-import { REDRAW_AFTER_OPEN_MS } from './comment-and-ratting-view-model';
 
 const world = setUpPhotoSyncWorld();
 const PHOTO = 'pvow1';
@@ -39,12 +39,12 @@ async function argumentsOf(code: string): Promise<CommentAndRattingArguments> {
 
 describe('the comment screen offline', () => {
   it('still offers Save, which keeps the comment and the stars on the device for the next push', async () => {
+    await new PhotoSelectionImageController(world.db).saveEnteredDataInDb('Warm tones', PHOTO, 1);
     world.network.setOnline(false);
     await renderScreen(<CommentAndRattingView arguments={await argumentsOf(PHOTO)} />);
     await screen.findByTestId('offline-badge');
-    await screen.findByTestId('comment-field');
-    // the field is drawn again with the stored comment shortly after opening
-    await new Promise((resolve) => setTimeout(resolve, REDRAW_AFTER_OPEN_MS + 100));
+    // the field is drawn again with the stored comment shortly after opening; typing starts on that
+    await waitFor(() => expect(screen.getByTestId('comment-field').querySelector('textarea')?.value).toBe('Warm tones'));
     const field = screen.getByTestId('comment-field').querySelector('textarea')!;
     fireEvent.change(field, { target: { value: 'Brighter, please' } });
     fireEvent.click(within2(screen.getByTestId('rating-card')));

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { findByIonLabel, queryByIonLabel } from '../../../../test/ionic-queries';
 import { describe, expect, it } from 'vitest';
 import { registerAppBarMenuHooks } from './app-bar-menu-hooks';
 import { CommonAppBar } from './common-app-bar';
@@ -74,12 +75,12 @@ describe('CommonAppBar and the offline badge', () => {
     const popped: unknown[] = [];
     registerRouteOpener({ pushNamed: () => Promise.resolve(), pop: (r) => popped.push(r), canPop: () => true });
     const view = renderInApp(<CommonAppBar title="Settings" />);
-    fireEvent.click(await screen.findByLabelText('Back'));
+    fireEvent.click(await findByIonLabel('Back'));
     expect(popped).toHaveLength(1);
     view.unmount();
     renderInApp(<CommonAppBar title="Home" isMainPage />);
-    await screen.findByLabelText('Menu');
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    await findByIonLabel('Menu');
+    expect(queryByIonLabel('Back')).toBeNull();
   });
 });
 
@@ -101,7 +102,7 @@ describe('the home bar menu button', () => {
       openDrawer: () => done.push('drawer'),
     });
     renderInApp(<CommonAppBar title="Your Studio" isMainPage />);
-    fireEvent.click(await screen.findByLabelText('Menu'));
+    fireEvent.click(await findByIonLabel('Menu'));
     await expect.poll(() => done).toContain('drawer');
     expect(done).toEqual(steps);
   });
@@ -111,7 +112,7 @@ describe('the home bar menu button', () => {
     await world.preferences.set('is_user_logged_in', 'true');
     registerAppBarMenuHooks({ getPageId: () => 3, unFocusLogin: async () => done.push('login'), openDrawer: () => done.push('drawer') });
     renderInApp(<CommonAppBar title="Your Studio" isMainPage />);
-    fireEvent.click(await screen.findByLabelText('Menu'));
+    fireEvent.click(await findByIonLabel('Menu'));
     await expect.poll(() => done).toEqual(['drawer']);
   });
 });

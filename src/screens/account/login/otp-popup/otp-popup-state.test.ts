@@ -35,7 +35,7 @@ async function openDialog(w: SignInWorld, { countryId = 108 as number | null, di
 
 async function typeCode(dialog: Dialog, code: string): Promise<void> {
   for (let i = 1; i <= code.length; i++) dialog.state.onCodeChanged(code.slice(0, i));
-  await expect.poll(() => dialog.model.busy, { timeout: 3000 }).toBe(false);
+  await expect.poll(() => dialog.model.busy).toBe(false);
   await flush();
 }
 

@@ -17,7 +17,8 @@ async function openSelectionTab(page: Page, eventName: string): Promise<void> {
 }
 
 /** Drags the first photo of the swipe list sideways with the mouse, past 40 % of its width. */
-async function swipeFirst(page: Page, direction: 'left' | 'right'): Promise<string> {
+/** Swipes the first photo away; `untilGone` false returns at the release, while it still slides out. */
+async function swipeFirst(page: Page, direction: 'left' | 'right', untilGone = true): Promise<string> {
   const item = topPage(page).locator('[data-testid="photo-item"]').first();
   await item.waitFor();
   const code = (await item.getAttribute('data-code'))!;
@@ -25,7 +26,7 @@ async function swipeFirst(page: Page, direction: 'left' | 'right'): Promise<stri
   await expect.poll(async () => Math.round((await item.boundingBox())?.x ?? -1)).toBe(0);
   await dragPhoto(page, item, direction);
   // gone from the list once it has slid out and shrunk
-  await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
+  if (untilGone) await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
   return code;
 }
 
@@ -73,8 +74,8 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))).toBe('landscape');
     const selected = await swipeFirst(page, 'right');
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
-    const rejected = await swipeFirst(page, 'left');
-    await expect.poll(() => title(page)).toContain('Undecided Photos: 88');
+    // UNDO shows for 2 s after the decision: tapped as soon as it shows, while the photo still slides out
+    const rejected = await swipeFirst(page, 'left', false);
     await topPage(page).getByTestId('undo').click();
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
     await page.getByText('Previous decision rolled back').waitFor();

@@ -21,6 +21,7 @@ import {
   setUpPhotoSyncWorld,
   until,
 } from '../../../../test/photo-sync-test-world';
+import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
 import { hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
@@ -180,6 +181,28 @@ describe('decisions, undo and the title', () => {
     expect(messages).toEqual(['Previous decision rolled back', 'No more previous action']);
     await advance(UNDO_VISIBLE_MS);
     expect(model.undoVisible.value).toBe(false);
+    model.dispose();
+  });
+
+  it('an undo tapped while the decision is still being stored undoes it', async () => {
+    const { model, messages } = await open('fdvow', 3);
+    // a phone whose store answers slowly: the decision's write starts only after the undo was tapped
+    let release!: () => void;
+    const slowStore = new Promise<void>((resolve) => (release = resolve));
+    model.decisionController = new (class extends PhotoSelectionImageController {
+      override async storePhotoStatus(...args: Parameters<PhotoSelectionImageController['storePhotoStatus']>): Promise<void> {
+        await slowStore;
+        return super.storePhotoStatus(...args);
+      }
+    })(world.db);
+    void model.decideSwipe(0, 'right');
+    const undone = model.undoPhotoSelection('fdvow', 3);
+    release();
+    await undone;
+    await settle();
+    expect((await row(world, 'pvow1')).status).toBe(3);
+    expect(codes(model)[0]).toBe('pvow1');
+    expect(messages).toEqual(['Previous decision rolled back']);
     model.dispose();
   });
 

@@ -323,6 +323,8 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
       return;
     }
     try {
+      // an undo tapped while the decision is still being stored would be overwritten by it
+      await this.decided.get(photo);
       await new PhotoSelectionImageController(this.db).undoPhotoSelectionByPhotoSelectionCode(photo, status);
       await whenPhotoRowsWritten(this.db);
     } catch (error) {

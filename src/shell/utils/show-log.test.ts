@@ -43,6 +43,10 @@ describe('showLog', () => {
     ['{"accessToken":"t0k3n","userName":"Asha"}', '{"accessToken":"***","userName":"Asha"}'],
     ['{"fcm_token":"f1","phone_identity_password":"p1","app-secret":"s1"}', '{"fcm_token":"***","phone_identity_password":"***","app-secret":"***"}'],
     ['fcm_notification_token=abc&clientSecret=s3&event_code=ab12c', 'fcm_notification_token=***&clientSecret=***&event_code=ab12c'],
+    ['{"passwd":"hunter2","db_passwd":"p2"}', '{"passwd":"***","db_passwd":"***"}'],
+    // capitals run together: "API" then "Key", "FCM" then "Token"
+    ['{"APIKey":"k1","userID":"u1"}', '{"APIKey":"***","userID":"u1"}'],
+    ['FCMToken=f1&deviceID=d1', 'FCMToken=***&deviceID=d1'],
     // single-quoted keys, and keys without quotes as objects print
     ["{'access_token': 'abc', 'name': 'Asha'}", "{'access_token': '***', 'name': 'Asha'}"],
     ["{ refreshToken: 'rt_1', sampleKey: 'k', code: 'ev1' }", "{ refreshToken: '***', sampleKey: '***', code: 'ev1' }"],

@@ -59,6 +59,7 @@ describe('integer readers', () => {
     expect(readInt(decodeJsonObject('{"v":null}'), 'v', 'Sample')).toBeNull();
     expect(readInt(decodeJsonObject('{}'), 'v', 'Sample')).toBeNull();
     expect(Sample.fromJson(decodeJsonObject('{"v":null}')).v).toBeNull();
+    expect(Sample.fromJson(decodeJsonObject('{}')).v).toBeNull();
   });
 
   it.each(cases<string>([

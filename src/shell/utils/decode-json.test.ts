@@ -129,9 +129,9 @@ describe('decodeJson reads as the reference reader does', () => {
   });
 
   it('keeps the digits of every number and gives LosslessNumbers only', () => {
-    const value = decodeJson('{"a":[0,-0,2.0,1e3,9007199254740993,12,-7]}') as { a: LosslessNumber[] };
+    const value = decodeJson('{"a":[0,-0,2.0,1e3,9007199254740993,-9007199254740993,12,-7]}') as { a: LosslessNumber[] };
     expect(value.a.map((n) => [n.value, n instanceof LosslessNumber])).toEqual(
-      ['0', '-0', '2.0', '1e3', '9007199254740993', '12', '-7'].map((d) => [d, true]),
+      ['0', '-0', '2.0', '1e3', '9007199254740993', '-9007199254740993', '12', '-7'].map((d) => [d, true]),
     );
   });
 

@@ -162,7 +162,7 @@ async function sendByFetch(input: string | URL, init: RequestInit, signal: Abort
   };
 }
 
-const NULL_BODY_STATUSES = [101, 103, 204, 205, 304];
+const NULL_BODY_STATUSES = [204, 205, 304];
 
 function headersOf(xhr: XMLHttpRequest): Headers {
   const headers = new Headers();
@@ -215,7 +215,9 @@ function sendByXhr(input: string | URL, init: RequestInit, signal: AbortSignal, 
       });
       const finalAddress = xhr.responseURL || address;
       Object.defineProperty(response, 'url', { value: finalAddress });
-      Object.defineProperty(response, 'redirected', { value: finalAddress !== new URL(address).href });
+      // the app's own addresses may be relative to the page
+      const asked = new URL(address, globalThis.location?.href).href;
+      Object.defineProperty(response, 'redirected', { value: finalAddress !== asked });
       let handedOut = false;
       resolve({
         response,

@@ -118,7 +118,8 @@ function isNodeFetch(): boolean {
 
 /**
  * Node's fetch: a text body goes as a stream that the transport pulls piece by piece as the socket takes
- * them, which is the only sign there that the body is still moving.
+ * them, which is the only sign there that the body is still moving. What the socket's buffers still hold
+ * after the last piece is not seen: it drains inside the silence limit.
  */
 async function sendByFetch(input: string | URL, init: RequestInit, signal: AbortSignal, watch: RequestWatch): Promise<Sent> {
   const raw = isNodeFetch() ? bodyBytes(init.body) : null;

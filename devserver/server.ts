@@ -61,7 +61,12 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
   const applicationCode = options.applicationCode ?? DEFAULT_APPLICATION_CODE;
   const app = new Hono<Env>();
 
-  app.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'] }));
+  app.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'], exposeHeaders: ['Date'] }));
+  // the answer's date is the server's own clock, which a test may set apart from the device's
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Date', new Date(state.clock()).toUTCString());
+  });
 
   if (options.logRequests) {
     app.use('*', async (c, next) => {
@@ -152,7 +157,7 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     const granted = state.temporaryTokens.get(c.req.query('token') ?? '');
     const file = granted ? state.data.files.get(granted.fileCode) : undefined;
     if (!granted || !file || `${file.name}${file.extension}` !== c.req.param('name')) return c.text('Forbidden', 403);
-    if (granted.expireAt <= Date.now() / 1000) return c.text('Expired', 403);
+    if (granted.expireAt <= state.clock() / 1000) return c.text('Expired', 403);
     return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': 'image/png' });
   });
 

@@ -58,10 +58,13 @@ export class DevState {
   readonly pendingEmails = new Map<string, { address: string; otp: string }>();
   /** browser apps listening for data messages; a reset keeps them connected */
   readonly push = new PushChannels();
+  /** the server's clock in milliseconds; a test gives it its own to play a device clock set wrong */
+  clock: () => number = () => Date.now();
   private seq = 0;
   private lastTime = 0;
 
   reset(): void {
+    this.clock = () => Date.now();
     this.data = buildDemoData();
     this.log.length = 0;
     this.forcings.clear();
@@ -78,21 +81,21 @@ export class DevState {
 
   /** seconds; strictly increasing, so every change is newer than the one before */
   now(): number {
-    this.lastTime = Math.max(this.lastTime + 1, Math.floor(Date.now() / 1000));
+    this.lastTime = Math.max(this.lastTime + 1, Math.floor(this.clock() / 1000));
     return this.lastTime;
   }
 
   issueTokens(): { accessToken: string; refreshToken: string } {
     const accessToken = token('at_');
     const refreshToken = token('rt_');
-    this.accessTokens.set(accessToken, Math.floor(Date.now() / 1000) + ACCESS_TOKEN_SECONDS);
+    this.accessTokens.set(accessToken, Math.floor(this.clock() / 1000) + ACCESS_TOKEN_SECONDS);
     this.refreshTokens.add(refreshToken);
     return { accessToken, refreshToken };
   }
 
   isValidAccessToken(value: string): boolean {
     const expiry = this.accessTokens.get(value);
-    return expiry !== undefined && expiry > Date.now() / 1000;
+    return expiry !== undefined && expiry > this.clock() / 1000;
   }
 
   /** Makes every issued access token stale (the refresh tokens stay good). */
@@ -107,7 +110,7 @@ export class DevState {
 
   temporaryToken(fileCode: string): { value: string; expireAt: number } {
     const value = token('tu_');
-    const expireAt = Math.floor(Date.now() / 1000) + TEMPORARY_URL_SECONDS;
+    const expireAt = Math.floor(this.clock() / 1000) + TEMPORARY_URL_SECONDS;
     this.temporaryTokens.set(value, { fileCode, expireAt });
     return { value, expireAt };
   }

@@ -9,6 +9,7 @@ import { FakeSecureStore } from './fakes/secure-store';
 import { installNodeSqlite, makeTempDir } from './fakes/sqlite';
 import { installPlatform } from '../src/platform';
 import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from '../src/shell/ui-bridge';
+import { forgetServerClock } from '../src/shell/utils/server-clock';
 import { AppDb, resetAppDbForTests } from '../src/store/app-db';
 import { PhotoSelectionsDao } from '../src/store/daos/photo-selections-dao';
 import { apiSettings, provideApplicationApiHelper, registerSubmittedSelectionMarker } from '../src/api/http/api-helper';
@@ -55,6 +56,7 @@ export function setUpApiTestWorld(): ApiTestWorld {
 
   beforeEach(async () => {
     world.server.state.reset();
+    forgetServerClock();
     temp = makeTempDir('kalvora-api-');
     installNodeSqlite(temp.dir);
     world.network = new FakeNetwork(true);

@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startSlowLineServer, type SlowLineServer } from '../../../test/slow-line-server';
+import { answerFloor } from '../../shell/utils/fetch-without-stalling';
+import { eq } from '../../store/sql/expressions';
 import { TemporaryUrlsCompanion, XylFilesCompanion } from '../../store/tables/files';
 import { DownloadPath } from './download-path';
 import { checkFreeSpaceAvailableOrNot, DownloadFilesController, NO_DATA_TIMEOUT_MS } from './download-files-controller';
@@ -204,6 +207,42 @@ describe('a photo server that stops answering', () => {
     expect(await state('f00031')).toEqual({ downloaded: 1, attempt: 0, isNetworkImage: false });
     expect(await state('f00023')).toEqual({ downloaded: 1, attempt: 1, isNetworkImage: false });
   });
+});
+
+describe('a photo that drips', () => {
+  let line: SlowLineServer;
+  const defaultFloor = { ...answerFloor };
+  beforeAll(async () => {
+    line = await startSlowLineServer();
+  });
+  afterAll(async () => {
+    await line.close();
+  });
+  afterEach(() => {
+    Object.assign(answerFloor, defaultFloor);
+  });
+
+  it('is a failed attempt each time, after the floor\'s window: the queue goes on to the next photo and gives the dripping one up', async () => {
+    Object.assign(answerFloor, { bytesPerSecond: 2_048, windowMs: 1_000 });
+    // "drip-…" drips a byte every 50 ms (10 s for the whole picture); "steady-…" comes at 16 KB/s
+    await world.seed.cover('f00023', 'EVT01');
+    await world.seed.cover('f00031', 'EVT02');
+    await world.db.update(world.db.xylFiles, new XylFilesCompanion({ name: 'drip-photo' }), eq(world.db.xylFiles.c.code, 'f00023'));
+    await world.db.update(world.db.xylFiles, new XylFilesCompanion({ name: 'steady-photo' }), eq(world.db.xylFiles.c.code, 'f00031'));
+    const paths = new DownloadPath(`${line.origin}/storage`, null);
+
+    const started = performance.now();
+    expect(await controller().fetchFile((await world.row('f00023'))!, paths)).toBe('failed');
+    expect(performance.now() - started).toBeLessThan(8_000);
+    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 1, isNetworkImage: false });
+
+    const run = new KaJobController({ db: world.db, onQueueEmpty: () => Promise.resolve() });
+    await run.initiateFileDownload(paths);
+    await run.runEnded;
+    expect(await state('f00031')).toEqual({ downloaded: 1, attempt: 0, isNetworkImage: false });
+    expect(await state('f00023')).toEqual({ downloaded: 0, attempt: 3, isNetworkImage: false });
+    expect(world.listDocuments()).toEqual(['steady-photo.png']);
+  }, 30_000);
 });
 
 describe('a photo server that answers 200 with no picture', () => {

@@ -5,6 +5,7 @@ import { TemporaryUrlsCompanion, XylFilesCompanion } from '../../store/tables/fi
 import { TransportDataCompanion } from '../../store/tables/transport-data';
 import { DownloadFilesController } from './download-files-controller';
 import { setUpDownloadTestWorld } from '../../../test/download-test-world';
+import { KaJobController } from './ka-job-controller';
 import { expiryMillis, TemporaryUrlController } from './temporary-url-controller';
 
 const world = setUpDownloadTestWorld();
@@ -89,6 +90,27 @@ describe('TemporaryUrlController against the stand-in server', () => {
     const row = (await world.row(files[1]!))!;
     expect(await new DownloadFilesController(world.db).downloadFile(row, world.paths)).toBe(true);
     expect(world.decryptStored(`${row.name}${row.extension}`).equals(world.served(files[1]!))).toBe(true);
+  });
+
+  it('with the device clock a day ahead of the server\'s, the queue asks once per album and folder and fetches every photo', async () => {
+    const serverClock = Date.now;
+    world.server.state.clock = () => serverClock();
+    const album = await world.seed.album('ALB011');
+    const folder = await world.seed.folder('fdcer', 6);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(serverClock() + 24 * 60 * 60 * 1000);
+
+    const run = new KaJobController({ db: world.db, onQueueEmpty: () => Promise.resolve() });
+    await run.initiateFileDownload(world.paths);
+    await run.runEnded;
+    for (const code of [...album, ...folder]) expect(await world.row(code)).toMatchObject({ downloaded: 1, attempt: 0 });
+    expect(await askedFor()).toEqual(
+      expect.arrayContaining([
+        { code: 'ALB011', last_updated_at: '0' },
+        { code: 'fdcer', last_updated_at: '0' },
+      ]),
+    );
+    expect(await askedFor()).toHaveLength(2);
   });
 
   it('renews through the album for its cover, and through the folder for a photo-selection photo', async () => {

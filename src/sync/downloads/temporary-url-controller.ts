@@ -8,6 +8,7 @@ import { TemporaryUrlModelDao } from '../../store/daos/temporary-url-model-dao';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { XylFileConnectorModelDao } from '../../store/daos/xyl-file-connector-model-dao';
 import { TemporaryUrlsCompanion, type TemporaryUrl } from '../../store/tables/files';
+import { getServerNow } from '../../shell/utils/server-clock';
 import { logError } from '../../shell/utils/show-log';
 
 /** What the temporary-address fetcher is given. */
@@ -98,11 +99,13 @@ export class TemporaryUrlController {
 
   /**
    * The file's stored address while it is valid; renewed from the server when missing or expired (an
-   * expiry equal to now counts as expired). None when the renewal brings none for the file.
+   * expiry equal to now counts as expired). The expiry is the server's time, so it is judged by the
+   * server's clock: a device clock set ahead would otherwise renew at every file. None when the renewal
+   * brings none for the file.
    */
   async getSingleTemporaryUrlByFileCode(fileCode: string): Promise<TemporaryUrl | null> {
     const stored = await this.urls.getTemporaryUrlWhereFileCode(fileCode);
-    if (stored && Date.now() < expiryMillis(stored)) return stored;
+    if (stored && getServerNow() < expiryMillis(stored)) return stored;
     await this.setTemporaryUrlData(fileCode);
     return this.urls.getTemporaryUrlWhereFileCode(fileCode);
   }

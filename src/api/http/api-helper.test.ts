@@ -13,6 +13,7 @@ import {
   ALREADY_SUBMITTED_ANSWER,
   CONNECTION_WATCH_MS,
   registerSubmittedSelectionMarker,
+  RENEWAL_SILENCE_MS,
   REQUEST_SILENCE_MS,
   SIGN_IN_PAGE_DELAY_MS,
   SYNC_REQUEST_SILENCE_MS,
@@ -622,6 +623,66 @@ describe('a server that accepts the connection and never answers', () => {
     expect(world.network.isWatched).toBe(true);
     await vi.advanceTimersByTimeAsync(CONNECTION_WATCH_MS);
     expect(world.network.isWatched).toBe(false);
+  });
+
+  it('a renewal its caller gave up on runs to its end: its tokens are stored and the next renewal goes through', async () => {
+    await signIn();
+    const stale = { access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') };
+    await world.control.expireTokens();
+    await world.control.hold('/v20/studios/refresh-token', { times: 1 });
+    const signOuts: boolean[] = [];
+    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const gaveUp = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);
+    expect(await gaveUp).toBeInstanceOf(ConnectionFailure);
+
+    // the studio answers late
+    await world.control.release();
+    for (let i = 0; i < 500 && world.secure.values.get('refresh_token') === stale.refresh; i++) await flush();
+    expect(world.secure.values.get('refresh_token')).not.toBe(stale.refresh);
+    expect(world.secure.values.get('access_token')).not.toBe(stale.access);
+    expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
+    expect(signOuts).toEqual([]);
+
+    // the next start: its stale access token is renewed with the refresh token stored late
+    vi.useRealTimers();
+    await world.control.expireTokens();
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200, 200]);
+    expect(signOuts).toEqual([]);
+    await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
+  });
+
+  it('a renewal that hears nothing for its own limit ends as a broken connection, signs nobody out, and the next 401 renews', async () => {
+    await signIn();
+    world.preferences.values.set('is_user_logged_in', 'true');
+    const stored = { access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') };
+    await world.control.expireTokens();
+    await world.control.hold('/v20/studios/refresh-token', { times: 1 });
+    const signOuts: boolean[] = [];
+    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const gaveUp = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);
+    expect(await gaveUp).toBeInstanceOf(ConnectionFailure);
+    await vi.advanceTimersByTimeAsync(RENEWAL_SILENCE_MS - REQUEST_SILENCE_MS);
+    await flush();
+    expect(signOuts).toEqual([]);
+    expect({ access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') }).toEqual(stored);
+    expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
+
+    // the abandoned renewal holds nothing up: the next 401 renews with the stored refresh token
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    expect(world.secure.values.get('refresh_token')).not.toBe(stored.refresh);
+    expect(signOuts).toEqual([]);
+    errors.mockRestore();
   });
 
   it('two 401s behind a renewal that hangs both fail as a broken connection after 10 s; nobody is signed out', async () => {

@@ -426,6 +426,24 @@ describe('401: token renewal', () => {
     await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
   });
 
+  it('asked to repeat, a 401 to a token renewed since it was sent goes again with the stored token, renewing nothing', async () => {
+    await signIn();
+    await world.control.expireTokens();
+    const helper = new ApiHelper();
+    await world.control.hold('/v20/studios/users/show', { times: 1 });
+    const body = { last_updated_at: '0', pre_designed_albums_count: '0', completed_albums_count: '0' };
+    const late = helper.apiRequest('users/show', body, null, { repeatAfterRenewal: true });
+    await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(1));
+    expect(await helper.apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    const renewed = world.secure.values.get('access_token');
+    await world.control.release();
+    expect(await late).toContain('"last_updated_at"');
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    const shows = await world.control.requestsTo('users/show');
+    expect(shows.map((r) => r.status)).toEqual([401, 401, 200]);
+    expect(shows[2]!.headers.authorization).toBe(`Bearer ${renewed}`);
+  });
+
   /**
    * Holds the access-token reads from the `after`+1-th one on (counted from now) until `open`; each read
    * keeps the value of its moment. Lets a test put a 401's token check exactly where it wants it.

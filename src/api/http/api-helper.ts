@@ -173,8 +173,10 @@ export class ApiHelper {
       void this.checkConnectivity(viewContext);
       return null;
     }
-    if (answer.status === 401 && (await this.refreshToken(viewContext, answer.accessToken)) === 'renewed' && options.repeatAfterRenewal) {
-      return this.apiRequest(endpoint, body, viewContext);
+    if (answer.status === 401) {
+      const renewal = await this.refreshToken(viewContext, answer.accessToken);
+      // once only: a second 401 gives no result as every other one does
+      if (renewal === 'renewed' && options.repeatAfterRenewal) return this.apiRequest(endpoint, body, viewContext);
     }
     return this.returnResponse(answer, endpoint, viewContext);
   }
@@ -188,8 +190,9 @@ export class ApiHelper {
     const encoded = encodeJson(fields);
     this.jsonHeaders.Authorization = `Bearer ${accessToken}`;
     const answer = await this.post(url, this.jsonHeaders, null, encoded, accessToken, silenceLimitOf(endpoint));
-    if (answer.status === 401 && (await this.refreshToken(null, answer.accessToken)) === 'renewed' && options.repeatAfterRenewal) {
-      return this.apiJsonRequest(endpoint, body);
+    if (answer.status === 401) {
+      const renewal = await this.refreshToken(null, answer.accessToken);
+      if (renewal === 'renewed' && options.repeatAfterRenewal) return this.apiJsonRequest(endpoint, body);
     }
     return this.returnResponse(answer, endpoint, null);
   }
@@ -241,7 +244,7 @@ export class ApiHelper {
         this.showCommonErrorMessage(text, context);
         throw new BadRequestException(text);
       case 401:
-        // renewed by the request before its answer came here
+        // the request has run the renewal before handing its answer here
         return null;
       case 403:
         throw new UnauthorisedException(text);

@@ -719,6 +719,12 @@ describe('a server that accepts the connection and never answers', () => {
     const outcomes = await both;
     expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).name : o.status))).toEqual(['ConnectionFailure', 'ConnectionFailure']);
     expect(signOuts).toEqual([]);
-    expect(world.secure.values.has('refresh_token')).toBe(true);
+    const given = world.secure.values.get('refresh_token');
+    expect(given).toBeDefined();
+    // the renewal itself goes on, and stores what the late answer brings
+    await world.control.release();
+    for (let i = 0; i < 500 && world.secure.values.get('refresh_token') === given; i++) await flush();
+    expect(world.secure.values.get('refresh_token')).not.toBe(given);
+    expect(signOuts).toEqual([]);
   });
 });

@@ -294,6 +294,30 @@ describe('side effects and failures', () => {
     expect(await new KalvoraApis().callAppConfiguration([new InputData({ key: 'event_data', events: [new Event({ code: 'EVT01', lastUpdatedAt: 0 })] })])).toBeNull();
   });
 
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['callAppConfiguration', 'transporter', () => new KalvoraApis().callAppConfiguration([new InputData({ key: 'studio_data', lastUpdatedAt: 0 })])],
+    ['callPhotoSelectionUpdate', 'photo-selection-images/update', () => new KalvoraApis().callPhotoSelectionUpdate([new PhotoSelectionImageStatus('proot1', 1, '', 0, 'PSEL1')])],
+    ['submitPhotoSelectionAlbum', 'photoselections/update', () => new KalvoraApis().submitPhotoSelectionAlbum('psPSEL1')],
+    ['eventImageStatus', 'event-image-statuses/index', () => new KalvoraApis().eventImageStatus('PSEL1', 0)],
+    ['callUpdateFcmToken', 'fcms/update', () => new KalvoraApis().callUpdateFcmToken(null, 't')],
+    ['callGetAndroidNotifications', 'android-notifications', () => new KalvoraApis().callGetAndroidNotifications(null)],
+    ['notificationReceivedApiCall', 'android-data-notifications/update', () => new KalvoraApis().notificationReceivedApiCall('adn01')],
+    ['getPhotoSelectionListFromApiCall', 'albums/pre-designed', () => new KalvoraApis().getPhotoSelectionListFromApiCall(0, 'albums/pre-designed')],
+    ['callImageServerStatus', 'xyl-files/status', () => new KalvoraApis().callImageServerStatus(['f00002'])],
+  ])('%s answered 401 goes once more with the renewed token and gives its answer', async (_method, endpoint, call) => {
+    const stale = world.secure.values.get('access_token');
+    await world.control.force(endpoint, { status: 401, body: '', times: 1 });
+    expect(await call()).not.toBeNull();
+    const renewed = world.secure.values.get('access_token');
+    expect(renewed).not.toBe(stale);
+    const sent = (await world.control.requests()).map((r) => [r.endpoint, r.status, r.endpoint === endpoint ? r.headers.authorization : '']);
+    expect(sent).toEqual([
+      [endpoint, 401, `Bearer ${stale}`],
+      ['refresh-token', 200, ''],
+      [endpoint, 200, `Bearer ${renewed}`],
+    ]);
+  });
+
   it('callUpdateFcmToken with a 426 answer fails: there is no answer to read', async () => {
     await world.control.force('fcms/update', { status: 426, body: '' });
     await expect(new KalvoraApis(world.context).callUpdateFcmToken(world.context, 't')).rejects.toBeInstanceOf(NoAnswerError);

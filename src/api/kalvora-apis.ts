@@ -5,7 +5,7 @@ import { PreferenceHelper } from '../shell/prefs/preference-helper';
 import { showLog } from '../shell/utils/show-log';
 import type { ViewContext } from '../shell/ui-bridge';
 import { NoAnswerError } from './http/app-exception';
-import { ApiHelper, getApplicationApiHelper } from './http/api-helper';
+import { ApiHelper, getApplicationApiHelper, type RequestOptions } from './http/api-helper';
 import { afterLoginBookMeModelFromJson, type AfterLoginBookMeModel } from './models/after-login-book-me-model';
 import { androidNotificationsModelFromJson, type AndroidNotificationsModel } from './models/android-notifications-model';
 import { AppConfigRequest, type InputData } from './models/app-config-request';
@@ -46,6 +46,13 @@ import { statusAndMessageModelFromJson, type StatusAndMessageModel } from './mod
 import { transportModelFromJson, type TransportModel } from './models/transport-model';
 import { userDetailsShowModelFromJson, type UserDetailsShowModel } from './models/user-details-show-model';
 import { userProfileImageFromJson, type UserProfileImage } from './models/user-profile-image';
+
+/**
+ * For the requests whose callers drop a missing answer without telling anyone (the sync, the photo
+ * pushes and pulls, the submission, the push token, the notification and album lists, the file status):
+ * after a 401 and a renewal they go once more. Each may safely arrive twice.
+ */
+const REPEAT: RequestOptions = { repeatAfterRenewal: true };
 
 function parse<T>(endpoint: string, text: string | null, parser: (text: string) => T): T {
   if (text === null) throw new NoAnswerError(endpoint);
@@ -139,7 +146,7 @@ export class KalvoraApis {
   }
 
   async callUpdateFcmToken(context: ViewContext | null | undefined, token: string): Promise<boolean | null> {
-    const text = await this.apiHelper.apiRequest('fcms/update', { token }, context);
+    const text = await this.apiHelper.apiRequest('fcms/update', { token }, context, REPEAT);
     return booleanMember('fcms/update', text, 'updated');
   }
 
@@ -199,7 +206,7 @@ export class KalvoraApis {
   async callAppConfiguration(inputData: readonly InputData[]): Promise<TransportModel | null> {
     const request = new AppConfigRequest({ inputData: [...inputData] });
     try {
-      const text = await this.apiHelper.apiJsonRequest('transporter', request.toJson());
+      const text = await this.apiHelper.apiJsonRequest('transporter', request.toJson(), REPEAT);
       if (text === null) return null;
       return transportModelFromJson(text);
     } catch (error) {
@@ -241,40 +248,37 @@ export class KalvoraApis {
 
   async eventImageStatus(eventCode: string, lastUpdatedAt: number): Promise<EventImageStatusModel> {
     const body = { event_code: eventCode, last_updated_at: String(lastUpdatedAt) };
-    const text = await this.apiHelper.apiRequest('event-image-statuses/index', body, this.context);
+    const text = await this.apiHelper.apiRequest('event-image-statuses/index', body, this.context, REPEAT);
     return parse('event-image-statuses/index', text, photoSelectionImagesFromJson);
   }
 
   async callPhotoSelectionUpdate(statuses: readonly PhotoSelectionImageStatus[]): Promise<PhotoSelectionImagesResponseModel> {
     const body = new PhotoSelectionImagesStatusRequest(statuses).toJson();
-    const text = await this.apiHelper.apiJsonRequest('photo-selection-images/update', body);
+    const text = await this.apiHelper.apiJsonRequest('photo-selection-images/update', body, REPEAT);
     return parse('photo-selection-images/update', text, photoSelectionImagesResponseModelFromJson);
   }
 
   async submitPhotoSelectionAlbum(photoSelectionCode: string): Promise<CommonResponse> {
-    const text = await this.apiHelper.apiJsonRequest('photoselections/update', {
-      code: photoSelectionCode,
-      confirmed_status: 1,
-    });
+    const text = await this.apiHelper.apiJsonRequest('photoselections/update', { code: photoSelectionCode, confirmed_status: 1 }, REPEAT);
     return parse('photoselections/update', text, commonResponseFromJson);
   }
 
   /** `endpoint` is "albums/pre-designed" or "albums/predesigned-demo". */
   async getPhotoSelectionListFromApiCall(lastUpdatedAt: number, endpoint: string): Promise<PhotoSelectionAlbumListModel> {
-    const text = await this.apiHelper.apiRequest(endpoint, { last_updated_at: String(lastUpdatedAt) }, this.context);
+    const text = await this.apiHelper.apiRequest(endpoint, { last_updated_at: String(lastUpdatedAt) }, this.context, REPEAT);
     return parse(endpoint, text, photoSelectionAlbumListModelFromJson);
   }
 
   async callImageServerStatus(fileCodes: readonly string[]): Promise<ImageServerResponseModel> {
     const body = new NotificationRequestModel(fileCodes.map((code) => new FileElements(code))).toJson();
-    const text = await this.apiHelper.apiJsonRequest('xyl-files/status', body);
+    const text = await this.apiHelper.apiJsonRequest('xyl-files/status', body, REPEAT);
     return parse('xyl-files/status', text, imageServerResponseModelFromJson);
   }
 
   // Notifications and reports
 
   async callGetAndroidNotifications(context: ViewContext | null | undefined): Promise<AndroidNotificationsModel> {
-    const text = await this.apiHelper.apiRequest('android-notifications', {}, context);
+    const text = await this.apiHelper.apiRequest('android-notifications', {}, context, REPEAT);
     return parse('android-notifications', text, androidNotificationsModelFromJson);
   }
 
@@ -287,10 +291,7 @@ export class KalvoraApis {
   }
 
   async notificationReceivedApiCall(dataNotificationCode: string): Promise<NotificationReceived> {
-    const text = await this.apiHelper.apiJsonRequest('android-data-notifications/update', {
-      code: dataNotificationCode,
-      status: '1',
-    });
+    const text = await this.apiHelper.apiJsonRequest('android-data-notifications/update', { code: dataNotificationCode, status: '1' }, REPEAT);
     return parse('android-data-notifications/update', text, notificationReceivedFromJson);
   }
 

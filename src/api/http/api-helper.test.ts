@@ -6,11 +6,14 @@ import { registerUiBridge } from '../../shell/ui-bridge';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { KalvoraApis } from '../kalvora-apis';
+import { InputData } from '../models/app-config-request';
+import { PhotoSelectionImageStatus } from '../models/photo-selection-image-status';
 import {
   ApiHelper,
   ALREADY_SUBMITTED_ANSWER,
   CONNECTION_WATCH_MS,
   registerSubmittedSelectionMarker,
+  RENEWAL_SILENCE_MS,
   REQUEST_SILENCE_MS,
   SIGN_IN_PAGE_DELAY_MS,
   SYNC_REQUEST_SILENCE_MS,
@@ -111,6 +114,18 @@ describe('body order and headers', () => {
     expect(request!.headers.authorization).toBe('Bearer at_stored');
     expect(helper.formHeaders).toEqual({ Accept: 'application/json', Authorization: 'Bearer at_stored' });
     expect(helper.jsonHeaders.Authorization).toBe('');
+  });
+
+  it.each([
+    ['the photo push', 'photo-selection-images/update', (apis: KalvoraApis) => apis.callPhotoSelectionUpdate([new PhotoSelectionImageStatus('proot2', 1, '', 0, 'PSEL1')])],
+    ['the submission', 'photoselections/update', (apis: KalvoraApis) => apis.submitPhotoSelectionAlbum('psPSEL1')],
+    ['the sync', 'transporter', (apis: KalvoraApis) => apis.callAppConfiguration([new InputData({ key: 'user_data', lastUpdatedAt: 0 })])],
+  ])('%s (a JSON request) carries the stored access token and goes through without a renewal', async (_case, endpoint, send) => {
+    await signIn();
+    const token = world.secure.values.get('access_token')!;
+    expect(await send(new KalvoraApis())).not.toBeNull();
+    const requests = await world.control.requests();
+    expect(requests.map((r) => [r.endpoint, r.status, r.headers.authorization])).toEqual([[endpoint, 200, `Bearer ${token}`]]);
   });
 
   it('overlapping requests on one instance each carry the token read for them', async () => {
@@ -327,14 +342,45 @@ describe('401: token renewal', () => {
   it.each([
     ['an answer that is not JSON', { status: 200, body: 'tokens!' }, SyntaxError],
     ['an answer without tokens', { status: 200, body: '{"token_type":"Bearer"}' }, TypeError],
+    ['an answer with the access token only', { status: 200, body: '{"access_token":"at_new"}' }, TypeError],
+    ['an answer with the refresh token only', { status: 200, body: '{"refresh_token":"rt_new"}' }, TypeError],
     ['a broken connection', { drop: true }, ConnectionFailure],
-  ])('a renewal with %s fails the request that got the 401 and keeps the stored tokens', async (_case, forcing, kind) => {
+  ])('a renewal with %s fails the request that got the 401 and keeps both stored tokens', async (_case, forcing, kind) => {
     world.secure.values.set('access_token', 'at_old');
     world.secure.values.set('refresh_token', 'rt_old');
     await world.control.force('refresh-token', forcing);
     await expect(new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).rejects.toBeInstanceOf(kind);
+    expect(world.secure.values.get('access_token')).toBe('at_old');
     expect(world.secure.values.get('refresh_token')).toBe('rt_old');
     expect(world.preferences.values.has('is_user_logged_in')).toBe(false);
+  });
+
+  it.each([
+    ['500', { status: 500, body: 'oops' }],
+    ['502', { status: 502, body: '' }],
+    ['503', { status: 503, body: 'down' }],
+    ['400', { status: 400, body: '{"error_message":"x"}' }],
+    ['a dropped connection', { drop: true }],
+  ])('a renewal answered %s signs nobody out: the stored tokens and the flag stay, nothing is shown', async (_case, forcing) => {
+    await signIn();
+    world.preferences.values.set('is_user_logged_in', 'true');
+    const before = { access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') };
+    await world.control.expireTokens();
+    await world.control.force('refresh-token', forcing);
+    const signOuts: boolean[] = [];
+    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch(() => null);
+    vi.runAllTimers();
+    expect(signOuts).toEqual([]);
+    expect({ access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') }).toEqual(before);
+    expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
+    expect(world.shown.filter((s) => s.kind !== 'snackBar' || s.title !== 'No internet connection')).toEqual([]);
+    // the stored refresh token is still the server's: the next renewal goes through
+    await world.control.clearForcings();
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status).at(-1)).toBe(200);
   });
 
   it.each([2, 5])('%i overlapping 401 answers share one renewal and leave the customer signed in with the new tokens', async (count) => {
@@ -380,6 +426,96 @@ describe('401: token renewal', () => {
     await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
   });
 
+  it('asked to repeat, a 401 to a token renewed since it was sent goes again with the stored token, renewing nothing', async () => {
+    await signIn();
+    await world.control.expireTokens();
+    const helper = new ApiHelper();
+    await world.control.hold('/v20/studios/users/show', { times: 1 });
+    const body = { last_updated_at: '0', pre_designed_albums_count: '0', completed_albums_count: '0' };
+    const late = helper.apiRequest('users/show', body, null, { repeatAfterRenewal: true });
+    await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(1));
+    expect(await helper.apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    const renewed = world.secure.values.get('access_token');
+    await world.control.release();
+    expect(await late).toContain('"last_updated_at"');
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    const shows = await world.control.requestsTo('users/show');
+    expect(shows.map((r) => r.status)).toEqual([401, 401, 200]);
+    expect(shows[2]!.headers.authorization).toBe(`Bearer ${renewed}`);
+  });
+
+  /**
+   * Holds the access-token reads from the `after`+1-th one on (counted from now) until `open`; each read
+   * keeps the value of its moment. Lets a test put a 401's token check exactly where it wants it.
+   */
+  function gateAccessTokenReads(after: number) {
+    const read = world.secure.get.bind(world.secure);
+    let reads = 0;
+    const waiting: (() => void)[] = [];
+    let opened = false;
+    world.secure.get = async (key: string) => {
+      const value = await read(key);
+      if (key !== 'access_token' || ++reads <= after || opened) return value;
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      return value;
+    };
+    return {
+      waiting: () => waiting.length,
+      open: () => {
+        opened = true;
+        waiting.splice(0).forEach((resolve) => resolve());
+      },
+    };
+  }
+
+  it('two 401s whose token checks overlap start one renewal between them', async () => {
+    await signIn();
+    await world.control.expireTokens();
+    await world.control.hold('/v20/studios/users/show', { times: 2 });
+    const both = Promise.all([
+      new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }),
+      new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }),
+    ]);
+    await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(2));
+    // both 401s read the stored token before either has started a renewal
+    const gate = gateAccessTokenReads(0);
+    await world.control.release();
+    await vi.waitFor(() => expect(gate.waiting()).toBe(2));
+    gate.open();
+    expect(await both).toEqual([null, null]);
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
+  });
+
+  it('a 401 that arrives while a refused renewal runs shares its sign-out, even when the renewal ends during its token check', async () => {
+    world.secure.values.set('access_token', 'at_unknown');
+    world.secure.values.set('refresh_token', 'rt_unknown');
+    const signOuts: boolean[] = [];
+    registerUiBridge({
+      ...world.bridge,
+      removeValues: async (context) => {
+        signOuts.push(context !== null);
+        world.secure.values.delete('access_token');
+        world.secure.values.delete('refresh_token');
+      },
+    });
+    await world.control.hold('/v20/studios/refresh-token');
+    const first = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context);
+    await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(1));
+    // the second request's own read passes; a token check after its 401 would wait until the renewal is over
+    const gate = gateAccessTokenReads(1);
+    const second = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' });
+    await vi.waitFor(async () => expect((await world.control.requestsTo('users/show')).map((r) => r.status)).toEqual([401, 401]));
+    await flush();
+    await world.control.release();
+    expect(await first).toBeNull();
+    gate.open();
+    expect(await second).toBeNull();
+    expect(signOuts).toEqual([true]);
+    expect(world.shown).toEqual([{ kind: 'snackBar', title: 'Session  Expired', message: 'Please login again' }]);
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([401]);
+  });
+
   it('a refused renewal signs out only when the refused refresh token is still the stored one', async () => {
     world.secure.values.set('access_token', 'at_unknown');
     world.secure.values.set('refresh_token', 'rt_unknown');
@@ -403,30 +539,23 @@ describe('401: token renewal', () => {
 });
 
 describe('a broken connection', () => {
-  async function untilWatching(): Promise<void> {
-    for (let i = 0; i < 500 && !world.network.isWatched; i++) await flush();
-    expect(world.network.isWatched).toBe(true);
-  }
-
   it('is told in the chosen language', async () => {
     await S.load(new Locale('hi'));
     try {
       await world.control.force('fcms/update', { drop: true });
-      void new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context);
-      await untilWatching();
+      await new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context);
       expect(world.shown[0]).toEqual({ kind: 'snackBar', title: 'कोई इंटरनेट कनेक्शन नहीं', message: 'अपना इंटरनेट कनेक्शन जांचें' });
     } finally {
       await S.load(new Locale('en'));
     }
   });
 
-  it('of a form request: "No internet connection", a 30-second watch that restarts on reconnection, then no result', async () => {
+  it('of a form request: "No internet connection" and no result at once; the 30-second watch restarts on reconnection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await world.control.force('fcms/update', { drop: true });
-    let settled = false;
-    const result = new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context).finally(() => (settled = true));
-    await untilWatching();
+    expect(await new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context)).toBeNull();
     expect(world.shown).toEqual([{ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' }]);
+    expect(world.network.isWatched).toBe(true);
 
     world.network.setOnline(false);
     vi.advanceTimersByTime(10_000);
@@ -437,25 +566,22 @@ describe('a broken connection', () => {
     ]);
 
     vi.advanceTimersByTime(CONNECTION_WATCH_MS - 10_001);
-    await flush();
-    expect(settled).toBe(false);
+    expect(world.network.isWatched).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(await result).toBeNull();
     expect(world.network.isWatched).toBe(false);
-
     // a connection that returns after the 30 seconds restarts nothing
     world.network.setOnline(true);
     expect(world.shown.filter((s) => s.kind === 'restart')).toHaveLength(1);
   });
 
-  it('of a form request without a view context: nothing shown, nothing restarted, no result after 30 s', async () => {
+  it('of a form request without a view context: no result at once, nothing shown, nothing restarted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await world.control.force('fcms/update', { drop: true });
-    const result = new ApiHelper().apiRequest('fcms/update', { token: 't' });
-    await untilWatching();
+    expect(await new ApiHelper().apiRequest('fcms/update', { token: 't' })).toBeNull();
+    expect(world.network.isWatched).toBe(true);
     world.network.setOnline(true);
     vi.advanceTimersByTime(CONNECTION_WATCH_MS);
-    expect(await result).toBeNull();
+    expect(world.network.isWatched).toBe(false);
     expect(world.shown).toEqual([]);
   });
 
@@ -469,11 +595,9 @@ describe('a broken connection', () => {
   it('a server that cannot be reached counts as a broken connection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const helper = new ApiHelper({ baseUrl: 'http://127.0.0.1:9/v20/studios/' });
-    const result = helper.apiRequest('fcms/update', { token: 't' }, world.context);
-    await untilWatching();
-    vi.advanceTimersByTime(CONNECTION_WATCH_MS);
-    expect(await result).toBeNull();
+    expect(await helper.apiRequest('fcms/update', { token: 't' }, world.context)).toBeNull();
     expect(world.shown[0]).toEqual({ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' });
+    expect(world.network.isWatched).toBe(true);
   });
 });
 
@@ -502,7 +626,7 @@ describe('a server that accepts the connection and never answers', () => {
     expect(world.network.isWatched).toBe(false);
   });
 
-  it('a form request says "No internet connection" after 10 s, watches the connection for 30 s, then gives no result', async () => {
+  it('a form request gives up after 10 s: "No internet connection" and no result at once, the watch goes on for 30 s', async () => {
     await world.control.hold('/v20/studios/fcms/update');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
@@ -510,12 +634,73 @@ describe('a server that accepts the connection and never answers', () => {
     await untilHeld(1);
     await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS - 1);
     expect(world.shown).toEqual([]);
+    expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBeNull();
     expect(world.shown).toEqual([{ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' }]);
     expect(world.network.isWatched).toBe(true);
     await vi.advanceTimersByTimeAsync(CONNECTION_WATCH_MS);
-    expect(settled).toBe(true);
-    expect(await result).toBeNull();
+    expect(world.network.isWatched).toBe(false);
+  });
+
+  it('a renewal its caller gave up on runs to its end: its tokens are stored and the next renewal goes through', async () => {
+    await signIn();
+    const stale = { access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') };
+    await world.control.expireTokens();
+    await world.control.hold('/v20/studios/refresh-token', { times: 1 });
+    const signOuts: boolean[] = [];
+    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const gaveUp = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);
+    expect(await gaveUp).toBeInstanceOf(ConnectionFailure);
+
+    // the studio answers late
+    await world.control.release();
+    for (let i = 0; i < 500 && world.secure.values.get('refresh_token') === stale.refresh; i++) await flush();
+    expect(world.secure.values.get('refresh_token')).not.toBe(stale.refresh);
+    expect(world.secure.values.get('access_token')).not.toBe(stale.access);
+    expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
+    expect(signOuts).toEqual([]);
+
+    // the next start: its stale access token is renewed with the refresh token stored late
+    vi.useRealTimers();
+    await world.control.expireTokens();
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200, 200]);
+    expect(signOuts).toEqual([]);
+    await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
+  });
+
+  it('a renewal that hears nothing for its own limit ends as a broken connection, signs nobody out, and the next 401 renews', async () => {
+    await signIn();
+    world.preferences.values.set('is_user_logged_in', 'true');
+    const stored = { access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') };
+    await world.control.expireTokens();
+    await world.control.hold('/v20/studios/refresh-token', { times: 1 });
+    const signOuts: boolean[] = [];
+    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const gaveUp = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
+    await untilHeld(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);
+    expect(await gaveUp).toBeInstanceOf(ConnectionFailure);
+    await vi.advanceTimersByTimeAsync(RENEWAL_SILENCE_MS - REQUEST_SILENCE_MS);
+    await flush();
+    expect(signOuts).toEqual([]);
+    expect({ access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') }).toEqual(stored);
+    expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
+
+    // the abandoned renewal holds nothing up: the next 401 renews with the stored refresh token
+    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    expect(world.secure.values.get('refresh_token')).not.toBe(stored.refresh);
+    expect(signOuts).toEqual([]);
+    errors.mockRestore();
   });
 
   it('two 401s behind a renewal that hangs both fail as a broken connection after 10 s; nobody is signed out', async () => {
@@ -534,6 +719,12 @@ describe('a server that accepts the connection and never answers', () => {
     const outcomes = await both;
     expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).name : o.status))).toEqual(['ConnectionFailure', 'ConnectionFailure']);
     expect(signOuts).toEqual([]);
-    expect(world.secure.values.has('refresh_token')).toBe(true);
+    const given = world.secure.values.get('refresh_token');
+    expect(given).toBeDefined();
+    // the renewal itself goes on, and stores what the late answer brings
+    await world.control.release();
+    for (let i = 0; i < 500 && world.secure.values.get('refresh_token') === given; i++) await flush();
+    expect(world.secure.values.get('refresh_token')).not.toBe(given);
+    expect(signOuts).toEqual([]);
   });
 });

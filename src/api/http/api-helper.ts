@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
-import { fetchWithoutStalling } from '../../shell/utils/fetch-without-stalling';
+import { fetchWithoutStalling, StalledRequestError } from '../../shell/utils/fetch-without-stalling';
 import { logError } from '../../shell/utils/show-log';
 import { S } from '../../i18n/s';
 import { commonErrorMessageFromJson } from '../models/common-error-message-model';
@@ -31,6 +31,12 @@ export const SIGN_IN_PAGE_DELAY_MS = 2_000;
 export const REQUEST_SILENCE_MS = 10_000;
 /** "transporter" answers are built from the studio's whole data and may take longer to start. */
 export const SYNC_REQUEST_SILENCE_MS = 15_000;
+/**
+ * The token renewal's own limit. The server spends the refresh token as it answers, so a renewal cut
+ * off early loses the tokens it was given and the next one is refused: it waits as long as the
+ * platform's own HTTP stack would, while its callers give up after their usual limit.
+ */
+export const RENEWAL_SILENCE_MS = 300_000;
 
 function silenceLimitOf(endpoint: string): number {
   return endpoint === 'transporter' ? SYNC_REQUEST_SILENCE_MS : REQUEST_SILENCE_MS;
@@ -55,12 +61,24 @@ interface Answer {
   readonly accessToken: string;
 }
 
+/** How a 401 ended: new tokens are stored, or not (refused, failed, signed out). */
+type RenewalOutcome = 'renewed' | 'notRenewed';
+
 /**
  * The token renewal running in this process. The server spends a refresh token on use, so a second
  * renewal started beside the first would be refused and sign the customer out: every 401 that arrives
  * while one runs waits for its outcome instead.
  */
-let runningRenewal: Promise<void> | null = null;
+let runningRenewal: Promise<RenewalOutcome> | null = null;
+
+/** Per request: what the layer does beyond the Part's steps. */
+export interface RequestOptions {
+  /**
+   * After a 401 and a successful renewal, send the request once more with the new token (for callers
+   * that would otherwise take the missing answer for "nothing to do").
+   */
+  readonly repeatAfterRenewal?: boolean;
+}
 
 /** The answer's text in the character set its Content-Type names; UTF-8 when it names none. */
 function decodeBody(bytes: Uint8Array, contentType: string | null): string {
@@ -129,7 +147,12 @@ export class ApiHelper {
   }
 
   /** Form-encoded POST; gives the answer text, null, or fails. Every body value must be text. */
-  async apiRequest(endpoint: string, body: Record<string, string>, context?: ViewContext | null): Promise<string | null> {
+  async apiRequest(
+    endpoint: string,
+    body: Record<string, string>,
+    context?: ViewContext | null,
+    options: RequestOptions = {},
+  ): Promise<string | null> {
     const viewContext = context ?? null;
     if (!(await platform.network.hasInternet())) throw new OfflineException();
     const accessToken = (await platform.secureStore.get('access_token')) ?? '';
@@ -146,14 +169,20 @@ export class ApiHelper {
         const texts = S.of(viewContext);
         viewContext.showSnackBar(texts.check_your_internet_connection, texts.no_internet_connection);
       }
-      await this.checkConnectivity(viewContext);
+      // the caller is answered now; the watch restarts the view tree on its own when the line returns
+      void this.checkConnectivity(viewContext);
       return null;
+    }
+    if (answer.status === 401) {
+      const renewal = await this.refreshToken(viewContext, answer.accessToken);
+      // once only: a second 401 gives no result as every other one does
+      if (renewal === 'renewed' && options.repeatAfterRenewal) return this.apiRequest(endpoint, body, viewContext);
     }
     return this.returnResponse(answer, endpoint, viewContext);
   }
 
   /** JSON POST; gives the answer text, null, or fails. A broken connection fails the request. */
-  async apiJsonRequest(endpoint: string, body: JsonObject): Promise<string | null> {
+  async apiJsonRequest(endpoint: string, body: JsonObject, options: RequestOptions = {}): Promise<string | null> {
     if (!(await platform.network.hasInternet())) throw new OfflineException();
     const accessToken = (await platform.secureStore.get('access_token')) ?? '';
     const fields = await this.withIdentity(endpoint, body, null);
@@ -161,6 +190,10 @@ export class ApiHelper {
     const encoded = encodeJson(fields);
     this.jsonHeaders.Authorization = `Bearer ${accessToken}`;
     const answer = await this.post(url, this.jsonHeaders, null, encoded, accessToken, silenceLimitOf(endpoint));
+    if (answer.status === 401) {
+      const renewal = await this.refreshToken(null, answer.accessToken);
+      if (renewal === 'renewed' && options.repeatAfterRenewal) return this.apiJsonRequest(endpoint, body);
+    }
     return this.returnResponse(answer, endpoint, null);
   }
 
@@ -211,7 +244,7 @@ export class ApiHelper {
         this.showCommonErrorMessage(text, context);
         throw new BadRequestException(text);
       case 401:
-        await this.refreshToken(context, answer.accessToken);
+        // the request has run the renewal before handing its answer here
         return null;
       case 403:
         throw new UnauthorisedException(text);
@@ -257,20 +290,27 @@ export class ApiHelper {
     });
   }
 
-  /** One renewal at a time; a 401 to a token that has been renewed since it was sent renews nothing. */
-  private async refreshToken(context: ViewContext | null, sentAccessToken: string): Promise<void> {
-    if (runningRenewal) return runningRenewal;
+  /**
+   * One renewal at a time; a 401 to a token that has been renewed since it was sent renews nothing.
+   * The caller waits for the renewal as for an answer, and gives up after the same silence; the
+   * renewal itself runs on to its end.
+   */
+  private async refreshToken(context: ViewContext | null, sentAccessToken: string): Promise<RenewalOutcome> {
+    if (runningRenewal) return awaitRenewal(runningRenewal);
     const storedAccessToken = (await platform.secureStore.get('access_token')) ?? '';
-    if (runningRenewal) return runningRenewal;
-    if (storedAccessToken !== sentAccessToken) return;
+    // another 401 may have started one while the token was read
+    if (runningRenewal) return awaitRenewal(runningRenewal);
+    if (storedAccessToken !== sentAccessToken) return storedAccessToken === '' ? 'notRenewed' : 'renewed';
     const renewal = this.renewTokens(context).finally(() => {
       if (runningRenewal === renewal) runningRenewal = null;
     });
+    // when every caller has given up, the failure has nobody else to reach
+    renewal.catch((error: unknown) => logError('the problem while renewing the token ', error));
     runningRenewal = renewal;
-    return renewal;
+    return awaitRenewal(renewal);
   }
 
-  private async renewTokens(context: ViewContext | null): Promise<void> {
+  private async renewTokens(context: ViewContext | null): Promise<RenewalOutcome> {
     const clientSecret = (await platform.secureStore.get('client_secret')) ?? '';
     const refreshToken = (await platform.secureStore.get('refresh_token')) ?? '';
     const body = {
@@ -288,7 +328,7 @@ export class ApiHelper {
       'application/x-www-form-urlencoded; charset=utf-8',
       encodeForm(body),
       '',
-      REQUEST_SILENCE_MS,
+      RENEWAL_SILENCE_MS,
     );
     if (answer.status === 200) {
       const tokens = otpModelFromJson(answer.text);
@@ -300,16 +340,22 @@ export class ApiHelper {
       await platform.secureStore.set('refresh_token', tokens.refreshToken);
       await PreferenceHelper.setBool('is_user_logged_in', true);
       if (context) uiBridge.showHomeAsOnlyPage(context);
-    } else if (answer.status === 401) {
-      // another handle on the device may have renewed meanwhile: only a spent stored token signs out
-      if (((await platform.secureStore.get('refresh_token')) ?? '') !== refreshToken) return;
-      if (context) {
-        const texts = S.of(context);
-        context.showSnackBar(texts.please_login_again, texts.session_expired);
-      }
-      await uiBridge.removeValues(context);
-      if (context) setTimeout(() => uiBridge.showSignInInHomeFrame(context), SIGN_IN_PAGE_DELAY_MS);
+      return 'renewed';
     }
+    // only a refusal signs out: a server failure says nothing of the tokens
+    if (answer.status === 401) await this.signOutAfterRefusal(context, refreshToken);
+    return 'notRenewed';
+  }
+
+  private async signOutAfterRefusal(context: ViewContext | null, refusedRefreshToken: string): Promise<void> {
+    // another handle on the device may have renewed meanwhile: only a spent stored token signs out
+    if (((await platform.secureStore.get('refresh_token')) ?? '') !== refusedRefreshToken) return;
+    if (context) {
+      const texts = S.of(context);
+      context.showSnackBar(texts.please_login_again, texts.session_expired);
+    }
+    await uiBridge.removeValues(context);
+    if (context) setTimeout(() => uiBridge.showSignInInHomeFrame(context), SIGN_IN_PAGE_DELAY_MS);
   }
 
   /** Listens for 30 s; each return of the connection restarts the view tree (with a context). */
@@ -330,6 +376,15 @@ export class ApiHelper {
       }, CONNECTION_WATCH_MS);
     });
   }
+}
+
+/** The renewal's outcome, or a broken connection once it has kept its caller waiting for a request's silence limit. */
+function awaitRenewal(renewal: Promise<RenewalOutcome>): Promise<RenewalOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new ConnectionFailure(new StalledRequestError(REQUEST_SILENCE_MS))), REQUEST_SILENCE_MS);
+  });
+  return Promise.race([renewal, givenUp]).finally(() => clearTimeout(timer));
 }
 
 let applicationApiHelper: ApiHelper | undefined;

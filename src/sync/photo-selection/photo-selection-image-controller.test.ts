@@ -382,17 +382,11 @@ describe('PhotoSelectionImageController', () => {
       expect(await selection()).toEqual(before);
     });
 
-    it('a broken connection gives no answer: the pull ends after the connection watch, writing nothing', async () => {
+    it('a broken connection gives no answer: the pull ends at once, writing nothing, while the layer watches the connection', async () => {
       await studioChange(world, 'proot1', { status: 2 });
       await world.control.force(PULL, { drop: true, times: 1 });
-      let done = false;
-      const pulling = pull().then(() => (done = true));
-      // the layer watches the connection for 30 s once it has broken
-      await until(() => world.network.isWatched);
-      await vi.advanceTimersByTimeAsync(29_000);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1000);
-      await pulling;
+      await pull();
+      expect(world.network.isWatched).toBe(true);
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 3 });
     });
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../devserver/demo-data';
 import { flush } from '../../../../test/api-test-setup';
+import { REQUEST_SILENCE_MS } from '../../../api/http/api-helper';
 import { LoginRouteModel, registerOtpDialog, type OtpDialogRequest } from './login-route-model';
 import { LoginRouteState } from './login-route-state';
 import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
@@ -172,6 +173,26 @@ describe('the answer of "login-with-otp"', () => {
     release();
     await done;
     expect(model.busy).toBe(false);
+  });
+});
+
+describe('a server that stops answering', () => {
+  it('a held "login-with-otp" request ends within its own limit: "No internet connection", busy off, no dialog', async () => {
+    await world.control.hold('/v20/studios/login-with-otp');
+    const model = await readyModel();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const done = model.login(DEMO_CUSTOMER.phoneNumber, { countryCode: 108, code: '+91' }).finally(() => (settled = true));
+    // polled without expect.poll, which would move the fake clock on at every try
+    for (let i = 0; i < 500 && (await world.control.heldCount()) < 1; i++) await flush();
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    for (let i = 0; i < 500 && !settled; i++) await flush();
+    await done;
+    expect(model.busy).toBe(false);
+    expect(world.snackBars).toEqual(['Check your internet connection']);
+    expect(dialogs).toEqual([]);
   });
 });
 

@@ -391,6 +391,49 @@ describe('the submission for design', () => {
     model.dispose();
   });
 
+  it('a submission answered 401 goes again once after the renewal: two posts, the studio holds it submitted', async () => {
+    const model = await load(EVENT, null);
+    await world.control.expireTokens();
+    await world.control.clearRequests();
+    await model.subbmit();
+    expect((await world.control.requestsTo(SUBMIT)).map((r) => r.status)).toEqual([401, 200]);
+    expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
+    expect(world.server.state.data.selections.get(EVENT)!.confirmed).toBe(true);
+    expect(await submittedRow()).toBe(true);
+    expect(toasts).toEqual([]);
+    model.dispose();
+  });
+
+  it.each<[string, () => Promise<void>, (number | null)[]]>([
+    ['answered 401 again after the renewal', () => world.control.force(SUBMIT, { status: 401, body: '{}' }), [401, 401]],
+    ['whose renewal fails at the server', async () => {
+      await world.control.expireTokens();
+      await world.control.force('refresh-token', { status: 503, body: '' });
+    }, [401]],
+  ])('a submission %s: "Something went wrong", the selection stays unsubmitted', async (_name, arrange, posts) => {
+    const model = await load(EVENT, null);
+    await arrange();
+    await world.control.clearRequests();
+    await model.subbmit();
+    expect((await world.control.requestsTo(SUBMIT)).map((r) => r.status)).toEqual(posts);
+    expect(toasts).toEqual(['Something went wrong']);
+    expect(world.server.state.data.selections.get(EVENT)!.confirmed).toBe(false);
+    expect(await submittedRow()).toBe(false);
+    expect(model.submitting.value).toBe(false);
+    await world.control.clearForcings();
+    model.dispose();
+  });
+
+  it('a submission that meets a broken connection tells the customer the internet is needed', async () => {
+    const model = await load(EVENT, null);
+    await world.control.force(SUBMIT, { drop: true });
+    await model.subbmit();
+    expect(toasts).toEqual(['Internet connection required']);
+    expect(await submittedRow()).toBe(false);
+    await world.control.clearForcings();
+    model.dispose();
+  });
+
   it('a push that leaves a decision of the event unsynced posts nothing', async () => {
     const model = await load(EVENT, null);
     await decideLocally('pvow1', 1);

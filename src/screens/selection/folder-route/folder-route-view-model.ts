@@ -1,7 +1,8 @@
 import { BehaviorSubject, skip, type Subscription } from 'rxjs';
 import { photoSelectionDataFromJson } from '../../../api/models/photo-selection-data';
 import { KalvoraApis } from '../../../api/kalvora-apis';
-import { ConnectionFailure, NoAnswerError } from '../../../api/http/app-exception';
+import { ConnectionFailure, OfflineException } from '../../../api/http/app-exception';
+import type { CommonResponse } from '../../../api/models/common-response';
 import type { ViewContext } from '../../../shell/ui-bridge';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { S } from '../../../i18n/s';
@@ -335,7 +336,7 @@ export class FolderRouteViewModel extends BaseObserver {
           await controller.pushUnsyncedDecisionsOrFail();
         } catch (error) {
           logError('the problem while pushing before the submission ', error);
-          this.submitRefused(error instanceof ConnectionFailure || error instanceof NoAnswerError ? 'offline' : 'failed');
+          this.submitRefused(isConnectionProblem(error) ? 'offline' : 'failed');
           return;
         }
         if ((await controller.unsyncedDecisionCountOfEvent(eventCode)) > 0) {
@@ -343,10 +344,18 @@ export class FolderRouteViewModel extends BaseObserver {
           return;
         }
       }
-      const answer = await new KalvoraApis(this.context).submitPhotoSelectionAlbum(row.code);
+      let answer: CommonResponse;
+      try {
+        answer = await new KalvoraApis(this.context).submitPhotoSelectionAlbum(row.code);
+      } catch (error) {
+        // a JSON request shows nothing of its own: without this the button would just come back
+        logError('the problem while submitting the selection ', error);
+        this.submitRefused(isConnectionProblem(error) ? 'offline' : 'failed');
+        return;
+      }
       if (answer.status) await this.selections.UpdateSubmittedStatusByEventCode(eventCode);
     } catch (error) {
-      // the API layer has shown its message for a request error; the Submit button shows again
+      // the Submit button shows again
       logError('the problem while submitting the selection ', error);
     } finally {
       this.submitting.next(false);
@@ -364,4 +373,8 @@ export class FolderRouteViewModel extends BaseObserver {
     this.destroy();
     super.dispose();
   }
+}
+
+function isConnectionProblem(error: unknown): boolean {
+  return error instanceof ConnectionFailure || error instanceof OfflineException;
 }

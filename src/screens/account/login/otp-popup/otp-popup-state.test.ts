@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../../devserver/demo-data';
 import { flush } from '../../../../../test/api-test-setup';
+import { REQUEST_SILENCE_MS } from '../../../../api/http/api-helper';
 import { KalvoraApis } from '../../../../api/kalvora-apis';
 import { ReDirectionPreference } from '../../../../shell/prefs/re-direction-preference';
 import { Redirection, RedirectionModel } from '../../../../shell/prefs/redirection-model';
@@ -215,6 +216,26 @@ describe('after the answer', () => {
     expect(dialog.closes).toBe(0);
     expect(dialog.model.busy).toBe(false);
     expect(toastTexts(world)).toEqual([]);
+    expect(await signedIn()).toEqual({ flag: null, access: null, refresh: null });
+  });
+});
+
+describe('a server that stops answering', () => {
+  it('a held "otp" request ends within its own limit: "No internet connection", the dialog open and no longer busy', async () => {
+    await world.control.hold('/v20/studios/otp');
+    const dialog = await openDialog(world);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 1; i <= 4; i++) dialog.state.onCodeChanged(DEMO_CUSTOMER.otp.slice(0, i));
+    // polled without expect.poll, which would move the fake clock on at every try
+    for (let i = 0; i < 500 && (await world.control.heldCount()) < 1; i++) await flush();
+    expect(dialog.model.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS - 1);
+    expect(dialog.model.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    for (let i = 0; i < 500 && dialog.model.busy; i++) await flush();
+    expect(dialog.model.busy).toBe(false);
+    expect(world.snackBars).toEqual(['Check your internet connection']);
+    expect(dialog.closes).toBe(0);
     expect(await signedIn()).toEqual({ flag: null, access: null, refresh: null });
   });
 });

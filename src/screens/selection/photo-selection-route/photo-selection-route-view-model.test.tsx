@@ -206,6 +206,30 @@ describe('decisions, undo and the title', () => {
     model.dispose();
   });
 
+  it('an undo tapped while the photo still slides out keeps it undecided when the slide-out ends', async () => {
+    const { model } = await open('fdvow', 3);
+    await model.decideSwipe(0, 'left', 'pvow1');
+    await model.undoPhotoSelection('fdvow', 3);
+    expect(codes(model)[0]).toBe('pvow1');
+    // the item drawn for pvow1 at index 0 ends its slide-out after the list was rebuilt
+    await model.onDismissed(0, 'left', 'pvow1');
+    await settle();
+    expect((await row(world, 'pvow1')).status).toBe(3);
+    expect(codes(model)[0]).toBe('pvow1');
+    model.dispose();
+  });
+
+  it('a slide-out whose list shifted under it decides its own photo, not the one now at its index', async () => {
+    const { model } = await open('fdvow', 3);
+    // pvow1 leaves the list by another way while the item drawn for pvow2 at index 1 slides out
+    await setStatus('pvow1', 1);
+    await model.generatePhotoList('fdvow', 3);
+    expect(codes(model).slice(0, 2)).toEqual(['pvow2', 'pvow3']);
+    await model.onDismissed(1, 'left', 'pvow2');
+    expect([(await row(world, 'pvow2')).status, (await row(world, 'pvow3')).status]).toEqual([2, 3]);
+    model.dispose();
+  });
+
   it('a failed undo says so and leaves the photo where it is; the next undo tries again', async () => {
     const { model, messages } = await open('fdvow', 3);
     await model.onDismissed(0, 'right');

@@ -101,6 +101,10 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** decisions stored at a swipe's release, until their photo has slid out (a rebuilt list holds new entries) */
   private readonly decided = new WeakMap<PhotoSelectionImagesModel, Promise<void>>();
+  /** codes of photos decided at their release that have not slid out yet */
+  private readonly sliding = new Set<string>();
+  /** codes of those among them whose decision was undone meanwhile: their slide-out decides nothing */
+  private readonly undoneWhileSliding = new Set<string>();
   private folderCode = '';
   private status = 3;
   private jumps = 0;
@@ -126,6 +130,13 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
 
   private notify(): void {
     if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The entry at `index`, or the one with `code` when the list has shifted since the item was drawn. */
+  private entryAt(index: number, code?: string | null): PhotoSelectionImagesModel | undefined {
+    const at = this.workingList[index];
+    if (code == null || at?.photoSelectionImage.code === code) return at;
+    return this.workingList.find((p) => p.photoSelectionImage.code === code);
   }
 
   private later(ms: number, work: () => void): void {
@@ -268,11 +279,12 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
    * The swipe on the photo at `index` was decided (it starts to slide out): the decision is stored now,
    * so that a reload during the animation keeps it. Once per photo of the list.
    */
-  decideSwipe(index: number, direction: SwipeDirection): Promise<void> {
-    const photo = this.workingList[index];
+  decideSwipe(index: number, direction: SwipeDirection, code?: string | null): Promise<void> {
+    const photo = this.entryAt(index, code);
     if (!photo || this.submitted.value) return Promise.resolve();
     let stored = this.decided.get(photo);
     if (!stored) {
+      if (photo.photoSelectionImage.code !== null) this.sliding.add(photo.photoSelectionImage.code);
       this.lastDecidedPhoto = photo;
       this.undoVisible.next(true);
       this.later(UNDO_VISIBLE_MS, () => this.undoVisible.next(false));
@@ -299,10 +311,17 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
   }
 
   /** The photo at `index` has slid out: it leaves the list, decided if it was not yet, and the list is rebuilt from the store. */
-  async onDismissed(index: number, direction: SwipeDirection): Promise<void> {
-    const photo = this.workingList[index];
+  async onDismissed(index: number, direction: SwipeDirection, code?: string | null): Promise<void> {
+    const photo = this.entryAt(index, code);
     if (!photo || this.submitted.value) return;
-    const stored = this.decideSwipe(index, direction);
+    const photoCode = photo.photoSelectionImage.code;
+    // undone while it slid out: it is back in the rebuilt list and stays undecided
+    if (photoCode !== null && this.undoneWhileSliding.delete(photoCode)) {
+      this.sliding.delete(photoCode);
+      return;
+    }
+    const stored = this.decideSwipe(index, direction, code);
+    if (photoCode !== null) this.sliding.delete(photoCode);
     // gone from the screen at once, before the store has it
     this.workingList = this.workingList.filter((p) => p !== photo);
     this.shownList.next([...this.workingList]);
@@ -338,6 +357,8 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
       this.showMessage(S.current.somethingWentWrong);
       return;
     }
+    const code = photo.photoSelectionImage.code;
+    if (code !== null && this.sliding.has(code)) this.undoneWhileSliding.add(code);
     if (!this.disposed) await this.generatePhotoList(folderCode, status);
     this.showMessage(S.current.previousDecisionRolledBack);
   }

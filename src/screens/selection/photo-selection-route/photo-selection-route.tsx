@@ -87,8 +87,9 @@ function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
 export interface PhotoItemActions {
   onDrag: (direction: DismissDirection | null) => void;
   onPointerUp: () => void;
-  onDecided: (index: number, direction: DismissDirection) => void;
-  onDismissed: (index: number, direction: DismissDirection) => void;
+  /** `code` is the photo's: the list may have been rebuilt under a photo that slides out */
+  onDecided: (index: number, direction: DismissDirection, code: string | null) => void;
+  onDismissed: (index: number, direction: DismissDirection, code: string | null) => void;
   onComment: (photo: PhotoSelectionImagesModel) => void;
   onOpenPhoto: (photo: PhotoSelectionImagesModel) => void;
 }
@@ -142,8 +143,8 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
           resizeMs={300}
           className="photo-selection-route-swipe-area"
           onDrag={actions.onDrag}
-          onDecided={(direction) => actions.onDecided(index, direction)}
-          onDismissed={(direction) => actions.onDismissed(index, direction)}
+          onDecided={(direction) => actions.onDecided(index, direction, photo.photoSelectionImage.code)}
+          onDismissed={(direction) => actions.onDismissed(index, direction, photo.photoSelectionImage.code)}
         >
           <div className="photo-selection-route-photo kalvora-centred">
             {getImageView(
@@ -297,8 +298,8 @@ function usePhotoSelectionSwipeList(status: number, folderCode: string, createMo
     () => ({
       onDrag: (direction) => model.onDrag(direction),
       onPointerUp: () => model.onPointerUp(),
-      onDecided: (index, direction) => void model.decideSwipe(index, direction),
-      onDismissed: (index, direction) => void model.onDismissed(index, direction),
+      onDecided: (index, direction, code) => void model.decideSwipe(index, direction, code),
+      onDismissed: (index, direction, code) => void model.onDismissed(index, direction, code),
       onComment: (photo) =>
         void context.navigator.pushNamed(
           '/comment_and_ratting',

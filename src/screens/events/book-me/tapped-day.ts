@@ -71,7 +71,8 @@ export function holdShownMonth(picker: HTMLElement): () => void {
     if (moving || !(body instanceof HTMLElement) || !body.classList.contains('calendar-body')) return;
     // until it is ready the picker places its months itself
     if (!picker.classList.contains('datetime-ready')) return;
-    const shown = body.querySelector(':scope > .calendar-month:nth-of-type(2)');
+    // the picker draws three months side by side and shows the middle one
+    const shown = body.querySelectorAll('.calendar-month')[1];
     if (!shown) return;
     const offset = shown.getBoundingClientRect().left - body.getBoundingClientRect().left;
     if (Math.abs(offset) > 2) body.scrollLeft += offset;

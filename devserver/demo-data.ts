@@ -126,7 +126,8 @@ function designKeys(): JsonMap {
     material: { divider: 'bdbdbd' },
     side_drawer: { ...navigation, clip_path: 1 },
     alert_dialog: { alert_dialog_icon: '3a1c71', alert_dialog_title: '212121', alert_dialog_content: '424242', alert_dialog_background: 'ffffff' },
-    background_icon: { ...gradient, icon_color: 'ffffff' },
+    // light, so that the language card's letter in the title highlight colour reads on it
+    background_icon: { ...gradient, background: ['ede7f6', 'f8bbd0'], icon_color: '3a1c71' },
     card_properties: { margin: 8, shadow: '33000000', elevation: 4, background: 'ffffff', selected_background: 'fff3e0' },
     icon_properties: { selected: 'd76d77', unselected: '757575' },
     text_form_field: {

@@ -56,6 +56,24 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
 
   const remarks = () => page.getByLabel('Remarks');
 
+  /** A day's button in the open picker, by the name the picker gives it ("Thursday, December 31"). */
+  function dayButton(day: Date) {
+    const name = day.toLocaleDateString('en', { weekday: 'long', month: 'long', day: 'numeric' });
+    // today's is "Today, ..."
+    return page.locator('ion-datetime').getByRole('button', { name: new RegExp(`${name}$`) });
+  }
+
+  const dateShown = (day: Date) => `${day.getDate()}-${day.getMonth() + 1}-${day.getFullYear()}`;
+
+  /** Opens the picker and taps the day at once, as soon as it can be tapped; answers the date field's text after. */
+  async function quickTap(day: Date, before?: () => Promise<void>): Promise<string> {
+    await page.getByRole('button', { name: 'Select date' }).click();
+    await before?.();
+    await dayButton(day).click();
+    await expect.poll(() => page.locator('ion-datetime').isVisible()).toBe(false);
+    return page.getByRole('button', { name: 'Select date' }).innerText();
+  }
+
   /** The drawer's "Packages". */
   async function openPackages(language: RoadLanguage = 'en'): Promise<void> {
     await start(language);
@@ -115,6 +133,19 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
     expect(await title().textContent()).toBe('Event Booking');
     expect(await page.evaluate(() => localStorage.getItem('kalvora.pref.booking_details'))).toBeNull();
     await app.context.setOffline(false);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a quick tap on the month\'s last day right after the picker opens stores that day, every time; "Next month" still turns the month', async () => {
+    await openBooking();
+    const now = new Date();
+    const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+    // the picker settles its months as it opens: a stray scroll would draw the next month into the buttons
+    for (let tap = 1; tap <= 15; tap++) expect(await quickTap(lastDay), `tap ${tap}`).toBe(dateShown(lastDay));
+
+    const nextFirst = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const turned = await quickTap(nextFirst, () => page.locator('ion-datetime').getByRole('button', { name: 'Next month' }).click());
+    expect(turned).toBe(dateShown(nextFirst));
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -7,17 +7,18 @@ import { PhotoSelectionImagesModelDao } from '../../store/daos/photo-selection-i
 import type { ServerFolderData, ServerRules } from '../../store/server-records/server-records';
 import { XylFileConnectorModelDao } from '../../store/daos/xyl-file-connector-model-dao';
 import { and, eq, notEq } from '../../store/sql/expressions';
-import { FolderRulesCompanion, type FolderRule } from '../../store/tables/photo-selections';
+import { FolderRulesCompanion, type Folder, type FolderRule } from '../../store/tables/photo-selections';
 import { FoldersRuleModel } from './folders-rule-model';
 
 /** A folder's selection rule: applied from the server, and measured against the selected photos. */
 export class FolderRuleController {
+  // until a check has answered nothing is known to be within the rules: a Submit must not pass on them
   /** the folder of the latest check has no parent */
   isRootFolder = false;
-  /** every rule the latest check found is satisfied */
-  allRulesSatisfied = true;
+  /** every rule the latest check found is satisfied; false before any check answered and after a failed one */
+  allRulesSatisfied = false;
   /** every folder of the latest check's tree has a rule */
-  everyFolderHasRule = true;
+  everyFolderHasRule = false;
   // evaluations started so far: only the latest one publishes its flags
   private evaluations = 0;
 
@@ -47,40 +48,49 @@ export class FolderRuleController {
   /**
    * The rule cards of the folder and every folder below it that has a rule, depth first. The flags are
    * published only by the latest evaluation started: an older one ending after it would report a
-   * selection that has changed since.
+   * selection that has changed since. A failed evaluation publishes that the rules are not met.
    */
   async getFolderRules(folderCode: string): Promise<FoldersRuleModel[]> {
     const mine = ++this.evaluations;
     const folders = new FolderModelDao(this.db);
-    const folder = await folders.getFolderWhereCode(folderCode);
-    if (!folder) throw new Error(`The folder ${folderCode} is not stored`);
-    // published when the evaluation completes: a failed one leaves the flags of the one before
-    let allRulesSatisfied = true;
-    let everyFolderHasRule = true;
-    const rules = new FolderRulesDao(this.db);
-    const statuses = new FolderStatus(this.db);
-    const cards: FoldersRuleModel[] = [];
-    for (const code of await folders.getChildrenCodes(folderCode, [])) {
-      const rule = await rules.getFolderRuleByFolderCode(code);
-      if (!rule) {
-        everyFolderHasRule = false;
-        continue;
+    let folder: Folder | null = null;
+    try {
+      folder = await folders.getFolderWhereCode(folderCode);
+      if (!folder) throw new Error(`The folder ${folderCode} is not stored`);
+      let allRulesSatisfied = true;
+      let everyFolderHasRule = true;
+      const rules = new FolderRulesDao(this.db);
+      const statuses = new FolderStatus(this.db);
+      const cards: FoldersRuleModel[] = [];
+      for (const code of await folders.getChildrenCodes(folderCode, [])) {
+        const rule = await rules.getFolderRuleByFolderCode(code);
+        if (!rule) {
+          everyFolderHasRule = false;
+          continue;
+        }
+        const row = await folders.getFolderWhereCode(code);
+        const thumbnail = await this.folderThumpImage(code);
+        const status = await statuses.getFolderStatusByFolderCode(code);
+        if (!status) throw new Error(`The folder ${code} has no counters`);
+        const selected = status.selected ?? 0;
+        const { minimum, maximum } = storedRuleBounds(rule);
+        const { satisfied, shortage, excess } = measureRule(minimum, maximum, selected);
+        if (!satisfied) allRulesSatisfied = false;
+        cards.push(new FoldersRuleModel(rule, row?.name ?? '', selected, thumbnail, excess, shortage, satisfied));
       }
-      const row = await folders.getFolderWhereCode(code);
-      const thumbnail = await this.folderThumpImage(code);
-      const status = await statuses.getFolderStatusByFolderCode(code);
-      if (!status) throw new Error(`The folder ${code} has no counters`);
-      const selected = status.selected ?? 0;
-      const { minimum, maximum } = storedRuleBounds(rule);
-      const { satisfied, shortage, excess } = measureRule(minimum, maximum, selected);
-      if (!satisfied) allRulesSatisfied = false;
-      cards.push(new FoldersRuleModel(rule, row?.name ?? '', selected, thumbnail, excess, shortage, satisfied));
+      if (mine === this.evaluations) this.publish(folder.parentCode === null, allRulesSatisfied, everyFolderHasRule);
+      return cards;
+    } catch (error) {
+      // the root still offers Submit, which then tells that the conditions are not met
+      if (mine === this.evaluations) this.publish(folder !== null && folder.parentCode === null, false, false);
+      throw error;
     }
-    if (mine !== this.evaluations) return cards;
-    this.isRootFolder = folder.parentCode === null;
+  }
+
+  private publish(isRootFolder: boolean, allRulesSatisfied: boolean, everyFolderHasRule: boolean): void {
+    this.isRootFolder = isRootFolder;
     this.allRulesSatisfied = allRulesSatisfied;
     this.everyFolderHasRule = everyFolderHasRule;
-    return cards;
   }
 
   /** The decrypted bytes of the folder's first photo, else of its first sub-folder's, and so on down. */

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildDemoData } from '../../../../devserver/demo-data';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { AppColorData } from '../../../shell/design/app-color-data';
+import type { Color } from '../../../shell/design/color';
 import type { StudioLanguage } from '../../../shell/design/design-data';
 import { LanguageGrid, type LanguageGridProps } from './language-selector';
 
@@ -41,5 +44,46 @@ describe('the language choice, from plain props', () => {
     expect(given.onTap).toHaveBeenCalledWith(1);
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(given.onContinue).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The letter's drawn colour as red, green and blue. */
+async function letterColour(letter: string): Promise<[number, number, number]> {
+  const drawn = (await screen.findByText(letter)).style.color;
+  const channels = /^rgba?\((\d+), (\d+), (\d+)/.exec(drawn);
+  if (!channels) throw new Error(`the letter has no colour of its own: "${drawn}"`);
+  return [Number(channels[1]), Number(channels[2]), Number(channels[3])];
+}
+
+const rgb = (color: Color | null): [number, number, number] => (color ? [color.red, color.green, color.blue] : [NaN, NaN, NaN]);
+
+/** The contrast ratio of two colours, as the accessibility guidelines define it. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (channels: readonly number[]) => {
+    const [r, g, b] = channels.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('the language card\'s letter', () => {
+  it('is drawn in the design\'s highlight colour of medium titles, not in its icon colour', async () => {
+    render(<LanguageGrid {...props()} />);
+    const drawn = await letterColour('E');
+    expect(drawn).toEqual(rgb(AppColorData.monthAndYearColor));
+    expect(drawn).not.toEqual(rgb(AppColorData.bgIconColor));
+  });
+
+  describe('with the demo studio\'s design', () => {
+    setUpControlsWorld({ designKeys: JSON.stringify(buildDemoData().design.data.app_design_keys) });
+
+    it('reads on every colour of the badge\'s gradient (4.5:1 at least)', async () => {
+      render(<LanguageGrid {...props()} />);
+      const drawn = await letterColour('ह');
+      const badge = AppColorData.bgIconBackgroundColor ?? [];
+      expect(badge.length).toBeGreaterThan(0);
+      for (const colour of badge) expect(contrast(drawn, rgb(colour))).toBeGreaterThanOrEqual(4.5);
+    });
   });
 });

@@ -7,7 +7,7 @@ import { useBaseModel } from '../../../ui/base/base-widget';
 import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonButton } from '../../../ui/controls/buttons-and-text/common-button';
-import { CommonText, CommonTextOn, designTextColour } from '../../../ui/controls/buttons-and-text/common-text';
+import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
 import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
@@ -68,8 +68,7 @@ export function LanguageGrid({ languages, selectedIndex, columns, canContinueWit
                   style={{ background: card, boxShadow: elevationShadow(AppColorData.cardElevation ?? 2, null) }}
                 >
                   <span className="language-selector-badge" style={{ background: badge }}>
-                    {/* the colour made for the icon gradient: the highlight colour is the gradient's own */}
-                    <CommonTextOn text={language.firstLetter ?? ''} role="titleMedium" color={designTextColour('bgIconColor', 'titleMedium')} />
+                    <CommonText text={language.firstLetter ?? ''} style="titleMedium" isHeadingHighlightText />
                   </span>
                   <span className="language-selector-name">
                     <CommonText text={language.name ?? ''} style="titleMedium" maxlines={1} overflow="ellipsis" />

@@ -28,7 +28,7 @@ import { BookMeRouteModel } from './book-me-route-view-model';
 import type { EventTypesCategory } from '../../../shell/prefs/booking-detail';
 import { BookMeState } from './book-me-state';
 import { fromPickerDay, pickerDay } from './booking-dates';
-import { watchTappedDays } from './tapped-day';
+import { holdShownMonth, watchTappedDays } from './tapped-day';
 import './book-me-route.css';
 
 /** The last day the picker offers. */
@@ -98,15 +98,22 @@ function DatePicker({ chosenDate, open, onPick, onClose }: { chosenDate: Date | 
     pick.current = { onPick, onClose };
   });
   const stopWatching = useRef<(() => void) | null>(null);
-  // a tapped day is taken from the button under the finger, not from the picker's month of the moment
+  // a tapped day is taken from the button under the finger, in the month the customer was shown
   const watchPicker = useCallback((picker: HTMLIonDatetimeElement | null) => {
     stopWatching.current?.();
-    stopWatching.current = picker
-      ? watchTappedDays(picker, (day) => {
-          pick.current.onPick(day);
-          pick.current.onClose();
-        })
-      : null;
+    if (!picker) {
+      stopWatching.current = null;
+      return;
+    }
+    const stopTaps = watchTappedDays(picker, (day) => {
+      pick.current.onPick(day);
+      pick.current.onClose();
+    });
+    const stopHolding = holdShownMonth(picker);
+    stopWatching.current = () => {
+      stopTaps();
+      stopHolding();
+    };
   }, []);
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="book-me-route-date-modal" style={{ '--background': designColour('cardBackgroundColor', '#303030') } as CSSProperties}>

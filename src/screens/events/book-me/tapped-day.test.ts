@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarDayOf, watchTappedDays } from './tapped-day';
+import { calendarDayOf, holdShownMonth, watchTappedDays } from './tapped-day';
 
 /** A picker host whose days sit in its shadow root, as the date picker draws them; its own click handler chooses from the button's data. */
 function picker(days: { day: number; month: number; year: number; disabled?: boolean; padding?: boolean }[]) {
@@ -88,5 +88,77 @@ describe('a tapped day of the date picker', () => {
     Object.assign(button.dataset, data);
     const day = calendarDayOf([button]);
     expect(day ? shown(day) : null).toBe(expected);
+  });
+});
+
+const MONTH_WIDTH = 358;
+
+/**
+ * A picker host whose calendar body scrolls over three months side by side, the shown one in the middle,
+ * laid out as the browser would (jsdom lays out nothing).
+ */
+function scrollingPicker({ ready = true } = {}) {
+  const host = document.createElement('div');
+  if (ready) host.classList.add('datetime-ready');
+  document.body.append(host);
+  const body = document.createElement('div');
+  body.className = 'calendar-body';
+  let scrollLeft = MONTH_WIDTH;
+  Object.defineProperty(body, 'scrollLeft', { get: () => scrollLeft, set: (value: number) => (scrollLeft = value) });
+  body.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: MONTH_WIDTH, height: 300 });
+  for (let index = 0; index < 3; index++) {
+    const month = document.createElement('div');
+    month.className = 'calendar-month';
+    month.getBoundingClientRect = () => DOMRect.fromRect({ x: index * MONTH_WIDTH - scrollLeft, y: 0, width: MONTH_WIDTH, height: 300 });
+    body.append(month);
+  }
+  host.attachShadow({ mode: 'open' }).append(body);
+  /** the browser scrolls the body there and tells so */
+  const scrollTo = (left: number) => {
+    scrollLeft = left;
+    body.dispatchEvent(new Event('scroll'));
+  };
+  return { host, body, scrollTo, settle: () => body.dispatchEvent(new Event('scrollend')) };
+}
+
+describe('the month the date picker shows', () => {
+  it('stays when something scrolls the picker to the next month without the customer (a layout pass, a scroll into view)', () => {
+    const { host, body, scrollTo } = scrollingPicker();
+    holdShownMonth(host);
+    scrollTo(2 * MONTH_WIDTH);
+    expect(body.scrollLeft).toBe(MONTH_WIDTH);
+    scrollTo(3);
+    expect(body.scrollLeft).toBe(MONTH_WIDTH);
+  });
+
+  it.each([
+    ['a touch', () => new Event('touchstart', { bubbles: true, composed: true })],
+    ['the pointer', () => new Event('pointerdown', { bubbles: true, composed: true })],
+    ['the wheel', () => new Event('wheel', { bubbles: true, composed: true })],
+    ['a key', () => new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true, composed: true })],
+  ])('turns when the customer turns it by %s, and holds again once that scrolling has settled', (_name, gesture) => {
+    const { host, body, scrollTo, settle } = scrollingPicker();
+    holdShownMonth(host);
+    body.dispatchEvent(gesture());
+    scrollTo(1.5 * MONTH_WIDTH);
+    scrollTo(2 * MONTH_WIDTH);
+    expect(body.scrollLeft).toBe(2 * MONTH_WIDTH);
+    settle();
+    // the picker has drawn the next month in the middle
+    scrollTo(MONTH_WIDTH);
+    scrollTo(0);
+    expect(body.scrollLeft).toBe(MONTH_WIDTH);
+  });
+
+  it('is left to the picker while it places its months before it is ready, and after the hold has stopped', () => {
+    const unready = scrollingPicker({ ready: false });
+    holdShownMonth(unready.host);
+    unready.scrollTo(0);
+    expect(unready.body.scrollLeft).toBe(0);
+
+    const stopped = scrollingPicker();
+    holdShownMonth(stopped.host)();
+    stopped.scrollTo(2 * MONTH_WIDTH);
+    expect(stopped.body.scrollLeft).toBe(2 * MONTH_WIDTH);
   });
 });

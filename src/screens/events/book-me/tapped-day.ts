@@ -49,3 +49,42 @@ export function watchTappedDays(picker: HTMLElement, onDay: (day: Date) => void)
     picker.removeEventListener('click', click, true);
   };
 }
+
+/**
+ * Keeps the date picker on the month it shows until the customer moves it (a touch, the pointer, the
+ * wheel or a key in the picker): a scroll nobody asked for (a layout pass, a scroll into view) would
+ * otherwise end on a neighbouring month, which the picker then draws into the buttons under the finger.
+ * The customer's own scrolling ends the permission when it settles. Answers the function that stops it.
+ */
+export function holdShownMonth(picker: HTMLElement): () => void {
+  const root = picker.shadowRoot;
+  if (!root) return () => undefined;
+  let moving = false;
+  const allow = () => {
+    moving = true;
+  };
+  const settled = () => {
+    moving = false;
+  };
+  const scrolled = (event: Event) => {
+    const body = event.target;
+    if (moving || !(body instanceof HTMLElement) || !body.classList.contains('calendar-body')) return;
+    // until it is ready the picker places its months itself
+    if (!picker.classList.contains('datetime-ready')) return;
+    // the picker draws three months side by side and shows the middle one
+    const shown = body.querySelectorAll('.calendar-month')[1];
+    if (!shown) return;
+    const offset = shown.getBoundingClientRect().left - body.getBoundingClientRect().left;
+    if (Math.abs(offset) > 2) body.scrollLeft += offset;
+  };
+  const gestures = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+  for (const type of gestures) picker.addEventListener(type, allow, { capture: true, passive: true });
+  // scroll events stay inside the picker's shadow root
+  root.addEventListener('scroll', scrolled, true);
+  root.addEventListener('scrollend', settled, true);
+  return () => {
+    for (const type of gestures) picker.removeEventListener(type, allow, { capture: true });
+    root.removeEventListener('scroll', scrolled, true);
+    root.removeEventListener('scrollend', settled, true);
+  };
+}

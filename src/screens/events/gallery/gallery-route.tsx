@@ -16,6 +16,8 @@ export interface GalleryPageProps {
   busy: boolean;
   carouselImages: readonly CarouselViewModel[];
   aspectRatio: number;
+  /** the carousel's interval: the page it starts on, counted within its slides */
+  interval: number;
   downloadPath: DownloadPath;
   /** an album tap is preparing its album */
   albumLoading: boolean;
@@ -28,7 +30,7 @@ const samePaths = (a: DownloadPath, b: DownloadPath) =>
 
 // the album overlay comes and goes without drawing the carousel and the media cards again
 const GalleryContent = memo(
-  function GalleryContent({ busy, carouselImages, aspectRatio, downloadPath }: GalleryContentProps) {
+  function GalleryContent({ busy, carouselImages, aspectRatio, interval, downloadPath }: GalleryContentProps) {
     if (busy) {
       return (
         <div className="kalvora-centred-over">
@@ -38,13 +40,13 @@ const GalleryContent = memo(
     }
     return (
       <div className="gallery-route-scroller">
-        {carouselImages.length === 0 ? null : <CarouselWidget items={carouselImages} aspectRatio={aspectRatio} initialPage={0} />}
+        {carouselImages.length === 0 ? null : <CarouselWidget items={carouselImages} aspectRatio={aspectRatio} initialPage={interval} />}
         <CategoryViewWidget />
         <MediaWidget eventCode={null} downloadPath={downloadPath} />
       </div>
     );
   },
-  (a, b) => a.busy === b.busy && a.carouselImages === b.carouselImages && a.aspectRatio === b.aspectRatio && samePaths(a.downloadPath, b.downloadPath),
+  (a, b) => a.busy === b.busy && a.carouselImages === b.carouselImages && a.aspectRatio === b.aspectRatio && a.interval === b.interval && samePaths(a.downloadPath, b.downloadPath),
 );
 
 /** The gallery home as drawn, from plain props. */
@@ -80,7 +82,7 @@ export function GalleryRoute() {
   return (
     // the media list's album cards show the same flag
     <Provide value={flag}>
-      <GalleryPage busy={model.busy} carouselImages={model.carouselImages} aspectRatio={model.aspectRatio} downloadPath={model.downloadPath} albumLoading={flag.value} />
+      <GalleryPage busy={model.busy} carouselImages={model.carouselImages} aspectRatio={model.aspectRatio} interval={model.interval} downloadPath={model.downloadPath} albumLoading={flag.value} />
     </Provide>
   );
 }

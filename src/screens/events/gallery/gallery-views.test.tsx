@@ -17,7 +17,7 @@ describe('the gallery home, from plain props', () => {
     ['loading', false, 1],
     ['loading, an album opening', true, 2],
   ])('%s', async (_name, albumLoading, spinners) => {
-    const { container } = render(<GalleryPage busy carouselImages={[]} aspectRatio={1} downloadPath={new DownloadPath()} albumLoading={albumLoading} />);
+    const { container } = render(<GalleryPage busy carouselImages={[]} aspectRatio={1} interval={0} downloadPath={new DownloadPath()} albumLoading={albumLoading} />);
     expect(container.querySelector('[data-screen="gallery-home"]')).not.toBeNull();
     expect(screen.queryByTestId('album-loading') !== null).toBe(albumLoading);
     expect(container.querySelectorAll('[role="progressbar"]')).toHaveLength(spinners);

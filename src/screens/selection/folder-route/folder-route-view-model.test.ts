@@ -298,7 +298,7 @@ describe('the submission for design', () => {
     return (await new PhotoSelectionsDao(world.db).getPhotoSelectionByEventCode(EVENT))?.confirmationStatus ?? null;
   }
 
-  it.each<[string, () => Promise<void>, string]>([
+  const SUBMIT_CASES: [string, () => Promise<void>, SubmitCheck][] = [
     ['every rule satisfied, photos selected', async () => {
       await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: 2, maximumSelectionImages: null } });
       for (const code of ['pvow1', 'pvow2']) await decideLocally(code, 1);
@@ -314,7 +314,9 @@ describe('the submission for design', () => {
       await ruleEveryFolder(null, 100);
       await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: null, maximumSelectionImages: null } });
     }, 'notSatisfied'],
-  ])('Submit pressed, %s', async (_name, arrange, check) => {
+  ];
+
+  it.each(SUBMIT_CASES)('Submit pressed, %s', async (_name, arrange, check) => {
     await arrange();
     const model = await load(EVENT, null);
     expect(model.folderRuleController.isRootFolder).toBe(true);
@@ -324,6 +326,47 @@ describe('the submission for design', () => {
     await advance(2900);
     expect(model.ruleMarksSteady.value).toBe(check !== 'notSatisfied');
     await advance(100);
+    expect(model.ruleMarksSteady.value).toBe(true);
+    model.dispose();
+  });
+
+  it.each(SUBMIT_CASES)('Submit pressed before the first rule evaluation waits for it: %s', async (_name, arrange, check) => {
+    await arrange();
+    const model = new FolderRouteViewModel(world.db);
+    const pressed = model.submitPressed();
+    await model.folderWidgetInitialMethod(EVENT, null, false);
+    expect(await pressed).toBe(check);
+    expect(model.ruleCards).not.toBeNull();
+    model.dispose();
+  });
+
+  /** Photos of "Vows" selected within its rule, whose counters then go missing: the evaluation fails. */
+  async function withinRules(): Promise<void> {
+    await rules().upsertFolderRule({ code: 'fdvow', rule: { code: 'rfdvow', minimumSelectionImages: 2, maximumSelectionImages: null } });
+    for (const code of ['pvow1', 'pvow2']) await decideLocally(code, 1);
+  }
+  const loseVowsCounters = () => world.db.delete(world.db.folderStatuses, eq(world.db.folderStatuses.c.folderCode, 'fdvow'));
+
+  it.each<[string, () => Promise<unknown>, (model: FolderRouteViewModel) => Promise<void>]>([
+    ['the first evaluation fails', loseVowsCounters, async () => undefined],
+    ['an evaluation that answered is followed by one that fails', async () => undefined, async (model) => {
+      expect(await model.submitPressed()).toBe('confirm');
+      await loseVowsCounters();
+      await model.refresh();
+    }],
+  ])('Submit says the conditions are not met when %s', async (_name, beforeLoad, then) => {
+    await withinRules();
+    await beforeLoad();
+    const model = new FolderRouteViewModel(world.db);
+    await model.folderWidgetInitialMethod(EVENT, null, false);
+    await until(() => model.folderRowState === 'found');
+    await then(model);
+    expect(await model.submitPressed()).toBe('notSatisfied');
+    expect(model.ruleCards).toBeNull();
+    // the root folder still offers Submit, so the customer is told
+    expect(model.folderRuleController.isRootFolder).toBe(true);
+    expect(model.ruleMarksSteady.value).toBe(false);
+    await advance(BLINK_MS);
     expect(model.ruleMarksSteady.value).toBe(true);
     model.dispose();
   });

@@ -88,6 +88,9 @@ export class FolderRouteViewModel extends BaseObserver {
   private evaluation = 0;
   // the latest evaluation while it runs
   private runningEvaluation: Promise<void> | null = null;
+  // a Submit pressed before any evaluation has ended waits for one
+  private rulesKnown!: () => void;
+  private readonly firstEvaluation = new Promise<void>((resolve) => (this.rulesKnown = resolve));
 
   constructor(private readonly db: AppDb = AppDb()) {
     super();
@@ -159,7 +162,11 @@ export class FolderRouteViewModel extends BaseObserver {
     } catch (error) {
       // the screen tells by what it shows: a folder that could not be found is shown as missing
       logError('the problem while loading the folder ', error);
-      if (this.folderCode === null) this.folderRowState = 'missing';
+      if (this.folderCode === null) {
+        this.folderRowState = 'missing';
+        // no evaluation will come: a waiting Submit is told the conditions are not met
+        this.rulesKnown();
+      }
     } finally {
       this.loading = false;
       this.notify();
@@ -178,6 +185,7 @@ export class FolderRouteViewModel extends BaseObserver {
           if (!folder) {
             this.currentFolder = null;
             this.folderRowState = 'missing';
+            this.rulesKnown();
             this.notify();
             return;
           }
@@ -186,6 +194,7 @@ export class FolderRouteViewModel extends BaseObserver {
         },
         error: () => {
           this.folderRowState = 'missing';
+          this.rulesKnown();
           this.notify();
         },
       }),
@@ -264,6 +273,7 @@ export class FolderRouteViewModel extends BaseObserver {
       if (mine !== this.evaluation) return;
       this.ruleCards = cards;
       this.runningEvaluation = null;
+      this.rulesKnown();
       this.notify();
     });
     this.runningEvaluation = shown;
@@ -298,12 +308,14 @@ export class FolderRouteViewModel extends BaseObserver {
   }
 
   /**
-   * Submit pressed: decides from the latest completed rule evaluation. A press that comes while the
-   * evaluation of a change is still running (the new counts already show) waits for it, so it is not
-   * refused for a selection that has since been brought within the rules. An unsatisfied rule makes the
-   * red marks blink for 3 s.
+   * Submit pressed: decides from the latest completed rule evaluation. A press that comes before the
+   * first evaluation has ended, or while the evaluation of a change is still running (the new counts
+   * already show), waits for it, so it is neither let through on rules nobody checked nor refused for a
+   * selection that has since been brought within the rules. A failed evaluation counts as rules not met.
+   * An unsatisfied rule makes the red marks blink for 3 s.
    */
   async submitPressed(): Promise<SubmitCheck> {
+    await this.firstEvaluation;
     await this.rulesEvaluated();
     const rules = this.folderRuleController;
     if (!rules.allRulesSatisfied) {
@@ -369,6 +381,7 @@ export class FolderRouteViewModel extends BaseObserver {
   }
 
   override dispose(): void {
+    this.rulesKnown();
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.destroy();
     super.dispose();

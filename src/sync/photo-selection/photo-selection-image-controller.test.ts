@@ -244,17 +244,50 @@ describe('PhotoSelectionImageController', () => {
       expect(serverStatus(world, 'proot1').status).toBe(2);
     });
 
-    it('a comment saved meanwhile keeps the photo unsynced too', async () => {
+    it('a comment and rating pushed while the decision\'s push waits at the server go out after it: the studio ends with them and only then are they synced', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // the decision's push reaches the server but is handled only once released
+      await world.control.hold(`/v20/studios/${PUSH}`, { times: 1 });
+      await swipe(new PhotoSelectionImageController(), 'proot1', 'right', 3);
+      await until(async () => (await world.control.heldCount()) === 1);
+      const commentScreen = new PhotoSelectionImageController();
+      await commentScreen.saveEnteredDataInDb('keep this', 'proot1', 4);
+      let secondDone = false;
+      const second = commentScreen.getSyncWithServer().then(() => (secondDone = true));
+      // round trips to the server: a push that did not wait its turn has been handled by now
+      for (let i = 0; i < 5 && !secondDone; i++) await world.control.heldCount();
+      expect(await pushRequests(world)).toEqual([]);
+      await world.control.release();
+      await second;
+      await settle();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1)], [decision('proot1', 1, 'keep this', 4)]]);
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, comment: 'keep this', rating: 4 });
+      expect(await rowState(world, 'proot1')).toEqual({
+        status: 1,
+        comment: 'keep this',
+        rating: 4,
+        synced: true,
+        lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt,
+      });
+    });
+
+    it.each<[string, (stored: { comment: string; rating: number }) => { comment: string; rating: number }]>([
+      ['a comment and rating', () => ({ comment: 'after', rating: 5 })],
+      ['a rating alone', (stored) => ({ comment: stored.comment, rating: stored.rating + 2 })],
+      ['a comment alone', (stored) => ({ comment: 'after', rating: stored.rating })],
+    ])('%s saved meanwhile keeps the photo unsynced too, and the next push sends it', async (_name, change) => {
       await controlPost(world, 'delay', { endpoint: PUSH, ms: 2000, times: 1 });
       await setStatus('proot1', 1, false);
+      const stored = await row(world, 'proot1');
+      const after = change({ comment: stored.comment ?? '', rating: stored.rating ?? 0 });
       const pushing = new PhotoSelectionImageController().getSyncWithServer();
       await until(() => serverStatus(world, 'proot1').status === 1);
-      await new PhotoSelectionImageController().saveEnteredDataInDb('after', 'proot1', 5);
+      await new PhotoSelectionImageController().saveEnteredDataInDb(after.comment, 'proot1', after.rating);
       await vi.advanceTimersByTimeAsync(2000);
       await pushing;
-      expect(await rowState(world, 'proot1')).toMatchObject({ comment: 'after', rating: 5, synced: false });
+      expect(await rowState(world, 'proot1')).toMatchObject({ ...after, synced: false });
       await new PhotoSelectionImageController().getSyncWithServer();
-      expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, comment: 'after', rating: 5 });
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, ...after });
       expect(await rowState(world, 'proot1')).toMatchObject({ synced: true });
     });
   });

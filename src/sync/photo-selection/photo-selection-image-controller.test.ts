@@ -5,7 +5,7 @@ import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-imag
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
 import { allCounters, countersOf } from '../../../test/selection-fixture';
 import { FolderStatusModelDao } from '../../store/daos/folder-status-model-dao';
-import { eq, isIn } from '../../store/sql/expressions';
+import { eq, isIn, sql } from '../../store/sql/expressions';
 import { storeSyncHook } from '../../store/sync-hooks';
 import { XylFile } from '../../store/tables/files';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
@@ -372,6 +372,23 @@ describe('PhotoSelectionImageController', () => {
       await new FolderStatusModelDao(world.db).recountFolders(folders);
       expect(moved).toEqual(await allCounters(world.db, folders));
       expect((await countersOf(world.db, 'fdcer')).own).toEqual([1, 0, 39]);
+    });
+
+    it('with a stored photo the batch read cannot decode, merges state by state: the others are applied and the unreadable one is fetched again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // a rating that is no integer makes every read that includes this row fail
+      await world.db.customUpdate(sql`UPDATE photo_selection_images SET rating = 'x' WHERE code = 'proot2'`, [world.db.photoSelectionImages]);
+      const cer = await studioChange(world, 'pcer3', { status: 1 });
+      await studioChange(world, 'proot2', { status: 2 });
+      const last = await studioChange(world, 'proot1', { status: 2, comment: 'studio', rating: 4 });
+      await pull();
+      await settle();
+      expect(await rowState(world, 'pcer3')).toMatchObject({ status: 1, synced: true, lastUpdated: cer });
+      expect(await rowState(world, 'proot1')).toEqual({ status: 2, comment: 'studio', rating: 4, synced: true, lastUpdated: last });
+      expect((await countersOf(world.db, 'fdcer')).own).toEqual([1, 0, 39]);
+      expect((await countersOf(world.db, 'fdroot')).own).toEqual([0, 1, 19]);
+      expect((await selection())!.lastUpdatedAt).toBe(last);
+      expect(world.fetches).toEqual([{ photoSelectionCode: EVENT, isNotification: false, eventType: null }]);
     });
 
     it('marks and fetches the selection data once for each photo code that is not stored', async () => {

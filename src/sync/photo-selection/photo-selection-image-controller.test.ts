@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../devserver/demo-data';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
@@ -48,6 +48,15 @@ async function setStatus(code: string, status: number, synced = true) {
 
 async function swipe(controller: PhotoSelectionImageController, code: string, direction: string, viewStatus: number) {
   await controller.updatePhotoStatus(world.context, direction, await row(world, code), viewStatus);
+}
+
+/** The store refuses every photo write that matches `when` (SQL over OLD and NEW), as a full disk would. */
+async function refuse(when: string): Promise<void> {
+  await world.db.customUpdate({ sql: `CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN ${when} BEGIN SELECT RAISE(ABORT, 'disk full'); END`, params: [] }, []);
+}
+
+async function allowAgain(): Promise<void> {
+  await world.db.customUpdate(sql`DROP TRIGGER IF EXISTS refuse`, []);
 }
 
 const entry = async (code: string) =>
@@ -244,8 +253,10 @@ describe('PhotoSelectionImageController', () => {
       expect(serverStatus(world, 'proot1').status).toBe(2);
     });
 
-    it('a comment and rating pushed while the decision\'s push waits at the server go out after it: the studio ends with them and only then are they synced', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    it.each<[string, (controller: PhotoSelectionImageController) => Promise<void>]>([
+      ['the push of unsynced photos', (controller) => controller.getSyncWithServer()],
+      ['the push before a sign-out', (controller) => controller.pushUnsyncedDecisionsOrFail()],
+    ])('a comment and rating sent by %s while the decision\'s push waits at the server go out after it: the studio ends with them and only then are they synced', async (_name, push) => {
       // the decision's push reaches the server but is handled only once released
       await world.control.hold(`/v20/studios/${PUSH}`, { times: 1 });
       await swipe(new PhotoSelectionImageController(), 'proot1', 'right', 3);
@@ -253,7 +264,7 @@ describe('PhotoSelectionImageController', () => {
       const commentScreen = new PhotoSelectionImageController();
       await commentScreen.saveEnteredDataInDb('keep this', 'proot1', 4);
       let secondDone = false;
-      const second = commentScreen.getSyncWithServer().then(() => (secondDone = true));
+      const second = push(commentScreen).then(() => (secondDone = true));
       // round trips to the server: a push that did not wait its turn has been handled by now
       for (let i = 0; i < 5 && !secondDone; i++) await world.control.heldCount();
       expect(await pushRequests(world)).toEqual([]);
@@ -289,6 +300,111 @@ describe('PhotoSelectionImageController', () => {
       await new PhotoSelectionImageController().getSyncWithServer();
       expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, ...after });
       expect(await rowState(world, 'proot1')).toMatchObject({ synced: true });
+    });
+  });
+
+  describe('a store write that fails', () => {
+    beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+    it.each<[string, (code: string) => Promise<void>]>([
+      ['a swipe the screen waits for', async (code) => new PhotoSelectionImageController().storePhotoStatus(world.context, 'right', await row(world, code), 3)],
+      ['an undo', async (code) => new PhotoSelectionImageController().undoPhotoSelectionByPhotoSelectionCode(await entry(code), 1)],
+      ['a comment', (code) => new PhotoSelectionImageController().saveEnteredDataInDb('lost?', code, 5)],
+    ])('%s fails to its caller, so the customer is told; nothing is sent, and once the store takes it, it is', async (_name, act) => {
+      const before = { row: await rowState(world, 'proot1'), counters: await countersOf(world.db, 'fdroot'), server: { ...serverStatus(world, 'proot1') } };
+      await refuse(`NEW.code = 'proot1'`);
+      await expect(act('proot1')).rejects.toThrow('disk full');
+      // the push started with it and the delayed push find nothing of it to send
+      await advance(5000);
+      expect(await pushRequests(world)).toEqual([]);
+      expect({ row: await rowState(world, 'proot1'), counters: await countersOf(world.db, 'fdroot'), server: serverStatus(world, 'proot1') }).toEqual(before);
+
+      await allowAgain();
+      await act('proot1');
+      await new PhotoSelectionImageController().getSyncWithServer();
+      const after = await rowState(world, 'proot1');
+      expect(after).not.toEqual(before.row);
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: after.status, comment: after.comment, rating: after.rating });
+      expect(after).toMatchObject({ synced: true, lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt });
+    });
+
+    it('a swipe that does not wait prints the failure and sends nothing', async () => {
+      await refuse(`NEW.code = 'proot1'`);
+      await swipe(new PhotoSelectionImageController(), 'proot1', 'right', 3);
+      await advance(5000);
+      expect(await pushRequests(world)).toEqual([]);
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 3, synced: true });
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    });
+
+    it('marking a push synced: the studio has the decision, the photo stays unsynced and the next push confirms it', async () => {
+      await setStatus('proot1', 2, false);
+      await refuse(`NEW.synced = 1 AND OLD.synced = 0`);
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(serverStatus(world, 'proot1').status).toBe(2);
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: false });
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+
+      await allowAgain();
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 2)], [decision('proot1', 2)]]);
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true, lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt });
+    });
+
+    it('merging a pull: the error reaches the caller, the selection keeps its time and the next pull brings every state', async () => {
+      const selection = () => new PhotoSelectionsDao(world.db).getPhotoSelectionByEventCode(EVENT);
+      const pull = () => new PhotoSelectionImageController().updatePhotoSelection(EVENT, { photoSelectionCode: SELECTION });
+      const since = (await selection())!.lastUpdatedAt;
+      const cer = await studioChange(world, 'pcer3', { status: 1 });
+      const last = await studioChange(world, 'proot1', { status: 2, comment: 'studio' });
+      await refuse(`NEW.code = 'pcer3' AND NEW.synced = 1`);
+      await expect(pull()).rejects.toThrow('disk full');
+      expect((await selection())!.lastUpdatedAt).toBe(since);
+      expect(await rowState(world, 'pcer3')).toMatchObject({ status: 3 });
+
+      await allowAgain();
+      await pull();
+      expect((await world.control.requestsTo(PULL)).map((r) => new Map(r.form).get('last_updated_at'))).toEqual([String(since), String(since)]);
+      expect(await rowState(world, 'pcer3')).toMatchObject({ status: 1, synced: true, lastUpdated: cer });
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, comment: 'studio', synced: true, lastUpdated: last });
+      expect((await selection())!.lastUpdatedAt).toBe(last);
+    });
+  });
+
+  describe('the push before a sign-out', () => {
+    it('sends every unsynced decision and marks it synced; with nothing unsynced it sends nothing', async () => {
+      await new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail();
+      expect(await world.control.requests()).toEqual([]);
+      await setStatus('proot1', 1, false);
+      await setStatus('pcer1', 2, false);
+      await setStatus(DEMO_PHOTOS[0], 1, false);
+      await new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1), decision('pcer1', 2)]]);
+      for (const code of ['proot1', 'pcer1']) {
+        expect(await rowState(world, code)).toMatchObject({ synced: true, lastUpdated: serverStatus(world, code).lastUpdatedAt });
+      }
+      expect(await new PhotoSelectionImageController().unsyncedDecisionCountOfEvent(EVENT)).toBe(0);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['a 500 answer', () => world.control.force(PUSH, { status: 500, times: 1 })],
+      ['an error answer', () => world.control.force(PUSH, { status: 422, body: '{"message":"no"}', times: 1 })],
+      ['a broken connection', () => world.control.force(PUSH, { drop: true, times: 1 })],
+      ['no connection', async () => world.network.setOnline(false)],
+      ['a store that cannot mark it synced', () => refuse('NEW.synced = 1')],
+    ])('after %s it fails, so the customer stays signed in, and the decision stays unsynced for the next push', async (_name, fail) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await setStatus('proot1', 2, false);
+      await fail();
+      await expect(new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail()).rejects.toThrow();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: false });
+      expect(await new PhotoSelectionImageController().unsyncedDecisionCountOfEvent(EVENT)).toBe(1);
+
+      world.network.setOnline(true);
+      await allowAgain();
+      await new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true });
+      expect(serverStatus(world, 'proot1').status).toBe(2);
     });
   });
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../devserver/demo-data';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
@@ -562,30 +561,48 @@ describe('PhotoSelectionImageController', () => {
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 3 });
     });
 
-    // a newer state of another photo rides along: nothing of a refused answer is written
-    const hostile = (first: JsonMap, extra: JsonMap = {}) =>
-      JSON.stringify({
-        event_code: EVENT,
+    it('an answer that names another event is refused whole: no photo, confirmation or time of it is written', async () => {
+      // a newer state of another photo rides along
+      const body = JSON.stringify({
+        event_code: 'OTHER',
         confirmed_status: 1,
-        photo_selection_images: [
-          { code: 'pcer3', status: 1, comment: 'fine', rating: 2, last_updated_at: 9_000_000_000 },
-          { code: 'proot1', status: 1, comment: null, rating: 0, last_updated_at: 9_000_000_000, ...first },
-        ],
+        photo_selection_images: [{ code: 'pcer3', status: 1, comment: 'fine', rating: 2, last_updated_at: 9_000_000_000 }],
         last_updated_at: 9_000_000_000,
-        ...extra,
       });
-    it.each<[string, string]>([
-      ['a status of 7', hostile({ status: 7 })],
-      ['a status of -1', hostile({ status: -1 })],
-      ['a rating of 999', hostile({ rating: 999 })],
-      ['a rating of -1', hostile({ rating: -1 })],
-      ['another event\'s code', hostile({}, { event_code: 'OTHER' })],
-    ])('an answer with %s is refused whole: no photo, confirmation or time of it is written', async (_name, body) => {
-      const before = { selection: await selection(), proot1: await rowState(world, 'proot1'), pcer3: await rowState(world, 'pcer3') };
+      const before = { selection: await selection(), pcer3: await rowState(world, 'pcer3') };
       await world.control.force(PULL, { status: 200, body, times: 1 });
-      await expect(pull()).rejects.toThrow(/out of range|another event/);
-      expect({ selection: await selection(), proot1: await rowState(world, 'proot1'), pcer3: await rowState(world, 'pcer3') }).toEqual(before);
+      await expect(pull()).rejects.toThrow(/another event/);
+      expect({ selection: await selection(), pcer3: await rowState(world, 'pcer3') }).toEqual(before);
       expect(before.selection!.confirmationStatus).toBe(false);
+    });
+
+    it.each<[string, { status?: number; rating?: number }]>([
+      ['a status of 7', { status: 7 }],
+      ['a status of -1', { status: -1 }],
+      ['a rating of 999', { rating: 999 }],
+      ['a rating of -1', { rating: -1 }],
+    ])('a photo state with %s is skipped; the others, the confirmation and the time apply, and the next pull moves on', async (_name, bad) => {
+      await controlPost(world, 'photo-selection-confirmed', { event_code: EVENT, confirmed: true });
+      const cer = await studioChange(world, 'pcer3', { status: 1, comment: 'fine', rating: 2 });
+      await studioChange(world, 'proot1', bad);
+      const vow = await studioChange(world, 'pvow1', { status: 2 });
+      const proot1 = await rowState(world, 'proot1');
+      vi.stubEnv('SHOW_LOG', 'true');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await pull();
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/proot1.*skipped/));
+      expect(await rowState(world, 'proot1')).toEqual(proot1);
+      expect(await rowState(world, 'pcer3')).toEqual({ status: 1, comment: 'fine', rating: 2, synced: true, lastUpdated: cer });
+      expect(await rowState(world, 'pvow1')).toMatchObject({ status: 2, synced: true, lastUpdated: vow });
+      expect(await selection()).toMatchObject({ confirmationStatus: true, lastUpdatedAt: vow });
+
+      // the next pull asks from that time: the skipped state is not asked for again, and a later change arrives
+      const later = await studioChange(world, 'pvow2', { status: 1 });
+      await pull();
+      expect((await world.control.requestsTo(PULL)).map((r) => new Map(r.form).get('last_updated_at'))[1]).toBe(String(vow));
+      expect(await rowState(world, 'pvow2')).toMatchObject({ status: 1, synced: true, lastUpdated: later });
+      expect((await selection())!.lastUpdatedAt).toBe(later);
+      expect(await rowState(world, 'proot1')).toEqual(proot1);
     });
 
     it('is what the store calls at the end of unpacking selection data', async () => {

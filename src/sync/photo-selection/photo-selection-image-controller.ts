@@ -316,9 +316,10 @@ export class PhotoSelectionImageController {
    * Pulls the server's decisions of one event and merges them: a strictly newer server state replaces a
    * stored photo that holds no unsynced change of the customer's; a photo that is not stored marks the
    * event's selection data for fetching. Then stores the selection's confirmation and time. Completes
-   * when all of it is written; a failed request reaches the caller, with nothing written.
+   * when all of it is written, true; false when the layer gave no answer (a broken connection), with
+   * nothing written; a failed request reaches the caller, with nothing written.
    */
-  async updatePhotoSelection(eventCode: string, options: { readonly photoSelectionCode?: string | null } = {}): Promise<void> {
+  async updatePhotoSelection(eventCode: string, options: { readonly photoSelectionCode?: string | null } = {}): Promise<boolean> {
     const selections = new PhotoSelectionsDao(this.db);
     const stored = await selections.getPhotoSelectionByEventCode(eventCode);
     // photos stored anew from the selection data have no status yet: they need every state, not the newer ones
@@ -327,7 +328,7 @@ export class PhotoSelectionImageController {
     try {
       answer = await new KalvoraApis().eventImageStatus(eventCode, since);
     } catch (error) {
-      if (error instanceof NoAnswerError) return;
+      if (error instanceof NoAnswerError) return false;
       throw error;
     }
     const states = statesToMerge(answer, eventCode);
@@ -335,6 +336,7 @@ export class PhotoSelectionImageController {
     // after the photos: a failed merge leaves the time as it was, so the next pull asks for them again
     const code = stored?.code ?? options.photoSelectionCode ?? null;
     if (code !== null) await selections.insertOrUpdatePhotoStatus(code, answer, eventCode);
+    return true;
   }
 
   /**

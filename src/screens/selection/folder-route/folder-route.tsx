@@ -66,7 +66,7 @@ function StatusPullNotice({ kind }: { kind: StatusPullFailureKind }) {
   const s = useS();
   const [title, text] = kind === 'connection' ? [s.no_internet_connection, s.check_your_internet_connection] : [s.somethingWentWrong, s.please_try_after_some_time];
   return (
-    <div role="alert" data-testid="status-pull-failure" className="folder-route-pull-failure">
+    <div role="alert" className="folder-route-pull-failure">
       <strong className="folder-route-pull-failure-title">{title}</strong>
       <span>{text}</span>
     </div>

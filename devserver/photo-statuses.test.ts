@@ -73,6 +73,15 @@ describe('the studio side of the photo decisions', () => {
     expect(codesOf(await pull(answer.last_updated_at as number))).toEqual([]);
   });
 
+  it('a studio value out of its range is served as it is, so the app can be shown a bad entry', async () => {
+    const since = (await pull(0)).last_updated_at as number;
+    const changed = await controlCall('POST', 'photo-status', { event_code: 'PSEL1', code: 'proot2', status: 7, rating: 999 });
+    expect(changed.status).toBe(200);
+    expect((await pull(since)).photo_selection_images).toEqual([
+      { code: 'proot2', status: 7, comment: null, rating: 999, last_updated_at: changed.json.last_updated_at },
+    ]);
+  });
+
   it('a change that names only the status keeps the comment and rating', async () => {
     await push([decision('proot3', '2')]);
     await controlCall('POST', 'photo-status', { event_code: 'PSEL1', code: 'proot3', status: 1 });

@@ -109,7 +109,8 @@ async function jsonBody(c: Context): Promise<Record<string, Json> | null> {
  * - POST "/__control/delay" {endpoint, ms, before?, times?}: the next answers of that endpoint come `ms`
  *   late (with `before`, the request is handled only after the wait); DELETE clears every delay, as does
  *   "/__control/reset".
- * - POST "/__control/photo-status" {event_code, code, status?, comment?, rating?}: the studio changes a photo.
+ * - POST "/__control/photo-status" {event_code, code, status?, comment?, rating?}: the studio changes a photo;
+ *   any integer is taken, one out of the app's range too, so that the pull can serve a bad entry.
  * - POST "/__control/photo-selection-confirmed" {event_code, confirmed}: the studio (un)confirms the selection.
  * - GET "/__control/photo-statuses/:eventCode": what the server holds of that selection.
  * - POST "/__control/photo-selection" {event_code, folders, photos, listed?}: gives the event a generated

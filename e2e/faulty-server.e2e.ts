@@ -55,7 +55,7 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
   it.each([
     ['a 500', { status: 500 }],
     ['a truncated answer', { status: 200, body: '{"event_code":"PSEL1","photo_selection_images":[{"code":' }],
-  ])('the first opening of a selection whose status pull meets %s shows its folders; the next opening pulls again', async (_case, answer) => {
+  ])('the first opening of a selection whose status pull meets %s shows its folders and says why; the next opening pulls again', async (_case, answer) => {
     const { page } = await phone.open();
     await signInToEvents(page);
     // the unpack's pull and the folder screen's own
@@ -63,10 +63,13 @@ describe.skipIf(!baseUrl)('a server that fails or answers wrongly, in a phone br
     await openSelection(page);
     await topPage(page).locator('[data-testid="sub-folders"]').getByText('Folder 1').waitFor();
     expect(await topPage(page).getByText('No photo selection available').count()).toBe(0);
+    const told = topPage(page).getByRole('alert').filter({ hasText: 'Something went wrong' });
+    await told.waitFor();
     expect(await countOf(page, 'Undecided')).toBe('0');
     await back(page);
     await openSelection(page);
     await expect.poll(() => countOf(page, 'Undecided'), { timeout: CUSTOMER_WAIT_MS }).toBe('6');
+    expect(await told.count()).toBe(0);
   });
 
   it('a swipe is stored when it is decided: while the photo has not yet slid out, a reload keeps it', async () => {

@@ -35,7 +35,7 @@ export async function getPhotoSelectionData(
 
 /**
  * Unpacks a fetched selection into the store when its folder screen opens; the payload is used once.
- * When only the status pull at its end fails, the selection is stored and this fails with that
+ * When only the status pull at its end fails or gets no answer, the selection is stored and this fails with that
  * `StatusPullFailure`; the payload then stays, so that the next opening unpacks (unchanged) and pulls again.
  */
 export async function fillPhotoSelectionResources(data: PhotoSelectionData, db: AppDb = AppDb()): Promise<void> {

@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../devserver/demo-data';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
 import { allCounters, countersOf } from '../../../test/selection-fixture';
 import { FolderStatusModelDao } from '../../store/daos/folder-status-model-dao';
-import { eq, isIn } from '../../store/sql/expressions';
+import { eq, isIn, sql } from '../../store/sql/expressions';
 import { storeSyncHook } from '../../store/sync-hooks';
 import { XylFile } from '../../store/tables/files';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
@@ -48,6 +47,15 @@ async function setStatus(code: string, status: number, synced = true) {
 
 async function swipe(controller: PhotoSelectionImageController, code: string, direction: string, viewStatus: number) {
   await controller.updatePhotoStatus(world.context, direction, await row(world, code), viewStatus);
+}
+
+/** The store refuses every photo write that matches `when` (SQL over OLD and NEW), as a full disk would. */
+async function refuse(when: string): Promise<void> {
+  await world.db.customUpdate({ sql: `CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN ${when} BEGIN SELECT RAISE(ABORT, 'disk full'); END`, params: [] }, []);
+}
+
+async function allowAgain(): Promise<void> {
+  await world.db.customUpdate(sql`DROP TRIGGER IF EXISTS refuse`, []);
 }
 
 const entry = async (code: string) =>
@@ -244,18 +252,158 @@ describe('PhotoSelectionImageController', () => {
       expect(serverStatus(world, 'proot1').status).toBe(2);
     });
 
-    it('a comment saved meanwhile keeps the photo unsynced too', async () => {
+    it.each<[string, (controller: PhotoSelectionImageController) => Promise<void>]>([
+      ['the push of unsynced photos', (controller) => controller.getSyncWithServer()],
+      ['the push before a sign-out', (controller) => controller.pushUnsyncedDecisionsOrFail()],
+    ])('a comment and rating sent by %s while the decision\'s push waits at the server go out after it: the studio ends with them and only then are they synced', async (_name, push) => {
+      // the decision's push reaches the server but is handled only once released
+      await world.control.hold(`/v20/studios/${PUSH}`, { times: 1 });
+      await swipe(new PhotoSelectionImageController(), 'proot1', 'right', 3);
+      await until(async () => (await world.control.heldCount()) === 1);
+      const commentScreen = new PhotoSelectionImageController();
+      await commentScreen.saveEnteredDataInDb('keep this', 'proot1', 4);
+      let secondDone = false;
+      const second = push(commentScreen).then(() => (secondDone = true));
+      // round trips to the server: a push that did not wait its turn has been handled by now
+      for (let i = 0; i < 5 && !secondDone; i++) await world.control.heldCount();
+      expect(await pushRequests(world)).toEqual([]);
+      await world.control.release();
+      await second;
+      await settle();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1)], [decision('proot1', 1, 'keep this', 4)]]);
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, comment: 'keep this', rating: 4 });
+      expect(await rowState(world, 'proot1')).toEqual({
+        status: 1,
+        comment: 'keep this',
+        rating: 4,
+        synced: true,
+        lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt,
+      });
+    });
+
+    it.each<[string, (stored: { comment: string; rating: number }) => { comment: string; rating: number }]>([
+      ['a comment and rating', () => ({ comment: 'after', rating: 5 })],
+      ['a rating alone', (stored) => ({ comment: stored.comment, rating: stored.rating + 2 })],
+      ['a comment alone', (stored) => ({ comment: 'after', rating: stored.rating })],
+    ])('%s saved meanwhile keeps the photo unsynced too, and the next push sends it', async (_name, change) => {
       await controlPost(world, 'delay', { endpoint: PUSH, ms: 2000, times: 1 });
       await setStatus('proot1', 1, false);
+      const stored = await row(world, 'proot1');
+      const after = change({ comment: stored.comment ?? '', rating: stored.rating ?? 0 });
       const pushing = new PhotoSelectionImageController().getSyncWithServer();
       await until(() => serverStatus(world, 'proot1').status === 1);
-      await new PhotoSelectionImageController().saveEnteredDataInDb('after', 'proot1', 5);
+      await new PhotoSelectionImageController().saveEnteredDataInDb(after.comment, 'proot1', after.rating);
       await vi.advanceTimersByTimeAsync(2000);
       await pushing;
-      expect(await rowState(world, 'proot1')).toMatchObject({ comment: 'after', rating: 5, synced: false });
+      expect(await rowState(world, 'proot1')).toMatchObject({ ...after, synced: false });
       await new PhotoSelectionImageController().getSyncWithServer();
-      expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, comment: 'after', rating: 5 });
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: 1, ...after });
       expect(await rowState(world, 'proot1')).toMatchObject({ synced: true });
+    });
+  });
+
+  describe('a store write that fails', () => {
+    beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+    it.each<[string, (code: string) => Promise<void>]>([
+      ['a swipe the screen waits for', async (code) => new PhotoSelectionImageController().storePhotoStatus(world.context, 'right', await row(world, code), 3)],
+      ['an undo', async (code) => new PhotoSelectionImageController().undoPhotoSelectionByPhotoSelectionCode(await entry(code), 1)],
+      ['a comment', (code) => new PhotoSelectionImageController().saveEnteredDataInDb('lost?', code, 5)],
+    ])('%s fails to its caller, so the customer is told; nothing is sent, and once the store takes it, it is', async (_name, act) => {
+      const before = { row: await rowState(world, 'proot1'), counters: await countersOf(world.db, 'fdroot'), server: { ...serverStatus(world, 'proot1') } };
+      await refuse(`NEW.code = 'proot1'`);
+      await expect(act('proot1')).rejects.toThrow('disk full');
+      // the push started with it and the delayed push find nothing of it to send
+      await advance(5000);
+      expect(await pushRequests(world)).toEqual([]);
+      expect({ row: await rowState(world, 'proot1'), counters: await countersOf(world.db, 'fdroot'), server: serverStatus(world, 'proot1') }).toEqual(before);
+
+      await allowAgain();
+      await act('proot1');
+      await new PhotoSelectionImageController().getSyncWithServer();
+      const after = await rowState(world, 'proot1');
+      expect(after).not.toEqual(before.row);
+      expect(serverStatus(world, 'proot1')).toMatchObject({ status: after.status, comment: after.comment, rating: after.rating });
+      expect(after).toMatchObject({ synced: true, lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt });
+    });
+
+    it('a swipe that does not wait prints the failure and sends nothing', async () => {
+      await refuse(`NEW.code = 'proot1'`);
+      await swipe(new PhotoSelectionImageController(), 'proot1', 'right', 3);
+      await advance(5000);
+      expect(await pushRequests(world)).toEqual([]);
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 3, synced: true });
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    });
+
+    it('marking a push synced: the studio has the decision, the photo stays unsynced and the next push confirms it', async () => {
+      await setStatus('proot1', 2, false);
+      await refuse(`NEW.synced = 1 AND OLD.synced = 0`);
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(serverStatus(world, 'proot1').status).toBe(2);
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: false });
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+
+      await allowAgain();
+      await new PhotoSelectionImageController().getSyncWithServer();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 2)], [decision('proot1', 2)]]);
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true, lastUpdated: serverStatus(world, 'proot1').lastUpdatedAt });
+    });
+
+    it('merging a pull: the error reaches the caller, the selection keeps its time and the next pull brings every state', async () => {
+      const selection = () => new PhotoSelectionsDao(world.db).getPhotoSelectionByEventCode(EVENT);
+      const pull = () => new PhotoSelectionImageController().updatePhotoSelection(EVENT, { photoSelectionCode: SELECTION });
+      const since = (await selection())!.lastUpdatedAt;
+      const cer = await studioChange(world, 'pcer3', { status: 1 });
+      const last = await studioChange(world, 'proot1', { status: 2, comment: 'studio' });
+      await refuse(`NEW.code = 'pcer3' AND NEW.synced = 1`);
+      await expect(pull()).rejects.toThrow('disk full');
+      expect((await selection())!.lastUpdatedAt).toBe(since);
+      expect(await rowState(world, 'pcer3')).toMatchObject({ status: 3 });
+
+      await allowAgain();
+      await pull();
+      expect((await world.control.requestsTo(PULL)).map((r) => new Map(r.form).get('last_updated_at'))).toEqual([String(since), String(since)]);
+      expect(await rowState(world, 'pcer3')).toMatchObject({ status: 1, synced: true, lastUpdated: cer });
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, comment: 'studio', synced: true, lastUpdated: last });
+      expect((await selection())!.lastUpdatedAt).toBe(last);
+    });
+  });
+
+  describe('the push before a sign-out', () => {
+    it('sends every unsynced decision and marks it synced; with nothing unsynced it sends nothing', async () => {
+      await new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail();
+      expect(await world.control.requests()).toEqual([]);
+      await setStatus('proot1', 1, false);
+      await setStatus('pcer1', 2, false);
+      await setStatus(DEMO_PHOTOS[0], 1, false);
+      await new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail();
+      expect(await pushedDecisions(world)).toEqual([[decision('proot1', 1), decision('pcer1', 2)]]);
+      for (const code of ['proot1', 'pcer1']) {
+        expect(await rowState(world, code)).toMatchObject({ synced: true, lastUpdated: serverStatus(world, code).lastUpdatedAt });
+      }
+      expect(await new PhotoSelectionImageController().unsyncedDecisionCountOfEvent(EVENT)).toBe(0);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['a 500 answer', () => world.control.force(PUSH, { status: 500, times: 1 })],
+      ['an error answer', () => world.control.force(PUSH, { status: 422, body: '{"message":"no"}', times: 1 })],
+      ['a broken connection', () => world.control.force(PUSH, { drop: true, times: 1 })],
+      ['no connection', async () => world.network.setOnline(false)],
+      ['a store that cannot mark it synced', () => refuse('NEW.synced = 1')],
+    ])('after %s it fails, so the customer stays signed in, and the decision stays unsynced for the next push', async (_name, fail) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await setStatus('proot1', 2, false);
+      await fail();
+      await expect(new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail()).rejects.toThrow();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: false });
+      expect(await new PhotoSelectionImageController().unsyncedDecisionCountOfEvent(EVENT)).toBe(1);
+
+      world.network.setOnline(true);
+      await allowAgain();
+      await new PhotoSelectionImageController().pushUnsyncedDecisionsOrFail();
+      expect(await rowState(world, 'proot1')).toMatchObject({ status: 2, synced: true });
+      expect(serverStatus(world, 'proot1').status).toBe(2);
     });
   });
 
@@ -341,6 +489,23 @@ describe('PhotoSelectionImageController', () => {
       expect((await countersOf(world.db, 'fdcer')).own).toEqual([1, 0, 39]);
     });
 
+    it('with a stored photo the batch read cannot decode, merges state by state: the others are applied and the unreadable one is fetched again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // a rating that is no integer makes every read that includes this row fail
+      await world.db.customUpdate(sql`UPDATE photo_selection_images SET rating = 'x' WHERE code = 'proot2'`, [world.db.photoSelectionImages]);
+      const cer = await studioChange(world, 'pcer3', { status: 1 });
+      await studioChange(world, 'proot2', { status: 2 });
+      const last = await studioChange(world, 'proot1', { status: 2, comment: 'studio', rating: 4 });
+      await pull();
+      await settle();
+      expect(await rowState(world, 'pcer3')).toMatchObject({ status: 1, synced: true, lastUpdated: cer });
+      expect(await rowState(world, 'proot1')).toEqual({ status: 2, comment: 'studio', rating: 4, synced: true, lastUpdated: last });
+      expect((await countersOf(world.db, 'fdcer')).own).toEqual([1, 0, 39]);
+      expect((await countersOf(world.db, 'fdroot')).own).toEqual([0, 1, 19]);
+      expect((await selection())!.lastUpdatedAt).toBe(last);
+      expect(world.fetches).toEqual([{ photoSelectionCode: EVENT, isNotification: false, eventType: null }]);
+    });
+
     it('marks and fetches the selection data once for each photo code that is not stored', async () => {
       for (const code of ['prec1', 'prec2', 'prec3']) {
         await world.db.delete(world.db.photoSelectionImages, eq(world.db.photoSelectionImages.c.code, code));
@@ -390,30 +555,48 @@ describe('PhotoSelectionImageController', () => {
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 3 });
     });
 
-    // a newer state of another photo rides along: nothing of a refused answer is written
-    const hostile = (first: JsonMap, extra: JsonMap = {}) =>
-      JSON.stringify({
-        event_code: EVENT,
+    it('an answer that names another event is refused whole: no photo, confirmation or time of it is written', async () => {
+      // a newer state of another photo rides along
+      const body = JSON.stringify({
+        event_code: 'OTHER',
         confirmed_status: 1,
-        photo_selection_images: [
-          { code: 'pcer3', status: 1, comment: 'fine', rating: 2, last_updated_at: 9_000_000_000 },
-          { code: 'proot1', status: 1, comment: null, rating: 0, last_updated_at: 9_000_000_000, ...first },
-        ],
+        photo_selection_images: [{ code: 'pcer3', status: 1, comment: 'fine', rating: 2, last_updated_at: 9_000_000_000 }],
         last_updated_at: 9_000_000_000,
-        ...extra,
       });
-    it.each<[string, string]>([
-      ['a status of 7', hostile({ status: 7 })],
-      ['a status of -1', hostile({ status: -1 })],
-      ['a rating of 999', hostile({ rating: 999 })],
-      ['a rating of -1', hostile({ rating: -1 })],
-      ['another event\'s code', hostile({}, { event_code: 'OTHER' })],
-    ])('an answer with %s is refused whole: no photo, confirmation or time of it is written', async (_name, body) => {
-      const before = { selection: await selection(), proot1: await rowState(world, 'proot1'), pcer3: await rowState(world, 'pcer3') };
+      const before = { selection: await selection(), pcer3: await rowState(world, 'pcer3') };
       await world.control.force(PULL, { status: 200, body, times: 1 });
-      await expect(pull()).rejects.toThrow(/out of range|another event/);
-      expect({ selection: await selection(), proot1: await rowState(world, 'proot1'), pcer3: await rowState(world, 'pcer3') }).toEqual(before);
+      await expect(pull()).rejects.toThrow(/another event/);
+      expect({ selection: await selection(), pcer3: await rowState(world, 'pcer3') }).toEqual(before);
       expect(before.selection!.confirmationStatus).toBe(false);
+    });
+
+    it.each<[string, { status?: number; rating?: number }]>([
+      ['a status of 7', { status: 7 }],
+      ['a status of -1', { status: -1 }],
+      ['a rating of 999', { rating: 999 }],
+      ['a rating of -1', { rating: -1 }],
+    ])('a photo state with %s is skipped; the others, the confirmation and the time apply, and the next pull moves on', async (_name, bad) => {
+      await controlPost(world, 'photo-selection-confirmed', { event_code: EVENT, confirmed: true });
+      const cer = await studioChange(world, 'pcer3', { status: 1, comment: 'fine', rating: 2 });
+      await studioChange(world, 'proot1', bad);
+      const vow = await studioChange(world, 'pvow1', { status: 2 });
+      const proot1 = await rowState(world, 'proot1');
+      vi.stubEnv('SHOW_LOG', 'true');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await pull();
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/proot1.*skipped/));
+      expect(await rowState(world, 'proot1')).toEqual(proot1);
+      expect(await rowState(world, 'pcer3')).toEqual({ status: 1, comment: 'fine', rating: 2, synced: true, lastUpdated: cer });
+      expect(await rowState(world, 'pvow1')).toMatchObject({ status: 2, synced: true, lastUpdated: vow });
+      expect(await selection()).toMatchObject({ confirmationStatus: true, lastUpdatedAt: vow });
+
+      // the next pull asks from that time: the skipped state is not asked for again, and a later change arrives
+      const later = await studioChange(world, 'pvow2', { status: 1 });
+      await pull();
+      expect((await world.control.requestsTo(PULL)).map((r) => new Map(r.form).get('last_updated_at'))[1]).toBe(String(vow));
+      expect(await rowState(world, 'pvow2')).toMatchObject({ status: 1, synced: true, lastUpdated: later });
+      expect((await selection())!.lastUpdatedAt).toBe(later);
+      expect(await rowState(world, 'proot1')).toEqual(proot1);
     });
 
     it('is what the store calls at the end of unpacking selection data', async () => {

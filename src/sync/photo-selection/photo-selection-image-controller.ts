@@ -19,7 +19,7 @@ import { and, eq, equalsColumn } from '../../store/sql/expressions';
 import type { Event } from '../../store/tables/events';
 import type { Folder } from '../../store/tables/photo-selections';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../../store/tables/photo-selections';
-import { logError } from '../../shell/utils/show-log';
+import { logError, showLog } from '../../shell/utils/show-log';
 
 /** Events of this type are the studio's demo events: their decisions stay on the device. */
 export const DEMO_EVENT_TYPE = 6;
@@ -100,18 +100,20 @@ function commentText(comment: JsonValue | null): string {
 }
 
 /**
- * Refuses a status answer, as a wrong type would be, before any of it is written: an answer that names
- * another event, or a status or rating out of its range, would hide photos from every list or submit
- * another selection.
+ * The photo states of a status answer that may be merged. An answer that names another event is refused
+ * whole, as a wrong type would be, before any of it is written: it would submit or hide another
+ * selection. A state whose status or rating is out of its range would hide the photo from every list:
+ * it alone is skipped, so that the other states and the answer's time still apply and the next pull
+ * does not stop at it again.
  */
-function refuseUnfitStatusAnswer(answer: EventImageStatusModel, eventCode: string): void {
+function statesToMerge(answer: EventImageStatusModel, eventCode: string): ServerPhotoState[] {
   if (answer.eventCode !== null && answer.eventCode !== eventCode) {
     throw new JsonTypeError('EventImageStatusModel.event_code', 'the asked event', 'another event');
   }
-  (answer.photoSelectionImages ?? []).forEach((state, i) => {
-    const at = `EventImageStatusModel.photo_selection_images[${i}]`;
-    if (state.status !== null && (state.status < 0 || state.status > 3)) throw new JsonTypeError(`${at}.status`, 'a status from 0 to 3', 'an integer out of range');
-    if (state.rating !== null && (state.rating < 0 || state.rating > 5)) throw new JsonTypeError(`${at}.rating`, 'a rating from 0 to 5', 'an integer out of range');
+  return (answer.photoSelectionImages ?? []).filter((state, i) => {
+    const fits = (state.status === null || (state.status >= 0 && state.status <= 3)) && (state.rating === null || (state.rating >= 0 && state.rating <= 5));
+    if (!fits) showLog(`event-image-statuses/index: photo state ${i} (${state.code ?? 'no code'}) skipped, status ${state.status} or rating ${state.rating} out of range`);
+    return fits;
   });
 }
 
@@ -314,9 +316,10 @@ export class PhotoSelectionImageController {
    * Pulls the server's decisions of one event and merges them: a strictly newer server state replaces a
    * stored photo that holds no unsynced change of the customer's; a photo that is not stored marks the
    * event's selection data for fetching. Then stores the selection's confirmation and time. Completes
-   * when all of it is written; a failed request reaches the caller, with nothing written.
+   * when all of it is written, true; false when the layer gave no answer (a broken connection), with
+   * nothing written; a failed request reaches the caller, with nothing written.
    */
-  async updatePhotoSelection(eventCode: string, options: { readonly photoSelectionCode?: string | null } = {}): Promise<void> {
+  async updatePhotoSelection(eventCode: string, options: { readonly photoSelectionCode?: string | null } = {}): Promise<boolean> {
     const selections = new PhotoSelectionsDao(this.db);
     const stored = await selections.getPhotoSelectionByEventCode(eventCode);
     // photos stored anew from the selection data have no status yet: they need every state, not the newer ones
@@ -325,15 +328,15 @@ export class PhotoSelectionImageController {
     try {
       answer = await new KalvoraApis().eventImageStatus(eventCode, since);
     } catch (error) {
-      if (error instanceof NoAnswerError) return;
+      if (error instanceof NoAnswerError) return false;
       throw error;
     }
-    refuseUnfitStatusAnswer(answer, eventCode);
-    const answerEventCode = answer.eventCode ?? eventCode;
-    await this.mergeAll(answerEventCode, answer.photoSelectionImages ?? []);
+    const states = statesToMerge(answer, eventCode);
+    await this.mergeAll(answer.eventCode ?? eventCode, states);
     // after the photos: a failed merge leaves the time as it was, so the next pull asks for them again
     const code = stored?.code ?? options.photoSelectionCode ?? null;
     if (code !== null) await selections.insertOrUpdatePhotoStatus(code, answer, eventCode);
+    return true;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { NoAnswerError } from '../../api/http/app-exception';
 import { registerStoreSyncHooks } from '../../store/sync-hooks';
 import { PhotoSelectionImageController } from './photo-selection-image-controller';
 import { StatusPullFailure } from './status-pull-failure';
@@ -6,9 +7,15 @@ import { StatusPullFailure } from './status-pull-failure';
 export function registerPhotoSelectionSyncHooks(): void {
   registerStoreSyncHooks({
     updatePhotoSelection: (db, eventCode, { photoSelectionCode }) =>
-      new PhotoSelectionImageController(db).updatePhotoSelection(eventCode, { photoSelectionCode }).catch((error: unknown) => {
-        // told apart from a failure of the unpacking itself: the folders and photos are stored by then
-        throw new StatusPullFailure(error);
-      }),
+      new PhotoSelectionImageController(db).updatePhotoSelection(eventCode, { photoSelectionCode }).then(
+        (answered) => {
+          // no answer leaves every photo without a status, as a failed pull does
+          if (!answered) throw new StatusPullFailure(new NoAnswerError('event-image-statuses/index'));
+        },
+        (error: unknown) => {
+          // told apart from a failure of the unpacking itself: the folders and photos are stored by then
+          throw new StatusPullFailure(error);
+        },
+      ),
   });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../devserver/demo-data';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { installPlatform } from '../../../platform';
@@ -16,7 +16,8 @@ import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks'
 import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
-import { BLINK_MS, FolderRouteViewModel, type SubmitCheck } from './folder-route-view-model';
+import { flush } from '../../../../test/api-test-setup';
+import { BLINK_MS, FolderRouteViewModel, type StatusPullFailureKind, type SubmitCheck } from './folder-route-view-model';
 
 const world = setUpPhotoSyncWorld();
 
@@ -88,12 +89,8 @@ describe('the folder load', () => {
     model.dispose();
   });
 
-  it.each<[string, { status?: number; body?: string; drop?: boolean }]>([
-    ['a 500', { status: 500 }],
-    ['a 503', { status: 503 }],
-    ['a truncated answer', { status: 200, body: '{"event_code":"PSEL1","confirmed_status":0,"photo_selection_images":[{"code":' }],
-    ['a wrongly typed answer', { status: 200, body: '{"event_code":"PSEL1","confirmed_status":"0","photo_selection_images":[],"last_updated_at":1}' }],
-  ])('a first unpack whose pull meets %s shows the stored selection; the next opening unpacks and pulls again', async (_case, answer) => {
+  /** The store as the selection's fetch leaves it: no folders yet, the payload in its row. */
+  async function storeFetchedSelection(): Promise<TransporterDao> {
     await world.db.batch((b) => {
       for (const table of [world.db.folders, world.db.folderStatuses, world.db.photoSelectionImages, world.db.folderRules, world.db.photoSelections]) b.delete(table);
     });
@@ -101,19 +98,73 @@ describe('the folder load', () => {
     const transporter = new TransporterDao(world.db);
     await transporter.insertOrUpdateTransporter(EVENT, 'photo_selection_data', { updateRequiredValue: 0 });
     await transporter.updateDataByCodeAndTag(EVENT, payload, 1, 1);
+    return transporter;
+  }
+
+  /** `load`, the fake clock moving only while the layer watches a broken connection (30 s). */
+  async function loadWithWatches(eventCode: string): Promise<FolderRouteViewModel> {
+    const model = new FolderRouteViewModel(world.db);
+    let done = false;
+    const loading = model.folderWidgetInitialMethod(eventCode, null, false).finally(() => (done = true));
+    while (!done) {
+      if (world.network.isWatched) await vi.advanceTimersByTimeAsync(1000);
+      await flush();
+    }
+    await loading;
+    await until(() => model.folderRowState !== 'waiting' && model.ruleCards !== null);
+    return model;
+  }
+
+  const payloadOf = async (transporter: TransporterDao) => (await transporter.getPhotoSelectionResourceByCode(EVENT))?.data ?? null;
+
+  // [case, how the pulls fail, what the customer is told]
+  it.each<[string, () => Promise<void>, StatusPullFailureKind]>([
+    ['a 500', () => world.control.force(PULL, { status: 500, times: 2 }), 'failed'],
+    ['a 503', () => world.control.force(PULL, { status: 503, times: 2 }), 'failed'],
+    ['a dropped connection', () => world.control.force(PULL, { drop: true, times: 2 }), 'connection'],
+    ['a truncated answer', () => world.control.force(PULL, { status: 200, body: '{"event_code":"PSEL1","confirmed_status":0,"photo_selection_images":[{"code":', times: 2 }), 'failed'],
+    ['a wrongly typed answer', () => world.control.force(PULL, { status: 200, body: '{"event_code":"PSEL1","confirmed_status":"0","photo_selection_images":[],"last_updated_at":1}', times: 2 }), 'failed'],
+    ['no connection', async () => world.network.setOnline(false), 'connection'],
+  ])('a first opening whose pulls meet %s shows the stored folders and tells why their counts are 0; the next opening pulls again', async (name, breakIt, told) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const transporter = await storeFetchedSelection();
     // the unpack's pull and the load's own
-    await world.control.force(PULL, { ...answer, times: 2 });
-    const first = await load(EVENT, null);
-    expect({ folder: first.folderCode, state: first.folderRowState }).toEqual({ folder: 'fdroot', state: 'found' });
-    expect(first.undecidedCount).toBe(0);
-    expect((await transporter.getPhotoSelectionResourceByCode(EVENT))?.data ?? null).not.toBeNull();
+    await breakIt();
+    const first = await loadWithWatches(EVENT);
+    expect({ folder: first.folderCode, state: first.folderRowState, subFolders: first.subFolders.length, told: first.statusPullFailure }).toEqual({
+      folder: 'fdroot',
+      state: 'found',
+      subFolders: 3,
+      told,
+    });
+    expect([first.undecidedCount, first.selectedCount.value, first.rejectedCount]).toEqual([0, 0, 0]);
+    expect(await payloadOf(transporter)).not.toBeNull();
+    // the load's own pull fails too: the notice stays
+    if (name === 'a dropped connection') {
+      await until(() => world.network.isWatched);
+      while (world.network.isWatched) await advance(1000);
+    }
+    await settle();
+    expect(first.statusPullFailure).toBe(told);
     first.dispose();
+
+    world.network.setOnline(true);
+    await world.control.clearForcings();
     await world.control.clearRequests();
-    const second = await load(EVENT, null);
-    expect(second.undecidedCount).toBe(220);
+    const second = await loadWithWatches(EVENT);
+    expect([second.undecidedCount, second.statusPullFailure]).toEqual([220, null]);
     expect(await selectionCalls()).toEqual([PULL, PULL]);
-    expect((await transporter.getPhotoSelectionResourceByCode(EVENT))?.data ?? null).toBeNull();
+    expect(await payloadOf(transporter)).toBeNull();
     second.dispose();
+  });
+
+  it('a first opening whose own pull brings the decisions after the unpack\'s failed ends the notice', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await storeFetchedSelection();
+    await world.control.force(PULL, { status: 503, times: 1 });
+    const model = await loadWithWatches(EVENT);
+    await until(() => model.statusPullFailure === null && model.undecidedCount === 220);
+    model.dispose();
   });
 
   it('a demo event makes no server call, with an unsynced decision stored', async () => {

@@ -1,7 +1,7 @@
 import { BehaviorSubject, skip, type Subscription } from 'rxjs';
 import { photoSelectionDataFromJson } from '../../../api/models/photo-selection-data';
 import { KalvoraApis } from '../../../api/kalvora-apis';
-import { ConnectionFailure, OfflineException } from '../../../api/http/app-exception';
+import { ConnectionFailure, NoAnswerError, OfflineException } from '../../../api/http/app-exception';
 import type { CommonResponse } from '../../../api/models/common-response';
 import type { ViewContext } from '../../../shell/ui-bridge';
 import { ToastUtil } from '../../../shell/utils/toast-util';
@@ -30,6 +30,13 @@ export const BLINK_MS = 3000;
 
 /** Where the shown folder's row stands: not delivered yet, delivered, or absent. */
 export type FolderRowState = 'waiting' | 'found' | 'missing';
+
+/** Why the pull at a selection's first opening failed: no connection, or anything else. */
+export type StatusPullFailureKind = 'connection' | 'failed';
+
+function statusPullFailureKind(cause: unknown): StatusPullFailureKind {
+  return cause instanceof NoAnswerError || cause instanceof ConnectionFailure || cause instanceof OfflineException ? 'connection' : 'failed';
+}
 
 /**
  * The rule evaluator of one screen: each folder's thumbnail is decrypted once per screen, not at every
@@ -79,6 +86,11 @@ export class FolderRouteViewModel extends BaseObserver {
   ruleCards: FoldersRuleModel[] | null = null;
   /** the event of the root folder, for the download button: undefined while it is read */
   folderEvent: Event | null | undefined = undefined;
+  /**
+   * The pull that ends a selection's first unpacking failed: its photos show without the server's
+   * decisions (every count 0) until a pull of this screen, or of the next opening, brings them.
+   */
+  statusPullFailure: StatusPullFailureKind | null = null;
   readonly folderRuleController: FolderRuleController;
 
   private readonly folders: FolderModelDao;
@@ -121,9 +133,10 @@ export class FolderRouteViewModel extends BaseObserver {
           try {
             await fillPhotoSelectionResources(photoSelectionDataFromJson(row.data), this.db);
           } catch (error) {
-            // the selection is stored: only its pull failed, which is the pull's to report, not a missing folder
+            // the selection is stored: only its pull failed, which the customer is told of, not a missing folder
             if (!(error instanceof StatusPullFailure)) throw error;
             logError('the problem while pulling the photo statuses ', error);
+            this.statusPullFailure = statusPullFailureKind(error.cause);
           }
         }
       }
@@ -154,10 +167,8 @@ export class FolderRouteViewModel extends BaseObserver {
         const controller = new PhotoSelectionImageController(this.db);
         await controller.getSyncWithServer();
         const pullCode = eventCode ?? (await this.folders.getFolderWhereCode(this.folderCode))?.eventCode ?? null;
-        if (pullCode !== null) {
-          // in the background: the stored statuses stay shown, and the next opening pulls again
-          controller.updatePhotoSelection(pullCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
-        }
+        // in the background: the stored statuses stay shown, and the next opening pulls again
+        if (pullCode !== null) this.pullInBackground(controller, pullCode);
       }
     } catch (error) {
       // the screen tells by what it shows: a folder that could not be found is shown as missing
@@ -293,9 +304,21 @@ export class FolderRouteViewModel extends BaseObserver {
       const controller = new PhotoSelectionImageController(this.db);
       await controller.getSyncWithServer();
       // in the background: the stored statuses stay shown, and the next return pulls again
-      controller.updatePhotoSelection(eventCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
+      this.pullInBackground(controller, eventCode);
     }
     await this.refresh();
+  }
+
+  /** A pull that brings an answer ends the notice of a failed first pull: the decisions are shown now. */
+  private pullInBackground(controller: PhotoSelectionImageController, eventCode: string): void {
+    controller.updatePhotoSelection(eventCode).then(
+      (answered) => {
+        if (!answered || this.statusPullFailure === null) return;
+        this.statusPullFailure = null;
+        this.notify();
+      },
+      (error: unknown) => logError('the problem while pulling the photo statuses ', error),
+    );
   }
 
   /** Re-reads the shown folder's counts and evaluates its rules again (after a pushed screen returns). */

@@ -37,6 +37,7 @@ function props(changes: Partial<FolderRouteViewProps> = {}): FolderRouteViewProp
     marksSteady: true,
     submit: submit(),
     download: 'notDownloadable',
+    statusPullFailure: null,
     onOpenFolder: vi.fn(),
     onReturnFromPhotoSelection: vi.fn(() => Promise.resolve()),
     ...changes,
@@ -77,6 +78,17 @@ describe('the folder screen, from plain props', () => {
     expect(screen.getByText('Vows', { selector: '.folder-route-rule-text *' })).toBeTruthy();
     expect(container.querySelector('[data-slot="submit-area"]')?.textContent).toBe('Submit');
     expect(spinners(container)).toBe(0);
+  });
+
+  it.each<[string, FolderRouteViewProps['statusPullFailure'], string | null]>([
+    ['none', null, null],
+    ['no connection', 'connection', 'No internet connectionCheck your internet connection'],
+    ['any other failure', 'failed', 'Something went wrongPlease try  after some time'],
+  ])('a failed pull of the first opening, %s: told above the counts, which still show', async (_case, failure, told) => {
+    render(<FolderRouteView {...props({ statusPullFailure: failure })} />);
+    await screen.findAllByTestId('rule-card');
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(told);
+    expect(screen.getAllByRole('button', { name: /^(Undecided|Selected|Rejected) \d+$/ })).toHaveLength(3);
   });
 
   it('hands the taps on a sub-folder and on another folder\'s rule to onOpenFolder', async () => {

@@ -1,6 +1,7 @@
 import { IonContent, IonFab } from '@ionic/react';
 import { copyOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Folder } from '../../../store/tables/photo-selections';
 import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
@@ -16,7 +17,7 @@ import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { EmptyView } from '../../../ui/controls/images/empty-view';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { FoldersRouteModel } from '../../route-arguments';
-import { FolderRouteViewModel } from './folder-route-view-model';
+import { FolderRouteViewModel, type StatusPullFailureKind } from './folder-route-view-model';
 import { FolderRuleCard } from './folder-rule-card';
 import { PhotoSelectionCardWidget } from './photo-selection-card-widget';
 import { SubmitArea, useSubmitArea, type SubmitAreaProps } from './submit-area';
@@ -53,9 +54,23 @@ export interface FolderRouteViewProps {
   /** the submit area of the event's root folder; null elsewhere and on a demo event */
   submit: SubmitAreaProps | null;
   download: FolderDownload;
+  /** the pull of the selection's first opening failed: the counts lack the server's decisions */
+  statusPullFailure: StatusPullFailureKind | null;
   onOpenFolder: (code: string | null) => void;
   /** after the swipe screen has closed */
   onReturnFromPhotoSelection: () => Promise<void>;
+}
+
+/** Why every count may read 0: the decisions could not be pulled. */
+function StatusPullNotice({ kind }: { kind: StatusPullFailureKind }) {
+  const s = useS();
+  const [title, text] = kind === 'connection' ? [s.no_internet_connection, s.check_your_internet_connection] : [s.somethingWentWrong, s.please_try_after_some_time];
+  return (
+    <div role="alert" className="folder-route-pull-failure">
+      <strong className="folder-route-pull-failure-title">{title}</strong>
+      <span>{text}</span>
+    </div>
+  );
 }
 
 function FolderContent(props: FolderRouteViewProps & { folderCode: string }) {
@@ -71,6 +86,7 @@ function FolderContent(props: FolderRouteViewProps & { folderCode: string }) {
           ))}
         </div>
       ) : null}
+      {props.statusPullFailure ? <StatusPullNotice kind={props.statusPullFailure} /> : null}
       <PhotoSelectionCardWidget
         key={`${props.undecidedCount}-${props.selectedCount}-${props.rejectedCount}`}
         undecidedCount={props.undecidedCount}
@@ -213,6 +229,7 @@ function useFolderRoute(given: FoldersRouteModel): FolderRouteViewProps {
     marksSteady,
     submit: model.root && !model.demo ? submit : null,
     download: folderDownload(model),
+    statusPullFailure: model.statusPullFailure,
     onOpenFolder,
     onReturnFromPhotoSelection: () => model.onReturnFromPhotoSelection(),
   };

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dragSideways, stubItemWidth } from '../../../../test/drag';
+import { dragSideways, stroke, stubItemWidth } from '../../../../test/drag';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation';
 import { EVENT, row, setUpPhotoSyncWorld } from '../../../../test/photo-sync-test-world';
@@ -85,6 +85,27 @@ describe('the swipe list', () => {
     await dragSideways((await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!, direction === 'right' ? 240 : -240);
     await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
     expect((await row(world, 'pvow1')).status).toBe(expected);
+  });
+
+  it('each swipe decides the photo it moved: the next photo, now first, is the next one decided', async () => {
+    await openList(3);
+    const swipeable = async () => (await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!;
+    await stroke(await swipeable(), { dx: 240, ms: 1000 });
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
+    await stroke(await swipeable(), { dx: -240, ms: 1000 });
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow3'));
+    expect([(await row(world, 'pvow1')).status, (await row(world, 'pvow2')).status, (await row(world, 'pvow3')).status]).toEqual([1, 2, 3]);
+  });
+
+  it('a quick short flick decides the photo; a slow drag as short slides it back', async () => {
+    await openList(3);
+    const swipeable = async () => (await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!;
+    // a quarter of the 400 px width, at 2,000 px/s and at 100 px/s
+    await stroke(await swipeable(), { dx: 100, ms: 1000 });
+    expect((await swipeable()).dataset.dismissible).toBe('');
+    await stroke(await swipeable(), { dx: 100, ms: 50, pointer: 'touch' });
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
+    expect((await row(world, 'pvow1')).status).toBe(1);
   });
 
   it('a short drag slides the photo back and decides nothing', async () => {

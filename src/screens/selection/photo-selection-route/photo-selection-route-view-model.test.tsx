@@ -23,7 +23,7 @@ import {
 } from '../../../../test/photo-sync-test-world';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
-import { hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
 
 const world = setUpPhotoSyncWorld();
 
@@ -97,6 +97,27 @@ describe('a swipe decided at its release', () => {
     expect(await rowState(world, 'pvow1')).toMatchObject({ status: 3 });
     expect(codes(model)).toContain('pvow1');
     await until(() => model.statusRow?.waitingListed === undecided);
+    model.dispose();
+  });
+});
+
+describe('a decided photo leaving the list', () => {
+  it('leaves once it has slid out, whether or not its item is still drawn; the next one, decided meanwhile, leaves after it', async () => {
+    const { model } = await open('fdvow', 3);
+    const first = model.decideAndLeave(0, 'right');
+    // still sliding out: the next photo stands beneath it and takes the next swipe
+    await advance(DECIDED_SLIDE_MS / 2);
+    expect(codes(model).slice(0, 2)).toEqual(['pvow1', 'pvow2']);
+    const second = model.decideAndLeave(1, 'left');
+    await Promise.all([first, second]);
+    await advance(DECIDED_SLIDE_MS / 2);
+    await until(() => codes(model)[0] === 'pvow2');
+    await advance(DECIDED_SLIDE_MS / 2);
+    await until(() => codes(model)[0] === 'pvow3');
+    await settle();
+    expect(codes(model)).not.toContain('pvow1');
+    expect(codes(model)).not.toContain('pvow2');
+    expect([(await row(world, 'pvow1')).status, (await row(world, 'pvow2')).status]).toEqual([1, 2]);
     model.dispose();
   });
 });

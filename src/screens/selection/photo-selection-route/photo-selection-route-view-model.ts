@@ -57,6 +57,8 @@ export function revealDelay(index: number, start: number): number {
 }
 
 export const UNDO_VISIBLE_MS = 2000;
+/** how long a decided photo slides out before it leaves the list */
+export const DECIDED_SLIDE_MS = 200;
 export const HINTS_HIDE_MS = 200;
 
 export interface PhotoSelectionRouteServices {
@@ -103,6 +105,8 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
   private readonly decided = new WeakMap<PhotoSelectionImagesModel, Promise<void>>();
   private folderCode = '';
   private status = 3;
+  /** decided photos still sliding out */
+  private sliding = 0;
   private jumps = 0;
   // the latest position to remember, and whether a write is on its way (a fling reports many)
   private pendingPosition: string | null = null;
@@ -298,16 +302,41 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     }
   }
 
+  /**
+   * The release decided the photo at `index`: stored now, and out of the list once it has slid out,
+   * whether or not its item is still drawn then (the list drops an item that has left its view).
+   */
+  decideAndLeave(index: number, direction: SwipeDirection): Promise<void> {
+    const photo = this.workingList[index];
+    const stored = this.decideSwipe(index, direction);
+    if (photo && !this.submitted.value) {
+      this.sliding++;
+      this.later(DECIDED_SLIDE_MS, () => {
+        this.sliding--;
+        void this.removeDecided(photo, stored);
+      });
+    }
+    return stored;
+  }
+
   /** The photo at `index` has slid out: it leaves the list, decided if it was not yet, and the list is rebuilt from the store. */
   async onDismissed(index: number, direction: SwipeDirection): Promise<void> {
     const photo = this.workingList[index];
     if (!photo || this.submitted.value) return;
-    const stored = this.decideSwipe(index, direction);
+    await this.removeDecided(photo, this.decideSwipe(index, direction));
+  }
+
+  private async removeDecided(photo: PhotoSelectionImagesModel, stored: Promise<void>): Promise<void> {
+    const code = photo.photoSelectionImage.code;
+    // a list rebuilt meanwhile holds the photo as a new entry
+    const left = this.workingList.filter((p) => p !== photo && (code === null || p.photoSelectionImage.code !== code));
+    if (left.length === this.workingList.length) return;
     // gone from the screen at once, before the store has it
-    this.workingList = this.workingList.filter((p) => p !== photo);
-    this.shownList.next([...this.workingList]);
+    this.workingList = left;
+    this.shownList.next([...left]);
     await stored;
-    if (!this.disposed) await this.generatePhotoList(this.folderCode, this.status);
+    // a rebuild now would drop a photo still sliding out from under the finger; the last one rebuilds
+    if (!this.disposed && this.sliding === 0) await this.generatePhotoList(this.folderCode, this.status);
   }
 
   /**

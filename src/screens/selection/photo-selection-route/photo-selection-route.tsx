@@ -26,7 +26,7 @@ import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/li
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
 import './photo-selection-route.css';
 
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };
@@ -87,8 +87,8 @@ function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
 export interface PhotoItemActions {
   onDrag: (direction: DismissDirection | null) => void;
   onPointerUp: () => void;
+  /** the release decided the photo: it slides out, then leaves the list */
   onDecided: (index: number, direction: DismissDirection) => void;
-  onDismissed: (index: number, direction: DismissDirection) => void;
   onComment: (photo: PhotoSelectionImagesModel) => void;
   onOpenPhoto: (photo: PhotoSelectionImagesModel) => void;
 }
@@ -138,12 +138,10 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
     <div data-testid="photo-item" data-code={photo.photoSelectionImage.code ?? ''} className="photo-selection-route-item" onPointerUp={actions.onPointerUp}>
       <Reveal delay={delay} placeholder={placeholder}>
         <Dismissible
-          movementMs={200}
-          resizeMs={300}
+          movementMs={DECIDED_SLIDE_MS}
           className="photo-selection-route-swipe-area"
           onDrag={actions.onDrag}
           onDecided={(direction) => actions.onDecided(index, direction)}
-          onDismissed={(direction) => actions.onDismissed(index, direction)}
         >
           <div className="photo-selection-route-photo kalvora-centred">
             {getImageView(
@@ -297,8 +295,7 @@ function usePhotoSelectionSwipeList(status: number, folderCode: string, createMo
     () => ({
       onDrag: (direction) => model.onDrag(direction),
       onPointerUp: () => model.onPointerUp(),
-      onDecided: (index, direction) => void model.decideSwipe(index, direction),
-      onDismissed: (index, direction) => void model.onDismissed(index, direction),
+      onDecided: (index, direction) => void model.decideAndLeave(index, direction),
       onComment: (photo) =>
         void context.navigator.pushNamed(
           '/comment_and_ratting',

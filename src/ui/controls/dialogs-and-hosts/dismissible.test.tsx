@@ -38,7 +38,7 @@ describe('Dismissible', () => {
     const clicks: string[] = [];
     render(
       <Profiler id="item" onRender={() => void renders++}>
-        <Dismissible movementMs={20} resizeMs={30} onDismissed={(d) => dismissed.push(d)} onDrag={(d) => drags.push(d)} disabled={props.disabled}>
+        <Dismissible movementMs={20} onDismissed={(d) => dismissed.push(d)} onDrag={(d) => drags.push(d)} disabled={props.disabled}>
           <button type="button" onClick={() => clicks.push('photo')}>
             photo
           </button>
@@ -142,7 +142,7 @@ describe('Dismissible', () => {
   describe('the release, from the times of the pointer\'s own events', () => {
     function renderDecided(onDecided: (direction: DismissDirection) => void) {
       return render(
-        <Dismissible movementMs={20} resizeMs={30} onDismissed={() => {}} onDecided={onDecided}>
+        <Dismissible movementMs={20} onDismissed={() => {}} onDecided={onDecided}>
           <div>photo</div>
         </Dismissible>,
       );
@@ -173,7 +173,7 @@ describe('Dismissible', () => {
       const decided: string[] = [];
       const { rerender } = renderDecided((d) => decided.push(`at 1: ${d}`));
       rerender(
-        <Dismissible movementMs={20} resizeMs={30} onDismissed={() => {}} onDecided={(d) => decided.push(`at 0: ${d}`)}>
+        <Dismissible movementMs={20} onDismissed={() => {}} onDecided={(d) => decided.push(`at 0: ${d}`)}>
           <div>photo</div>
         </Dismissible>,
       );
@@ -196,7 +196,7 @@ describe('Dismissible', () => {
       const decided: DismissDirection[] = [];
       const drags: (DismissDirection | null)[] = [];
       const view = (loaded: boolean) => (
-        <Dismissible movementMs={20} resizeMs={30} onDismissed={() => {}} onDrag={(d) => drags.push(d)} onDecided={(d) => decided.push(d)}>
+        <Dismissible movementMs={20} onDismissed={() => {}} onDrag={(d) => drags.push(d)} onDecided={(d) => decided.push(d)}>
           <LoadingPhoto loaded={loaded} />
         </Dismissible>
       );

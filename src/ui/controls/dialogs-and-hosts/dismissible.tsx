@@ -59,16 +59,14 @@ export function releaseVelocity(samples: readonly PointerSample[], releasedAt: n
 
 export interface DismissibleProps {
   children: ReactNode;
-  /** after the item has slid out and shrunk away */
-  onDismissed: (direction: DismissDirection) => void;
+  /** after the item has slid out (its place closed when the release decided) */
+  onDismissed?: (direction: DismissDirection) => void;
   /** when the release decides that the item goes, before it slides out */
   onDecided?: (direction: DismissDirection) => void;
   /** while dragged: the side it moves towards, at each change; null when it is back in place */
   onDrag?: (direction: DismissDirection | null) => void;
   /** slide-out and slide-back time */
   movementMs?: number;
-  /** shrink time after the slide-out */
-  resizeMs?: number;
   disabled?: boolean;
   style?: CSSProperties;
   /** the caller's own classes, beside the item's */
@@ -80,14 +78,14 @@ export interface DismissibleProps {
  * list (it scrolls); a horizontal drag moves the item, which leaves when `dismissDecision` says so and
  * slides back otherwise. The item is moved on the page directly: a drag draws nothing through React.
  */
-export function Dismissible({ children, onDismissed, onDecided, onDrag, movementMs = 200, resizeMs = 300, disabled = false, style, className }: DismissibleProps) {
+export function Dismissible({ children, onDismissed, onDecided, onDrag, movementMs = 200, disabled = false, style, className }: DismissibleProps) {
   const box = useRef<HTMLDivElement>(null);
   const slider = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onDismissed, onDecided, onDrag, movementMs, resizeMs, disabled });
+  const latest = useRef({ onDismissed, onDecided, onDrag, movementMs, disabled });
   // a drag ends with a click on what is under the pointer (a photo opens its full view): not after a drag
   const dragged = useRef(false);
   useEffect(() => {
-    latest.current = { onDismissed, onDecided, onDrag, movementMs, resizeMs, disabled };
+    latest.current = { onDismissed, onDecided, onDrag, movementMs, disabled };
   });
 
   useEffect(() => {
@@ -117,16 +115,18 @@ export function Dismissible({ children, onDismissed, onDecided, onDrag, movement
       leaving = true;
       // marks the item on its way out (the decision is already taken)
       el.dataset.dismissible = 'leaving';
-      const { movementMs: movement, resizeMs: resize } = latest.current;
+      // Its place closes at once: what comes after it is in place beneath while it slides out over it, and
+      // takes the presses meanwhile.
+      inner.style.height = `${inner.offsetHeight}px`;
+      inner.style.position = 'relative';
+      inner.style.zIndex = '1';
+      inner.style.pointerEvents = 'none';
+      el.style.overflow = 'visible';
+      el.style.minHeight = '0px';
+      // not 0: a list that draws only what is in view keeps an item it can see
+      el.style.height = '1px';
       move(0, true, direction === 'left' ? '-100%' : '100%');
-      later(movement, () => {
-        el.style.height = `${el.offsetHeight}px`;
-        // the height is laid out before it starts shrinking
-        void el.offsetHeight;
-        el.style.transition = `height ${resize}ms ease-in-out`;
-        el.style.height = '0px';
-        later(resize, () => latest.current.onDismissed(direction));
-      });
+      later(latest.current.movementMs, () => latest.current.onDismissed?.(direction));
     };
 
     // The press is the item's own: its moves and its lift are followed wherever they are sent. A touch's

@@ -52,7 +52,7 @@ export interface Stroke {
   holdMs?: number;
   pointer?: 'mouse' | 'touch';
   /** after the press (0) and after each move (1 to `steps`): what changes on the page meanwhile */
-  onStep?: (step: number) => void;
+  onStep?: (step: number) => void | Promise<void>;
 }
 
 /**
@@ -80,10 +80,10 @@ export async function stroke(target: HTMLElement, { dx, ms, steps = 6, holdMs = 
     act(() => void fireEvent(pointer === 'touch' || type === 'down' ? target : target.ownerDocument, event));
   };
   send('down', x, t0);
-  onStep?.(0);
+  await onStep?.(0);
   for (let i = 1; i <= steps; i++) {
     send('move', x + (dx * i) / steps, t0 + (ms * i) / steps);
-    onStep?.(i);
+    await onStep?.(i);
     // a browser draws between moves
     await nextFrame();
   }

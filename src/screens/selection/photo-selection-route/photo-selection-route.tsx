@@ -207,7 +207,8 @@ function PhotoList(props: PhotoSelectionSwipeListProps) {
         style={LIST}
         data={photos}
         initialTopMostItemIndex={{ index: startIndex, align: 'start' }}
-        increaseViewportBy={{ top: 0, bottom: 400 }}
+        // the photos after the next one are drawn and read ahead: each swipe finds the one beneath ready
+        increaseViewportBy={{ top: 0, bottom: 1600 }}
         computeItemKey={(index, photo) => `${photo.photoSelectionImage.code ?? index}`}
         rangeChanged={(range) => props.onFirstVisibleIndex(range.startIndex)}
         itemContent={(index, photo) => (

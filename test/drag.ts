@@ -1,4 +1,4 @@
-// Test helper: horizontal drags with the mouse in jsdom, which lays nothing out.
+// Test helper: horizontal drags with the mouse or a finger in jsdom, which lays nothing out.
 import { act, createEvent, fireEvent } from '@testing-library/react';
 
 /** Resolves after the next animation frame (the gesture moves the item once per frame). */

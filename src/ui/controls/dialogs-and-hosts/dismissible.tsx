@@ -75,8 +75,10 @@ export interface DismissibleProps {
 
 /**
  * A list item that can be swiped away sideways with a finger or the mouse. Vertical moves stay with the
- * list (it scrolls); a horizontal drag moves the item, which leaves when `dismissDecision` says so and
- * slides back otherwise. The item is moved on the page directly: a drag draws nothing through React.
+ * list (it scrolls); a horizontal drag moves the item, which leaves when `dismissDecision` says so (with
+ * the speed of `releaseVelocity`) and slides back otherwise. What the item shows may change during the
+ * drag: the press stays the item's. The item is moved on the page directly: a drag draws nothing through
+ * React.
  */
 export function Dismissible({ children, onDismissed, onDecided, onDrag, movementMs = 200, disabled = false, style, className }: DismissibleProps) {
   const box = useRef<HTMLDivElement>(null);

@@ -5,7 +5,7 @@ import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
 import { chooseLanguage, CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
-import { dragPhoto } from './support/swipe';
+import { dragPhoto, strokePhoto } from './support/swipe';
 
 const baseUrl = inject('baseUrl');
 
@@ -106,6 +106,44 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     await statusCard(page, 'Undecided').click();
     await topPage(page).locator('[data-testid="photo-item"]').first().waitFor();
     await expect.poll(() => firstVisible(page)).toBe(jumpedTo);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a quick short flick decides a photo, a slow drag as short does not; the next photo is in place as the decided one slides out', async () => {
+    const server = standInServer();
+    await server.reset();
+    const app = await phone.open();
+    const { page } = app;
+    await signInToEvents(page);
+    await openSelectionTab(page, SELECTION_EVENT);
+    await topPage(page).locator('[data-testid="sub-folders"]').getByText('Ceremony').click();
+    await statusCard(page, 'Undecided').click();
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 90');
+    const items = topPage(page).locator('[data-testid="photo-item"]');
+    const first = items.first();
+    await expect.poll(async () => Math.round((await first.boundingBox())?.x ?? -1)).toBe(0);
+    const code = (await first.getAttribute('data-code'))!;
+    const width = (await first.boundingBox())!.width;
+    // the photo beneath has come in, as the customer sees it when scrolling a little
+    await expect.poll(() => items.nth(1).evaluate((el) => el.querySelector('img')?.complete === true)).toBe(true);
+    const next = (await items.nth(1).getAttribute('data-code'))!;
+
+    // a quarter of the width: at 100 px/s it slides back, at 2,000 px/s it leaves
+    await strokePhoto(page, first, { dx: width / 4, ms: (width / 4 / 100) * 1000 });
+    expect(await first.locator('[data-dismissible]').getAttribute('data-dismissible')).toBe('');
+    await strokePhoto(page, first, { dx: width / 4, ms: (width / 4 / 2000) * 1000 });
+    // at the lift: the decided photo slides out over the next one, which already stands in its place, drawn
+    const atLift = await topPage(page).evaluate((pageEl, codes) => {
+      const list = pageEl.querySelector('[data-testid="photo-list"]')!.getBoundingClientRect();
+      const leaving = pageEl.querySelector(`[data-testid="photo-item"][data-code="${codes.code}"] [data-dismissible]`)?.getAttribute('data-dismissible');
+      const nextItem = pageEl.querySelector(`[data-testid="photo-item"][data-code="${codes.next}"]`)!;
+      const img = nextItem.querySelector('img');
+      return { leaving, offset: Math.round(nextItem.getBoundingClientRect().top - list.top), drawn: img !== null && img.complete && img.naturalWidth > 0 };
+    }, { code, next });
+    expect(atLift).toEqual({ leaving: 'leaving', offset: 1, drawn: true });
+    await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
+    expect(await first.getAttribute('data-code')).toBe(next);
+    await expect.poll(() => title(page)).toContain('Undecided Photos: 89');
     expect(app.pageErrors).toEqual([]);
   });
 

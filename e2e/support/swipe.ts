@@ -14,3 +14,28 @@ export async function dragPhoto(page: Page, item: Locator, direction: 'right' | 
   await page.mouse.move(to, y, { steps });
   await page.mouse.up();
 }
+
+/**
+ * A finger stroke across a swipe-list photo, sideways by `dx` px over `ms` ms, sent as touch events that
+ * carry those times: the speed the app measures is the stroke's, however busy the machine is. Resolves
+ * once the page has handled the lift.
+ */
+export async function strokePhoto(page: Page, item: Locator, { dx, ms, steps = 6 }: { dx: number; ms: number; steps?: number }): Promise<void> {
+  const box = (await item.boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 300);
+  const x = dx > 0 ? box.x + 40 : box.x + box.width - 40;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // seconds, as the protocol counts them
+    const t0 = Date.now() / 1000;
+    const step = ms / steps / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: t0 });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y }], timestamp: t0 + step * i });
+    }
+    // the lift comes as the next move would have, where the last one left the finger
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + step * (steps + 1) });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -24,7 +24,7 @@ import {
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
-import { hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
 
 const world = setUpPhotoSyncWorld();
 
@@ -98,6 +98,27 @@ describe('a swipe decided at its release', () => {
     expect(await rowState(world, 'pvow1')).toMatchObject({ status: 3 });
     expect(codes(model)).toContain('pvow1');
     await until(() => model.statusRow?.waitingListed === undecided);
+    model.dispose();
+  });
+});
+
+describe('a decided photo leaving the list', () => {
+  it('leaves once it has slid out, whether or not its item is still drawn; the next one, decided meanwhile, leaves after it', async () => {
+    const { model } = await open('fdvow', 3);
+    const first = model.decideAndLeave(0, 'right');
+    // still sliding out: the next photo stands beneath it and takes the next swipe
+    await advance(DECIDED_SLIDE_MS / 2);
+    expect(codes(model).slice(0, 2)).toEqual(['pvow1', 'pvow2']);
+    const second = model.decideAndLeave(1, 'left');
+    await Promise.all([first, second]);
+    await advance(DECIDED_SLIDE_MS / 2);
+    await until(() => codes(model)[0] === 'pvow2');
+    await advance(DECIDED_SLIDE_MS / 2);
+    await until(() => codes(model)[0] === 'pvow3');
+    await settle();
+    expect(codes(model)).not.toContain('pvow1');
+    expect(codes(model)).not.toContain('pvow2');
+    expect([(await row(world, 'pvow1')).status, (await row(world, 'pvow2')).status]).toEqual([1, 2]);
     model.dispose();
   });
 });
@@ -206,14 +227,22 @@ describe('decisions, undo and the title', () => {
     model.dispose();
   });
 
-  it('an undo tapped while the photo still slides out keeps it undecided when the slide-out ends', async () => {
+  it.each<[string, (model: PhotoSelectionRouteViewModel) => Promise<void>]>([
+    ['the item telling it', (model) => model.onDismissed(0, 'left', 'pvow1')],
+    ['the slide\'s own time', () => advance(DECIDED_SLIDE_MS)],
+  ])('an undo tapped while the photo still slides out keeps it undecided when the slide-out ends (%s)', async (_name, slideOutEnds) => {
     const { model } = await open('fdvow', 3);
-    await model.decideSwipe(0, 'left', 'pvow1');
+    await model.decideAndLeave(0, 'left', 'pvow1');
     await model.undoPhotoSelection('fdvow', 3);
     expect(codes(model)[0]).toBe('pvow1');
-    // the item drawn for pvow1 at index 0 ends its slide-out after the list was rebuilt
-    await model.onDismissed(0, 'left', 'pvow1');
+    const lists: (string | null)[][] = [];
+    const watching = model.shownList.subscribe((list) => lists.push(list.map((p) => p.photoSelectionImage.code)));
+    // the slide-out of pvow1, drawn at index 0, ends after the list was rebuilt
+    await slideOutEnds(model);
     await settle();
+    watching.unsubscribe();
+    // never taken out of the list again, not even for a moment
+    expect(lists.every((list) => list.includes('pvow1'))).toBe(true);
     expect((await row(world, 'pvow1')).status).toBe(3);
     expect(codes(model)[0]).toBe('pvow1');
     model.dispose();

@@ -57,6 +57,8 @@ export function revealDelay(index: number, start: number): number {
 }
 
 export const UNDO_VISIBLE_MS = 2000;
+/** how long a decided photo slides out before it leaves the list */
+export const DECIDED_SLIDE_MS = 200;
 export const HINTS_HIDE_MS = 200;
 
 export interface PhotoSelectionRouteServices {
@@ -102,11 +104,13 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
   /** decisions stored at a swipe's release, until their photo has slid out (a rebuilt list holds new entries) */
   private readonly decided = new WeakMap<PhotoSelectionImagesModel, Promise<void>>();
   /** codes of photos decided at their release that have not slid out yet */
-  private readonly sliding = new Set<string>();
+  private readonly slidingCodes = new Set<string>();
   /** codes of those among them whose decision was undone meanwhile: their slide-out decides nothing */
   private readonly undoneWhileSliding = new Set<string>();
   private folderCode = '';
   private status = 3;
+  /** decided photos still sliding out */
+  private sliding = 0;
   private jumps = 0;
   // the latest position to remember, and whether a write is on its way (a fling reports many)
   private pendingPosition: string | null = null;
@@ -284,7 +288,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     if (!photo || this.submitted.value) return Promise.resolve();
     let stored = this.decided.get(photo);
     if (!stored) {
-      if (photo.photoSelectionImage.code !== null) this.sliding.add(photo.photoSelectionImage.code);
+      if (photo.photoSelectionImage.code !== null) this.slidingCodes.add(photo.photoSelectionImage.code);
       this.lastDecidedPhoto = photo;
       this.undoVisible.next(true);
       this.later(UNDO_VISIBLE_MS, () => this.undoVisible.next(false));
@@ -310,23 +314,51 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     }
   }
 
+  /**
+   * The release decided the photo at `index`: stored now, and out of the list once it has slid out,
+   * whether or not its item is still drawn then (the list drops an item that has left its view).
+   */
+  decideAndLeave(index: number, direction: SwipeDirection, code?: string | null): Promise<void> {
+    const photo = this.entryAt(index, code);
+    const stored = this.decideSwipe(index, direction, code);
+    if (photo && !this.submitted.value) {
+      this.sliding++;
+      this.later(DECIDED_SLIDE_MS, () => {
+        this.sliding--;
+        void this.removeDecided(photo, stored);
+      });
+    }
+    return stored;
+  }
+
   /** The photo at `index` has slid out: it leaves the list, decided if it was not yet, and the list is rebuilt from the store. */
   async onDismissed(index: number, direction: SwipeDirection, code?: string | null): Promise<void> {
     const photo = this.entryAt(index, code);
     if (!photo || this.submitted.value) return;
-    const photoCode = photo.photoSelectionImage.code;
-    // undone while it slid out: it is back in the rebuilt list and stays undecided
-    if (photoCode !== null && this.undoneWhileSliding.delete(photoCode)) {
-      this.sliding.delete(photoCode);
-      return;
-    }
-    const stored = this.decideSwipe(index, direction, code);
-    if (photoCode !== null) this.sliding.delete(photoCode);
+    // undone while it slid out: it is back in the rebuilt list, and this new entry is no decision's
+    if (this.isUndoneWhileSliding(photo)) return;
+    await this.removeDecided(photo, this.decideSwipe(index, direction, code));
+  }
+
+  private isUndoneWhileSliding(photo: PhotoSelectionImagesModel): boolean {
+    const code = photo.photoSelectionImage.code;
+    if (code === null) return false;
+    this.slidingCodes.delete(code);
+    return this.undoneWhileSliding.delete(code);
+  }
+
+  private async removeDecided(photo: PhotoSelectionImagesModel, stored: Promise<void>): Promise<void> {
+    if (this.isUndoneWhileSliding(photo)) return;
+    const code = photo.photoSelectionImage.code;
+    // a list rebuilt meanwhile holds the photo as a new entry
+    const left = this.workingList.filter((p) => p !== photo && (code === null || p.photoSelectionImage.code !== code));
+    if (left.length === this.workingList.length) return;
     // gone from the screen at once, before the store has it
-    this.workingList = this.workingList.filter((p) => p !== photo);
-    this.shownList.next([...this.workingList]);
+    this.workingList = left;
+    this.shownList.next([...left]);
     await stored;
-    if (!this.disposed) await this.generatePhotoList(this.folderCode, this.status);
+    // a rebuild now would drop a photo still sliding out from under the finger; the last one rebuilds
+    if (!this.disposed && this.sliding === 0) await this.generatePhotoList(this.folderCode, this.status);
   }
 
   /**
@@ -358,7 +390,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
       return;
     }
     const code = photo.photoSelectionImage.code;
-    if (code !== null && this.sliding.has(code)) this.undoneWhileSliding.add(code);
+    if (code !== null && this.slidingCodes.has(code)) this.undoneWhileSliding.add(code);
     if (!this.disposed) await this.generatePhotoList(folderCode, status);
     this.showMessage(S.current.previousDecisionRolledBack);
   }

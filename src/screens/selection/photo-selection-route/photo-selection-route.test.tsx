@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dragSideways, stubItemWidth } from '../../../../test/drag';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { dragSideways, stroke, stubItemWidth, type Stroke } from '../../../../test/drag';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation';
+import { FakeSecureStore } from '../../../../test/fakes/secure-store';
+import { makeTempDir } from '../../../../test/fakes/sqlite';
+import { TEST_FILE_KEY } from '../../../../test/files-test-setup';
 import { EVENT, row, setUpPhotoSyncWorld } from '../../../../test/photo-sync-test-world';
 import { renderScreen } from '../../../../test/render-screen';
 import { installPlatform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
+import { clearFileSources, registerFileSources } from '../../../shell/files/file-sources';
+import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../../../shell/files/encrypt-and-decrypt-files';
+import { FileUtil } from '../../../shell/files/file-util';
 import { eq } from '../../../store/sql/expressions';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../../../store/tables/files';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
@@ -23,6 +29,7 @@ const world = setUpPhotoSyncWorld();
 const width = stubItemWidth(400);
 // the Vows folder: 20 undecided photos
 const FOLDER = 'fdvow';
+const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -85,6 +92,70 @@ describe('the swipe list', () => {
     await dragSideways((await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!, direction === 'right' ? 240 : -240);
     await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
     expect((await row(world, 'pvow1')).status).toBe(expected);
+  });
+
+  it('each swipe decides the photo it moved: the next photo, now first, is the next one decided', async () => {
+    await openList(3);
+    const swipeable = async () => (await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!;
+    await stroke(await swipeable(), { dx: 240, ms: 1000 });
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
+    await stroke(await swipeable(), { dx: -240, ms: 1000 });
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow3'));
+    expect([(await row(world, 'pvow1')).status, (await row(world, 'pvow2')).status, (await row(world, 'pvow3')).status]).toEqual([1, 2, 3]);
+  });
+
+  it('a quick short flick decides the photo; a slow drag as short slides it back', async () => {
+    await openList(3);
+    const swipeable = async () => (await firstItem()).querySelector<HTMLElement>('[data-dismissible]')!;
+    // a quarter of the 400 px width, at 2,000 px/s and at 100 px/s
+    await stroke(await swipeable(), { dx: 100, ms: 1000 });
+    expect((await swipeable()).dataset.dismissible).toBe('');
+    await stroke(await swipeable(), { dx: 100, ms: 50, pointer: 'touch' });
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
+    expect((await row(world, 'pvow1')).status).toBe(1);
+  });
+
+  it.each<[string, number, Stroke]>([
+    ['right after the press, before the photo moves', 0, { dx: 240, ms: 1000, steps: 8 }],
+    ['in the middle of a quick short flick', 2, { dx: 100, ms: 50, steps: 4 }],
+  ])('a swipe that began on a photo still loading, which arrived %s, is decided at its lift', async (_name, arrivesAt, move) => {
+    // a device with its file key and its own documents folder
+    const documents = makeTempDir('kalvora-swipe-');
+    const secureStore = new FakeSecureStore();
+    secureStore.values.set(FILE_KEY_ENTRY, TEST_FILE_KEY);
+    installPlatform({ files: new FakeFiles(documents.dir), screenOrientation: new FakeScreenOrientation(), secureStore });
+    EncryptAndDecryptFiles.resetForTests();
+    onTestFinished(() => {
+      clearFileSources();
+      EncryptAndDecryptFiles.resetForTests();
+      documents.remove();
+    });
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    registerFileSources({
+      // the photo is not on the device yet: it comes when the test lets it
+      downloadFile: async (file) => {
+        await arrived;
+        await new FileUtil().saveFile(`${file.name}${file.extension}`, PICTURE);
+        return true;
+      },
+    });
+    await openList(3);
+    const first = await firstItem();
+    const placeholder = await within(first).findByTestId('shimmer');
+    await stroke(placeholder, {
+      ...move,
+      pointer: 'touch',
+      onStep: async (step) => {
+        if (step !== arrivesAt) return;
+        arrive();
+        await waitFor(() => expect(first.querySelector('img')).not.toBeNull());
+      },
+    });
+    expect(placeholder.isConnected).toBe(false);
+    expect(first.querySelector('[data-dismissible]')!.getAttribute('data-dismissible')).toBe('leaving');
+    await waitFor(() => expect(shownCodes()[0]).toBe('pvow2'));
+    expect((await row(world, 'pvow1')).status).toBe(1);
   });
 
   it('a short drag slides the photo back and decides nothing', async () => {

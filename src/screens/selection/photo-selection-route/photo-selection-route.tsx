@@ -26,7 +26,7 @@ import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/li
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
 import './photo-selection-route.css';
 
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };
@@ -87,9 +87,8 @@ function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
 export interface PhotoItemActions {
   onDrag: (direction: DismissDirection | null) => void;
   onPointerUp: () => void;
-  /** `code` is the photo's: the list may have been rebuilt under a photo that slides out */
+  /** the release decided the photo: it slides out, then leaves the list; `code` is the photo's, as the list may have shifted since the item was drawn */
   onDecided: (index: number, direction: DismissDirection, code: string | null) => void;
-  onDismissed: (index: number, direction: DismissDirection, code: string | null) => void;
   onComment: (photo: PhotoSelectionImagesModel) => void;
   onOpenPhoto: (photo: PhotoSelectionImagesModel) => void;
 }
@@ -139,12 +138,10 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
     <div data-testid="photo-item" data-code={photo.photoSelectionImage.code ?? ''} className="photo-selection-route-item" onPointerUp={actions.onPointerUp}>
       <Reveal delay={delay} placeholder={placeholder}>
         <Dismissible
-          movementMs={200}
-          resizeMs={300}
+          movementMs={DECIDED_SLIDE_MS}
           className="photo-selection-route-swipe-area"
           onDrag={actions.onDrag}
           onDecided={(direction) => actions.onDecided(index, direction, photo.photoSelectionImage.code)}
-          onDismissed={(direction) => actions.onDismissed(index, direction, photo.photoSelectionImage.code)}
         >
           <div className="photo-selection-route-photo kalvora-centred">
             {getImageView(
@@ -210,7 +207,8 @@ function PhotoList(props: PhotoSelectionSwipeListProps) {
         style={LIST}
         data={photos}
         initialTopMostItemIndex={{ index: startIndex, align: 'start' }}
-        increaseViewportBy={{ top: 0, bottom: 400 }}
+        // the photos after the next one are drawn and read ahead: each swipe finds the one beneath ready
+        increaseViewportBy={{ top: 0, bottom: 1600 }}
         computeItemKey={(index, photo) => `${photo.photoSelectionImage.code ?? index}`}
         rangeChanged={(range) => props.onFirstVisibleIndex(range.startIndex)}
         itemContent={(index, photo) => (
@@ -298,8 +296,7 @@ function usePhotoSelectionSwipeList(status: number, folderCode: string, createMo
     () => ({
       onDrag: (direction) => model.onDrag(direction),
       onPointerUp: () => model.onPointerUp(),
-      onDecided: (index, direction, code) => void model.decideSwipe(index, direction, code),
-      onDismissed: (index, direction, code) => void model.onDismissed(index, direction, code),
+      onDecided: (index, direction, code) => void model.decideAndLeave(index, direction, code),
       onComment: (photo) =>
         void context.navigator.pushNamed(
           '/comment_and_ratting',

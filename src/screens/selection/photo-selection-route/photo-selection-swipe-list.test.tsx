@@ -42,7 +42,7 @@ function props(changes: Partial<PhotoSelectionSwipeListProps> = {}): PhotoSelect
     documentsPath: null,
     privateStoragePath: null,
     publicStoragePath: null,
-    actions: { onDrag: vi.fn(), onPointerUp: vi.fn(), onDecided: vi.fn(), onDismissed: vi.fn(), onComment: vi.fn(), onOpenPhoto: vi.fn() },
+    actions: { onDrag: vi.fn(), onPointerUp: vi.fn(), onDecided: vi.fn(), onComment: vi.fn(), onOpenPhoto: vi.fn() },
     onViewAll: vi.fn(),
     onUndo: vi.fn(),
     onFirstVisibleIndex: vi.fn(),

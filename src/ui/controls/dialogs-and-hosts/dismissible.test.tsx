@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dismissDecision, Dismissible, type DismissDirection } from './dismissible';
-import { dragSideways, nextFrame, stubItemWidth } from '../../../../test/drag';
+import { dragSideways, nextFrame, stroke, stubItemWidth, type Stroke } from '../../../../test/drag';
 
 describe('where a released drag goes', () => {
   it.each<[string, number, number, number, DismissDirection | null]>([
@@ -38,7 +38,7 @@ describe('Dismissible', () => {
     const clicks: string[] = [];
     render(
       <Profiler id="item" onRender={() => void renders++}>
-        <Dismissible movementMs={20} resizeMs={30} onDismissed={(d) => dismissed.push(d)} onDrag={(d) => drags.push(d)} disabled={props.disabled}>
+        <Dismissible movementMs={20} onDismissed={(d) => dismissed.push(d)} onDrag={(d) => drags.push(d)} disabled={props.disabled}>
           <button type="button" onClick={() => clicks.push('photo')}>
             photo
           </button>
@@ -137,5 +137,88 @@ describe('Dismissible', () => {
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(disabled.dismissed).toEqual([]);
     expect(disabled.drags).toEqual([]);
+  });
+
+  describe('the release, from the times of the pointer\'s own events', () => {
+    function renderDecided(onDecided: (direction: DismissDirection) => void) {
+      return render(
+        <Dismissible movementMs={20} onDismissed={() => {}} onDecided={onDecided}>
+          <div>photo</div>
+        </Dismissible>,
+      );
+    }
+    const itemOf = () => screen.getByText('photo').closest<HTMLElement>('[data-dismissible]')!;
+
+    // the item is 400 px wide: a quarter of it is 100 px
+    it.each<[string, Stroke, DismissDirection | null]>([
+      ['a quick short flick to the right (2,000 px/s over a quarter) leaves', { dx: 100, ms: 50 }, 'right'],
+      ['a quick short flick to the left leaves to the left', { dx: -100, ms: 50 }, 'left'],
+      ['a quick short flick of a finger leaves', { dx: 100, ms: 50, pointer: 'touch' }, 'right'],
+      ['a flick at 800 px/s leaves', { dx: 80, ms: 100 }, 'right'],
+      ['a short drag at 600 px/s slides back', { dx: 60, ms: 100 }, null],
+      ['a slow short drag (100 px/s) slides back', { dx: 100, ms: 1000 }, null],
+      ['a slow short drag of a finger slides back', { dx: 100, ms: 1000, pointer: 'touch' }, null],
+      ['a quick flick held still before the lift slides back', { dx: 100, ms: 50, holdMs: 300 }, null],
+      ['a slow drag past 40 % leaves', { dx: 200, ms: 2000 }, 'right'],
+    ])('%s', async (_name, move, expected) => {
+      const decided: DismissDirection[] = [];
+      renderDecided((d) => decided.push(d));
+      await stroke(itemOf(), move);
+      // decided at the release itself, before anything slides
+      expect(decided).toEqual(expected ? [expected] : []);
+      if (!expected) expect((itemOf().firstElementChild as HTMLElement).style.transform).toBe('translateX(0px)');
+    });
+
+    it('decides with the callbacks of the latest render: a list that shifted hands its item a new place', async () => {
+      const decided: string[] = [];
+      const { rerender } = renderDecided((d) => decided.push(`at 1: ${d}`));
+      rerender(
+        <Dismissible movementMs={20} onDismissed={() => {}} onDecided={(d) => decided.push(`at 0: ${d}`)}>
+          <div>photo</div>
+        </Dismissible>,
+      );
+      await stroke(itemOf(), { dx: -240, ms: 2000 });
+      expect(decided).toEqual(['at 0: left']);
+    });
+  });
+
+  describe('a finger that pressed a photo still loading', () => {
+    function LoadingPhoto({ loaded }: { loaded: boolean }) {
+      return loaded ? <img alt="photo" /> : <div data-testid="placeholder">loading</div>;
+    }
+
+    // the photo takes its placeholder's place right after the press, or in the middle of the drag
+    it.each<[string, number, Stroke, DismissDirection]>([
+      ['arrives before the drag begins: a slow long drag', 0, { dx: 240, ms: 2000, steps: 8 }, 'right'],
+      ['arrives during a slow long drag to the left', 3, { dx: -240, ms: 2000, steps: 8 }, 'left'],
+      ['arrives during a quick short flick', 2, { dx: 100, ms: 50, steps: 4 }, 'right'],
+    ])('the photo %s: the item follows the finger and the lift decides', async (_name, arrivesAt, move, expected) => {
+      const decided: DismissDirection[] = [];
+      const drags: (DismissDirection | null)[] = [];
+      const view = (loaded: boolean) => (
+        <Dismissible movementMs={20} onDismissed={() => {}} onDrag={(d) => drags.push(d)} onDecided={(d) => decided.push(d)}>
+          <LoadingPhoto loaded={loaded} />
+        </Dismissible>
+      );
+      const { rerender } = render(view(false));
+      const placeholder = screen.getByTestId('placeholder');
+      const slider = placeholder.closest<HTMLElement>('[data-dismissible]')!.firstElementChild as HTMLElement;
+      const shown: string[] = [];
+      const steps = move.steps!;
+      await stroke(placeholder, {
+        ...move,
+        pointer: 'touch',
+        onStep: (step) => {
+          if (step === arrivesAt) rerender(view(true));
+          if (step === steps) shown.push(slider.style.transform);
+        },
+      });
+      expect(placeholder.isConnected).toBe(false);
+      screen.getByRole('img', { name: 'photo' });
+      // drawn at the move before the last, after the photo had arrived
+      expect(shown).toEqual([`translateX(${(move.dx * (steps - 1)) / steps}px)`]);
+      expect(drags[0]).toBe(expected);
+      expect(decided).toEqual([expected]);
+    });
   });
 });

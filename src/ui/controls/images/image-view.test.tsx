@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setUpFilesWorld } from '../../../../test/files-test-setup';
 import { FileUtil } from '../../../shell/files/file-util';
@@ -63,6 +63,41 @@ describe('the photo tile', () => {
     expect(screen.getByText('loading photo')).toBeTruthy();
     await expect.poll(() => view.container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
     expect(asked).toEqual([]);
+  });
+
+  it('a new row of the same file keeps its picture as drawn, also once it says downloaded; a row of another file reads that one', async () => {
+    const asked = registerDownloads(true);
+    await new FileUtil().saveFile('photo-2.jpg', PHOTO);
+    const draw = (file: StoredFileRow) => (
+      <ImageView file={file} privatePath="private" publicPath="public" placeholder={<span>loading photo</span>} temporaryUrl={null} />
+    );
+    // not downloaded yet: fetched, then shown
+    const view = render(draw(row({ downloaded: 0 })));
+    await expect.poll(() => view.container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    const drawn = view.container.querySelector('img');
+    for (const again of [row({ downloaded: 0 }), row({ downloaded: 1 })]) {
+      view.rerender(draw(again));
+      expect(screen.queryByText('loading photo')).toBeNull();
+      expect(view.container.querySelector('img')).toBe(drawn);
+    }
+    view.rerender(draw(row({ code: 'f2', name: 'photo-2', downloaded: 1 })));
+    expect(screen.getByText('loading photo')).toBeTruthy();
+    await expect.poll(() => view.container.querySelector('img')).not.toBeNull();
+    expect(asked).toEqual(['f1']);
+  });
+
+  it('a photo that could not be fetched is tried again when its row\'s download state changes', async () => {
+    const asked = registerDownloads(false);
+    const draw = (file: StoredFileRow) => (
+      <ImageView file={file} privatePath="private" publicPath="public" placeholder={<span>loading photo</span>} temporaryUrl={null} />
+    );
+    const view = render(draw(row({ downloaded: 0 })));
+    await expect.poll(() => screen.queryByText('loading photo')).toBeNull();
+    expect(view.container.querySelector('img')).toBeNull();
+    await new FileUtil().saveFile('photo-1.jpg', PHOTO);
+    view.rerender(draw(row({ downloaded: 0, attempt: 1 })));
+    await expect.poll(() => view.container.querySelector('img')).not.toBeNull();
+    expect(asked).toEqual(['f1']);
   });
 
   it.each([

@@ -26,6 +26,11 @@ export interface ImageViewProps {
 
 type Read = { phase: 'waiting' } | { phase: 'done'; bytes: Uint8Array | null };
 
+/** Rows with these values name the same file: once read, its bytes are the same. */
+function fileKey(file: StoredFileRow): string {
+  return JSON.stringify([file.code, file.name, file.mode, file.extension, file.isNetworkImage]);
+}
+
 function TapArea({ onTap, children }: { onTap?: (() => void) | null; children: ReactNode }) {
   return (
     <div className="kalvora-tap kalvora-fill" onClick={onTap ?? undefined}>
@@ -41,21 +46,27 @@ function TapArea({ onTap, children }: { onTap?: (() => void) | null; children: R
  */
 export function ImageView({ file, onTap, privatePath, publicPath, placeholder = null, boxFit, errorWidget = null, temporaryUrl }: ImageViewProps) {
   const network = file.isNetworkImage === true;
-  const [read, setRead] = useState<{ file: StoredFileRow; read: Read }>({ file, read: { phase: 'waiting' } });
+  // A list rebuilt from the store hands over new rows for the same files: a picture read stays as drawn
+  // (also when its row now says downloaded); one that could not be read is tried again when the row's
+  // download state changes.
+  const fileId = fileKey(file);
+  const [read, setRead] = useState<{ file: string; readKey: string; read: Read }>({ file: fileId, readKey: '', read: { phase: 'waiting' } });
   const [undecodable, setUndecodable] = useState<Uint8Array | null>(null);
-  const current: Read = read.file === file ? read.read : { phase: 'waiting' };
+  const kept = read.file === fileId && read.read.phase === 'done' && read.read.bytes !== null;
+  const readKey = kept ? read.readKey : `${fileId}|${file.downloaded}|${file.attempt}`;
+  const current: Read = read.readKey === readKey ? read.read : { phase: 'waiting' };
 
   useEffect(() => {
     if (network) return;
     let shown = true;
-    new FileUtil().getFile2(file).then(
-      (bytes) => shown && setRead({ file, read: { phase: 'done', bytes } }),
-      () => shown && setRead({ file, read: { phase: 'done', bytes: null } }),
-    );
+    const done = (bytes: Uint8Array | null) => shown && setRead({ file: fileId, readKey, read: { phase: 'done', bytes } });
+    new FileUtil().getFile2(file).then(done, () => done(null));
     return () => {
       shown = false;
     };
-  }, [file, network]);
+    // read again for another file or download state, not for another row of the same
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [readKey, network]);
 
   if (network) {
     let address = '';

@@ -59,9 +59,10 @@ export class DevServerControl {
     await this.call('POST', 'hold', { path, ...options });
   }
 
-  /** how many requests are being held open now */
-  async heldCount(): Promise<number> {
-    return ((await this.call('GET', 'hold')) as { held: number }).held;
+  /** how many requests are being held open now (to that path only, when given) */
+  async heldCount(path?: string): Promise<number> {
+    const query = path === undefined ? 'hold' : `hold?path=${encodeURIComponent(path)}`;
+    return ((await this.call('GET', query)) as { held: number }).held;
   }
 
   /** answers every held request and holds nothing more */

@@ -216,7 +216,7 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     state.hold(body.path, typeof body.times === 'number' ? body.times : undefined);
     return c.json({ ok: true });
   });
-  app.get('/__control/hold', (c) => c.json({ held: state.heldCount() }));
+  app.get('/__control/hold', (c) => c.json({ held: state.heldCount(c.req.query('path')) }));
   app.delete('/__control/hold', (c) => {
     state.releaseHolds();
     return c.json({ ok: true });

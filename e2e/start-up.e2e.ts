@@ -4,7 +4,7 @@ import { Locale } from '../src/i18n/locale';
 import { S } from '../src/i18n/s';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import { appBarTitle, chooseLanguage, CUSTOMER_WAIT_MS, drawerRow, homeFrame, restartApp } from './support/road';
+import { appBarTitle, chooseLanguage, CUSTOMER_WAIT_MS, drawerRow, homeFrame, restartApp, signInToEvents } from './support/road';
 
 const baseUrl = inject('baseUrl');
 
@@ -41,6 +41,23 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     // the second start took the registered road: no new language choice
     expect(await page.locator('[data-language]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a signed-in customer whose server holds every "transporter" request is on the home frame at once, with the stored gallery', async () => {
+    const app = await phone.open();
+    const { page } = app;
+    await signInToEvents(page);
+    await standInServer().hold('/v20/studios/transporter');
+    try {
+      await restartApp(page);
+      await homeFrame(page).locator('[data-bottom-bar="customer"]').waitFor();
+      await homeFrame(page).getByRole('button', { name: 'Wedding Album' }).waitFor();
+      // the refresh is still waiting for its answer behind the home frame
+      expect(await standInServer().heldCount('/v20/studios/transporter')).toBeGreaterThan(0);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await standInServer().release();
+    }
   });
 
   it('the drawer and the bottom bar switch the pages', async () => {

@@ -60,6 +60,21 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     }
   });
 
+  it('a first start on a device without space for the store says that the storage is full', async () => {
+    const app = await phone.open({
+      // the browser grants this site no storage at all
+      prepare: async (context) => {
+        const cdp = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl).origin, quotaSize: 0 });
+      },
+    });
+    const { page } = app;
+    await page.getByRole('alert').filter({ hasText: 'Storage full' }).waitFor();
+    expect(await page.locator('[data-app-closed]').count()).toBe(0);
+    expect(await page.locator('[data-language]').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('the drawer and the bottom bar switch the pages', async () => {
     const app = await phone.open();
     const { page } = app;

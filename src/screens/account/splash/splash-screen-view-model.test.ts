@@ -8,6 +8,7 @@ import { flush } from '../../../../test/api-test-setup';
 import { signIn } from '../../../../test/sync-test-world';
 import { DeviceRegisterController } from '../../../sync/account/device-register-controller';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
+import { AppColorData } from '../../../shell/design/app-color-data';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
 import { getTemporaryUrlData } from '../../../sync/downloads/temporary-url-controller';
 import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
@@ -109,6 +110,17 @@ describe('the start-up decision', () => {
     expect(keys.slice(0, 3)).toEqual(['design_data', 'studio_data', 'user_data']);
     expect(keys.slice(3)).toEqual(['design_data', 'studio_data', 'device_app_data', 'temporary_urls', 'user_data']);
     expect(exits.exits).toBe(0);
+  });
+
+  it('the design that the refresh brings in gives this start its text colours, once fetched', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    await world.control.setData('design.data.app_design_keys.text_properties.body_large_text_color', 'ab0000');
+    const model = new SplashScreenViewModel(world.db);
+    await model.ready(context, now);
+    // the home frame was drawn with the stored design
+    expect(AppColorData.currentDesignKeys?.textProperties?.bodyLargeTextColor).toBe('212121');
+    await model.getRefresh();
+    expect(AppColorData.currentDesignKeys?.textProperties?.bodyLargeTextColor).toBe('ab0000');
   });
 
   it('a server that answers nothing at all holds the start only until the update check gives up', async () => {

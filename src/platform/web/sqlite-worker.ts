@@ -279,13 +279,13 @@ const SQLITE_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 function failure(error: unknown): WorkerFailure {
   // the page tells the customer why the app cannot start here
   if ((error as { inUseElsewhere?: unknown } | null)?.inUseElsewhere === true) return { message: messageOf(error), code: IN_USE_ELSEWHERE_CODE };
-  // the quota's refusal, given to the page as SQLite's own "full"
-  if (isStoreFullError(error)) return { message: messageOf(error), code: STORE_FULL_CODE };
   const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
   if (error instanceof Error && typeof resultCode === 'number' && sqliteApi) {
     // the bare SQLite message, as the Node driver gives it; the code travels beside it
     return { message: error.message.replace(SQLITE_PREFIX, ''), code: sqliteApi.sqlite3_js_rc_str(resultCode) };
   }
+  // the quota's refusal, given to the page as SQLite's own "full"
+  if (isStoreFullError(error)) return { message: messageOf(error), code: STORE_FULL_CODE };
   return { message: messageOf(error) };
 }
 

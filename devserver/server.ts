@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { streamSSE } from 'hono/streaming';
 import type { AddressInfo } from 'node:net';
 import type { Json } from './demo-data';
+import { installDripControls } from './drip';
 import { installPhotoStatusControls } from './photo-statuses';
 import { DevState, type Forcing, type LoggedRequest } from './state';
 import { check, ENDPOINTS, type Call } from './studio-api';
@@ -78,6 +79,7 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     await next();
   });
 
+  installDripControls(app);
   installPhotoStatusControls(app, state, API_PREFIX);
 
   app.post(`${API_PREFIX}*`, async (c) => {

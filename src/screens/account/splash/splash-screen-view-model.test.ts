@@ -56,6 +56,11 @@ async function untilHeld(endpoint: string): Promise<void> {
   while ((await world.control.heldCount(`/v20/studios/${endpoint}`)) === 0) await flush();
 }
 
+/** Waits until the stand-in server is dripping an answer (the timers may be fake). */
+async function untilDripping(): Promise<void> {
+  while ((await world.control.drippingCount()) === 0) await flush();
+}
+
 /** The resource of each "transporter" request since the last clear, the event fetches left out. */
 async function keysOfTransporterRequests(): Promise<string[]> {
   return (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key).filter((key) => key !== 'event_data');
@@ -87,7 +92,14 @@ describe('the start-up decision', () => {
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
   });
 
-  it('a signed-in start whose server holds every "transporter" request draws the home frame at once; the refresh follows in order once it answers', async () => {
+  const TRANSPORTER = '/v20/studios/transporter';
+  it.each([
+    ['holds every "transporter" request open', { spoil: () => world.control.hold(TRANSPORTER), untilPending: () => untilHeld('transporter'), mend: () => world.control.release() }],
+    [
+      'drips every "transporter" answer a byte at a time',
+      { spoil: () => world.control.drip(TRANSPORTER), untilPending: () => untilDripping(), mend: () => world.control.stopDripping() },
+    ],
+  ])('a signed-in start whose server %s draws the home frame at once; the refresh follows in order once it answers', async (_case, line) => {
     await new DeviceRegisterController(world.db).getDeviceRegistred(null);
     await signIn(world);
     world.preferences.values.set('is_user_logged_in', 'true');
@@ -95,14 +107,14 @@ describe('the start-up decision', () => {
     registerStoreSyncHooks({ getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, world.db) });
     await new TransporterDao(world.db).insertOrUpdateTransporter('fdcer', 'folders', { updateRequiredValue: 0 });
     await world.control.clearRequests();
-    await world.control.hold('/v20/studios/transporter');
+    await line.spoil();
     // no request's silence limit can run out: the home frame must not wait for one
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const model = new SplashScreenViewModel(world.db);
     await model.ready(context, now);
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
-    await untilHeld('transporter');
-    await world.control.release();
+    await line.untilPending();
+    await line.mend();
     await model.getRefresh();
     // the three marked, then every stored row once more in the table's order (the selections that the
     // customer's data names are fetched by its upsert, beside)

@@ -43,20 +43,24 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('a signed-in customer whose server holds every "transporter" request is on the home frame at once, with the stored gallery', async () => {
+  const TRANSPORTER = '/v20/studios/transporter';
+  it.each([
+    ['holds every "transporter" request open', () => standInServer().hold(TRANSPORTER), () => standInServer().heldCount(TRANSPORTER), () => standInServer().release()],
+    ['drips every "transporter" answer', () => standInServer().drip(TRANSPORTER), () => standInServer().drippingCount(), () => standInServer().stopDripping()],
+  ])('a signed-in customer whose server %s is on the home frame at once, with the stored gallery', async (_case, spoil, pending, mend) => {
     const app = await phone.open();
     const { page } = app;
     await signInToEvents(page);
-    await standInServer().hold('/v20/studios/transporter');
+    await spoil();
     try {
       await restartApp(page);
       await homeFrame(page).locator('[data-bottom-bar="customer"]').waitFor();
       await homeFrame(page).getByRole('button', { name: 'Wedding Album' }).waitFor();
       // the refresh is still waiting for its answer behind the home frame
-      expect(await standInServer().heldCount('/v20/studios/transporter')).toBeGreaterThan(0);
+      expect(await pending()).toBeGreaterThan(0);
       expect(app.pageErrors).toEqual([]);
     } finally {
-      await standInServer().release();
+      await mend();
     }
   });
 

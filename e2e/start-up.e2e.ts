@@ -55,7 +55,7 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     try {
       await restartApp(page);
       await homeFrame(page).locator('[data-bottom-bar="customer"]').waitFor();
-      await homeFrame(page).getByRole('button', { name: 'Wedding Album' }).waitFor();
+      await homeFrame(page).getByRole('button', { name: 'Wedding Album', exact: true }).waitFor();
       // the refresh is still waiting for its answer behind the home frame
       expect(await pending()).toBeGreaterThan(0);
       expect(app.pageErrors).toEqual([]);

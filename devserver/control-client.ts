@@ -82,14 +82,33 @@ export class DevServerControl {
     await this.call('POST', 'hold', { path, ...options });
   }
 
-  /** how many requests are being held open now */
-  async heldCount(): Promise<number> {
-    return ((await this.call('GET', 'hold')) as { held: number }).held;
+  /** how many requests are being held open now (to that path only, when given) */
+  async heldCount(path?: string): Promise<number> {
+    const query = path === undefined ? 'hold' : `hold?path=${encodeURIComponent(path)}`;
+    return ((await this.call('GET', query)) as { held: number }).held;
   }
 
   /** answers every held request and holds nothing more */
   async release(): Promise<void> {
     await this.call('DELETE', 'hold');
+  }
+
+  /**
+   * The answers to a path (below the origin) send their head at once, then one byte of their body every
+   * `intervalMs` (1000 when absent), until `stopDripping`; for `times` answers, every answer when absent.
+   */
+  async drip(path: string, options: { intervalMs?: number; times?: number } = {}): Promise<void> {
+    await this.call('POST', 'drip', { path, ...options });
+  }
+
+  /** how many answers are being dripped now */
+  async drippingCount(): Promise<number> {
+    return ((await this.call('GET', 'drip')) as { dripping: number }).dripping;
+  }
+
+  /** nothing drips any more; the answers being dripped send the rest at once */
+  async stopDripping(): Promise<void> {
+    await this.call('DELETE', 'drip');
   }
 
   /** makes every issued access token stale; refresh tokens stay good */

@@ -302,6 +302,28 @@ describe('holding answers open', () => {
   });
 });
 
+describe('dripping answers', () => {
+  it('a dripping path sends its head at once and its body a byte at a time, the rest once stopped; others answer whole', async () => {
+    const name = [...server.state.data.files.values()].find((f) => f.mode === 0)!.name;
+    const path = `/storage/public/${name}`;
+    const whole = new Uint8Array(await (await fetch(server.origin + path)).arrayBuffer());
+    await control.drip(path, { intervalMs: 50 });
+    const response = await fetch(server.origin + path);
+    expect(response.status).toBe(200);
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    // a few bytes at most, however the line bunches them
+    expect(first.value!.length).toBeLessThan(whole.length / 2);
+    expect(await control.drippingCount()).toBe(1);
+    expect((await post('otp', {})).status).not.toBe(0);
+    await control.stopDripping();
+    const parts = [first.value!];
+    for (let part = await reader.read(); !part.done; part = await reader.read()) parts.push(part.value);
+    expect(Buffer.concat(parts).equals(Buffer.from(whole))).toBe(true);
+    expect(await control.drippingCount()).toBe(0);
+  });
+});
+
 describe('the demo studio', () => {
   const data = buildDemoData();
 

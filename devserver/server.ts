@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { streamSSE } from 'hono/streaming';
 import type { AddressInfo } from 'node:net';
 import type { Json } from './demo-data';
+import { installDripControls } from './drip';
 import { installPhotoStatusControls } from './photo-statuses';
 import { DevState, type Forcing, type LoggedRequest } from './state';
 import { check, ENDPOINTS, type Call } from './studio-api';
@@ -83,6 +84,7 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     await next();
   });
 
+  installDripControls(app);
   installPhotoStatusControls(app, state, API_PREFIX);
 
   app.post(`${API_PREFIX}*`, async (c) => {
@@ -221,7 +223,7 @@ export function createDevApp(state: DevState, options: DevServerOptions = {}): H
     state.hold(body.path, typeof body.times === 'number' ? body.times : undefined);
     return c.json({ ok: true });
   });
-  app.get('/__control/hold', (c) => c.json({ held: state.heldCount() }));
+  app.get('/__control/hold', (c) => c.json({ held: state.heldCount(c.req.query('path')) }));
   app.delete('/__control/hold', (c) => {
     state.releaseHolds();
     return c.json({ ok: true });

@@ -29,6 +29,7 @@ export interface Forcing {
 
 /** Answers to a path kept open until released (a server that has stopped answering). */
 export interface Hold {
+  readonly path: string;
   /** how many requests it applies to; unlimited when absent */
   remaining?: number;
   /** requests waiting now, each answered once released */
@@ -137,10 +138,10 @@ export class DevState {
     await new Promise<void>((resolve) => hold.waiting.push(resolve));
   }
 
-  /** How many requests are being held open now. */
-  heldCount(): number {
+  /** How many requests are being held open now (to that path only, when given). */
+  heldCount(path?: string): number {
     let count = 0;
-    for (const hold of this.heldHolds) count += hold.waiting.length;
+    for (const hold of this.heldHolds) if (path === undefined || hold.path === path) count += hold.waiting.length;
     return count;
   }
 
@@ -152,7 +153,7 @@ export class DevState {
   }
 
   hold(path: string, remaining?: number): void {
-    const hold: Hold = { remaining, waiting: [] };
+    const hold: Hold = { path, remaining, waiting: [] };
     this.holds.set(path, hold);
     this.heldHolds.add(hold);
   }

@@ -4,7 +4,7 @@ import { Locale } from '../src/i18n/locale';
 import { S } from '../src/i18n/s';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import { appBarTitle, chooseLanguage, CUSTOMER_WAIT_MS, drawerRow, homeFrame, restartApp } from './support/road';
+import { appBarTitle, chooseLanguage, CUSTOMER_WAIT_MS, drawerRow, homeFrame, restartApp, signInToEvents } from './support/road';
 
 const baseUrl = inject('baseUrl');
 
@@ -39,6 +39,42 @@ describe.skipIf(!baseUrl)('start-up and the home frame in a phone browser', () =
     await page.getByRole('tab', { name: french.bookNow }).waitFor();
     await page.getByRole('tab', { name: french.gallery }).waitFor();
     // the second start took the registered road: no new language choice
+    expect(await page.locator('[data-language]').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  const TRANSPORTER = '/v20/studios/transporter';
+  it.each([
+    ['holds every "transporter" request open', () => standInServer().hold(TRANSPORTER), () => standInServer().heldCount(TRANSPORTER), () => standInServer().release()],
+    ['drips every "transporter" answer', () => standInServer().drip(TRANSPORTER), () => standInServer().drippingCount(), () => standInServer().stopDripping()],
+  ])('a signed-in customer whose server %s is on the home frame at once, with the stored gallery', async (_case, spoil, pending, mend) => {
+    const app = await phone.open();
+    const { page } = app;
+    await signInToEvents(page);
+    await spoil();
+    try {
+      await restartApp(page);
+      await homeFrame(page).locator('[data-bottom-bar="customer"]').waitFor();
+      await homeFrame(page).getByRole('button', { name: 'Wedding Album', exact: true }).waitFor();
+      // the refresh is still waiting for its answer behind the home frame
+      expect(await pending()).toBeGreaterThan(0);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await mend();
+    }
+  });
+
+  it('a first start on a device without space for the store says that the storage is full', async () => {
+    const app = await phone.open({
+      // the browser grants this site no storage at all
+      prepare: async (context) => {
+        const cdp = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl).origin, quotaSize: 0 });
+      },
+    });
+    const { page } = app;
+    await page.getByRole('alert').filter({ hasText: 'Storage full' }).waitFor();
+    expect(await page.locator('[data-app-closed]').count()).toBe(0);
     expect(await page.locator('[data-language]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });

@@ -6,12 +6,14 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { KalvoraApis } from './api/kalvora-apis';
-import { AppTree } from './app/my-app';
+import { AppTree, getDefaultLanguage } from './app/my-app';
 import { OpenInAnotherTab } from './app/open-in-another-tab';
+import { StoreFullNotice } from './app/store-full-notice';
 import { registerBackgroundTask, START_UP_TASK } from './background-entry';
 import { config } from './config';
 import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
+import { isStoreFullError } from './platform/store-full';
 import { StoreInUseElsewhereError } from './platform/store-in-use-elsewhere';
 import { AppDb } from './store/app-db';
 import { initNotificationsInMain } from './sync/push/push-notifications';
@@ -35,31 +37,43 @@ export function installErrorReporter(target: Pick<Window, 'addEventListener'> = 
   target.addEventListener('unhandledrejection', (event) => report((event as PromiseRejectionEvent).reason));
 }
 
+/** How a start can go: the app, or one of the notices of a store that cannot be used here. */
+export type StartOutcome = 'ready' | 'in-use-elsewhere' | 'store-full';
+
 /**
- * The store, the push set-up and the hooks the synchronisation needs, before the first fetch. Gives
- * false when another tab of the browser build holds the store, so that the app cannot start here.
+ * The store, the push set-up and the hooks the synchronisation needs, before the first fetch. Another tab
+ * of the browser build holding the store, or a device without the space to create it, keeps the app from
+ * starting here.
  */
-export async function prepareServices(): Promise<boolean> {
+export async function prepareServices(): Promise<StartOutcome> {
   registerAppSyncHooks();
+  let storeOpened = false;
   try {
     // the first query opens (and if need be creates or upgrades) the store file
     await AppDb().select(AppDb().transportData, { limit: 1 });
+    storeOpened = true;
     await initNotificationsInMain();
   } catch (error) {
     logError(`problem while parSe initNotification: ${error instanceof Error ? error.message : String(error)}`);
-    if (error instanceof StoreInUseElsewhereError) return false;
+    if (!storeOpened && error instanceof StoreInUseElsewhereError) return 'in-use-elsewhere';
+    // without its store the app could only fail later, under a misleading message
+    if (!storeOpened && isStoreFullError(error)) return 'store-full';
   }
-  return true;
+  return 'ready';
 }
 
-/** `_startApplication`: prepares the services, then mounts the view tree. */
+/** `_startApplication`: prepares the services, then mounts the view tree (or the notice that replaces it). */
 export async function _startApplication(container: HTMLElement): Promise<void> {
-  const canStart = await prepareServices();
+  const outcome = await prepareServices();
+  // the saved language, as the root view makes it current
+  const texts = outcome === 'store-full' ? await getDefaultLanguage() : null;
   createRoot(container, { onUncaughtError: reportViewError, onCaughtError: reportViewError }).render(
-    canStart ? (
+    outcome === 'ready' ? (
       <StrictMode>
         <AppTree />
       </StrictMode>
+    ) : texts ? (
+      <StoreFullNotice message={texts.storageFull} />
     ) : (
       <OpenInAnotherTab />
     ),

@@ -8,6 +8,7 @@ import sqlite3InitModule, {
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../sql-driver';
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerValue } from './web-sqlite';
 import { IN_USE_ELSEWHERE_CODE } from '../store-in-use-elsewhere';
+import { isStoreFullError, STORE_FULL_CODE } from '../store-full';
 import { WorkerLanes } from './worker-lanes';
 
 type PoolOptions = NonNullable<Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]> & {
@@ -75,7 +76,8 @@ async function installPool(): Promise<SAHPoolUtil> {
       return await api.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
       if (!isLockedElsewhere(error)) {
-        throw new Error(`The local store could not be opened in OPFS: ${messageOf(error)}`);
+        // the cause tells a full device from other failures
+        throw new Error(`The local store could not be opened in OPFS: ${messageOf(error)}`, { cause: error });
       }
       if (Date.now() >= deadline) {
         throw Object.assign(new Error('The local store is in use by another tab or window of this app: close it and try again'), { inUseElsewhere: true });
@@ -282,6 +284,8 @@ function failure(error: unknown): WorkerFailure {
     // the bare SQLite message, as the Node driver gives it; the code travels beside it
     return { message: error.message.replace(SQLITE_PREFIX, ''), code: sqliteApi.sqlite3_js_rc_str(resultCode) };
   }
+  // the quota's refusal, given to the page as SQLite's own "full"
+  if (isStoreFullError(error)) return { message: messageOf(error), code: STORE_FULL_CODE };
   return { message: messageOf(error) };
 }
 

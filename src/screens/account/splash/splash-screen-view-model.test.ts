@@ -3,9 +3,12 @@ import { FakeBackgroundTasks } from '../../../../test/fakes/background-tasks';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { FakeSystemNavigator } from '../../../../test/fakes/system-navigator';
 import { installPlatform } from '../../../platform';
-import { SYNC_REQUEST_SILENCE_MS } from '../../../api/http/api-helper';
+import { CONNECTION_WATCH_MS, REQUEST_SILENCE_MS } from '../../../api/http/api-helper';
+import { flush } from '../../../../test/api-test-setup';
+import { signIn } from '../../../../test/sync-test-world';
 import { DeviceRegisterController } from '../../../sync/account/device-register-controller';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
+import { AppColorData } from '../../../shell/design/app-color-data';
 import { registerStoreSyncHooks } from '../../../store/sync-hooks';
 import { getTemporaryUrlData } from '../../../sync/downloads/temporary-url-controller';
 import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
@@ -48,6 +51,21 @@ beforeEach(() => {
 
 const now = (step: () => void) => step();
 
+/** Waits until the stand-in server holds a request to that endpoint open (the timers may be fake). */
+async function untilHeld(endpoint: string): Promise<void> {
+  while ((await world.control.heldCount(`/v20/studios/${endpoint}`)) === 0) await flush();
+}
+
+/** Waits until the stand-in server is dripping an answer (the timers may be fake). */
+async function untilDripping(): Promise<void> {
+  while ((await world.control.drippingCount()) === 0) await flush();
+}
+
+/** The resource of each "transporter" request since the last clear, the event fetches left out. */
+async function keysOfTransporterRequests(): Promise<string[]> {
+  return (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key).filter((key) => key !== 'event_data');
+}
+
 describe('the start-up decision', () => {
   it('a new device registers and opens the language choice in first-run mode, busy meanwhile', async () => {
     const model = new SplashScreenViewModel(world.db);
@@ -64,65 +82,91 @@ describe('the start-up decision', () => {
   it('a registered device refreshes every known resource, checks for an update and goes home', async () => {
     await new DeviceRegisterController(world.db).getDeviceRegistred(null);
     await world.control.clearRequests();
-    await new SplashScreenViewModel(world.db).ready(context, now);
+    const model = new SplashScreenViewModel(world.db);
+    await model.ready(context, now);
+    await model.getRefresh();
     expect(await bodiesTo(world, 'app-register')).toEqual([]);
     expect(await bodiesTo(world, 'app-update-status')).toEqual([expect.objectContaining({ app_version: '42' })]);
-    const keys = (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key);
     // the registration's event fetch may still land meanwhile
-    expect(keys.filter((key) => key !== 'event_data').slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
+    expect((await keysOfTransporterRequests()).slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
   });
 
-  it('a registered device fetches the studio and device data, draws the home frame, then refreshes every other resource', async () => {
+  const TRANSPORTER = '/v20/studios/transporter';
+  it.each([
+    ['holds every "transporter" request open', { spoil: () => world.control.hold(TRANSPORTER), untilPending: () => untilHeld('transporter'), mend: () => world.control.release() }],
+    [
+      'drips every "transporter" answer a byte at a time',
+      { spoil: () => world.control.drip(TRANSPORTER), untilPending: () => untilDripping(), mend: () => world.control.stopDripping() },
+    ],
+  ])('a signed-in start whose server %s draws the home frame at once; the refresh follows in order once it answers', async (_case, line) => {
     await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    await signIn(world);
+    world.preferences.values.set('is_user_logged_in', 'true');
     // a folder whose temporary addresses the start-up renews
     registerStoreSyncHooks({ getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, world.db) });
     await new TransporterDao(world.db).insertOrUpdateTransporter('fdcer', 'folders', { updateRequiredValue: 0 });
     await world.control.clearRequests();
-    const keysSoFar = async () =>
-      (await bodiesTo(world, 'transporter')).map((b) => ((b.input_data as { key: string }[])[0]!).key).filter((key) => key !== 'event_data');
-    let atHome: string[] = [];
-    context = {
-      ...context,
-      navigator: {
-        pushReplacementNamed: async (name: string, args?: unknown) => {
-          atHome = await keysSoFar();
-          replaced.push({ name, args });
-          return undefined;
-        },
-      },
-    } as SplashContext;
-    await new SplashScreenViewModel(world.db).ready(context, now);
+    await line.spoil();
+    // no request's silence limit can run out: the home frame must not wait for one
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const model = new SplashScreenViewModel(world.db);
+    await model.ready(context, now);
     expect(replaced).toEqual([{ name: '/home', args: undefined }]);
-    // the three marked, then every stored row of them once more, in the table's order
-    expect(atHome.slice(0, 3)).toEqual(['design_data', 'studio_data', 'device_app_data']);
-    expect(atHome.slice(3).sort()).toEqual(['design_data', 'device_app_data', 'studio_data']);
-    // the other resources behind the home frame
-    expect((await keysSoFar()).slice(atHome.length)).toEqual(['temporary_urls']);
+    await line.untilPending();
+    await line.mend();
+    await model.getRefresh();
+    // the three marked, then every stored row once more in the table's order (the selections that the
+    // customer's data names are fetched by its upsert, beside)
+    const keys = (await keysOfTransporterRequests()).filter((key) => key !== 'photo_selection_data');
+    expect(keys.slice(0, 3)).toEqual(['design_data', 'studio_data', 'user_data']);
+    expect(keys.slice(3)).toEqual(['design_data', 'studio_data', 'device_app_data', 'temporary_urls', 'user_data']);
+    expect(exits.exits).toBe(0);
+  });
+
+  it('the design that the refresh brings in gives this start its text colours, once fetched', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    await world.control.setData('design.data.app_design_keys.text_properties.body_large_text_color', 'ab0000');
+    const model = new SplashScreenViewModel(world.db);
+    await model.ready(context, now);
+    // the home frame was drawn with the stored design
+    expect(AppColorData.currentDesignKeys?.textProperties?.bodyLargeTextColor).toBe('212121');
+    await model.getRefresh();
+    expect(AppColorData.currentDesignKeys?.textProperties?.bodyLargeTextColor).toBe('ab0000');
+  });
+
+  it('a server that answers nothing at all holds the start only until the update check gives up', async () => {
+    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
+    await world.control.hold('/v20/studios/transporter');
+    await world.control.hold('/v20/studios/app-update-status');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const model = new SplashScreenViewModel(world.db);
+    const started = model.ready(context, now);
+    await untilHeld('app-update-status');
+    // a forced update would hold the start: the check's answer is waited for
+    await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS - 1);
+    await flush();
+    expect(replaced).toEqual([]);
+    let waited = REQUEST_SILENCE_MS - 1;
+    for (; waited < 600_000 && replaced.length === 0; waited += 1000) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await flush();
+    }
+    await started;
+    expect(replaced.map((r) => r.name)).toEqual(['/home']);
+    // the check's own limits only, however many fetches hang behind the home frame
+    expect(waited).toBeLessThanOrEqual(REQUEST_SILENCE_MS + CONNECTION_WATCH_MS + 5_000);
+    await world.control.release();
+    await model.getRefresh();
   });
 
   it('a registered device without a connection still reaches home', async () => {
     await new DeviceRegisterController(world.db).getDeviceRegistred(null);
     world.network.setOnline(false);
-    await new SplashScreenViewModel(world.db).ready(context, now);
+    const model = new SplashScreenViewModel(world.db);
+    await model.ready(context, now);
     expect(replaced.map((r) => r.name)).toEqual(['/home']);
-    expect(exits.exits).toBe(0);
-  });
-
-  it('a registered device whose server accepts "transporter" and never answers still reaches home with what is stored', async () => {
-    await new DeviceRegisterController(world.db).getDeviceRegistred(null);
-    await world.control.hold('/v20/studios/transporter');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const started = new SplashScreenViewModel(world.db).ready(context, now);
-    let waited = 0;
-    // each held "transporter" request counts as a broken connection after its limit
-    for (; waited < 600_000 && replaced.length === 0; waited += 1000) {
-      await vi.advanceTimersByTimeAsync(1000);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    await started;
-    expect(replaced.map((r) => r.name)).toEqual(['/home']);
-    expect(waited).toBeLessThanOrEqual(6 * SYNC_REQUEST_SILENCE_MS + 10_000);
+    await model.getRefresh();
     expect(exits.exits).toBe(0);
   });
 
@@ -143,7 +187,10 @@ describe('the start-up decision', () => {
 
   it('registers the daily clean-up under one fixed name, however often the app starts', async () => {
     await new SplashScreenViewModel(world.db).ready(context, now);
-    await new SplashScreenViewModel(world.db).ready(context, now);
+    // registered by now: the second start refreshes behind the home frame
+    const second = new SplashScreenViewModel(world.db);
+    await second.ready(context, now);
+    await second.getRefresh();
     expect(tasks.registrations).toBe(2);
     expect([...tasks.tasks.keys()]).toEqual(['deleteFiles']);
   });

@@ -4,7 +4,7 @@ import { EssentialUtils } from '../../../shell/files/essential-utils';
 import type { ViewContext } from '../../../shell/utils/view-context';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { AppDb } from '../../../store/app-db';
-import { isSingleRowTag, TransporterDao } from '../../../store/daos/transporter-dao';
+import { TransporterDao } from '../../../store/daos/transporter-dao';
 import type { TransportDataData } from '../../../store/tables/transport-data';
 import { AppLanguage } from '../../../sync/account/app-language';
 import { MyConnectivity } from '../../../sync/connectivity/my-connectivity';
@@ -44,6 +44,8 @@ export interface SplashContext extends ViewContext {
  * closes 5.5 s after telling why.
  */
 export class SplashScreenViewModel extends BaseModel {
+  private refresh: Promise<void> = Promise.resolve();
+
   constructor(private readonly db: AppDb = AppDb()) {
     super();
   }
@@ -80,31 +82,14 @@ export class SplashScreenViewModel extends BaseModel {
   }
 
   /**
-   * The studio's and the customer's own data (design, studio, user or device rows) are fetched first, and
-   * what is read from them; then the home frame is drawn from the store, and every other known resource
-   * (events, selections, albums, folders' temporary addresses) is refreshed behind it, in the start-up's
-   * order. Those resources are read by the screens that show them only, so the home frame's pages and the
-   * refresh write nothing that the other depends on.
+   * The home frame is drawn from what the store holds; the refresh of every known resource (the studio's,
+   * the device's or the customer's own data first, then each stored row, then the events) runs behind it,
+   * one request after the other, so that a server that answers slowly or not at all keeps no screen waiting.
+   * Only the update check is waited for: a forced update holds the start here.
    */
   private async registeredRoad(context: SplashContext): Promise<void> {
-    const transporter = new TransporterDao(this.db);
-    let rest: (TransportDataData & { tag: string })[] | null = null;
-    try {
-      await EssentialUtils.insertEssentialDataAtTransporter(transporter);
-      rest = [];
-      for (const row of await transporter.getTransporter()) {
-        if (!hasTag(row)) continue;
-        if (!isSingleRowTag(row.tag)) {
-          rest.push(row);
-          continue;
-        }
-        await this.markForFetching(transporter, row);
-      }
-    } catch (error) {
-      logError('the stored resources could not be refreshed at start-up', error);
-    }
+    this.refresh = this.refreshKnownResources(new TransporterDao(this.db), context);
     await this.guarded('the design colours', () => AppColorData.getColor(context));
-    // a forced update holds the start-up here
     await new AppUpdateStatus(context).checkAppUpdate(
       context,
       () => showAppForceUpdate(context),
@@ -118,8 +103,6 @@ export class SplashScreenViewModel extends BaseModel {
     await this.readDesignLists();
     if (this.disposed) return;
     await context.navigator.pushReplacementNamed('/home');
-    // after a failure in the first part of the refresh its rest is skipped, as in one guarded block
-    if (rest) await this.refreshKnownResources(transporter, rest);
     await this.guarded('the downloads', async () => {
       const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
       const path = studio ? new DownloadPath(studio.publicStoragePath, studio.privateStoragePath) : new DownloadPath();
@@ -127,13 +110,17 @@ export class SplashScreenViewModel extends BaseModel {
     });
   }
 
-  private markForFetching(transporter: TransporterDao, row: TransportDataData & { tag: string }): Promise<void> {
-    return transporter.insertOrUpdateTransporter(row.code, row.tag, { updateRequiredValue: 1, eventType: row.type ?? undefined });
+  /** Completes when the refresh that a returning start runs behind the home frame has ended. */
+  getRefresh(): Promise<void> {
+    return this.refresh;
   }
 
-  private async refreshKnownResources(transporter: TransporterDao, rows: readonly (TransportDataData & { tag: string })[]): Promise<void> {
+  private async refreshKnownResources(transporter: TransporterDao, context: SplashContext): Promise<void> {
     try {
-      for (const row of rows) await this.markForFetching(transporter, row);
+      await EssentialUtils.insertEssentialDataAtTransporter(transporter);
+      for (const row of await transporter.getTransporter()) {
+        if (hasTag(row)) await transporter.insertOrUpdateTransporter(row.code, row.tag, { updateRequiredValue: 1, eventType: row.type ?? undefined });
+      }
       const codes = (await transporter.getTransporterWhereTagAndUpdateRequired('event_data'))
         .map((row) => row.code)
         .filter((code): code is string => code !== null);
@@ -142,6 +129,8 @@ export class SplashScreenViewModel extends BaseModel {
     } catch (error) {
       logError('the stored resources could not be refreshed at start-up', error);
     }
+    // the design data just fetched, for the text colours of this start
+    await this.guarded('the design colours', () => AppColorData.getColor(context));
   }
 
   // the sign-in page's countries and the studio's languages, from the stored design data

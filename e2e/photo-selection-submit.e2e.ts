@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
+import { pauseFor } from './support/busy-machine';
 import { CUSTOMER_WAIT_MS, openEvent, openEventTab, type RoadLanguage, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
 import { dragPhoto } from './support/swipe';
@@ -40,7 +41,7 @@ async function selectWithinRules(page: Page): Promise<void> {
   await statusCard(page, 'Undecided').click();
   await swipeFirstRight(page);
   // past the delayed push
-  await page.waitForTimeout(1000);
+  await pauseFor(page, 1000);
   await back(page);
   await expect.poll(() => countOf(page, 'Selected')).toBe('1');
   await back(page);
@@ -72,7 +73,7 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
     const field = topPage(page).locator('[data-testid="comment-field"] textarea');
     await field.waitFor();
     // the stored comment replaces what is typed before it has been read
-    await page.waitForTimeout(800);
+    await pauseFor(page, 800);
     await field.fill('Warm tones, please\nno crop');
     await topPage(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
     await topPage(page).getByRole('button', { name: 'Save' }).click();

@@ -9,6 +9,7 @@ import { demoPng } from '../devserver/images';
 import { EMAIL_OTP } from '../devserver/studio-api';
 import { type AppPage } from './support/app-page';
 import { usePhoneApp } from './support/browser';
+import { pauseFor } from './support/busy-machine';
 import { appBarTitle, chooseLanguage, enterCode, restartApp, type RoadLanguage, roadTexts, tapDrawerRow } from './support/road';
 
 const baseUrl = inject('baseUrl');
@@ -115,7 +116,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     const sent = new Map((await control.requestsTo('xyl-files/store'))[0]!.form!);
     expect(sent.get('image')).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
     // the answer's links are stored in place of the old picture's, then its file is fetched
-    await page.waitForTimeout(1500);
+    await pauseFor(page, 1500);
 
     await restartApp(page);
     await openProfile();

@@ -12,7 +12,7 @@ import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from
 import { forgetServerClock } from '../src/shell/utils/server-clock';
 import { AppDb, resetAppDbForTests } from '../src/store/app-db';
 import { PhotoSelectionsDao } from '../src/store/daos/photo-selections-dao';
-import { apiSettings, provideApplicationApiHelper, registerSubmittedSelectionMarker } from '../src/api/http/api-helper';
+import { apiSettings, provideApplicationApiHelper, registerSubmittedSelectionMarker, settleRenewalForTests } from '../src/api/http/api-helper';
 
 /** What the screens would have shown, in order. */
 export type Shown =
@@ -92,6 +92,9 @@ export function setUpApiTestWorld(): ApiTestWorld {
 
   afterEach(async () => {
     vi.useRealTimers();
+    // a renewal whose callers gave up runs on: it ends here, against this test's server and fakes
+    world.server.state.releaseHolds();
+    await settleRenewalForTests(5000);
     registerSubmittedSelectionMarker(null);
     resetUiBridge();
     await resetAppDbForTests();

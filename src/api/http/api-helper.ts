@@ -70,6 +70,24 @@ type RenewalOutcome = 'renewed' | 'notRenewed';
  * while one runs waits for its outcome instead.
  */
 let runningRenewal: Promise<RenewalOutcome> | null = null;
+// the sign-in page due after a refused renewal
+let signInPageTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Tests end with their renewal: one that its callers gave up on runs on, and must not sign out, store
+ * tokens or open the sign-in page in the next test. Waits up to `waitMs` for it, then forgets it.
+ */
+export async function settleRenewalForTests(waitMs: number): Promise<void> {
+  const running = runningRenewal;
+  if (running) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([running.catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
+  }
+  runningRenewal = null;
+  clearTimeout(signInPageTimer);
+  signInPageTimer = undefined;
+}
 
 /** Per request: what the layer does beyond the Part's steps. */
 export interface RequestOptions {
@@ -355,7 +373,12 @@ export class ApiHelper {
       context.showSnackBar(texts.please_login_again, texts.session_expired);
     }
     await uiBridge.removeValues(context);
-    if (context) setTimeout(() => uiBridge.showSignInInHomeFrame(context), SIGN_IN_PAGE_DELAY_MS);
+    if (context) {
+      signInPageTimer = setTimeout(() => {
+        signInPageTimer = undefined;
+        uiBridge.showSignInInHomeFrame(context);
+      }, SIGN_IN_PAGE_DELAY_MS);
+    }
   }
 
   /** Listens for 30 s; each return of the connection restarts the view tree (with a context). */

@@ -79,7 +79,7 @@ export function RattingWidget({ onRating, initialRating }: RattingWidgetProps) {
           onClick={() => commit(index + 1)}
           className="kalvora-rating-star"
         >
-          <IonIcon icon={star} aria-hidden className={`kalvora-rating-star-icon${index < rating ? ' kalvora-rating-star-icon-rated' : ''}`} />
+          <IonIcon icon={star} aria-hidden="true" className={`kalvora-rating-star-icon${index < rating ? ' kalvora-rating-star-icon-rated' : ''}`} />
         </button>
       ))}
     </div>

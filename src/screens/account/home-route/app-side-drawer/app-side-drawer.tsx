@@ -139,6 +139,7 @@ export interface DrawerPanelProps {
 
 /** The drawer's panel as drawn, from plain props. */
 export function DrawerPanel({ loggedIn, logo, rows, currentIndex, background, clipped, onTapRow }: DrawerPanelProps) {
+  const s = useS();
   const panel: ReactNode = (
     <IonContent className="app-side-drawer-content">
       <div className="app-side-drawer-panel" data-drawer-variant={loggedIn ? 'customer' : 'guest'}>
@@ -153,7 +154,7 @@ export function DrawerPanel({ loggedIn, logo, rows, currentIndex, background, cl
             </div>
           </div>
         </CustomItemTransition>
-        <nav aria-label="Menu">
+        <nav aria-label={s.menu}>
           {rows.map((row, index) => {
             const selected = index === currentIndex;
             return (
@@ -167,7 +168,7 @@ export function DrawerPanel({ loggedIn, logo, rows, currentIndex, background, cl
                 >
                   <IonIcon
                     icon={row.icon}
-                    aria-hidden
+                    aria-hidden="true"
                     className={selected ? 'app-side-drawer-row-icon app-side-drawer-row-icon-selected' : 'app-side-drawer-row-icon'}
                   />
                   <span className="app-side-drawer-row-text">

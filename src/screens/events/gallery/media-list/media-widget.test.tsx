@@ -47,4 +47,21 @@ describe('the media cards, from plain props', () => {
     fireEvent.click(screen.getByTestId('video-card'));
     expect(given.onOpenVideo).toHaveBeenCalledWith(video);
   });
+
+  it.each([
+    ['whose thumbnail cannot be had: "Image not available" alone, the disc would hide it', () => Promise.resolve(new Response('', { status: 404 })), false],
+    ['whose thumbnail is on its way: the play disc over it', () => new Promise<Response>(() => undefined), true],
+  ])('a video %s', async (_case, answer, disc) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    try {
+      const withLink = new Media(null, null, entry('VD2', 'videos'), event, new Video({ code: 'VD2', eventCode: 'EVT01', name: 'v', url: 'abc123', priorityScore: 0, published: true }), null);
+      render(<MediaGrid list={[withLink]} delivered downloadPath={new DownloadPath()} actions={actions()} />);
+      await act(async () => void vi.advanceTimersByTime(3000));
+      const card = screen.getByTestId('video-card');
+      expect(card.textContent?.includes('Image not available')).toBe(!disc);
+      expect(card.querySelector('[data-testid="play-disc"]') !== null).toBe(disc);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -3,8 +3,11 @@ import { useTextTheme, type TextStyleRole } from '../../base/text-theme';
 import { CommonText } from './common-text';
 import './buttons.css';
 
-/** Below this share of its role's size a text no longer shrinks: it is clipped instead. */
-export const SMALLEST_SCALE = 0.5;
+/**
+ * Below this share of its role's size a text no longer shrinks: it is clipped instead. Low enough for the
+ * longest single word of the catalogues (Tamil "Selected") on a 360 px phone's status card.
+ */
+export const SMALLEST_SCALE = 0.3;
 
 /** The scale at which a text drawn at `scale`, `scrollWidth` wide in a box `width` wide, fits the box. */
 export function fittingScale(scale: number, width: number, scrollWidth: number): number {

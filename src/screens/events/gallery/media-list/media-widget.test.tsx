@@ -34,7 +34,7 @@ describe('the media cards, from plain props', () => {
     await act(async () => void vi.advanceTimersByTime(3000));
     expect(screen.queryByTestId('media-loading') !== null).toBe(expected.loading);
     expect(screen.queryByTestId('media-empty') !== null).toBe(expected.empty);
-    expect(screen.queryAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(expected.cards);
+    expect(screen.queryAllByRole('button').map((card) => card.querySelector('.media-widget-card-title')?.textContent)).toEqual(expected.cards);
   });
 
   it('an album card and a video card hand on their entries', async () => {

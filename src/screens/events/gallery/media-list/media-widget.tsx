@@ -191,7 +191,8 @@ function VideoCard({ entry, onOpen }: { entry: Media; onOpen: MediaActions['onOp
   const thumbnail = url === '' ? '' : getVideoCoverImage(url);
   const onUnavailable = useCallback(() => setUnavailable(thumbnail), [thumbnail]);
   return (
-    <button type="button" className="kalvora-tap media-widget-card" aria-label={title} data-testid="video-card" onClick={() => onOpen(entry)}>
+    // named by what it shows: its title, and "Image not available" where the thumbnail is missing
+    <button type="button" className="kalvora-tap media-widget-card" data-testid="video-card" onClick={() => onOpen(entry)}>
       <CardTitle text={title} onPage />
       <CommonCard>
         <div className="media-widget-video">

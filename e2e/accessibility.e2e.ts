@@ -206,12 +206,15 @@ describe.skipIf(!baseUrl)('what a new customer meets, checked by axe-core', () =
       await page.setViewportSize({ width: 430, height: 932 });
       await expect.poll(async () => (await labelScales(page)).every((scale, i) => scale >= narrow[i]!)).toBe(true);
       await expect.poll(() => labelsNotWhole(page)).toEqual([]);
+      // and narrower again: fitted anew from the wider screen's sizes
+      await page.setViewportSize({ width: 360, height: 740 });
+      await expect.poll(() => labelsNotWhole(page)).toEqual([]);
       expect(app.pageErrors).toEqual([]);
     },
   );
 
-  it.skipIf(!screenshots)('pictures of the main screens at 390 x 844 and 360 x 740 in English, Hindi and Tamil', async () => {
-    for (const language of ['en', 'hi', 'ta'] as const) {
+  describe.skipIf(!screenshots)('pictures', () => {
+    it.each<RoadLanguage>(['en', 'hi', 'ta'])('of the main screens at 390 x 844 and 360 x 740 in %s', async (language) => {
       await standInServer().reset();
       const app = await phone.open();
       const { page } = app;
@@ -250,7 +253,6 @@ describe.skipIf(!baseUrl)('what a new customer meets, checked by axe-core', () =
       await tapDrawerRow(page, road.drawer.Settings, language);
       await page.locator('[data-version-card]').waitFor();
       await shoot('settings');
-      await app.close();
-    }
+    });
   });
 });

@@ -30,6 +30,8 @@ export function WordFittedText({ text, role, maxlines }: WordFittedTextProps) {
   const theme = useTextTheme();
   const box = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
+  // the box's width at the last fitting: a new one fits the text again, narrower or wider
+  const [width, setWidth] = useState(0);
   const base = theme[role];
 
   useLayoutEffect(() => {
@@ -37,17 +39,15 @@ export function WordFittedText({ text, role, maxlines }: WordFittedTextProps) {
     if (!(drawn instanceof HTMLElement)) return;
     const next = fittingScale(scale, drawn.clientWidth, drawn.scrollWidth);
     if (next < scale) setScale(next);
-  }, [scale, text, role]);
+  }, [scale, text, role, width]);
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
       // measured again from the role's own size
       setScale(1);
+      setWidth(element.clientWidth);
     });
     observer.observe(element);
     return () => observer.disconnect();

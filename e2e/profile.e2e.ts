@@ -161,7 +161,8 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await page.locator('[data-language="hi"]').click();
     await page.locator('[data-settings-entry="भाषा"]').waitFor();
     await page.getByText('समायोजन').waitFor();
-    await button('Back').click();
+    // the way back is named in the language now shown
+    await button((await roadTexts('hi')).back).click();
     await expect.poll(() => page.locator('[data-version-info]').count()).toBe(0);
     // the page settings was opened from, under the title it had
     await page.locator('[data-profile-page]').waitFor();

@@ -95,12 +95,13 @@ function setImage({ picked, url }: ProfileEditPhoto): ReactNode {
 }
 
 function SetHeadView({ photo, onBack, onZoom, onEditPhoto }: { photo: ProfileEditPhoto; onBack: () => void; onZoom: () => void; onEditPhoto: () => void }) {
+  const s = useS();
   return (
     <div className="profile-edit-route-head">
       <div className="profile-edit-route-head-shape">
         <ClippedBox clipper={ClippingClass} className="profile-edit-route-head-fill" />
       </div>
-      <button type="button" aria-label="Back" className="kalvora-tap profile-edit-route-back" onClick={onBack}>
+      <button type="button" aria-label={s.back} className="kalvora-tap profile-edit-route-back" onClick={onBack}>
         <IonIcon icon={arrowBack} aria-hidden="true" className="profile-edit-route-icon" />
       </button>
       <div className="profile-edit-route-photo-place">

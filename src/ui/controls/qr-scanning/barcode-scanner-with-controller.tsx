@@ -120,10 +120,10 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
           <button type="button" aria-label="flash" aria-pressed={torchOn} className="kalvora-scanner-button" onClick={() => void session?.toggleTorch()}>
             <IonIcon icon={torchOn ? flash : flashOff} aria-hidden="true" className={icon(torchOn)} />
           </button>
-          <button type="button" aria-label="camera" data-side={side} className="kalvora-scanner-button" onClick={() => void session?.switchCamera()}>
+          <button type="button" aria-label={s.camera} data-side={side} className="kalvora-scanner-button" onClick={() => void session?.switchCamera()}>
             <IonIcon icon={side === 'back' ? cameraReverseOutline : cameraOutline} aria-hidden="true" className={icon(side === 'back')} />
           </button>
-          <button type="button" aria-label="gallery" className="kalvora-scanner-button" onClick={() => void readPicture()}>
+          <button type="button" aria-label={s.gallery} className="kalvora-scanner-button" onClick={() => void readPicture()}>
             <IonIcon icon={imageOutline} aria-hidden="true" className={icon(false)} />
           </button>
         </div>

@@ -77,7 +77,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
   /** The drawer's "Packages". */
   async function openPackages(language: RoadLanguage = 'en'): Promise<void> {
     await start(language);
-    await tapDrawerRow(page, (await roadTexts(language)).drawer.Packages);
+    await tapDrawerRow(page, (await roadTexts(language)).drawer.Packages, language);
   }
 
   it('a guest asks, signs in, comes back to the filled form and sends it; a reload shows an empty form', async () => {
@@ -193,7 +193,7 @@ describe.skipIf(!baseUrl)('the booking enquiry and the packages, in a phone brow
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${screenshots}/book-me-picker-${language}.png` });
       await page.keyboard.press('Escape');
-      await tapDrawerRow(page, (await roadTexts(language)).drawer.Packages);
+      await tapDrawerRow(page, (await roadTexts(language)).drawer.Packages, language);
       await page.locator('[data-package="pkg3"]').waitFor();
       await page.waitForTimeout(900);
       await page.screenshot({ path: `${screenshots}/packages-${language}.png` });

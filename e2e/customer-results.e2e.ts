@@ -8,10 +8,10 @@ import { chooseLanguage, enterCode, eventCard, homeFrame, requestCode, signInAnd
 const baseUrl = inject('baseUrl');
 const server = () => standInServer();
 
-/** The count a status card shows ("Selected 3" gives "3"). */
+/** The count a status card shows above its label ("3" over "Selected" gives "3"). */
 async function cardCount(page: Page, label: string): Promise<string> {
-  const card = topPage(page).locator('[data-testid="status-cards"] [aria-label]', { hasText: label }).first();
-  return ((await card.getAttribute('aria-label')) ?? '').replace(/^\D+/, '');
+  const card = topPage(page).locator('[data-testid="status-cards"] button', { hasText: label }).first();
+  return (await card.innerText()).match(/\d+/)?.[0] ?? '';
 }
 
 const WEDDING = 'Anu & Rahul Wedding';

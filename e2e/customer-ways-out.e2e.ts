@@ -69,7 +69,7 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
     const { page } = await phone.open();
     await signInToEvents(page);
     await eventCard(page, 'Anu & Rahul Engagement').click();
-    await topPage(page).locator('[data-testid="status-cards"] [aria-label^="Undecided"]').click();
+    await topPage(page).locator('[data-testid="status-cards"] button', { hasText: 'Undecided' }).click();
     const photo = topPage(page).locator('[data-testid="photo-item"] img').first();
     await photo.waitFor();
     await settled(page);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
 import { pauseFor } from './support/busy-machine';
-import { CUSTOMER_WAIT_MS, openEvent, openEventTab, type RoadLanguage, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
+import { CUSTOMER_WAIT_MS, openEvent, openEventTab, type RoadLanguage, roadTexts, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
 import { dragPhoto } from './support/swipe';
 
@@ -30,8 +30,8 @@ async function swipeFirstRight(page: Page): Promise<void> {
   await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
 }
 
-async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+async function back(page: Page, language: RoadLanguage = 'en'): Promise<void> {
+  await topPage(page).getByRole('button', { name: (await roadTexts(language)).back }).click();
 }
 
 /** Brings the one rule of the generated selection within bounds: one photo of "Folder 1" selected. */
@@ -138,9 +138,9 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
       await expect.poll(() => topPage(page).locator('ion-header').innerText()).toContain('Folder 1');
       await cards.nth(0).click();
       await swipeFirstRight(page);
-      await back(page);
+      await back(page, language);
       await page.waitForTimeout(500);
-      await back(page);
+      await back(page, language);
       await page.waitForTimeout(1000);
       await page.screenshot({ path: `${screenshots}/folder-submit-${language}.png` });
       await cards.nth(1).click();
@@ -151,12 +151,12 @@ describe.skipIf(!baseUrl)('comment, rating and submission in a phone browser', (
       await field.fill('Warm tones, please');
       await topPage(page).locator('[data-testid="rating-card"]').getByRole('button', { name: '2' }).click();
       await page.screenshot({ path: `${screenshots}/comment-${language}.png` });
-      await back(page);
+      await back(page, language);
       await page.getByRole('dialog').last().waitFor();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${screenshots}/unsaved-${language}.png` });
       await page.getByRole('dialog').last().locator('button').first().click();
-      await back(page);
+      await back(page, language);
       await page.waitForTimeout(800);
       await submitArea(page).locator('button').first().click();
       await page.getByRole('dialog').last().waitFor();

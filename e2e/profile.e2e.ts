@@ -41,7 +41,7 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
   const title = () => appBarTitle(page);
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
   const opened = () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-  const drawerRow = (title: string) => tapDrawerRow(page, title);
+  const drawerRow = (title: string, language: RoadLanguage = 'en') => tapDrawerRow(page, title, language);
 
   /** What the app opens outside itself, kept where the test can read it. */
   function recordOpenedAddresses(context: BrowserContext): Promise<unknown> {
@@ -162,7 +162,8 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     await page.locator('[data-language="hi"]').click();
     await page.locator('[data-settings-entry="भाषा"]').waitFor();
     await page.getByText('समायोजन').waitFor();
-    await button('Back').click();
+    // the way back is named in the language now shown
+    await button((await roadTexts('hi')).back).click();
     await expect.poll(() => page.locator('[data-version-info]').count()).toBe(0);
     // the page settings was opened from, under the title it had
     await page.locator('[data-profile-page]').waitFor();
@@ -201,34 +202,35 @@ describe.skipIf(!baseUrl)('the profile, settings and contact pages in a phone br
     for (const language of ['en', 'hi', 'ta'] as const) {
       if (language !== 'en') {
         // the drawer is still in the language chosen before
-        await drawerRow((await roadTexts(shown)).drawer.Settings);
+        await drawerRow((await roadTexts(shown)).drawer.Settings, shown);
         shown = language;
         await page.locator('[data-settings-entry]').first().click();
         await page.locator(`[data-language="${language}"]`).click();
         await page.locator('[data-version-card]').waitFor();
-        await page.getByRole('button', { name: 'Back' }).last().click();
+        await page.getByRole('button', { name: (await roadTexts(language)).back }).last().click();
         await page.locator('[data-version-info]').waitFor({ state: 'detached' });
       }
-      const rows = (await roadTexts(language)).drawer;
+      const texts = await roadTexts(language);
+      const rows = texts.drawer;
       await page.getByText('anu.thomas@example.org').waitFor();
       await shoot(`profile-${language}`);
-      await button('Change name').click();
+      await button(texts.changeName).click();
       await shoot(`name-sheet-${language}`);
-      await page.getByRole('button', { name: 'close' }).click();
-      await button('Change e-mail').click();
+      await page.getByRole('button', { name: texts.close }).click();
+      await button(texts.changeEmail).click();
       await shoot(`email-sheet-${language}`);
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: texts.close }).click();
       await button(/photo$/).click();
       await shoot(`photo-source-${language}`);
       await page.mouse.click(195, 100);
-      await drawerRow(rows.Settings);
+      await drawerRow(rows.Settings, language);
       await page.locator('[data-version-card]').waitFor();
       await shoot(`settings-${language}`);
-      await button('Back').last().click();
-      await drawerRow(rows['Contact Us']);
+      await button(texts.back).last().click();
+      await drawerRow(rows['Contact Us'], language);
       await page.locator('[data-contact-point]').first().waitFor();
       await shoot(`contact-${language}`);
-      await button('Back').last().click();
+      await button(texts.back).last().click();
     }
     const chooser = page.waitForEvent('filechooser');
     await button(/photo$/).click();

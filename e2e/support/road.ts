@@ -30,6 +30,13 @@ export interface RoadTexts {
   readonly numberField: string;
   readonly codeSentTo: string;
   readonly bookNow: string;
+  /** the app bar's button that opens the drawer, and the drawer's own name */
+  readonly menu: string;
+  /** the names of the icon buttons: the app bar's way back, a sheet's close, the profile's pencils */
+  readonly back: string;
+  readonly close: string;
+  readonly changeName: string;
+  readonly changeEmail: string;
   readonly tabs: { readonly 'Photo Selection': string; readonly Medias: string; readonly Info: string };
   /** drawer row titles, named as in English */
   readonly drawer: { readonly Settings: string; readonly 'Contact Us': string; readonly Packages: string };
@@ -48,6 +55,11 @@ export async function roadTexts(language: RoadLanguage = 'en'): Promise<RoadText
     numberField: s.email_or_mobile_number,
     codeSentTo: s.enterOtpSentTo,
     bookNow: s.bookNow,
+    menu: s.menu,
+    back: s.back,
+    close: s.close,
+    changeName: s.changeName,
+    changeEmail: s.changeEmail,
     tabs: { 'Photo Selection': s.photo_selection, Medias: s.medias, Info: s.info },
     drawer: { Settings: s.settings, 'Contact Us': s.contactUs, Packages: s.packages },
   };
@@ -89,20 +101,21 @@ export async function restartApp(page: Page): Promise<void> {
 }
 
 /** Opens the home frame's side drawer and waits for its panel in that variant. */
-export async function openDrawer(page: Page, variant: 'customer' | 'guest'): Promise<void> {
-  await homeFrame(page).getByRole('button', { name: 'Menu' }).click();
+export async function openDrawer(page: Page, variant: 'customer' | 'guest', language: RoadLanguage = 'en'): Promise<void> {
+  await homeFrame(page).getByRole('button', { name: (await roadTexts(language)).menu }).click();
   await page.locator(`[data-drawer-variant="${variant}"]`).waitFor();
 }
 
 /** The drawer's row under that title (its subtitle follows the title in the row's name). */
-export function drawerRow(page: Page, title: string): Locator {
-  return page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}`) });
+export function drawerRow(page: Page, title: string, menu = 'Menu'): Locator {
+  return page.getByRole('navigation', { name: menu }).getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}`) });
 }
 
 /** Taps the drawer's row of that title and waits until the drawer has closed: the page below is out of reach before. */
-export async function tapDrawerRow(page: Page, title: string): Promise<void> {
-  await homeFrame(page).getByRole('button', { name: 'Menu' }).click();
-  await drawerRow(page, title).click();
+export async function tapDrawerRow(page: Page, title: string, language: RoadLanguage = 'en'): Promise<void> {
+  const { menu } = await roadTexts(language);
+  await homeFrame(page).getByRole('button', { name: menu }).click();
+  await drawerRow(page, title, menu).click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
 

@@ -6,7 +6,7 @@ export function statusCard(page: Page, label: string): Locator {
   return topPage(page).locator('.kalvora-status-card', { hasText: label });
 }
 
-/** The count a status card reads out ("Undecided: 12" gives "12"). */
+/** The count a status card shows above its label ("12" over "Undecided" gives "12"). */
 export async function countOf(page: Page, label: string): Promise<string> {
-  return (await statusCard(page, label).getAttribute('aria-label'))!.replace(/^\D+/, '');
+  return (await statusCard(page, label).innerText()).match(/\d+/)?.[0] ?? '';
 }

@@ -49,7 +49,7 @@ const LEFT_IN_ENGLISH: Record<Lang, readonly string[]> = {
   bn: [...ALWAYS_ENGLISH, 'photos_count'],
   fr: [
     ...ALWAYS_ENGLISH, 'album', 'albums', 'archive', 'continue_text', 'date', 'direction', 'info',
-    'internetConnectionRequired', 'invitation', 'maximum', 'noDetailAvailable', 'photos',
+    'internetConnectionRequired', 'invitation', 'maximum', 'menu', 'noDetailAvailable', 'photos',
   ],
   gu: ALWAYS_ENGLISH,
   hi: ALWAYS_ENGLISH,
@@ -59,7 +59,7 @@ const LEFT_IN_ENGLISH: Record<Lang, readonly string[]> = {
   ta: [...ALWAYS_ENGLISH, 'areYouSure', 'close', 'kalvora', 'spaceNotAvailable'],
   te: ALWAYS_ENGLISH,
 };
-const LEFT_COUNTS: Record<Lang, number> = { bn: 5, fr: 16, gu: 4, hi: 4, kn: 4, ml: 4, mr: 5, ta: 8, te: 4 };
+const LEFT_COUNTS: Record<Lang, number> = { bn: 5, fr: 17, gu: 4, hi: 4, kn: 4, ml: 4, mr: 5, ta: 8, te: 4 };
 
 function keep(words: string[], ...keys: string[]): Record<string, string[]> {
   return Object.fromEntries(keys.map((k) => [k, words]));
@@ -108,6 +108,7 @@ const FRENCH_KEPT: Record<string, string[]> = {
   email_or_mobile_number: ['Email'],
   pleaseEnterValidEmailAddress: ['email'],
   add_your_email: ['e-mail'],
+  ...keep(['e-mail'], 'addEmail', 'changeEmail'),
   email: ['E-mail'],
   ...keep(['e-mail'], 'email_address', 'enterEmailAddress', 'pleaseEnterEmailAddresss', 'please_enter_valid_email_address'),
   ...keep(['OTP'], ...OTP6),
@@ -305,20 +306,20 @@ function translated(lang: Lang): [string, string][] {
 }
 
 describe('the English catalogue and the accessors', () => {
-  it('holds 315 keys in ascending order of their character codes', () => {
+  it('holds 323 keys in ascending order of their character codes', () => {
     const keys = [...EN.keys()];
-    expect(keys).toHaveLength(315);
+    expect(keys).toHaveLength(323);
     expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     // upper-case letters sort before "_", which sorts before lower-case letters
     expect(keys.indexOf('addYourName')).toBeLessThan(keys.indexOf('add_event'));
     expect(keys.indexOf('add_your_name')).toBeLessThan(keys.indexOf('album'));
   });
 
-  it('has one accessor for each of the 194 keys the program reads, carrying the catalogue text', () => {
+  it('has one accessor for each of the 203 keys the program reads, carrying the catalogue text', () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))
       .filter(([, d]) => d.get)
       .map(([k]) => k);
-    expect(getters).toHaveLength(194);
+    expect(getters).toHaveLength(203);
     for (const key of getters) expect(EN.has(key), key).toBe(true);
     expect(getters).not.toContain('enterOtpSendTo');
     expect(getters).not.toContain('kalvora');
@@ -345,7 +346,7 @@ describe.each(LANGS)('the %s catalogue', (lang) => {
   it('has exactly the English keys less the ones it lacks, in the same order', () => {
     const expected = [...EN.keys()].filter((k) => !LACKS[lang].includes(k));
     expect([...cat.keys()]).toEqual(expected);
-    expect(cat.size).toBe(lang === 'ml' ? 312 : 314);
+    expect(cat.size).toBe(lang === 'ml' ? 320 : 322);
   });
 
   it('holds the quoted rows exactly', () => {

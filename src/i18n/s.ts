@@ -41,12 +41,20 @@ export class S {
     return instance;
   }
 
+  get addEmail(): string {
+    return intl.message('Add e-mail', 'addEmail');
+  }
+
   get addEvent(): string {
     return intl.message('Add Event', 'addEvent');
   }
 
   get addName(): string {
     return intl.message('Add name', 'addName');
+  }
+
+  get addPhoto(): string {
+    return intl.message('Add photo', 'addPhoto');
   }
 
   get addYourEmail(): string {
@@ -105,6 +113,10 @@ export class S {
     return intl.message('Are you sure you want to log out? \nYour events will be removed from this handset after logging out', 'are_you_sure_you_want_to_logout_after_logout_your');
   }
 
+  get back(): string {
+    return intl.message('Back', 'back');
+  }
+
   get barcodeFound(): string {
     return intl.message('Barcode found!', 'barcodeFound');
   }
@@ -129,8 +141,16 @@ export class S {
     return intl.message('Category', 'category');
   }
 
+  get changeEmail(): string {
+    return intl.message('Change e-mail', 'changeEmail');
+  }
+
   get changeName(): string {
     return intl.message('Change name', 'changeName');
+  }
+
+  get changePhoto(): string {
+    return intl.message('Change photo', 'changePhoto');
   }
 
   get check_your_internet_connection(): string {
@@ -155,6 +175,10 @@ export class S {
 
   get closeCamera(): string {
     return intl.message('Close Camera', 'closeCamera');
+  }
+
+  get comment(): string {
+    return intl.message('Comment', 'comment');
   }
 
   get connection_available(): string {
@@ -199,6 +223,14 @@ export class S {
 
   get discard(): string {
     return intl.message('Discard', 'discard');
+  }
+
+  get done(): string {
+    return intl.message('Done', 'done');
+  }
+
+  get download(): string {
+    return intl.message('Download', 'download');
   }
 
   get downloadFailed(): string {
@@ -383,6 +415,10 @@ export class S {
 
   get medias(): string {
     return intl.message('Medias', 'medias');
+  }
+
+  get menu(): string {
+    return intl.message('Menu', 'menu');
   }
 
   get minimum(): string {

@@ -7,7 +7,9 @@ import { AppColorData, resetAppColorDataForTests } from '../../shell/design/app-
 import { DESIGN_KEYS_PREFERENCE } from '../../shell/design/stored-design-keys';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { FakePreferences } from '../../../test/fakes/preferences';
-import { designColour, designColourVariables, designVariable } from './design-variables';
+import { Color } from '../../shell/design/color';
+import { contrastRatio, TEXT_CONTRAST } from '../../shell/design/contrast';
+import { designColour, designColourVariables, designVariable, TITLE_ON_CARD, TITLE_ON_SELECTED_CARD } from './design-variables';
 import { TEXT_ROLES, textRoleColorVariable } from './text-theme';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -57,5 +59,25 @@ describe('the design colours as CSS variables', () => {
     const named = sources.flatMap(([name, text]) => [...text.matchAll(/var\((--kalvora-[a-z-]+)/g)].map((match) => `${name}: ${match[1]}`));
     expect(named.length).toBeGreaterThan(50);
     expect(named.filter((entry) => !known.has(entry.slice(entry.indexOf(': ') + 2)))).toEqual([]);
+  });
+
+  /** An "rgba(r, g, b, 1)" variable as a colour. */
+  const colourOf = (css: string | undefined) => {
+    const [r, g, b] = (css ?? '').match(/\d+/g)!.map(Number) as [number, number, number];
+    return new Color((0xff000000 | (r << 16) | (g << 8) | b) >>> 0);
+  };
+
+  it.each([
+    ['light cards: darkened on both', 'ffffff', 'fff3e0', false],
+    ['dark cards: the red itself, which reads there', '000000', '111111', true],
+  ])('the title red on %s', async (_case, card, selected, unchanged) => {
+    await loadDesign(JSON.stringify({ card_properties: { background: card, selected_background: selected } }));
+    const variables = designColourVariables();
+    const red = AppColorData.titleTextColor.toCss();
+    for (const [name, background] of [[TITLE_ON_CARD, card], [TITLE_ON_SELECTED_CARD, selected]] as const) {
+      const shown = colourOf(variables[name]);
+      expect(contrastRatio(shown, Color.fromDesignText(background)!), name).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      expect(variables[name] === red, name).toBe(unchanged);
+    }
   });
 });

@@ -79,6 +79,8 @@ describe('a caller\'s class decides over the card\'s own looks', () => {
 });
 
 describe('Shimmer and CommonTextOn take a CSS colour as they take a Color', () => {
+  // a shade over the colours: a placeholder in the page's own colour still shows
+  const SHADED = 'linear-gradient(rgba(0, 0, 0, 0.12), rgba(0, 0, 0, 0.12)),';
   const red = new Color(0xffff0000);
   it.each([
     ['a Color', red, 'rgb(255, 0, 0)'],
@@ -90,7 +92,7 @@ describe('Shimmer and CommonTextOn take a CSS colour as they take a Color', () =
         <CommonTextOn text="on the page" role="titleMedium" color={colour} />
       </>,
     );
-    expect(screen.getByTestId('shimmer').style.backgroundImage).toBe(`linear-gradient(90deg, ${css} 25%, ${css} 50%, ${css} 75%)`);
+    expect(screen.getByTestId('shimmer').style.backgroundImage).toBe(`${SHADED} linear-gradient(90deg, ${css} 25%, ${css} 50%, ${css} 75%)`);
     expect((screen.getByText('on the page') as HTMLElement).style.color).toBe(css);
   });
 
@@ -105,7 +107,7 @@ describe('Shimmer and CommonTextOn take a CSS colour as they take a Color', () =
         <CommonText text="plain" style="titleMedium" />
       </>,
     );
-    expect(screen.getByTestId('shimmer').style.backgroundImage).toBe('linear-gradient(90deg, rgb(224, 224, 224) 25%, rgb(245, 245, 245) 50%, rgb(224, 224, 224) 75%)');
+    expect(screen.getByTestId('shimmer').style.backgroundImage).toBe(`${SHADED} linear-gradient(90deg, rgb(224, 224, 224) 25%, rgb(245, 245, 245) 50%, rgb(224, 224, 224) 75%)`);
     expect(screen.getByText('on the page').getAttribute('style')).toBe(screen.getByText('plain').getAttribute('style'));
   });
 });

@@ -22,7 +22,7 @@ import './contact-us-route.css';
 function SocialIcon({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (
     <button type="button" aria-label={label} className="kalvora-tap contact-us-social" onClick={() => void onTap()}>
-      <IonIcon icon={icon} aria-hidden className="contact-us-social-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="contact-us-social-icon" />
     </button>
   );
 }
@@ -34,7 +34,7 @@ function Divider() {
 function TapCard({ icon, text, onTap, testId }: { icon: string; text: string; onTap: () => unknown; testId: string }) {
   return (
     <button type="button" data-contact={testId} className="kalvora-tap contact-us-tap-card" onClick={() => void onTap()}>
-      <IonIcon icon={icon} aria-hidden className="contact-us-tap-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="contact-us-tap-icon" />
       <span className="contact-us-tap-text">
         <CommonText text={text} style="bodyLarge" />
       </span>

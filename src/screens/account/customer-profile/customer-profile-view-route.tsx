@@ -58,7 +58,7 @@ function ConnectedOnly({ reports, children }: { reports: number; children: React
 function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (
     <button type="button" aria-label={label} className="kalvora-tap customer-profile-icon-button" onClick={() => void onTap()}>
-      <IonIcon icon={icon} aria-hidden className="customer-profile-icon-button-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="customer-profile-icon-button-icon" />
     </button>
   );
 }
@@ -67,7 +67,7 @@ function ProfileRow({ icon, title, value, end, below, onTap, testId }: { icon: s
   return (
     <CommonCard onClick={onTap} className={onTap ? 'customer-profile-card customer-profile-card-tappable' : 'customer-profile-card'}>
       <div data-profile-row={testId} className="customer-profile-row">
-        <IonIcon icon={icon} aria-hidden className="customer-profile-row-icon" />
+        <IonIcon icon={icon} aria-hidden="true" className="customer-profile-row-icon" />
         <div className="customer-profile-row-text">
           <CommonText text={title} style="titleMedium" />
           {value}
@@ -119,6 +119,7 @@ export interface ProfilePhotoSource {
 }
 
 function ProfilePhoto({ picked, stored, connectionReports, onChangePhoto }: { picked: Uint8Array | null; stored: ProfilePhotoSource; connectionReports: number; onChangePhoto: () => unknown }) {
+  const s = useS();
   const dark = AppColor.get('dark_divider_color');
   let photo: ReactNode;
   if (picked) {
@@ -132,7 +133,7 @@ function ProfilePhoto({ picked, stored, connectionReports, onChangePhoto }: { pi
   } else {
     photo = (
       <div data-profile-placeholder className="kalvora-fill kalvora-centred" style={{ background: dark?.withOpacity(0.18).toCss() }}>
-        <IonIcon icon={person} aria-hidden className="customer-profile-placeholder-icon" style={{ color: dark?.toCss() }} />
+        <IonIcon icon={person} aria-hidden="true" className="customer-profile-placeholder-icon" style={{ color: dark?.toCss() }} />
       </div>
     );
   }
@@ -146,7 +147,7 @@ function ProfilePhoto({ picked, stored, connectionReports, onChangePhoto }: { pi
           </div>
           <ConnectedOnly reports={connectionReports}>
             <div className="customer-profile-photo-button">
-              <IconButton icon={hasPhoto ? createOutline : add} label={hasPhoto ? 'Change photo' : 'Add photo'} onTap={onChangePhoto} />
+              <IconButton icon={hasPhoto ? createOutline : add} label={hasPhoto ? s.changePhoto : s.addPhoto} onTap={onChangePhoto} />
             </div>
           </ConnectedOnly>
         </div>
@@ -192,7 +193,7 @@ export function ProfileBody(props: ProfileBodyProps) {
           icon={personOutline}
           title={s.name}
           value={helpText(name === '' ? s.addYourName : name)}
-          end={gated(<IconButton icon={name === '' ? add : createOutline} label={name === '' ? 'Add name' : 'Change name'} onTap={props.onChangeName} />)}
+          end={gated(<IconButton icon={name === '' ? add : createOutline} label={name === '' ? s.addName : s.changeName} onTap={props.onChangeName} />)}
         />
         <ProfileRow testId="phone" icon={callOutline} title={s.phone} value={helpText(props.phoneNumber)} />
         <ProfileRow
@@ -203,9 +204,9 @@ export function ProfileBody(props: ProfileBodyProps) {
           below={!emailEmpty && verify === 0 ? gated(<CommonTextButton text={s.verify} onTap={props.onVerifyEmail} />) : null}
           end={
             emailEmpty ? (
-              gated(<IconButton icon={add} label="Add e-mail" onTap={props.onAddEmail} />)
+              gated(<IconButton icon={add} label={s.addEmail} onTap={props.onAddEmail} />)
             ) : verify === 0 ? (
-              <IconButton icon={createOutline} label="Change e-mail" onTap={props.onEditEmail} />
+              <IconButton icon={createOutline} label={s.changeEmail} onTap={props.onEditEmail} />
             ) : null
           }
         />

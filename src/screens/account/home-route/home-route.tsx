@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, type BackButtonEvent } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useId, type ReactNode } from 'react';
+import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { useProvided } from '../../../ui/base/provided';
@@ -52,17 +53,20 @@ export interface HomeFrameProps {
 
 /** The home frame as drawn, from plain props and its three parts. */
 export function HomeFrame({ contentId, title, background, waiting, page, bottomBar, drawer, onScanQr }: HomeFrameProps) {
+  const s = useS();
   return (
     <>
-      {/* several design values make one gradient: no single variable carries it */}
-      <div className="ion-page" id={contentId} data-home-frame style={{ background }}>
+      <div className="ion-page" id={contentId} data-home-frame>
+        {/* the drawer clears its content's own style attribute, so the gradient lies on a layer of its own;
+            several design values make one gradient: no single variable carries it */}
+        <div className="home-route-background" data-testid="home-background" style={{ background }} />
         <CommonAppBar
           isMainPage
           title={title}
           actions={
-            <IonButton aria-label="Scan QR Code" className="kalvora-app-bar-button" onClick={onScanQr}>
+            <IonButton aria-label={s.scanQrCode} className="kalvora-app-bar-button" onClick={onScanQr}>
               {/* inline: the toolbar's rule for icon-only icons outranks a class */}
-              <IonIcon slot="icon-only" icon={qrCodeOutline} style={{ fontSize: 28 }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 28 }} />
             </IonButton>
           }
         />

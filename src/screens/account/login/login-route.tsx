@@ -91,7 +91,7 @@ export function LoginRouteView(props: LoginRouteViewProps) {
                   controller={controller}
                   focusNode={focusNode}
                   label={s.email_or_mobile_number}
-                  suffix={<IonIcon icon={person} aria-hidden />}
+                  suffix={<IonIcon icon={person} aria-hidden="true" />}
                   autoComplete="tel"
                   inputFilter={withoutBlanks}
                   onChanged={props.onChanged}

@@ -95,13 +95,14 @@ function setImage({ picked, url }: ProfileEditPhoto): ReactNode {
 }
 
 function SetHeadView({ photo, onBack, onZoom, onEditPhoto }: { photo: ProfileEditPhoto; onBack: () => void; onZoom: () => void; onEditPhoto: () => void }) {
+  const s = useS();
   return (
     <div className="profile-edit-route-head">
       <div className="profile-edit-route-head-shape">
         <ClippedBox clipper={ClippingClass} className="profile-edit-route-head-fill" />
       </div>
-      <button type="button" aria-label="Back" className="kalvora-tap profile-edit-route-back" onClick={onBack}>
-        <IonIcon icon={arrowBack} aria-hidden className="profile-edit-route-icon" />
+      <button type="button" aria-label={s.back} className="kalvora-tap profile-edit-route-back" onClick={onBack}>
+        <IonIcon icon={arrowBack} aria-hidden="true" className="profile-edit-route-icon" />
       </button>
       <div className="profile-edit-route-photo-place">
         <div className="profile-edit-route-photo-ring">
@@ -110,7 +111,7 @@ function SetHeadView({ photo, onBack, onZoom, onEditPhoto }: { photo: ProfileEdi
           </button>
         </div>
         <button type="button" aria-label="Edit photo" onClick={onEditPhoto} className="profile-edit-route-edit-photo">
-          <IonIcon icon={pencil} aria-hidden className="profile-edit-route-edit-icon" />
+          <IonIcon icon={pencil} aria-hidden="true" className="profile-edit-route-edit-icon" />
         </button>
       </div>
     </div>

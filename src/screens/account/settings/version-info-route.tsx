@@ -19,7 +19,7 @@ function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () 
     <CommonCard onClick={() => void onTap()} className="version-info-card version-info-card-tappable">
       <div data-settings-entry={label} className="version-info-entry">
         <span className="version-info-icon-box" style={{ background: iconBoxBackground() }}>
-          <IonIcon icon={icon} aria-hidden className="version-info-icon" />
+          <IonIcon icon={icon} aria-hidden="true" className="version-info-icon" />
         </span>
         <div className="kalvora-grow">
           <CommonText text={label} style="titleMedium" />

@@ -30,7 +30,7 @@ function QrIllustration({ onTap }: { onTap: () => void }) {
   return (
     <FadeAnimation>
       <button type="button" aria-label="open camera" data-testid="qr-illustration" onClick={onTap} className="kalvora-tap add-event-qr">
-        <IonIcon icon={qrCodeOutline} aria-hidden className="add-event-qr-icon" />
+        <IonIcon icon={qrCodeOutline} aria-hidden="true" className="add-event-qr-icon" />
         <div className="add-event-corner add-event-corner-top-left">
           <FuscusTopLeft />
         </div>
@@ -83,7 +83,7 @@ function AddEventCard({ controller, error, onScannedCode, onSubmitKey }: AddEven
         <QrIllustration onTap={() => setCameraOpen(true)} />
       )}
       <div className="add-event-key-field" style={{ boxShadow: elevationShadow(AppColorData.textFormFieldCardElevation ?? 1, AppColorData.textFormFieldCardShadow) }}>
-        <CommonTextField controller={controller} label={s.event_key} hint={s.enter_event_key_to_view_event} suffix={<IonIcon icon={keyOutline} aria-hidden className="add-event-key-icon" />} textInputAction="done" />
+        <CommonTextField controller={controller} label={s.event_key} hint={s.enter_event_key_to_view_event} suffix={<IonIcon icon={keyOutline} aria-hidden="true" className="add-event-key-icon" />} textInputAction="done" />
       </div>
       {error !== null ? (
         <div role="alert">

@@ -41,7 +41,7 @@ function IconBox({ icon }: { icon: string }) {
     'var(--ion-color-primary, #3880ff)';
   return (
     <span className="book-me-route-icon-box" style={{ background }}>
-      <IonIcon icon={icon} aria-hidden className="book-me-route-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="book-me-route-icon" />
     </span>
   );
 }

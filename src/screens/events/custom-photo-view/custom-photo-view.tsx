@@ -19,6 +19,7 @@ import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomPhotoViewArgument } from '../../route-arguments';
 import { isAppBarVisible } from './is-app-bar-visible';
 import './custom-photo-view.css';
+import { useS } from '../../../i18n/use-s';
 
 /** The largest zoom: ten times the scale at which the photo fills the screen. */
 const MAX_FILL_ZOOM = 10;
@@ -102,6 +103,7 @@ export interface PhotoViewerViewProps {
 
 /** The viewer as drawn, from plain props; the page in view is the swiper's own state. */
 export function PhotoViewerView({ title, images, initialIndex, paths, barVisible, onToggleBar, onBack }: PhotoViewerViewProps) {
+  const s = useS();
   const swiper = useRef<SwiperClass | null>(null);
   const [shown, setShown] = useState(0);
 
@@ -150,8 +152,8 @@ export function PhotoViewerView({ title, images, initialIndex, paths, barVisible
       </div>
       {barVisible ? (
         <div data-testid="photo-viewer-bar" onClick={(event) => event.stopPropagation()} className="kalvora-row custom-photo-view-bar" style={{ background: barGradient }}>
-          <button type="button" aria-label="Back" className="kalvora-tap custom-photo-view-back" onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden className="custom-photo-view-back-icon" />
+          <button type="button" aria-label={s.back} className="kalvora-tap custom-photo-view-back" onClick={onBack}>
+            <IonIcon icon={arrowBack} aria-hidden="true" className="custom-photo-view-back-icon" />
           </button>
           <span className="kalvora-grow">
             <CommonText text={title} isAppBar maxlines={1} overflow="ellipsis" />

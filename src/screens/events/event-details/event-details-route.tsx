@@ -42,7 +42,7 @@ function TabBar({ tabs, selected, onSelect }: { tabs: EventDetailsTab[]; selecte
             className={isSelected ? 'kalvora-tap event-details-route-tab event-details-route-tab-selected' : 'kalvora-tap event-details-route-tab'}
             onClick={() => onSelect(tab)}
           >
-            <IonIcon icon={look.icon} aria-hidden className="event-details-route-tab-icon" />
+            <IonIcon icon={look.icon} aria-hidden="true" className="event-details-route-tab-icon" />
             <span className="event-details-route-tab-label" style={{ WebkitLineClamp: look.lines }}>
               {label}
             </span>
@@ -99,7 +99,7 @@ export function EventDetailsView({ eventName, busy, onShare, ...details }: Event
         actions={
           // the buttons' own colour rule in the app bar outranks a class: inline
           <IonButton aria-label={s.share} onClick={onShare} style={{ '--color': designColour('appBarIconColor', '#ffffff') } as CSSProperties}>
-            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={shareSocialOutline} />
           </IonButton>
         }
       />

@@ -24,6 +24,7 @@ import { appBackgroundCss } from '../../../ui/controls/painters-and-clippers/bac
 import { EventListRouteViewModel, type EventsPageBody } from './events-list-route-view-model';
 import { isSameCardRow } from './list-rule';
 import './events-list-route.css';
+import { tapTarget } from '../../../ui/base/tap-target';
 
 /** The grey of an unpublished event's cover. */
 function publishedOrUnpublishedWidget(published: boolean, child: ReactNode): ReactNode {
@@ -127,7 +128,7 @@ function ArchivedControl({ icon, tooltip, caption, onTap }: { icon: string; tool
         onTap();
       }}
     >
-      <IonIcon icon={icon} aria-hidden className="events-list-route-control-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="events-list-route-control-icon" />
       <CommonText text={caption} style="labelMedium" textAlign="center" />
     </button>
   );
@@ -162,7 +163,8 @@ function OwnEventCardView({ row, index, paths, actions, archived }: CardProps) {
   ) : undefined;
   return (
     <Staggered index={index}>
-      <div data-testid="event-card" data-event-code={code} onClick={onTap} className="kalvora-tap">
+      {/* an archived card holds its own buttons: it stays a plain tap area around them */}
+      <div data-testid="event-card" data-event-code={code} className="kalvora-tap" {...(archived ? { onClick: onTap } : tapTarget(onTap))}>
         <CommonCard className="events-list-route-card">
           {customBanner(
             <>
@@ -188,7 +190,7 @@ function DemoEventCardView({ row, paths, actions }: CardProps) {
   const onTap = () => actions.onTapDemoEvent(row);
   return (
     <CustomItemTransition delay={150} duration={500}>
-      <div data-testid="demo-card" data-event-code={row.event.code ?? ''} onClick={onTap} className="kalvora-tap">
+      <div data-testid="demo-card" data-event-code={row.event.code ?? ''} className="kalvora-tap" {...tapTarget(onTap)}>
         <CommonCard className="events-list-route-card">
           {coverOf(paths, row, false)}
           <NameRow name={row.event.name ?? ''} category={row.event.categoryName ?? ''} trailingSpace={false} />
@@ -206,7 +208,7 @@ const DemoEventCard = memo(
 function FloatingButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" title={label} onClick={onTap} className="kalvora-tap events-list-route-fab" style={{ background: buttonGradientCss() }}>
-      <IonIcon icon={icon} aria-hidden className="events-list-route-fab-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="events-list-route-fab-icon" />
       <span className="events-list-route-fab-label">{label}</span>
     </button>
   );

@@ -162,7 +162,7 @@ function PlayerSettings({ settings, actions }: { settings: PlayerSettingsState; 
   return (
     <div className="video-player-route-settings">
       <button type="button" className="kalvora-tap video-player-route-settings-button" aria-expanded={panel !== 'closed'} onClick={() => setPanel(panel === 'closed' ? 'menu' : 'closed')}>
-        <IonIcon icon={settingsOutline} aria-hidden className="video-player-route-settings-icon" />
+        <IonIcon icon={settingsOutline} aria-hidden="true" className="video-player-route-settings-icon" />
         <span>{PLAYER_TEXTS.settings}</span>
       </button>
       {panel === 'closed' ? null : (

@@ -73,7 +73,7 @@ function Menu({ menuOpen, items, musicShownOn, onToggleMenu, onMenuItem }: Pick<
       >
         <IonIcon
           icon={menuOpen ? closeIcon : menu}
-          aria-hidden
+          aria-hidden="true"
           style={{ fontSize: 24, transform: `rotate(${menuOpen ? 90 : 0}deg)`, transition: `transform ${MENU_MS}ms` }}
         />
       </button>
@@ -98,7 +98,7 @@ function Menu({ menuOpen, items, musicShownOn, onToggleMenu, onMenuItem }: Pick<
               pointerEvents: menuOpen ? 'auto' : 'none',
             }}
           >
-            <IonIcon icon={icon} aria-hidden className="album-page-view-route-menu-icon" />
+            <IonIcon icon={icon} aria-hidden="true" className="album-page-view-route-menu-icon" />
           </button>
         );
       })}
@@ -194,12 +194,12 @@ function checkAlbumListLength(props: AlbumPageViewerProps, swiper: { current: Sw
       <Menu menuOpen={props.menuOpen} items={props.items} musicShownOn={props.musicShownOn} onToggleMenu={props.onToggleMenu} onMenuItem={props.onMenuItem} />
       {props.previousVisible ? (
         <button type="button" aria-label="Previous page" className="album-page-view-route-round album-page-view-route-previous kalvora-tap" onClick={() => jump(currentIndex - 1)}>
-          <IonIcon icon={chevronBack} aria-hidden />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
       ) : null}
       {props.nextVisible ? (
         <button type="button" aria-label="Next page" className="album-page-view-route-round album-page-view-route-next kalvora-tap" onClick={() => jump(currentIndex + 1)}>
-          <IonIcon icon={chevronForward} aria-hidden />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
       ) : null}
     </>

@@ -221,7 +221,7 @@ function SelectedImage({ args }: { args: CommentAndRattingArguments }) {
   if (broken) {
     return (
       <div className="comment-and-ratting-broken">
-        <IonIcon icon={alertCircleOutline} aria-hidden className="comment-and-ratting-broken-icon" />
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="comment-and-ratting-broken-icon" />
         <CommonText text={s.oopsSomethingWentWrong} />
       </div>
     );

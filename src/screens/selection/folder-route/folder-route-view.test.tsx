@@ -66,10 +66,11 @@ describe('the folder screen, from plain props', () => {
   it('a folder: its sub-folders, the three counts, its rules with their states, and Submit', async () => {
     const { container } = render(<FolderRouteView {...props()} />);
     expect((await screen.findByTestId('sub-folders')).textContent).toBe('Haldi Vows ');
-    expect(screen.getAllByRole('button', { name: /^(Undecided|Selected|Rejected) \d+$/ }).map((card) => card.getAttribute('aria-label'))).toEqual([
-      'Undecided 7',
-      'Selected 3',
-      'Rejected 2',
+    // each card is named by what it shows: its count, then its label
+    expect(screen.getAllByRole('button', { name: /^\d+ (Undecided|Selected|Rejected)$/ }).map((card) => card.textContent)).toEqual([
+      '7Undecided',
+      '3Selected',
+      '2Rejected',
     ]);
     expect(screen.getAllByTestId('rule-card').map((card) => card.dataset.folder)).toEqual(['ROOT', 'F2']);
     expect(screen.getAllByTestId('rule-state').map((state) => state.textContent)).toEqual(['Satisfied', 'Shortage :2']);

@@ -59,7 +59,7 @@ export function FolderRuleCard({ card, own, marksSteady, onOpen }: FolderRuleCar
       className="folder-route-rule-mark"
       style={{ background: card.satisfied ? RULE_GREEN : RULE_RED }}
     >
-      <IonIcon icon={card.satisfied ? happyOutline : sadOutline} aria-hidden className="folder-route-rule-mark-icon" />
+      <IonIcon icon={card.satisfied ? happyOutline : sadOutline} aria-hidden="true" className="folder-route-rule-mark-icon" />
     </span>
   );
   return (
@@ -68,7 +68,7 @@ export function FolderRuleCard({ card, own, marksSteady, onOpen }: FolderRuleCar
         {card.thumbnail ? (
           <BytesImage bytes={card.thumbnail} className="folder-route-rule-thumbnail" />
         ) : (
-          <IonIcon icon={folderOutline} aria-hidden className="folder-route-rule-folder-icon" />
+          <IonIcon icon={folderOutline} aria-hidden="true" className="folder-route-rule-folder-icon" />
         )}
         <div className="folder-route-rule-text kalvora-grow kalvora-column">
           {own ? null : <CommonText text={card.folderName} className="folder-route-rule-folder-name" maxlines={1} overflow="ellipsis" />}

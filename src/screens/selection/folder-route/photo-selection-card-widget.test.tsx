@@ -30,7 +30,7 @@ describe('the status cards', () => {
   ])('the %s card shows its count, opens status %i on the folder and runs the callback when it closes', async (label, status) => {
     let returned = 0;
     await renderScreen(<PhotoSelectionCardWidget undecidedCount={7} selectedCount={0} rejectedCount={2} folderCode="fdcer" onReturn={() => void returned++} />);
-    const card = await screen.findByRole('button', { name: new RegExp(`^${label} `) });
+    const card = await screen.findByRole('button', { name: new RegExp(` ${label}$`) });
     expect(card.textContent).toContain(label === 'Undecided' ? '7' : label === 'Selected' ? '0' : '2');
     fireEvent.click(card);
     await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2));
@@ -44,7 +44,7 @@ describe('the status cards', () => {
 
   it('labels in the large title style, two lines at most, and a press spreads the primary colour at half opacity', async () => {
     await renderScreen(<PhotoSelectionCardWidget undecidedCount={1} selectedCount={1} rejectedCount={1} folderCode="fdcer" onReturn={() => undefined} />);
-    const card = await screen.findByRole('button', { name: /^Selected / });
+    const card = await screen.findByRole('button', { name: /^\d+ Selected$/ });
     const label = within(card).getByText('Selected');
     expect(label.style.fontSize).toBe(`${defaultTextTheme.titleLarge.fontSize}px`);
     expect(label.style.webkitLineClamp).toBe('2');

@@ -4,6 +4,7 @@ import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
+import { WordFittedText } from '../../../ui/controls/buttons-and-text/word-fitted-text';
 import { InkRipple, PRIMARY_INK_HALF } from '../../../ui/controls/buttons-and-text/ink-ripple';
 import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { useViewContext } from '../../../ui/navigation/view-context';
@@ -81,17 +82,16 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
             type="button"
             className={`kalvora-status-card folder-route-status-card folder-route-status-card-${card.status}`}
             data-status={card.status}
-            aria-label={`${card.label} ${card.count}`}
             style={{ background }}
             onClick={() => void open(card.status)}
           >
             <div className="folder-route-status-card-inner">
               <span className="folder-route-status-card-circle">
-                <IonIcon icon={card.icon} aria-hidden className="folder-route-status-card-icon" />
+                <IonIcon icon={card.icon} aria-hidden="true" className="folder-route-status-card-icon" />
               </span>
               <CommonText text={String(card.count)} {...{ [card.title]: true }} />
               <div className="folder-route-status-card-label">
-                <CommonText text={card.label} style="titleLarge" maxlines={2} />
+                <WordFittedText text={card.label} role="titleLarge" maxlines={2} />
               </div>
             </div>
             <InkRipple color={PRIMARY_INK_HALF} />

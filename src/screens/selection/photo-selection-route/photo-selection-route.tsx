@@ -42,7 +42,7 @@ function HintCardView({ hint, side, visible }: { hint: HintCard; side: 'left' | 
   // the card and icon colours are the status's own, in the sheet
   return (
     <div data-testid={`hint-${side}`} className={`photo-selection-route-hint photo-selection-route-hint-${side} photo-selection-route-hint-status-${hint.status}`}>
-      <IonIcon icon={HINT_ICONS[hint.icon]} aria-hidden className="photo-selection-route-hint-icon" />
+      <IonIcon icon={HINT_ICONS[hint.icon]} aria-hidden="true" className="photo-selection-route-hint-icon" />
       <CommonText text={hint.label} {...{ [HINT_TITLES[hint.status]]: true }} />
     </div>
   );
@@ -106,6 +106,7 @@ interface ItemProps {
 }
 
 const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, revealStart, documentsPath, privateStoragePath, publicStoragePath, actions }: ItemProps) {
+  const s = useS();
   const placeholder = (
     <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height="80vh" />
   );
@@ -114,13 +115,13 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
     status === 1 ? (
       <button
         type="button"
-        aria-label="Comment"
+        aria-label={s.comment}
         data-testid="comment-button"
         className="photo-selection-route-comment"
         onClick={() => actions.onComment(photo)}
         style={{ background: iconGradient ?? '#3a1c71' }}
       >
-        <IonIcon icon={createOutline} aria-hidden className="photo-selection-route-comment-icon" />
+        <IonIcon icon={createOutline} aria-hidden="true" className="photo-selection-route-comment-icon" />
       </button>
     ) : null;
   const delay = revealDelay(index, revealStart);
@@ -272,7 +273,7 @@ export function PhotoSelectionSwipeList(props: PhotoSelectionSwipeListProps) {
         {props.undoVisible ? (
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <button type="button" title={s.undo} data-testid="undo" className="photo-selection-route-undo kalvora-row" onClick={props.onUndo} style={{ background: buttonGradientCss() }}>
-              <IonIcon icon={arrowUndoOutline} aria-hidden />
+              <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
               {s.undo}
             </button>
           </IonFab>

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, menu } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
@@ -56,6 +57,7 @@ export function CommonAppBar({
   onBack,
 }: CommonAppBarProps) {
   // what the bar's end shows; the actions themselves are the latest ones handed in (a live count)
+  const s = useS();
   const [end, setEnd] = useState<'none' | 'actions' | 'offline'>('none');
 
   useEffect(() => {
@@ -99,12 +101,12 @@ export function CommonAppBar({
       <IonToolbar className="kalvora-app-bar" style={{ '--background': gradient } as CSSProperties}>
         <IonButtons slot="start">
           {isMainPage ? (
-            <IonButton aria-label="Menu" className="kalvora-app-bar-button" onClick={() => void runAppBarMenu()}>
-              <IonIcon slot="icon-only" icon={menu} />
+            <IonButton aria-label={s.menu} className="kalvora-app-bar-button" onClick={() => void runAppBarMenu()}>
+              <IonIcon slot="icon-only" aria-hidden="true" icon={menu} />
             </IonButton>
           ) : canGoBack ? (
-            <IonButton aria-label="Back" className="kalvora-app-bar-button" onClick={() => (onBack ? onBack() : routeOpener.pop())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton aria-label={s.back} className="kalvora-app-bar-button" onClick={() => (onBack ? onBack() : routeOpener.pop())}>
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
             </IonButton>
           ) : null}
         </IonButtons>

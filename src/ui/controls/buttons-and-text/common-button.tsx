@@ -28,7 +28,7 @@ export function CommonButton({ text, height, onTap, showIcon = false, icon }: Co
         >
           <span className="kalvora-row">
             {showIcon && icon ? (
-              <IonIcon icon={icon} aria-hidden className="kalvora-button-icon" />
+              <IonIcon icon={icon} aria-hidden="true" className="kalvora-button-icon" />
             ) : null}
             <span className="kalvora-button-label">
               <CommonText text={text} isElevatedButton />

@@ -108,12 +108,13 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
         type="button"
         className="kalvora-tap kalvora-download-layer"
         data-testid="download-button"
+        aria-label={s.download}
         aria-hidden={downloading}
         disabled={downloading}
         onClick={() => void tap()}
         style={{ opacity: downloading ? 0 : 1, pointerEvents: downloading ? 'none' : 'auto' }}
       >
-        <IonIcon icon={cloudDownloadOutline} aria-hidden className="kalvora-download-icon" style={iconColor ? { color: iconColor.toCss() } : undefined} />
+        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" className="kalvora-download-icon" style={iconColor ? { color: iconColor.toCss() } : undefined} />
       </button>
       <div aria-hidden={!downloading} className="kalvora-download-layer" style={{ opacity: downloading ? 1 : 0, pointerEvents: 'none' }}>
         {downloading && count?.run === run ? <CommonText text={`Downloading ${count.value} Images`} isElevatedButton /> : null}

@@ -18,7 +18,7 @@ export function CommonOutlinedButton({ text, onPressed, icon }: CommonOutlinedBu
       className="kalvora-tap ion-activatable kalvora-outlined-button"
       onClick={() => void onPressed()}
     >
-      {icon ? <IonIcon icon={icon} aria-hidden className="kalvora-outlined-button-icon" /> : null}
+      {icon ? <IonIcon icon={icon} aria-hidden="true" className="kalvora-outlined-button-icon" /> : null}
       <span className="kalvora-outlined-button-label">
         <CommonText text={text} style="titleMedium" />
       </span>

@@ -9,7 +9,7 @@ export function OfflineBadge() {
     <div data-testid="offline-badge" className="kalvora-offline-badge kalvora-centred">
       <div className="kalvora-offline-card">
         <div className="kalvora-offline-frame">
-          <IonIcon icon={cloudOfflineOutline} aria-hidden className="kalvora-offline-icon" />
+          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="kalvora-offline-icon" />
           <span className={`${textRoleClass('titleMedium')} kalvora-offline-text`}>{' Offline'}</span>
         </div>
       </div>

@@ -3,6 +3,7 @@ import { star } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { designColour } from '../../base/design-variables';
 import './buttons.css';
+import { useS } from '../../../i18n/use-s';
 
 export interface RattingWidgetProps {
   /** receives every new rating */
@@ -19,6 +20,7 @@ function clampRating(value: number): number {
 
 /** Three stars, whole stars only, from 0; a tap, or a drag that ends on a new rating, reports it. */
 export function RattingWidget({ onRating, initialRating }: RattingWidgetProps) {
+  const s = useS();
   const [rating, setRating] = useState(() => clampRating(initialRating));
   const [touched, setTouched] = useState(false);
   const dragging = useRef<{ start: number; value: number } | null>(null);
@@ -50,6 +52,7 @@ export function RattingWidget({ onRating, initialRating }: RattingWidgetProps) {
     <div
       ref={row}
       role="slider"
+      aria-label={s.rateThisImage}
       aria-valuemin={0}
       aria-valuemax={STARS}
       aria-valuenow={rating}
@@ -79,7 +82,7 @@ export function RattingWidget({ onRating, initialRating }: RattingWidgetProps) {
           onClick={() => commit(index + 1)}
           className="kalvora-rating-star"
         >
-          <IonIcon icon={star} aria-hidden className={`kalvora-rating-star-icon${index < rating ? ' kalvora-rating-star-icon-rated' : ''}`} />
+          <IonIcon icon={star} aria-hidden="true" className={`kalvora-rating-star-icon${index < rating ? ' kalvora-rating-star-icon-rated' : ''}`} />
         </button>
       ))}
     </div>

@@ -34,7 +34,7 @@ function ErrorView() {
   const s = useS();
   return (
     <div className="kalvora-centred kalvora-column">
-      <IonIcon icon={alertCircleOutline} aria-hidden className="kalvora-image-dialog-error-icon" />
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="kalvora-image-dialog-error-icon" />
       <CommonText text={s.oopsSomethingWentWrong} style="labelLarge" textAlign="center" />
     </div>
   );
@@ -49,6 +49,7 @@ function LocalPhoto({ bytes }: { bytes: Uint8Array }) {
 
 /** One photo full screen, zoomable, from its local file when it has (or just got) one, else from the network. */
 export function ImageDialog({ image, privateStoragePath, publicStoragePath, onClose }: ImageDialogProps) {
+  const s = useS();
   const [source, setSource] = useState<Source>({ phase: 'deciding' });
 
   useEffect(() => {
@@ -100,8 +101,8 @@ export function ImageDialog({ image, privateStoragePath, publicStoragePath, onCl
         </TransformComponent>
       </TransformWrapper>
       <div className="kalvora-image-dialog-close-row">
-        <button type="button" aria-label="close" className="kalvora-image-dialog-close" onClick={onClose}>
-          <IonIcon icon={closeCircle} aria-hidden className="kalvora-image-dialog-close-icon" />
+        <button type="button" aria-label={s.close} className="kalvora-image-dialog-close" onClick={onClose}>
+          <IonIcon icon={closeCircle} aria-hidden="true" className="kalvora-image-dialog-close-icon" />
         </button>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonText } from '../buttons-and-text/common-text';
 import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
 import './sheets.css';
+import { useS } from '../../../i18n/use-s';
 
 /** The design's icon box gradient (the settings entries, the e-mail sheet's check mark). */
 export function iconBoxBackground(): string {
@@ -32,13 +33,14 @@ export function SheetBody({ children, testId }: { children: ReactNode; testId?: 
 
 /** A sheet's title with its close icon at the end. */
 export function SheetTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  const s = useS();
   return (
     <div className="kalvora-sheet-title-row">
       <div className="kalvora-grow">
         <CommonText text={title} style="titleMedium" />
       </div>
-      <button type="button" aria-label="close" className="kalvora-tap kalvora-sheet-close" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden className="kalvora-sheet-close-icon" />
+      <button type="button" aria-label={s.close} className="kalvora-tap kalvora-sheet-close" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden="true" className="kalvora-sheet-close-icon" />
       </button>
     </div>
   );
@@ -48,7 +50,7 @@ export function SheetTitleRow({ title, onClose }: { title: string; onClose: () =
 export function SheetNotice({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="kalvora-sheet-notice">
-      <IonIcon icon={icon} aria-hidden className="kalvora-sheet-notice-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="kalvora-sheet-notice-icon" />
       <CommonText text={text} style="bodyLarge" textAlign="center" />
     </div>
   );

@@ -7,6 +7,7 @@ import { BytesImage } from '../images/bytes-image';
 import { CommonNetworkImage } from '../images/common-network-image';
 import { dialogService } from './dialog-service';
 import './tutorial-overlay.css';
+import { useS } from '../../../i18n/use-s';
 
 /**
  * What the overlay shows: 1 the placeholder picture, the bytes of a decrypted or picked file, or the web
@@ -39,6 +40,7 @@ function setSizedBox(picture: TutorialOverlayPicture) {
 
 /** The full-screen layer that shows one picture to zoom and pan, with a cancel icon that closes it. */
 export function TutorialOverlay({ picture, close }: TutorialOverlayProps) {
+  const s = useS();
   const [leaving, setLeaving] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -57,8 +59,8 @@ export function TutorialOverlay({ picture, close }: TutorialOverlayProps) {
       <TransformWrapper minScale={1} maxScale={5}>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }}>{setSizedBox(picture)}</TransformComponent>
       </TransformWrapper>
-      <button type="button" className="kalvora-tutorial-cancel kalvora-tap" aria-label="Cancel" onClick={setCancel}>
-        <IonIcon icon={closeCircle} aria-hidden className="kalvora-tutorial-cancel-icon" />
+      <button type="button" className="kalvora-tutorial-cancel kalvora-tap" aria-label={s.cancel} onClick={setCancel}>
+        <IonIcon icon={closeCircle} aria-hidden="true" className="kalvora-tutorial-cancel-icon" />
       </button>
     </div>
   );

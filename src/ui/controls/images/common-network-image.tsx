@@ -9,6 +9,8 @@ export interface CommonNetworkImageProps {
   url: string;
   fit?: BoxFit | null;
   alt?: string;
+  /** told once the picture shows "Image not available" in its place, so that nothing is drawn over that */
+  onUnavailable?: () => void;
 }
 
 interface Load {
@@ -34,7 +36,7 @@ function expectedBytes(response: Response): number | null {
  * spinning one while the total is unknown); then the picture, or "Image not available" when it cannot
  * be loaded or decoded. Addresses other than https (or this device) are not loaded.
  */
-export function CommonNetworkImage({ url, fit, alt = '' }: CommonNetworkImageProps) {
+export function CommonNetworkImage({ url, fit, alt = '', onUnavailable }: CommonNetworkImageProps) {
   const allowed = isAllowedPhotoAddress(url);
   const [load, setLoad] = useState<Load>(() => loading(url));
   const current = load.url === url ? load : loading(url);
@@ -89,7 +91,12 @@ export function CommonNetworkImage({ url, fit, alt = '' }: CommonNetworkImagePro
     };
   }, [url, allowed]);
 
-  if (!allowed || current.phase === 'failed') return <ImageNotAvailable />;
+  const unavailable = !allowed || current.phase === 'failed';
+  useEffect(() => {
+    if (unavailable) onUnavailable?.();
+  }, [unavailable, onUnavailable]);
+
+  if (unavailable) return <ImageNotAvailable />;
   return (
     <div className="kalvora-network-image kalvora-fill kalvora-centred">
       {current.phase === 'loading' ? (

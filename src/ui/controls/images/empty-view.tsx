@@ -17,10 +17,10 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
       <div className="kalvora-empty-view-picture">
         {/* the design's colours at an opacity of their own: no variable carries those */}
         <div className="kalvora-empty-view-circle" style={{ background: AppColorData.dividerColor?.withOpacity(0.15).toCss() ?? 'rgba(0, 0, 0, 0.05)' }}>
-          <IonIcon icon={clipboardOutline} aria-hidden className="kalvora-empty-view-icon" style={{ color: AppColorData.iconColor?.withOpacity(0.5).toCss() ?? 'rgba(0, 0, 0, 0.3)' }} />
+          <IonIcon icon={clipboardOutline} aria-hidden="true" className="kalvora-empty-view-icon" style={{ color: AppColorData.iconColor?.withOpacity(0.5).toCss() ?? 'rgba(0, 0, 0, 0.3)' }} />
         </div>
         <div className="kalvora-empty-view-badge">
-          <IonIcon icon={icon} aria-hidden className="kalvora-empty-view-badge-icon" />
+          <IonIcon icon={icon} aria-hidden="true" className="kalvora-empty-view-badge-icon" />
         </div>
       </div>
       <div className="kalvora-empty-view-gap" />

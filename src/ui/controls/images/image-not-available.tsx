@@ -9,7 +9,7 @@ export function ImageNotAvailable() {
   const s = useS();
   return (
     <div className="kalvora-not-available kalvora-centred kalvora-column">
-      <IonIcon icon={imageOutline} aria-hidden className="kalvora-not-available-icon" />
+      <IonIcon icon={imageOutline} aria-hidden="true" className="kalvora-not-available-icon" />
       <CommonText text={s.imageNotAvailable} style="labelLarge" textAlign="center" />
     </div>
   );

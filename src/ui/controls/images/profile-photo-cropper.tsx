@@ -92,14 +92,14 @@ function CropPage({ picked, toolbar, close }: { picked: PickedImage; toolbar: Cr
       <IonHeader className="ion-no-border">
         <IonToolbar style={bar} data-testid="cropper-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Cancel" onClick={() => close(null)}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
+            <IonButton aria-label={s.cancel} onClick={() => close(null)}>
+              <IonIcon slot="icon-only" aria-hidden="true" icon={closeIcon} />
             </IonButton>
           </IonButtons>
           <div className="kalvora-cropper-title">{toolbar.title(s)}</div>
           <IonButtons slot="end">
-            <IonButton aria-label="Done" onClick={() => void done()} disabled={!area || working}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+            <IonButton aria-label={s.done} onClick={() => void done()} disabled={!area || working}>
+              <IonIcon slot="icon-only" aria-hidden="true" icon={checkmark} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

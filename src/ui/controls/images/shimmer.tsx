@@ -20,7 +20,10 @@ function cssColour(colour: Color | string | null | undefined): string | undefine
   return typeof colour === 'string' ? colour : colour.toCss();
 }
 
-/** A shimmering placeholder for a picture or card that is still loading. */
+// the design's card colours are those of the page in many designs: a light shade keeps the tile in sight on them
+const SHADE = 'rgba(0, 0, 0, 0.12)';
+
+/** A shimmering placeholder for a picture or card that is still loading, a shade darker than its colours. */
 export function Shimmer({ baseColor, highlightColor, width = '100%', height = '100%', borderRadius = 0, children, style }: ShimmerProps) {
   const base = cssColour(baseColor) ?? '#e0e0e0';
   const light = cssColour(highlightColor) ?? '#f5f5f5';
@@ -29,7 +32,7 @@ export function Shimmer({ baseColor, highlightColor, width = '100%', height = '1
       className="kalvora-shimmer"
       aria-busy="true"
       data-testid="shimmer"
-      style={{ width, height, borderRadius, backgroundImage: `linear-gradient(90deg, ${base} 25%, ${light} 50%, ${base} 75%)`, ...style }}
+      style={{ width, height, borderRadius, backgroundImage: `linear-gradient(${SHADE}, ${SHADE}), linear-gradient(90deg, ${base} 25%, ${light} 50%, ${base} 75%)`, ...style }}
     >
       {children}
     </div>

@@ -18,7 +18,7 @@ export function CategoryViewWidget() {
             <span className="kalvora-category-label">
               <CommonText text={s.category} style="titleMedium" textAlign="center" />
             </span>
-            <IonIcon icon={funnel} aria-hidden className="kalvora-category-icon" />
+            <IonIcon icon={funnel} aria-hidden="true" className="kalvora-category-icon" />
           </div>
         </CommonCard>
       </button>

@@ -50,6 +50,8 @@ describe('the staggered grid', () => {
       // then the first at 225 (the third ends at 235)
       p5: { top: 230, left: left0 },
     });
+    // columns, not rows: a list of its cells
+    expect(screen.getByRole('list').querySelectorAll(':scope > [role="listitem"]')).toHaveLength(6);
   });
 
   it('draws only the cells near the screen of a long list, and jumps to an index below the free space', async () => {

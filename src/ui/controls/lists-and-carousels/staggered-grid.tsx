@@ -87,7 +87,8 @@ export function StaggeredGrid<Item>({ items, columnCount, gap, topSpace = 0, ite
     overscanBy: 1.5,
     itemKey,
     render: cell,
-    role: 'grid',
+    // cells fall into columns, not rows: a list of photos, not a table of them
+    role: 'list',
   });
 
   return (

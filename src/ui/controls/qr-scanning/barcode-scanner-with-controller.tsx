@@ -108,7 +108,7 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
           {cameraFailure ? (
             // without a camera the box would stay black and silent: why, and the road that is left
             <div role="status" data-camera-failure={cameraFailure} className="kalvora-scanner-failure">
-              <IonIcon icon={cameraOutline} aria-hidden className="kalvora-scanner-failure-icon" />
+              <IonIcon icon={cameraOutline} aria-hidden="true" className="kalvora-scanner-failure-icon" />
               <span className="kalvora-scanner-failure-text">{cameraFailure === 'refused' ? s.permissionDenied : `${s.camera}: ${s.somethingWentWrong}`}</span>
               <button type="button" className="kalvora-scanner-gallery" onClick={() => void readPicture()}>
                 {s.chooseFromGallery}
@@ -118,13 +118,13 @@ export function BarcodeScannerWithController({ onScan }: BarcodeScannerWithContr
         </div>
         <div className="kalvora-scanner-controls">
           <button type="button" aria-label="flash" aria-pressed={torchOn} className="kalvora-scanner-button" onClick={() => void session?.toggleTorch()}>
-            <IonIcon icon={torchOn ? flash : flashOff} aria-hidden className={icon(torchOn)} />
+            <IonIcon icon={torchOn ? flash : flashOff} aria-hidden="true" className={icon(torchOn)} />
           </button>
-          <button type="button" aria-label="camera" data-side={side} className="kalvora-scanner-button" onClick={() => void session?.switchCamera()}>
-            <IonIcon icon={side === 'back' ? cameraReverseOutline : cameraOutline} aria-hidden className={icon(side === 'back')} />
+          <button type="button" aria-label={s.camera} data-side={side} className="kalvora-scanner-button" onClick={() => void session?.switchCamera()}>
+            <IonIcon icon={side === 'back' ? cameraReverseOutline : cameraOutline} aria-hidden="true" className={icon(side === 'back')} />
           </button>
-          <button type="button" aria-label="gallery" className="kalvora-scanner-button" onClick={() => void readPicture()}>
-            <IonIcon icon={imageOutline} aria-hidden className={icon(false)} />
+          <button type="button" aria-label={s.gallery} className="kalvora-scanner-button" onClick={() => void readPicture()}>
+            <IonIcon icon={imageOutline} aria-hidden="true" className={icon(false)} />
           </button>
         </div>
       </div>

@@ -75,7 +75,7 @@ export function CommonQrScanner({ onCode }: CommonQrScannerProps) {
         className="kalvora-qr-flash"
         onClick={() => void session?.toggleTorch()}
       >
-        <IonIcon icon={flash} aria-hidden className="kalvora-qr-flash-icon" />
+        <IonIcon icon={flash} aria-hidden="true" className="kalvora-qr-flash-icon" />
       </button>
     </div>
   );

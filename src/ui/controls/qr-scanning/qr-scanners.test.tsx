@@ -29,8 +29,8 @@ describe('BarcodeScannerWithController', () => {
     expect(world.qrScanner.session?.side.value).toBe('back');
     fireEvent.click(torch);
     await expect.poll(() => torch.getAttribute('aria-pressed')).toBe('false');
-    fireEvent.click(screen.getByRole('button', { name: 'camera' }));
-    await expect.poll(() => screen.getByRole('button', { name: 'camera' }).dataset.side).toBe('front');
+    fireEvent.click(screen.getByRole('button', { name: 'Camera' }));
+    await expect.poll(() => screen.getByRole('button', { name: 'Camera' }).dataset.side).toBe('front');
   });
 
   it('the same code held in front of the camera counts once; a different one again', async () => {
@@ -57,7 +57,7 @@ describe('BarcodeScannerWithController', () => {
     const scanned: string[] = [];
     renderInApp(<BarcodeScannerWithController onScan={(code) => scanned.push(code)} />);
     await expect.poll(() => world.qrScanner.session).toBeDefined();
-    fireEvent.click(await screen.findByRole('button', { name: 'gallery' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gallery' }));
     await expect.poll(shownSnackBars).toEqual([message]);
     expect(scanned).toEqual(scans);
   });
@@ -72,7 +72,7 @@ describe('BarcodeScannerWithController', () => {
     const scanned: string[] = [];
     renderInApp(<BarcodeScannerWithController onScan={(code) => scanned.push(code)} />);
     expect((await screen.findByTestId('scanner-preview')).style.background).toBe('rgb(0, 0, 0)');
-    fireEvent.click(screen.getByRole('button', { name: 'gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
     await expect.poll(shownSnackBars).toEqual([message]);
     expect(scanned).toEqual(scans);
     expect(world.qrScanner.sessions).toEqual([]);
@@ -82,7 +82,7 @@ describe('BarcodeScannerWithController', () => {
     world.qrScanner.nextPick = null;
     renderInApp(<BarcodeScannerWithController onScan={() => {}} />);
     await expect.poll(() => world.qrScanner.session).toBeDefined();
-    fireEvent.click(await screen.findByRole('button', { name: 'gallery' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gallery' }));
     await new Promise((r) => setTimeout(r, 20));
     expect(shownSnackBars()).toEqual([]);
   });

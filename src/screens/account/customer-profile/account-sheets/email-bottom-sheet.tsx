@@ -61,7 +61,7 @@ export function EmailSheetView(props: EmailSheetViewProps) {
       ) : panel === 'result' ? (
         <div key="result" className="kalvora-cross-fade email-sheet-result" data-panel="result">
           <span className="email-sheet-badge" style={{ background: iconBoxBackground() }}>
-            <IonIcon icon={checkmark} aria-hidden className="email-sheet-badge-icon" />
+            <IonIcon icon={checkmark} aria-hidden="true" className="email-sheet-badge-icon" />
           </span>
           <CommonText text={props.resultMessage} style="bodyLarge" textAlign="center" />
         </div>

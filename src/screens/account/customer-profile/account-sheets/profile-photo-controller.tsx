@@ -20,7 +20,7 @@ export interface BottomSheetOptionProps {
 export function BottomSheetOption({ icon, title, onTap }: BottomSheetOptionProps) {
   return (
     <button type="button" className="kalvora-tap account-sheet-option" onClick={() => void onTap()}>
-      <IonIcon icon={icon} aria-hidden className="account-sheet-option-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="account-sheet-option-icon" />
       <CommonText text={title} style="bodyLarge" maxlines={2} overflow="ellipsis" />
     </button>
   );

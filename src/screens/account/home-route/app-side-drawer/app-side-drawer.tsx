@@ -75,6 +75,7 @@ export interface AppDrawerProps {
  * language and package state of that moment), in the customer or the guest variant.
  */
 export function AppDrawer({ contentId, menuId }: AppDrawerProps) {
+  const s = useS();
   const [opening, setOpening] = useState(0);
   const onTop = useIsTopPage(contentId);
   return (
@@ -86,6 +87,8 @@ export function AppDrawer({ contentId, menuId }: AppDrawerProps) {
       swipeGesture={onTop}
       onIonWillOpen={() => setOpening((n) => n + 1)}
       className="app-side-drawer-menu"
+      // the menu is the drawer's one landmark; without a name of ours it would be "menu" in every language
+      aria-label={s.menu}
     >
       {opening > 0 ? <DrawerVariant key={opening} menuId={menuId} /> : null}
     </IonMenu>
@@ -153,7 +156,7 @@ export function DrawerPanel({ loggedIn, logo, rows, currentIndex, background, cl
             </div>
           </div>
         </CustomItemTransition>
-        <nav aria-label="Menu">
+        <div className="app-side-drawer-rows">
           {rows.map((row, index) => {
             const selected = index === currentIndex;
             return (
@@ -167,7 +170,7 @@ export function DrawerPanel({ loggedIn, logo, rows, currentIndex, background, cl
                 >
                   <IonIcon
                     icon={row.icon}
-                    aria-hidden
+                    aria-hidden="true"
                     className={selected ? 'app-side-drawer-row-icon app-side-drawer-row-icon-selected' : 'app-side-drawer-row-icon'}
                   />
                   <span className="app-side-drawer-row-text">
@@ -178,7 +181,7 @@ export function DrawerPanel({ loggedIn, logo, rows, currentIndex, background, cl
               </CustomItemTransition>
             );
           })}
-        </nav>
+        </div>
       </div>
     </IonContent>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp, setUpControlsWorld } from '../../../../../test/controls-test-setup';
 import { config } from '../../../../config';
@@ -25,8 +25,8 @@ describe('the side drawer panel, from plain props', () => {
     { variant: 'customer', loggedIn: true, hasPackage: false, currentIndex: 3, ids: ['0', '1', '2', '3', '6', '5'], current: 'Profile' },
   ])('$variant, package $hasPackage, page $currentIndex: the rows in order, one of them current', async ({ variant, loggedIn, hasPackage, currentIndex, ids, current }) => {
     const { container } = showPanel(loggedIn, rowsOf(loggedIn, hasPackage), currentIndex);
-    const menu = await screen.findByRole('navigation', { name: 'Menu' });
-    const rows = within(menu).getAllByRole('button');
+    // the panel's controls are its rows alone (the menu around it is the landmark)
+    const rows = await screen.findAllByRole('button');
     expect(rows.map((row) => row.getAttribute('data-drawer-row'))).toEqual(ids);
     const currentRows = rows.filter((row) => row.getAttribute('aria-current') === 'page');
     expect(currentRows.map((row) => row.textContent?.startsWith(current))).toEqual([true]);

@@ -59,7 +59,7 @@ export function BottomBar({ loggedIn, items, currentIndex, background, onTap }: 
             >
               <IonIcon
                 icon={item.icon}
-                aria-hidden
+                aria-hidden="true"
                 className={selected ? 'bottom-navigation-icon bottom-navigation-icon-selected' : 'bottom-navigation-icon'}
               />
               <CommonText text={item.label} isBottomNavbar isSelected={selected} maxlines={1} overflow="ellipsis" textAlign="center" />

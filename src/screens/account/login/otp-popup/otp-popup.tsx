@@ -136,7 +136,7 @@ function OtpDialogTitle({ close }: { close: () => void }) {
     <div className="otp-popup-title">
       <CommonText text={s.verification_code} style="titleLarge" />
       <button type="button" aria-label={s.close} onClick={close} className="otp-popup-close">
-        <IonIcon icon={closeIcon} className="otp-popup-close-icon" />
+        <IonIcon icon={closeIcon} aria-hidden="true" className="otp-popup-close-icon" />
       </button>
     </div>
   );

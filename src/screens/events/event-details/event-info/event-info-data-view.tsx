@@ -77,7 +77,7 @@ function InvitationImage({ paths, first, onTap }: { paths: InvitationPaths; firs
   if (undecodable) {
     return (
       <div className="event-info-error" data-testid="invitation-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden className="event-info-error-icon" />
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="event-info-error-icon" />
         <CommonText text={s.sorryInvitationCantBeDownloadNow} style="bodyMedium" textAlign="center" />
       </div>
     );

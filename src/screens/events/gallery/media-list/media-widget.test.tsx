@@ -34,7 +34,7 @@ describe('the media cards, from plain props', () => {
     await act(async () => void vi.advanceTimersByTime(3000));
     expect(screen.queryByTestId('media-loading') !== null).toBe(expected.loading);
     expect(screen.queryByTestId('media-empty') !== null).toBe(expected.empty);
-    expect(screen.queryAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual(expected.cards);
+    expect(screen.queryAllByRole('button').map((card) => card.querySelector('.media-widget-card-title')?.textContent)).toEqual(expected.cards);
   });
 
   it('an album card and a video card hand on their entries', async () => {
@@ -46,5 +46,22 @@ describe('the media cards, from plain props', () => {
     expect(vi.mocked(given.onOpenAlbum).mock.calls[0]?.[0]).toBe(photos);
     fireEvent.click(screen.getByTestId('video-card'));
     expect(given.onOpenVideo).toHaveBeenCalledWith(video);
+  });
+
+  it.each([
+    ['whose thumbnail cannot be had: "Image not available" alone, the disc would hide it', () => Promise.resolve(new Response('', { status: 404 })), false],
+    ['whose thumbnail is on its way: the play disc over it', () => new Promise<Response>(() => undefined), true],
+  ])('a video %s', async (_case, answer, disc) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    try {
+      const withLink = new Media(null, null, entry('VD2', 'videos'), event, new Video({ code: 'VD2', eventCode: 'EVT01', name: 'v', url: 'abc123', priorityScore: 0, published: true }), null);
+      render(<MediaGrid list={[withLink]} delivered downloadPath={new DownloadPath()} actions={actions()} />);
+      await act(async () => void vi.advanceTimersByTime(3000));
+      const card = screen.getByTestId('video-card');
+      expect(card.textContent?.includes('Image not available')).toBe(!disc);
+      expect(card.querySelector('[data-testid="play-disc"]') !== null).toBe(disc);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

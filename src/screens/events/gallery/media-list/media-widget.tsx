@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imagesOutline, play } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useS } from '../../../../i18n/use-s';
 import { designColour } from '../../../../ui/base/design-variables';
 import { showLog } from '../../../../shell/utils/show-log';
@@ -186,8 +186,13 @@ function VideoCard({ entry, onOpen }: { entry: Media; onOpen: MediaActions['onOp
   const s = useS();
   const url = entry.video?.url ?? '';
   const title = mediaTitle(entry, s.video);
+  // the thumbnail's address, so that another video's thumbnail is tried afresh
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  const thumbnail = url === '' ? '' : getVideoCoverImage(url);
+  const onUnavailable = useCallback(() => setUnavailable(thumbnail), [thumbnail]);
   return (
-    <button type="button" className="kalvora-tap media-widget-card" aria-label={title} data-testid="video-card" onClick={() => onOpen(entry)}>
+    // named by what it shows: its title, and "Image not available" where the thumbnail is missing
+    <button type="button" className="kalvora-tap media-widget-card" data-testid="video-card" onClick={() => onOpen(entry)}>
       <CardTitle text={title} onPage />
       <CommonCard>
         <div className="media-widget-video">
@@ -196,13 +201,16 @@ function VideoCard({ entry, onOpen }: { entry: Media; onOpen: MediaActions['onOp
               <CommonCircularProgress />
             </div>
           ) : (
-            <CommonNetworkImage url={getVideoCoverImage(url)} fit="cover" />
+            <CommonNetworkImage url={thumbnail} fit="cover" onUnavailable={onUnavailable} />
           )}
-          <div className="kalvora-centred-over media-widget-play-over">
-            <div className="kalvora-centred media-widget-play">
-              <IonIcon icon={play} aria-hidden className="media-widget-play-icon" />
+          {/* over a thumbnail only: on "Image not available" the disc would hide its text */}
+          {unavailable !== null && unavailable === thumbnail ? null : (
+            <div className="kalvora-centred-over media-widget-play-over" data-testid="play-disc">
+              <div className="kalvora-centred media-widget-play">
+                <IonIcon icon={play} aria-hidden="true" className="media-widget-play-icon" />
+              </div>
             </div>
-          </div>
+          )}
         </div>
       </CommonCard>
     </button>

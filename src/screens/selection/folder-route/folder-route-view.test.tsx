@@ -89,7 +89,7 @@ describe('the folder screen, from plain props', () => {
     render(<FolderRouteView {...props({ statusPullFailure: failure })} />);
     await screen.findAllByTestId('rule-card');
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(told);
-    expect(screen.getAllByRole('button', { name: /^(Undecided|Selected|Rejected) \d+$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^\d+ (Undecided|Selected|Rejected)$/ })).toHaveLength(3);
   });
 
   it('hands the taps on a sub-folder and on another folder\'s rule to onOpenFolder', async () => {

@@ -7,7 +7,7 @@ import { demoPng } from '../devserver/images';
 import { LOADED_FRAME_ANSWER_MS } from '../src/platform/web/video-player';
 import { standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
-import { chooseLanguage, CUSTOMER_WAIT_MS, eventCard, homeFrame, pageCount, signInToEvents, topPage } from './support/road';
+import { chooseLanguage, CUSTOMER_WAIT_MS, drawerRow, eventCard, homeFrame, pageCount, signInToEvents, topPage } from './support/road';
 
 const baseUrl = inject('baseUrl');
 const server = () => standInServer();
@@ -154,5 +154,17 @@ describe.skipIf(!baseUrl)('no dead ends for a new customer, in a phone browser',
     // the drawer did not slide over the pushed page
     expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
     await page.getByTestId('add-event-page').waitFor();
+  });
+
+  it('a drawer row tapped while the drawer still slides in opens its page and the drawer closes', async () => {
+    const app = await phone.open();
+    const { page } = app;
+    await chooseLanguage(page);
+    await homeFrame(page).getByRole('button', { name: 'Menu' }).click();
+    // at once, while the drawer is still moving (a click would wait for it to stand still)
+    await drawerRow(page, 'Settings').dispatchEvent('click');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await expect.poll(() => topPage(page).locator('ion-header').innerText()).toContain('Settings');
+    expect(app.pageErrors).toEqual([]);
   });
 });

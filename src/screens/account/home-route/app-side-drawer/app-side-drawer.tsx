@@ -38,6 +38,26 @@ export function menuOf(menuId: string): HTMLIonMenuElement | null {
   return document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${CSS.escape(menuId)}"]`);
 }
 
+/**
+ * Closes the drawer, also when a row is tapped while it still slides in: Ionic ignores a close while the
+ * menu animates, which would leave the drawer open over the page the row opened.
+ */
+export async function closeDrawer(menu: HTMLIonMenuElement): Promise<void> {
+  if (await menu.close()) return;
+  // not animating and already closed: nothing to do
+  if (!menu.classList.contains('show-menu')) return;
+  await new Promise<void>((settled) => {
+    const done = (event: Event) => {
+      menu.removeEventListener('ionDidOpen', done);
+      menu.removeEventListener('ionDidClose', done);
+      settled();
+      if (event.type === 'ionDidOpen') void menu.close();
+    };
+    menu.addEventListener('ionDidOpen', done);
+    menu.addEventListener('ionDidClose', done);
+  });
+}
+
 /** Whether the page holding that element is the top page of the stack. */
 function isOnTopPage(element: HTMLElement | null): boolean {
   let page: HTMLElement | null = element;
@@ -213,7 +233,8 @@ function useDrawerPanel(loggedIn: boolean, menuId: string): DrawerPanelProps {
     background,
     clipped: AppColorData.sideDrawerClipBehaviour === 'oval-right-border',
     onTapRow: (index) => {
-      void menuOf(menuId)?.close();
+      const menu = menuOf(menuId);
+      if (menu) void closeDrawer(menu);
       model.onTap(index, drawer, context.navigator);
     },
   };

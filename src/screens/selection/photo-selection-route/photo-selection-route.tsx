@@ -263,7 +263,7 @@ export function PhotoSelectionSwipeList(props: PhotoSelectionSwipeListProps) {
         // the grid reads the device's store only
         actionsWorkOffline
         actions={
-          <IonButton data-testid="view-all" onClick={props.onViewAll} style={VIEW_ALL}>
+          <IonButton data-testid="view-all" className="photo-selection-route-view-all" onClick={props.onViewAll} style={VIEW_ALL}>
             {s.viewAll}
           </IonButton>
         }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DELAYED_PUSH_MS } from '../src/sync/photo-selection/photo-selection-image-controller';
-import { standInServer } from './support/app-page';
+import { type AppPage, standInServer } from './support/app-page';
 import { usePhoneApp } from './support/browser';
 import { chooseLanguage, CUSTOMER_WAIT_MS, openEvent, openEventTab, SELECTION_EVENT, signInToEvents, topPage } from './support/road';
 import { countOf, statusCard } from './support/status-cards';
@@ -48,16 +48,22 @@ async function back(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back' }).click();
 }
 
+/** A new customer, on the demo data as it started, signed in and on the selection's tab. */
+async function openTheSelection(phone: ReturnType<typeof usePhoneApp>): Promise<AppPage> {
+  await standInServer().reset();
+  const app = await phone.open();
+  await signInToEvents(app.page);
+  await openSelectionTab(app.page, SELECTION_EVENT);
+  return app;
+}
+
 describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
   const phone = usePhoneApp();
 
   it('a customer reads the counts and rules, walks into a folder, swipes, undoes, jumps and comes back', async () => {
     const server = standInServer();
-    await server.reset();
-    const app = await phone.open();
+    const app = await openTheSelection(phone);
     const { page } = app;
-    await signInToEvents(page);
-    await openSelectionTab(page, SELECTION_EVENT);
     await expect.poll(async () => [await countOf(page, 'Undecided'), await countOf(page, 'Selected'), await countOf(page, 'Rejected')]).toEqual(['220', '0', '0']);
     const ceremonyRule = topPage(page).locator('[data-testid="rule-card"][data-folder="fdcer"]');
     await expect.poll(() => ceremonyRule.locator('[data-testid="rule-state"]').innerText()).toBe('Shortage :10');
@@ -110,12 +116,8 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
   });
 
   it('a quick short flick decides a photo, a slow drag as short does not; the next photo is in place as the decided one slides out', async () => {
-    const server = standInServer();
-    await server.reset();
-    const app = await phone.open();
+    const app = await openTheSelection(phone);
     const { page } = app;
-    await signInToEvents(page);
-    await openSelectionTab(page, SELECTION_EVENT);
     await topPage(page).locator('[data-testid="sub-folders"]').getByText('Ceremony').click();
     await statusCard(page, 'Undecided').click();
     await expect.poll(() => title(page)).toContain('Undecided Photos: 90');
@@ -131,16 +133,24 @@ describe.skipIf(!baseUrl)('photo selection in a phone browser', () => {
     // a quarter of the width: at 100 px/s it slides back, at 2,000 px/s it leaves
     await strokePhoto(page, first, { dx: width / 4, ms: (width / 4 / 100) * 1000 });
     expect(await first.locator('[data-dismissible]').getAttribute('data-dismissible')).toBe('');
-    await strokePhoto(page, first, { dx: width / 4, ms: (width / 4 / 2000) * 1000 });
-    // at the lift: the decided photo slides out over the next one, which already stands in its place, drawn
-    const atLift = await topPage(page).evaluate((pageEl, codes) => {
-      const list = pageEl.querySelector('[data-testid="photo-list"]')!.getBoundingClientRect();
-      const leaving = pageEl.querySelector(`[data-testid="photo-item"][data-code="${codes.code}"] [data-dismissible]`)?.getAttribute('data-dismissible');
-      const nextItem = pageEl.querySelector(`[data-testid="photo-item"][data-code="${codes.next}"]`)!;
-      const img = nextItem.querySelector('img');
-      return { leaving, offset: Math.round(nextItem.getBoundingClientRect().top - list.top), drawn: img !== null && img.complete && img.naturalWidth > 0 };
+    // at the lift: the decided photo slides out over the next one, which already stands in its place, drawn;
+    // read as the lift reaches the page, which a busy machine would otherwise let pass before a later look
+    await topPage(page).evaluate((pageEl, codes) => {
+      const seen = window as unknown as { atLift?: unknown };
+      window.addEventListener(
+        'touchend',
+        () => {
+          const list = pageEl.querySelector('[data-testid="photo-list"]')!.getBoundingClientRect();
+          const leaving = pageEl.querySelector(`[data-testid="photo-item"][data-code="${codes.code}"] [data-dismissible]`)?.getAttribute('data-dismissible');
+          const nextItem = pageEl.querySelector(`[data-testid="photo-item"][data-code="${codes.next}"]`)!;
+          const img = nextItem.querySelector('img');
+          seen.atLift = { leaving, offset: Math.round(nextItem.getBoundingClientRect().top - list.top), drawn: img !== null && img.complete && img.naturalWidth > 0 };
+        },
+        { once: true },
+      );
     }, { code, next });
-    expect(atLift).toEqual({ leaving: 'leaving', offset: 1, drawn: true });
+    await strokePhoto(page, first, { dx: width / 4, ms: (width / 4 / 2000) * 1000 });
+    expect(await page.evaluate(() => (window as unknown as { atLift?: unknown }).atLift)).toEqual({ leaving: 'leaving', offset: 1, drawn: true });
     await topPage(page).locator(`[data-testid="photo-item"][data-code="${code}"]`).waitFor({ state: 'detached' });
     expect(await first.getAttribute('data-code')).toBe(next);
     await expect.poll(() => title(page)).toContain('Undecided Photos: 89');

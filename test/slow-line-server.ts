@@ -2,7 +2,9 @@
 // time, an answer at a steady slow rate, a request body read slowly or not at all.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { demoPng } from '../devserver/images';
+import { answerFloor } from '../src/shell/utils/fetch-without-stalling';
 
 export interface SlowLineServer {
   /** "http://127.0.0.1:PORT" */
@@ -123,4 +125,26 @@ export async function startSlowLineServer(): Promise<SlowLineServer> {
         server.close(() => done());
       }),
   };
+}
+
+/**
+ * The slow line for the tests of a file or block, with a short floor window so that they run quickly
+ * (the rates keep wide margins over it); the app's own floor is put back after each test.
+ */
+export function setUpSlowLineServer(): { readonly line: SlowLineServer } {
+  const used = {} as { line: SlowLineServer };
+  const appFloor = { ...answerFloor };
+  beforeAll(async () => {
+    used.line = await startSlowLineServer();
+  });
+  afterAll(async () => {
+    await used.line.close();
+  });
+  beforeEach(() => {
+    Object.assign(answerFloor, { bytesPerSecond: 2_048, windowMs: 1_000 });
+  });
+  afterEach(() => {
+    Object.assign(answerFloor, appFloor);
+  });
+  return used;
 }

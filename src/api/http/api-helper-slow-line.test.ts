@@ -1,31 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppInfo } from '../../../test/fakes/app-info';
 import { FakeNetwork } from '../../../test/fakes/network';
 import { FakeSecureStore } from '../../../test/fakes/secure-store';
-import { startSlowLineServer, type SlowLineServer } from '../../../test/slow-line-server';
+import { setUpSlowLineServer } from '../../../test/slow-line-server';
 import { installPlatform } from '../../platform';
-import { answerFloor, SlowAnswerError } from '../../shell/utils/fetch-without-stalling';
+import { SlowAnswerError } from '../../shell/utils/fetch-without-stalling';
 import { ApiHelper } from './api-helper';
 import { ConnectionFailure } from './app-exception';
 
-let line: SlowLineServer;
-const defaultFloor = { ...answerFloor };
+const slow = setUpSlowLineServer();
 
-beforeAll(async () => {
-  line = await startSlowLineServer();
-});
-afterAll(async () => {
-  await line.close();
-});
 beforeEach(() => {
   installPlatform({ network: new FakeNetwork(true), secureStore: new FakeSecureStore(), appInfo: new FakeAppInfo('42') });
 });
-afterEach(() => {
-  Object.assign(answerFloor, defaultFloor);
-});
 
 function helper(): ApiHelper {
-  return new ApiHelper({ baseUrl: `${line.origin}/v20/studios/`, applicationCode: 'kalvora-demo' });
+  return new ApiHelper({ baseUrl: `${slow.line.origin}/v20/studios/`, applicationCode: 'kalvora-demo' });
 }
 
 describe('ApiHelper on a slow line', () => {
@@ -38,7 +28,6 @@ describe('ApiHelper on a slow line', () => {
   }, 60_000);
 
   it('gives up a JSON answer that drips a byte every 50 ms, once the floor\'s window has passed', async () => {
-    Object.assign(answerFloor, { bytesPerSecond: 2_048, windowMs: 1_000 });
     const started = performance.now();
     // 400 bytes would take 20 s to drip in full
     const failure = await helper()

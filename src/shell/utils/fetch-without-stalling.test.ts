@@ -1,23 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSlowLineServer, type SlowLineServer } from '../../../test/slow-line-server';
+import { describe, expect, it } from 'vitest';
+import { setUpSlowLineServer } from '../../../test/slow-line-server';
 import { answerFloor, fetchWithoutStalling, SlowAnswerError, StalledRequestError } from './fetch-without-stalling';
 
-let line: SlowLineServer;
-const defaultFloor = { ...answerFloor };
-
-beforeAll(async () => {
-  line = await startSlowLineServer();
-});
-afterAll(async () => {
-  await line.close();
-});
-beforeEach(() => {
-  // a short window keeps the tests quick; the rates keep wide margins over it
-  Object.assign(answerFloor, { bytesPerSecond: 2_048, windowMs: 1_000 });
-});
-afterEach(() => {
-  Object.assign(answerFloor, defaultFloor);
-});
+const slow = setUpSlowLineServer();
 
 async function timed<T>(work: Promise<T>): Promise<{ ms: number; outcome: T | Error }> {
   const started = performance.now();
@@ -33,7 +18,7 @@ async function bodyOf(address: string, init: RequestInit = {}, silenceMs = 10_00
 describe('fetchWithoutStalling on a slow line', () => {
   it('gives up an answer dripping a byte every 50 ms once the floor\'s window has passed, though it never goes silent', async () => {
     // 200 bytes would take 10 s to drip in full
-    const { ms, outcome } = await timed(bodyOf(`${line.origin}/drip?every=50&count=200`));
+    const { ms, outcome } = await timed(bodyOf(`${slow.line.origin}/drip?every=50&count=200`));
     expect(outcome).toBeInstanceOf(SlowAnswerError);
     expect(ms).toBeGreaterThanOrEqual(answerFloor.windowMs - 50);
     expect(ms).toBeLessThan(8_000);
@@ -41,7 +26,7 @@ describe('fetchWithoutStalling on a slow line', () => {
 
   it('completes a large answer at a steady rate 8 times the floor, over many windows', async () => {
     const size = 64 * 1024;
-    const { ms, outcome } = await timed(bodyOf(`${line.origin}/steady?rate=${16 * 1024}&size=${size}`));
+    const { ms, outcome } = await timed(bodyOf(`${slow.line.origin}/steady?rate=${16 * 1024}&size=${size}`));
     expect(outcome).toBeInstanceOf(Uint8Array);
     expect((outcome as Uint8Array).length).toBe(size);
     // it took several windows of the floor
@@ -51,7 +36,7 @@ describe('fetchWithoutStalling on a slow line', () => {
   it('counts a request body the server has stopped reading as silence', async () => {
     // more than the socket buffers hold, so the transport stops taking pieces
     const body = new Uint8Array(32 * 1024 * 1024);
-    const { outcome } = await timed(bodyOf(`${line.origin}/read?stopAfter=${256 * 1024}`, { method: 'POST', body }, 500));
+    const { outcome } = await timed(bodyOf(`${slow.line.origin}/read?stopAfter=${256 * 1024}`, { method: 'POST', body }, 500));
     expect(outcome).toBeInstanceOf(StalledRequestError);
   });
 });

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSlowLineServer, type SlowLineServer } from '../../../test/slow-line-server';
-import { answerFloor } from '../../shell/utils/fetch-without-stalling';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpSlowLineServer } from '../../../test/slow-line-server';
 import { eq } from '../../store/sql/expressions';
 import { TemporaryUrlsCompanion, XylFilesCompanion } from '../../store/tables/files';
 import { DownloadPath } from './download-path';
@@ -210,26 +209,15 @@ describe('a photo server that stops answering', () => {
 });
 
 describe('a photo that drips', () => {
-  let line: SlowLineServer;
-  const defaultFloor = { ...answerFloor };
-  beforeAll(async () => {
-    line = await startSlowLineServer();
-  });
-  afterAll(async () => {
-    await line.close();
-  });
-  afterEach(() => {
-    Object.assign(answerFloor, defaultFloor);
-  });
+  const slow = setUpSlowLineServer();
 
   it('is a failed attempt each time, after the floor\'s window: the queue goes on to the next photo and gives the dripping one up', async () => {
-    Object.assign(answerFloor, { bytesPerSecond: 2_048, windowMs: 1_000 });
     // "drip-…" drips a byte every 50 ms (10 s for the whole picture); "steady-…" comes at 16 KB/s
     await world.seed.cover('f00023', 'EVT01');
     await world.seed.cover('f00031', 'EVT02');
     await world.db.update(world.db.xylFiles, new XylFilesCompanion({ name: 'drip-photo' }), eq(world.db.xylFiles.c.code, 'f00023'));
     await world.db.update(world.db.xylFiles, new XylFilesCompanion({ name: 'steady-photo' }), eq(world.db.xylFiles.c.code, 'f00031'));
-    const paths = new DownloadPath(`${line.origin}/storage`, null);
+    const paths = new DownloadPath(`${slow.line.origin}/storage`, null);
 
     const started = performance.now();
     expect(await controller().fetchFile((await world.row('f00023'))!, paths)).toBe('failed');

@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { KalvoraApis } from './api/kalvora-apis';
+import { buildAppServices } from './app/app-services';
 import { AppTree, getDefaultLanguage } from './app/my-app';
 import { OpenInAnotherTab } from './app/open-in-another-tab';
 import { StoreFullNotice } from './app/store-full-notice';
@@ -70,7 +71,7 @@ export async function _startApplication(container: HTMLElement): Promise<void> {
   createRoot(container, { onUncaughtError: reportViewError, onCaughtError: reportViewError }).render(
     outcome === 'ready' ? (
       <StrictMode>
-        <AppTree />
+        <AppTree services={buildAppServices()} />
       </StrictMode>
     ) : texts ? (
       <StoreFullNotice message={texts.storageFull} />

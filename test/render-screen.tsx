@@ -4,36 +4,32 @@ import type { ReactElement, ReactNode } from 'react';
 import { ApiHelper } from '../src/api/http/api-helper';
 import { S } from '../src/i18n/s';
 import { SContext } from '../src/i18n/use-s';
+import { AppProviders, type SharedModels } from '../src/app/app-providers';
+import { buildAppServices, type AppServicesOverrides } from '../src/app/app-services';
+import type { AppServices } from '../src/ui/base/app-services';
 import { SideDrawerModel } from '../src/ui/navigation/side-drawer-model';
 import { LoginProvider } from '../src/screens/account/login/login-provider';
 import { BookMeProvider } from '../src/screens/events/book-me/book-me-provider';
 import { PhotoSelectionDetailsRouteViewModel } from '../src/screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import { CustomThemeProvider } from '../src/shell/design/custom-theme-provider';
-import { ConnectionStatus } from '../src/ui/base/connection-status';
-import { Provide } from '../src/ui/base/provided';
 import { navigatorKey } from '../src/ui/navigation/navigator';
 import type { RouteGenerator } from '../src/ui/navigation/page-route';
 import { RecordingNavStack } from './recording-nav-stack';
 
 /** The root's seven shared models as a screen test gets them. */
-export interface ScreenModels {
-  apiHelper: ApiHelper;
-  connection: ConnectionStatus | null;
-  sideDrawer: SideDrawerModel;
-  theme: CustomThemeProvider;
-  login: LoginProvider;
-  bookMe: BookMeProvider;
-  photoSelectionDetails: PhotoSelectionDetailsRouteViewModel;
-}
+export type ScreenModels = { -readonly [K in keyof SharedModels]: SharedModels[K] };
 
 export interface RenderScreenOptions {
   models?: Partial<ScreenModels>;
+  /** the parts of the app's services the test puts in place (pages, ...) */
+  services?: AppServicesOverrides;
   /** the route table the navigator uses; by default every name gives an empty page */
   generateRoute?: RouteGenerator;
 }
 
 export interface RenderedScreen extends RenderResult {
   models: ScreenModels;
+  services: AppServices;
   /** the navigator's page stack (what screens pushed, by `navigatorKey.currentState.routes`) */
   stack: RecordingNavStack;
 }
@@ -41,26 +37,14 @@ export interface RenderedScreen extends RenderResult {
 /** Every name gives an empty page that keeps no settings. */
 const emptyRoutes: RouteGenerator = () => ({ kind: 'material', settings: null, build: () => <></> });
 
-/** Wraps a screen in the root's providers, in their order. */
-export function ScreenProviders({ models, children }: { models: ScreenModels; children: ReactNode }) {
+/** Wraps a screen in the root's providers, in their order, and the current texts. */
+export function ScreenProviders({ models, services, children }: { models: ScreenModels; services: AppServices; children: ReactNode }) {
   return (
-    <Provide value={models.apiHelper}>
-      <Provide value={models.connection}>
-        <Provide value={models.sideDrawer}>
-          <Provide value={models.theme}>
-            <Provide value={models.login}>
-              <Provide value={models.bookMe}>
-                <Provide value={models.photoSelectionDetails}>
-                  <SContext.Provider value={S.current}>
-                    <IonApp>{children}</IonApp>
-                  </SContext.Provider>
-                </Provide>
-              </Provide>
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
-    </Provide>
+    <AppProviders services={services} models={models}>
+      <SContext.Provider value={S.current}>
+        <IonApp>{children}</IonApp>
+      </SContext.Provider>
+    </AppProviders>
   );
 }
 
@@ -82,6 +66,11 @@ export async function renderScreen(screen: ReactElement, options: RenderScreenOp
   const stack = new RecordingNavStack();
   navigatorKey.currentState.resetForTests();
   await navigatorKey.currentState.attach(stack, options.generateRoute ?? emptyRoutes, '/');
-  const result = render(<ScreenProviders models={models}>{screen}</ScreenProviders>);
-  return { ...result, models, stack };
+  const services = buildAppServices(options.services);
+  const result = render(
+    <ScreenProviders models={models} services={services}>
+      {screen}
+    </ScreenProviders>,
+  );
+  return { ...result, models, services, stack };
 }

@@ -36,8 +36,6 @@ import { DeviceRegister } from '../screens/account/device-register/device-regist
 import { HomeRoute } from '../screens/account/home-route/home-route';
 import { LanguageSelector } from '../screens/account/language-selector/language-selector';
 import { SplashScreen } from '../screens/account/splash/splash-screen';
-import './event-details-tabs';
-import './home-pages';
 import { CommonQrScanner } from '../ui/controls/qr-scanning/common-qr-scanner';
 import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
 import { Settings } from '../screens/account/settings/settings';

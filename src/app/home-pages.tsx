@@ -5,10 +5,10 @@ import { BookMeRoute } from '../screens/events/book-me/book-me-route';
 import { GalleryRoute } from '../screens/events/gallery/gallery-route';
 import { EventsListRoute } from '../screens/events/events-list/events-list-route';
 import { EventsListArguments } from '../screens/route-arguments';
-import { registerHomePages, type HomePage } from '../ui/navigation/home-pages';
+import type { HomePage } from '../ui/navigation/home-pages';
 
-// The home frame's pages by name, one line each: the screens name a page, this file builds it.
-function homePageOf(page: HomePage): ReactNode {
+/** The home frame's pages by name, one line each: the screens name a page, this file builds it. */
+export function homePageOf(page: HomePage): ReactNode {
   switch (page.page) {
     case 'GalleryRoute':
       return <GalleryRoute />;
@@ -22,4 +22,3 @@ function homePageOf(page: HomePage): ReactNode {
       return <LoginRoute text={page.text} isRegister={page.isRegister} />;
   }
 }
-registerHomePages(homePageOf);

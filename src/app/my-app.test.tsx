@@ -24,6 +24,7 @@ import { snackbarKey } from '../shell/utils/snackbar-key';
 import { ToastContext } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { navigatorKey } from '../ui/navigation/navigator';
+import { buildAppServices } from './app-services';
 import { AppTree, getDefaultLanguage } from './my-app';
 import { apiSettings } from '../api/http/api-helper';
 import { getTextTheme } from './text-theme';
@@ -72,7 +73,7 @@ const firstPage = () => screen.findByRole('img', { name: config.studioName });
 describe('the root view', () => {
   it('opens "/" after the saved language is current', async () => {
     await PreferenceHelper.setString('languageSymbol', 'ta');
-    render(<AppTree />);
+    render(<AppTree services={buildAppServices()} />);
     await firstPage();
     expect(navigatorKey.currentState.routes.map((r) => r.request.name)).toEqual(['/']);
     expect(S.current.internetConnectionRequired).not.toBe('Internet connection required');
@@ -80,7 +81,7 @@ describe('the root view', () => {
   });
 
   it('draws with the toolkit styles until the design data is loaded, then again with its text colours', async () => {
-    render(<AppTree />);
+    render(<AppTree services={buildAppServices()} />);
     await firstPage();
     const app = () => document.querySelector('ion-app') as HTMLElement;
     expect(app().style.getPropertyValue('--kalvora-body-large-color')).toBe('');
@@ -98,7 +99,7 @@ describe('the root view', () => {
   });
 
   it('a restart makes new shared models and runs the start-up steps again; without a context it does nothing', async () => {
-    render(<AppTree />);
+    render(<AppTree services={buildAppServices()} />);
     await firstPage();
     const context = ToastContext.context as ViewContext;
     const before = context.read(SideDrawerModel);
@@ -113,7 +114,7 @@ describe('the root view', () => {
   });
 
   it('a restart keeps the open pages mounted: the text typed on a page stays', async () => {
-    render(<AppTree />);
+    render(<AppTree services={buildAppServices()} />);
     await firstPage();
     void navigatorKey.currentState.pushNamed('add_event');
     const field = (await screen.findByLabelText('Event Key')) as HTMLTextAreaElement;
@@ -144,7 +145,7 @@ describe('the root\'s push listener', () => {
   it('fetches the new notifications with the root\'s context: a broken connection is reported before the home frame exists', async () => {
     // nothing listens on this port: the connection breaks at once
     apiSettings.baseUrl = 'http://127.0.0.1:9/v20/studios/';
-    render(<AppTree />);
+    render(<AppTree services={buildAppServices()} />);
     await firstPage();
     // the splash's own failure banner is on screen first: the host's queue tells what follows it
     const host = snackbarKey.current!;

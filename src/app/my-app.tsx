@@ -25,7 +25,8 @@ import { ToastHost } from '../shell/utils/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
-import { Provide, useProvidedScope } from '../ui/base/provided';
+import type { AppServices } from '../ui/base/app-services';
+import { useProvidedScope } from '../ui/base/provided';
 import { useObserved } from '../ui/base/use-observed';
 import { designColourVariables } from '../ui/base/design-variables';
 import '../ui/base/design.css';
@@ -39,6 +40,7 @@ import { registerRouteOpener } from '../ui/controls/route-opener';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
+import { AppProviders, type SharedModels } from './app-providers';
 import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
 import { RestartWidget, useRestartKey } from './restart-widget';
@@ -53,17 +55,10 @@ async function initNotificationsInMainWidget(context: ViewContext | null): Promi
   return () => stops.forEach((stop) => stop());
 }
 
-/** The seven shared models of one root, made once per root (a restart makes new ones). */
-interface SharedModels {
-  readonly apiHelper: ApiHelper;
-  readonly sideDrawer: SideDrawerModel;
-  readonly theme: CustomThemeProvider;
-  readonly login: LoginProvider;
-  readonly bookMe: BookMeProvider;
-  readonly photoSelectionDetails: PhotoSelectionDetailsRouteViewModel;
-}
+/** The shared models of one root, made once per root (a restart makes new ones); the connection comes apart. */
+type OwnedModels = Omit<SharedModels, 'connection'>;
 
-function makeSharedModels(): SharedModels {
+function makeSharedModels(): OwnedModels {
   return {
     apiHelper: new ApiHelper(),
     sideDrawer: new SideDrawerModel(),
@@ -91,7 +86,7 @@ function useConnectionStatus(restartKey: number): ConnectionStatus | null {
 }
 
 /** The shared models of the current restart key: new ones after every restart. */
-function useSharedModels(restartKey: number): SharedModels {
+function useSharedModels(restartKey: number): OwnedModels {
   const [current, setCurrent] = useState(() => ({ key: restartKey, models: makeSharedModels() }));
   if (current.key === restartKey) return current.models;
   const renewed = { key: restartKey, models: makeSharedModels() };
@@ -114,7 +109,7 @@ const rootViewContext: ViewContext = {
  * stack. It starts the deep-link, language and push steps when it mounts, and again with new shared
  * models on every restart; the page stack stays, and with it the open pages and their state.
  */
-export function MyApp() {
+export function MyApp({ services }: { services: AppServices }) {
   const restartKey = useRestartKey();
   const models = useSharedModels(restartKey);
   const connection = useConnectionStatus(restartKey);
@@ -150,22 +145,11 @@ export function MyApp() {
     };
   }, [models]);
 
+  const provided = useMemo(() => ({ ...models, connection }), [models, connection]);
   return (
-    <Provide value={models.apiHelper}>
-      <Provide value={connection}>
-        <Provide value={models.sideDrawer}>
-          <Provide value={models.theme}>
-            <Provide value={models.login}>
-              <Provide value={models.bookMe}>
-                <Provide value={models.photoSelectionDetails}>
-                  <ApplicationRoot theme={models.theme} texts={texts} sideDrawer={models.sideDrawer} />
-                </Provide>
-              </Provide>
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
-    </Provide>
+    <AppProviders services={services} models={provided}>
+      <ApplicationRoot theme={models.theme} texts={texts} sideDrawer={models.sideDrawer} />
+    </AppProviders>
   );
 }
 
@@ -259,11 +243,11 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
   );
 }
 
-/** The view tree of the app: the root under its restart key. */
-export function AppTree(): ReactNode {
+/** The view tree of the app: the root under its restart key, over the services start-up built. */
+export function AppTree({ services }: { services: AppServices }): ReactNode {
   return (
     <RestartWidget>
-      <MyApp />
+      <MyApp services={services} />
     </RestartWidget>
   );
 }

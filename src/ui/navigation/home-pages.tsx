@@ -1,10 +1,5 @@
-import { IonContent } from '@ionic/react';
-import { albumsOutline } from 'ionicons/icons';
-import { Fragment, type ReactNode } from 'react';
-import type { S } from '../../i18n/s';
-import { useS } from '../../i18n/use-s';
-import { EmptyView } from '../controls/images/empty-view';
-import './navigation.css';
+import { Fragment } from 'react';
+import { useAppServices } from '../base/app-services';
 
 /**
  * A page of the home frame, by name and arguments; the app layer maps each name to its screen. Every
@@ -31,46 +26,6 @@ export const homePages = {
   login: (text: string): HomePage => ({ page: 'LoginRoute', text }),
 };
 
-/** A page that is not part of the app yet: its title and an empty view. */
-export function HomePagePlaceholder({ title }: { title: (s: S) => string }) {
-  const s = useS();
-  const text = title(s);
-  return (
-    <IonContent data-home-page={text} className="kalvora-home-page">
-      <div className="kalvora-centred kalvora-home-page-centre">
-        <EmptyView message={text} icon={albumsOutline} />
-      </div>
-    </IonContent>
-  );
-}
-
-function placeholderOf(page: HomePage): ReactNode {
-  switch (page.page) {
-    case 'GalleryRoute':
-      return <HomePagePlaceholder title={(s) => s.gallery} />;
-    case 'EventsListRoute':
-      return <HomePagePlaceholder title={(s) => s.events} />;
-    case 'BookMeRoute':
-      return <HomePagePlaceholder title={(s) => s.eventBooking} />;
-    case 'CustomerProfileViewRoute':
-      return <HomePagePlaceholder title={(s) => s.profile} />;
-    case 'LoginRoute':
-      return <HomePagePlaceholder title={(s) => s.login} />;
-  }
-}
-
-// the app layer, which alone imports screens, hands in the real ones at start-up
-let build: (page: HomePage) => ReactNode = placeholderOf;
-
-/** Sets how the named pages are built; gives back a function that puts the previous builder back. */
-export function registerHomePages(builder: (page: HomePage) => ReactNode): () => void {
-  const previous = build;
-  build = builder;
-  return () => {
-    build = previous;
-  };
-}
-
 // A page keeps its key for as long as it lives: the stored page shown again (leaving settings) keeps its
 // state and scroll, while a page made anew (page 3 replaced by another sign-in page) starts afresh.
 const pageKeys = new WeakMap<HomePage, number>();
@@ -85,7 +40,8 @@ function pageKeyOf(page: HomePage): string {
   return `page:${key}`;
 }
 
-/** The named page as the app builds it; read at render, so a later registration applies. */
+/** The named page as the app builds it. */
 export function HomePageView({ page }: { page: HomePage }) {
-  return <Fragment key={pageKeyOf(page)}>{build(page)}</Fragment>;
+  const { pages } = useAppServices();
+  return <Fragment key={pageKeyOf(page)}>{pages.homePage(page)}</Fragment>;
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePush } from '../../../../test/fakes/push';
 import { renderScreen } from '../../../../test/render-screen';
 import { setUpSignInWorld } from '../../../../test/sign-in-test-world';
 import { installPlatform } from '../../../platform';
 import { DialogHost } from '../../../ui/controls/dialogs-and-hosts/dialog-host';
-import { homePages, registerHomePages } from '../../../ui/navigation/home-pages';
+import { homePages, type HomePage } from '../../../ui/navigation/home-pages';
 import { HomeRoute } from './home-route';
 
 const world = setUpSignInWorld();
@@ -18,11 +18,7 @@ function NotePage({ label }: { label: string }) {
   return <input aria-label={label} defaultValue="" />;
 }
 
-let restorePages: () => void;
-beforeAll(() => {
-  restorePages = registerHomePages((page) => <NotePage label={page.page === 'BookMeRoute' ? 'Booking note' : 'Mobile number'} />);
-});
-afterAll(() => restorePages());
+const notePages = (page: HomePage) => <NotePage label={page.page === 'BookMeRoute' ? 'Booking note' : 'Mobile number'} />;
 
 async function showHome() {
   await renderScreen(
@@ -30,7 +26,7 @@ async function showHome() {
       <HomeRoute />
       <DialogHost />
     </>,
-    { models: { sideDrawer: world.drawer } },
+    { models: { sideDrawer: world.drawer }, services: { pages: { homePage: notePages } } },
   );
 }
 

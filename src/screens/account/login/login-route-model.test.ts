@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../devserver/demo-data';
 import { flush } from '../../../../test/api-test-setup';
 import { REQUEST_SILENCE_MS } from '../../../api/http/api-helper';
-import { LoginRouteModel, registerOtpDialog, type OtpDialogRequest } from './login-route-model';
+import { LoginRouteModel, type OtpDialogOpener, type OtpDialogRequest } from './login-route-model';
 import { LoginRouteState } from './login-route-state';
 import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
 
@@ -10,17 +10,17 @@ const world = setUpSignInWorld();
 
 /** What the page opened the OTP dialog with; the dialog is closed at once unless a test holds it. */
 let dialogs: OtpDialogRequest[];
+let openOtpDialog: OtpDialogOpener;
 beforeEach(() => {
   dialogs = [];
-  registerOtpDialog((_context, request) => {
+  openOtpDialog = (_context, request) => {
     dialogs.push(request);
     return Promise.resolve();
-  });
+  };
 });
-afterEach(() => registerOtpDialog(() => Promise.resolve()));
 
 async function readyModel(): Promise<LoginRouteModel> {
-  const model = new LoginRouteModel(world.page);
+  const model = new LoginRouteModel(world.page, (context, request) => openOtpDialog(context, request));
   await model.getUserDetails();
   return model;
 }
@@ -164,7 +164,7 @@ describe('the answer of "login-with-otp"', () => {
 
   it('the busy flag is on while the request runs and the dialog is open', async () => {
     let release: () => void = () => {};
-    registerOtpDialog(() => new Promise((resolve) => (release = resolve)));
+    openOtpDialog = () => new Promise((resolve) => (release = resolve));
     const model = await readyModel();
     const done = model.login(DEMO_CUSTOMER.phoneNumber, { countryCode: 108, code: '+91' });
     await expect.poll(() => world.preferences.values.has('username')).toBe(true);

@@ -25,13 +25,6 @@ export interface OtpDialogRequest {
 /** Opens the OTP dialog; completes when the dialog has been closed. */
 export type OtpDialogOpener = (context: AppViewContext, request: OtpDialogRequest) => Promise<void>;
 
-let openOtpDialog: OtpDialogOpener = () => Promise.resolve();
-
-/** The sign-in page's view registers how the OTP dialog is drawn (the view model draws nothing). */
-export function registerOtpDialog(opener: OtpDialogOpener): void {
-  openOtpDialog = opener;
-}
-
 /** The sign-in page's view model: the request for a one-time password, and the OTP dialog it opens. */
 export class LoginRouteModel extends BaseModel {
   clientId = 0;
@@ -42,6 +35,8 @@ export class LoginRouteModel extends BaseModel {
 
   constructor(
     readonly context: AppViewContext,
+    // the view hands in how the dialog is drawn: the view model draws nothing
+    private readonly openOtpDialog: OtpDialogOpener = () => Promise.resolve(),
     private readonly studioDataController = new StudioDataController(),
   ) {
     super();
@@ -98,6 +93,6 @@ export class LoginRouteModel extends BaseModel {
     if (answer.status === null) return;
     await PreferenceHelper.setString('login_type', answer.ableType ?? '');
     await PreferenceHelper.setString('username', username);
-    await openOtpDialog(this.context, dialog);
+    await this.openOtpDialog(this.context, dialog);
   }
 }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../../devserver/demo-data';
 import { renderScreen } from '../../../../test/render-screen';
 import { useProvided } from '../../../ui/base/provided';
 import { DialogHost } from '../../../ui/controls/dialogs-and-hosts/dialog-host';
-import { HomePageView, homePages, registerHomePages } from '../../../ui/navigation/home-pages';
+import { HomePageView, homePages, type HomePage } from '../../../ui/navigation/home-pages';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { LoginRoute } from './login-route';
 import { setUpSignInWorld, toastTexts } from '../../../../test/sign-in-test-world';
@@ -14,11 +14,7 @@ const world = setUpSignInWorld();
 afterEach(() => cleanup());
 
 // the sign-in page stands for the home frame's pages; the others draw nothing
-let restorePages: () => void;
-beforeAll(() => {
-  restorePages = registerHomePages((page) => (page.page === 'LoginRoute' ? <LoginRoute text={page.text} isRegister={page.isRegister} /> : null));
-});
-afterAll(() => restorePages());
+const signInPages = (page: HomePage) => (page.page === 'LoginRoute' ? <LoginRoute text={page.text} isRegister={page.isRegister} /> : null);
 
 /** The home frame's body and title as far as the sign-in needs them. */
 function Frame() {
@@ -34,7 +30,10 @@ function Frame() {
 
 async function showSignIn() {
   world.drawer.setDrawerChild(homePages.login(''), 'Login', 3, 3);
-  const rendered = await renderScreen(<Frame />, { models: { sideDrawer: world.drawer, login: world.loginProvider } });
+  const rendered = await renderScreen(<Frame />, {
+    models: { sideDrawer: world.drawer, login: world.loginProvider },
+    services: { pages: { homePage: signInPages } },
+  });
   await screen.findByText('Welcome !');
   return rendered;
 }

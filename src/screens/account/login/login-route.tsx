@@ -22,13 +22,11 @@ import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { showOtpDialog } from './otp-popup/otp-popup';
 import { CustomCountryPicker } from './custom-country-picker';
 import { LoginProvider } from './login-provider';
-import { LoginRouteModel, registerOtpDialog } from './login-route-model';
+import { LoginRouteModel } from './login-route-model';
 import { LoginRouteState } from './login-route-state';
 import { withoutBlanks } from './sign-in-text';
 import { TrueCallerUtils } from './true-caller-utils';
 import './login-route.css';
-
-registerOtpDialog(showOtpDialog);
 
 export interface LoginRouteProps {
   /** given: the page starts in this mode (true register); absent: sign-in mode */
@@ -131,7 +129,7 @@ function useLoginRoute(isRegister: boolean | undefined): LoginRouteViewProps {
   const s = useS();
   const drawer = useProvided(SideDrawerModel);
   const login = useProvided(LoginProvider);
-  const model = useBaseModel(() => new LoginRouteModel(context), {
+  const model = useBaseModel(() => new LoginRouteModel(context, showOtpDialog), {
     onModelReady: (ready) => ready.getUserDetails(isRegister),
   });
   const state = useBaseModel(() => new LoginRouteState());

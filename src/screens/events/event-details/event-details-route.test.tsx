@@ -1,20 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { findByIonLabel } from '../../../../test/ionic-queries';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { EventDetailsView, type EventDetailsViewProps } from './event-details-route';
-import { registerEventDetailsTabBodies, resetEventDetailsTabBodies } from './event-details-tab-bodies';
 import type { EventDetailsTab } from './event-details-route-model';
 
 setUpControlsWorld();
-beforeEach(() =>
-  registerEventDetailsTabBodies({
-    photoSelection: ({ eventCode, isDemo }) => <p>folders of {`${eventCode}${isDemo ? ' (demo)' : ''}`}</p>,
-    media: ({ eventCode }) => <p>media of {eventCode}</p>,
-  }),
-);
-afterEach(() => resetEventDetailsTabBodies());
 
 const props = (changes: Partial<EventDetailsViewProps> = {}): EventDetailsViewProps => ({
   eventName: 'Haldi',
@@ -24,6 +16,10 @@ const props = (changes: Partial<EventDetailsViewProps> = {}): EventDetailsViewPr
   eventCode: 'EVT01',
   isDemo: false,
   builds: 1,
+  tabBodies: {
+    photoSelection: ({ eventCode, isDemo }) => <p>folders of {`${eventCode}${isDemo ? ' (demo)' : ''}`}</p>,
+    media: ({ eventCode }) => <p>media of {eventCode}</p>,
+  },
   ...changes,
 });
 

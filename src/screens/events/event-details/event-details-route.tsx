@@ -5,6 +5,7 @@ import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { TabKeys } from '../../../shell/utils/tab-keys';
+import { useAppServices } from '../../../ui/base/app-services';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { designColour } from '../../../ui/base/design-variables';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
@@ -14,7 +15,7 @@ import type { EventDetailsRouteArguments } from '../../route-arguments';
 import { EventInfoDataView } from './event-info/event-info-data-view';
 import { appBackgroundCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { EventDetailsRouteModel, type EventDetailsTab } from './event-details-route-model';
-import { eventDetailsTabBodies } from './event-details-tab-bodies';
+import type { EventDetailsTabBodies } from '../../../ui/navigation/event-details-tab-bodies';
 import './event-details-route.css';
 
 const TAB_LOOK: Record<EventDetailsTab, { icon: string; label: (s: S) => string; lines: number }> = {
@@ -58,18 +59,20 @@ interface DetailsBodyProps {
   eventCode: string;
   isDemo: boolean;
   builds: number;
+  /** the tabs that are other screens, as the app builds them */
+  tabBodies: EventDetailsTabBodies;
 }
 
-function DetailsBody({ tabs, eventCode, isDemo, builds }: DetailsBodyProps) {
+function DetailsBody({ tabs, eventCode, isDemo, builds, tabBodies }: DetailsBodyProps) {
   const [chosen, setChosen] = useState<EventDetailsTab | null>(null);
   const selected = chosen !== null && tabs.includes(chosen) ? chosen : tabs[0]!;
 
   let body: ReactNode;
   if (selected === 'photoSelection') {
     // the folder screen starts afresh whenever the details screen is drawn again
-    body = <div key={`selection-${builds}`}>{eventDetailsTabBodies.photoSelection({ eventCode, isDemo })}</div>;
+    body = <div key={`selection-${builds}`}>{tabBodies.photoSelection({ eventCode, isDemo })}</div>;
   } else if (selected === 'medias') {
-    body = <div className="event-details-route-media">{eventDetailsTabBodies.media({ eventCode })}</div>;
+    body = <div className="event-details-route-media">{tabBodies.media({ eventCode })}</div>;
   } else {
     body = <EventInfoDataView key={TabKeys.info} eventCode={eventCode} isDemo={isDemo} />;
   }
@@ -118,6 +121,7 @@ export function EventDetailsView({ eventName, busy, onShare, ...details }: Event
 
 /** The wiring: the model made once and read for the event, its tabs and name turned into props. */
 function useEventDetails(eventCode: string): EventDetailsViewProps {
+  const { pages } = useAppServices();
   const model = useBaseModel(() => new EventDetailsRouteModel(), {
     onModelReady: (ready) => ready.callGetEventDetailsFromDb(eventCode),
   });
@@ -129,6 +133,7 @@ function useEventDetails(eventCode: string): EventDetailsViewProps {
     eventCode: model.eventCode,
     isDemo: model.isDemo,
     builds: model.builds,
+    tabBodies: pages.eventDetailsTabs,
   };
 }
 

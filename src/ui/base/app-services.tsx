@@ -1,0 +1,32 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { EventDetailsTabBodies } from '../navigation/event-details-tab-bodies';
+import type { HomePage } from '../navigation/home-pages';
+
+/** What only the app layer can build: other screens' views, by name. */
+export interface PageBuilders {
+  /** the home frame's page of that name */
+  homePage(page: HomePage): ReactNode;
+  /** the event details screen's tabs that are other screens */
+  readonly eventDetailsTabs: EventDetailsTabBodies;
+}
+
+/**
+ * The app's services as start-up builds them, once, from one function (`buildAppServices` in app/).
+ * Controllers get their part through their constructors; wiring hooks read it with `useAppServices`.
+ */
+export interface AppServices {
+  readonly pages: PageBuilders;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children?: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The root's services; a view outside the root is a programming error of the tree and throws. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('No app services are provided above this view');
+  return services;
+}

@@ -11,8 +11,7 @@ import { installPlatform } from '../src/platform';
 import { BetterSqlite3Driver } from '../src/platform/node/better-sqlite3-driver';
 import { ScreenUtil } from '../src/shell/utils/screen-util';
 import { openSeparateAppDb, type AppDb } from '../src/store/app-db';
-import { registerStoreSyncHooks } from '../src/store/sync-hooks';
-import { registerSyncCycleHooks } from '../src/sync/register-sync-cycle-hooks';
+import { syncCycleHooks } from '../src/sync/sync-cycle-hooks';
 
 export interface BenchStore {
   readonly db: AppDb;
@@ -30,8 +29,7 @@ export async function openBenchStore(): Promise<BenchStore> {
     await driver.run('PRAGMA synchronous = OFF');
     return driver;
   });
-  registerSyncCycleHooks(db);
-  registerStoreSyncHooks({ initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
+  db.useSyncHooks({ ...syncCycleHooks(db), initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
   await db.select(db.transportData); // creates the file and its tables
   return {
     db,

@@ -4,9 +4,8 @@ import { installPlatform, platform } from '../src/platform';
 import type { SqlDriver } from '../src/platform/sql-driver';
 import { webPlatform } from '../src/platform/web';
 import { openSeparateAppDb } from '../src/store/app-db';
-import { registerStoreSyncHooks } from '../src/store/sync-hooks';
 import { ScreenUtil } from '../src/shell/utils/screen-util';
-import { registerSyncCycleHooks } from '../src/sync/register-sync-cycle-hooks';
+import { syncCycleHooks } from '../src/sync/sync-cycle-hooks';
 import { median, readerFigures, STORE_SCENARIOS, type ReaderFigures, type StoreFigures } from '../bench/store-scenarios';
 
 /** Where the time of one committed single-row write goes, each figure the median of `rounds`. */
@@ -71,7 +70,7 @@ const bench = {
   /** one scenario on a fresh store (the runner gives each its own browser context: the pool holds few files) */
   async store(scenario: keyof StoreFigures): Promise<number> {
     const db = openSeparateAppDb(() => platform.sqlite.open('bench-store.db'));
-    registerSyncCycleHooks(db);
+    db.useSyncHooks({ ...syncCycleHooks(db), initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
     try {
       return await STORE_SCENARIOS[scenario](db);
     } finally {
@@ -91,7 +90,6 @@ declare global {
 
 installPlatform(webPlatform());
 ScreenUtil.currentDevice = 1;
-registerStoreSyncHooks({ initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
 window.benchPage = bench;
 const state = document.getElementById('bench-state');
 if (state) state.textContent = 'ready';

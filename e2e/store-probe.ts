@@ -4,7 +4,7 @@ import type { SqlDriver, SqlStatement, SqlValue } from '../src/platform/sql-driv
 import { webPlatform } from '../src/platform/web';
 import { AppDb } from '../src/store/app-db';
 import { DeviceRegisterController } from '../src/sync/account/device-register-controller';
-import { registerAppSyncHooks } from '../src/sync/register-app-sync-hooks';
+import { appSyncHooks } from '../src/sync/app-sync-hooks';
 import { TransporterPreference } from '../src/sync/transporter-preference';
 import { TransportDataCompanion } from '../src/store/tables/transport-data';
 
@@ -59,7 +59,7 @@ const probe = {
 
   /** the first-run registration against the stand-in server, as the splash screen starts it */
   registerDevice(): Promise<boolean> {
-    registerAppSyncHooks();
+    AppDb().useSyncHooks(appSyncHooks(AppDb()));
     return new DeviceRegisterController().getDeviceRegistred(null);
   },
 

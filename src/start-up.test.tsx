@@ -12,6 +12,7 @@ import { installPlatform } from './platform';
 import { BetterSqlite3Driver } from './platform/node/better-sqlite3-driver';
 import type { SqliteFacility } from './platform/sql-driver';
 import { resetAppDbForTests } from './store/app-db';
+import { buildAppServices } from './app/app-services';
 import { _startApplication, prepareServices } from './start-up';
 
 let temp: ReturnType<typeof makeTempDir>;
@@ -57,7 +58,7 @@ describe('a first start on a device without space for the store', () => {
     }],
   ])('when %s, the start gives "%s"', async (_case, outcome, facility) => {
     installPlatform({ sqlite: facility() });
-    await expect(prepareServices()).resolves.toBe(outcome);
+    await expect(prepareServices(buildAppServices())).resolves.toBe(outcome);
   });
 
   it.each([

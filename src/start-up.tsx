@@ -16,9 +16,12 @@ import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { isStoreFullError } from './platform/store-full';
 import { StoreInUseElsewhereError } from './platform/store-in-use-elsewhere';
-import { AppDb } from './store/app-db';
+import { PhotoSelectionsDao } from './store/daos/photo-selections-dao';
+import { downloadFileSources } from './sync/downloads/download-sync-hooks';
+import { registerFileSources } from './shell/files/file-sources';
+import { registerSubmittedSelectionMarker } from './api/http/api-helper';
+import type { AppServices } from './ui/base/app-services';
 import { initNotificationsInMain } from './sync/push/push-notifications';
-import { registerAppSyncHooks } from './sync/register-app-sync-hooks';
 import { logError } from './shell/utils/show-log';
 
 /** An error the view layer did not handle: shown on the console and reported to the server. */
@@ -46,12 +49,13 @@ export type StartOutcome = 'ready' | 'in-use-elsewhere' | 'store-full';
  * of the browser build holding the store, or a device without the space to create it, keeps the app from
  * starting here.
  */
-export async function prepareServices(): Promise<StartOutcome> {
-  registerAppSyncHooks();
+export async function prepareServices({ db }: AppServices): Promise<StartOutcome> {
+  registerFileSources(downloadFileSources(db));
+  registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(db).UpdateSubmittedStatusByEventCode(eventCode));
   let storeOpened = false;
   try {
     // the first query opens (and if need be creates or upgrades) the store file
-    await AppDb().select(AppDb().transportData, { limit: 1 });
+    await db.select(db.transportData, { limit: 1 });
     storeOpened = true;
     await initNotificationsInMain();
   } catch (error) {
@@ -65,13 +69,14 @@ export async function prepareServices(): Promise<StartOutcome> {
 
 /** `_startApplication`: prepares the services, then mounts the view tree (or the notice that replaces it). */
 export async function _startApplication(container: HTMLElement): Promise<void> {
-  const outcome = await prepareServices();
+  const services = buildAppServices();
+  const outcome = await prepareServices(services);
   // the saved language, as the root view makes it current
   const texts = outcome === 'store-full' ? await getDefaultLanguage() : null;
   createRoot(container, { onUncaughtError: reportViewError, onCaughtError: reportViewError }).render(
     outcome === 'ready' ? (
       <StrictMode>
-        <AppTree services={buildAppServices()} />
+        <AppTree services={services} />
       </StrictMode>
     ) : texts ? (
       <StoreFullNotice message={texts.storageFull} />

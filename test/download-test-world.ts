@@ -11,17 +11,16 @@ import { setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
 import { installPlatform } from '../src/platform';
 import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../src/shell/files/encrypt-and-decrypt-files';
 import { EssentialUtils } from '../src/shell/files/essential-utils';
-import { clearFileSources } from '../src/shell/files/file-sources';
+import { clearFileSources, registerFileSources } from '../src/shell/files/file-sources';
 import { decryptStoredFile, listFolder } from './files-test-setup';
 import { AppDb, type AppDb as AppDbHandle } from '../src/store/app-db';
 import { eq } from '../src/store/sql/expressions';
-import { clearStoreSyncHooks } from '../src/store/sync-hooks';
 import { XylFileConnectorsCompanion, XylFilesCompanion, type XylFile } from '../src/store/tables/files';
 import { AlbumsCompanion, OrdersCompanion } from '../src/store/tables/media';
 import { FoldersCompanion, PhotoSelectionImagesCompanion } from '../src/store/tables/photo-selections';
 import { DownloadPath } from '../src/sync/downloads/download-path';
 import { ImageServer } from '../src/sync/downloads/image-server';
-import { registerDownloadHooks } from '../src/sync/downloads/register-download-hooks';
+import { downloadFileSources, downloadSyncHooks } from '../src/sync/downloads/download-sync-hooks';
 
 /** The key text the device holds (32 bytes: AES-256). */
 export const DEVICE_FILE_KEY = 'device-file-key-0123456789abcdef';
@@ -166,9 +165,9 @@ export function setUpDownloadTestWorld(): DownloadTestWorld {
     EncryptAndDecryptFiles.resetForTests();
     EssentialUtils.resetForTests();
     ImageServer.resetForTests();
-    clearStoreSyncHooks();
     clearFileSources();
-    registerDownloadHooks();
+    AppDb().useSyncHooks(downloadSyncHooks(AppDb()));
+    registerFileSources(downloadFileSources(AppDb()));
 
     const origin = world.server.origin;
     world.paths = new DownloadPath(`${origin}/storage/public`, `${origin}/storage/private`, world.documents);
@@ -188,7 +187,6 @@ export function setUpDownloadTestWorld(): DownloadTestWorld {
   });
 
   afterEach(() => {
-    clearStoreSyncHooks();
     clearFileSources();
     ImageServer.resetForTests();
     EssentialUtils.resetForTests();

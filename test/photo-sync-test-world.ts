@@ -7,7 +7,7 @@ import { flush, setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
 import { signIn } from './sync-test-world';
 import { AppDb } from '../src/store/app-db';
 import { eq } from '../src/store/sql/expressions';
-import { clearStoreSyncHooks, registerStoreSyncHooks, type PhotoSelectionFetchArgs } from '../src/store/sync-hooks';
+import type { PhotoSelectionFetchArgs } from '../src/store/sync-hooks';
 import { EventsCompanion } from '../src/store/tables/events';
 import {
   FolderStatusesCompanion,
@@ -120,7 +120,7 @@ export function setUpPhotoSyncWorld(): PhotoSyncWorld {
   beforeEach(async () => {
     world.db = AppDb();
     world.fetches = [];
-    registerStoreSyncHooks({
+    world.db.useSyncHooks({
       getPhotoSelectionData: async (args) => {
         world.fetches.push(args);
       },
@@ -133,7 +133,6 @@ export function setUpPhotoSyncWorld(): PhotoSyncWorld {
     if (vi.isFakeTimers()) await runOut();
     vi.useRealTimers();
     await photoSyncSettled();
-    clearStoreSyncHooks();
   });
 
   return world;

@@ -1,5 +1,5 @@
 // Test helper: the stand-in server, a real SQLite file behind `AppDb()`, the real fetchers and upserts
-// registered, and recordings of the work they start elsewhere (downloads, notifications, status pulls).
+// on its handle, and recordings of the work they start elsewhere (downloads, notifications, status pulls).
 import { afterEach, beforeEach } from 'vitest';
 import { DEMO_CUSTOMER, type Json, type JsonMap } from '../devserver/demo-data';
 import { FakeFiles } from './fakes/files';
@@ -10,8 +10,8 @@ import { installPlatform } from '../src/platform';
 import { EssentialUtils } from '../src/shell/files/essential-utils';
 import { ScreenUtil } from '../src/shell/utils/screen-util';
 import { AppDb } from '../src/store/app-db';
-import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '../src/store/sync-hooks';
-import { registerSyncCycleHooks } from '../src/sync/register-sync-cycle-hooks';
+import type { DownloadPath } from '../src/store/sync-hooks';
+import { syncCycleHooks } from '../src/sync/sync-cycle-hooks';
 
 export interface SyncWorld extends ApiTestWorld {
   db: AppDb;
@@ -30,8 +30,8 @@ export function setUpSyncWorld(): SyncWorld {
     world.downloads = [];
     world.newEvents = [];
     world.pulls = [];
-    registerSyncCycleHooks();
-    registerStoreSyncHooks({
+    world.db.useSyncHooks({
+      ...syncCycleHooks(world.db),
       initiateFileDownload: (path) => void world.downloads.push(path),
       notifyNewEventToUser: (codes) => void world.newEvents.push([...codes]),
       updatePhotoSelection: (_db, eventCode) => {
@@ -42,7 +42,6 @@ export function setUpSyncWorld(): SyncWorld {
     });
   });
   afterEach(() => {
-    clearStoreSyncHooks();
     ScreenUtil.currentDevice = undefined;
   });
   return world;

@@ -1,15 +1,27 @@
+import { AppDb } from '../store/app-db';
+import type { StoreSyncHooks } from '../store/sync-hooks';
+import { appSyncHooks } from '../sync/app-sync-hooks';
 import type { AppServices, PageBuilders } from '../ui/base/app-services';
 import { eventDetailsTabs } from './event-details-tabs';
 import { homePageOf } from './home-pages';
 
 /** What a caller (a test, a background worker) puts in place of the app's own parts. */
 export interface AppServicesOverrides {
+  /** a handle the caller opened and equipped itself; by default the worker's handle with the app's synchronisation */
+  readonly db?: AppDb;
+  /** given: the synchronisation work handed to the handle instead of the app's */
+  readonly syncHooks?: Partial<StoreSyncHooks>;
   readonly pages?: Partial<PageBuilders>;
 }
 
 /** The app's services, built once by start-up; tests build theirs here too, with fakes in place. */
 export function buildAppServices(overrides: AppServicesOverrides = {}): AppServices {
+  const db = overrides.db ?? AppDb();
+  // whoever opens a handle equips it: a handle handed in comes with its own work
+  if (overrides.syncHooks) db.useSyncHooks(overrides.syncHooks);
+  else if (!overrides.db) db.useSyncHooks(appSyncHooks(db));
   return {
+    db,
     pages: { homePage: homePageOf, eventDetailsTabs, ...overrides.pages },
   };
 }

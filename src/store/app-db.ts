@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { GeneratedDatabase, type LazyConnection, type MigrationStrategy } from './sql/database';
 import type { TableInfo } from './sql/table';
+import type { StoreSyncHooks } from './sync-hooks';
 import { $CarouselPropertiesTable, $CarouselTable } from './tables/carousel';
 import { $EventInfoTable, $EventsTable } from './tables/events';
 import { $TemporaryUrlsTable, $XylFileConnectorsTable, $XylFilesTable } from './tables/files';
@@ -33,6 +34,23 @@ const INDEXES: readonly string[] = [
 export class _$AppDb extends GeneratedDatabase {
   private readonly tableCache = new Map<string, TableInfo>();
   private tableList?: readonly TableInfo[];
+  private syncHooks: Partial<StoreSyncHooks> = {};
+
+  /**
+   * Gives this handle the synchronisation work its operations start: whoever opens a handle (start-up for
+   * the worker's, a background worker for its own, a test) hands it the work bound to that same handle.
+   */
+  useSyncHooks(hooks: Partial<StoreSyncHooks>): this {
+    this.syncHooks = { ...this.syncHooks, ...hooks };
+    return this;
+  }
+
+  /** The synchronisation work of that name; one that was never handed in fails with a clear error. */
+  syncHook<K extends keyof StoreSyncHooks>(name: K): StoreSyncHooks[K] {
+    const hook = this.syncHooks[name];
+    if (hook === undefined) throw new Error(`This store handle was given no synchronisation hook "${String(name)}"`);
+    return hook;
+  }
 
   private table<T extends TableInfo>(Table: new (db: object) => T): T {
     const name = Table.name;

@@ -3,8 +3,8 @@ import type { ServerFolderData, ServerPhotoSelectionImageData } from './server-r
 
 /**
  * Work of the synchronisation layer that store operations start (fetchers, downloads, notifications).
- * The store sits below that layer, so the layer registers its functions here at start-up; a store
- * operation that needs one that was never registered fails with a clear error.
+ * The store sits below that layer, so each handle is given this work by whoever opens it
+ * (`AppDb.useSyncHooks`), bound to that handle.
  */
 export interface StoreSyncHooks {
   // Fetchers that `TransporterDao.insertOrUpdateTransporter` runs, and waits for, when it marks a row with 1.
@@ -62,21 +62,4 @@ export interface PhotoSelectionFetchArgs {
 export interface TemporaryUrlFetchArgs {
   readonly code: string | null;
   readonly tag: string;
-}
-
-const registered: Partial<Record<keyof StoreSyncHooks, unknown>> = {};
-
-export function registerStoreSyncHooks(hooks: Partial<StoreSyncHooks>): void {
-  Object.assign(registered, hooks);
-}
-
-/** Tests only: forget every registered hook. */
-export function clearStoreSyncHooks(): void {
-  for (const key of Object.keys(registered)) delete registered[key as keyof StoreSyncHooks];
-}
-
-export function storeSyncHook<K extends keyof StoreSyncHooks>(name: K): NonNullable<StoreSyncHooks[K]> {
-  const hook = registered[name];
-  if (hook === undefined) throw new Error(`The synchronisation layer has not registered "${String(name)}"`);
-  return hook as NonNullable<StoreSyncHooks[K]>;
 }

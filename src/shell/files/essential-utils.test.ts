@@ -4,7 +4,6 @@ import { FakePreferences } from '../../../test/fakes/preferences';
 import { installPlatform } from '../../platform';
 import { openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TransporterDao } from '../../store/daos/transporter-dao';
-import { clearStoreSyncHooks, registerStoreSyncHooks } from '../../store/sync-hooks';
 import { PreferenceHelper } from '../prefs/preference-helper';
 import { EssentialUtils, getStoragePaths } from './essential-utils';
 
@@ -126,7 +125,7 @@ describe('EssentialUtils.insertEssentialDataAtTransporter', () => {
       const rows = await new TransporterDao(test.db).getTransporter();
       fetched.push(`${tag}:${rows.length}`);
     };
-    registerStoreSyncHooks({
+    test.db.useSyncHooks({
       getDesignData: fetcher('design_data'),
       getStudioData: fetcher('studio_data'),
       getUserData: fetcher('user_data'),
@@ -135,7 +134,6 @@ describe('EssentialUtils.insertEssentialDataAtTransporter', () => {
   });
 
   afterEach(async () => {
-    clearStoreSyncHooks();
     await test.close();
   });
 
@@ -157,7 +155,7 @@ describe('EssentialUtils.insertEssentialDataAtTransporter', () => {
   });
 
   it('passes a failed fetch on and seeds nothing after it', async () => {
-    registerStoreSyncHooks({ getStudioData: () => Promise.reject(new Error('offline')) });
+    test.db.useSyncHooks({ getStudioData: () => Promise.reject(new Error('offline')) });
     await expect(EssentialUtils.insertEssentialDataAtTransporter(new TransporterDao(test.db))).rejects.toThrow('offline');
     const tags = (await new TransporterDao(test.db).getTransporter()).map((r) => r.tag);
     expect(tags).toEqual(['design_data', 'studio_data']);

@@ -4,7 +4,6 @@ import { EssentialUtils } from '../../shell/files/essential-utils';
 import { Data, EventInfo, EventInfoPreference } from '../../shell/prefs/event-info-preference';
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
-import { clearStoreSyncHooks, registerStoreSyncHooks } from '../sync-hooks';
 import { Event, EventsCompanion } from '../tables/events';
 import { AlbumsCompanion, MediaCompanion, OrdersCompanion, VideosCompanion } from '../tables/media';
 import { PhotoSelectionsCompanion } from '../tables/photo-selections';
@@ -71,11 +70,10 @@ describe('EventModelDao', () => {
     db = store.db;
     dao = new EventModelDao(db);
     notified = [];
-    registerStoreSyncHooks({ notifyNewEventToUser: (codes) => void notified.push(codes) });
+    db.useSyncHooks({ notifyNewEventToUser: (codes) => void notified.push(codes) });
   });
   afterEach(async () => {
     vi.restoreAllMocks();
-    clearStoreSyncHooks();
     await store.close();
   });
 
@@ -316,7 +314,7 @@ describe('EventModelDao', () => {
       EssentialUtils.publicStoragePath = 'pub';
       EssentialUtils.privateStoragePath = 'priv';
       EssentialUtils.documentsDirectoryPath = '/docs';
-      registerStoreSyncHooks({ initiateFileDownload: () => undefined });
+      db.useSyncHooks({ initiateFileDownload: () => undefined });
     });
     afterEach(() => {
       ScreenUtil.currentDevice = undefined;
@@ -392,7 +390,7 @@ describe('EventModelDao', () => {
     });
 
     it('the photo-selection unpacking then the event deletion, end to end', async () => {
-      registerStoreSyncHooks({ upsertFolder: () => Promise.resolve(), updatePhotoSelection: () => Promise.resolve() });
+      db.useSyncHooks({ upsertFolder: () => Promise.resolve(), updatePhotoSelection: () => Promise.resolve() });
       await addEvent(db, 'ev1');
       await new PhotoSelectionTableUtils(db).insertFolders({
         code: 'ev1',

@@ -2,7 +2,6 @@ import { map, type Observable } from 'rxjs';
 import type { AppDb } from '../app-db';
 import type { JoinClause, TypedResult } from '../sql/database';
 import { and, desc, eq, equalsColumn, or, type Expr } from '../sql/expressions';
-import { storeSyncHook } from '../sync-hooks';
 import { EventsCompanion, type Event } from '../tables/events';
 import { AlbumModelDao } from './album-model-dao';
 import { Demo } from './demo';
@@ -95,7 +94,7 @@ export class EventModelDao {
   }
 
   private startNewEventNotification(code: string): void {
-    startWithoutWaiting('the problem while notifying the new event ', () => storeSyncHook('notifyNewEventToUser')([code]));
+    startWithoutWaiting('the problem while notifying the new event ', () => this.db.syncHook('notifyNewEventToUser')([code]));
   }
 
   /**

@@ -4,7 +4,6 @@ import { EssentialUtils } from '../../shell/files/essential-utils';
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
 import { StateError } from '../sql/errors';
-import { clearStoreSyncHooks, registerStoreSyncHooks } from '../sync-hooks';
 import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
 import { FolderModelDao } from './folder-model-dao';
 import { FolderRulesDao } from './folder-rules-dao';
@@ -37,7 +36,7 @@ describe('FolderModelDao', () => {
     dao = new FolderModelDao(db);
     ruleUpserts = [];
     photoUpserts = [];
-    registerStoreSyncHooks({
+    db.useSyncHooks({
       initiateFileDownload: () => undefined,
       upsertFolderRule: (_db, folder) => {
         ruleUpserts.push(folder);
@@ -55,7 +54,6 @@ describe('FolderModelDao', () => {
   });
   afterEach(async () => {
     vi.restoreAllMocks();
-    clearStoreSyncHooks();
     ScreenUtil.currentDevice = undefined;
     EssentialUtils.resetForTests();
     await store.close();
@@ -150,11 +148,13 @@ describe('FolderModelDao', () => {
       await expect(dao.updateExistingFolder('event-code-11', { code: 'a1', name: 'x', lastUpdatedAt: 1 })).rejects.toThrow('at most 10');
       expect(ruleUpserts).toEqual([]);
       expect((await dao.getFolderWhereCode('a1'))?.eventCode).toBe('ev1');
-      clearStoreSyncHooks();
-      registerStoreSyncHooks({ upsertFolderRule: () => Promise.reject(new Error('offline')) });
+      db.useSyncHooks({
+        upsertFolderRule: () => Promise.reject(new Error('offline')),
+        upsertPhotoSelectionImages: () => Promise.reject(new Error('offline')),
+      });
       await expect(dao.updateExistingFolder('ev1', { code: 'a1', name: 'x', lastUpdatedAt: 1 })).resolves.toBeUndefined();
       await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem while upsert folder rule ')));
-      // the photo upsert was never registered: printed, not thrown
+      // the photo upsert fails too: printed, not thrown
       expect(errors).toHaveBeenCalledWith(expect.stringContaining('the problem while upsert photo selection images '));
     });
   });

@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AppDb } from '../app-db';
 import { and, eq, isNull } from '../sql/expressions';
-import { storeSyncHook } from '../sync-hooks';
 import { FolderStatusesCompanion, FoldersCompanion, type Folder } from '../tables/photo-selections';
 import { FolderRulesDao } from './folder-rules-dao';
 import { FolderStatus } from './folder-status';
@@ -139,10 +138,10 @@ export class FolderModelDao {
         logError('the problem while recounting the folder ', error);
       }
     });
-    startWithoutWaiting('the problem while upsert folder rule ', () => storeSyncHook('upsertFolderRule')(this.db, folder), this.db);
+    startWithoutWaiting('the problem while upsert folder rule ', () => this.db.syncHook('upsertFolderRule')(this.db, folder), this.db);
     startWithoutWaiting(
       'the problem while upsert photo selection images ',
-      () => storeSyncHook('upsertPhotoSelectionImages')(this.db, code, folder.photoSelectionImages ?? []),
+      () => this.db.syncHook('upsertPhotoSelectionImages')(this.db, code, folder.photoSelectionImages ?? []),
       this.db,
     );
   }

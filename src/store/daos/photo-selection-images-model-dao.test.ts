@@ -5,7 +5,7 @@ import { installPlatform } from '../../platform';
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
-import { clearStoreSyncHooks, registerStoreSyncHooks, type DownloadPath } from '../sync-hooks';
+import type { DownloadPath } from '../sync-hooks';
 import { TemporaryUrlsCompanion } from '../tables/files';
 import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
 import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
@@ -29,7 +29,7 @@ describe('PhotoSelectionImagesModelDao', () => {
     db = store.db;
     dao = new PhotoSelectionImagesModelDao(db);
     downloads = [];
-    registerStoreSyncHooks({ initiateFileDownload: (path) => void downloads.push(path) });
+    db.useSyncHooks({ initiateFileDownload: (path) => void downloads.push(path) });
     ScreenUtil.currentDevice = 1;
     EssentialUtils.publicStoragePath = 'https://cdn.example/public';
     EssentialUtils.privateStoragePath = 'https://cdn.example/private';
@@ -37,7 +37,6 @@ describe('PhotoSelectionImagesModelDao', () => {
   });
   afterEach(async () => {
     vi.restoreAllMocks();
-    clearStoreSyncHooks();
     ScreenUtil.currentDevice = undefined;
     EssentialUtils.resetForTests();
     await store.close();
@@ -301,7 +300,7 @@ describe('PhotoSelectionImagesModelDao', () => {
 
     it('a download scheduler that fails to start is printed, the photos stay', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      registerStoreSyncHooks({ initiateFileDownload: () => Promise.reject(new Error('no network')) });
+      db.useSyncHooks({ initiateFileDownload: () => Promise.reject(new Error('no network')) });
       await dao.insertOrUpdateNewPhotoSelectionImages('a', [image('p1', 'f1')]);
       await vi.waitFor(() => expect(errors).toHaveBeenCalled());
       expect((await db.select(db.photoSelectionImages)).map((p) => p.code)).toEqual(['p1']);

@@ -3,7 +3,6 @@ import type { AppDb } from '../app-db';
 import { and, eq, equalsColumn, isIn } from '../sql/expressions';
 import { slices } from '../sql/slices';
 import { deleteLinksOf } from '../server-records/file-link-plan';
-import { storeSyncHook } from '../sync-hooks';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
 import { counterDelta, FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime, type CounterDelta } from './folder-status-model-dao';
 import { PhotoSelectionImagesModel } from './photo-selection-images-model';
@@ -254,7 +253,7 @@ export class PhotoSelectionImagesModelDao {
         });
       }
       const paths = await getStoragePaths();
-      const started = storeSyncHook('initiateFileDownload')({
+      const started = this.db.syncHook('initiateFileDownload')({
         publicStoragePath: paths.publicStoragePath ?? '',
         privateStoragePath: paths.privateStoragePath ?? '',
         documentsDirectoryPath: paths.documentsDirectoryPath ?? '',

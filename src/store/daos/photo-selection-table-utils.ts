@@ -1,5 +1,4 @@
 import { AppDb } from '../app-db';
-import { storeSyncHook } from '../sync-hooks';
 import { XylFileConnectorsCompanion } from '../tables/files';
 import { PhotoSelectionsDao } from './photo-selections-dao';
 import { requireCode } from '../server-records/require-code';
@@ -43,7 +42,7 @@ export class PhotoSelectionTableUtils {
       if (file) await files.insertOrUpdateXylFiles(file, false, record.name);
     }
     const folders = data.folders ?? [];
-    if (folders.length > 0) await storeSyncHook('upsertFolder')(this.db, eventCode, folders);
-    await storeSyncHook('updatePhotoSelection')(this.db, eventCode, { photoSelectionCode: selection?.code ?? null });
+    if (folders.length > 0) await this.db.syncHook('upsertFolder')(this.db, eventCode, folders);
+    await this.db.syncHook('updatePhotoSelection')(this.db, eventCode, { photoSelectionCode: selection?.code ?? null });
   }
 }

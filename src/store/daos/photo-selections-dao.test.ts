@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
-import { clearStoreSyncHooks, registerStoreSyncHooks } from '../sync-hooks';
 import { EventsCompanion } from '../tables/events';
 import { PhotoSelectionsCompanion, type PhotoSelection } from '../tables/photo-selections';
 import { TransportDataCompanion } from '../tables/transport-data';
@@ -143,7 +142,7 @@ describe('PhotoSelectionTableUtils.insertFolders', () => {
     db = store.db;
     calls = [];
     ScreenUtil.currentDevice = 2;
-    registerStoreSyncHooks({
+    db.useSyncHooks({
       upsertFolder: (handle, eventCode, folders) => {
         expect(handle).toBe(db);
         calls.push(`folders ${eventCode} ${folders.map((f) => f.code).join(',')}`);
@@ -157,7 +156,6 @@ describe('PhotoSelectionTableUtils.insertFolders', () => {
   });
   afterEach(async () => {
     vi.restoreAllMocks();
-    clearStoreSyncHooks();
     ScreenUtil.currentDevice = undefined;
     await store.close();
   });
@@ -204,7 +202,7 @@ describe('PhotoSelectionTableUtils.insertFolders', () => {
     await new PhotoSelectionTableUtils(db).insertFolders({ code: 'ev1' });
     expect(await db.select(db.photoSelections)).toEqual([]);
     expect(calls).toEqual(['statuses ev1 null']);
-    registerStoreSyncHooks({ updatePhotoSelection: () => Promise.reject(new Error('offline')) });
+    db.useSyncHooks({ updatePhotoSelection: () => Promise.reject(new Error('offline')) });
     await expect(new PhotoSelectionTableUtils(db).insertFolders({ code: 'ev1' })).rejects.toThrow('offline');
   });
 });

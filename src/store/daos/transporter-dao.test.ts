@@ -1,7 +1,7 @@
 import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidDataException } from '../sql/errors';
-import { clearStoreSyncHooks, registerStoreSyncHooks, type StoreSyncHooks } from '../sync-hooks';
+import type { StoreSyncHooks } from '../sync-hooks';
 import { TransportDataCompanion } from '../tables/transport-data';
 import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TransporterDao } from './transporter-dao';
@@ -17,7 +17,7 @@ describe('TransporterDao', () => {
     store = openTestDb();
     dao = new TransporterDao(store.db);
     calls = [];
-    registerStoreSyncHooks({
+    store.db.useSyncHooks({
       getDesignData: async (db) => void calls.push(['getDesignData', db]),
       getDeviceData: async (db) => void calls.push(['getDeviceData', db]),
       getStudioData: async (isNotification) => void calls.push(['getStudioData', isNotification]),
@@ -28,7 +28,6 @@ describe('TransporterDao', () => {
   });
 
   afterEach(async () => {
-    clearStoreSyncHooks();
     vi.restoreAllMocks();
     await store.close();
   });
@@ -172,7 +171,7 @@ describe('TransporterDao', () => {
     it('completes only when the fetch has completed, with the row already written', async () => {
       let finish!: () => void;
       let rowsDuringFetch: unknown[] = [];
-      registerStoreSyncHooks({
+      store.db.useSyncHooks({
         getUserData: async () => {
           rowsDuringFetch = await rows();
           await new Promise<void>((resolve) => (finish = resolve));
@@ -190,19 +189,23 @@ describe('TransporterDao', () => {
     });
 
     it('fails with the fetch and keeps the row as written', async () => {
-      registerStoreSyncHooks({ getStudioData: () => Promise.reject(new Error('offline')) });
+      store.db.useSyncHooks({ getStudioData: () => Promise.reject(new Error('offline')) });
       await expect(dao.insertOrUpdateTransporter(null, 'studio_data')).rejects.toThrow('offline');
       expect((await rows())[0]).toMatchObject({ tag: 'studio_data', updateRequired: 1 });
     });
 
-    it('fails clearly when the synchronisation layer registered no fetcher', async () => {
-      clearStoreSyncHooks();
-      await expect(dao.insertOrUpdateTransporter(null, 'design_data')).rejects.toThrow('"getDesignData"');
-      expect(await rows()).toHaveLength(1);
+    it('fails clearly when its handle was given no fetcher', async () => {
+      const bare = openTestDb();
+      try {
+        await expect(new TransporterDao(bare.db).insertOrUpdateTransporter(null, 'design_data')).rejects.toThrow('"getDesignData"');
+        expect(await bare.db.select(bare.db.transportData)).toHaveLength(1);
+      } finally {
+        await bare.close();
+      }
     });
 
     it('lets a fetcher write its own row through the same key without waiting on itself', async () => {
-      registerStoreSyncHooks({
+      store.db.useSyncHooks({
         getPhotoSelectionData: async ({ photoSelectionCode }) => {
           await dao.insertOrUpdateTransporter(photoSelectionCode, 'photo_selection_data', { updateRequiredValue: 0 });
         },

@@ -3,7 +3,6 @@ import type { AppDb } from '../app-db';
 import { and, eq, isIn } from '../sql/expressions';
 import { slices } from '../sql/slices';
 import { singleOrNull } from '../sql/database';
-import { storeSyncHook } from '../sync-hooks';
 import { TransportDataCompanion, TransportDataData } from '../tables/transport-data';
 import { logError } from '../../shell/utils/show-log';
 
@@ -186,25 +185,25 @@ export class TransporterDao {
   private runFetcher(tag: string, fetchCode: string | null, options: InsertOrUpdateTransporterOptions): Promise<void> | void {
     switch (tag) {
       case 'design_data':
-        return storeSyncHook('getDesignData')(this.db);
+        return this.db.syncHook('getDesignData')(this.db);
       case 'device_app_data':
-        return storeSyncHook('getDeviceData')(this.db);
+        return this.db.syncHook('getDeviceData')(this.db);
       case 'studio_data':
-        return storeSyncHook('getStudioData')(options.isNotification);
+        return this.db.syncHook('getStudioData')(options.isNotification);
       case 'user_data':
-        return storeSyncHook('getUserData')(options.isNotification);
+        return this.db.syncHook('getUserData')(options.isNotification);
       case 'event_data':
         // screens fetch events through the event controller
         return;
       case 'photo_selection_data':
-        return storeSyncHook('getPhotoSelectionData')({
+        return this.db.syncHook('getPhotoSelectionData')({
           photoSelectionCode: fetchCode,
           isNotification: options.isNotification ?? false,
           eventType: options.eventType ?? null,
         });
       case 'folders':
       case 'albums':
-        return storeSyncHook('getTemporaryUrlData')({ code: fetchCode, tag });
+        return this.db.syncHook('getTemporaryUrlData')({ code: fetchCode, tag });
       default:
         return;
     }

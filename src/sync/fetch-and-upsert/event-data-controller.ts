@@ -10,7 +10,6 @@ import { TransporterDao } from '../../store/daos/transporter-dao';
 import { and, eq } from '../../store/sql/expressions';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
 import { XylFileConnectorModelDao } from '../../store/daos/xyl-file-connector-model-dao';
-import { storeSyncHook } from '../../store/sync-hooks';
 import { EventInfoController } from './event-info-controller';
 import { MediaController } from './media-controller';
 import { TransporterPreference } from '../transporter-preference';
@@ -97,16 +96,16 @@ export class EventDataController {
       }
     });
     await new TransporterDao(this.db).updateRequiredToggleAndInsertLastUpdateByCodeAndTag(code, record.lastUpdatedAt ?? 0);
-    await startDownloads();
+    await startDownloads(this.db);
   }
 }
 
-/** Starts the download scheduler over the stored studio's storage paths; nothing waits for it. */
-export async function startDownloads(): Promise<void> {
+/** Starts the handle's download scheduler over the stored studio's storage paths; nothing waits for it. */
+export async function startDownloads(db: AppDb): Promise<void> {
   const studio = (await TransporterPreference().getAppConfig())?.studioData?.data ?? null;
   const documentsDirectoryPath = EssentialUtils.documentsDirectoryPath ?? (await platform.files.getDocumentsDirectoryPath());
   startWithoutWaiting('the problem while starting the downloads ', () =>
-    storeSyncHook('initiateFileDownload')({
+    db.syncHook('initiateFileDownload')({
       publicStoragePath: studio?.publicStoragePath ?? '',
       privateStoragePath: studio?.privateStoragePath ?? '',
       documentsDirectoryPath,

@@ -10,7 +10,6 @@ import { CarouselCompanion } from '../../store/tables/carousel';
 import { MediaCompanion } from '../../store/tables/media';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
-import { registerStoreSyncHooks } from '../../store/sync-hooks';
 import { AlbumController } from './album-controller';
 import { CarouselController } from './carousel-controller';
 import { EventDataController, unpackStoredEvents } from './event-data-controller';
@@ -256,7 +255,7 @@ describe('photo selections by code', () => {
 
   it('fetches new and known codes, deletes missing ones, and announces only the new', async () => {
     const fetched: string[] = [];
-    registerStoreSyncHooks({ getPhotoSelectionData: (args) => Promise.resolve(void fetched.push(args.photoSelectionCode!)) });
+    world.db.useSyncHooks({ getPhotoSelectionData: (args) => Promise.resolve(void fetched.push(args.photoSelectionCode!)) });
     await storedSelection('E2', 1);
     await storedSelection('E3', 1);
     await storedSelection('D1', 6);

@@ -19,21 +19,16 @@ import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from '../photo-selection/upsert-photo-selection-event';
 import { logError } from '../../shell/utils/show-log';
 
-type PhotoSelectionAnnouncer = (eventCodes: readonly string[]) => void | Promise<void>;
-
-// The "Photo Selection Added" notifications live above this layer; they register themselves here.
-let announcer: PhotoSelectionAnnouncer | null = null;
-
-/** Lets the user fetcher announce new photo selections (`NotifyUser.notifyNewPhotoSelectionToUser`). */
-export function registerPhotoSelectionAnnouncer(announce: PhotoSelectionAnnouncer | null): void {
-  announcer = announce;
-}
+/** Announces new photo selections (`NotifyUser.notifyNewPhotoSelectionToUser`). */
+export type PhotoSelectionAnnouncer = (eventCodes: readonly string[]) => void | Promise<void>;
 
 /** The fetcher of "user_data" and the deletions of a signed-out customer's data. */
 export class UserDataController {
   constructor(
     private readonly db: AppDb = AppDb(),
     private readonly apis: KalvoraApis = new KalvoraApis(),
+    // the app's synchronisation hands in the notifications; without them nothing is announced
+    private readonly announce: PhotoSelectionAnnouncer | null = null,
   ) {}
 
   /**
@@ -68,7 +63,7 @@ export class UserDataController {
           startWithoutWaiting('the problem while applying the photo selections ', () =>
             new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(lists?.photoSelections, true, {
               isNotification,
-              notifyCallBack: (codes) => announcer?.(codes),
+              notifyCallBack: (codes) => this.announce?.(codes),
             }),
           );
         }

@@ -35,7 +35,7 @@ export class FolderUpsert {
       if (incoming >= (row.lastUpdatedAt ?? 0)) await this.folders.updateExistingFolder(eventCode, folder);
     }
     for (const code of split.missing) await this.folders.deleteFolderByFolderCode(code);
-    if (fetch) await startDownloads();
+    if (fetch) await startDownloads(this.db);
   }
 
   // gives whether photos were stored, for the one download start at the end

@@ -5,7 +5,6 @@ import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
 import { allCounters, countersOf } from '../../../test/selection-fixture';
 import { FolderStatusModelDao } from '../../store/daos/folder-status-model-dao';
 import { eq, isIn, sql } from '../../store/sql/expressions';
-import { storeSyncHook } from '../../store/sync-hooks';
 import { XylFile } from '../../store/tables/files';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { PhotoSelectionImageController, statusForSwipe } from './photo-selection-image-controller';
@@ -29,7 +28,7 @@ import {
   studioChange,
   until,
 } from '../../../test/photo-sync-test-world';
-import { registerPhotoSelectionSyncHooks } from './register-photo-selection-sync-hooks';
+import { photoSelectionSyncHooks } from './photo-selection-sync-hooks';
 
 const world = setUpPhotoSyncWorld();
 
@@ -600,9 +599,8 @@ describe('PhotoSelectionImageController', () => {
     });
 
     it('is what the store calls at the end of unpacking selection data', async () => {
-      registerPhotoSelectionSyncHooks();
       await studioChange(world, 'proot1', { status: 1 });
-      await storeSyncHook('updatePhotoSelection')(AppDb(), EVENT, { photoSelectionCode: null });
+      await photoSelectionSyncHooks().updatePhotoSelection(AppDb(), EVENT, { photoSelectionCode: null });
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 1, synced: true });
     });
   });

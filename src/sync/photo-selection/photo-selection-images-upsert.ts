@@ -86,6 +86,6 @@ export class PhotoSelectionImagesUpsert {
       if (recount.length > 0) await new FolderStatusModelDao(this.db).recountFolders(recount);
       return split.added.length > 0;
     });
-    if (fetch) await startDownloads();
+    if (fetch) await startDownloads(this.db);
   }
 }

@@ -14,7 +14,7 @@ import {
   NOTIFICATIONS_AVAILABLE_KEY,
   NotificationUtils,
 } from '../notifications/notification-utils';
-import { registerAppSyncHooks } from '../register-app-sync-hooks';
+import { appSyncHooks } from '../app-sync-hooks';
 import { PushKind, TriggerNotification } from './trigger-notification';
 import { logError } from '../../shell/utils/show-log';
 
@@ -63,7 +63,7 @@ async function handleListKinds(message: DataMessage, context: ViewContext | null
 export async function _firebaseMessagingBackgroundHandler(message: DataMessage): Promise<void> {
   try {
     const db = openSeparateAppDb();
-    registerAppSyncHooks(db);
+    db.useSyncHooks(appSyncHooks(db));
     await platform.push.initialize();
     await initializeLocalNotifications();
     await S.load(new Locale(await SavedLanguage.getSymbol()));
@@ -74,10 +74,7 @@ export async function _firebaseMessagingBackgroundHandler(message: DataMessage):
     } else if (message.notification_key === PushKind.notificationSeen) {
       await utils.hideNotifications(message);
     }
-    // the page this runs in is also the app's: once the work is done its own handle takes the hooks back
-    void TriggerNotification.triggerNotification(message, db)
-      .catch(() => undefined)
-      .finally(() => registerAppSyncHooks());
+    void TriggerNotification.triggerNotification(message, db).catch(() => undefined);
   } catch (error) {
     logError('the problem while handling a background push:', (error as Error).message);
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppDb } from '../../store/app-db';
 import type { EventDetailsTabBodies } from '../navigation/event-details-tab-bodies';
 import type { HomePage } from '../navigation/home-pages';
 
@@ -15,6 +16,8 @@ export interface PageBuilders {
  * Controllers get their part through their constructors; wiring hooks read it with `useAppServices`.
  */
 export interface AppServices {
+  /** the store: the worker's handle, equipped with the synchronisation work its operations start */
+  readonly db: AppDb;
   readonly pages: PageBuilders;
 }
 

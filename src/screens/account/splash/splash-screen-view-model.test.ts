@@ -9,7 +9,6 @@ import { signIn } from '../../../../test/sync-test-world';
 import { DeviceRegisterController } from '../../../sync/account/device-register-controller';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { AppColorData } from '../../../shell/design/app-color-data';
-import { registerStoreSyncHooks } from '../../../store/sync-hooks';
 import { getTemporaryUrlData } from '../../../sync/downloads/temporary-url-controller';
 import { bodiesTo, setUpNotificationWorld } from '../../../../test/notification-test-world';
 import { LanguageSelectorArguments } from '../../route-arguments';
@@ -104,7 +103,7 @@ describe('the start-up decision', () => {
     await signIn(world);
     world.preferences.values.set('is_user_logged_in', 'true');
     // a folder whose temporary addresses the start-up renews
-    registerStoreSyncHooks({ getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, world.db) });
+    world.db.useSyncHooks({ getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, world.db) });
     await new TransporterDao(world.db).insertOrUpdateTransporter('fdcer', 'folders', { updateRequiredValue: 0 });
     await world.control.clearRequests();
     await line.spoil();

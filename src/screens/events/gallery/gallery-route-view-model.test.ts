@@ -3,7 +3,6 @@ import { demoPng } from '../../../../devserver/images';
 import { setUpDownloadTestWorld } from '../../../../test/download-test-world';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { eq } from '../../../store/sql/expressions';
-import { registerStoreSyncHooks } from '../../../store/sync-hooks';
 import { CarouselCompanion, CarouselPropertiesCompanion } from '../../../store/tables/carousel';
 import { EventsCompanion } from '../../../store/tables/events';
 import { EventDataController } from '../../../sync/fetch-and-upsert/event-data-controller';
@@ -93,7 +92,7 @@ describe('the gallery home', () => {
   });
 
   it('unpacks the stored gallery events, skips one without data, and ends its busy state when an unpack fails', async () => {
-    registerStoreSyncHooks({ initiateFileDownload: () => Promise.resolve() });
+    world.db.useSyncHooks({ initiateFileDownload: () => Promise.resolve() });
     const transporter = new TransporterDao(world.db);
     for (const code of ['GAL01', 'GAL02']) await transporter.insertOrUpdateTransporter(code, 'event_data', { eventType: 2 });
     await new EventDataController(world.db).getEventData(['GAL01', 'GAL02']);

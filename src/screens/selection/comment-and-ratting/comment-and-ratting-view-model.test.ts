@@ -15,20 +15,23 @@ import {
 import { installPlatform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
-import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
+import { downloadFileSources, downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
-import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/register-photo-selection-sync-hooks';
-import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
-import { registerStoreSyncHooks } from '../../../store/sync-hooks';
+import { photoSelectionSyncHooks } from '../../../sync/photo-selection/photo-selection-sync-hooks';
+import { syncCycleHooks } from '../../../sync/sync-cycle-hooks';
+import { registerFileSources } from '../../../shell/files/file-sources';
 import { CommentAndRattingViewModel, type LeaveChoice } from './comment-and-ratting-view-model';
 
 const world = setUpPhotoSyncWorld();
 
 beforeEach(() => {
-  registerSyncCycleHooks();
-  registerPhotoSelectionSyncHooks();
-  registerDownloadHooks();
-  registerStoreSyncHooks({ initiateFileDownload: () => undefined });
+  world.db.useSyncHooks({
+    ...syncCycleHooks(world.db),
+    ...photoSelectionSyncHooks(),
+    ...downloadSyncHooks(world.db),
+    initiateFileDownload: () => undefined,
+  });
+  registerFileSources(downloadFileSources(world.db));
   installPlatform({ files: new FakeFiles() });
   EssentialUtils.resetForTests();
 });

@@ -11,10 +11,10 @@ import { FolderRuleController, folderRuleRow } from '../../../sync/photo-selecti
 import { advance, DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, IDENTITY, PULL, PUSH, SELECTION, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
-import { registerPhotoSelectionSyncHooks } from '../../../sync/photo-selection/register-photo-selection-sync-hooks';
-import { registerSyncCycleHooks } from '../../../sync/register-sync-cycle-hooks';
-import { registerDownloadHooks } from '../../../sync/downloads/register-download-hooks';
-import { registerStoreSyncHooks } from '../../../store/sync-hooks';
+import { photoSelectionSyncHooks } from '../../../sync/photo-selection/photo-selection-sync-hooks';
+import { syncCycleHooks } from '../../../sync/sync-cycle-hooks';
+import { downloadFileSources, downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
+import { registerFileSources } from '../../../shell/files/file-sources';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { flush } from '../../../../test/api-test-setup';
 import { BLINK_MS, FolderRouteViewModel, type StatusPullFailureKind, type SubmitCheck } from './folder-route-view-model';
@@ -22,11 +22,14 @@ import { BLINK_MS, FolderRouteViewModel, type StatusPullFailureKind, type Submit
 const world = setUpPhotoSyncWorld();
 
 beforeEach(() => {
-  registerSyncCycleHooks();
-  registerPhotoSelectionSyncHooks();
-  registerDownloadHooks();
-  // the background download job is not what these tests watch
-  registerStoreSyncHooks({ initiateFileDownload: () => undefined });
+  world.db.useSyncHooks({
+    ...syncCycleHooks(world.db),
+    ...photoSelectionSyncHooks(),
+    ...downloadSyncHooks(world.db),
+    // the background download job is not what these tests watch
+    initiateFileDownload: () => undefined,
+  });
+  registerFileSources(downloadFileSources(world.db));
   installPlatform({ files: new FakeFiles() });
   EssentialUtils.resetForTests();
 });

@@ -10,7 +10,6 @@ import { EventModelDao } from '../../../../store/daos/event-model-dao';
 import type { Media } from '../../../../store/daos/media';
 import { TransporterDao } from '../../../../store/daos/transporter-dao';
 import { eq } from '../../../../store/sql/expressions';
-import { registerStoreSyncHooks } from '../../../../store/sync-hooks';
 import { TemporaryUrlsCompanion, XylFileConnectorsCompanion, XylFilesCompanion } from '../../../../store/tables/files';
 import { EventsCompanion } from '../../../../store/tables/events';
 import { AlbumsCompanion } from '../../../../store/tables/media';
@@ -62,7 +61,7 @@ function opened(): { name: string; arguments?: unknown }[] {
 beforeEach(async () => {
   models = [];
   // the unpack starts the scheduler: kept from running here, the album roads fetch on their own
-  registerStoreSyncHooks({ initiateFileDownload: () => Promise.resolve() });
+  world.db.useSyncHooks({ initiateFileDownload: () => Promise.resolve() });
   viewer = new FakeNativeAlbumViewer();
   installPlatform({ nativeAlbumViewer: viewer });
   stack = new RecordingNavStack();

@@ -1,7 +1,5 @@
-import { registerSubmittedSelectionMarker } from '../api/http/api-helper';
-import { AppDb } from '../store/app-db';
-import { PhotoSelectionsDao } from '../store/daos/photo-selections-dao';
-import { registerStoreSyncHooks } from '../store/sync-hooks';
+import type { AppDb } from '../store/app-db';
+import type { StoreSyncHooks } from '../store/sync-hooks';
 import { DesignDataController } from './fetch-and-upsert/design-data-controller';
 import { DeviceDataController } from './fetch-and-upsert/device-data-controller';
 import { FolderRuleController } from './photo-selection/folder-rule-controller';
@@ -10,24 +8,37 @@ import { getPhotoSelectionData } from './photo-selection/photo-selection-data-co
 import { PhotoSelectionImagesUpsert } from './photo-selection/photo-selection-images-upsert';
 import { StudioDataFetcher } from './fetch-and-upsert/studio-data-fetcher';
 import { UserDataController } from './fetch-and-upsert/user-data-controller';
+import { NotifyUser } from './notifications/notify-user';
+
+type SyncCycleHooks = Pick<
+  StoreSyncHooks,
+  | 'getDesignData'
+  | 'getDeviceData'
+  | 'getStudioData'
+  | 'getUserData'
+  | 'getPhotoSelectionData'
+  | 'upsertFolder'
+  | 'upsertFolderRule'
+  | 'upsertPhotoSelectionImages'
+>;
 
 /**
- * Registers the fetchers and upserts that store operations start, and the store marking the HTTP layer
- * asks for after a 409. `db`: the handle of the fetchers the
- * store does not hand one to (the worker's own when left out; a background worker passes its own).
+ * The fetchers and upserts that store operations start, over `db` (the fetchers the store hands no
+ * handle to) or the handle the operation hands over.
  */
-export function registerSyncCycleHooks(db?: AppDb): void {
-  const handle = () => db ?? AppDb();
-  registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(handle()).UpdateSubmittedStatusByEventCode(eventCode));
-  registerStoreSyncHooks({
+export function syncCycleHooks(db: AppDb): SyncCycleHooks {
+  return {
     getDesignData: (marking) => new DesignDataController(marking).getDesignData(),
     getDeviceData: (marking) => new DeviceDataController(marking).getDeviceData(),
-    getStudioData: () => new StudioDataFetcher(handle()).getStudioData(),
-    getUserData: (isNotification) => new UserDataController(handle()).getUserData(isNotification ?? false),
-    getPhotoSelectionData: (args) => getPhotoSelectionData(args, handle()),
+    getStudioData: () => new StudioDataFetcher(db).getStudioData(),
+    getUserData: (isNotification) =>
+      new UserDataController(db, undefined, (codes) => new NotifyUser(db).notifyNewPhotoSelectionToUser(codes)).getUserData(
+        isNotification ?? false,
+      ),
+    getPhotoSelectionData: (args) => getPhotoSelectionData(args, db),
     upsertFolder: (marking, eventCode, folders) => new FolderUpsert(marking).upsertFolder(eventCode, folders),
     upsertFolderRule: (marking, folder) => new FolderRuleController(marking).upsertFolderRule(folder),
     upsertPhotoSelectionImages: (marking, folderCode, images) =>
       new PhotoSelectionImagesUpsert(marking).upsertPhotoSelectionImages(folderCode, images),
-  });
+  };
 }

@@ -1,11 +1,11 @@
 import { NoAnswerError } from '../../api/http/app-exception';
-import { registerStoreSyncHooks } from '../../store/sync-hooks';
+import type { StoreSyncHooks } from '../../store/sync-hooks';
 import { PhotoSelectionImageController } from './photo-selection-image-controller';
 import { StatusPullFailure } from './status-pull-failure';
 
 /** Lets the store's unpacking of selection data end with a pull of the server's decisions. */
-export function registerPhotoSelectionSyncHooks(): void {
-  registerStoreSyncHooks({
+export function photoSelectionSyncHooks(): Pick<StoreSyncHooks, 'updatePhotoSelection'> {
+  return {
     updatePhotoSelection: (db, eventCode, { photoSelectionCode }) =>
       new PhotoSelectionImageController(db).updatePhotoSelection(eventCode, { photoSelectionCode }).then(
         (answered) => {
@@ -17,5 +17,5 @@ export function registerPhotoSelectionSyncHooks(): void {
           throw new StatusPullFailure(error);
         },
       ),
-  });
+  };
 }

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import { FileDownload } from '../../shell/files/file-download';
 import { FileUtil } from '../../shell/files/file-util';
-import { storeSyncHook } from '../../store/sync-hooks';
 import { EventsCompanion } from '../../store/tables/events';
 import { setUpDownloadTestWorld } from '../../../test/download-test-world';
 
@@ -31,7 +30,7 @@ describe('the download functions as the shell and the store reach them', () => {
 
   it('the store\'s start of the downloads runs the scheduler over the queue', async () => {
     const files = await world.seed.album('ALBD1');
-    await storeSyncHook('initiateFileDownload')({
+    await world.db.syncHook('initiateFileDownload')({
       publicStoragePath: world.paths.publicStoragePath!,
       privateStoragePath: world.paths.privateStoragePath!,
       documentsDirectoryPath: '',

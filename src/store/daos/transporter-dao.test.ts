@@ -194,6 +194,21 @@ describe('TransporterDao', () => {
       expect((await rows())[0]).toMatchObject({ tag: 'studio_data', updateRequired: 1 });
     });
 
+    it("runs the fetcher of the handle it marks on, while a second handle on the file has its own", async () => {
+      // a background worker's handle on the same file, equipped after the app's
+      const other = openTestDb();
+      const otherCalls: unknown[] = [];
+      other.db.useSyncHooks({ getStudioData: async () => void otherCalls.push('other') });
+      try {
+        await dao.insertOrUpdateTransporter(null, 'studio_data');
+        await new TransporterDao(other.db).insertOrUpdateTransporter(null, 'studio_data');
+        expect(calls).toEqual([['getStudioData', undefined]]);
+        expect(otherCalls).toEqual(['other']);
+      } finally {
+        await other.close();
+      }
+    });
+
     it('fails clearly when its handle was given no fetcher', async () => {
       const bare = openTestDb();
       try {

@@ -18,7 +18,6 @@ import { setUpSyncWorld, signIn, type SyncWorld } from './sync-test-world';
 import { navigatorKey, type Navigator } from '../src/ui/navigation/navigator';
 import type { RouteGenerator } from '../src/ui/navigation/page-route';
 import { makeViewContext, type AppViewContext } from '../src/ui/navigation/view-context';
-import { resetEventInfoControllerForTests } from '../src/screens/events/event-details/event-info/event-info-data-view-model';
 
 export interface EventsWorld extends SyncWorld {
   share: FakeShare;
@@ -53,7 +52,6 @@ export function setUpEventsWorld(): EventsWorld {
       hostLookup: new FakeHostLookup(),
     });
     MyConnectivity.resetForTests();
-    resetEventInfoControllerForTests();
     world.toasts = [];
     detachToasts = attachToastHost();
     let last = 0;

@@ -7,6 +7,8 @@ import { addEvent } from '../../../../../test/events-fixture';
 import { setUpEventsWorld, settle, signInCustomer } from '../../../../../test/events-test-world';
 import { unpackStoredEvents } from '../../../../sync/fetch-and-upsert/event-data-controller';
 import { LoginController } from '../../../../sync/account/login-controller';
+import { EventInfoController } from '../../../../sync/fetch-and-upsert/event-info-controller';
+import { openTestDb } from '../../../../../test/open-test-db';
 import { getCompareDate, parseIsoDateTime } from './date-block';
 import { EventInfoDataViewModel, type InfoCard } from './event-info-data-view-model';
 
@@ -80,6 +82,24 @@ describe('the information tab', () => {
       [null, 'Reception', '2024-05-30 18:00:00', 'Aluva'],
     ]);
     model.dispose();
+  });
+
+  it('reads the information from the store it is given, also after another store was read', async () => {
+    await new EventInfoController(world.db).upsertEventInfo(null, new EventDuration({ startTime: '2024-05-30 10:00:00' }), 'EV1', 'Haldi', null);
+    const first = await openInfo('EV1');
+    const other = openTestDb();
+    try {
+      await new EventInfoController(other.db).upsertEventInfo(null, new EventDuration({ startTime: '2024-06-01 09:00:00' }), 'EV1', 'Mehndi', null);
+      const second = new EventInfoDataViewModel(other.db);
+      await second.getInvitationDetailsFromDb('EV1');
+      await settle();
+      const names = (model: EventInfoDataViewModel) => (model.info.phase === 'shown' ? model.info.cards.map((c) => c.eventName) : []);
+      expect([names(first), names(second)]).toEqual([['Haldi'], ['Mehndi']]);
+      first.dispose();
+      second.dispose();
+    } finally {
+      await other.close();
+    }
   });
 
   it('without stored information: "Information not available"', async () => {

@@ -29,13 +29,6 @@ export interface InfoCard {
 /** What the information part of the tab shows. */
 export type InfoState = { readonly phase: 'pending' } | { readonly phase: 'none' } | { readonly phase: 'shown'; readonly cards: readonly InfoCard[] };
 
-let eventInfoController: EventInfoController | null = null;
-
-/** The process-wide controller of the stored information, made on first use. */
-function sharedEventInfoController(db: AppDb): EventInfoController {
-  return (eventInfoController ??= new EventInfoController(db));
-}
-
 /** The cards of the stored information: the event's own when it has a duration, then one per sub-event. */
 export function infoCardsOf(data: Data): InfoCard[] {
   const cards: InfoCard[] = [];
@@ -65,7 +58,10 @@ export class EventInfoDataViewModel extends BaseModel {
   private eventCode = '';
   private infoAsk = 0;
 
-  constructor(db: AppDb = AppDb()) {
+  constructor(
+    db: AppDb = AppDb(),
+    private readonly eventInfoController = new EventInfoController(db),
+  ) {
     super();
     this.db = db;
     this.fileModelDao = new FileModelDao(db);
@@ -132,7 +128,7 @@ export class EventInfoDataViewModel extends BaseModel {
     const ask = ++this.infoAsk;
     let next: InfoState;
     try {
-      const stored = await sharedEventInfoController(this.db).getEventInfoValue(this.eventCode);
+      const stored = await this.eventInfoController.getEventInfoValue(this.eventCode);
       const data = stored?.eventInfo?.data ?? null;
       if (data) {
         showLog(`the information we got about this event \n ${String(data.name)}`);
@@ -176,9 +172,4 @@ export class EventInfoDataViewModel extends BaseModel {
     this.subscriptions.length = 0;
     super.dispose();
   }
-}
-
-/** Tests only: a fresh process-wide controller for the next store. */
-export function resetEventInfoControllerForTests(): void {
-  eventInfoController = null;
 }

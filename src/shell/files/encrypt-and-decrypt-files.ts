@@ -1,5 +1,4 @@
 import { platform } from '../../platform';
-import { registerFileKeyReader } from '../utils/native-method-channel';
 import { AesEcbKey, decryptAesEcb, encryptAesEcb, FileCipherError } from './aes-ecb';
 
 /** The secure-store entry of the file key (the device registration's "en_key"). */
@@ -66,6 +65,3 @@ export class EncryptAndDecryptFiles {
     cipherKey = null;
   }
 }
-
-// The native album viewer decrypts the same files with the same key.
-registerFileKeyReader(() => EncryptAndDecryptFiles.key);

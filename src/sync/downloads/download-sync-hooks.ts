@@ -1,6 +1,4 @@
 import type { ExportablePhoto, FileSources, StoragePaths } from '../../shell/files/file-sources';
-// imported for its registration of the file-key reader of the native album viewer
-import '../../shell/files/encrypt-and-decrypt-files';
 import type { AppDb } from '../../store/app-db';
 import { FileModelDao } from '../../store/daos/file-model-dao';
 import { XylFileModelDao } from '../../store/daos/xyl-file-model-dao';

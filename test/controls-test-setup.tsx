@@ -19,9 +19,7 @@ import { AppColorData, resetAppColorDataForTests } from '../src/shell/design/app
 import { DESIGN_KEYS_PREFERENCE } from '../src/shell/design/stored-design-keys';
 import { PreferenceHelper } from '../src/shell/prefs/preference-helper';
 import { SnackBarHost } from '../src/shell/utils/snack-bar-host';
-import { resetAppBarMenuHooks } from '../src/ui/controls/app-bar/app-bar-menu-hooks';
 import { DialogHost } from '../src/ui/controls/dialogs-and-hosts/dialog-host';
-import { resetRouteOpener } from '../src/ui/controls/route-opener';
 
 // jsdom's URL does not take file addresses: the path is built by hand
 const here = dirname(fileURLToPath(import.meta.url));
@@ -86,8 +84,6 @@ export function setUpControlsWorld(options: { designKeys?: string | null } = {})
   });
   afterEach(() => {
     cleanup();
-    resetRouteOpener();
-    resetAppBarMenuHooks();
   });
   return world;
 }

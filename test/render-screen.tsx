@@ -3,6 +3,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { ApiHelper } from '../src/api/http/api-helper';
 import { S } from '../src/i18n/s';
+import { AppDb } from '../src/store/app-db';
 import { SContext } from '../src/i18n/use-s';
 import { AppProviders, type SharedModels } from '../src/app/app-providers';
 import { buildAppServices, type AppServicesOverrides } from '../src/app/app-services';
@@ -12,9 +13,8 @@ import { LoginProvider } from '../src/screens/account/login/login-provider';
 import { BookMeProvider } from '../src/screens/events/book-me/book-me-provider';
 import { PhotoSelectionDetailsRouteViewModel } from '../src/screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import { CustomThemeProvider } from '../src/shell/design/custom-theme-provider';
-import { navigatorKey } from '../src/ui/navigation/navigator';
 import type { RouteGenerator } from '../src/ui/navigation/page-route';
-import { RecordingNavStack } from './recording-nav-stack';
+import { attachRecordingNavigator, type RecordingNavStack } from './recording-nav-stack';
 
 /** The root's seven shared models as a screen test gets them. */
 export type ScreenModels = { -readonly [K in keyof SharedModels]: SharedModels[K] };
@@ -33,9 +33,6 @@ export interface RenderedScreen extends RenderResult {
   /** the navigator's page stack (what screens pushed, by `navigatorKey.currentState.routes`) */
   stack: RecordingNavStack;
 }
-
-/** Every name gives an empty page that keeps no settings. */
-const emptyRoutes: RouteGenerator = () => ({ kind: 'material', settings: null, build: () => <></> });
 
 /** Wraps a screen in the root's providers, in their order, and the current texts. */
 export function ScreenProviders({ models, services, children }: { models: ScreenModels; services: AppServices; children: ReactNode }) {
@@ -63,10 +60,9 @@ export async function renderScreen(screen: ReactElement, options: RenderScreenOp
     photoSelectionDetails: new PhotoSelectionDetailsRouteViewModel(),
     ...options.models,
   };
-  const stack = new RecordingNavStack();
-  navigatorKey.currentState.resetForTests();
-  await navigatorKey.currentState.attach(stack, options.generateRoute ?? emptyRoutes, '/');
-  const services = buildAppServices(options.services);
+  const stack = await attachRecordingNavigator(options.generateRoute);
+  // the test's own handle, equipped by its world: the harness hands it no synchronisation of its own
+  const services = buildAppServices({ db: AppDb(), ...options.services });
   const result = render(
     <ScreenProviders models={models} services={services}>
       {screen}

@@ -1,7 +1,9 @@
 import { AppDb } from '../store/app-db';
 import type { StoreSyncHooks } from '../store/sync-hooks';
 import { appSyncHooks } from '../sync/app-sync-hooks';
-import type { AppServices, PageBuilders } from '../ui/base/app-services';
+import { LoginProvider } from '../screens/account/login/login-provider';
+import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
+import type { AppServices, HomeMenuForms, PageBuilders } from '../ui/base/app-services';
 import { eventDetailsTabs } from './event-details-tabs';
 import { homePageOf } from './home-pages';
 
@@ -14,6 +16,12 @@ export interface AppServicesOverrides {
   readonly pages?: Partial<PageBuilders>;
 }
 
+// the forms are the root's shared models; a place without them has nothing to unfocus
+const homeMenuForms: HomeMenuForms = {
+  unFocusBooking: (context) => context.read(BookMeProvider)?.unFocusMethod() ?? Promise.resolve(true),
+  unFocusLogin: (context) => context.read(LoginProvider)?.unFocusLogin() ?? Promise.resolve(true),
+};
+
 /** The app's services, built once by start-up; tests build theirs here too, with fakes in place. */
 export function buildAppServices(overrides: AppServicesOverrides = {}): AppServices {
   const db = overrides.db ?? AppDb();
@@ -23,5 +31,6 @@ export function buildAppServices(overrides: AppServicesOverrides = {}): AppServi
   return {
     db,
     pages: { homePage: homePageOf, eventDetailsTabs, ...overrides.pages },
+    homeMenuForms,
   };
 }

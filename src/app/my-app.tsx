@@ -32,11 +32,9 @@ import { designColourVariables } from '../ui/base/design-variables';
 import '../ui/base/design.css';
 import '../ui/base/layout.css';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
-import { registerAppBarMenuHooks } from '../ui/controls/app-bar/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialogs-and-hosts/dialog-host';
 import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
-import { registerRouteOpener } from '../ui/controls/route-opener';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
@@ -136,8 +134,6 @@ export function MyApp({ services }: { services: AppServices }) {
 
   useEffect(() => {
     provideApplicationApiHelper(models.apiHelper);
-    // the menu button takes the focus from the booking and sign-in forms first
-    registerAppBarMenuHooks({ unFocusBooking: () => models.bookMe.unFocusMethod(), unFocusLogin: () => models.login.unFocusLogin() });
     const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
     for (const model of owned) pendingDisposal.delete(model);
     return () => {
@@ -185,12 +181,6 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
 
   useLayoutEffect(() => {
     ToastContext.init(rootContext);
-    registerRouteOpener({
-      pushNamed: (name, args) => navigatorKey.currentState.pushNamed(name, args),
-      pop: (result) => void navigatorKey.currentState.pop(result),
-      canPop: () => navigatorKey.currentState.canPop(),
-    });
-    registerAppBarMenuHooks({ getPageId: () => sideDrawer.bottomNavigationIndex });
     appNavigatorKey.current = {
       canPop: () => navigatorKey.currentState.canPop(),
       pop: () => void navigatorKey.currentState.pop(),

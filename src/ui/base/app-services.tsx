@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ViewContext } from '../../shell/utils/view-context';
 import type { AppDb } from '../../store/app-db';
 import type { EventDetailsTabBodies } from '../navigation/event-details-tab-bodies';
 import type { HomePage } from '../navigation/home-pages';
@@ -11,6 +12,14 @@ export interface PageBuilders {
   readonly eventDetailsTabs: EventDetailsTabBodies;
 }
 
+/** The forms of other screens that give up the focus before the home frame's drawer opens. */
+export interface HomeMenuForms {
+  /** `BookMeProvider.unFocusMethod` of the booking form provided at that place */
+  unFocusBooking(context: ViewContext): Promise<unknown>;
+  /** `LoginProvider.unFocusLogin` of the sign-in form provided at that place */
+  unFocusLogin(context: ViewContext): Promise<unknown>;
+}
+
 /**
  * The app's services as start-up builds them, once, from one function (`buildAppServices` in app/).
  * Controllers get their part through their constructors; wiring hooks read it with `useAppServices`.
@@ -19,6 +28,7 @@ export interface AppServices {
   /** the store: the worker's handle, equipped with the synchronisation work its operations start */
   readonly db: AppDb;
   readonly pages: PageBuilders;
+  readonly homeMenuForms: HomeMenuForms;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

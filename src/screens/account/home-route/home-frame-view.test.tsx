@@ -19,6 +19,7 @@ function showFrame(props: Partial<HomeFrameProps> = {}) {
       bottomBar={<nav aria-label="bottom bar" />}
       drawer={<aside aria-label="side drawer" />}
       onScanQr={vi.fn()}
+      onMenu={vi.fn()}
       {...props}
     />,
   );
@@ -50,10 +51,13 @@ describe('the home frame, from plain props', () => {
     expect(content?.nextElementSibling?.getAttribute('aria-label')).toBe('side drawer');
   });
 
-  it('the scanner button hands the tap to its callback', async () => {
-    const onScanQr = vi.fn();
-    showFrame({ onScanQr });
-    fireEvent.click(await findByIonLabel('Scan QR Code'));
-    expect(onScanQr).toHaveBeenCalledTimes(1);
+  it.each([
+    ['scanner', 'Scan QR Code', 'onScanQr'],
+    ['menu', 'Menu', 'onMenu'],
+  ] as const)('the %s button hands the tap to its callback', async (_name, label, prop) => {
+    const callback = vi.fn();
+    showFrame({ [prop]: callback });
+    fireEvent.click(await findByIonLabel(label));
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });

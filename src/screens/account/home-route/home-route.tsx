@@ -1,12 +1,13 @@
 import { IonButton, IonIcon, type BackButtonEvent } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useId, type ReactNode } from 'react';
+import { useAppServices } from '../../../ui/base/app-services';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { useProvided } from '../../../ui/base/provided';
-import { registerAppBarMenuHooks } from '../../../ui/controls/app-bar/app-bar-menu-hooks';
-import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
+import { isStoredSignIn } from '../../../ui/controls/app-bar/app-bar-menu-hooks';
+import { CommonAppBar, runAppBarMenu } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
 import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { HomePageView } from '../../../ui/navigation/home-pages';
@@ -49,10 +50,11 @@ export interface HomeFrameProps {
   /** the side drawer; drawn after the content, which it looks up when it is attached */
   drawer: ReactNode;
   onScanQr: () => void;
+  onMenu: () => void;
 }
 
 /** The home frame as drawn, from plain props and its three parts. */
-export function HomeFrame({ contentId, title, background, waiting, page, bottomBar, drawer, onScanQr }: HomeFrameProps) {
+export function HomeFrame({ contentId, title, background, waiting, page, bottomBar, drawer, onScanQr, onMenu }: HomeFrameProps) {
   const s = useS();
   return (
     <>
@@ -62,6 +64,7 @@ export function HomeFrame({ contentId, title, background, waiting, page, bottomB
         <div className="home-route-background" data-testid="home-background" style={{ background }} />
         <CommonAppBar
           isMainPage
+          onMenu={onMenu}
           title={title}
           actions={
             <IonButton aria-label={s.scanQrCode} className="kalvora-app-bar-button" onClick={onScanQr}>
@@ -95,12 +98,7 @@ function useHomeFrame(): HomeFrameProps {
   const loggedIn = useLoggedIn(drawer.pageGeneration);
   useExitOnBack(model, context);
 
-  useEffect(() => {
-    registerAppBarMenuHooks({
-      getPageId: () => drawer.bottomNavigationIndex,
-      openDrawer: () => void menuOf(menuId)?.open(),
-    });
-  }, [drawer, menuId]);
+  const { homeMenuForms } = useAppServices();
 
   const background =
     linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
@@ -114,6 +112,14 @@ function useHomeFrame(): HomeFrameProps {
     bottomBar: <BottomNavigation readAgainOn={drawer.pageGeneration} />,
     drawer: <AppDrawer contentId={contentId} menuId={menuId} />,
     onScanQr: () => void context.navigator.pushNamed('add_event'),
+    onMenu: () =>
+      void runAppBarMenu({
+        getPageId: () => drawer.bottomNavigationIndex,
+        isLoggedIn: isStoredSignIn,
+        unFocusBooking: () => homeMenuForms.unFocusBooking(context),
+        unFocusLogin: () => homeMenuForms.unFocusLogin(context),
+        openDrawer: () => void menuOf(menuId)?.open(),
+      }),
   };
 }
 

@@ -7,7 +7,6 @@ import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation
 import { FakeVideoPlayer } from '../../../../test/fakes/video-player';
 import { renderScreen } from '../../../../test/render-screen';
 import { installPlatform } from '../../../platform';
-import { registerRouteOpener } from '../../../ui/controls/route-opener';
 import { navigatorKey } from '../../../ui/navigation/navigator';
 import { YoutubePlayerArguments } from '../../route-arguments';
 import { PLAYER_ERROR_TEXT, PLAYER_TEXTS, VideoPlayerRoute } from './video-player-route';
@@ -133,9 +132,6 @@ describe("the player's own controls", () => {
 
 describe('leaving the video player', () => {
   it('back releases the player and closes the screen with the result true', async () => {
-    const navigator = navigatorKey.currentState;
-    // the bar's back arrow asks the app's route opener, as the root wires it
-    registerRouteOpener({ pushNamed: (name, args) => navigator.pushNamed(name, args), pop: (result) => void navigator.pop(result), canPop: () => navigator.canPop() });
     const view = await renderScreen(<VideoPlayerRoute arguments={new YoutubePlayerArguments('dQw4w9WgXcQ', 'Wedding Video')} />);
     const closed = navigatorKey.currentState.pushNamed('/youtube_player');
     await screen.findByTestId('player-frame');

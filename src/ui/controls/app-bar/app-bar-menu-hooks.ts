@@ -1,9 +1,8 @@
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 
 /**
- * What the home frame's menu button needs of the screens' shared models. The root fills it at start-up
- * from the models it provides (the page hub's page id, the booking and sign-in forms' focus holders)
- * and its side drawer.
+ * What the home frame's menu button needs: the page hub's page id, the sign-in state, the booking and
+ * sign-in forms' focus holders, and the frame's side drawer. The home frame hands them in.
  */
 export interface AppBarMenuHooks {
   /** `SideDrawerModel`'s page id: 0 gallery, 1 events, 2 booking, 3 profile or sign-in */
@@ -18,35 +17,7 @@ export interface AppBarMenuHooks {
   openDrawer(): void;
 }
 
-type MenuElement = HTMLElement & { open?: () => Promise<boolean> };
-
-const defaults: AppBarMenuHooks = {
-  getPageId: () => 0,
-  // an unreadable flag counts as signed out
-  isLoggedIn: () => PreferenceHelper.getBool('is_user_logged_in').catch(() => false),
-  unFocusBooking: () => Promise.resolve(true),
-  unFocusLogin: () => Promise.resolve(true),
-  openDrawer: () => {
-    const menu = document.querySelector<MenuElement>('ion-menu');
-    void menu?.open?.();
-  },
-};
-
-let current: AppBarMenuHooks = { ...defaults };
-
-export function registerAppBarMenuHooks(hooks: Partial<AppBarMenuHooks>): void {
-  current = { ...current, ...hooks };
+/** The stored sign-in flag; an unreadable flag counts as signed out. */
+export function isStoredSignIn(): Promise<boolean> {
+  return PreferenceHelper.getBool('is_user_logged_in').catch(() => false);
 }
-
-/** Tests only. */
-export function resetAppBarMenuHooks(): void {
-  current = { ...defaults };
-}
-
-export const appBarMenuHooks: AppBarMenuHooks = {
-  getPageId: () => current.getPageId(),
-  isLoggedIn: () => current.isLoggedIn(),
-  unFocusBooking: () => current.unFocusBooking(),
-  unFocusLogin: () => current.unFocusLogin(),
-  openDrawer: () => current.openDrawer(),
-};

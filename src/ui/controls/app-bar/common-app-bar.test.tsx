@@ -2,10 +2,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { findByIonLabel, queryByIonLabel } from '../../../../test/ionic-queries';
 import { describe, expect, it } from 'vitest';
-import { registerAppBarMenuHooks } from './app-bar-menu-hooks';
-import { CommonAppBar } from './common-app-bar';
+import { isStoredSignIn, type AppBarMenuHooks } from './app-bar-menu-hooks';
+import { CommonAppBar, runAppBarMenu } from './common-app-bar';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
-import { registerRouteOpener } from '../route-opener';
+import { attachRecordingNavigator, routeNames } from '../../../../test/recording-nav-stack';
+import { navigatorKey } from '../../navigation/navigator';
 
 const world = setUpControlsWorld();
 
@@ -72,11 +73,12 @@ describe('CommonAppBar and the offline badge', () => {
   });
 
   it('offers going back on a pushed page, and not on the home bar', async () => {
-    const popped: unknown[] = [];
-    registerRouteOpener({ pushNamed: () => Promise.resolve(), pop: (r) => popped.push(r), canPop: () => true });
+    await attachRecordingNavigator();
+    void navigatorKey.currentState.pushNamed('/settings');
+    await expect.poll(routeNames).toEqual(['/', '/settings']);
     const view = renderInApp(<CommonAppBar title="Settings" />);
     fireEvent.click(await findByIonLabel('Back'));
-    expect(popped).toHaveLength(1);
+    await expect.poll(routeNames).toEqual(['/']);
     view.unmount();
     renderInApp(<CommonAppBar title="Home" isMainPage />);
     await findByIonLabel('Menu');
@@ -94,25 +96,37 @@ describe('the home bar menu button', () => {
     [1, true, ['drawer']],
   ])('on page %s (signed in: %s) does %j', async (pageId, signedIn, steps) => {
     const done: string[] = [];
-    registerAppBarMenuHooks({
+    const hooks: AppBarMenuHooks = {
       getPageId: () => pageId,
       isLoggedIn: () => Promise.resolve(signedIn),
       unFocusBooking: async () => done.push('booking'),
       unFocusLogin: async () => done.push('login'),
       openDrawer: () => done.push('drawer'),
-    });
-    renderInApp(<CommonAppBar title="Your Studio" isMainPage />);
+    };
+    renderInApp(<CommonAppBar title="Your Studio" isMainPage onMenu={() => void runAppBarMenu(hooks)} />);
     fireEvent.click(await findByIonLabel('Menu'));
     await expect.poll(() => done).toContain('drawer');
     expect(done).toEqual(steps);
   });
 
-  it('asks the stored sign-in flag by default', async () => {
+  it.each([
+    ['true', ['drawer']],
+    ['false', ['booking', 'login', 'drawer']],
+    // an unreadable flag counts as signed out
+    ['not a flag', ['booking', 'login', 'drawer']],
+  ])('on the sign-in page reads the stored sign-in flag %j', async (flag, steps) => {
     const done: string[] = [];
-    await world.preferences.set('is_user_logged_in', 'true');
-    registerAppBarMenuHooks({ getPageId: () => 3, unFocusLogin: async () => done.push('login'), openDrawer: () => done.push('drawer') });
-    renderInApp(<CommonAppBar title="Your Studio" isMainPage />);
+    await world.preferences.set('is_user_logged_in', flag);
+    const hooks: AppBarMenuHooks = {
+      getPageId: () => 3,
+      isLoggedIn: isStoredSignIn,
+      unFocusBooking: async () => done.push('booking'),
+      unFocusLogin: async () => done.push('login'),
+      openDrawer: () => done.push('drawer'),
+    };
+    renderInApp(<CommonAppBar title="Your Studio" isMainPage onMenu={() => void runAppBarMenu(hooks)} />);
     fireEvent.click(await findByIonLabel('Menu'));
-    await expect.poll(() => done).toEqual(['drawer']);
+    await expect.poll(() => done).toContain('drawer');
+    expect(done).toEqual(steps);
   });
 });

@@ -5,12 +5,12 @@ import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
-import { appBarMenuHooks } from './app-bar-menu-hooks';
+import type { AppBarMenuHooks } from './app-bar-menu-hooks';
 import './bars.css';
 import { CommonText } from '../buttons-and-text/common-text';
 import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
 import { OfflineBadge } from '../buttons-and-text/offline-badge';
-import { routeOpener } from '../route-opener';
+import { navigatorKey } from '../../navigation/navigator';
 
 export interface CommonAppBarProps {
   /** shown as text unless `isAppBarTitleWidget` is set */
@@ -26,10 +26,12 @@ export interface CommonAppBarProps {
   isCenterTitle?: boolean;
   /** what the back arrow does instead of closing the page (a screen that closes with a result) */
   onBack?: () => void;
+  /** the home bar's menu button (`runAppBarMenu` with the home frame's hooks) */
+  onMenu?: () => void;
 }
 
 /** The home frame's menu button: forms on the booking and sign-in pages give up the focus first. */
-export async function runAppBarMenu(): Promise<void> {
+export async function runAppBarMenu(appBarMenuHooks: AppBarMenuHooks): Promise<void> {
   const pageId = appBarMenuHooks.getPageId();
   showLog(`sideDrawerModel the index where ${pageId}`);
   const loggedIn = await appBarMenuHooks.isLoggedIn();
@@ -55,6 +57,7 @@ export function CommonAppBar({
   titleWidget,
   isCenterTitle = false,
   onBack,
+  onMenu,
 }: CommonAppBarProps) {
   // what the bar's end shows; the actions themselves are the latest ones handed in (a live count)
   const s = useS();
@@ -94,18 +97,18 @@ export function CommonAppBar({
   const gradient =
     linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??
     'var(--ion-color-primary, #3880ff)';
-  const canGoBack = !isMainPage && routeOpener.canPop();
+  const canGoBack = !isMainPage && navigatorKey.currentState.canPop();
 
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="kalvora-app-bar" style={{ '--background': gradient } as CSSProperties}>
         <IonButtons slot="start">
           {isMainPage ? (
-            <IonButton aria-label={s.menu} className="kalvora-app-bar-button" onClick={() => void runAppBarMenu()}>
+            <IonButton aria-label={s.menu} className="kalvora-app-bar-button" onClick={() => onMenu?.()}>
               <IonIcon slot="icon-only" aria-hidden="true" icon={menu} />
             </IonButton>
           ) : canGoBack ? (
-            <IonButton aria-label={s.back} className="kalvora-app-bar-button" onClick={() => (onBack ? onBack() : routeOpener.pop())}>
+            <IonButton aria-label={s.back} className="kalvora-app-bar-button" onClick={() => (onBack ? onBack() : void navigatorKey.currentState.pop())}>
               <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
             </IonButton>
           ) : null}

@@ -5,14 +5,14 @@ import { CommonCard } from './common-card';
 import { CommonText } from '../buttons-and-text/common-text';
 import '../controls.css';
 import '../media.css';
-import { routeOpener } from '../route-opener';
+import { navigatorKey } from '../../navigation/navigator';
 
 /** The gallery's "Category" button: opens the category list. */
 export function CategoryViewWidget() {
   const s = useS();
   return (
     <div className="kalvora-category">
-      <button type="button" className="kalvora-tap" onClick={() => void routeOpener.pushNamed('/category_list')}>
+      <button type="button" className="kalvora-tap" onClick={() => void navigatorKey.currentState.pushNamed('/category_list')}>
         <CommonCard shape={{ borderRadius: 8 }}>
           <div className="kalvora-category-row">
             <span className="kalvora-category-label">

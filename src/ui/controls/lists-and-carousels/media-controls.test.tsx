@@ -10,7 +10,7 @@ import { CommonCard } from './common-card';
 import { CommonNetworkImage } from '../images/common-network-image';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { RattingWidget } from '../buttons-and-text/ratting-widget';
-import { registerRouteOpener } from '../route-opener';
+import { attachRecordingNavigator, routeNames } from '../../../../test/recording-nav-stack';
 
 setUpControlsWorld();
 afterEach(() => {
@@ -192,11 +192,10 @@ describe('RattingWidget', () => {
 
 describe('CategoryViewWidget and CommonCard', () => {
   it('the "Category" button opens the category list', async () => {
-    const opened: string[] = [];
-    registerRouteOpener({ pushNamed: (name) => (opened.push(name), Promise.resolve()), pop: () => {}, canPop: () => false });
+    await attachRecordingNavigator();
     renderInApp(<CategoryViewWidget />);
     fireEvent.click(await screen.findByRole('button', { name: 'Category' }));
-    expect(opened).toEqual(['/category_list']);
+    await expect.poll(routeNames).toEqual(['/', '/category_list']);
   });
 
   it('a card takes the given corner radius and the design margin', async () => {

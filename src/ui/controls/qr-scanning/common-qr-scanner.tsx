@@ -7,7 +7,7 @@ import { logError, showLog } from '../../../shell/utils/show-log';
 import '../controls.css';
 import '../../base/layout.css';
 import './scanners.css';
-import { routeOpener } from '../route-opener';
+import { navigatorKey } from '../../navigation/navigator';
 
 export interface CommonQrScannerProps {
   /** closes the page with the code; the route's pop by default */
@@ -25,7 +25,7 @@ function Corner({ top, left }: { top: boolean; left: boolean }) {
 export function CommonQrScanner({ onCode }: CommonQrScannerProps) {
   const preview = useRef<HTMLDivElement>(null);
   const [session, setSession] = useState<QrScanSession | null>(null);
-  const closeWith = useRef(onCode ?? ((code: string) => routeOpener.pop(code)));
+  const closeWith = useRef(onCode ?? ((code: string) => void navigatorKey.currentState.pop(code)));
 
   useEffect(() => {
     const element = preview.current;

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeScannerWithController } from './barcode-scanner-with-controller';
 import { CommonQrScanner } from './common-qr-scanner';
 import { renderInApp, setUpControlsWorld, shownSnackBars } from '../../../../test/controls-test-setup';
-import { registerRouteOpener } from '../route-opener';
+import { attachRecordingNavigator, routeNames } from '../../../../test/recording-nav-stack';
+import { navigatorKey } from '../../navigation/navigator';
 
 const world = setUpControlsWorld();
 const logged: unknown[][] = [];
@@ -103,8 +104,10 @@ describe('BarcodeScannerWithController', () => {
 describe('CommonQrScanner', () => {
   it('closes once with the first non-empty code, however many arrive, and logs no code', async () => {
     recordLogs();
-    const results: unknown[] = [];
-    registerRouteOpener({ pushNamed: () => Promise.resolve(), pop: (result) => results.push(result), canPop: () => true });
+    // the scanner is the top page, above another that a second close would take away
+    await attachRecordingNavigator();
+    void navigatorKey.currentState.pushNamed('/add_event');
+    const closed = navigatorKey.currentState.pushNamed('/qr_scanner');
     renderInApp(<CommonQrScanner />);
     await expect.poll(() => world.qrScanner.session).toBeDefined();
     act(() => {
@@ -112,7 +115,8 @@ describe('CommonQrScanner', () => {
       world.qrScanner.session!.emit(SECRET_CODE);
       world.qrScanner.session!.emit('SECOND');
     });
-    expect(results).toEqual([SECRET_CODE]);
+    expect(await closed).toBe(SECRET_CODE);
+    await expect.poll(routeNames).toEqual(['/', '/add_event']);
     expect(JSON.stringify(logged)).not.toContain(SECRET_CODE);
   });
 

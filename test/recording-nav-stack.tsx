@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import type { NavStack, NavTransition } from '../src/ui/navigation/navigator';
+import { navigatorKey, type NavStack, type NavTransition } from '../src/ui/navigation/navigator';
+import type { RouteGenerator } from '../src/ui/navigation/page-route';
 
 /** A page stack without a DOM: keeps the pages' views and the transitions asked for. */
 export class RecordingNavStack implements NavStack {
@@ -29,4 +30,20 @@ export class RecordingNavStack implements NavStack {
     this.transitions.push({ op: 'setPages', opts });
     return Promise.resolve(true);
   }
+}
+
+/** Every name gives an empty page that keeps no settings. */
+export const emptyRoutes: RouteGenerator = () => ({ kind: 'material', settings: null, build: () => <></> });
+
+/** The app's navigator, afresh over a recording stack whose first page is "/" (for controls that open and close routes). */
+export async function attachRecordingNavigator(generateRoute: RouteGenerator = emptyRoutes): Promise<RecordingNavStack> {
+  const stack = new RecordingNavStack();
+  navigatorKey.currentState.resetForTests();
+  await navigatorKey.currentState.attach(stack, generateRoute, '/');
+  return stack;
+}
+
+/** The names of the routes on the app's navigator, bottom first. */
+export function routeNames(): string[] {
+  return navigatorKey.currentState.routes.map((route) => route.request.name);
 }

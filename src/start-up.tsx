@@ -17,8 +17,6 @@ import { choosePlatform } from './platform/choose';
 import { isStoreFullError } from './platform/store-full';
 import { StoreInUseElsewhereError } from './platform/store-in-use-elsewhere';
 import { PhotoSelectionsDao } from './store/daos/photo-selections-dao';
-import { downloadFileSources } from './sync/downloads/download-sync-hooks';
-import { registerFileSources } from './shell/files/file-sources';
 import { registerSubmittedSelectionMarker } from './api/http/api-helper';
 import type { AppServices } from './ui/base/app-services';
 import { initNotificationsInMain } from './sync/push/push-notifications';
@@ -50,7 +48,6 @@ export type StartOutcome = 'ready' | 'in-use-elsewhere' | 'store-full';
  * starting here.
  */
 export async function prepareServices({ db }: AppServices): Promise<StartOutcome> {
-  registerFileSources(downloadFileSources(db));
   registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(db).UpdateSubmittedStatusByEventCode(eventCode));
   let storeOpened = false;
   try {

@@ -1,5 +1,5 @@
 // Test helper: Ionic in the DOM, the platform fakes the controls use, the full design data loaded, and
-// a root with the snack-bar and dialog hosts.
+// a root with the app's services and the snack-bar and dialog hosts.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,8 @@ import { DESIGN_KEYS_PREFERENCE } from '../src/shell/design/stored-design-keys';
 import { PreferenceHelper } from '../src/shell/prefs/preference-helper';
 import { SnackBarHost } from '../src/shell/utils/snack-bar-host';
 import { DialogHost } from '../src/ui/controls/dialogs-and-hosts/dialog-host';
+import type { AppServicesOverrides } from '../src/app/app-services';
+import { WithAppServices } from './app-services-for-tests';
 
 // jsdom's URL does not take file addresses: the path is built by hand
 const here = dirname(fileURLToPath(import.meta.url));
@@ -89,13 +91,15 @@ export function setUpControlsWorld(options: { designKeys?: string | null } = {})
 }
 
 /** Renders inside an Ionic app with the root's snack-bar and dialog hosts. */
-export function renderInApp(view: ReactNode): RenderResult {
+export function renderInApp(view: ReactNode, options: { services?: AppServicesOverrides } = {}): RenderResult {
   return render(
-    <IonApp>
-      {view}
-      <SnackBarHost />
-      <DialogHost />
-    </IonApp>,
+    <WithAppServices services={options.services}>
+      <IonApp>
+        {view}
+        <SnackBarHost />
+        <DialogHost />
+      </IonApp>
+    </WithAppServices>,
   );
 }
 

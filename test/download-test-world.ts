@@ -11,7 +11,7 @@ import { setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
 import { installPlatform } from '../src/platform';
 import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../src/shell/files/encrypt-and-decrypt-files';
 import { EssentialUtils } from '../src/shell/files/essential-utils';
-import { clearFileSources, registerFileSources } from '../src/shell/files/file-sources';
+import type { FileSources } from '../src/shell/files/file-sources';
 import { decryptStoredFile, listFolder } from './files-test-setup';
 import { AppDb, type AppDb as AppDbHandle } from '../src/store/app-db';
 import { eq } from '../src/store/sql/expressions';
@@ -27,6 +27,8 @@ export const DEVICE_FILE_KEY = 'device-file-key-0123456789abcdef';
 
 export interface DownloadTestWorld extends ApiTestWorld {
   db: AppDbHandle;
+  /** the app's file sources over the world's handle: the real downloader */
+  fileSources: FileSources;
   documents: string;
   /** the folder around the documents directory: nothing may ever appear in it but "documents" */
   root: string;
@@ -165,9 +167,8 @@ export function setUpDownloadTestWorld(): DownloadTestWorld {
     EncryptAndDecryptFiles.resetForTests();
     EssentialUtils.resetForTests();
     ImageServer.resetForTests();
-    clearFileSources();
     AppDb().useSyncHooks(downloadSyncHooks(AppDb()));
-    registerFileSources(downloadFileSources(AppDb()));
+    world.fileSources = downloadFileSources(AppDb());
 
     const origin = world.server.origin;
     world.paths = new DownloadPath(`${origin}/storage/public`, `${origin}/storage/private`, world.documents);
@@ -187,7 +188,6 @@ export function setUpDownloadTestWorld(): DownloadTestWorld {
   });
 
   afterEach(() => {
-    clearFileSources();
     ImageServer.resetForTests();
     EssentialUtils.resetForTests();
     EncryptAndDecryptFiles.resetForTests();

@@ -13,7 +13,6 @@ import { makeTempDir } from './fakes/sqlite';
 import { installPlatform } from '../src/platform';
 import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../src/shell/files/encrypt-and-decrypt-files';
 import { EssentialUtils } from '../src/shell/files/essential-utils';
-import { clearFileSources } from '../src/shell/files/file-sources';
 
 /** A 32-byte key text, as the device registration hands out. */
 /** The names in a folder, sorted; none when it does not exist yet. */
@@ -74,10 +73,8 @@ export function setUpFilesWorld(options: { install?: boolean } = {}): FilesWorld
     }
     EncryptAndDecryptFiles.resetForTests();
     EssentialUtils.resetForTests();
-    clearFileSources();
   });
   afterEach(() => {
-    clearFileSources();
     EncryptAndDecryptFiles.resetForTests();
     EssentialUtils.resetForTests();
     temp.remove();

@@ -3,10 +3,10 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { ApiHelper } from '../src/api/http/api-helper';
 import { S } from '../src/i18n/s';
-import { AppDb } from '../src/store/app-db';
 import { SContext } from '../src/i18n/use-s';
 import { AppProviders, type SharedModels } from '../src/app/app-providers';
-import { buildAppServices, type AppServicesOverrides } from '../src/app/app-services';
+import type { AppServicesOverrides } from '../src/app/app-services';
+import { testAppServices } from './app-services-for-tests';
 import type { AppServices } from '../src/ui/base/app-services';
 import { SideDrawerModel } from '../src/ui/navigation/side-drawer-model';
 import { LoginProvider } from '../src/screens/account/login/login-provider';
@@ -61,8 +61,7 @@ export async function renderScreen(screen: ReactElement, options: RenderScreenOp
     ...options.models,
   };
   const stack = await attachRecordingNavigator(options.generateRoute);
-  // the test's own handle, equipped by its world: the harness hands it no synchronisation of its own
-  const services = buildAppServices({ db: AppDb(), ...options.services });
+  const services = testAppServices(options.services);
   const result = render(
     <ScreenProviders models={models} services={services}>
       {screen}

@@ -1,6 +1,8 @@
 import { AppDb } from '../store/app-db';
 import type { StoreSyncHooks } from '../store/sync-hooks';
+import type { FileSources } from '../shell/files/file-sources';
 import { appSyncHooks } from '../sync/app-sync-hooks';
+import { downloadFileSources } from '../sync/downloads/download-sync-hooks';
 import { LoginProvider } from '../screens/account/login/login-provider';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import type { AppServices, HomeMenuForms, PageBuilders } from '../ui/base/app-services';
@@ -14,6 +16,7 @@ export interface AppServicesOverrides {
   /** given: the synchronisation work handed to the handle instead of the app's */
   readonly syncHooks?: Partial<StoreSyncHooks>;
   readonly pages?: Partial<PageBuilders>;
+  readonly fileSources?: Partial<FileSources>;
 }
 
 // the forms are the root's shared models; a place without them has nothing to unfocus
@@ -32,5 +35,6 @@ export function buildAppServices(overrides: AppServicesOverrides = {}): AppServi
     db,
     pages: { homePage: homePageOf, eventDetailsTabs, ...overrides.pages },
     homeMenuForms,
+    fileSources: { ...downloadFileSources(db), ...overrides.fileSources },
   };
 }

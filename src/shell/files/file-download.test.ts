@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPng } from '../../../devserver/images';
 import { attachToastHost, toastMessages } from '../utils/toast-util';
 import { exportFolder, FileDownload } from './file-download';
-import { registerFileSources, type ExportablePhoto, type StoredFileRow } from './file-sources';
+import type { ExportablePhoto, FileSources, StoredFileRow } from './file-sources';
 import { FileUtil, localFileName } from './file-util';
 import { setUpFilesWorld } from '../../../test/files-test-setup';
 
 const world = setUpFilesWorld();
 const util = new FileUtil();
+let sources: FileSources;
 
 function row(code: string, name: string): StoredFileRow {
   return { code, name, mode: 0, extension: '.png', downloaded: 1, attempt: 0, isNetworkImage: false };
@@ -30,14 +31,17 @@ beforeEach(async () => {
   );
   const files = new Map<string, StoredFileRow>([...PHOTOS.map((p) => [p.file.code!, p.file] as const), ['logo', row('logo', 'logo')]]);
   for (const [code, file] of files) if (code !== 'f4') await util.saveFile(localFileName(file)!, new Uint8Array(demoPng(code, 8, 8)));
-  registerFileSources({
+  sources = {
+    createUrl: () => {
+      throw new Error('no address in these tests');
+    },
     getFileWhereCode: (code) => Promise.resolve(files.get(code) ?? null),
     // f4 is missing and cannot be downloaded
     downloadFile: (file) => world.files.existsInDocuments(localFileName(file)!),
     getStudioLogo: () => Promise.resolve(files.get('logo')!),
     getEventByFolderCode: (folder) => Promise.resolve(folder === 'fdroot' ? { code: 'PSEL1', categoryName: 'Wedding' } : null),
     getFilesOfFolderByEvent: (event) => Promise.resolve(event === 'PSEL1' ? PHOTOS : []),
-  });
+  };
 });
 afterEach(() => detach());
 
@@ -56,7 +60,7 @@ describe('FileDownload', () => {
 
   it('exports every photo of the event one at a time, decrypted, under its original name or its local name', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await new FileDownload().saveToMobileGallery(null, 'fdroot')).toBe(true);
+    expect(await new FileDownload(sources).saveToMobileGallery(null, 'fdroot')).toBe(true);
     logged.mockRestore();
     const folder = ['Lumière', 'Wedding', 'Photo selection'];
     expect(world.gallery.saved.map((s) => [s.folder, s.fileName])).toEqual([
@@ -67,8 +71,8 @@ describe('FileDownload', () => {
   });
 
   it('answers nothing without a folder code and false when the folder\'s event is not stored', async () => {
-    expect(await new FileDownload().saveToMobileGallery(null, null)).toBeNull();
-    expect(await new FileDownload().saveToMobileGallery(null, 'unknown')).toBe(false);
+    expect(await new FileDownload(sources).saveToMobileGallery(null, null)).toBeNull();
+    expect(await new FileDownload(sources).saveToMobileGallery(null, 'unknown')).toBe(false);
     expect(world.gallery.saved).toEqual([]);
   });
 
@@ -77,7 +81,7 @@ describe('FileDownload', () => {
     ['mediaLocation', ['mediaLocation']],
   ] as const)('a refused %s permission shows "Permission denied" and exports nothing', async (permission, asked) => {
     world.gallery.granted.delete(permission);
-    expect(await new FileDownload().saveToMobileGallery(null, 'fdroot')).toBe(false);
+    expect(await new FileDownload(sources).saveToMobileGallery(null, 'fdroot')).toBe(false);
     expect(world.gallery.requested).toEqual(asked);
     expect(toastMessages.current?.item.message).toBe('Permission denied');
     expect(world.gallery.saved).toEqual([]);
@@ -88,14 +92,14 @@ describe('FileDownload', () => {
     world.gallery.granted.delete('mediaLocation');
     world.gallery.grantsOnRequest.add('mediaLocation');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await new FileDownload().saveToMobileGallery(null, 'fdroot')).toBe(true);
+    expect(await new FileDownload(sources).saveToMobileGallery(null, 'fdroot')).toBe(true);
     logged.mockRestore();
     expect(world.gallery.requested).toEqual(['mediaLocation', 'mediaLocation']);
     expect(world.gallery.saved).toHaveLength(2);
   });
 
   it('saveToGallery replaces a photo of the same name and answers false for a failed or hostile write', async () => {
-    const download = new FileDownload();
+    const download = new FileDownload(sources);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await download.saveToGallery('', new Uint8Array([1]), 'a.png', 'Lumière')).toBe(true);
     expect(await download.saveToGallery('', new Uint8Array([2]), 'a.png', 'Lumière')).toBe(true);

@@ -5,7 +5,7 @@ import { logError, showLog } from '../utils/show-log';
 import { ToastContext, ToastUtil } from '../utils/toast-util';
 import type { ViewContext } from '../utils/view-context';
 import { EssentialUtils } from './essential-utils';
-import { fileSource } from './file-sources';
+import type { FileSources } from './file-sources';
 import { FileUtil, localFileName } from './file-util';
 
 /** Texts of the export from the localisation layer; the root points this at the current language, English until then. */
@@ -28,7 +28,11 @@ export function exportFolder(categoryName: string | null | undefined, studioName
 
 /** Exports the photos of an event's photo selection into the device's shared Download folder. */
 export class FileDownload {
-  private readonly fileUtil = new FileUtil();
+  private readonly fileUtil: FileUtil;
+
+  constructor(private readonly sources: FileSources) {
+    this.fileUtil = new FileUtil(sources);
+  }
 
   private refused(context: ViewContext | null): false {
     new ToastUtil().showShortToast(context, fileDownloadTexts.permissionDenied(context));
@@ -57,13 +61,13 @@ export class FileDownload {
 
     if (EssentialUtils.studioName === null) await EssentialUtils.loadAppEssentialData();
     const studioName = EssentialUtils.studioName;
-    const logo = await fileSource('getStudioLogo')();
+    const logo = await this.sources.getStudioLogo();
     if (logo?.code) await this.fileUtil.getLocalFileWithCode(logo.code);
 
     if (folderCode === null || folderCode === undefined) return null;
-    const event = await fileSource('getEventByFolderCode')(folderCode);
+    const event = await this.sources.getEventByFolderCode(folderCode);
     if (!event?.code) return false;
-    const photos = await fileSource('getFilesOfFolderByEvent')(event.code);
+    const photos = await this.sources.getFilesOfFolderByEvent(event.code);
     for (const photo of photos) {
       const fileName = photo.originalName ?? localFileName(photo.file);
       if (!fileName || !photo.file.code) continue;

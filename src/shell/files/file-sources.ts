@@ -1,8 +1,7 @@
 /**
  * What the shell's file functions need from the layers above it (the store's file rows, the downloader
- * of the synchronisation layer). Those layers register their functions at start-up; a file function
- * that needs one that was never registered fails with a clear error, which its caller turns into "no
- * file".
+ * of the synchronisation layer): those layers hand them to `FileUtil` and `FileDownload` when they make
+ * one.
  */
 
 /** The columns of a file row ("xyl_files") that the file functions read. */
@@ -42,25 +41,4 @@ export interface FileSources<F extends StoredFileRow = StoredFileRow> {
   getEventByFolderCode(folderCode: string): Promise<{ readonly code: string | null; readonly categoryName: string | null } | null>;
   /** every photo of the event's folders, folder by folder (`FolderController.getFilesOfFolderByEvent`) */
   getFilesOfFolderByEvent(eventCode: string): Promise<ExportablePhoto[]>;
-}
-
-let registered: Partial<FileSources> = {};
-
-/**
- * Registers the functions; `F` is the store's row type. The rows the shell hands to `downloadFile` and
- * `createUrl` are always rows that these functions gave out, so they are of that type.
- */
-export function registerFileSources<F extends StoredFileRow>(sources: Partial<FileSources<F>>): void {
-  registered = { ...registered, ...(sources as unknown as Partial<FileSources>) };
-}
-
-/** Tests only. */
-export function clearFileSources(): void {
-  registered = {};
-}
-
-export function fileSource<K extends keyof FileSources>(name: K): FileSources[K] {
-  const source = registered[name];
-  if (source === undefined) throw new Error(`The file function "${String(name)}" has not been registered`);
-  return source as FileSources[K];
 }

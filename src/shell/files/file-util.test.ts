@@ -1,13 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPng } from '../../../devserver/images';
 import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from './encrypt-and-decrypt-files';
 import { EssentialUtils } from './essential-utils';
-import { registerFileSources, type StoragePaths, type StoredFileRow } from './file-sources';
+import type { FileSources, StoragePaths, StoredFileRow } from './file-sources';
 import { FileUtil, ImageSize, localFileName } from './file-util';
 import { setUpFilesWorld } from '../../../test/files-test-setup';
 
 const world = setUpFilesWorld();
-const util = new FileUtil();
+// what the layers above hand the file reader, as each test gives them
+const sources = {} as Record<string, unknown>;
+const util = new FileUtil(sources as unknown as FileSources);
+const giveSources = (given: Partial<FileSources>) => Object.assign(sources, given);
+beforeEach(() => {
+  for (const key of Object.keys(sources)) delete sources[key];
+});
 
 function row(init: Partial<StoredFileRow> = {}): StoredFileRow {
   return { code: 'f1', name: 'photo', mode: 0, extension: '.png', downloaded: 0, attempt: 0, isNetworkImage: false, ...init };
@@ -16,7 +22,7 @@ function row(init: Partial<StoredFileRow> = {}): StoredFileRow {
 /** A downloader standing in for the synchronisation layer's: stores `bytes` under the row's local name. */
 function downloader(bytes: Uint8Array | null) {
   const calls: { code: string | null; paths: StoragePaths }[] = [];
-  registerFileSources({
+  giveSources({
     downloadFile: async (file, paths) => {
       calls.push({ code: file.code, paths });
       if (!bytes) return false;
@@ -123,7 +129,7 @@ describe('FileUtil', () => {
         JSON.stringify(JSON.stringify({ studio_data: { data: { public_storage_path: 'https://s/pub', private_storage_path: 'https://s/priv' } } })),
       );
       downloader(new Uint8Array([7]));
-      registerFileSources({ getFileWhereCode: (code) => Promise.resolve(code === 'f1' ? row() : null) });
+      giveSources({ getFileWhereCode: (code) => Promise.resolve(code === 'f1' ? row() : null) });
       expect(await util.getLocalFileWithCode('f1')).toEqual(new Uint8Array([7]));
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await util.getLocalFileWithCode('nope')).toBeNull();
@@ -132,7 +138,7 @@ describe('FileUtil', () => {
 
     it('gives nothing without a stored studio configuration', async () => {
       const calls = downloader(new Uint8Array([7]));
-      registerFileSources({ getFileWhereCode: () => Promise.resolve(row()) });
+      giveSources({ getFileWhereCode: () => Promise.resolve(row()) });
       expect(await util.getLocalFileWithCode('f1')).toBeNull();
       expect(calls).toEqual([]);
     });

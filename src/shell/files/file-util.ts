@@ -3,7 +3,7 @@ import { isSafeDocumentFileName } from '../../platform/files';
 import { logError, showLog } from '../utils/show-log';
 import { EncryptAndDecryptFiles } from './encrypt-and-decrypt-files';
 import { getStoragePaths } from './essential-utils';
-import { fileSource, type StoragePaths, type StoredFileRow } from './file-sources';
+import type { FileSources, StoragePaths, StoredFileRow } from './file-sources';
 import { readImageHeader } from './image-header';
 
 /** An empty marker: the header of an image could be read. */
@@ -28,6 +28,14 @@ function clock(): string {
 
 /** The encrypted photo files in the documents directory. */
 export class FileUtil {
+  // where rows are looked up and downloaded; only the reads that may download need them
+  constructor(private readonly sources: FileSources | null = null) {}
+
+  private source<K extends keyof FileSources>(name: K): FileSources[K] {
+    if (this.sources === null) throw new Error(`This file reader was made without its file sources ("${name}")`);
+    return this.sources[name];
+  }
+
   getDocumentDirectoryPath(): Promise<string> {
     return platform.files.getDocumentsDirectoryPath();
   }
@@ -77,7 +85,7 @@ export class FileUtil {
       showLog(`File decription::${Math.round(performance.now() - started)}`);
       return bytes;
     }
-    if (!(await fileSource('downloadFile')(file, paths))) return null;
+    if (!(await this.source('downloadFile')(file, paths))) return null;
     return this.getFile(name);
   }
 
@@ -94,13 +102,13 @@ export class FileUtil {
   /** The decrypted bytes of the file with that code, downloaded first when needed; nothing on any failure. */
   async getLocalFileWithCode(code: string): Promise<Uint8Array | null> {
     try {
-      const file = await fileSource('getFileWhereCode')(code);
+      const file = await this.source('getFileWhereCode')(code);
       if (!file) return null;
       const paths = await getStoragePaths();
       if (paths.publicStoragePath === null && paths.privateStoragePath === null) return null;
       const name = localFileName(file);
       if (name === null) return null;
-      if (!(await fileSource('downloadFile')(file, paths))) return null;
+      if (!(await this.source('downloadFile')(file, paths))) return null;
       return await this.getFile(name);
     } catch (error) {
       logError('the problem while getting the file of a code ', error);
@@ -115,12 +123,12 @@ export class FileUtil {
     publicPath: string | null,
     temporaryUrl: string | null,
   ): Promise<string | null> {
-    const address = () => fileSource('createUrl')(file, publicPath, { privatePath, temporaryUrl });
+    const address = () => this.source('createUrl')(file, publicPath, { privatePath, temporaryUrl });
     if (file.isNetworkImage === true) return address();
     if (file.downloaded === 1) return null;
     let fetched = false;
     try {
-      fetched = await fileSource('downloadFile')(file, {
+      fetched = await this.source('downloadFile')(file, {
         publicStoragePath: publicPath,
         privateStoragePath: privatePath,
         documentsDirectoryPath: null,

@@ -10,7 +10,7 @@ const world = setUpDownloadTestWorld();
 describe('the download functions as the shell and the store reach them', () => {
   it('FileUtil downloads a missing file through the real downloader and gives the served bytes', async () => {
     await world.seed.cover('f00023', 'EVT01');
-    const util = new FileUtil();
+    const util = new FileUtil(world.fileSources);
     const bytes = await util.getLocalFileWithCode('f00023');
     expect(Buffer.from(bytes!).equals(world.served('f00023'))).toBe(true);
 
@@ -24,7 +24,7 @@ describe('the download functions as the shell and the store reach them', () => {
 
   it('shows a file that cannot be downloaded from its address', async () => {
     await world.seed.file('f00031', { name: 'missing-on-server' });
-    const address = await new FileUtil().decideNetworkImage((await world.row('f00031'))!, null, world.paths.publicStoragePath, null);
+    const address = await new FileUtil(world.fileSources).decideNetworkImage((await world.row('f00031'))!, null, world.paths.publicStoragePath, null);
     expect(address).toBe(`${world.paths.publicStoragePath}/missing-on-server`);
   });
 
@@ -56,7 +56,7 @@ describe('the download functions as the shell and the store reach them', () => {
     );
     const photos = await world.seed.folder('fdroot', 3);
     await EssentialUtils.loadAppEssentialData();
-    expect(await new FileDownload().saveToMobileGallery(null, 'fdroot')).toBe(true);
+    expect(await new FileDownload(world.fileSources).saveToMobileGallery(null, 'fdroot')).toBe(true);
     expect(world.gallery.saved.map((s) => [s.folder.join('/'), s.fileName])).toEqual([
       ['Lumière Studio/Wedding/Photo selection', 'DSC_1.png'],
       ['Lumière Studio/Wedding/Photo selection', 'DSC_2.png'],

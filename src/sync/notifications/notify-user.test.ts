@@ -10,8 +10,7 @@ import { EventsCompanion } from '../../store/tables/events';
 import { XylFileConnectorsCompanion, XylFilesCompanion, type XylFile } from '../../store/tables/files';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
-import { downloadFileSources, downloadSyncHooks } from '../downloads/download-sync-hooks';
-import { registerFileSources } from '../../shell/files/file-sources';
+import { downloadSyncHooks } from '../downloads/download-sync-hooks';
 import { setUpNotificationWorld, until } from '../../../test/notification-test-world';
 import { NotifyUser, WATCH_PERIOD_MS, WATCH_TICKS } from './notify-user';
 
@@ -23,7 +22,6 @@ let cover: XylFile;
 beforeEach(async () => {
   installPlatform({ diskSpace: new FakeDiskSpace() });
   world.db.useSyncHooks(downloadSyncHooks(world.db));
-  registerFileSources(downloadFileSources(world.db));
   await EncryptAndDecryptFiles.setKey(TEST_FILE_KEY);
   // the studio configuration (storage paths) and the studio's files, as a real fetch leaves them
   await new TransporterDao(world.db).insertOrUpdateTransporter(null, 'studio_data');

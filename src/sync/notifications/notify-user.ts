@@ -11,6 +11,7 @@ import { TransporterPreference } from '../transporter-preference';
 import { NotificationUtils } from './notification-utils';
 import { logError } from '../../shell/utils/show-log';
 import { fetchWithoutStalling, PHOTO_SILENCE_MS } from '../../shell/utils/fetch-without-stalling';
+import { downloadFileSources } from '../downloads/download-sync-hooks';
 
 export const WATCH_PERIOD_MS = 5000;
 export const WATCH_TICKS = 30;
@@ -104,7 +105,7 @@ export class NotifyUser {
     const studio = (await TransporterPreference().getAppConfig())?.studioData?.data;
     if (!studio) return null;
     const temporary = file.code === null ? null : await new TemporaryUrlModelDao(this.db).getTemporaryUrlWhereFileCode(file.code);
-    const fileUtil = new FileUtil();
+    const fileUtil = new FileUtil(downloadFileSources(this.db));
     const url = await fileUtil.decideNetworkImage(file, studio.privateStoragePath, studio.publicStoragePath, temporary?.value ?? null);
     if (url !== null) return { url };
     const bytes = await fileUtil.getLocalFile(file);

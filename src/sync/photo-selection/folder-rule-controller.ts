@@ -9,6 +9,7 @@ import { XylFileConnectorModelDao } from '../../store/daos/xyl-file-connector-mo
 import { and, eq, notEq } from '../../store/sql/expressions';
 import { FolderRulesCompanion, type Folder, type FolderRule } from '../../store/tables/photo-selections';
 import { FoldersRuleModel } from './folders-rule-model';
+import { downloadFileSources } from '../downloads/download-sync-hooks';
 
 /** A folder's selection rule: applied from the server, and measured against the selected photos. */
 export class FolderRuleController {
@@ -105,7 +106,7 @@ export class FolderRuleController {
     }
     const link = await new XylFileConnectorModelDao(this.db).getFileConnectorByAble(photo.code);
     if (!link?.xylFileCode) return null;
-    return new FileUtil().getLocalFileWithCode(link.xylFileCode);
+    return new FileUtil(downloadFileSources(this.db)).getLocalFileWithCode(link.xylFileCode);
   }
 }
 

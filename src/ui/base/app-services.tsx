@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { FileSources } from '../../shell/files/file-sources';
 import type { ViewContext } from '../../shell/utils/view-context';
 import type { AppDb } from '../../store/app-db';
 import type { EventDetailsTabBodies } from '../navigation/event-details-tab-bodies';
@@ -29,6 +30,8 @@ export interface AppServices {
   readonly db: AppDb;
   readonly pages: PageBuilders;
   readonly homeMenuForms: HomeMenuForms;
+  /** where the file readers look rows up and download: the store's file rows and the app's downloader */
+  readonly fileSources: FileSources;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -2,7 +2,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+// the views draw photos through the app's services
+import { renderWithAppServices as render } from '../../../test/app-services-for-tests';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { FakeScreenOrientation } from '../../../../test/fakes/screen-orientation';
 import { installPlatform } from '../../../platform';
-import { registerFileSources } from '../../../shell/files/file-sources';
 import { ImagesModel } from '../../../store/daos/images-model';
 import { XylFile } from '../../../store/tables/files';
 import { CustomPhotoViewArgument } from '../../route-arguments';
@@ -21,7 +20,9 @@ function photos(count: number): ImagesModel[] {
 }
 
 function viewer(initialIndex: number, count = 5) {
-  return renderInApp(<CustomPhotoView arguments={new CustomPhotoViewArgument(initialIndex, 'Wedding Photos', photos(count), 'https://photos.example/public', 'https://photos.example/private', '/docs')} />);
+  return renderInApp(<CustomPhotoView arguments={new CustomPhotoViewArgument(initialIndex, 'Wedding Photos', photos(count), 'https://photos.example/public', 'https://photos.example/private', '/docs')} />, {
+    services: { fileSources: { createUrl: (file, publicPath) => `${publicPath}/${file.name}` } },
+  });
 }
 
 function shownIndex(): string | null {
@@ -34,7 +35,6 @@ beforeEach(() => {
   orientation = new FakeScreenOrientation();
   installPlatform({ screenOrientation: orientation });
   isAppBarVisible.next(true);
-  registerFileSources({ createUrl: (file, publicPath) => `${publicPath}/${file.name}` });
 });
 
 describe('the photo viewer', () => {

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render as renderView, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { WithAppServices } from '../../../../test/app-services-for-tests';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
-import { registerFileSources } from '../../../shell/files/file-sources';
 import { ImagesModel } from '../../../store/daos/images-model';
 import { XylFile } from '../../../store/tables/files';
 import { PhotoViewerView, type PhotoViewerViewProps } from './custom-photo-view';
 
 setUpControlsWorld();
-beforeEach(() => registerFileSources({ createUrl: (file, publicPath) => `${publicPath}/${file.name}` }));
+
+// network photos are shown from their address on the studio's storage
+const render = (view: ReactElement) =>
+  renderView(<WithAppServices services={{ fileSources: { createUrl: (file, publicPath) => `${publicPath}/${file.name}` } }}>{view}</WithAppServices>);
 
 const photos = (count: number) =>
   Array.from({ length: count }, (_, i) => new ImagesModel(new XylFile({ code: `p${i}`, name: `photo-${i}`, mode: 0, extension: '.jpg', downloaded: 0, size: 10, attempt: 0, priority: 0, isNetworkImage: true }), null));

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+// the views draw photos through the app's services
+import { renderWithAppServices as render } from '../../../../test/app-services-for-tests';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { Demo } from '../../../store/daos/demo';

@@ -14,6 +14,7 @@ import { BaseObserver } from '../../../ui/base/base-observer';
 import { CarouselViewModel } from '../../../ui/controls/lists-and-carousels/carousel-view-model';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
+import { downloadFileSources } from '../../../sync/downloads/download-sync-hooks';
 
 /** The slides shown: those of the connector tag for large screens. */
 export const LARGE_SLIDE_TAG = 'carousel-1024';
@@ -101,7 +102,7 @@ export class GalleryRouteViewModel extends BaseObserver {
     if (carousel) showLog(`the intreval where ${this.interval}`);
     if (!slides || slides.length === 0) return;
     const downloads = new DownloadFilesController(this.db);
-    const fileUtil = new FileUtil();
+    const fileUtil = new FileUtil(downloadFileSources(this.db));
     const paths = new DownloadPath(this.publicPath, this.privatePath, null);
     for (const slide of slides) {
       if (slide.code === null) continue;

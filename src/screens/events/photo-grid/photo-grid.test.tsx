@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render as renderView, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { WithAppServices } from '../../../../test/app-services-for-tests';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { stubGridLayout } from '../../../../test/grid-layout';
-import { registerFileSources } from '../../../shell/files/file-sources';
 import { ImagesModel } from '../../../store/daos/images-model';
 import { XylFile } from '../../../store/tables/files';
 import { FolderStatuse } from '../../../store/tables/photo-selections';
@@ -11,9 +12,12 @@ import { PhotoGridView, type PhotoGridViewProps } from './photo-grid';
 
 setUpControlsWorld();
 
+// network photos are shown from their address on the studio's storage
+const render = (view: ReactElement) =>
+  renderView(<WithAppServices services={{ fileSources: { createUrl: (file, publicPath) => `${publicPath}/${file.name}` } }}>{view}</WithAppServices>);
+
 // the grid's scroller is a phone's page and every tile 100 px tall
 stubGridLayout({ screen: { width: 360, height: 640 }, cellHeight: () => 100 });
-beforeEach(() => registerFileSources({ createUrl: (file, publicPath) => `${publicPath}/${file.name}` }));
 
 const photos = (count: number) =>
   Array.from({ length: count }, (_, i) => new ImagesModel(new XylFile({ code: `p${i}`, name: `photo-${i}`, mode: 0, extension: '.jpg', downloaded: 0, size: 1, attempt: 0, priority: 0, isNetworkImage: true }), null));

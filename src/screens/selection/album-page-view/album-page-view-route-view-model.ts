@@ -7,6 +7,7 @@ import { XylFileModelDao } from '../../../store/daos/xyl-file-model-dao';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { reportFailure } from '../../../ui/base/report-failure';
 import type { AlbumPageViewArguments } from '../../route-arguments';
+import { downloadFileSources } from '../../../sync/downloads/download-sync-hooks';
 
 /** One page of the album: its file's code and its decrypted picture (null while the file is not there). */
 export interface AlbumPageFile {
@@ -37,7 +38,7 @@ export class AlbumPageViewRouteViewModel extends BaseObserver {
     readonly context: ViewContext | null,
     private readonly files = new XylFileModelDao(AppDb()),
     private readonly media = new MediaModelDao(AppDb()),
-    private readonly fileUtil = new FileUtil(),
+    private readonly fileUtil = new FileUtil(downloadFileSources(AppDb())),
   ) {
     super();
     this.apis = new KalvoraApis(context);

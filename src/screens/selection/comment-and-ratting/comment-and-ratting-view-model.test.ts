@@ -15,11 +15,10 @@ import {
 import { installPlatform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
-import { downloadFileSources, downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
+import { downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { photoSelectionSyncHooks } from '../../../sync/photo-selection/photo-selection-sync-hooks';
 import { syncCycleHooks } from '../../../sync/sync-cycle-hooks';
-import { registerFileSources } from '../../../shell/files/file-sources';
 import { CommentAndRattingViewModel, type LeaveChoice } from './comment-and-ratting-view-model';
 
 const world = setUpPhotoSyncWorld();
@@ -31,7 +30,6 @@ beforeEach(() => {
     ...downloadSyncHooks(world.db),
     initiateFileDownload: () => undefined,
   });
-  registerFileSources(downloadFileSources(world.db));
   installPlatform({ files: new FakeFiles() });
   EssentialUtils.resetForTests();
 });

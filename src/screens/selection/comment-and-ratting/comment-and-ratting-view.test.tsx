@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+// the views draw photos through the app's services
+import { renderWithAppServices as render } from '../../../../test/app-services-for-tests';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '../../../../test/fakes/files';
 import { rowState, setUpPhotoSyncWorld } from '../../../../test/photo-sync-test-world';

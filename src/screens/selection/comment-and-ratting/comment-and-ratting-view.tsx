@@ -26,6 +26,7 @@ import type { CommentAndRattingArguments } from '../../route-arguments';
 import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { CommentAndRattingViewModel, type LeaveChoice } from './comment-and-ratting-view-model';
 import './comment-and-ratting-view.css';
+import { useAppServices } from '../../../ui/base/app-services';
 
 /** Above the page stack's own back handling, so an unsaved screen asks first. */
 const GUARD_PRIORITY = 11;
@@ -194,10 +195,11 @@ function SelectedImage({ args }: { args: CommentAndRattingArguments }) {
   const s = useS();
   const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
   const [broken, setBroken] = useState(false);
+  const { fileSources } = useAppServices();
   useEffect(() => {
     let open = true;
     const file = args.photoSelectionImagesModel.xylFile;
-    const util = new FileUtil();
+    const util = new FileUtil(fileSources);
     const paths = { publicStoragePath: args.publicStoragePath, privateStoragePath: args.privateStoragePath, documentsDirectoryPath: null };
     util
       .decideNetworkImage(file, args.privateStoragePath, args.publicStoragePath, args.photoSelectionImagesModel.temporaryUrl?.value ?? null)
@@ -213,7 +215,7 @@ function SelectedImage({ args }: { args: CommentAndRattingArguments }) {
     return () => {
       open = false;
     };
-  }, [args]);
+  }, [args, fileSources]);
   if (shown.kind === 'waiting') return <CommonCircularProgress />;
   if (shown.kind === 'failed') return <ImageNotAvailable />;
   if (shown.kind === 'url') return <CommonNetworkImage url={shown.url} fit="cover" />;

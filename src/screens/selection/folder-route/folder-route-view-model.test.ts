@@ -13,8 +13,7 @@ import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util'
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
 import { photoSelectionSyncHooks } from '../../../sync/photo-selection/photo-selection-sync-hooks';
 import { syncCycleHooks } from '../../../sync/sync-cycle-hooks';
-import { downloadFileSources, downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
-import { registerFileSources } from '../../../shell/files/file-sources';
+import { downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { flush } from '../../../../test/api-test-setup';
 import { BLINK_MS, FolderRouteViewModel, type StatusPullFailureKind, type SubmitCheck } from './folder-route-view-model';
@@ -29,7 +28,6 @@ beforeEach(() => {
     // the background download job is not what these tests watch
     initiateFileDownload: () => undefined,
   });
-  registerFileSources(downloadFileSources(world.db));
   installPlatform({ files: new FakeFiles() });
   EssentialUtils.resetForTests();
 });

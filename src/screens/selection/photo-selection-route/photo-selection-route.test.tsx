@@ -13,7 +13,7 @@ import { EVENT, row, setUpPhotoSyncWorld } from '../../../../test/photo-sync-tes
 import { renderScreen } from '../../../../test/render-screen';
 import { installPlatform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
-import { clearFileSources, registerFileSources } from '../../../shell/files/file-sources';
+import type { AppServicesOverrides } from '../../../app/app-services';
 import { EncryptAndDecryptFiles, FILE_KEY_ENTRY } from '../../../shell/files/encrypt-and-decrypt-files';
 import { FileUtil } from '../../../shell/files/file-util';
 import { eq } from '../../../store/sql/expressions';
@@ -53,13 +53,14 @@ afterEach(cleanup);
 // the undo's snack bars
 let messages: string[] = [];
 
-async function openList(status: number): Promise<PhotoSelectionRouteViewModel> {
+async function openList(status: number, services?: AppServicesOverrides): Promise<PhotoSelectionRouteViewModel> {
   messages = [];
   const model = new PhotoSelectionRouteViewModel({ db: world.db, showMessage: (message) => messages.push(message) });
   await renderScreen(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 700 }}>
       <PhotoSelectionRoute arguments={new PhotoSelectionRouteArguments(status, FOLDER)} createModel={() => model} />
     </VirtuosoMockContext.Provider>,
+    { services },
   );
   const title = status === 1 ? /^Selected Photos: / : status === 2 ? /^Rejected Photos: / : /^Undecided Photos: /;
   // the title draws its label and its count apart, so that the count stays whole in a narrow bar
@@ -126,21 +127,21 @@ describe('the swipe list', () => {
     installPlatform({ files: new FakeFiles(documents.dir), screenOrientation: new FakeScreenOrientation(), secureStore });
     EncryptAndDecryptFiles.resetForTests();
     onTestFinished(() => {
-      clearFileSources();
       EncryptAndDecryptFiles.resetForTests();
       documents.remove();
     });
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    registerFileSources({
-      // the photo is not on the device yet: it comes when the test lets it
-      downloadFile: async (file) => {
-        await arrived;
-        await new FileUtil().saveFile(`${file.name}${file.extension}`, PICTURE);
-        return true;
+    await openList(3, {
+      fileSources: {
+        // the photo is not on the device yet: it comes when the test lets it
+        downloadFile: async (file) => {
+          await arrived;
+          await new FileUtil().saveFile(`${file.name}${file.extension}`, PICTURE);
+          return true;
+        },
       },
     });
-    await openList(3);
     const first = await firstItem();
     const placeholder = await within(first).findByTestId('shimmer');
     await stroke(placeholder, {

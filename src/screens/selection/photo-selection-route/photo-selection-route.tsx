@@ -28,6 +28,7 @@ import { useViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
 import { DECIDED_SLIDE_MS, PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
 import './photo-selection-route.css';
+import { useAppServices } from '../../../ui/base/app-services';
 
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };
 const HINT_TITLES = { 1: 'isSelectedTitle', 2: 'isRejectedTitle', 3: 'isUndecidedTitle' } as const;
@@ -62,11 +63,12 @@ function Reveal({ delay, placeholder, children }: { delay: number; placeholder: 
 /** A submitted selection's photo: its local copy (downloaded first when missing); the spinner while it cannot be had. */
 function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  const { fileSources } = useAppServices();
   useEffect(() => {
     let shown = true;
     const code = photo.xylFile.code;
     if (code !== null) {
-      new FileUtil().getLocalFileWithCode(code).then(
+      new FileUtil(fileSources).getLocalFileWithCode(code).then(
         (read) => shown && setBytes(read),
         // the spinner stays: the file may still come with the downloads
         () => undefined,
@@ -75,7 +77,7 @@ function ReadOnlyPhoto({ photo }: { photo: PhotoSelectionImagesModel }) {
     return () => {
       shown = false;
     };
-  }, [photo]);
+  }, [photo, fileSources]);
   return (
     <div data-testid="read-only-photo" className="photo-selection-route-read-only kalvora-centred">
       {bytes ? <BytesImage bytes={bytes} className="photo-selection-route-read-only-image" /> : <CommonCircularProgress />}

@@ -5,7 +5,8 @@ import { FakeFiles } from '../../../../test/fakes/files';
 import { installPlatform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { FileDownload } from '../../../shell/files/file-download';
-import { clearFileSources, registerFileSources } from '../../../shell/files/file-sources';
+import type { FileSources } from '../../../shell/files/file-sources';
+import { downloadFileSources } from '../../../sync/downloads/download-sync-hooks';
 import { addFile, link, openTestDb, type TestDb } from '../../../../test/open-test-db';
 import { addPhoto, addTree } from '../../../../test/selection-fixture';
 import { EventsCompanion } from '../../../store/tables/events';
@@ -44,17 +45,16 @@ beforeEach(() => {
   const events = new EventController(store.db);
   const folders = new FolderController(store.db);
   // the export finds the event's photos; none is on the server, so it exports nothing and answers true
-  registerFileSources({
+  const sources: FileSources = {
+    ...downloadFileSources(store.db),
     getStudioLogo: () => Promise.resolve(null),
-    getEventByFolderCode: (code) => events.getEventByFolderCode(code),
     getFilesOfFolderByEvent: async () => [],
     downloadFile: () => Promise.resolve(false),
-  });
-  services = { events, folders, fileDownload: new FileDownload() };
+  };
+  services = { events, folders, fileDownload: new FileDownload(sources) };
 });
 
 afterEach(async () => {
-  clearFileSources();
   EssentialUtils.resetForTests();
   await store.close();
 });

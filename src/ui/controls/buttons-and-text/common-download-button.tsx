@@ -13,6 +13,7 @@ import { controlViewContext } from '../control-view-context';
 import './buttons.css';
 import '../controls.css';
 import { logError } from '../../../shell/utils/show-log';
+import { useAppServices } from '../../base/app-services';
 
 /** What the button reads and runs; the defaults work on the app's store. */
 export interface DownloadButtonServices {
@@ -47,10 +48,11 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
   // each tap starts a run; the count belongs to the run it was worked out for
   const [run, setRun] = useState(0);
   const [count, setCount] = useState<{ run: number; value: number } | null>(null);
+  const { fileSources } = useAppServices();
   const [use] = useState<DownloadButtonServices>(() => ({
     events: services?.events ?? new EventController(),
     folders: services?.folders ?? new FolderController(),
-    fileDownload: services?.fileDownload ?? new FileDownload(),
+    fileDownload: services?.fileDownload ?? new FileDownload(fileSources),
   }));
 
   // the count shows while downloading, worked out afresh for every run

@@ -14,6 +14,7 @@ import { dialogService } from './dialog-service';
 import './dialogs.css';
 import { ImageNotAvailable } from '../images/image-not-available';
 import { logError } from '../../../shell/utils/show-log';
+import { useAppServices } from '../../base/app-services';
 
 /** One photo of a photo selection as the selection screens hold it (`PhotoSelectionImagesModel`). */
 export interface ImageDialogPhoto {
@@ -51,10 +52,11 @@ function LocalPhoto({ bytes }: { bytes: Uint8Array }) {
 export function ImageDialog({ image, privateStoragePath, publicStoragePath, onClose }: ImageDialogProps) {
   const s = useS();
   const [source, setSource] = useState<Source>({ phase: 'deciding' });
+  const { fileSources } = useAppServices();
 
   useEffect(() => {
     let shown = true;
-    const files = new FileUtil();
+    const files = new FileUtil(fileSources);
     files
       .decideNetworkImage(image.xylFile, privateStoragePath, publicStoragePath, image.temporaryUrl?.value ?? null)
       .then(async (address) => {
@@ -73,7 +75,7 @@ export function ImageDialog({ image, privateStoragePath, publicStoragePath, onCl
     return () => {
       shown = false;
     };
-  }, [image, privateStoragePath, publicStoragePath]);
+  }, [image, privateStoragePath, publicStoragePath, fileSources]);
 
   let body;
   switch (source.phase) {

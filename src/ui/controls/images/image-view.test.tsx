@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import type { ReactElement, ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpFilesWorld } from '../../../../test/files-test-setup';
 import { FileUtil } from '../../../shell/files/file-util';
-import { registerFileSources, type StoredFileRow } from '../../../shell/files/file-sources';
+import type { FileSources, StoredFileRow } from '../../../shell/files/file-sources';
+import { WithAppServices } from '../../../../test/app-services-for-tests';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { dialogService } from '../dialogs-and-hosts/dialog-service';
 import { ImageDialog, imageDialog } from '../dialogs-and-hosts/image-dialog';
@@ -11,6 +13,16 @@ import { ImageView } from './image-view';
 
 const controls = setUpControlsWorld();
 setUpFilesWorld();
+
+// what the app's services hand the photo controls, as each test gives them before drawing
+let sources: Partial<FileSources> = {};
+beforeEach(() => {
+  sources = {};
+});
+const giveSources = (given: Partial<FileSources>) => Object.assign(sources, given);
+const showInApp = (view: ReactNode) => renderInApp(view, { services: { fileSources: sources } });
+const show = (view: ReactElement) =>
+  render(view, { wrapper: ({ children }) => <WithAppServices services={{ fileSources: sources }}>{children}</WithAppServices> });
 
 
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -21,7 +33,7 @@ function row(init: Partial<StoredFileRow>): StoredFileRow {
 
 /** Downloads answer as told; a successful one stores the photo as the downloader does. */
 function registerDownloads(succeeds: boolean, asked: string[] = []) {
-  registerFileSources({
+  giveSources({
     createUrl: (file, publicPath, options) => `https://photos.example/${publicPath}/${file.name}${options.temporaryUrl ? `?t=${options.temporaryUrl}` : ''}`,
     downloadFile: async (file) => {
       asked.push(file.code ?? '');
@@ -33,7 +45,7 @@ function registerDownloads(succeeds: boolean, asked: string[] = []) {
 }
 
 function tile(file: StoredFileRow, onTap = () => {}) {
-  return renderInApp(
+  return showInApp(
     <ImageView
       file={file}
       onTap={onTap}
@@ -72,7 +84,7 @@ describe('the photo tile', () => {
       <ImageView file={file} privatePath="private" publicPath="public" placeholder={<span>loading photo</span>} temporaryUrl={null} />
     );
     // not downloaded yet: fetched, then shown
-    const view = render(draw(row({ downloaded: 0 })));
+    const view = show(draw(row({ downloaded: 0 })));
     await expect.poll(() => view.container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
     const drawn = view.container.querySelector('img');
     for (const again of [row({ downloaded: 0 }), row({ downloaded: 1 })]) {
@@ -91,7 +103,7 @@ describe('the photo tile', () => {
     const draw = (file: StoredFileRow) => (
       <ImageView file={file} privatePath="private" publicPath="public" placeholder={<span>loading photo</span>} temporaryUrl={null} />
     );
-    const view = render(draw(row({ downloaded: 0 })));
+    const view = show(draw(row({ downloaded: 0 })));
     await expect.poll(() => screen.queryByText('loading photo')).toBeNull();
     expect(view.container.querySelector('img')).toBeNull();
     await new FileUtil().saveFile('photo-1.jpg', PHOTO);
@@ -121,7 +133,7 @@ describe('imageDialog', () => {
   it('a local photo fills the overlay (never smaller than on the swipe screen), and the cancel button closes it', async () => {
     registerDownloads(false);
     await new FileUtil().saveFile('photo-1.jpg', PHOTO);
-    renderInApp(null);
+    showInApp(null);
     let closed: Promise<void> | undefined;
     act(() => {
       closed = imageDialog({ xylFile: row({ downloaded: 1 }), temporaryUrl: null }, 'private', 'public');
@@ -136,7 +148,7 @@ describe('imageDialog', () => {
 
   it('a photo that cannot be fetched is shown from the network address, after a loading indicator', async () => {
     registerDownloads(false);
-    renderInApp(null);
+    showInApp(null);
     act(() => {
       void dialogService.showFullScreenDialog((close) => (
         <ImageDialog image={{ xylFile: row({ mode: 1 }), temporaryUrl: { value: 'tok' } }} privateStoragePath="private" publicStoragePath="public" onClose={() => close()} />
@@ -149,7 +161,7 @@ describe('imageDialog', () => {
   it('bytes that are no picture show "Oops Something went wrong"', async () => {
     registerDownloads(false);
     await new FileUtil().saveFile('photo-1.jpg', new Uint8Array([1, 2, 3]));
-    renderInApp(<ImageDialog image={{ xylFile: row({ downloaded: 1 }), temporaryUrl: null }} privateStoragePath={null} publicStoragePath={null} onClose={() => {}} />);
+    showInApp(<ImageDialog image={{ xylFile: row({ downloaded: 1 }), temporaryUrl: null }} privateStoragePath={null} publicStoragePath={null} onClose={() => {}} />);
     await expect.poll(() => document.querySelector('img')).not.toBeNull();
     fireEvent.error(document.querySelector('img')!);
     expect(await screen.findByText('Oops Something went wrong')).toBeTruthy();
@@ -157,8 +169,8 @@ describe('imageDialog', () => {
 
   it('a failing address request shows "Image not available"', async () => {
     // no address can be made: the request fails
-    registerFileSources({ downloadFile: () => Promise.resolve(false) });
-    renderInApp(<ImageDialog image={{ xylFile: row({}), temporaryUrl: null }} privateStoragePath={null} publicStoragePath={null} onClose={() => {}} />);
+    giveSources({ downloadFile: () => Promise.resolve(false) });
+    showInApp(<ImageDialog image={{ xylFile: row({}), temporaryUrl: null }} privateStoragePath={null} publicStoragePath={null} onClose={() => {}} />);
     expect(await screen.findByText('Image not available')).toBeTruthy();
   });
 });

@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { FileUtil } from '../../../shell/files/file-util';
-import { fileSource, type StoredFileRow } from '../../../shell/files/file-sources';
+import type { StoredFileRow } from '../../../shell/files/file-sources';
 import { boxFitCss, type BoxFit } from './box-fit';
 import { BytesImage } from './bytes-image';
 import { CommonNetworkImage } from './common-network-image';
 import '../controls.css';
 import { logError } from '../../../shell/utils/show-log';
 import '../media.css';
+import { useAppServices } from '../../base/app-services';
 
 export interface ImageViewProps {
   /** the documents directory (the file readers take it from the loaded storage paths) */
@@ -45,6 +46,7 @@ function TapArea({ onTap, children }: { onTap?: (() => void) | null; children: R
  * one that could not be fetched, an empty box.
  */
 export function ImageView({ file, onTap, privatePath, publicPath, placeholder = null, boxFit, errorWidget = null, temporaryUrl }: ImageViewProps) {
+  const { fileSources } = useAppServices();
   const network = file.isNetworkImage === true;
   // A list rebuilt from the store hands over new rows for the same files: a picture read stays as drawn
   // (also when its row now says downloaded); one that could not be read is tried again when the row's
@@ -60,7 +62,7 @@ export function ImageView({ file, onTap, privatePath, publicPath, placeholder = 
     if (network) return;
     let shown = true;
     const done = (bytes: Uint8Array | null) => shown && setRead({ file: fileId, readKey, read: { phase: 'done', bytes } });
-    new FileUtil().getFile2(file).then(done, () => done(null));
+    new FileUtil(fileSources).getFile2(file).then(done, () => done(null));
     return () => {
       shown = false;
     };
@@ -71,7 +73,7 @@ export function ImageView({ file, onTap, privatePath, publicPath, placeholder = 
   if (network) {
     let address = '';
     try {
-      address = fileSource('createUrl')(file, publicPath, { privatePath, temporaryUrl: temporaryUrl?.value ?? null });
+      address = fileSources.createUrl(file, publicPath, { privatePath, temporaryUrl: temporaryUrl?.value ?? null });
     } catch (error) {
       logError('the address of a network photo could not be made ', error);
     }

@@ -18,6 +18,7 @@ import { ArchiveWidget } from './archive-widget';
 import { EventInfoDataViewModel, type InfoCard, type InfoState } from './event-info-data-view-model';
 import './event-info-data-view.css';
 import { InfoCustomCardWidget } from './info-custom-card-widget';
+import { useAppServices } from '../../../../ui/base/app-services';
 
 type Shown<T> = { phase: 'pending' } | { phase: 'failed' } | { phase: 'done'; value: T };
 
@@ -33,33 +34,34 @@ function InvitationImage({ paths, first, onTap }: { paths: InvitationPaths; firs
   const [addressOf, setAddressOf] = useState<{ for: ImagesModel; shown: Shown<string | null> } | null>(null);
   const [bytesOf, setBytesOf] = useState<{ for: ImagesModel; shown: Shown<Uint8Array | null> } | null>(null);
   const [undecodable, setUndecodable] = useState(false);
+  const { fileSources } = useAppServices();
   const address: Shown<string | null> = addressOf?.for === first ? addressOf.shown : { phase: 'pending' };
   const bytes: Shown<Uint8Array | null> = bytesOf?.for === first ? bytesOf.shown : { phase: 'pending' };
 
   useEffect(() => {
     let shown = true;
-    new FileUtil().decideNetworkImage(first.xylFile, paths.private, paths.public, first.temporaryUrl?.value ?? null).then(
+    new FileUtil(fileSources).decideNetworkImage(first.xylFile, paths.private, paths.public, first.temporaryUrl?.value ?? null).then(
       (value) => shown && setAddressOf({ for: first, shown: { phase: 'done', value } }),
       () => shown && setAddressOf({ for: first, shown: { phase: 'failed' } }),
     );
     return () => {
       shown = false;
     };
-  }, [first, paths]);
+  }, [first, paths, fileSources]);
 
   const local = address.phase === 'done' && address.value === null;
   useEffect(() => {
     const code = first.xylFile.code;
     if (!local || code === null) return;
     let shown = true;
-    new FileUtil().getLocalFileWithCode(code).then(
+    new FileUtil(fileSources).getLocalFileWithCode(code).then(
       (value) => shown && setBytesOf({ for: first, shown: { phase: 'done', value } }),
       () => shown && setBytesOf({ for: first, shown: { phase: 'failed' } }),
     );
     return () => {
       shown = false;
     };
-  }, [local, first]);
+  }, [local, first, fileSources]);
 
   if (address.phase === 'pending') return <CommonCircularProgress />;
   if (address.phase === 'failed') return null;

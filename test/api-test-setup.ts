@@ -12,7 +12,7 @@ import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from
 import { forgetServerClock } from '../src/shell/utils/server-clock';
 import { AppDb, resetAppDbForTests } from '../src/store/app-db';
 import { PhotoSelectionsDao } from '../src/store/daos/photo-selections-dao';
-import { apiSettings, provideApplicationApiHelper, registerSubmittedSelectionMarker, settleRenewalForTests } from '../src/api/http/api-helper';
+import { apiSettings, registerSubmittedSelectionMarker, settleRenewalForTests } from '../src/api/http/api-helper';
 
 /** What the screens would have shown, in order. */
 export type Shown =
@@ -85,7 +85,6 @@ export function setUpApiTestWorld(): ApiTestWorld {
       showSignInInHomeFrame: () => shown.push({ kind: 'signInInHomeFrame' }),
     };
     registerUiBridge(world.bridge);
-    provideApplicationApiHelper(undefined);
     // as the synchronisation layer registers it at start-up
     registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(AppDb()).UpdateSubmittedStatusByEventCode(eventCode));
   });

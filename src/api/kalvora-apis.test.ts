@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDABLE_EVENT_KEY, DEMO_CUSTOMER } from '../../devserver/demo-data';
 import { config } from '../config';
+import { ApiHelper } from './http/api-helper';
 import { NoAnswerError } from './http/app-exception';
+import type { ViewContext } from '../shell/utils/view-context';
 import { flush, setUpApiTestWorld } from '../../test/api-test-setup';
 import { KalvoraApis } from './kalvora-apis';
 import { Event, InputData } from './models/app-config-request';
@@ -341,8 +343,11 @@ describe('side effects and failures', () => {
     await expect(new KalvoraApis().callChangeUserName(null, 'x')).rejects.toThrow('CommonResponse.status: expected a boolean, found text');
   });
 
-  it('a KalvoraApis with a view context uses the shared ApiHelper; one without makes its own', () => {
-    expect(new KalvoraApis(world.context).apiHelper).toBe(new KalvoraApis(world.context).apiHelper);
+  it("a KalvoraApis with a view context uses the ApiHelper the root provides there; one without makes its own", () => {
+    const shared = new ApiHelper();
+    const inApp: ViewContext = { ...world.context, read: <T,>(type: abstract new (...args: never[]) => T) => ((type as unknown) === ApiHelper ? (shared as T) : null) };
+    expect(new KalvoraApis(inApp).apiHelper).toBe(shared);
+    expect(new KalvoraApis(world.context).apiHelper).not.toBe(shared);
     expect(new KalvoraApis().apiHelper).not.toBe(new KalvoraApis().apiHelper);
   });
 });

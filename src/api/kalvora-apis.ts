@@ -5,7 +5,7 @@ import { PreferenceHelper } from '../shell/prefs/preference-helper';
 import { showLog } from '../shell/utils/show-log';
 import type { ViewContext } from '../shell/ui-bridge';
 import { NoAnswerError } from './http/app-exception';
-import { ApiHelper, getApplicationApiHelper, type RequestOptions } from './http/api-helper';
+import { ApiHelper, type RequestOptions } from './http/api-helper';
 import { afterLoginBookMeModelFromJson, type AfterLoginBookMeModel } from './models/after-login-book-me-model';
 import { androidNotificationsModelFromJson, type AndroidNotificationsModel } from './models/android-notifications-model';
 import { AppConfigRequest, type InputData } from './models/app-config-request';
@@ -81,7 +81,8 @@ export class KalvoraApis {
 
   constructor(context?: ViewContext | null) {
     this.context = context ?? null;
-    this.apiHelper = this.context ? getApplicationApiHelper() : new ApiHelper();
+    // the root's shared instance where the context has one, as the shared models are read
+    this.apiHelper = this.context?.read(ApiHelper) ?? new ApiHelper();
   }
 
   // Account and sign-in

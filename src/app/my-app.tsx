@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { ApiHelper, provideApplicationApiHelper } from '../api/http/api-helper';
+import { ApiHelper } from '../api/http/api-helper';
 import { config } from '../config';
 import { Locale } from '../i18n/locale';
 import { S } from '../i18n/s';
@@ -133,7 +133,6 @@ export function MyApp({ services }: { services: AppServices }) {
   }, [restartKey]);
 
   useEffect(() => {
-    provideApplicationApiHelper(models.apiHelper);
     const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
     for (const model of owned) pendingDisposal.delete(model);
     return () => {

@@ -410,14 +410,3 @@ function awaitRenewal(renewal: Promise<RenewalOutcome>): Promise<RenewalOutcome>
   return Promise.race([renewal, givenUp]).finally(() => clearTimeout(timer));
 }
 
-let applicationApiHelper: ApiHelper | undefined;
-
-/** The application root's instance, shared by every `KalvoraApis` built with a view context. */
-export function getApplicationApiHelper(): ApiHelper {
-  return (applicationApiHelper ??= new ApiHelper());
-}
-
-/** The root provides its instance (tests provide one pointed at the stand-in server). */
-export function provideApplicationApiHelper(helper: ApiHelper | undefined): void {
-  applicationApiHelper = helper;
-}

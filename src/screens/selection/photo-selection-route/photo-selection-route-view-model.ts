@@ -331,15 +331,6 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     return stored;
   }
 
-  /** The photo at `index` has slid out: it leaves the list, decided if it was not yet, and the list is rebuilt from the store. */
-  async onDismissed(index: number, direction: SwipeDirection, code?: string | null): Promise<void> {
-    const photo = this.entryAt(index, code);
-    if (!photo || this.submitted.value) return;
-    // undone while it slid out: it is back in the rebuilt list, and this new entry is no decision's
-    if (this.isUndoneWhileSliding(photo)) return;
-    await this.removeDecided(photo, this.decideSwipe(index, direction, code));
-  }
-
   private isUndoneWhileSliding(photo: PhotoSelectionImagesModel): boolean {
     const code = photo.photoSelectionImage.code;
     if (code === null) return false;

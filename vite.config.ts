@@ -23,18 +23,15 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     // The end-to-end build also carries the store probe and benchmark pages; the app's own build never does.
-    rolldownOptions: {
-      // Ionic React names every component, and each Ionic component module defines its element when
-      // loaded: without this, all of them (the date picker, the range, ...) land in the first chunk
-      treeshake: { moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id) },
-      input:
-        mode === 'e2e'
-          ? {
+    rolldownOptions:
+      mode === 'e2e'
+        ? {
+            input: {
               main: file('./index.html'),
               'store-probe': file('./e2e/store-probe.html'),
               'bench-page': file('./e2e/bench-page.html'),
-            }
-          : undefined,
-    },
+            },
+          }
+        : undefined,
   },
 }));

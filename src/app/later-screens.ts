@@ -44,3 +44,23 @@ export const CustomerProfileViewRoute = lazyPage(() =>
   import('../screens/account/customer-profile/customer-profile-view-route').then((m) => m.CustomerProfileViewRoute),
 );
 export const LoginRoute = lazyPage(() => import('../screens/account/login/login-route').then((m) => m.LoginRoute));
+
+/**
+ * Fetches every later screen's code once the first screen is drawn and the browser is idle, so that a
+ * tap later opens its page without waiting for the code; a failed fetch is tried again on opening.
+ */
+export function fetchLaterScreensWhenIdle(): () => void {
+  const screens = [
+    CustomPhotoView, CategoryListRoute, GalleryDetailedRoute, PhotoGrid, VideoPlayerRoute, AddEvent, EventDetailsRoute,
+    EventsListRoute, ProfileEditRoute, AlbumPageViewRoute, PhotoSelectionFolderView, PhotoSelectionListRoute, FolderRoute,
+    PhotoSelectionRoute, CommentAndRattingView, DeviceRegister, CommonQrScanner, ContactUsRoute, Settings, VersionInfoPage,
+    BookMeRoute, PackagesDetailedRoute, StudioPackagesListRoute, CustomerProfileViewRoute, LoginRoute,
+  ];
+  const fetchAll = () => screens.forEach((screen) => void screen.load().catch(() => undefined));
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fetchAll, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fetchAll, 0);
+  return () => clearTimeout(timer);
+}

@@ -116,11 +116,11 @@ describe('the browser notifications', () => {
     // the prompt is still open: the start goes on all the same
     await notifications.initialize({ smallIcon: 'icon', onTap: () => {} });
     expect(api.requests).toBe(1);
-    await expect(notifications.show({ id: 1, title: 'Before' })).rejects.toThrow('not allowed');
+    await expect(notifications.show({ id: 1, title: 'Before', body: null, channelId: 'c' })).rejects.toThrow('not allowed');
 
     api.permission = 'granted';
     answer('granted');
-    await notifications.show({ id: 2, title: 'After' });
+    await notifications.show({ id: 2, title: 'After', body: null, channelId: 'c' });
     expect(shown).toEqual(['After']);
   });
 

@@ -152,14 +152,31 @@ function recordExchanges(page: Page): () => Promise<Exchange[]> {
     const origin = await page.evaluate(() => performance.timeOrigin);
     return seen.map(({ request, start, end }) => {
       const url = new URL(request.url());
-      const name = url.pathname.replace(/^.*\/v20\/studios\/[^/]*\/?/, 'api ').replace(/^\/assets\//, '');
+      const name = url.pathname.replace(/^.*\/v20\/studios\//, 'api ').replace(/^\/assets\//, '');
       return { what: name, start: start - origin, end: end === undefined ? undefined : end - origin };
     });
   };
 }
 
+// files asked for together (the later screens' code fetched once the first screen is up) as one line
+function grouped(exchanges: readonly Exchange[]): Exchange[] {
+  const isFile = (e: Exchange) => /\.(js|css)$/.test(e.what);
+  const out: { first: Exchange; files: Exchange[] }[] = [];
+  for (const e of [...exchanges].sort((a, b) => a.start - b.start)) {
+    const last = out.at(-1);
+    if (last && isFile(e) && isFile(last.first) && e.start - last.first.start < 15) last.files.push(e);
+    else out.push({ first: e, files: [e] });
+  }
+  return out.map(({ first, files }) => {
+    if (files.length === 1) return first;
+    const ends = files.map((f) => f.end);
+    const end = ends.includes(undefined) ? undefined : Math.max(...(ends as number[]));
+    return { what: `${files.length} files (${first.what}, ...)`, start: first.start, end };
+  });
+}
+
 function breakdown(label: string, exchanges: readonly Exchange[], drawn: Record<string, number | undefined>): string {
-  const rows: [number, string][] = exchanges.map((e) => [
+  const rows: [number, string][] = grouped(exchanges).map((e) => [
     e.start,
     `${e.start.toFixed(0).padStart(6)} ms  ${e.end === undefined ? '   (open)' : `+${(e.end - e.start).toFixed(0).padStart(5)} ms`}  ${e.what}`,
   ]);

@@ -41,6 +41,9 @@ const COMMIT_LABELS: Record<keyof CommitFigures, string> = {
   journalTruncate: '  with journal_mode TRUNCATE',
   journalDelete: '  with journal_mode DELETE',
   journalMemory: '  with journal_mode MEMORY (not crash-safe)',
+  exclusivePersist: '  with locking_mode EXCLUSIVE',
+  exclusiveWal: '  with locking_mode EXCLUSIVE, journal_mode WAL',
+  exclusiveWalNormal: '  the same, synchronous NORMAL (not durable)',
   batchedRow: 'one row of a batch of 1,000',
 };
 

@@ -23,6 +23,9 @@ export interface CommitFigures {
   journalTruncate: number;
   journalDelete: number;
   journalMemory: number;
+  exclusivePersist: number;
+  exclusiveWal: number;
+  exclusiveWalNormal: number;
   /** 1,000 rows in one batch, per row */
   batchedRow: number;
 }
@@ -42,12 +45,12 @@ async function commitFigures(rounds: number): Promise<CommitFigures> {
   await driver.run('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
   let n = 0;
   const insert = () => driver.run('INSERT INTO t (v) VALUES (?)', [`row ${n++}`]);
-  const withSetting = async (pragma: string, reset: string) => {
-    await driver.run(pragma);
+  const withSetting = async (pragma: string | string[], reset: string | string[]) => {
+    for (const p of [pragma].flat()) await driver.run(p);
     try {
       return await timeEach(rounds, insert);
     } finally {
-      await driver.run(reset);
+      for (const p of [reset].flat()) await driver.run(p);
     }
   };
   const figures: CommitFigures = {
@@ -59,6 +62,9 @@ async function commitFigures(rounds: number): Promise<CommitFigures> {
     journalTruncate: await withSetting('PRAGMA journal_mode = TRUNCATE', 'PRAGMA journal_mode = PERSIST'),
     journalDelete: await withSetting('PRAGMA journal_mode = DELETE', 'PRAGMA journal_mode = PERSIST'),
     journalMemory: await withSetting('PRAGMA journal_mode = MEMORY', 'PRAGMA journal_mode = PERSIST'),
+    exclusivePersist: await withSetting('PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA locking_mode = NORMAL'),
+    exclusiveWal: await withSetting(['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL'], ['PRAGMA journal_mode = PERSIST', 'PRAGMA locking_mode = NORMAL']),
+    exclusiveWalNormal: await withSetting(['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'], ['PRAGMA synchronous = FULL', 'PRAGMA journal_mode = PERSIST', 'PRAGMA locking_mode = NORMAL']),
     batchedRow:
       (await timeEach(5, () => driver.batch(Array.from({ length: 1000 }, () => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [`row ${n++}`] }))))) / 1000,
   };

@@ -32,9 +32,11 @@ const LOCK_RETRY_MS = 100;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+
 let sqlite3: Promise<Sqlite3Static> | undefined;
 // set once SQLite has loaded; every statement runs after that
 let sqliteApi: Sqlite3Static['capi'] | undefined;
+let values: ValueCopier | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
 const connections = new Map<number, Database>();
 let nextConnection = 1;
@@ -70,6 +72,7 @@ async function installPool(): Promise<SAHPoolUtil> {
   });
   const api = await sqlite3;
   sqliteApi = api.capi;
+  values = rawCopier(api);
   const deadline = Date.now() + LOCK_WAIT_MS;
   for (;;) {
     try {
@@ -113,6 +116,160 @@ function connection(id: number): Database {
   return db;
 }
 
+/** Binds a statement's values and reads its rows. */
+interface ValueCopier {
+  bind(db: Database, stmt: PreparedStatement, params: readonly SqlValue[]): void;
+  /** the current row of a statement that just stepped onto one */
+  row(stmt: PreparedStatement, names: readonly string[]): SqlRow;
+}
+
+// The package's own bind() and get() cost about 30 µs a statement in a batch: every text value is
+// allocated and freed, every call goes through argument converters and every row looks its column names
+// up again. These call SQLite's exports directly, with texts copied through one reused buffer, and give
+// the same values: integers as numbers while they are safe, else as bigints; texts and blobs as stored.
+interface RawExports {
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, bytes: number, length: number, destructor: number): number;
+  sqlite3_bind_blob(stmt: number, index: number, bytes: number, length: number, destructor: number): number;
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_int64(stmt: number, index: number): bigint;
+  sqlite3_column_text(stmt: number, index: number): number;
+  sqlite3_column_blob(stmt: number, index: number): number;
+  sqlite3_column_bytes(stmt: number, index: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+// SQLite copies the value before the bind call returns, so the buffer can be reused at once
+const SQLITE_TRANSIENT = -1;
+const BUFFER_BYTES = 64 * 1024;
+const INT64_MIN = -(2 ** 63);
+const INT64_LIMIT = 2 ** 63;
+
+function rawCopier(api: Sqlite3Static): ValueCopier {
+  const wasm = api.wasm;
+  // the fast road needs 32-bit pointers and 64-bit integers as bigints; else the package's own calls
+  const build = wasm as unknown as { ptr?: { size?: number }; bigIntEnabled?: boolean };
+  if (build.ptr?.size !== 4 || build.bigIntEnabled !== true) return packageCopier();
+  const raw = wasm.exports as RawExports;
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  let buffer = 0;
+  const fail = (db: Database, rc: number): void => {
+    if (rc !== 0) api.oo1.DB.checkRc(db, rc);
+  };
+  // where `bytes` bytes can be written: the shared buffer, or for a larger value its own allocation
+  const room = (bytes: number): number => {
+    if (bytes > BUFFER_BYTES) return wasm.alloc(bytes) as number;
+    buffer ||= wasm.alloc(BUFFER_BYTES) as number;
+    return buffer;
+  };
+  const release = (at: number): void => {
+    if (at !== buffer) wasm.dealloc(at);
+  };
+  const bindText = (p: number, index: number, text: string): number => {
+    const at = room(text.length * 3);
+    try {
+      const { written } = encoder.encodeInto(text, wasm.heap8u().subarray(at, at + text.length * 3));
+      return raw.sqlite3_bind_text(p, index, at, written, SQLITE_TRANSIENT);
+    } finally {
+      release(at);
+    }
+  };
+  const bindBlob = (p: number, index: number, bytes: Uint8Array): number => {
+    // a zero-length blob still needs a pointer, or SQLite stores NULL
+    const at = room(Math.max(bytes.byteLength, 1));
+    try {
+      wasm.heap8u().set(bytes, at);
+      return raw.sqlite3_bind_blob(p, index, at, bytes.byteLength, SQLITE_TRANSIENT);
+    } finally {
+      release(at);
+    }
+  };
+  return {
+    bind(db, stmt, params) {
+      const p = stmt.pointer as number;
+      for (let i = 0; i < params.length; i++) {
+        const value: unknown = params[i];
+        const index = i + 1;
+        let rc: number;
+        if (value === null || value === undefined) rc = raw.sqlite3_bind_null(p, index);
+        else if (typeof value === 'string') rc = bindText(p, index, value);
+        else if (typeof value === 'number') {
+          if ((value | 0) === value) rc = raw.sqlite3_bind_int(p, index, value);
+          else if (Number.isInteger(value) && value >= INT64_MIN && value < INT64_LIMIT) rc = raw.sqlite3_bind_int64(p, index, BigInt(value));
+          else rc = raw.sqlite3_bind_double(p, index, value);
+        } else if (typeof value === 'bigint') {
+          if (value < BigInt(INT64_MIN) || value >= BigInt(INT64_LIMIT)) {
+            throw new RangeError(`BigInt value is too big to store without precision loss: ${value}`);
+          }
+          rc = raw.sqlite3_bind_int64(p, index, value);
+        } else if (typeof value === 'boolean') rc = raw.sqlite3_bind_int(p, index, value ? 1 : 0);
+        else if (value instanceof Uint8Array) rc = bindBlob(p, index, value);
+        else if (value instanceof ArrayBuffer) rc = bindBlob(p, index, new Uint8Array(value));
+        else throw new TypeError(`Unsupported bind() argument type: ${typeof value}`);
+        fail(db, rc);
+      }
+    },
+    row(stmt, names) {
+      const p = stmt.pointer as number;
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) {
+        let value: SqlValue;
+        switch (raw.sqlite3_column_type(p, i)) {
+          case SQLITE_INTEGER: {
+            // a safe double is the integer itself; beyond that the exact 64 bits decide
+            const near = raw.sqlite3_column_double(p, i);
+            if (Number.isSafeInteger(near)) value = near;
+            else {
+              const exact = raw.sqlite3_column_int64(p, i);
+              value = exact >= BigInt(Number.MIN_SAFE_INTEGER) && exact <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(exact) : exact;
+            }
+            break;
+          }
+          case SQLITE_FLOAT:
+            value = raw.sqlite3_column_double(p, i);
+            break;
+          case SQLITE_TEXT: {
+            const at = raw.sqlite3_column_text(p, i);
+            const length = raw.sqlite3_column_bytes(p, i);
+            value = length === 0 ? '' : decoder.decode(wasm.heap8u().subarray(at, at + length));
+            break;
+          }
+          case SQLITE_BLOB: {
+            const at = raw.sqlite3_column_blob(p, i);
+            const length = raw.sqlite3_column_bytes(p, i);
+            value = length === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + length);
+            break;
+          }
+          default:
+            value = null;
+        }
+        row[names[i]!] = value;
+      }
+      return row;
+    },
+  };
+}
+
+function packageCopier(): ValueCopier {
+  return {
+    bind: (_db, stmt, params) => void stmt.bind(params as SqlValue[]),
+    row: (stmt) => stmt.get({}) as SqlRow,
+  };
+}
+
+function copier(): ValueCopier {
+  if (!values) throw new Error('SQLite is not loaded');
+  return values;
+}
+
 /** true when what follows the first statement is only blanks, semicolons and comments */
 function isBlankTail(tail: string): boolean {
   return tail.replace(/--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$)|[\s;]+/g, '') === '';
@@ -134,7 +291,7 @@ function prepare(db: Database, sql: string, params: readonly SqlValue[]): Prepar
           : 'Too few parameter values were provided',
       );
     }
-    if (params.length) stmt.bind(params as SqlValue[]);
+    if (params.length) copier().bind(db, stmt, params);
     return stmt;
   } catch (error) {
     stmt.finalize();
@@ -146,7 +303,11 @@ function select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
   const stmt = prepare(db, sql, params);
   try {
     const rows: SqlRow[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+    if (!stmt.step()) return rows;
+    const names = stmt.getColumnNames();
+    const read = copier();
+    do rows.push(read.row(stmt, names));
+    while (stmt.step());
     return rows;
   } finally {
     stmt.finalize();
@@ -198,7 +359,7 @@ class PreparedTexts {
           params.length > stmt.parameterCount ? 'Too many parameter values were provided' : 'Too few parameter values were provided',
         );
       }
-      if (params.length) stmt.bind(params as SqlValue[]);
+      if (params.length) copier().bind(this.db, stmt, params);
     }
     try {
       return step(this.db, stmt);
@@ -317,3 +478,4 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   lanes.push(request, request.op !== 'open' && request.op !== 'close' && request.lane === 'background');
 };
+

@@ -34,16 +34,14 @@ async function onNode(scenario: keyof StoreFigures): Promise<number> {
 
 const COMMIT_LABELS: Record<keyof CommitFigures, string> = {
   roundTrip: 'SELECT 1 (the worker message and back, no file)',
-  insert: 'one INSERT committed (PERSIST journal, synchronous FULL)',
+  insert: 'one INSERT committed (WAL, exclusive, synchronous FULL)',
   insertBatch: 'the same INSERT as a batch of one',
-  synchronousNormal: '  with synchronous NORMAL (not durable here)',
+  synchronousNormal: '  with synchronous NORMAL (not durable)',
   synchronousOff: '  with synchronous OFF (not durable)',
+  journalPersist: '  with journal_mode PERSIST (the former setting)',
   journalTruncate: '  with journal_mode TRUNCATE',
   journalDelete: '  with journal_mode DELETE',
   journalMemory: '  with journal_mode MEMORY (not crash-safe)',
-  exclusivePersist: '  with locking_mode EXCLUSIVE',
-  exclusiveWal: '  with locking_mode EXCLUSIVE, journal_mode WAL',
-  exclusiveWalNormal: '  the same, synchronous NORMAL (not durable)',
   batchedRow: 'one row of a batch of 1,000',
 };
 

@@ -13,19 +13,17 @@ import { median, readerFigures, STORE_SCENARIOS, type ReaderFigures, type StoreF
 export interface CommitFigures {
   /** a statement that touches no file: the message to the worker and back */
   roundTrip: number;
-  /** an INSERT committed on its own, as the store writes (journal_mode PERSIST, synchronous FULL) */
+  /** an INSERT committed on its own, as the store writes (WAL, exclusive locking, synchronous FULL) */
   insert: number;
   /** the same INSERT inside a batch of one (BEGIN, INSERT, COMMIT in the worker) */
   insertBatch: number;
   /** for comparison only, each changing one setting: */
   synchronousNormal: number;
   synchronousOff: number;
+  journalPersist: number;
   journalTruncate: number;
   journalDelete: number;
   journalMemory: number;
-  exclusivePersist: number;
-  exclusiveWal: number;
-  exclusiveWalNormal: number;
   /** 1,000 rows in one batch, per row */
   batchedRow: number;
 }
@@ -45,12 +43,12 @@ async function commitFigures(rounds: number): Promise<CommitFigures> {
   await driver.run('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
   let n = 0;
   const insert = () => driver.run('INSERT INTO t (v) VALUES (?)', [`row ${n++}`]);
-  const withSetting = async (pragma: string | string[], reset: string | string[]) => {
-    for (const p of [pragma].flat()) await driver.run(p);
+  const withSetting = async (pragma: string, reset: string) => {
+    await driver.run(pragma);
     try {
       return await timeEach(rounds, insert);
     } finally {
-      for (const p of [reset].flat()) await driver.run(p);
+      await driver.run(reset);
     }
   };
   const figures: CommitFigures = {
@@ -59,12 +57,10 @@ async function commitFigures(rounds: number): Promise<CommitFigures> {
     insertBatch: await timeEach(rounds, () => driver.batch([{ sql: 'INSERT INTO t (v) VALUES (?)', params: [`row ${n++}`] }])),
     synchronousNormal: await withSetting('PRAGMA synchronous = NORMAL', 'PRAGMA synchronous = FULL'),
     synchronousOff: await withSetting('PRAGMA synchronous = OFF', 'PRAGMA synchronous = FULL'),
-    journalTruncate: await withSetting('PRAGMA journal_mode = TRUNCATE', 'PRAGMA journal_mode = PERSIST'),
-    journalDelete: await withSetting('PRAGMA journal_mode = DELETE', 'PRAGMA journal_mode = PERSIST'),
-    journalMemory: await withSetting('PRAGMA journal_mode = MEMORY', 'PRAGMA journal_mode = PERSIST'),
-    exclusivePersist: await withSetting('PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA locking_mode = NORMAL'),
-    exclusiveWal: await withSetting(['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL'], ['PRAGMA journal_mode = PERSIST', 'PRAGMA locking_mode = NORMAL']),
-    exclusiveWalNormal: await withSetting(['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'], ['PRAGMA synchronous = FULL', 'PRAGMA journal_mode = PERSIST', 'PRAGMA locking_mode = NORMAL']),
+    journalPersist: await withSetting('PRAGMA journal_mode = PERSIST', 'PRAGMA journal_mode = WAL'),
+    journalTruncate: await withSetting('PRAGMA journal_mode = TRUNCATE', 'PRAGMA journal_mode = WAL'),
+    journalDelete: await withSetting('PRAGMA journal_mode = DELETE', 'PRAGMA journal_mode = WAL'),
+    journalMemory: await withSetting('PRAGMA journal_mode = MEMORY', 'PRAGMA journal_mode = WAL'),
     batchedRow:
       (await timeEach(5, () => driver.batch(Array.from({ length: 1000 }, () => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [`row ${n++}`] }))))) / 1000,
   };

@@ -38,7 +38,15 @@ let sqlite3: Promise<Sqlite3Static> | undefined;
 let sqliteApi: Sqlite3Static['capi'] | undefined;
 let values: ValueCopier | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
-const connections = new Map<number, Database>();
+/** One SQLite connection per file, shared by every handle the page opened on it. */
+interface OpenFile {
+  readonly path: string;
+  readonly db: Promise<Database>;
+  users: number;
+}
+const files = new Map<string, OpenFile>();
+// each handle the page holds, by its id
+const connections = new Map<number, { file: OpenFile; db: Database }>();
 let nextConnection = 1;
 
 function hasOpfs(): boolean {
@@ -111,9 +119,9 @@ function loaded(): Sqlite3Static['capi'] {
 }
 
 function connection(id: number): Database {
-  const db = connections.get(id);
-  if (!db) throw new Error('The database connection is closed');
-  return db;
+  const handle = connections.get(id);
+  if (!handle) throw new Error('The database connection is closed');
+  return handle.db;
 }
 
 /** Binds a statement's values and reads its rows. */
@@ -399,22 +407,59 @@ function batch(db: Database, statements: readonly SqlStatement[]): SqlRunResult[
   }
 }
 
-async function openConnection(fileName: string): Promise<number> {
+// Exclusive locking lets the file run in WAL mode without shared memory (which this VFS lacks): a commit
+// then appends to the log and flushes it once, where the rollback journal flushed the journal twice, the
+// file and the journal again. synchronous FULL keeps every committed transaction on disk before its
+// answer, as before. The lock is why the handles of one file share one connection: a second connection
+// would find the file locked. Statements of all handles already ran one at a time here.
+async function openFile(path: string): Promise<Database> {
   const util = await getPool();
-  const db = new util.OpfsSAHPoolDb(poolPath(fileName));
+  const db = new util.OpfsSAHPoolDb(path);
   try {
     // The store's references are declarations only: never enforced, on any platform.
     db.exec('PRAGMA foreign_keys = OFF');
-    // Keeping the journal file (zeroed at commit) spares the pool a slot hand-over and its flushes on
-    // every write: about half the time of a single write, with the same crash safety.
-    db.exec('PRAGMA journal_mode = PERSIST');
+    // before the first read: a file already in WAL mode cannot be opened without it
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = FULL');
   } catch (error) {
     db.close();
     throw error;
   }
+  return db;
+}
+
+async function openConnection(fileName: string): Promise<number> {
+  const path = poolPath(fileName);
+  let file = files.get(path);
+  if (!file) {
+    const opening: OpenFile = { path, db: openFile(path), users: 0 };
+    files.set(path, opening);
+    // a failed opening is tried afresh by the next handle
+    opening.db.catch(() => files.get(path) === opening && files.delete(path));
+    file = opening;
+  }
+  file.users += 1;
+  let db: Database;
+  try {
+    db = await file.db;
+  } catch (error) {
+    file.users -= 1;
+    throw error;
+  }
   const id = nextConnection++;
-  connections.set(id, db);
+  connections.set(id, { file, db });
   return id;
+}
+
+function closeConnection(id: number): void {
+  const handle = connections.get(id);
+  if (!handle) return;
+  connections.delete(id);
+  handle.file.users -= 1;
+  if (handle.file.users > 0) return;
+  files.delete(handle.file.path);
+  handle.db.close();
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerValue> {
@@ -427,11 +472,9 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
       return run(connection(request.db), request.sql, request.params);
     case 'batch':
       return batch(connection(request.db), request.statements);
-    case 'close': {
-      connections.get(request.db)?.close();
-      connections.delete(request.db);
+    case 'close':
+      closeConnection(request.db);
       return null;
-    }
   }
 }
 

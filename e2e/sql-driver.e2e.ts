@@ -85,6 +85,12 @@ describe.skipIf(!inject('baseUrl'))('the browser SqlDriver (opfs-sahpool in a wo
     expect((await sql.select(db, 'SELECT v FROM kinds ORDER BY id')).map((r) => r['v'])).toEqual(rows);
   });
 
+  // no test can pull the power: this is what keeps a committed write on disk before its answer
+  it('commits through the write-ahead log, flushed at every commit', async () => {
+    const setting = async (name: string) => (await sql.select(db, `PRAGMA ${name}`))[0]?.[name];
+    expect([await setting('journal_mode'), await setting('locking_mode'), await setting('synchronous')]).toEqual(['wal', 'exclusive', 2]);
+  });
+
   it('stores bound values as they are, never as SQL', async () => {
     await sql.run(db, 'INSERT INTO t (v) VALUES (?)', ["x'); DROP TABLE t; --"]);
     expect(await sql.values(db)).toEqual(["x'); DROP TABLE t; --"]);

@@ -418,7 +418,7 @@ async function openFile(path: string): Promise<Database> {
   try {
     // The store's references are declarations only: never enforced, on any platform.
     db.exec('PRAGMA foreign_keys = OFF');
-    // before the first read: a file already in WAL mode cannot be opened without it
+    // the package's build runs WAL only under exclusive locking, set first
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = FULL');

@@ -129,6 +129,13 @@ interface ValueCopier {
   bind(db: Database, stmt: PreparedStatement, params: readonly SqlValue[]): void;
   /** the current row of a statement that just stepped onto one */
   row(stmt: PreparedStatement, names: readonly string[]): SqlRow;
+  /** true on a row, false when done; throws SQLite's error */
+  step(db: Database, stmt: PreparedStatement): boolean;
+  /** ready to run again; a failure was already thrown by its step */
+  reset(stmt: PreparedStatement, clearBindings: boolean): void;
+  totalChanges(db: Database): number;
+  /** what the connection's last write did */
+  lastWrite(db: Database): SqlRunResult;
 }
 
 // The package's own bind() and get() cost about 30 µs a statement in a batch: every text value is
@@ -148,12 +155,20 @@ interface RawExports {
   sqlite3_column_text(stmt: number, index: number): number;
   sqlite3_column_blob(stmt: number, index: number): number;
   sqlite3_column_bytes(stmt: number, index: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_total_changes(db: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
 }
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 // SQLite copies the value before the bind call returns, so the buffer can be reused at once
 const SQLITE_TRANSIENT = -1;
 const BUFFER_BYTES = 64 * 1024;
@@ -263,6 +278,22 @@ function rawCopier(api: Sqlite3Static): ValueCopier {
       }
       return row;
     },
+    step(db, stmt) {
+      const rc = raw.sqlite3_step(stmt.pointer as number);
+      if (rc === SQLITE_ROW) return true;
+      if (rc !== SQLITE_DONE) fail(db, rc);
+      return false;
+    },
+    reset(stmt, clearBindings) {
+      const p = stmt.pointer as number;
+      raw.sqlite3_reset(p);
+      if (clearBindings) raw.sqlite3_clear_bindings(p);
+    },
+    totalChanges: (db) => raw.sqlite3_total_changes(db.pointer as number),
+    lastWrite(db) {
+      const p = db.pointer as number;
+      return { changes: raw.sqlite3_changes(p), lastInsertRowid: Number(raw.sqlite3_last_insert_rowid(p)) };
+    },
   };
 }
 
@@ -270,6 +301,16 @@ function packageCopier(): ValueCopier {
   return {
     bind: (_db, stmt, params) => void stmt.bind(params as SqlValue[]),
     row: (stmt) => stmt.get({}) as SqlRow,
+    step: (_db, stmt) => stmt.step(),
+    reset(stmt, clearBindings) {
+      try {
+        stmt.reset(clearBindings);
+      } catch {
+        // the failed step threw this error already
+      }
+    },
+    totalChanges: (db) => loaded().sqlite3_total_changes(db),
+    lastWrite: (db) => ({ changes: loaded().sqlite3_changes(db), lastInsertRowid: Number(loaded().sqlite3_last_insert_rowid(db)) }),
   };
 }
 
@@ -311,11 +352,11 @@ function select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
   const stmt = prepare(db, sql, params);
   try {
     const rows: SqlRow[] = [];
-    if (!stmt.step()) return rows;
-    const names = stmt.getColumnNames();
     const read = copier();
+    if (!read.step(db, stmt)) return rows;
+    const names = stmt.getColumnNames();
     do rows.push(read.row(stmt, names));
-    while (stmt.step());
+    while (read.step(db, stmt));
     return rows;
   } finally {
     stmt.finalize();
@@ -325,16 +366,17 @@ function select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
 // Reports what the Node driver (better-sqlite3) reports, so both answer alike: no changes for a statement
 // that changed nothing (sqlite3_changes alone would repeat the previous write's count), and nothing at
 // all for a statement that returns rows.
-function step(db: Database, stmt: PreparedStatement): SqlRunResult {
-  const capi = loaded();
-  if (stmt.columnCount > 0) {
-    while (stmt.step());
+function step(db: Database, stmt: PreparedStatement, returnsRows = stmt.columnCount > 0): SqlRunResult {
+  const ops = copier();
+  if (returnsRows) {
+    while (ops.step(db, stmt));
     return { changes: 0, lastInsertRowid: 0 };
   }
-  const before = capi.sqlite3_total_changes(db);
-  while (stmt.step());
-  const changes = capi.sqlite3_total_changes(db) === before ? 0 : capi.sqlite3_changes(db);
-  return { changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+  const before = ops.totalChanges(db);
+  while (ops.step(db, stmt));
+  const changed = ops.totalChanges(db) !== before;
+  const last = ops.lastWrite(db);
+  return { changes: changed ? last.changes : 0, lastInsertRowid: last.lastInsertRowid };
 }
 
 function run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResult {
@@ -351,34 +393,35 @@ function run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResu
  * one row's INSERT, and a batch repeats a few texts thousands of times.
  */
 class PreparedTexts {
-  private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly prepared = new Map<string, { stmt: PreparedStatement; parameters: number; returnsRows: boolean }>();
 
   constructor(private readonly db: Database) {}
 
   run(sql: string, params: readonly SqlValue[]): SqlRunResult {
-    let stmt = this.prepared.get(sql);
-    if (!stmt) {
-      stmt = prepare(this.db, sql, params);
-      this.prepared.set(sql, stmt);
+    const ops = copier();
+    let entry = this.prepared.get(sql);
+    if (!entry) {
+      const stmt = prepare(this.db, sql, params);
+      entry = { stmt, parameters: stmt.parameterCount, returnsRows: stmt.columnCount > 0 };
+      this.prepared.set(sql, entry);
     } else {
-      stmt.reset(true);
-      if (params.length !== stmt.parameterCount) {
+      if (params.length !== entry.parameters) {
         throw new RangeError(
-          params.length > stmt.parameterCount ? 'Too many parameter values were provided' : 'Too few parameter values were provided',
+          params.length > entry.parameters ? 'Too many parameter values were provided' : 'Too few parameter values were provided',
         );
       }
-      if (params.length) copier().bind(this.db, stmt, params);
+      if (params.length) ops.bind(this.db, entry.stmt, params);
     }
     try {
-      return step(this.db, stmt);
+      return step(this.db, entry.stmt, entry.returnsRows);
     } finally {
-      // a statement left stepping would hold the transaction's read open
-      stmt.reset();
+      // a statement left stepping would hold the transaction's read open; no value stays bound to the next
+      ops.reset(entry.stmt, true);
     }
   }
 
   finalize(): void {
-    for (const stmt of this.prepared.values()) stmt.finalize();
+    for (const { stmt } of this.prepared.values()) stmt.finalize();
     this.prepared.clear();
   }
 }

@@ -43,6 +43,7 @@ import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
 import { RestartWidget, useRestartKey } from './restart-widget';
 import { getTextTheme } from './text-theme';
+import { HomePageId } from '../shell/codes';
 
 /** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
 async function initNotificationsInMainWidget(context: ViewContext | null): Promise<() => void> {
@@ -218,7 +219,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       const navigator = navigatorKey.currentState;
       if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
       const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
-      drawer.setDrawerChild(homePages.login(''), S.current.login, 3, 3);
+      drawer.setDrawerChild(homePages.login(''), S.current.login, HomePageId.account, HomePageId.account);
     };
     registerUiBridge({
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),

@@ -33,7 +33,7 @@ import '../ui/base/layout.css';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialogs-and-hosts/dialog-host';
-import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
+import { navigatorHandle } from '../shell/navigator-handle';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { registerRouteOpener } from '../ui/controls/route-opener';
 import { navigatorKey } from '../ui/navigation/navigator';
@@ -105,9 +105,9 @@ function useSharedModels(restartKey: number): SharedModels {
  * models, the snack bars), so that a report is shown before the home frame exists.
  */
 const rootViewContext: ViewContext = {
-  showSnackBar: (message, title) => appNavigatorKey.current?.context?.showSnackBar(message, title),
-  screenSize: () => appNavigatorKey.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
-  read: (type) => appNavigatorKey.current?.context?.read(type) ?? null,
+  showSnackBar: (message, title) => navigatorHandle.current?.context?.showSnackBar(message, title),
+  screenSize: () => navigatorHandle.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
+  read: (type) => navigatorHandle.current?.context?.read(type) ?? null,
 };
 
 /**
@@ -208,7 +208,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       canPop: () => navigatorKey.currentState.canPop(),
     });
     registerAppBarMenuHooks({ getPageId: () => sideDrawer.bottomNavigationIndex });
-    appNavigatorKey.current = {
+    navigatorHandle.current = {
       canPop: () => navigatorKey.currentState.canPop(),
       pop: () => void navigatorKey.currentState.pop(),
       context: rootContext,

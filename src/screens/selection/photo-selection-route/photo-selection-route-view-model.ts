@@ -45,18 +45,6 @@ export function hintCardFor(viewStatus: number, direction: SwipeDirection): Hint
   return HINTS[statusForSwipe(direction, viewStatus) as PhotoDecision];
 }
 
-/** How long each step of the staggered reveal waits, and the longest wait. */
-export const REVEAL_STEP_MS = 200;
-export const REVEAL_MAX_MS = 2000;
-
-/**
- * The reveal wait of the item at `index` in a list that starts (or last jumped) at `start`: one step per
- * place after it, never below 0 nor above the longest wait, so the photos shown first come first.
- */
-export function revealDelay(index: number, start: number): number {
-  return Math.min(REVEAL_MAX_MS, Math.max(0, (index - start) * REVEAL_STEP_MS));
-}
-
 export const UNDO_VISIBLE_MS = 2000;
 /** how long a decided photo slides out before it leaves the list */
 export const DECIDED_SLIDE_MS = 200;

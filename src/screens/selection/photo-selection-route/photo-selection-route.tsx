@@ -26,7 +26,8 @@ import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/li
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { DECIDED_SLIDE_MS, PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, PhotoSelectionRouteViewModel, type HintCard } from './photo-selection-route-view-model';
+import { revealDelay } from '../../../ui/navigation/reveal-delay';
 import './photo-selection-route.css';
 import { PhotoStatus } from '../../../shell/codes';
 

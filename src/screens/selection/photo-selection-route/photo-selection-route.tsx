@@ -19,7 +19,7 @@ import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CountTitle } from '../../../ui/controls/app-bar/count-title';
-import { Dismissible, type DismissDirection } from '../../../ui/controls/dialogs-and-hosts/dismissible';
+import { Dismissible, type DismissDirection } from '../../../ui/controls/gestures/dismissible';
 import { imageDialog } from '../../../ui/controls/dialogs-and-hosts/image-dialog';
 import { getImageView } from '../../../ui/controls/images/image-view';
 import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';

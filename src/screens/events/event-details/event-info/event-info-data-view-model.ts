@@ -14,7 +14,7 @@ import { MyConnectivity } from '../../../../sync/connectivity/my-connectivity';
 import { DateAndTimeUtils } from '../../../../sync/date-and-time-utils';
 import { EventInfoController } from '../../../../sync/fetch-and-upsert/event-info-controller';
 import { BaseModel } from '../../../../ui/base/base-model';
-import { MapUtils } from '../../../../ui/controls/lists-and-carousels/map-utils';
+import { MapUtils } from '../../../../ui/base/map-utils';
 import { parseIsoDateTime } from './date-block';
 import { logError, showLog } from '../../../../shell/utils/show-log';
 import { EventType } from '../../../../shell/codes';

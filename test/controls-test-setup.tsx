@@ -18,7 +18,7 @@ import { installPlatform } from '../src/platform';
 import { AppColorData, resetAppColorDataForTests } from '../src/shell/design/app-color-data';
 import { DESIGN_KEYS_PREFERENCE } from '../src/shell/design/stored-design-keys';
 import { PreferenceHelper } from '../src/shell/prefs/preference-helper';
-import { SnackBarHost } from '../src/shell/utils/snack-bar-host';
+import { SnackBarHost } from '../src/ui/controls/dialogs-and-hosts/snack-bar-host';
 import { resetAppBarMenuHooks } from '../src/ui/controls/app-bar/app-bar-menu-hooks';
 import { DialogHost } from '../src/ui/controls/dialogs-and-hosts/dialog-host';
 import { resetRouteOpener } from '../src/ui/controls/route-opener';

@@ -20,8 +20,8 @@ import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
 import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
 import { logError, showLog } from '../shell/utils/show-log';
-import { SnackBarHost } from '../shell/utils/snack-bar-host';
-import { ToastHost } from '../shell/utils/toast-host';
+import { SnackBarHost } from '../ui/controls/dialogs-and-hosts/snack-bar-host';
+import { ToastHost } from '../ui/controls/dialogs-and-hosts/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
@@ -33,7 +33,7 @@ import '../ui/base/layout.css';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialogs-and-hosts/dialog-host';
-import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
+import { navigatorHandle } from '../shell/navigator-handle';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { registerRouteOpener } from '../ui/controls/route-opener';
 import { navigatorKey } from '../ui/navigation/navigator';
@@ -44,6 +44,7 @@ import { getInitialDeepLink } from './initial-deep-link';
 import { fetchLaterScreensWhenIdle } from './later-screens';
 import { RestartWidget, useRestartKey } from './restart-widget';
 import { getTextTheme } from './text-theme';
+import { HomePageId } from '../shell/codes';
 
 /** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
 async function initNotificationsInMainWidget(context: ViewContext | null): Promise<() => void> {
@@ -105,9 +106,9 @@ function useSharedModels(restartKey: number): SharedModels {
  * models, the snack bars), so that a report is shown before the home frame exists.
  */
 const rootViewContext: ViewContext = {
-  showSnackBar: (message, title) => appNavigatorKey.current?.context?.showSnackBar(message, title),
-  screenSize: () => appNavigatorKey.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
-  read: (type) => appNavigatorKey.current?.context?.read(type) ?? null,
+  showSnackBar: (message, title) => navigatorHandle.current?.context?.showSnackBar(message, title),
+  screenSize: () => navigatorHandle.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
+  read: (type) => navigatorHandle.current?.context?.read(type) ?? null,
 };
 
 /**
@@ -210,7 +211,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       canPop: () => navigatorKey.currentState.canPop(),
     });
     registerAppBarMenuHooks({ getPageId: () => sideDrawer.bottomNavigationIndex });
-    appNavigatorKey.current = {
+    navigatorHandle.current = {
       canPop: () => navigatorKey.currentState.canPop(),
       pop: () => void navigatorKey.currentState.pop(),
       context: rootContext,
@@ -221,7 +222,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       const navigator = navigatorKey.currentState;
       if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
       const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
-      drawer.setDrawerChild(homePages.login(''), S.current.login, 3, 3);
+      drawer.setDrawerChild(homePages.login(''), S.current.login, HomePageId.account, HomePageId.account);
     };
     registerUiBridge({
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),

@@ -14,6 +14,7 @@ import { BaseObserver } from '../../../ui/base/base-observer';
 import { CarouselViewModel } from '../../../ui/controls/lists-and-carousels/carousel-view-model';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
+import { EventType } from '../../../shell/codes';
 
 /** The slides shown: those of the connector tag for large screens. */
 export const LARGE_SLIDE_TAG = 'carousel-1024';
@@ -82,7 +83,7 @@ export class GalleryRouteViewModel extends BaseObserver {
 
   /** Unpacks the stored data of the studio's gallery events (type 2) into the store. */
   getResourcesFromTransporter(): Promise<void> {
-    return unpackStoredEvents(this.db, 2);
+    return unpackStoredEvents(this.db, EventType.gallery);
   }
 
   async getStoragePaths(): Promise<void> {

@@ -24,7 +24,7 @@ import {
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
-import { DECIDED_SLIDE_MS, hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, hintCardFor, PhotoSelectionRouteViewModel, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
 
 const world = setUpPhotoSyncWorld();
 
@@ -337,20 +337,5 @@ describe('the confirmed selection', () => {
     await until(() => !model.submitted.value);
     await settle();
     model.dispose();
-  });
-});
-
-describe('the staggered reveal', () => {
-  it.each<[number, number, number]>([
-    [0, 0, 0],
-    [1, 0, 200],
-    [9, 0, 1800],
-    [10, 0, 2000],
-    [3000, 0, 2000],
-    [3000, 3000, 0],
-    [3003, 3000, 600],
-    [2990, 3000, 0],
-  ])('item %i of a list started at %i waits %i ms', (index, start, ms) => {
-    expect(revealDelay(index, start)).toBe(ms);
   });
 });

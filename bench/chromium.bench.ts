@@ -15,6 +15,11 @@ import type { BenchPage, CommitFigures } from '../e2e/bench-page';
 import { openBenchStore } from './sync-bench-world';
 import { readerFigures, readerLines, STORE_GOALS_MS, STORE_LABELS, STORE_SCENARIOS, type StoreFigures } from './store-scenarios';
 
+// The store's goals in the browser, tighter than the shared ones where the customer feels them.
+const CHROMIUM_GOALS_MS: StoreFigures = { ...STORE_GOALS_MS, albumOpening: 300, folderUpsert: 500, decision: 5 };
+// what one committed write cost in the browser a week before the store slowed down
+const COMMIT_GOAL_MS = 1.8;
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 declare global {
@@ -34,10 +39,11 @@ async function onNode(scenario: keyof StoreFigures): Promise<number> {
 
 const COMMIT_LABELS: Record<keyof CommitFigures, string> = {
   roundTrip: 'SELECT 1 (the worker message and back, no file)',
-  insert: 'one INSERT committed (PERSIST journal, synchronous FULL)',
+  insert: 'one INSERT committed (WAL, exclusive, synchronous FULL)',
   insertBatch: 'the same INSERT as a batch of one',
-  synchronousNormal: '  with synchronous NORMAL (not durable here)',
+  synchronousNormal: '  with synchronous NORMAL (not durable)',
   synchronousOff: '  with synchronous OFF (not durable)',
+  journalPersist: '  with journal_mode PERSIST (the former setting)',
   journalTruncate: '  with journal_mode TRUNCATE',
   journalDelete: '  with journal_mode DELETE',
   journalMemory: '  with journal_mode MEMORY (not crash-safe)',
@@ -96,7 +102,7 @@ export async function run(): Promise<void> {
       const inBrowser = await onDisk((page) => page.evaluate((scenario) => window.benchPage.store(scenario), key));
       const inMemory = await offTheRecord(browser, (page) => page.evaluate((scenario) => window.benchPage.store(scenario), key));
       const node = await onNode(key);
-      const goal = STORE_GOALS_MS[key];
+      const goal = CHROMIUM_GOALS_MS[key];
       console.log(
         `${STORE_LABELS[key].padEnd(46)} Chromium ${inBrowser.toFixed(1).padStart(8)} ms (goal ${goal} ms${inBrowser <= goal ? ', reached' : ''})   off the record ${inMemory.toFixed(1).padStart(8)} ms   Node ${node.toFixed(1).padStart(7)} ms`,
       );
@@ -106,7 +112,8 @@ export async function run(): Promise<void> {
     const commits = await onDisk((page) => page.evaluate((rounds) => window.benchPage.commits(rounds), 40));
     const commitsInMemory = await offTheRecord(browser, (page) => page.evaluate((rounds) => window.benchPage.commits(rounds), 40));
     for (const key of Object.keys(COMMIT_LABELS) as (keyof CommitFigures)[]) {
-      console.log(`${COMMIT_LABELS[key].padEnd(58)} ${commits[key].toFixed(2).padStart(7)} ms ${commitsInMemory[key].toFixed(2).padStart(7)} ms`);
+      const goal = key === 'insert' ? `   (goal ${COMMIT_GOAL_MS} ms${commits.insert <= COMMIT_GOAL_MS ? ', reached' : ''})` : '';
+      console.log(`${COMMIT_LABELS[key].padEnd(58)} ${commits[key].toFixed(2).padStart(7)} ms ${commitsInMemory[key].toFixed(2).padStart(7)} ms${goal}`);
     }
   } finally {
     await browser.close();

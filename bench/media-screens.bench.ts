@@ -8,7 +8,7 @@ import { DevServerControl } from '../devserver/control-client';
 import { buildDemoData, type JsonMap } from '../devserver/demo-data';
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { startPreviewServer } from '../e2e/support/preview-server';
-import { openEvent, openEventTab, signInToEvents } from '../e2e/support/road';
+import { openEvent, openEventTab, openHomeTab, signInToEvents } from '../e2e/support/road';
 import { step } from './bench-steps';
 
 // the road's own waits are a customer's; this benchmark times what comes after it
@@ -152,7 +152,7 @@ export async function run(): Promise<void> {
           const w = window as unknown as { galleryTap?: number };
           addEventListener('click', () => (w.galleryTap ??= performance.now()), { capture: true, once: true });
         });
-        await home.locator('[data-home-frame]').getByRole('tab', { name: 'Gallery' }).click();
+        await openHomeTab(home, 'Gallery');
         const homeStarted = await home.evaluate(() => (window as unknown as { galleryTap: number }).galleryTap);
         const firstCard = await home.evaluate<number>(WAIT_FOR_FIRST_CARD);
         const cards = await home.locator('ion-nav > .ion-page:last-child [data-testid="album-card"]').count();

@@ -53,7 +53,8 @@ async function measure(page: Page, label: string, photos: number): Promise<Figur
   await openEvent(page, SELECTION_EVENT);
   await openEventTab(page, 'Photo Selection');
   await page.waitForFunction(
-    (n) => document.querySelector('.kalvora-status-card[data-status="3"]')?.getAttribute('aria-label')?.endsWith(` ${n}`),
+    // the card shows its count above its label
+    (n) => document.querySelector('.kalvora-status-card[data-status="3"]')?.textContent?.match(/\d+/)?.[0] === String(n),
     photos,
     { timeout: ROAD_WAIT_MS },
   );

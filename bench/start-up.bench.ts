@@ -18,6 +18,9 @@ import { studioAnswer } from './store-scenarios';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
+// a first start should reach the language choice within a second, a returning one its home frame
+const FIRST_START_GOAL_MS = 1000;
+const RETURNING_START_GOAL_MS = 1000;
 const EVENTS = 50;
 const FILES = 5000;
 
@@ -59,6 +62,22 @@ function bundleSize(outDir: string): { files: number; bytes: number; gzip: numbe
   return { files, bytes, gzip, wasm };
 }
 
+/** What the page loads before its first screen: the files index.html names (entry, preloaded chunks, styles). */
+function firstScreenSize(outDir: string): { files: number; bytes: number; gzip: number } {
+  const html = readFileSync(join(root, outDir, 'index.html'), 'utf8');
+  const names = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!));
+  let bytes = 0;
+  let gzip = 0;
+  for (const name of names) {
+    const content = readFileSync(join(root, outDir, name));
+    bytes += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { files: names.size, bytes, gzip };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
 async function preview(outDir: string, standInOrigin: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(
@@ -84,6 +103,7 @@ async function preview(outDir: string, standInOrigin: string): Promise<{ url: st
 const MARKS = `(() => {
   const marks = (window.__startMarks = {});
   new MutationObserver(() => {
+    if (!marks.splash && document.querySelector('[data-splash]')) marks.splash = performance.now();
     if (!marks.language && document.querySelector('[data-language]')) marks.language = performance.now();
     if (!marks.home && document.querySelector(${JSON.stringify(HOME_FRAME_PAGE)})) marks.home = performance.now();
   }).observe(document, { childList: true, subtree: true });
@@ -92,11 +112,77 @@ const MARKS = `(() => {
 const CAP_MS = 60_000;
 
 interface Marks {
+  splash?: number;
   language?: number;
   home?: number;
 }
 
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { __startMarks: Marks }).__startMarks);
+
+/** One request of a start, in page time since navigation start. */
+interface Exchange {
+  what: string;
+  start: number;
+  end?: number;
+}
+
+/**
+ * Where a start's time goes: every request the page and its worker make (scripts, the SQLite wasm, the
+ * stand-in server's endpoints), timed from the browser's side, beside the splash and the target drawn.
+ */
+function recordExchanges(page: Page): () => Promise<Exchange[]> {
+  const seen: { request: import('playwright-core').Request; start: number; end?: number }[] = [];
+  const at = new Map<import('playwright-core').Request, (typeof seen)[number]>();
+  const begin = (request: import('playwright-core').Request) => {
+    const entry = { request, start: Date.now() };
+    seen.push(entry);
+    at.set(request, entry);
+  };
+  const finish = (request: import('playwright-core').Request) => {
+    const entry = at.get(request);
+    if (entry) entry.end = Date.now();
+  };
+  page.context().on('request', begin);
+  page.context().on('requestfinished', finish);
+  page.context().on('requestfailed', finish);
+  return async () => {
+    page.context().off('request', begin);
+    page.context().off('requestfinished', finish);
+    page.context().off('requestfailed', finish);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return seen.map(({ request, start, end }) => {
+      const url = new URL(request.url());
+      const name = url.pathname.replace(/^.*\/v20\/studios\//, 'api ').replace(/^\/assets\//, '');
+      return { what: name, start: start - origin, end: end === undefined ? undefined : end - origin };
+    });
+  };
+}
+
+// files asked for together (the later screens' code fetched once the first screen is up) as one line
+function grouped(exchanges: readonly Exchange[]): Exchange[] {
+  const isFile = (e: Exchange) => /\.(js|css)$/.test(e.what);
+  const out: { first: Exchange; files: Exchange[] }[] = [];
+  for (const e of [...exchanges].sort((a, b) => a.start - b.start)) {
+    const last = out.at(-1);
+    if (last && isFile(e) && isFile(last.first) && e.start - last.first.start < 15) last.files.push(e);
+    else out.push({ first: e, files: [e] });
+  }
+  return out.map(({ first, files }) => {
+    if (files.length === 1) return first;
+    const ends = files.map((f) => f.end);
+    const end = ends.includes(undefined) ? undefined : Math.max(...(ends as number[]));
+    return { what: `${files.length} files (${first.what}, ...)`, start: first.start, end };
+  });
+}
+
+function breakdown(label: string, exchanges: readonly Exchange[], drawn: Record<string, number | undefined>): string {
+  const rows: [number, string][] = grouped(exchanges).map((e) => [
+    e.start,
+    `${e.start.toFixed(0).padStart(6)} ms  ${e.end === undefined ? '   (open)' : `+${(e.end - e.start).toFixed(0).padStart(5)} ms`}  ${e.what}`,
+  ]);
+  for (const [name, time] of Object.entries(drawn)) if (time !== undefined) rows.push([time, `${time.toFixed(0).padStart(6)} ms  drawn      ${name}`]);
+  return [`${label}:`, ...rows.sort((a, b) => a[0] - b[0]).map(([, line]) => `  ${line}`)].join('\n');
+}
 
 async function blankLoad(browser: Browser, url: string): Promise<number> {
   const context = await newPhoneContext(browser);
@@ -108,16 +194,26 @@ async function blankLoad(browser: Browser, url: string): Promise<number> {
   return time;
 }
 
-async function firstStart(context: BrowserContext, url: string): Promise<{ language: number; tapToHome: number; total: number }> {
+interface FirstStart {
+  language: number;
+  tapToHome: number;
+  total: number;
+  trace: string;
+}
+
+async function firstStart(context: BrowserContext, url: string): Promise<FirstStart> {
   const page = await context.newPage();
+  const exchanges = recordExchanges(page);
   await page.goto(url);
   try {
     await page.locator('[data-language="en"]').waitFor({ timeout: CAP_MS });
+    const before = await marks(page);
+    const trace = breakdown('first start, to the language choice', await exchanges(), { splash: before.splash, 'language choice': before.language });
     const tapAt = await page.evaluate(() => performance.now());
     await page.locator('[data-language="en"]').click();
     await page.locator(HOME_FRAME_PAGE).first().waitFor({ timeout: CAP_MS });
     const m = await marks(page);
-    return { language: m.language!, tapToHome: m.home! - tapAt, total: m.home! - tapAt + m.language! };
+    return { language: m.language!, tapToHome: m.home! - tapAt, total: m.home! - tapAt + m.language!, trace };
   } finally {
     await page.close();
   }
@@ -155,22 +251,28 @@ async function fillStore(context: BrowserContext, url: string): Promise<void> {
   await page.close();
 }
 
-async function returningStart(context: BrowserContext, url: string): Promise<number> {
+async function returningStart(context: BrowserContext, url: string): Promise<{ home: number; trace: string }> {
   const page = await context.newPage();
+  const exchanges = recordExchanges(page);
   try {
     await page.goto(url);
     await page.locator(HOME_FRAME_PAGE).first().waitFor({ timeout: CAP_MS });
-    return (await marks(page)).home!;
+    const m = await marks(page);
+    const all = await exchanges();
+    // what was asked for before the home frame was drawn
+    const trace = breakdown('returning start, to the home frame', all.filter((e) => e.start <= m.home!), { splash: m.splash, 'home frame': m.home });
+    return { home: m.home!, trace };
   } finally {
     await page.close();
   }
 }
 
 /** The median of the runs that finished, and how many did not. */
-function ms(values: readonly (number | undefined)[]): string {
+function ms(values: readonly (number | undefined)[], goalMs?: number): string {
   const median = medianOf(values);
   const missed = values.filter((v) => v === undefined).length;
-  const text = median === undefined ? 'missed' : `${median.toFixed(0)} ms`;
+  const verdict = goalMs === undefined ? '' : ` (goal at most ${goalMs} ms: ${median !== undefined && median <= goalMs ? 'met' : 'missed'})`;
+  const text = median === undefined ? `missed${verdict}` : `${median.toFixed(0)} ms${verdict}`;
   return missed > 0 ? `${text} (${missed} of ${values.length} runs missed, over ${CAP_MS / 1000} s)` : text;
 }
 
@@ -182,8 +284,12 @@ export async function run(): Promise<void> {
   }
   build('production', 'dist-bench-prod');
   const size = bundleSize('dist-bench-prod');
+  const firstScreen = firstScreenSize('dist-bench-prod');
   console.log(
-    `production bundle: ${size.files} JS/CSS files, ${(size.bytes / 1024).toFixed(0)} KiB (${(size.gzip / 1024).toFixed(0)} KiB gzipped), SQLite wasm ${(size.wasm / 1024).toFixed(0)} KiB`,
+    `production bundle: ${size.files} JS/CSS files, ${kib(size.bytes)} (${kib(size.gzip)} gzipped), SQLite wasm ${kib(size.wasm)}`,
+  );
+  console.log(
+    `loaded before the first screen: ${firstScreen.files} JS/CSS files, ${kib(firstScreen.bytes)} (${kib(firstScreen.gzip)} gzipped) of the bundle's ${kib(size.bytes)} (${kib(size.gzip)}), plus the SQLite worker and wasm`,
   );
   // the timed runs use the end-to-end build: the same code, with the store probe page for filling the store
   build('e2e', 'dist-bench');
@@ -192,8 +298,8 @@ export async function run(): Promise<void> {
   const browser = await launchChromium(chromium);
   try {
     const blank: (number | undefined)[] = [];
-    const first: ({ language: number; tapToHome: number; total: number } | undefined)[] = [];
-    const returning: (number | undefined)[] = [];
+    const first: (FirstStart | undefined)[] = [];
+    const returning: ({ home: number; trace: string } | undefined)[] = [];
     for (let i = 0; i < RUNS; i++) {
       standIn.state.reset();
       blank.push(await step(`blank page load, run ${i + 1}`, () => blankLoad(browser, server.url)));
@@ -211,10 +317,21 @@ export async function run(): Promise<void> {
     }
     console.log(`blank page load: ${ms(blank)} (median of ${RUNS})`);
     console.log(
-      `first start: ${ms(first.map((f) => f?.language))} to the language choice (registration and first configuration included), ` +
+      `first start: ${ms(first.map((f) => f?.language), FIRST_START_GOAL_MS)} to the language choice (registration and first configuration included), ` +
         `${ms(first.map((f) => f?.tapToHome))} from the tap to the home frame's page, ${ms(first.map((f) => f?.total))} without the customer's pause`,
     );
-    console.log(`returning start, full store (${EVENTS} events, ${FILES} file rows, large studio answer): ${ms(returning)} to the home frame's page`);
+    console.log(
+      `returning start, full store (${EVENTS} events, ${FILES} file rows, large studio answer): ${ms(returning.map((r) => r?.home), RETURNING_START_GOAL_MS)} to the home frame's page`,
+    );
+    // the run that gave the median, request by request
+    const medianRun = <T,>(runs: readonly (T | undefined)[], figure: (run: T) => number) => {
+      const done = runs.filter((r): r is T => r !== undefined).sort((a, b) => figure(a) - figure(b));
+      return done[Math.floor(done.length / 2)];
+    };
+    const firstTrace = medianRun(first, (f) => f.language);
+    const returningTrace = medianRun(returning, (r) => r.home);
+    if (firstTrace) console.log(firstTrace.trace);
+    if (returningTrace) console.log(returningTrace.trace);
   } finally {
     await browser.close();
     server.child.kill();

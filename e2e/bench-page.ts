@@ -12,13 +12,14 @@ import { median, readerFigures, STORE_SCENARIOS, type ReaderFigures, type StoreF
 export interface CommitFigures {
   /** a statement that touches no file: the message to the worker and back */
   roundTrip: number;
-  /** an INSERT committed on its own, as the store writes (journal_mode PERSIST, synchronous FULL) */
+  /** an INSERT committed on its own, as the store writes (WAL, exclusive locking, synchronous FULL) */
   insert: number;
   /** the same INSERT inside a batch of one (BEGIN, INSERT, COMMIT in the worker) */
   insertBatch: number;
   /** for comparison only, each changing one setting: */
   synchronousNormal: number;
   synchronousOff: number;
+  journalPersist: number;
   journalTruncate: number;
   journalDelete: number;
   journalMemory: number;
@@ -55,9 +56,10 @@ async function commitFigures(rounds: number): Promise<CommitFigures> {
     insertBatch: await timeEach(rounds, () => driver.batch([{ sql: 'INSERT INTO t (v) VALUES (?)', params: [`row ${n++}`] }])),
     synchronousNormal: await withSetting('PRAGMA synchronous = NORMAL', 'PRAGMA synchronous = FULL'),
     synchronousOff: await withSetting('PRAGMA synchronous = OFF', 'PRAGMA synchronous = FULL'),
-    journalTruncate: await withSetting('PRAGMA journal_mode = TRUNCATE', 'PRAGMA journal_mode = PERSIST'),
-    journalDelete: await withSetting('PRAGMA journal_mode = DELETE', 'PRAGMA journal_mode = PERSIST'),
-    journalMemory: await withSetting('PRAGMA journal_mode = MEMORY', 'PRAGMA journal_mode = PERSIST'),
+    journalPersist: await withSetting('PRAGMA journal_mode = PERSIST', 'PRAGMA journal_mode = WAL'),
+    journalTruncate: await withSetting('PRAGMA journal_mode = TRUNCATE', 'PRAGMA journal_mode = WAL'),
+    journalDelete: await withSetting('PRAGMA journal_mode = DELETE', 'PRAGMA journal_mode = WAL'),
+    journalMemory: await withSetting('PRAGMA journal_mode = MEMORY', 'PRAGMA journal_mode = WAL'),
     batchedRow:
       (await timeEach(5, () => driver.batch(Array.from({ length: 1000 }, () => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [`row ${n++}`] }))))) / 1000,
   };

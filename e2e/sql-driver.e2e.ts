@@ -63,8 +63,32 @@ describe.skipIf(!inject('baseUrl'))('the browser SqlDriver (opfs-sahpool in a wo
     ['a blob', { bytes: [0, 1, 254, 255] }, 'blob'],
     ['null', null, 'null'],
     ['an integer past 2^53', { bigint: '9007199254740993' }, 'integer'],
+    ['a negative integer past 2^53', { bigint: '-9007199254740993' }, 'integer'],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, 'integer'],
+    ['an integer past 32 bits', 2 ** 40, 'integer'],
+    ['a real past the 64-bit integers', 1e300, 'real'],
+    ['an empty text', '', 'text'],
+    ['a text with a NUL inside', 'a\u0000b', 'text'],
+    ['a text larger than any buffer of the worker', 'Grüße ✓ 照片 '.repeat(20_000), 'text'],
+    ['an empty blob', { bytes: [] }, 'blob'],
   ])('binds %s as a parameter and hands it back unchanged', async (_, value, type) => {
     expect(await sql.select(db, 'SELECT ?1 AS value, typeof(?1) AS type', [value])).toEqual([{ value, type }]);
+  });
+
+  it('binds each row of a batch afresh when one statement text repeats with values of other kinds', async () => {
+    const rows: ProbeValue[] = ['text', null, 3, 2.5, { bytes: [7] }, { bigint: '9007199254740993' }, 'last'];
+    await sql.batch(db, [
+      { sql: 'DROP TABLE IF EXISTS kinds' },
+      { sql: 'CREATE TABLE kinds (id INTEGER PRIMARY KEY, v)' },
+      ...rows.map((v) => ({ sql: 'INSERT INTO kinds (v) VALUES (?)', params: [v] })),
+    ]);
+    expect((await sql.select(db, 'SELECT v FROM kinds ORDER BY id')).map((r) => r['v'])).toEqual(rows);
+  });
+
+  // no test can pull the power: this is what keeps a committed write on disk before its answer
+  it('commits through the write-ahead log, flushed at every commit', async () => {
+    const setting = async (name: string) => (await sql.select(db, `PRAGMA ${name}`))[0]?.[name];
+    expect([await setting('journal_mode'), await setting('locking_mode'), await setting('synchronous')]).toEqual(['wal', 'exclusive', 2]);
   });
 
   it('stores bound values as they are, never as SQL', async () => {

@@ -1,3 +1,4 @@
+import './prestart-store';
 import { main } from './start-up';
 
 main();

@@ -18,7 +18,7 @@ import { installPlatform } from '../src/platform';
 import { AppColorData, resetAppColorDataForTests } from '../src/shell/design/app-color-data';
 import { DESIGN_KEYS_PREFERENCE } from '../src/shell/design/stored-design-keys';
 import { PreferenceHelper } from '../src/shell/prefs/preference-helper';
-import { SnackBarHost } from '../src/shell/utils/snack-bar-host';
+import { SnackBarHost } from '../src/ui/controls/dialogs-and-hosts/snack-bar-host';
 import { DialogHost } from '../src/ui/controls/dialogs-and-hosts/dialog-host';
 import type { AppServicesOverrides } from '../src/app/app-services';
 import { WithAppServices } from './app-services-for-tests';

@@ -5,7 +5,7 @@ import { FakeLocalNotifications } from './fakes/local-notifications';
 import { FakePush } from './fakes/push';
 import type { LoggedRequest } from '../devserver/state';
 import { installPlatform } from '../src/platform';
-import { navigatorKey } from '../src/shell/navigator-key';
+import { navigatorHandle } from '../src/shell/navigator-handle';
 import { setUpSyncWorld, type SyncWorld } from './sync-test-world';
 import { notificationIndicatorRefreshNotifier } from '../src/sync/push/push-notifications';
 
@@ -22,7 +22,7 @@ export function setUpNotificationWorld(): NotificationWorld {
     world.tray = new FakeLocalNotifications();
     world.device = new FakeDeviceInfo();
     installPlatform({ push: world.push, localNotifications: world.tray, deviceInfo: world.device });
-    navigatorKey.current = null;
+    navigatorHandle.current = null;
     notificationIndicatorRefreshNotifier.next(false);
   });
   return world;

@@ -20,8 +20,8 @@ import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
 import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
 import { logError, showLog } from '../shell/utils/show-log';
-import { SnackBarHost } from '../shell/utils/snack-bar-host';
-import { ToastHost } from '../shell/utils/toast-host';
+import { SnackBarHost } from '../ui/controls/dialogs-and-hosts/snack-bar-host';
+import { ToastHost } from '../ui/controls/dialogs-and-hosts/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
@@ -33,7 +33,7 @@ import '../ui/base/design.css';
 import '../ui/base/layout.css';
 import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { DialogHost } from '../ui/controls/dialogs-and-hosts/dialog-host';
-import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
+import { navigatorHandle } from '../shell/navigator-handle';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
 import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
@@ -41,8 +41,10 @@ import { makeViewContext } from '../ui/navigation/view-context';
 import { AppProviders, type SharedModels } from './app-providers';
 import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
+import { fetchLaterScreensWhenIdle } from './later-screens';
 import { RestartWidget, useRestartKey } from './restart-widget';
 import { getTextTheme } from './text-theme';
+import { HomePageId } from '../shell/codes';
 
 /** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
 async function initNotificationsInMainWidget(context: ViewContext | null): Promise<() => void> {
@@ -97,9 +99,9 @@ function useSharedModels(restartKey: number): OwnedModels {
  * models, the snack bars), so that a report is shown before the home frame exists.
  */
 const rootViewContext: ViewContext = {
-  showSnackBar: (message, title) => appNavigatorKey.current?.context?.showSnackBar(message, title),
-  screenSize: () => appNavigatorKey.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
-  read: (type) => appNavigatorKey.current?.context?.read(type) ?? null,
+  showSnackBar: (message, title) => navigatorHandle.current?.context?.showSnackBar(message, title),
+  screenSize: () => navigatorHandle.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
+  read: (type) => navigatorHandle.current?.context?.read(type) ?? null,
 };
 
 /**
@@ -113,6 +115,8 @@ export function MyApp({ services }: { services: AppServices }) {
   const connection = useConnectionStatus(restartKey);
   // the texts of the last start stay until the new ones are loaded: the pages stay mounted meanwhile
   const [texts, setTexts] = useState<S | null>(null);
+
+  useEffect(() => fetchLaterScreensWhenIdle(), []);
 
   useEffect(() => {
     let mounted = true;
@@ -180,7 +184,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
 
   useLayoutEffect(() => {
     ToastContext.init(rootContext);
-    appNavigatorKey.current = {
+    navigatorHandle.current = {
       canPop: () => navigatorKey.currentState.canPop(),
       pop: () => void navigatorKey.currentState.pop(),
       context: rootContext,
@@ -191,7 +195,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       const navigator = navigatorKey.currentState;
       if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
       const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
-      drawer.setDrawerChild(homePages.login(''), S.current.login, 3, 3);
+      drawer.setDrawerChild(homePages.login(''), S.current.login, HomePageId.account, HomePageId.account);
     };
     registerUiBridge({
       showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),

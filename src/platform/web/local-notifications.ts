@@ -18,8 +18,9 @@ export function webLocalNotifications(api: typeof Notification | undefined = glo
     hasChannels: false,
     async initialize(setup) {
       onTap = setup.onTap;
-      // a failed request leaves the permission unasked; notifications are then not shown
-      if (api && api.permission === 'default') await api.requestPermission().catch(() => 'default');
+      // Asked, not awaited: the browser's prompt stays open until the customer answers it, and the app's
+      // start waits for this step. A refused or failed request leaves notifications not shown.
+      if (api && api.permission === 'default') void Promise.resolve().then(() => api.requestPermission()).catch(() => 'default');
     },
     createChannel: () => Promise.resolve(),
     show(request) {

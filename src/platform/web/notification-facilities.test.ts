@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DataMessage } from '../push';
 import { icsOf } from './calendar';
+import { webLocalNotifications } from './local-notifications';
 import { webPush } from './push';
 
 class FakeSource {
@@ -83,5 +84,54 @@ describe('the browser calendar file', () => {
       'END:VCALENDAR',
       '',
     ]);
+  });
+});
+
+/** The browser's Notification API whose permission prompt the test answers. */
+function promptingApi(request: () => Promise<NotificationPermission>) {
+  const shown: string[] = [];
+  const api = class {
+    static permission: NotificationPermission = 'default';
+    static requests = 0;
+    static requestPermission() {
+      api.requests += 1;
+      return request();
+    }
+    onclick: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    constructor(title: string) {
+      shown.push(title);
+    }
+    close() {}
+  };
+  return { api, shown };
+}
+
+describe('the browser notifications', () => {
+  it('ask for the permission without waiting for the answer, and show once it is granted', async () => {
+    let answer: (permission: NotificationPermission) => void = () => {};
+    const { api, shown } = promptingApi(() => new Promise((resolve) => (answer = resolve)));
+    const notifications = webLocalNotifications(api as unknown as typeof Notification);
+
+    // the prompt is still open: the start goes on all the same
+    await notifications.initialize({ smallIcon: 'icon', onTap: () => {} });
+    expect(api.requests).toBe(1);
+    await expect(notifications.show({ id: 1, title: 'Before', body: null, channelId: 'c' })).rejects.toThrow('not allowed');
+
+    api.permission = 'granted';
+    answer('granted');
+    await notifications.show({ id: 2, title: 'After', body: null, channelId: 'c' });
+    expect(shown).toEqual(['After']);
+  });
+
+  it.each([
+    ['refuses', () => Promise.reject(new Error('no prompt here'))],
+    ['throws', () => {
+      throw new Error('no prompt here');
+    }],
+  ])('start even when the permission request %s', async (_how, request: () => Promise<NotificationPermission>) => {
+    const { api } = promptingApi(request);
+    await expect(webLocalNotifications(api as unknown as typeof Notification).initialize({ smallIcon: 'icon', onTap: () => {} })).resolves.toBeUndefined();
+    expect(api.requests).toBe(1);
   });
 });

@@ -32,11 +32,21 @@ const LOCK_RETRY_MS = 100;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+
 let sqlite3: Promise<Sqlite3Static> | undefined;
 // set once SQLite has loaded; every statement runs after that
 let sqliteApi: Sqlite3Static['capi'] | undefined;
+let values: ValueCopier | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
-const connections = new Map<number, Database>();
+/** One SQLite connection per file, shared by every handle the page opened on it. */
+interface OpenFile {
+  readonly path: string;
+  readonly db: Promise<Database>;
+  users: number;
+}
+const files = new Map<string, OpenFile>();
+// each handle the page holds, by its id
+const connections = new Map<number, { file: OpenFile; db: Database }>();
 let nextConnection = 1;
 
 function hasOpfs(): boolean {
@@ -70,6 +80,7 @@ async function installPool(): Promise<SAHPoolUtil> {
   });
   const api = await sqlite3;
   sqliteApi = api.capi;
+  values = rawCopier(api);
   const deadline = Date.now() + LOCK_WAIT_MS;
   for (;;) {
     try {
@@ -108,9 +119,204 @@ function loaded(): Sqlite3Static['capi'] {
 }
 
 function connection(id: number): Database {
-  const db = connections.get(id);
-  if (!db) throw new Error('The database connection is closed');
-  return db;
+  const handle = connections.get(id);
+  if (!handle) throw new Error('The database connection is closed');
+  return handle.db;
+}
+
+/** Binds a statement's values and reads its rows. */
+interface ValueCopier {
+  bind(db: Database, stmt: PreparedStatement, params: readonly SqlValue[]): void;
+  /** the current row of a statement that just stepped onto one */
+  row(stmt: PreparedStatement, names: readonly string[]): SqlRow;
+  /** true on a row, false when done; throws SQLite's error */
+  step(db: Database, stmt: PreparedStatement): boolean;
+  /** ready to run again; a failure was already thrown by its step */
+  reset(stmt: PreparedStatement, clearBindings: boolean): void;
+  totalChanges(db: Database): number;
+  /** what the connection's last write did */
+  lastWrite(db: Database): SqlRunResult;
+}
+
+// The package's own bind() and get() cost about 30 µs a statement in a batch: every text value is
+// allocated and freed, every call goes through argument converters and every row looks its column names
+// up again. These call SQLite's exports directly, with texts copied through one reused buffer, and give
+// the same values: integers as numbers while they are safe, else as bigints; texts and blobs as stored.
+interface RawExports {
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, bytes: number, length: number, destructor: number): number;
+  sqlite3_bind_blob(stmt: number, index: number, bytes: number, length: number, destructor: number): number;
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_int64(stmt: number, index: number): bigint;
+  sqlite3_column_text(stmt: number, index: number): number;
+  sqlite3_column_blob(stmt: number, index: number): number;
+  sqlite3_column_bytes(stmt: number, index: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_total_changes(db: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+// SQLite copies the value before the bind call returns, so the buffer can be reused at once
+const SQLITE_TRANSIENT = -1;
+const BUFFER_BYTES = 64 * 1024;
+const INT64_MIN = -(2 ** 63);
+const INT64_LIMIT = 2 ** 63;
+
+function rawCopier(api: Sqlite3Static): ValueCopier {
+  const wasm = api.wasm;
+  // the fast road needs 32-bit pointers and 64-bit integers as bigints; else the package's own calls
+  const build = wasm as unknown as { ptr?: { size?: number }; bigIntEnabled?: boolean };
+  if (build.ptr?.size !== 4 || build.bigIntEnabled !== true) return packageCopier();
+  const raw = wasm.exports as RawExports;
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  let buffer = 0;
+  const fail = (db: Database, rc: number): void => {
+    if (rc !== 0) api.oo1.DB.checkRc(db, rc);
+  };
+  // where `bytes` bytes can be written: the shared buffer, or for a larger value its own allocation
+  const room = (bytes: number): number => {
+    if (bytes > BUFFER_BYTES) return wasm.alloc(bytes) as number;
+    buffer ||= wasm.alloc(BUFFER_BYTES) as number;
+    return buffer;
+  };
+  const release = (at: number): void => {
+    if (at !== buffer) wasm.dealloc(at);
+  };
+  const bindText = (p: number, index: number, text: string): number => {
+    const at = room(text.length * 3);
+    try {
+      const { written } = encoder.encodeInto(text, wasm.heap8u().subarray(at, at + text.length * 3));
+      return raw.sqlite3_bind_text(p, index, at, written, SQLITE_TRANSIENT);
+    } finally {
+      release(at);
+    }
+  };
+  const bindBlob = (p: number, index: number, bytes: Uint8Array): number => {
+    // a zero-length blob still needs a pointer, or SQLite stores NULL
+    const at = room(Math.max(bytes.byteLength, 1));
+    try {
+      wasm.heap8u().set(bytes, at);
+      return raw.sqlite3_bind_blob(p, index, at, bytes.byteLength, SQLITE_TRANSIENT);
+    } finally {
+      release(at);
+    }
+  };
+  return {
+    bind(db, stmt, params) {
+      const p = stmt.pointer as number;
+      for (let i = 0; i < params.length; i++) {
+        const value: unknown = params[i];
+        const index = i + 1;
+        let rc: number;
+        if (value === null || value === undefined) rc = raw.sqlite3_bind_null(p, index);
+        else if (typeof value === 'string') rc = bindText(p, index, value);
+        else if (typeof value === 'number') {
+          if ((value | 0) === value) rc = raw.sqlite3_bind_int(p, index, value);
+          else if (Number.isInteger(value) && value >= INT64_MIN && value < INT64_LIMIT) rc = raw.sqlite3_bind_int64(p, index, BigInt(value));
+          else rc = raw.sqlite3_bind_double(p, index, value);
+        } else if (typeof value === 'bigint') {
+          if (value < BigInt(INT64_MIN) || value >= BigInt(INT64_LIMIT)) {
+            throw new RangeError(`BigInt value is too big to store without precision loss: ${value}`);
+          }
+          rc = raw.sqlite3_bind_int64(p, index, value);
+        } else if (typeof value === 'boolean') rc = raw.sqlite3_bind_int(p, index, value ? 1 : 0);
+        else if (value instanceof Uint8Array) rc = bindBlob(p, index, value);
+        else if (value instanceof ArrayBuffer) rc = bindBlob(p, index, new Uint8Array(value));
+        else throw new TypeError(`Unsupported bind() argument type: ${typeof value}`);
+        fail(db, rc);
+      }
+    },
+    row(stmt, names) {
+      const p = stmt.pointer as number;
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) {
+        let value: SqlValue;
+        switch (raw.sqlite3_column_type(p, i)) {
+          case SQLITE_INTEGER: {
+            // a safe double is the integer itself; beyond that the exact 64 bits decide
+            const near = raw.sqlite3_column_double(p, i);
+            if (Number.isSafeInteger(near)) value = near;
+            else {
+              const exact = raw.sqlite3_column_int64(p, i);
+              value = exact >= BigInt(Number.MIN_SAFE_INTEGER) && exact <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(exact) : exact;
+            }
+            break;
+          }
+          case SQLITE_FLOAT:
+            value = raw.sqlite3_column_double(p, i);
+            break;
+          case SQLITE_TEXT: {
+            const at = raw.sqlite3_column_text(p, i);
+            const length = raw.sqlite3_column_bytes(p, i);
+            value = length === 0 ? '' : decoder.decode(wasm.heap8u().subarray(at, at + length));
+            break;
+          }
+          case SQLITE_BLOB: {
+            const at = raw.sqlite3_column_blob(p, i);
+            const length = raw.sqlite3_column_bytes(p, i);
+            value = length === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + length);
+            break;
+          }
+          default:
+            value = null;
+        }
+        row[names[i]!] = value;
+      }
+      return row;
+    },
+    step(db, stmt) {
+      const rc = raw.sqlite3_step(stmt.pointer as number);
+      if (rc === SQLITE_ROW) return true;
+      if (rc !== SQLITE_DONE) fail(db, rc);
+      return false;
+    },
+    reset(stmt, clearBindings) {
+      const p = stmt.pointer as number;
+      raw.sqlite3_reset(p);
+      if (clearBindings) raw.sqlite3_clear_bindings(p);
+    },
+    totalChanges: (db) => raw.sqlite3_total_changes(db.pointer as number),
+    lastWrite(db) {
+      const p = db.pointer as number;
+      return { changes: raw.sqlite3_changes(p), lastInsertRowid: Number(raw.sqlite3_last_insert_rowid(p)) };
+    },
+  };
+}
+
+function packageCopier(): ValueCopier {
+  return {
+    bind: (_db, stmt, params) => void stmt.bind(params as SqlValue[]),
+    row: (stmt) => stmt.get({}) as SqlRow,
+    step: (_db, stmt) => stmt.step(),
+    reset(stmt, clearBindings) {
+      try {
+        stmt.reset(clearBindings);
+      } catch {
+        // the failed step threw this error already
+      }
+    },
+    totalChanges: (db) => loaded().sqlite3_total_changes(db),
+    lastWrite: (db) => ({ changes: loaded().sqlite3_changes(db), lastInsertRowid: Number(loaded().sqlite3_last_insert_rowid(db)) }),
+  };
+}
+
+function copier(): ValueCopier {
+  if (!values) throw new Error('SQLite is not loaded');
+  return values;
 }
 
 /** true when what follows the first statement is only blanks, semicolons and comments */
@@ -134,7 +340,7 @@ function prepare(db: Database, sql: string, params: readonly SqlValue[]): Prepar
           : 'Too few parameter values were provided',
       );
     }
-    if (params.length) stmt.bind(params as SqlValue[]);
+    if (params.length) copier().bind(db, stmt, params);
     return stmt;
   } catch (error) {
     stmt.finalize();
@@ -146,7 +352,11 @@ function select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
   const stmt = prepare(db, sql, params);
   try {
     const rows: SqlRow[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+    const read = copier();
+    if (!read.step(db, stmt)) return rows;
+    const names = stmt.getColumnNames();
+    do rows.push(read.row(stmt, names));
+    while (read.step(db, stmt));
     return rows;
   } finally {
     stmt.finalize();
@@ -156,16 +366,17 @@ function select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
 // Reports what the Node driver (better-sqlite3) reports, so both answer alike: no changes for a statement
 // that changed nothing (sqlite3_changes alone would repeat the previous write's count), and nothing at
 // all for a statement that returns rows.
-function step(db: Database, stmt: PreparedStatement): SqlRunResult {
-  const capi = loaded();
-  if (stmt.columnCount > 0) {
-    while (stmt.step());
+function step(db: Database, stmt: PreparedStatement, returnsRows = stmt.columnCount > 0): SqlRunResult {
+  const ops = copier();
+  if (returnsRows) {
+    while (ops.step(db, stmt));
     return { changes: 0, lastInsertRowid: 0 };
   }
-  const before = capi.sqlite3_total_changes(db);
-  while (stmt.step());
-  const changes = capi.sqlite3_total_changes(db) === before ? 0 : capi.sqlite3_changes(db);
-  return { changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+  const before = ops.totalChanges(db);
+  while (ops.step(db, stmt));
+  const changed = ops.totalChanges(db) !== before;
+  const last = ops.lastWrite(db);
+  return { changes: changed ? last.changes : 0, lastInsertRowid: last.lastInsertRowid };
 }
 
 function run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResult {
@@ -182,34 +393,35 @@ function run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResu
  * one row's INSERT, and a batch repeats a few texts thousands of times.
  */
 class PreparedTexts {
-  private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly prepared = new Map<string, { stmt: PreparedStatement; parameters: number; returnsRows: boolean }>();
 
   constructor(private readonly db: Database) {}
 
   run(sql: string, params: readonly SqlValue[]): SqlRunResult {
-    let stmt = this.prepared.get(sql);
-    if (!stmt) {
-      stmt = prepare(this.db, sql, params);
-      this.prepared.set(sql, stmt);
+    const ops = copier();
+    let entry = this.prepared.get(sql);
+    if (!entry) {
+      const stmt = prepare(this.db, sql, params);
+      entry = { stmt, parameters: stmt.parameterCount, returnsRows: stmt.columnCount > 0 };
+      this.prepared.set(sql, entry);
     } else {
-      stmt.reset(true);
-      if (params.length !== stmt.parameterCount) {
+      if (params.length !== entry.parameters) {
         throw new RangeError(
-          params.length > stmt.parameterCount ? 'Too many parameter values were provided' : 'Too few parameter values were provided',
+          params.length > entry.parameters ? 'Too many parameter values were provided' : 'Too few parameter values were provided',
         );
       }
-      if (params.length) stmt.bind(params as SqlValue[]);
+      if (params.length) ops.bind(this.db, entry.stmt, params);
     }
     try {
-      return step(this.db, stmt);
+      return step(this.db, entry.stmt, entry.returnsRows);
     } finally {
-      // a statement left stepping would hold the transaction's read open
-      stmt.reset();
+      // a statement left stepping would hold the transaction's read open; no value stays bound to the next
+      ops.reset(entry.stmt, true);
     }
   }
 
   finalize(): void {
-    for (const stmt of this.prepared.values()) stmt.finalize();
+    for (const { stmt } of this.prepared.values()) stmt.finalize();
     this.prepared.clear();
   }
 }
@@ -238,22 +450,59 @@ function batch(db: Database, statements: readonly SqlStatement[]): SqlRunResult[
   }
 }
 
-async function openConnection(fileName: string): Promise<number> {
+// Exclusive locking lets the file run in WAL mode without shared memory (which this VFS lacks): a commit
+// then appends to the log and flushes it once, where the rollback journal flushed the journal twice, the
+// file and the journal again. synchronous FULL keeps every committed transaction on disk before its
+// answer, as before. The lock is why the handles of one file share one connection: a second connection
+// would find the file locked. Statements of all handles already ran one at a time here.
+async function openFile(path: string): Promise<Database> {
   const util = await getPool();
-  const db = new util.OpfsSAHPoolDb(poolPath(fileName));
+  const db = new util.OpfsSAHPoolDb(path);
   try {
     // The store's references are declarations only: never enforced, on any platform.
     db.exec('PRAGMA foreign_keys = OFF');
-    // Keeping the journal file (zeroed at commit) spares the pool a slot hand-over and its flushes on
-    // every write: about half the time of a single write, with the same crash safety.
-    db.exec('PRAGMA journal_mode = PERSIST');
+    // the package's build runs WAL only under exclusive locking, set first
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = FULL');
   } catch (error) {
     db.close();
     throw error;
   }
+  return db;
+}
+
+async function openConnection(fileName: string): Promise<number> {
+  const path = poolPath(fileName);
+  let file = files.get(path);
+  if (!file) {
+    const opening: OpenFile = { path, db: openFile(path), users: 0 };
+    files.set(path, opening);
+    // a failed opening is tried afresh by the next handle
+    opening.db.catch(() => files.get(path) === opening && files.delete(path));
+    file = opening;
+  }
+  file.users += 1;
+  let db: Database;
+  try {
+    db = await file.db;
+  } catch (error) {
+    file.users -= 1;
+    throw error;
+  }
   const id = nextConnection++;
-  connections.set(id, db);
+  connections.set(id, { file, db });
   return id;
+}
+
+function closeConnection(id: number): void {
+  const handle = connections.get(id);
+  if (!handle) return;
+  connections.delete(id);
+  handle.file.users -= 1;
+  if (handle.file.users > 0) return;
+  files.delete(handle.file.path);
+  handle.db.close();
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerValue> {
@@ -266,11 +515,9 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
       return run(connection(request.db), request.sql, request.params);
     case 'batch':
       return batch(connection(request.db), request.statements);
-    case 'close': {
-      connections.get(request.db)?.close();
-      connections.delete(request.db);
+    case 'close':
+      closeConnection(request.db);
       return null;
-    }
   }
 }
 
@@ -317,3 +564,4 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   lanes.push(request, request.op !== 'open' && request.op !== 'close' && request.lane === 'background');
 };
+

@@ -60,7 +60,8 @@ class StoreWorker {
 
   constructor(
     private readonly worker: Worker,
-    private readonly onStop: (self: StoreWorker) => void,
+    // replaced when a facility takes over a worker started before it
+    public onStop: (self: StoreWorker) => void,
   ) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const answer = event.data;
@@ -159,6 +160,38 @@ function startWorker(): Worker {
   return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'local-store' });
 }
 
+/** A worker started, and a file opened in it, before the facility existed. */
+interface Prestarted {
+  readonly worker: StoreWorker;
+  readonly fileName: string;
+  readonly db: Promise<number>;
+}
+
+let prestarted: Prestarted | undefined;
+
+/**
+ * Starts the store's worker and opens `fileName` in it at once, while the page's own code is still being
+ * evaluated: loading SQLite's wasm and opening the file then run beside the start instead of after it.
+ * The first `open` of that file takes this connection over; a failure is reported there.
+ */
+export function prestartWebSqlite(fileName: string): void {
+  if (prestarted || typeof Worker !== 'function') return;
+  let worker: StoreWorker;
+  try {
+    worker = new StoreWorker(startWorker(), (self) => {
+      if (prestarted?.worker === self) prestarted = undefined;
+    });
+  } catch {
+    // the facility's own open reports what is missing
+    return;
+  }
+  worker.users += 1;
+  const db = worker.call({ op: 'open', fileName }) as Promise<number>;
+  // reported by the open that takes it over
+  db.catch(() => undefined);
+  prestarted = { worker, fileName, db };
+}
+
 /**
  * SQLite in the browser: files in the origin-private file system (opfs-sahpool), served by one worker.
  * The worker ends when the last connection closes, which frees the files for another tab.
@@ -176,6 +209,25 @@ export function webSqlite(): SqliteFacility {
 
   return {
     async open(fileName: string): Promise<SqlDriver> {
+      const early = prestarted;
+      // one worker holds the pool's files: the facility goes on in the one started early
+      if (!current && early) {
+        current = early.worker;
+        current.onStop = (self) => {
+          if (prestarted?.worker === self) prestarted = undefined;
+          forget(self);
+        };
+      }
+      if (early && early.worker === current && early.fileName === fileName) {
+        prestarted = undefined;
+        const worker = current;
+        try {
+          return new WebSqlDriver(worker, await early.db, () => release(worker));
+        } catch (error) {
+          release(worker);
+          throw error;
+        }
+      }
       current ??= new StoreWorker(startWorker(), forget);
       const worker = current;
       worker.users += 1;

@@ -15,6 +15,7 @@ import { VideoModelDao } from './video-model-dao';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import { logError, showLog } from '../../shell/utils/show-log';
 import { startWithoutWaiting } from '../started-writes';
+import { EventType } from '../../shell/codes';
 
 const mapRows = <T>(build: (row: TypedResult) => T) => map((rows: TypedResult[]) => rows.map(build));
 
@@ -80,7 +81,7 @@ export class EventModelDao {
       // checked before the notification, so a refused row starts none
       this.e.validateIntegrity(row.toColumns(), true);
       const code = row.code as string;
-      if (exists && apiEvent.type === 1 && apiEvent.published === 1) {
+      if (exists && apiEvent.type === EventType.own && apiEvent.published === 1) {
         // compared with the row before this write
         const stored = await this.getEventByCode(code);
         if (!stored) throw new Error(`The stored event has gone: ${code}`);
@@ -136,17 +137,17 @@ export class EventModelDao {
 
   /** Every own event, published or not, archived or not. */
   getUserEvent(): Promise<Event[]> {
-    return this.db.select(this.e, { where: eq(this.e.c.type, 1) });
+    return this.db.select(this.e, { where: eq(this.e.c.type, EventType.own) });
   }
 
   /** The published events that a synchronisation source delivers; null for any other tag. */
   async getEventsByTag(tag: string): Promise<Event[] | null> {
     const e = this.e;
     if (tag === 'studio_data') {
-      return this.db.select(e, { where: and(or(eq(e.c.type, 2), eq(e.c.type, 6)), eq(e.c.published, true)) });
+      return this.db.select(e, { where: and(or(eq(e.c.type, EventType.gallery), eq(e.c.type, EventType.demo)), eq(e.c.published, true)) });
     }
     if (tag === 'user_data' || tag === 'device_app_data') {
-      return this.db.select(e, { where: and(eq(e.c.type, 1), eq(e.c.published, true)) });
+      return this.db.select(e, { where: and(eq(e.c.type, EventType.own), eq(e.c.published, true)) });
     }
     return null;
   }
@@ -154,7 +155,7 @@ export class EventModelDao {
   /** Some published own or demo event, or none: whether the events page has anything to show. */
   getEventVisibility(): Promise<Event | null> {
     const e = this.e;
-    return this.first(and(or(eq(e.c.type, 6), eq(e.c.type, 1)), eq(e.c.published, true)));
+    return this.first(and(or(eq(e.c.type, EventType.demo), eq(e.c.type, EventType.own)), eq(e.c.published, true)));
   }
 
   /** The event of a selection photo, through the photo's folder. */
@@ -207,7 +208,7 @@ export class EventModelDao {
   getStreamUSerEvent(): Observable<Demo[]> | null {
     return streamOrNull('the problem while get user event ', () => {
       const e = this.e;
-      return this.demoStream(and(eq(e.c.type, 1), eq(e.c.archived, false)), true);
+      return this.demoStream(and(eq(e.c.type, EventType.own), eq(e.c.archived, false)), true);
     });
   }
 
@@ -215,7 +216,7 @@ export class EventModelDao {
   getStreamArchivedEvent(): Observable<Demo[]> | null {
     return streamOrNull('the problem while get archived event ', () => {
       const e = this.e;
-      return this.demoStream(and(eq(e.c.type, 1), eq(e.c.published, true), eq(e.c.archived, true)), false);
+      return this.demoStream(and(eq(e.c.type, EventType.own), eq(e.c.published, true), eq(e.c.archived, true)), false);
     });
   }
 
@@ -223,7 +224,7 @@ export class EventModelDao {
   getStreamDemoEvent2(): Observable<Demo[]> | null {
     return streamOrNull('the problem while executing stream event dao ', () => {
       const e = this.e;
-      return this.demoStream(and(eq(e.c.type, 6), eq(e.c.published, true), eq(e.c.archived, false)), false);
+      return this.demoStream(and(eq(e.c.type, EventType.demo), eq(e.c.published, true), eq(e.c.archived, false)), false);
     });
   }
 
@@ -257,7 +258,7 @@ export class EventModelDao {
   getStreamGalleryEventWithMedia(): Observable<Media[]> | null {
     return streamOrNull('the problem while event dao :: ', () => {
       const e = this.e;
-      return this.mediaStream(eq(this.db.media.c.published, true), and(eq(e.c.published, true), eq(e.c.type, 2)));
+      return this.mediaStream(eq(this.db.media.c.published, true), and(eq(e.c.published, true), eq(e.c.type, EventType.gallery)));
     });
   }
 
@@ -273,6 +274,6 @@ export class EventModelDao {
   /** Published gallery events, highest priority score first and those without one last. */
   streamGalleryEvent(): Observable<Event[]> {
     const e = this.e;
-    return this.db.watch(e, { where: and(eq(e.c.type, 2), eq(e.c.published, true)), orderBy: [desc(e.c.priorityScore)] });
+    return this.db.watch(e, { where: and(eq(e.c.type, EventType.gallery), eq(e.c.published, true)), orderBy: [desc(e.c.priorityScore)] });
   }
 }

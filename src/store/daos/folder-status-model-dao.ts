@@ -3,6 +3,7 @@ import { and, eq, sql, type Expr } from '../sql/expressions';
 import { FolderModelDao } from './folder-model-dao';
 import { tableName } from './table-name';
 import { logError } from '../../shell/utils/show-log';
+import { PhotoStatus } from '../../shell/codes';
 
 // Every change of a photo's status and every recount of a folder's counters runs one at a time per
 // handle: a status change is a read, a write and the counter moves, and a recount reads photos and
@@ -18,14 +19,14 @@ export function oneCounterChangeAtATime<T>(db: AppDb, work: () => Promise<T>): P
   return result;
 }
 
-/** The counter column of a status: 1 selected, 2 rejected, 3 waiting_listed; none for 0 or others. */
+/** The counter column of a status; none for `PhotoStatus.none` or others. */
 function counterOf(status: number | null | undefined): 'selected' | 'rejected' | 'waitingListed' | null {
   switch (status) {
-    case 1:
+    case PhotoStatus.selected:
       return 'selected';
-    case 2:
+    case PhotoStatus.rejected:
       return 'rejected';
-    case 3:
+    case PhotoStatus.undecided:
       return 'waitingListed';
     default:
       return null;
@@ -129,7 +130,7 @@ export class FolderStatusModelDao {
   private async count(where: Expr): Promise<Counts> {
     const p = this.db.photoSelectionImages;
     const [row] = await this.db.customSelect(
-      sql`SELECT COALESCE(SUM(${p.c.status} = 1), 0) AS s, COALESCE(SUM(${p.c.status} = 2), 0) AS r, COALESCE(SUM(${p.c.status} = 3), 0) AS w FROM ${tableName(p)} WHERE ${where}`,
+      sql`SELECT COALESCE(SUM(${p.c.status} = ${PhotoStatus.selected}), 0) AS s, COALESCE(SUM(${p.c.status} = ${PhotoStatus.rejected}), 0) AS r, COALESCE(SUM(${p.c.status} = ${PhotoStatus.undecided}), 0) AS w FROM ${tableName(p)} WHERE ${where}`,
     );
     return { selected: Number(row?.['s'] ?? 0), rejected: Number(row?.['r'] ?? 0), waitingListed: Number(row?.['w'] ?? 0) };
   }

@@ -10,6 +10,7 @@ import { requireCode } from '../server-records/require-code';
 import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
 import { logError } from '../../shell/utils/show-log';
+import { PhotoStatus } from '../../shell/codes';
 
 const PHOTO_LINKS = 'photo_selection_images';
 
@@ -27,7 +28,7 @@ export function newSelectionPhoto(
     code,
     lastUpdated: 0,
     folderCode,
-    status: 0,
+    status: PhotoStatus.none,
     synced: false,
     comment: '',
     rating: 0,

@@ -6,6 +6,7 @@ import { DownloadImageModel } from './download-image-model';
 import type { ServerXylFile } from '../server-records/server-records';
 import { tableName } from './table-name';
 import { logError } from '../../shell/utils/show-log';
+import { EventType } from '../../shell/codes';
 
 export interface XylFileUpsertOptions {
   readonly eventType?: number | null;
@@ -20,7 +21,7 @@ export function filePriority(tag: string | null | undefined, options: XylFileUps
   if (options.isLogo === true) return 100;
   if (tag === 'album-cover') return 80;
   if (tag === 'event-cover') return 90;
-  if (options.eventType === 1) return 50;
+  if (options.eventType === EventType.own) return 50;
   if (tag === 'carousel-1024' || tag === 'carousel-1920') return isNew ? 100 : 90;
   return 0;
 }

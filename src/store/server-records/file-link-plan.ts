@@ -7,6 +7,7 @@ import { slices } from '../sql/slices';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../tables/files';
 import type { ServerXylFile, ServerXylFileConnector } from './server-records';
 import { announcedFileRow, filePriority } from '../daos/xyl-file-model-dao';
+import { EventType } from '../../shell/codes';
 
 /** One owner's links as the server sends them. */
 export interface OwnerLinks {
@@ -83,7 +84,7 @@ export class FileLinkPlan {
         } else if (planned !== undefined) {
           planned.priority = Math.max(planned.priority, filePriority(record.name, options, false));
         } else {
-          const notToDownload = owner.ableType === 'orders' && eventType === 2;
+          const notToDownload = owner.ableType === 'orders' && eventType === EventType.gallery;
           const entry = { file, downloaded: notToDownload ? 3 : 0, priority: filePriority(record.name, options, true) };
           if (plan.isValid(db.xylFiles, announcedFileRow(file, entry.downloaded, entry.priority))) plan.files.set(file.code, entry);
         }

@@ -186,6 +186,8 @@ export abstract class GeneratedDatabase {
 
   private opening?: Promise<SqlDriver>;
   private readonly statementTexts = new Map<string, string>();
+  // each table's conflict target, asked for by every upsert of a batch
+  private readonly targets = new WeakMap<TableInfo, readonly ColumnRef[]>();
   private backgroundView?: GeneratedDatabase;
 
   constructor(private readonly connection: LazyConnection) {}
@@ -253,10 +255,15 @@ export abstract class GeneratedDatabase {
 
   // ---- statement building (no value is ever part of the SQL text) ----
 
-  defaultTarget(table: TableInfo): ColumnRef[] {
-    const key = table.$primaryKey;
-    if (key.length === 0) throw new StateError(`${table.actualTableName} has no primary key to update on conflict`);
-    return key.map((def) => ({ def, sql: quoteName(def.name) }));
+  defaultTarget(table: TableInfo): readonly ColumnRef[] {
+    let target = this.targets.get(table);
+    if (!target) {
+      const key = table.$primaryKey;
+      if (key.length === 0) throw new StateError(`${table.actualTableName} has no primary key to update on conflict`);
+      target = key.map((def) => ({ def, sql: quoteName(def.name) }));
+      this.targets.set(table, target);
+    }
+    return target;
   }
 
   private cachedText(key: string, build: () => string): string {

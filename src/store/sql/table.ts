@@ -58,12 +58,16 @@ export abstract class TableInfo<C extends Columns = Columns, R extends DataRow =
     return this.alias ?? this.descriptor.sqlName;
   }
 
+  private primaryKeyDefs?: readonly ColumnDef[];
+
   get $columns(): C {
     return this.descriptor.columns;
   }
 
   get $primaryKey(): readonly ColumnDef[] {
-    return this.descriptor.primaryKey.map((name) => this.columnNamed(name));
+    // read for every upsert of a batch
+    this.primaryKeyDefs ??= this.descriptor.primaryKey.map((name) => this.columnNamed(name));
+    return this.primaryKeyDefs;
   }
 
   /** Qualified column references of this object, keyed by field name. */

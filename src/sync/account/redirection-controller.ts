@@ -6,6 +6,8 @@ import { AppDb } from '../../store/app-db';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { EventDataController } from '../fetch-and-upsert/event-data-controller';
 import { logError } from '../../shell/utils/show-log';
+import { EventType } from '../../shell/codes';
+import { HomePageId } from '../../shell/codes';
 
 /** A page the home frame shows in place of its current one. */
 export type HomeFramePage =
@@ -34,11 +36,11 @@ export class RedirectionController {
     // an unreadable flag counts as signed out
     const loggedIn = await PreferenceHelper.getBool('is_user_logged_in').catch(() => false);
     const s = S.of(context);
-    const eventsPage = () => context.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, 1, 1);
+    const eventsPage = () => context.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, HomePageId.events, HomePageId.events);
     switch (redirection.route) {
       case 'booking_route':
         removeWithoutWaiting();
-        context.setDrawerChild({ page: 'BookMeRoute' }, s.eventBooking, 2, 2);
+        context.setDrawerChild({ page: 'BookMeRoute' }, s.eventBooking, HomePageId.booking, HomePageId.booking);
         // a guest lands on the events page
         if (!loggedIn) eventsPage();
         return;
@@ -52,7 +54,7 @@ export class RedirectionController {
         return;
       case 'login_route':
         removeWithoutWaiting();
-        context.setDrawerChild({ page: 'LoginRoute', text: '' }, s.login, 3, 3);
+        context.setDrawerChild({ page: 'LoginRoute', text: '' }, s.login, HomePageId.account, HomePageId.account);
         return;
       case 'event_list_route': {
         const code = redirection.arguments?.[0];
@@ -71,7 +73,7 @@ export class RedirectionController {
     try {
       const transporter = new TransporterDao(this.db);
       // a new row is the customer's own event; a known one keeps its type
-      await transporter.insertOrUpdateTransporter(code, 'event_data', { updateRequiredValue: 1, eventType: 1 });
+      await transporter.insertOrUpdateTransporter(code, 'event_data', { updateRequiredValue: 1, eventType: EventType.own });
       const codes = (await transporter.getTransporterWhereTagAndUpdateRequired('event_data'))
         .map((row) => row.code)
         .filter((c): c is string => c !== null);

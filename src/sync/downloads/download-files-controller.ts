@@ -10,7 +10,7 @@ import { FileModelDao } from '../../store/daos/file-model-dao';
 import { tableName } from '../../store/daos/table-name';
 import { eq, sql } from '../../store/sql/expressions';
 import { XylFilesCompanion, type XylFile } from '../../store/tables/files';
-import { ImageServer } from './image-server';
+import { imageServerFlag } from './image-server-flag';
 import { TemporaryUrlController } from './temporary-url-controller';
 
 /**
@@ -102,7 +102,7 @@ export class DownloadFilesController {
         temporaryUrl: temporary.value,
       });
     }
-    if (!(await this.getStorageStatus()) || !ImageServer.isServerUp) return this.pause(file);
+    if (!(await this.getStorageStatus()) || !imageServerFlag.isServerUp) return this.pause(file);
     if (!isAllowedPhotoAddress(address)) return this.fail(file);
 
     try {

@@ -6,9 +6,7 @@ import { FileModelDao } from '../../store/daos/file-model-dao';
 import type { XylFile } from '../../store/tables/files';
 import { DownloadPath } from './download-path';
 import { DownloadFilesController } from './download-files-controller';
-
-// The image-server flag of this worker: empty (null) until first set; empty or true: up, false: down.
-let serverFlag: boolean | null = null;
+import { imageServerFlag } from './image-server-flag';
 
 /** The state of the studio's image server, and the retry of files given up after failed fetches. */
 export class ImageServer {
@@ -16,23 +14,23 @@ export class ImageServer {
 
   /** Whether fetches may go on: the flag is empty or true. */
   static get isServerUp(): boolean {
-    return serverFlag !== false;
+    return imageServerFlag.isServerUp;
   }
 
   /** The flag as set, null while it never was (tests). */
   static get flag(): boolean | null {
-    return serverFlag;
+    return imageServerFlag.value;
   }
 
   /** Tests only: back to the empty flag of a fresh worker. */
   static resetForTests(): void {
-    serverFlag = null;
+    imageServerFlag.set(null);
   }
 
   /** Stores the state, waits for the write, then sets the flag. */
   async setServerStatus(value: boolean): Promise<void> {
     await PreferenceHelper.setBool(SERVER_STATUS_KEY, value);
-    serverFlag = value;
+    imageServerFlag.set(value);
   }
 
   /** The stored state; true when never stored. */

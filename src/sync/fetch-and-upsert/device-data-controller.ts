@@ -5,6 +5,7 @@ import { TransporterDao } from '../../store/daos/transporter-dao';
 import { TransportDataCompanion } from '../../store/tables/transport-data';
 import { fetchSingleRow } from './single-row-fetch';
 import { UpsertEvent } from './upsert-event';
+import { EventType } from '../../shell/codes';
 
 /** The fetcher of "device_app_data": the events given to the device while nobody is signed in. */
 export class DeviceDataController {
@@ -26,7 +27,7 @@ export class DeviceDataController {
         if (!part || part.updateRequired !== 1 || !part.data) return;
         const { code, events } = part.data;
         // the row loses its mark only once every write of the answer, started ones included, has succeeded
-        await storeAndSettle(this.db, () => new UpsertEvent(this.db).upsertEventInDatabase(events, 1));
+        await storeAndSettle(this.db, () => new UpsertEvent(this.db).upsertEventInDatabase(events, EventType.own));
         await transporter.updateTransporterWhereTag(
           new TransportDataCompanion({ code, tag: 'device_app_data', lastUpdatedAt: part.lastUpdatedAt ?? undefined, updateRequired: 0 }),
           'device_app_data',

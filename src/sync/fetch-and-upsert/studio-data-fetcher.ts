@@ -15,6 +15,7 @@ import { fetchSingleRow } from './single-row-fetch';
 import { TransporterPreference } from '../transporter-preference';
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from '../photo-selection/upsert-photo-selection-event';
+import { EventType } from '../../shell/codes';
 
 /**
  * The fetcher of "studio_data" (`StudioDataController.getStudioData`): the studio's configuration,
@@ -50,7 +51,7 @@ export class StudioDataFetcher {
       await ScreenUtil.setScreenSize();
       if ((data.photoselections?.length ?? 0) > 0) await new UpsertPhotoSelectionEvent(this.db).upsertPhotoSelections(data.photoselections, false);
       if ((data.packages?.length ?? 0) > 0) await new PackageController(this.db).upsertPackages(data.packages);
-      await new UpsertEvent(this.db).upsertEventInDatabase(data.events, 2);
+      await new UpsertEvent(this.db).upsertEventInDatabase(data.events, EventType.gallery);
       if (data.code && (data.xylFileConnectors?.length ?? 0) > 0) {
         await new XylFileConnectorModelDao(this.db).insertXylFilesConnectors(data.code, 'users', data.xylFileConnectors ?? []);
       }

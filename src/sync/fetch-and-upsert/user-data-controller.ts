@@ -18,6 +18,7 @@ import { startWithoutWaiting, storeAndSettle } from '../../store/started-writes'
 import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from '../photo-selection/upsert-photo-selection-event';
 import { logError } from '../../shell/utils/show-log';
+import { EventType } from '../../shell/codes';
 
 /** Announces new photo selections (`NotifyUser.notifyNewPhotoSelectionToUser`). */
 export type PhotoSelectionAnnouncer = (eventCodes: readonly string[]) => void | Promise<void>;
@@ -69,7 +70,7 @@ export class UserDataController {
         }
         const eventDao = new EventModelDao(this.db);
         for (const code of lists?.archivedEvents ?? []) if (code !== null) await eventDao.toggleArchived(code);
-        await new UpsertEvent(this.db).upsertEventInDatabase(events, 1);
+        await new UpsertEvent(this.db).upsertEventInDatabase(events, EventType.own);
       }
 
       const account = data.accountData;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../devserver/demo-data';
-import { navigatorKey } from '../../shell/navigator-key';
+import { navigatorHandle } from '../../shell/navigator-handle';
 import { bodiesTo, setUpNotificationWorld } from '../../../test/notification-test-world';
 import { NotificationUtils } from './notification-utils';
 
@@ -79,7 +79,7 @@ describe('a notification seen elsewhere', () => {
 describe('opening a notification', () => {
   it('a payload that is not an item does nothing', async () => {
     let pops = 0;
-    navigatorKey.current = { canPop: () => pops < 2, pop: () => void (pops += 1), context: null };
+    navigatorHandle.current = { canPop: () => pops < 2, pop: () => void (pops += 1), context: null };
     await new NotificationUtils().navigate('{"id": "five"}');
     await new NotificationUtils().navigate('not json');
     expect(pops).toBe(0);
@@ -88,7 +88,7 @@ describe('opening a notification', () => {
 
   it('posts the seen mark with the item code and shows the first route', async () => {
     let depth = 3;
-    navigatorKey.current = { canPop: () => depth > 1, pop: () => void (depth -= 1), context: null };
+    navigatorHandle.current = { canPop: () => depth > 1, pop: () => void (depth -= 1), context: null };
     await new NotificationUtils().navigate(JSON.stringify(ITEMS[0]));
     expect(depth).toBe(1);
     for (let i = 0; i < 100 && (await world.control.requestsTo('android-notifications/update')).length === 0; i++) {

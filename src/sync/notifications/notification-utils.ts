@@ -4,7 +4,7 @@ import { decodeJsonObject, encodeJson } from '../../shell/utils/strict-json';
 import { platform } from '../../platform';
 import type { NotificationChannel } from '../../platform/local-notifications';
 import type { DataMessage } from '../../platform/push';
-import { navigatorKey } from '../../shell/navigator-key';
+import { navigatorHandle } from '../../shell/navigator-handle';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import type { ViewContext } from '../../shell/ui-bridge';
 import { logError } from '../../shell/utils/show-log';
@@ -52,7 +52,7 @@ export class NotificationUtils {
   async getUserNotificationsFromApi(context: ViewContext | null | undefined): Promise<void> {
     let items: readonly AndroidNotificationValues[];
     try {
-      const answer = await new KalvoraApis(navigatorKey.current?.context).callGetAndroidNotifications(context);
+      const answer = await new KalvoraApis(navigatorHandle.current?.context).callGetAndroidNotifications(context);
       items = answer.androidNotifications ?? [];
     } catch {
       // the HTTP layer reports a failed fetch, as said above
@@ -93,7 +93,7 @@ export class NotificationUtils {
       // a payload that is not an item of ours: the tap opens nothing
       return;
     }
-    const navigator = navigatorKey.current;
+    const navigator = navigatorHandle.current;
     const context = navigator?.context ?? null;
     if (item.code !== null) {
       // the seen mark only updates the server's count; the page opens all the same

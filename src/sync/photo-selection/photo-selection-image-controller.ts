@@ -20,25 +20,25 @@ import type { Event } from '../../store/tables/events';
 import type { Folder } from '../../store/tables/photo-selections';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../../store/tables/photo-selections';
 import { logError, showLog } from '../../shell/utils/show-log';
+import { EventType } from '../../shell/codes';
+import { PhotoStatus } from '../../shell/codes';
 
-/** Events of this type are the studio's demo events: their decisions stay on the device. */
-export const DEMO_EVENT_TYPE = 6;
 /** How long after a decision the swipe screen's decisions are pushed again. */
 export const DELAYED_PUSH_MS = 5000;
 
 /**
- * The status a swipe gives, against the list shown (1 Selected, 2 Rejected, 3 Undecided). Only "right"
+ * The status a swipe gives, against the list shown. Only "right"
  * is told apart; every other direction counts as "left".
  */
 export function statusForSwipe(direction: string, viewStatus: number): number {
   const right = direction === 'right';
   switch (viewStatus) {
-    case 1:
-      return right ? 3 : 2;
-    case 2:
-      return right ? 1 : 3;
+    case PhotoStatus.selected:
+      return right ? PhotoStatus.undecided : PhotoStatus.rejected;
+    case PhotoStatus.rejected:
+      return right ? PhotoStatus.selected : PhotoStatus.undecided;
     default:
-      return right ? 1 : 2;
+      return right ? PhotoStatus.selected : PhotoStatus.rejected;
   }
 }
 
@@ -111,7 +111,7 @@ function statesToMerge(answer: EventImageStatusModel, eventCode: string): Server
     throw new JsonTypeError('EventImageStatusModel.event_code', 'the asked event', 'another event');
   }
   return (answer.photoSelectionImages ?? []).filter((state, i) => {
-    const fits = (state.status === null || (state.status >= 0 && state.status <= 3)) && (state.rating === null || (state.rating >= 0 && state.rating <= 5));
+    const fits = (state.status === null || (state.status >= PhotoStatus.none && state.status <= PhotoStatus.undecided)) && (state.rating === null || (state.rating >= 0 && state.rating <= 5));
     if (!fits) showLog(`event-image-statuses/index: photo state ${i} (${state.code ?? 'no code'}) skipped, status ${state.status} or rating ${state.rating} out of range`);
     return fits;
   });
@@ -204,7 +204,7 @@ export class PhotoSelectionImageController {
       const taken = this.pending.splice(0);
       try {
         if (!event) throw new Error('the event of the decided photo is not stored');
-        if (event.type === DEMO_EVENT_TYPE || taken.length === 0) return;
+        if (event.type === EventType.demo || taken.length === 0) return;
         // the last decision per photo, in the order of those last decisions
         const lastByCode = new Map<string, PhotoSelectionImageStatus>();
         for (const decision of taken) {
@@ -265,17 +265,17 @@ export class PhotoSelectionImageController {
     const folderDao = new FolderModelDao(this.db);
     const statuses: PhotoSelectionImageStatus[] = [];
     for (const row of await this.photos.getPhotoSelectionWhereSynced()) {
-      // status 0 is no decision: the photo was stored from the selection data and has not been pulled
+      // no status is no decision: the photo was stored from the selection data and has not been pulled
       // yet; sending it would wipe the server's decision
       const { folderCode } = row;
-      if (row.status === 0 || row.code === null || folderCode === null) continue;
+      if (row.status === PhotoStatus.none || row.code === null || folderCode === null) continue;
       if (!folders.has(folderCode)) folders.set(folderCode, await folderDao.getFolderWhereCode(folderCode));
       // without its folder or event the decision cannot name its event; it waits for them
       const eventCode = folders.get(folderCode)?.eventCode ?? null;
       if (eventCode === null) continue;
       if (!events.has(eventCode)) events.set(eventCode, await this.events.getSingleEventByCode(eventCode));
       const event = events.get(eventCode);
-      if (!event || event.type === DEMO_EVENT_TYPE) continue;
+      if (!event || event.type === EventType.demo) continue;
       statuses.push(new PhotoSelectionImageStatus(row.code, row.status, row.comment, row.rating ?? 0, eventCode));
     }
     return statuses;
@@ -366,7 +366,7 @@ export class PhotoSelectionImageController {
           continue;
         }
         const time = state.lastUpdatedAt;
-        if (time === null || (row.lastUpdated ?? 0) >= time || (!row.synced && row.status !== 0)) continue;
+        if (time === null || (row.lastUpdated ?? 0) >= time || (!row.synced && row.status !== PhotoStatus.none)) continue;
         const write = this.serverCopy(code, time, state);
         writes.push(write);
         // a later state of the same photo is compared with this one, as after its write
@@ -405,7 +405,7 @@ export class PhotoSelectionImageController {
       if (!row) return false;
       const time = state.lastUpdatedAt;
       // without a time the states cannot be compared; an unsynced decision or comment waits for its push
-      if (time === null || (row.lastUpdated ?? 0) >= time || (!row.synced && row.status !== 0)) return true;
+      if (time === null || (row.lastUpdated ?? 0) >= time || (!row.synced && row.status !== PhotoStatus.none)) return true;
       await this.photos.updatePhotoSelectionImage(this.serverCopy(code, time, state));
       return true;
     });
@@ -416,7 +416,7 @@ export class PhotoSelectionImageController {
     const { photoSelectionImages: p, folders: f } = this.db;
     const rows = await this.db.selectJoin(p, {
       joins: [{ kind: 'inner', table: f, on: equalsColumn(f.c.code, p.c.folderCode) }],
-      where: and(eq(f.c.eventCode, eventCode), eq(p.c.status, 0), eq(p.c.lastUpdated, 0)),
+      where: and(eq(f.c.eventCode, eventCode), eq(p.c.status, PhotoStatus.none), eq(p.c.lastUpdated, 0)),
       limit: 1,
     });
     return rows.length > 0;

@@ -3,6 +3,7 @@ import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
 import { TransporterDao } from '../../store/daos/transporter-dao';
 import { startWithoutWaiting } from '../../store/started-writes';
 import { splitByCode } from '../fetch-and-upsert/upsert-by-code';
+import { EventType } from '../../shell/codes';
 
 export interface UpsertPhotoSelectionsOptions {
   readonly isNotification?: boolean;
@@ -24,7 +25,7 @@ export class UpsertPhotoSelectionEvent {
     isCustomer: boolean,
     options: UpsertPhotoSelectionsOptions = {},
   ): Promise<void> {
-    const stored = (await new PhotoSelectionsDao(this.db).getUserPhotoSelection(isCustomer ? 1 : 6)) ?? [];
+    const stored = (await new PhotoSelectionsDao(this.db).getUserPhotoSelection(isCustomer ? EventType.own : EventType.demo)) ?? [];
     const split = splitByCode(codes, (code) => code, stored.map((s) => s.eventCode));
     if (!split) return;
     const transporter = new TransporterDao(this.db);

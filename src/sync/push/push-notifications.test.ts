@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../devserver/demo-data';
 import { flush } from '../../../test/api-test-setup';
 import { ServerStatusPreference } from '../../shell/prefs/preference-helper';
-import { navigatorKey } from '../../shell/navigator-key';
+import { navigatorHandle } from '../../shell/navigator-handle';
 import { ImageServer } from '../downloads/image-server';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { bodiesTo, setUpNotificationWorld, until } from '../../../test/notification-test-world';
@@ -272,7 +272,7 @@ describe('a notification that launched the app', () => {
     const payload = JSON.stringify({ id: 5, code: 'ntf05', values: { title: 't', redirection_detail: { page: 'carts' } } });
     world.tray.launch = { payload };
     let depth = 3;
-    navigatorKey.current = { canPop: () => depth > 1, pop: () => void (depth -= 1), context: null };
+    navigatorHandle.current = { canPop: () => depth > 1, pop: () => void (depth -= 1), context: null };
     await openLaunchNotification();
     await vi.advanceTimersByTimeAsync(LAUNCH_NOTIFICATION_DELAY_MS - 1);
     expect(depth).toBe(3);
@@ -286,7 +286,7 @@ describe('a notification that launched the app', () => {
   it('a normal start opens nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let pops = 0;
-    navigatorKey.current = { canPop: () => true, pop: () => void (pops += 1), context: null };
+    navigatorHandle.current = { canPop: () => true, pop: () => void (pops += 1), context: null };
     await openLaunchNotification();
     await vi.advanceTimersByTimeAsync(LAUNCH_NOTIFICATION_DELAY_MS * 2);
     expect(pops).toBe(0);

@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpControlsWorld } from '../../../test/controls-test-setup';
 import { Color } from '../../shell/design/color';
 import { CommonText, CommonTextOn } from './buttons-and-text/common-text';
-import { Dismissible } from './dialogs-and-hosts/dismissible';
+import { Dismissible } from './gestures/dismissible';
 import { BytesImage } from './images/bytes-image';
 import { Shimmer } from './images/shimmer';
 import { CommonCard } from './lists-and-carousels/common-card';

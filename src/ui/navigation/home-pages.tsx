@@ -1,5 +1,6 @@
-import { Fragment } from 'react';
+import { Fragment, Suspense } from 'react';
 import { useAppServices } from '../base/app-services';
+import { PageLoading } from './lazy-page';
 
 /**
  * A page of the home frame, by name and arguments; the app layer maps each name to its screen. Every
@@ -40,8 +41,12 @@ function pageKeyOf(page: HomePage): string {
   return `page:${key}`;
 }
 
-/** The named page as the app builds it. */
+/** The named page as the app builds it. A page whose code is still on the way shows the progress control. */
 export function HomePageView({ page }: { page: HomePage }) {
   const { pages } = useAppServices();
-  return <Fragment key={pageKeyOf(page)}>{pages.homePage(page)}</Fragment>;
+  return (
+    <Fragment key={pageKeyOf(page)}>
+      <Suspense fallback={<PageLoading />}>{pages.homePage(page)}</Suspense>
+    </Fragment>
+  );
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../shell/base/change-notifier';
 import type { RedirectionContext } from '../../sync/account/redirection-controller';
 import { homePages, type HomePage } from './home-pages';
 import type { AppViewContext } from './view-context';
+import { HomePageId } from '../../shell/codes';
 
 /** A snapshot of the page hub (settings keeps one to come back to the page it was opened from). */
 export class SideDrawerEssential {
@@ -35,7 +36,7 @@ export class SideDrawerModel extends ChangeNotifier {
     pageId: number,
     { refreshSamePage = false }: { refreshSamePage?: boolean } = {},
   ): void {
-    if (drawerIndex === this.drawerChildIndex && pageId !== 3 && !refreshSamePage) return;
+    if (drawerIndex === this.drawerChildIndex && pageId !== HomePageId.account && !refreshSamePage) return;
     this.drawerChild = page;
     this.appBarTitle = title;
     this.drawerChildIndex = drawerIndex;

@@ -5,7 +5,7 @@ import { getStoragePaths } from '../../../shell/files/essential-utils';
 import { logError } from '../../../shell/utils/show-log';
 import { TransporterPreference } from '../../../sync/transporter-preference';
 import { BaseModel } from '../../../ui/base/base-model';
-import { MapUtils } from '../../../ui/controls/lists-and-carousels/map-utils';
+import { MapUtils } from '../../../ui/base/map-utils';
 
 /** Whether a text from the server is a web address the app may open (http or https only). */
 export function isWebLink(text: string | null | undefined): text is string {

@@ -27,14 +27,8 @@ import { cropProfilePicture } from '../../../ui/controls/images/profile-photo-cr
 import { profilePhotoController } from './account-sheets/profile-photo-controller';
 import { CustomerProfileViewRouteModel } from './customer-profile-view-route-model';
 import { logoutDialog } from './logout/logout-dialog';
+import { bytesToBase64 } from '../../../shell/utils/bytes-to-base64';
 import './customer-profile-view-route.css';
-
-/** Standard Base64 of the bytes, in slices small enough for one call each. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /**
  * `checkConnectivity`: the child only while the connection checker answers "connected"; nothing while

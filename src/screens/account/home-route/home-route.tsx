@@ -17,6 +17,7 @@ import { BottomNavigation } from './bottom-navigation/bottom-navigation';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { HomeRouteViewModel } from './home-route-view-model';
 import './home-route.css';
+import { HomePageId } from '../../../shell/codes';
 
 /** Above the navigator's own back handling, below the overlays' (an open dialog closes first). */
 const HOME_BACK_PRIORITY = 20;
@@ -105,7 +106,7 @@ function useHomeFrame(): HomeFrameProps {
     '#f5f5f5';
   return {
     contentId,
-    title: drawer.bottomNavigationIndex === 0 ? model.studioName : drawer.appBarTitle,
+    title: drawer.bottomNavigationIndex === HomePageId.gallery ? model.studioName : drawer.appBarTitle,
     background,
     waiting: loggedIn === null,
     page: <HomePageView page={drawer.drawerChild} />,

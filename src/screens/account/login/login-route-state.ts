@@ -4,7 +4,8 @@ import { Country } from '../../../sync/account/country';
 import { LoginController } from '../../../sync/account/login-controller';
 import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import type { LoginRouteModel } from './login-route-model';
-import { EMAIL_PATTERN, isNumeric, PHONE_PATTERN } from './sign-in-text';
+import { isNumeric, PHONE_PATTERN } from './sign-in-text';
+import { EMAIL_PATTERN } from '../../../shell/utils/email-pattern';
 
 /** The country a mobile number starts in until the customer picks another. */
 export const INDIA = new Country({ id: 108, code: '+91', name: 'India', shortCode: 'IN' });

@@ -27,6 +27,7 @@ import { LoginRouteState } from './login-route-state';
 import { withoutBlanks } from './sign-in-text';
 import { TrueCallerUtils } from './true-caller-utils';
 import './login-route.css';
+import { HomePageId } from '../../../shell/codes';
 
 export interface LoginRouteProps {
   /** given: the page starts in this mode (true register); absent: sign-in mode */
@@ -180,7 +181,7 @@ function useLoginRoute(isRegister: boolean | undefined): LoginRouteViewProps {
     onSubmit: () => void state.submit(model),
     onToggleMode: () => {
       const register = model.switchMode();
-      drawer.setDrawerChild({ page: 'LoginRoute', text: '', isRegister: register }, register ? s.register : s.login, 3, 3);
+      drawer.setDrawerChild({ page: 'LoginRoute', text: '', isRegister: register }, register ? s.register : s.login, HomePageId.account, HomePageId.account);
     },
     onTapOutside: () => login.focusNode.unfocus(),
   };

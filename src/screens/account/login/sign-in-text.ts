@@ -1,10 +1,6 @@
 /** A mobile number, as typed: an optional "+9" or "09" and 10 or 11 digits (kept as the server's apps have it). */
 export const PHONE_PATTERN = /(^(?:[+0]9)?[0-9]{10,11}$)/;
 
-/** An e-mail address (the dot before a further domain label is left unescaped, as the server's apps have it). */
-export const EMAIL_PATTERN =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
-
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const SPECIAL = /^(?:NaN|[+-]?Infinity)$/;
 

@@ -14,6 +14,7 @@ import { LoginController } from '../../../sync/account/login-controller';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { getClientSecret, storeSignIn } from './otp-popup/otp-view-model';
+import { HomePageId } from '../../../shell/codes';
 
 /** What the sign-in passes to the SDK; the values' meaning is the SDK's. */
 export const PHONE_IDENTITY_OPTIONS: PhoneIdentityOptions = {
@@ -127,11 +128,11 @@ export class TrueCallerUtils {
       if (redirection?.route) {
         await element.navigator.popUntilFirst();
         if (redirection.route === 'booking_route') {
-          drawer?.setDrawerChild({ page: 'BookMeRoute' }, s.eventBooking, 2, 2);
+          drawer?.setDrawerChild({ page: 'BookMeRoute' }, s.eventBooking, HomePageId.booking, HomePageId.booking);
           return;
         }
       }
-      drawer?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, 1, 1);
+      drawer?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, HomePageId.events, HomePageId.events);
     } catch (error) {
       if (error instanceof OfflineException) {
         ToastUtil.showLongToast(s.internetConnectionRequired);

@@ -1,13 +1,6 @@
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
 import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
 /** The form's own state: its two fields, the photo picked on it, and what the fields were last given. */
 export class ProfileEditRouteState extends ChangeNotifier {
   readonly nameField = new TextEditingController();

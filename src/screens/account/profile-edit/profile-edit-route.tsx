@@ -21,9 +21,10 @@ import { dialogService } from '../../../ui/controls/dialogs-and-hosts/dialog-ser
 import type { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { cropProfilePicture, PROFILE_FORM_CROPPER } from '../../../ui/controls/images/profile-photo-cropper';
-import { TutorialOverlay } from '../../../ui/controls/dialogs-and-hosts/tutorial-overlay';
+import { TutorialOverlay } from '../../../ui/controls/overlays/tutorial-overlay';
 import { ProfileEditRouteModel } from './profile-edit-route-model';
-import { ProfileEditRouteState, bytesToBase64 } from './profile-edit-route-state';
+import { ProfileEditRouteState } from './profile-edit-route-state';
+import { bytesToBase64 } from '../../../shell/utils/bytes-to-base64';
 import './profile-edit-route.css';
 
 function FieldLabel({ text }: { text: string }) {

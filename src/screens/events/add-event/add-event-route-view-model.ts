@@ -15,6 +15,7 @@ import { BaseModel } from '../../../ui/base/base-model';
 import type { StackEntry } from '../../../ui/navigation/navigator';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { logError, showLog } from '../../../shell/utils/show-log';
+import { EventType } from '../../../shell/codes';
 
 /** How long the watch waits for the event's row to appear, and for a marked row to come back. */
 export const NO_ROW_WAIT_MS = 15_000;
@@ -151,7 +152,7 @@ export class AddEventRouteViewModel extends BaseModel {
     if (this.disposed) return;
     const request: Request = { current: null, settled: false };
     void this.transporterDao
-      .insertOrUpdateTransporter(code, 'event_data', { eventType: 1 })
+      .insertOrUpdateTransporter(code, 'event_data', { eventType: EventType.own })
       .then(() => new EventDataController(this.db, this.apis).getEventData([code]))
       .catch((error: unknown) => logError('the added event could not be fetched ', error instanceof Error ? error.name : 'unknown error'));
     this.watches.push(

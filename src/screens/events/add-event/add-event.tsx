@@ -25,6 +25,7 @@ import { useViewContext } from '../../../ui/navigation/view-context';
 import { appBackgroundCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { AddEventRouteViewModel } from './add-event-route-view-model';
 import './add-event.css';
+import { HomePageId } from '../../../shell/codes';
 
 function QrIllustration({ onTap }: { onTap: () => void }) {
   return (
@@ -139,7 +140,7 @@ function useAddEvent(): AddEventViewProps {
     () =>
       new AddEventRouteViewModel({
         // the page hub provided now: after a restart, the new one
-        showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, S.current.events, 1, 1),
+        showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, S.current.events, HomePageId.events, HomePageId.events),
       }),
     { onModelReady: (m) => m.ready(context) },
   );

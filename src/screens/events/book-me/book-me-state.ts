@@ -17,6 +17,7 @@ import type { BookMePages } from './book-me-pages';
 import type { BookMeProvider } from './book-me-provider';
 import type { BookMeRouteModel } from './book-me-route-view-model';
 import { bookingDateTimeText, daysFrom, parseBookingDateTime, sentDateText, shownDateText } from './booking-dates';
+import { HomePageId } from '../../../shell/codes';
 
 export interface BookMeStateDeps {
   readonly model: BookMeRouteModel;
@@ -148,7 +149,7 @@ export class BookMeState extends ChangeNotifier {
     const detail = new BookingDetailClass({ eventTypesCategoriesCode: code, date: bookingDateTimeText(date), remarks: this.remarks.text });
     void new BookingHandler().setBookingDetails(new BookingDetail(detail)).catch((error: unknown) => logError('the booking was not saved', error));
     await new ReDirectionPreference().setReDirectionDetails(new RedirectionModel(new Redirection({ route: 'booking_route', arguments: null })));
-    this.deps.drawer.setDrawerChild(this.deps.pages.login(), s.login, 3, 3);
+    this.deps.drawer.setDrawerChild(this.deps.pages.login(), s.login, HomePageId.account, HomePageId.account);
     // an unreadable flag counts as a guest: the booking stays saved for after the sign-in
     if (await PreferenceHelper.getBool('is_user_logged_in').catch(() => false)) await this.signedInSubmit();
   }
@@ -186,7 +187,7 @@ export class BookMeState extends ChangeNotifier {
     } catch (error) {
       logError('the studio name could not be read', error);
     }
-    this.deps.drawer.setDrawerChild(this.deps.pages.gallery(), studioName, 0, 0);
+    this.deps.drawer.setDrawerChild(this.deps.pages.gallery(), studioName, HomePageId.gallery, HomePageId.gallery);
   }
 
   override dispose(): void {

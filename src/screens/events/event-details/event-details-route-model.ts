@@ -8,6 +8,7 @@ import { StudioDataController } from '../../../sync/fetch-and-upsert/studio-data
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { shareEvent } from '../../../ui/base/event-share';
 import { logError, showLog } from '../../../shell/utils/show-log';
+import { EventType } from '../../../shell/codes';
 
 /** One of the details screen's tabs. */
 export type EventDetailsTab = 'photoSelection' | 'medias' | 'info';
@@ -67,7 +68,7 @@ export class EventDetailsRouteModel extends BaseObserver {
   async getEventDatumByCode(): Promise<void> {
     const event = await this.eventModelDao.getSingleEventByCode(this.eventCode);
     if (!event) return;
-    this.isDemo = event.type === 6;
+    this.isDemo = event.type === EventType.demo;
     this.eventName = event.name;
   }
 

@@ -17,6 +17,7 @@ import type { StackEntry } from '../../../ui/navigation/navigator';
 import { EventDetailsRouteArguments, EventsListArguments } from '../../route-arguments';
 import { applyListRule } from './list-rule';
 import { logError, showLog } from '../../../shell/utils/show-log';
+import { EventType } from '../../../shell/codes';
 
 type ListName = 'demoEvents' | 'userEvents' | 'archivedEvents';
 
@@ -105,7 +106,7 @@ export class EventListRouteViewModel extends BaseObserver {
   }
 
   getResourcesFromTransporter(): Promise<void> {
-    return unpackStoredEvents(this.db, 1);
+    return unpackStoredEvents(this.db, EventType.own);
   }
 
   async getStoragePaths(): Promise<void> {

@@ -15,6 +15,7 @@ import { CarouselViewModel } from '../../../ui/controls/lists-and-carousels/caro
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { AlbumLoadingFlag } from '../../../ui/base/album-loading-flag';
 import { downloadFileSources } from '../../../sync/downloads/download-sync-hooks';
+import { EventType } from '../../../shell/codes';
 
 /** The slides shown: those of the connector tag for large screens. */
 export const LARGE_SLIDE_TAG = 'carousel-1024';
@@ -83,7 +84,7 @@ export class GalleryRouteViewModel extends BaseObserver {
 
   /** Unpacks the stored data of the studio's gallery events (type 2) into the store. */
   getResourcesFromTransporter(): Promise<void> {
-    return unpackStoredEvents(this.db, 2);
+    return unpackStoredEvents(this.db, EventType.gallery);
   }
 
   async getStoragePaths(): Promise<void> {

@@ -21,12 +21,12 @@ import { PackageLetter } from './package-letter';
 import { packagePageBackground } from './package-page-background';
 import { StudioPackageDetailViewModel } from './studio-package-detail-view-model';
 import type { PackageListView } from './package-list-view';
-import type { StoragePaths } from './storage-paths';
+import type { PackagePagePaths } from './fill-storage-paths';
 import './studio-packages.css';
 
 const shimmer = () => <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} />;
 
-function ValueCard({ value, paths }: { value: PackageValueDaoGettingModel; paths: StoragePaths }) {
+function ValueCard({ value, paths }: { value: PackageValueDaoGettingModel; paths: PackagePagePaths }) {
   const { key, value: text } = value.studioPackageValueData;
   const file = value.xylFile;
   showLog(`package detail view::::${file?.code ?? 'none'}`);
@@ -60,7 +60,7 @@ export interface PackageDetailsViewProps {
   cover: StudioPackageDetailViewModel['cover'];
   description: string | null;
   values: readonly PackageValueDaoGettingModel[];
-  paths: StoragePaths;
+  paths: PackagePagePaths;
 }
 
 function PackageDetailBody({ view, cover, packageName, description, values, paths }: Omit<PackageDetailsViewProps, 'loading'>) {

@@ -5,10 +5,10 @@ import { BaseObserver } from '../../../ui/base/base-observer';
 import { reportFailure } from '../../../ui/base/report-failure';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { packageListViewOf, type PackageListView } from './package-list-view';
-import { getStoragePaths, type StoragePaths } from './storage-paths';
+import { fillStoragePaths, type PackagePagePaths } from './fill-storage-paths';
 
 /** The details of one package: its row with the amounts, its cover and its value lines. */
-export class StudioPackageDetailViewModel extends BaseObserver implements StoragePaths {
+export class StudioPackageDetailViewModel extends BaseObserver implements PackagePagePaths {
   loading = false;
   context: AppViewContext | null = null;
   packageValues: PackageValueDaoGettingModel[] = [];
@@ -42,7 +42,7 @@ export class StudioPackageDetailViewModel extends BaseObserver implements Storag
   }
 
   getStoragePaths(): Promise<void> {
-    return getStoragePaths(this);
+    return fillStoragePaths(this);
   }
 
   async getPackageValues(code: string): Promise<void> {

@@ -3,10 +3,10 @@ import { BaseObserver } from '../../../ui/base/base-observer';
 import { reportFailure } from '../../../ui/base/report-failure';
 import type { AppViewContext } from '../../../ui/navigation/view-context';
 import { packageListViewOf, type PackageListView } from './package-list-view';
-import { getStoragePaths, type StoragePaths } from './storage-paths';
+import { fillStoragePaths, type PackagePagePaths } from './fill-storage-paths';
 
 /** The packages list: every stored package, published or not, in the store's order. */
-export class StudioPackageListViewModel extends BaseObserver implements StoragePaths {
+export class StudioPackageListViewModel extends BaseObserver implements PackagePagePaths {
   loading = false;
   context: AppViewContext | null = null;
   packages: PackageListView[] = [];
@@ -40,6 +40,6 @@ export class StudioPackageListViewModel extends BaseObserver implements StorageP
   }
 
   getStoragePaths(): Promise<void> {
-    return getStoragePaths(this);
+    return fillStoragePaths(this);
   }
 }

@@ -19,7 +19,7 @@ import { PackageLetter } from './package-letter';
 import type { PackageListView } from './package-list-view';
 import { packagePageBackground } from './package-page-background';
 import { StudioPackageListViewModel } from './studio-package-list-view-model';
-import type { StoragePaths } from './storage-paths';
+import type { PackagePagePaths } from './fill-storage-paths';
 import './studio-packages.css';
 
 function packageName(s: S, item: PackageListView, onTap: () => void) {
@@ -31,7 +31,7 @@ function packageName(s: S, item: PackageListView, onTap: () => void) {
   );
 }
 
-function packageImage(paths: StoragePaths, onTap: () => void, item: PackageListView) {
+function packageImage(paths: PackagePagePaths, onTap: () => void, item: PackageListView) {
   const file = item.xylFile;
   return (
     <div className="studio-packages-ticket-picture">
@@ -55,7 +55,7 @@ function packageImage(paths: StoragePaths, onTap: () => void, item: PackageListV
 }
 
 /** One ticket: grows to its size when first shown. */
-function PackageListItem({ item, paths, onTap, s }: { item: PackageListView; paths: StoragePaths; onTap: () => void; s: S }) {
+function PackageListItem({ item, paths, onTap, s }: { item: PackageListView; paths: PackagePagePaths; onTap: () => void; s: S }) {
   const [grown, setGrown] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setGrown(true));
@@ -80,7 +80,7 @@ function PackageListItem({ item, paths, onTap, s }: { item: PackageListView; pat
 export interface StudioPackagesListViewProps {
   loading: boolean;
   packages: readonly PackageListView[];
-  paths: StoragePaths;
+  paths: PackagePagePaths;
   onOpen: (item: PackageListView) => void;
 }
 

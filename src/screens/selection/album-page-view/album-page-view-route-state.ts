@@ -5,6 +5,7 @@ import type { AudioPlayer } from '../../../platform/audio-player';
 import { ChangeNotifier } from '../../../shell/base/change-notifier';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { logError, showLog } from '../../../shell/utils/show-log';
+import { EventType } from '../../../shell/codes';
 
 export const MUSIC_PREFERENCE = 'musicOn_Or_Off';
 
@@ -12,13 +13,13 @@ export const MUSIC_PREFERENCE = 'musicOn_Or_Off';
 export type AlbumMenuItem = 'share' | 'music' | 'strip' | 'back';
 
 export function menuItemsFor(eventType: number): AlbumMenuItem[] {
-  if (eventType === 1 || eventType === 2) return ['share', 'music', 'strip', 'back'];
-  if (eventType === 6) return ['music', 'strip', 'back'];
+  if (eventType === EventType.own || eventType === EventType.gallery) return ['share', 'music', 'strip', 'back'];
+  if (eventType === EventType.demo) return ['music', 'strip', 'back'];
   return [];
 }
 
 export interface AlbumViewerActions {
-  /** shares the album (event types 1 and 2) */
+  /** shares the album (own and gallery events) */
   share(): Promise<unknown>;
   /** closes the viewer */
   close(): void;
@@ -101,12 +102,12 @@ export class AlbumPageViewRouteState extends ChangeNotifier {
 
   /** What the item at `position` does, by event type. */
   async floatingActionButtonItems(position: number): Promise<void> {
-    if (this.eventType === 1 || this.eventType === 2) {
+    if (this.eventType === EventType.own || this.eventType === EventType.gallery) {
       if (position === 0) await this.actions.share();
       else if (position === 1) await this.musicOnOrOff();
       else if (position === 2) this.bottomListViewVisibility();
       else this.actions.close();
-    } else if (this.eventType === 6) {
+    } else if (this.eventType === EventType.demo) {
       if (position === 0) await this.musicOnOrOff();
       else if (position === 1) this.bottomListViewVisibility();
       else this.actions.close();

@@ -11,7 +11,7 @@ import { BytesImage } from '../../../ui/controls/images/bytes-image';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
 import { EmptyView } from '../../../ui/controls/images/empty-view';
 import { useViewContext } from '../../../ui/navigation/view-context';
-import { TutorialOverlay } from '../../../ui/controls/dialogs-and-hosts/tutorial-overlay';
+import { TutorialOverlay } from '../../../ui/controls/overlays/tutorial-overlay';
 import { shareEvent } from '../../../ui/base/event-share';
 import { AlbumPageViewArguments } from '../../route-arguments';
 import { AlbumPageViewRouteState, type AlbumMenuItem } from './album-page-view-route-state';

@@ -3,11 +3,12 @@ import { AppDb } from '../../../store/app-db';
 import { EventModelDao } from '../../../store/daos/event-model-dao';
 import { FolderModelDao } from '../../../store/daos/folder-model-dao';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
-import { DEMO_EVENT_TYPE, PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
+import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { BaseObserver } from '../../../ui/base/base-observer';
 import { reportFailure } from '../../../ui/base/report-failure';
 import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { logError } from '../../../shell/utils/show-log';
+import { EventType } from '../../../shell/codes';
 
 /** What the leave guard's dialog answered: undefined when it was closed another way. */
 export type LeaveChoice = 'discard' | 'saveExit' | undefined;
@@ -98,7 +99,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
     if (!folder?.eventCode) throw new Error(`no stored folder ${row.folderCode}`);
     const event = await new EventModelDao(this.db).getEventByCode(folder.eventCode);
     if (!event?.code) throw new Error(`no stored event ${folder.eventCode}`);
-    if (event.type !== DEMO_EVENT_TYPE) await new PhotoSelectionImageController(this.db).updatePhotoSelection(event.code);
+    if (event.type !== EventType.demo) await new PhotoSelectionImageController(this.db).updatePhotoSelection(event.code);
   }
 
   /** Save: write, then pull; "Saved" only once both are done. True when it all went through. */

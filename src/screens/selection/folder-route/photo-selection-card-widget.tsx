@@ -10,6 +10,7 @@ import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/li
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
 import './folder-route.css';
+import { PhotoStatus, type PhotoDecision } from '../../../shell/codes';
 
 /** The swipe screen's route; it opens with the design's page transition. */
 export const PHOTO_SELECTION_ROUTE = 'photo_selection_route';
@@ -24,7 +25,7 @@ export interface PhotoSelectionCardWidgetProps {
 }
 
 interface CardSpec {
-  readonly status: 1 | 2 | 3;
+  readonly status: PhotoDecision;
   readonly label: string;
   readonly count: number;
   readonly card: Color | null;
@@ -41,7 +42,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
   const context = useViewContext();
   const cards: CardSpec[] = [
     {
-      status: 3,
+      status: PhotoStatus.undecided,
       label: s.undecided,
       count: undecidedCount,
       card: AppColorData.selectionStatusUndecidedCard,
@@ -49,7 +50,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       title: 'isUndecidedTitle',
     },
     {
-      status: 1,
+      status: PhotoStatus.selected,
       label: s.selected_photos,
       count: selectedCount,
       card: AppColorData.selectionStatusSelectedCard,
@@ -57,7 +58,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       title: 'isSelectedTitle',
     },
     {
-      status: 2,
+      status: PhotoStatus.rejected,
       label: s.rejected_photos,
       count: rejectedCount,
       card: AppColorData.selectionStatusRejectedCard,

@@ -24,7 +24,7 @@ import {
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
-import { DECIDED_SLIDE_MS, hintCardFor, PhotoSelectionRouteViewModel, revealDelay, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, hintCardFor, PhotoSelectionRouteViewModel, UNDO_VISIBLE_MS, type SwipeDirection } from './photo-selection-route-view-model';
 
 const world = setUpPhotoSyncWorld();
 
@@ -53,6 +53,12 @@ async function open(folderCode: string, status: number): Promise<Opened> {
   return { model, messages };
 }
 
+/** A swipe as the screen makes it: decided at the release, out of the list once it has slid out. */
+async function swipe(model: PhotoSelectionRouteViewModel, index: number, direction: SwipeDirection, code?: string): Promise<void> {
+  await model.decideAndLeave(index, direction, code);
+  await advance(DECIDED_SLIDE_MS);
+}
+
 const codes = (model: PhotoSelectionRouteViewModel) => model.shownList.value.map((p) => p.photoSelectionImage.code);
 
 async function setStatus(code: string, status: number): Promise<void> {
@@ -73,7 +79,7 @@ describe('the direction table', () => {
     expect(codes(model).slice(0, 2)).toEqual(['pvow1', 'pvow2']);
     expect((direction === 'left' ? model.leftHint : model.rightHint).label).toBe(label);
     expect(hintCardFor(listStatus, direction).status).toBe(expected);
-    await model.onDismissed(0, direction);
+    await swipe(model, 0, direction);
     expect(codes(model)[0]).toBe('pvow2');
     expect((await row(world, 'pvow1')).status).toBe(expected);
     model.dispose();
@@ -90,7 +96,7 @@ describe('a swipe decided at its release', () => {
     expect(codes(model)[0]).toBe('pvow1');
     expect(model.undoVisible.value).toBe(true);
     await model.decideSwipe(0, 'right');
-    await model.onDismissed(0, 'right');
+    await swipe(model, 0, 'right');
     expect(codes(model)[0]).toBe('pvow2');
     await until(() => model.statusRow?.waitingListed === undecided - 1);
     // undo brings it back once: the decision was made once
@@ -183,9 +189,9 @@ describe('decisions, undo and the title', () => {
   it('the title follows each decision; swiping away the last photo leaves an empty list and a count of 0', async () => {
     const { model } = await open('fdvow', 3);
     expect(model.statusRow?.waitingListed).toBe(20);
-    await model.onDismissed(0, 'right');
+    await swipe(model, 0, 'right');
     await until(() => model.statusRow?.waitingListed === 19);
-    for (let i = 0; i < 19; i++) await model.onDismissed(0, i % 2 ? 'left' : 'right');
+    for (let i = 0; i < 19; i++) await swipe(model, 0, i % 2 ? 'left' : 'right');
     await until(() => model.statusRow?.waitingListed === 0);
     expect(codes(model)).toEqual([]);
     model.dispose();
@@ -193,7 +199,7 @@ describe('decisions, undo and the title', () => {
 
   it('undo once brings the photo back; a second undo has nothing left', async () => {
     const { model, messages } = await open('fdvow', 3);
-    await model.onDismissed(0, 'right');
+    await swipe(model, 0, 'right');
     expect(model.undoVisible.value).toBe(true);
     await model.undoPhotoSelection('fdvow', 3);
     expect(codes(model)[0]).toBe('pvow1');
@@ -227,10 +233,7 @@ describe('decisions, undo and the title', () => {
     model.dispose();
   });
 
-  it.each<[string, (model: PhotoSelectionRouteViewModel) => Promise<void>]>([
-    ['the item telling it', (model) => model.onDismissed(0, 'left', 'pvow1')],
-    ['the slide\'s own time', () => advance(DECIDED_SLIDE_MS)],
-  ])('an undo tapped while the photo still slides out keeps it undecided when the slide-out ends (%s)', async (_name, slideOutEnds) => {
+  it('an undo tapped while the photo still slides out keeps it undecided when the slide-out ends', async () => {
     const { model } = await open('fdvow', 3);
     await model.decideAndLeave(0, 'left', 'pvow1');
     await model.undoPhotoSelection('fdvow', 3);
@@ -238,7 +241,7 @@ describe('decisions, undo and the title', () => {
     const lists: (string | null)[][] = [];
     const watching = model.shownList.subscribe((list) => lists.push(list.map((p) => p.photoSelectionImage.code)));
     // the slide-out of pvow1, drawn at index 0, ends after the list was rebuilt
-    await slideOutEnds(model);
+    await advance(DECIDED_SLIDE_MS);
     await settle();
     watching.unsubscribe();
     // never taken out of the list again, not even for a moment
@@ -254,14 +257,14 @@ describe('decisions, undo and the title', () => {
     await setStatus('pvow1', 1);
     await model.generatePhotoList('fdvow', 3);
     expect(codes(model).slice(0, 2)).toEqual(['pvow2', 'pvow3']);
-    await model.onDismissed(1, 'left', 'pvow2');
+    await swipe(model, 1, 'left', 'pvow2');
     expect([(await row(world, 'pvow2')).status, (await row(world, 'pvow3')).status]).toEqual([2, 3]);
     model.dispose();
   });
 
   it('a failed undo says so and leaves the photo where it is; the next undo tries again', async () => {
     const { model, messages } = await open('fdvow', 3);
-    await model.onDismissed(0, 'right');
+    await swipe(model, 0, 'right');
     await world.db.customUpdate(
       sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.code = 'pvow1' AND NEW.status = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
       [],
@@ -287,7 +290,7 @@ describe('decisions, undo and the title', () => {
       sql`CREATE TRIGGER refuse BEFORE UPDATE ON photo_selection_images WHEN NEW.code = 'pvow1' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
       [],
     );
-    await model.onDismissed(0, 'right');
+    await swipe(model, 0, 'right');
     expect(messages).toEqual(['Something went wrong']);
     expect(codes(model)[0]).toBe('pvow1');
     expect((await row(world, 'pvow1')).status).toBe(3);
@@ -297,7 +300,7 @@ describe('decisions, undo and the title', () => {
 
     // stored once the device can: the same photo decided again
     await world.db.customUpdate(sql`DROP TRIGGER refuse`, []);
-    await model.onDismissed(0, 'right');
+    await swipe(model, 0, 'right');
     expect(codes(model)).not.toContain('pvow1');
     expect((await row(world, 'pvow1')).status).toBe(1);
     model.dispose();
@@ -305,9 +308,9 @@ describe('decisions, undo and the title', () => {
 
   it('an own event\'s decision reaches the server; a demo event\'s stays on the device', async () => {
     const own = await open('fdvow', 3);
-    await own.model.onDismissed(0, 'right');
+    await swipe(own.model, 0, 'right');
     const demo = await open(DEMO_FOLDER, 3);
-    await demo.model.onDismissed(0, 'left');
+    await swipe(demo.model, 0, 'left');
     own.model.dispose();
     demo.model.dispose();
     // the delayed pushes run after the screens closed
@@ -327,27 +330,12 @@ describe('the confirmed selection', () => {
       world.db.update(world.db.photoSelections, new PhotoSelectionsCompanion({ confirmationStatus: value }), eq(world.db.photoSelections.c.eventCode, EVENT));
     await confirm(true);
     await until(() => model.submitted.value);
-    await model.onDismissed(0, 'right');
+    await swipe(model, 0, 'right');
     expect((await row(world, 'pvow1')).status).toBe(3);
     expect(codes(model)[0]).toBe('pvow1');
     await confirm(false);
     await until(() => !model.submitted.value);
     await settle();
     model.dispose();
-  });
-});
-
-describe('the staggered reveal', () => {
-  it.each<[number, number, number]>([
-    [0, 0, 0],
-    [1, 0, 200],
-    [9, 0, 1800],
-    [10, 0, 2000],
-    [3000, 0, 2000],
-    [3000, 3000, 0],
-    [3003, 3000, 600],
-    [2990, 3000, 0],
-  ])('item %i of a list started at %i waits %i ms', (index, start, ms) => {
-    expect(revealDelay(index, start)).toBe(ms);
   });
 });

@@ -22,38 +22,27 @@ import { reportFailure } from '../../../ui/base/report-failure';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { PhotoGridArguments } from '../../route-arguments';
 import { logError } from '../../../shell/utils/show-log';
+import { PhotoStatus, type PhotoDecision } from '../../../shell/codes';
 
 /** A swipe to the left runs end to start, one to the right start to end. */
 export type SwipeDirection = 'left' | 'right';
 
 /** One hint card: the status a swipe gives, its fixed English label and its icon kind. */
 export interface HintCard {
-  readonly status: 1 | 2 | 3;
+  readonly status: PhotoDecision;
   readonly label: 'Selected' | 'Rejected' | 'Undecided';
   readonly icon: 'check' | 'cancel' | 'timer';
 }
 
-const HINTS: Readonly<Record<1 | 2 | 3, HintCard>> = {
-  1: { status: 1, label: 'Selected', icon: 'check' },
-  2: { status: 2, label: 'Rejected', icon: 'cancel' },
-  3: { status: 3, label: 'Undecided', icon: 'timer' },
+const HINTS: Readonly<Record<PhotoDecision, HintCard>> = {
+  [PhotoStatus.selected]: { status: PhotoStatus.selected, label: 'Selected', icon: 'check' },
+  [PhotoStatus.rejected]: { status: PhotoStatus.rejected, label: 'Rejected', icon: 'cancel' },
+  [PhotoStatus.undecided]: { status: PhotoStatus.undecided, label: 'Undecided', icon: 'timer' },
 };
 
 /** The hint card of a swipe on the list of `viewStatus`, from the decision controller's own table. */
 export function hintCardFor(viewStatus: number, direction: SwipeDirection): HintCard {
-  return HINTS[statusForSwipe(direction, viewStatus) as 1 | 2 | 3];
-}
-
-/** How long each step of the staggered reveal waits, and the longest wait. */
-export const REVEAL_STEP_MS = 200;
-export const REVEAL_MAX_MS = 2000;
-
-/**
- * The reveal wait of the item at `index` in a list that starts (or last jumped) at `start`: one step per
- * place after it, never below 0 nor above the longest wait, so the photos shown first come first.
- */
-export function revealDelay(index: number, start: number): number {
-  return Math.min(REVEAL_MAX_MS, Math.max(0, (index - start) * REVEAL_STEP_MS));
+  return HINTS[statusForSwipe(direction, viewStatus) as PhotoDecision];
 }
 
 export const UNDO_VISIBLE_MS = 2000;
@@ -108,7 +97,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
   /** codes of those among them whose decision was undone meanwhile: their slide-out decides nothing */
   private readonly undoneWhileSliding = new Set<string>();
   private folderCode = '';
-  private status = 3;
+  private status: number = PhotoStatus.undecided;
   /** decided photos still sliding out */
   private sliding = 0;
   private jumps = 0;
@@ -329,15 +318,6 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
       });
     }
     return stored;
-  }
-
-  /** The photo at `index` has slid out: it leaves the list, decided if it was not yet, and the list is rebuilt from the store. */
-  async onDismissed(index: number, direction: SwipeDirection, code?: string | null): Promise<void> {
-    const photo = this.entryAt(index, code);
-    if (!photo || this.submitted.value) return;
-    // undone while it slid out: it is back in the rebuilt list, and this new entry is no decision's
-    if (this.isUndoneWhileSliding(photo)) return;
-    await this.removeDecided(photo, this.decideSwipe(index, direction, code));
   }
 
   private isUndoneWhileSliding(photo: PhotoSelectionImagesModel): boolean {

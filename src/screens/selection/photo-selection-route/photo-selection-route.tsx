@@ -19,19 +19,21 @@ import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CountTitle } from '../../../ui/controls/app-bar/count-title';
-import { Dismissible, type DismissDirection } from '../../../ui/controls/dialogs-and-hosts/dismissible';
+import { Dismissible, type DismissDirection } from '../../../ui/controls/gestures/dismissible';
 import { imageDialog } from '../../../ui/controls/dialogs-and-hosts/image-dialog';
 import { getImageView } from '../../../ui/controls/images/image-view';
 import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
-import { DECIDED_SLIDE_MS, PhotoSelectionRouteViewModel, revealDelay, type HintCard } from './photo-selection-route-view-model';
+import { DECIDED_SLIDE_MS, PhotoSelectionRouteViewModel, type HintCard } from './photo-selection-route-view-model';
+import { revealDelay } from '../../../ui/navigation/reveal-delay';
 import './photo-selection-route.css';
 import { useAppServices } from '../../../ui/base/app-services';
+import { PhotoStatus } from '../../../shell/codes';
 
 const HINT_ICONS: Record<HintCard['icon'], string> = { check: checkmarkOutline, cancel: closeOutline, timer: timerOutline };
-const HINT_TITLES = { 1: 'isSelectedTitle', 2: 'isRejectedTitle', 3: 'isUndecidedTitle' } as const;
+const HINT_TITLES = { [PhotoStatus.selected]: 'isSelectedTitle', [PhotoStatus.rejected]: 'isRejectedTitle', [PhotoStatus.undecided]: 'isUndecidedTitle' } as const;
 
 // the list library styles its root inline; its height goes beside those
 const LIST: CSSProperties = { height: '100%' };
@@ -114,7 +116,7 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
   );
   const iconGradient = linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops);
   const comment =
-    status === 1 ? (
+    status === PhotoStatus.selected ? (
       <button
         type="button"
         aria-label={s.comment}
@@ -165,7 +167,7 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
 });
 
 export interface PhotoSelectionSwipeListProps {
-  /** 1 Selected, 2 Rejected, 3 Undecided */
+  /** the `PhotoStatus` of the list shown */
   status: number;
   /** the folder's counts for the title; null while unknown */
   statusRow: FolderStatuse | null;
@@ -345,7 +347,7 @@ export interface PhotoSelectionRouteProps {
 
 /** The swipe screen: one status's photos of a folder's subtree, decided by swiping them left or right. */
 export function PhotoSelectionRoute({ arguments: args, createModel }: PhotoSelectionRouteProps) {
-  const status = args?.status ?? 3;
+  const status = args?.status ?? PhotoStatus.undecided;
   const folderCode = args?.folderCode ?? '';
   // landscape on every build, all four orientations again on leaving; a refused lock changes nothing the customer can act on
   useEffect(() => {

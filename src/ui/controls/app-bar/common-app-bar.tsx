@@ -11,6 +11,7 @@ import { CommonText } from '../buttons-and-text/common-text';
 import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
 import { OfflineBadge } from '../buttons-and-text/offline-badge';
 import { navigatorKey } from '../../navigation/navigator';
+import { HomePageId } from '../../../shell/codes';
 
 export interface CommonAppBarProps {
   /** shown as text unless `isAppBarTitleWidget` is set */
@@ -35,7 +36,7 @@ export async function runAppBarMenu(appBarMenuHooks: AppBarMenuHooks): Promise<v
   const pageId = appBarMenuHooks.getPageId();
   showLog(`sideDrawerModel the index where ${pageId}`);
   const loggedIn = await appBarMenuHooks.isLoggedIn();
-  if (pageId === 2 || (pageId === 3 && !loggedIn)) {
+  if (pageId === HomePageId.booking || (pageId === HomePageId.account && !loggedIn)) {
     showLog(`inside the condition where ${pageId}`);
     await appBarMenuHooks.unFocusBooking();
     await appBarMenuHooks.unFocusLogin();

@@ -18,6 +18,7 @@ import { actionGap } from '../../../../ui/controls/dialogs-and-hosts/app-update/
 import { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
 import { homePages } from '../../../../ui/navigation/home-pages';
 import './logout-dialog.css';
+import { HomePageId } from '../../../../shell/codes';
 
 export interface RemoveValuesOptions {
   /** closes what the sign-out was started from (the log-out dialog); by default the top page unless it is the home frame */
@@ -41,7 +42,7 @@ export async function removeValues(context: ViewContext | null | undefined, opti
   if (!context) return;
   if (options.closeTop) options.closeTop();
   else if (isAppViewContext(context) && context.navigator.routes.at(-1)?.request.name !== '/home') void context.navigator.pop();
-  context.read(SideDrawerModel)?.setDrawerChild(homePages.login(''), S.of(context).login, 3, 3);
+  context.read(SideDrawerModel)?.setDrawerChild(homePages.login(''), S.of(context).login, HomePageId.account, HomePageId.account);
 }
 
 /**

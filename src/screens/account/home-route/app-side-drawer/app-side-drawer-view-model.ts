@@ -12,6 +12,7 @@ import { ContactUs, SettingsArguments } from '../../../route-arguments';
 import type { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
 import { homePages, type HomePage } from '../../../../ui/navigation/home-pages';
 import { logError } from '../../../../shell/utils/show-log';
+import { HomePageId } from '../../../../shell/codes';
 
 /** One row of the side drawer. */
 export class DrawerMenuItem {
@@ -21,7 +22,7 @@ export class DrawerMenuItem {
     readonly icon: string,
     /** the page the row shows (rows 0 to 3); null for the rows that open a route */
     readonly page: (() => HomePage) | null,
-    /** 0 to 3 page ids; 5 settings, 6 contact, 8 packages */
+    /** a `HomePageId` for the rows of a page; 5 settings, 6 contact, 8 packages */
     readonly id: number,
     readonly subtitle: string,
   ) {}
@@ -35,12 +36,12 @@ export function isLoggedIn(): Promise<boolean> {
 /** The rows of a drawer variant, in order; the packages row only when a package is stored. */
 export function drawerRows(s: S, loggedIn: boolean, hasPackage: boolean): DrawerMenuItem[] {
   const rows = [
-    new DrawerMenuItem(s.gallery, imagesOutline, () => homePages.gallery(), 0, s.studiosGalleryWithPhotosAndVideos),
-    new DrawerMenuItem(s.events, albumsOutline, () => homePages.events(), 1, s.eventDetailsMapCalendarAlbumsVideos),
-    new DrawerMenuItem(s.eventBooking, bookOutline, () => homePages.booking(), 2, s.customerBookingOption),
+    new DrawerMenuItem(s.gallery, imagesOutline, () => homePages.gallery(), HomePageId.gallery, s.studiosGalleryWithPhotosAndVideos),
+    new DrawerMenuItem(s.events, albumsOutline, () => homePages.events(), HomePageId.events, s.eventDetailsMapCalendarAlbumsVideos),
+    new DrawerMenuItem(s.eventBooking, bookOutline, () => homePages.booking(), HomePageId.booking, s.customerBookingOption),
     loggedIn
-      ? new DrawerMenuItem(s.profile, personOutline, () => homePages.profile(), 3, s.profilePage)
-      : new DrawerMenuItem(s.login, exitOutline, () => homePages.login(''), 3, s.usernameAndPassword),
+      ? new DrawerMenuItem(s.profile, personOutline, () => homePages.profile(), HomePageId.account, s.profilePage)
+      : new DrawerMenuItem(s.login, exitOutline, () => homePages.login(''), HomePageId.account, s.usernameAndPassword),
   ];
   if (hasPackage) rows.push(new DrawerMenuItem(s.packages, bagHandleOutline, null, 8, s.eventPackages));
   rows.push(new DrawerMenuItem(s.contactUs, peopleOutline, null, 6, s.studioContactDetails));
@@ -50,7 +51,7 @@ export function drawerRows(s: S, loggedIn: boolean, hasPackage: boolean): Drawer
 
 /** The title a row shows: the English sign-in row offers registering too. */
 export function shownTitle(row: DrawerMenuItem): string {
-  return row.id === 3 && row.title === 'Login' ? 'Login / Register' : row.title;
+  return row.id === HomePageId.account && row.title === 'Login' ? 'Login / Register' : row.title;
 }
 
 /**
@@ -120,12 +121,12 @@ export class AppSideDrawerViewModel extends BaseModel {
     const row = this.rows[index];
     if (!row) return;
     switch (row.id) {
-      case 0:
-        drawer.setDrawerChild(row.page!(), this.studioName ?? EssentialUtils.studioName ?? '', index, 0);
+      case HomePageId.gallery:
+        drawer.setDrawerChild(row.page!(), this.studioName ?? EssentialUtils.studioName ?? '', index, HomePageId.gallery);
         return;
-      case 1:
-      case 2:
-      case 3:
+      case HomePageId.events:
+      case HomePageId.booking:
+      case HomePageId.account:
         drawer.setDrawerChild(row.page!(), row.title, index, row.id);
         return;
       case 6:

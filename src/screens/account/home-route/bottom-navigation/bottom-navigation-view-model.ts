@@ -5,6 +5,7 @@ import { BaseModel } from '../../../../ui/base/base-model';
 import type { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
 import { homePages } from '../../../../ui/navigation/home-pages';
 import { logError } from '../../../../shell/utils/show-log';
+import { HomePageId } from '../../../../shell/codes';
 
 export interface BottomBarItem {
   readonly icon: string;
@@ -44,18 +45,18 @@ export class BottomNavigationViewModel extends BaseModel {
 
   _onBottomNavigationTap(index: number, s: S, drawer: SideDrawerModel): void {
     switch (index) {
-      case 0:
-        drawer.setDrawerChild(homePages.gallery(), this.studioName, 0, 0);
+      case HomePageId.gallery:
+        drawer.setDrawerChild(homePages.gallery(), this.studioName, HomePageId.gallery, HomePageId.gallery);
         break;
-      case 1:
-        drawer.setDrawerChild(homePages.events(), s.events, 1, 1);
+      case HomePageId.events:
+        drawer.setDrawerChild(homePages.events(), s.events, HomePageId.events, HomePageId.events);
         break;
-      case 2:
-        drawer.setDrawerChild(homePages.booking(), s.eventBooking, 2, 2);
+      case HomePageId.booking:
+        drawer.setDrawerChild(homePages.booking(), s.eventBooking, HomePageId.booking, HomePageId.booking);
         break;
-      case 3:
-        if (this.loggedIn) drawer.setDrawerChild(homePages.profile(), s.profile, 3, 3);
-        else drawer.setDrawerChild(homePages.login(''), s.login, 3, 3);
+      case HomePageId.account:
+        if (this.loggedIn) drawer.setDrawerChild(homePages.profile(), s.profile, HomePageId.account, HomePageId.account);
+        else drawer.setDrawerChild(homePages.login(''), s.login, HomePageId.account, HomePageId.account);
         break;
       default:
         return;

@@ -10,6 +10,7 @@ import { RedirectionController } from '../../../../sync/account/redirection-cont
 import { SideDrawerModel, redirectionContextOf } from '../../../../ui/navigation/side-drawer-model';
 import type { OtpDialogRequest } from '../login-route-model';
 import type { OtpViewModel } from './otp-view-model';
+import { HomePageId } from '../../../../shell/codes';
 
 export const RESEND_SECONDS = 60;
 export const CODE_LENGTH = 4;
@@ -123,7 +124,7 @@ export class OtpPopupState extends ChangeNotifier {
           .catch((error: unknown) => showLog(`the redirection failed: ${error instanceof Error ? error.name : 'unknown'}`));
       } else {
         const s = S.of(context);
-        context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, 1, 1);
+        context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, HomePageId.events, HomePageId.events);
         this.close();
       }
     } catch (error) {

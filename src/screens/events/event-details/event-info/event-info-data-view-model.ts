@@ -14,9 +14,10 @@ import { MyConnectivity } from '../../../../sync/connectivity/my-connectivity';
 import { DateAndTimeUtils } from '../../../../sync/date-and-time-utils';
 import { EventInfoController } from '../../../../sync/fetch-and-upsert/event-info-controller';
 import { BaseModel } from '../../../../ui/base/base-model';
-import { MapUtils } from '../../../../ui/controls/lists-and-carousels/map-utils';
+import { MapUtils } from '../../../../ui/base/map-utils';
 import { parseIsoDateTime } from './date-block';
 import { logError, showLog } from '../../../../shell/utils/show-log';
+import { EventType } from '../../../../shell/codes';
 
 /** One date-and-place card: the event's own (event name, no sub-event name) or a sub-event's. */
 export interface InfoCard {
@@ -86,7 +87,7 @@ export class EventInfoDataViewModel extends BaseModel {
     const event = await new EventModelDao(this.db).getEventByCode(eventCode);
     if (!event) return;
     this.isOwnEvent = event.ownedByUser === true;
-    this.isDemo = event.type === 6;
+    this.isDemo = event.type === EventType.demo;
   }
 
   checkConnectivity(): void {

@@ -18,6 +18,7 @@ import { reportFailure } from '../../../../ui/base/report-failure';
 import { navigatorKey, type Navigator } from '../../../../ui/navigation/navigator';
 import type { AppViewContext } from '../../../../ui/navigation/view-context';
 import { CustomPhotoViewArgument, PhotoGridArguments, YoutubePlayerArguments } from '../../../route-arguments';
+import { EventType } from '../../../../shell/codes';
 
 /** How many of an opened album's files are fetched at once: every file is fetched, a few at a time. */
 export const ALBUM_DOWNLOAD_POOL = 3;
@@ -98,7 +99,7 @@ export class MediaRouteViewModel extends BaseObserver {
 
   /** Unpacks the stored data of the customer's own events, so that fresh events have their media rows. */
   getResourcesFromTransporter(): Promise<void> {
-    return unpackStoredEvents(this.db, 1);
+    return unpackStoredEvents(this.db, EventType.own);
   }
 
   /** The process-wide paths, loaded first when any is missing. */

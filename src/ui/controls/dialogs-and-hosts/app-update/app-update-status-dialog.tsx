@@ -37,7 +37,8 @@ function UpdateDialog({ context, title, text, onLater, laterKey }: { context: Vi
 /**
  * Shows the forced-update dialog of the application's design and completes when it is closed: "Later"
  * closes the application, "Update" opens the store page and keeps the dialog up. A tap outside does not
- * close it; the system back action does (start-up then goes on).
+ * close it; the system back action does (start-up then goes on). Its namesake in force-update-dialog.tsx
+ * is the plain dialog the HTTP layer shows on status 426.
  */
 export function appForceUpdateStatusDialog(context: ViewContext | null, title: string, text: string): Promise<void> {
   return dialogService

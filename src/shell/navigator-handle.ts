@@ -8,5 +8,8 @@ export interface AppNavigatorHandle {
   readonly context: ViewContext | null;
 }
 
-/** The application's navigator, set by the root when it mounts; null before (and in background work). */
-export const navigatorKey: { current: AppNavigatorHandle | null } = { current: null };
+/**
+ * The application's navigator as the layers below ui reach it: the root fills it from `navigatorKey`
+ * (ui/navigation/navigator.ts) when it mounts; null before, and in background work.
+ */
+export const navigatorHandle: { current: AppNavigatorHandle | null } = { current: null };

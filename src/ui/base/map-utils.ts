@@ -1,8 +1,8 @@
-import { config } from '../../../config';
-import { S } from '../../../i18n/s';
-import { platform } from '../../../platform';
-import { ToastUtil } from '../../../shell/utils/toast-util';
-import { logError } from '../../../shell/utils/show-log';
+import { config } from '../../config';
+import { S } from '../../i18n/s';
+import { platform } from '../../platform/index';
+import { ToastUtil } from '../../shell/utils/toast-util';
+import { logError } from '../../shell/utils/show-log';
 
 /** The parts of a studio or event address that a map search uses. */
 export interface MapAddress {

@@ -5,7 +5,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { UserProfilePicture } from '../images/app-pictures';
 import { BytesImage } from '../images/bytes-image';
 import { CommonNetworkImage } from '../images/common-network-image';
-import { dialogService } from './dialog-service';
+import { dialogService } from '../dialogs-and-hosts/dialog-service';
 import './tutorial-overlay.css';
 import { useS } from '../../../i18n/use-s';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../../../../test/fakes/url-launcher';
-import { installPlatform } from '../../../platform';
-import { snackbarKey, type SnackBarRequest } from '../../../shell/utils/snackbar-key';
+import { FakeUrlLauncher } from '../../../test/fakes/url-launcher';
+import { installPlatform } from '../../platform/index';
+import { snackbarKey, type SnackBarRequest } from '../../shell/utils/snackbar-key';
 import { mapSearchAddress, MapUtils, type MapAddress } from './map-utils';
 
 const SEARCH = 'https://www.google.com/maps/search/?api=1&query=';

@@ -1,7 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import './message-hosts.css';
-import { attachToastHost, toastMessages } from './toast-util';
+import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 
 const subscribe = (listener: () => void) => toastMessages.subscribe(listener);
 const current = () => toastMessages.current;

@@ -2,8 +2,8 @@ import { IonToast } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import './message-hosts.css';
-import { snackbarKey, type SnackBarMessenger, type SnackBarRequest } from './snackbar-key';
-import { TimedMessages } from './timed-messages';
+import { snackbarKey, type SnackBarMessenger, type SnackBarRequest } from '../../../shell/utils/snackbar-key';
+import { TimedMessages } from '../../../shell/utils/timed-messages';
 
 /** The root's snack-bar host, reachable as `snackbarKey`: snack bars wait their turn, one at a time. */
 export function SnackBarHost() {

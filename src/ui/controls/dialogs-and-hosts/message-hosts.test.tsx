@@ -2,12 +2,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { customSnackBar } from './custom-snack-bar';
+import { customSnackBar } from '../../../shell/utils/custom-snack-bar';
 import { SnackBarHost } from './snack-bar-host';
-import { snackbarKey } from './snackbar-key';
+import { snackbarKey } from '../../../shell/utils/snackbar-key';
 import { ToastHost } from './toast-host';
-import { ToastUtil, toastMessages } from './toast-util';
-import type { ViewContext } from './view-context';
+import { ToastUtil, toastMessages } from '../../../shell/utils/toast-util';
+import type { ViewContext } from '../../../shell/utils/view-context';
 
 const context: ViewContext = { showSnackBar: () => {}, screenSize: () => ({ width: 390, height: 844 }), read: () => null };
 

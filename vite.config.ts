@@ -15,6 +15,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  // `npm start`: the dev server transforms the first screen's modules while the browser is still
+  // opening, instead of one request after another as the page asks for them
+  server: { warmup: { clientFiles: ['./src/main.tsx', './src/app/custom-router.tsx', './src/app/home-pages.tsx'] } },
   preview: { proxy: standInProxy },
   build: {
     target: 'es2022',

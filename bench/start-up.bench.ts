@@ -18,6 +18,8 @@ import { studioAnswer } from './store-scenarios';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
+// a first start should reach the language choice within a second
+const FIRST_START_GOAL_MS = 1000;
 const EVENTS = 50;
 const FILES = 5000;
 
@@ -58,6 +60,22 @@ function bundleSize(outDir: string): { files: number; bytes: number; gzip: numbe
   }
   return { files, bytes, gzip, wasm };
 }
+
+/** What the page loads before its first screen: the files index.html names (entry, preloaded chunks, styles). */
+function firstScreenSize(outDir: string): { files: number; bytes: number; gzip: number } {
+  const html = readFileSync(join(root, outDir, 'index.html'), 'utf8');
+  const names = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!));
+  let bytes = 0;
+  let gzip = 0;
+  for (const name of names) {
+    const content = readFileSync(join(root, outDir, name));
+    bytes += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { files: names.size, bytes, gzip };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function preview(outDir: string, standInOrigin: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
@@ -182,8 +200,12 @@ export async function run(): Promise<void> {
   }
   build('production', 'dist-bench-prod');
   const size = bundleSize('dist-bench-prod');
+  const firstScreen = firstScreenSize('dist-bench-prod');
   console.log(
-    `production bundle: ${size.files} JS/CSS files, ${(size.bytes / 1024).toFixed(0)} KiB (${(size.gzip / 1024).toFixed(0)} KiB gzipped), SQLite wasm ${(size.wasm / 1024).toFixed(0)} KiB`,
+    `production bundle: ${size.files} JS/CSS files, ${kib(size.bytes)} (${kib(size.gzip)} gzipped), SQLite wasm ${kib(size.wasm)}`,
+  );
+  console.log(
+    `loaded before the first screen: ${firstScreen.files} JS/CSS files, ${kib(firstScreen.bytes)} (${kib(firstScreen.gzip)} gzipped) of the bundle's ${kib(size.bytes)} (${kib(size.gzip)}), plus the SQLite worker and wasm`,
   );
   // the timed runs use the end-to-end build: the same code, with the store probe page for filling the store
   build('e2e', 'dist-bench');
@@ -211,7 +233,7 @@ export async function run(): Promise<void> {
     }
     console.log(`blank page load: ${ms(blank)} (median of ${RUNS})`);
     console.log(
-      `first start: ${ms(first.map((f) => f?.language))} to the language choice (registration and first configuration included), ` +
+      `first start: ${ms(first.map((f) => f?.language))} to the language choice (goal: at most ${FIRST_START_GOAL_MS} ms; registration and first configuration included), ` +
         `${ms(first.map((f) => f?.tapToHome))} from the tap to the home frame's page, ${ms(first.map((f) => f?.total))} without the customer's pause`,
     );
     console.log(`returning start, full store (${EVENTS} events, ${FILES} file rows, large studio answer): ${ms(returning)} to the home frame's page`);

@@ -67,6 +67,9 @@ const TABLE: [string, RouteKind, ArgumentClass | null, boolean, ComponentType<ne
   ['photo_selection_route', 'design', Args.PhotoSelectionRouteArguments, true, PhotoSelectionRoute],
 ];
 
+// the screens of the first start, in the first chunk; every other one is fetched when first opened
+const FIRST_CHUNK = ['/', '/language', '/home'];
+
 // routes whose screens fall back to their defaults for an arguments object of another class
 const LENIENT = ['/language'];
 
@@ -84,10 +87,17 @@ describe('CustomRouter.generateRoute', () => {
     expect(CustomRouter.routeNames).toEqual(TABLE.map(([name]) => name));
   });
 
-  it.each(TABLE)('"%s" is a %s route taking %o (screen receives it: %s) that builds its screen', (name, kind, type, passOn, screen) => {
+  it.each(TABLE)('"%s" is a %s route taking %o (screen receives it: %s) that builds its screen', async (name, kind, type, passOn, screen) => {
     const plain = CustomRouter.generateRoute({ name });
     expect(plain.kind).toBe(kind);
-    expect(plain.build().type).toBe(screen);
+    if (FIRST_CHUNK.includes(name)) {
+      expect(plain.load).toBeUndefined();
+      expect(plain.build().type).toBe(screen);
+    } else {
+      // the page is the screen's stand-in until its code is there, then the screen itself
+      expect(await plain.load?.()).toBe(screen);
+      expect((plain.build().type as { load?: unknown }).load).toBe(plain.load);
+    }
     expect(receivedArguments(plain.build())).toBeUndefined();
     // only the fade routes keep their name and arguments
     expect(plain.settings).toEqual(kind === 'fade' ? { name, arguments: undefined } : null);

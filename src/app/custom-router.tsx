@@ -16,35 +16,36 @@ import {
   SettingsArguments,
   YoutubePlayerArguments,
 } from '../screens/route-arguments';
-import { CustomPhotoView } from '../screens/events/custom-photo-view/custom-photo-view';
-import { CategoryListRoute } from '../screens/events/gallery/category-list-route';
-import { GalleryDetailedRoute } from '../screens/events/gallery/gallery-detailed-route';
-import { PhotoGrid } from '../screens/events/photo-grid/photo-grid';
-import { VideoPlayerRoute } from '../screens/events/video-player/video-player-route';
-import { AddEvent } from '../screens/events/add-event/add-event';
-import { EventDetailsRoute } from '../screens/events/event-details/event-details-route';
-import { EventsListRoute } from '../screens/events/events-list/events-list-route';
-import { ProfileEditRoute } from '../screens/account/profile-edit/profile-edit-route';
-import { AlbumPageViewRoute } from '../screens/selection/album-page-view/album-page-view-route';
-import { PhotoSelectionFolderView } from '../screens/selection/photo-selection-folder/photo-selection-folder-view';
-import { PhotoSelectionListRoute } from '../screens/selection/photo-selection-list/photo-selection-list-route';
 import type { PageRoute, RouteKind, RouteSettings } from '../ui/navigation/page-route';
-import { FolderRoute } from '../screens/selection/folder-route/folder-route';
-import { PhotoSelectionRoute } from '../screens/selection/photo-selection-route/photo-selection-route';
-import { CommentAndRattingView } from '../screens/selection/comment-and-ratting/comment-and-ratting-view';
-import { DeviceRegister } from '../screens/account/device-register/device-register';
 import { HomeRoute } from '../screens/account/home-route/home-route';
 import { LanguageSelector } from '../screens/account/language-selector/language-selector';
 import { SplashScreen } from '../screens/account/splash/splash-screen';
-import './event-details-tabs';
 import './home-pages';
-import { CommonQrScanner } from '../ui/controls/qr-scanning/common-qr-scanner';
-import { ContactUsRoute } from '../screens/account/contact-us/contact-us-route';
-import { Settings } from '../screens/account/settings/settings';
-import { VersionInfoPage } from '../screens/account/settings/version-info-route';
-import { BookMeRoute } from '../screens/events/book-me/book-me-route';
-import { PackagesDetailedRoute } from '../screens/events/studio-packages/packages-detailed-route';
-import { StudioPackagesListRoute } from '../screens/events/studio-packages/studio-packages-list-route';
+import {
+  AddEvent,
+  AlbumPageViewRoute,
+  BookMeRoute,
+  CategoryListRoute,
+  CommentAndRattingView,
+  CommonQrScanner,
+  ContactUsRoute,
+  CustomPhotoView,
+  DeviceRegister,
+  EventDetailsRoute,
+  EventsListRoute,
+  FolderRoute,
+  GalleryDetailedRoute,
+  PackagesDetailedRoute,
+  PhotoGrid,
+  PhotoSelectionFolderView,
+  PhotoSelectionListRoute,
+  PhotoSelectionRoute,
+  ProfileEditRoute,
+  Settings,
+  StudioPackagesListRoute,
+  VersionInfoPage,
+  VideoPlayerRoute,
+} from './later-screens';
 import { UnknownRoutePage } from './unknown-route-page';
 
 // any argument class; its constructor parameters do not matter to the check
@@ -62,6 +63,13 @@ interface RouteRow {
   readonly screen: (args: unknown) => ReactElement;
   /** a new key at every build, so that no page reuses another one's state */
   readonly freshKey: boolean;
+  /** fetches the screen's code; absent for the screens of the first chunk */
+  readonly load?: () => Promise<unknown>;
+}
+
+/** The row of a screen fetched when first opened. */
+function later(screen: { readonly load: () => Promise<unknown> }, row: RouteRow): RouteRow {
+  return { ...row, load: screen.load };
 }
 
 /** A route without arguments. */
@@ -88,32 +96,32 @@ function dropped(name: string, kind: RouteKind, argument: ArgumentClass, screen:
 // `arguments` prop.
 const ROUTES: readonly RouteRow[] = [
   plain('/', 'material', () => <SplashScreen />),
-  plain('/device_register', 'material', () => <DeviceRegister />),
+  later(DeviceRegister, plain('/device_register', 'material', () => <DeviceRegister />)),
   lenient('/language', 'material', LanguageSelectorArguments, (args) => <LanguageSelector arguments={args} />),
   plain('/home', 'design', () => <HomeRoute />),
-  kept('/settings', 'design', SettingsArguments, (args) => <Settings arguments={args} />),
-  kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => <CommentAndRattingView arguments={args} />),
-  kept('/album_page_view', 'design', AlbumPageViewArguments, (args) => <AlbumPageViewRoute arguments={args} />),
-  plain('/version_info', 'design', () => <VersionInfoPage />),
-  plain('add_event', 'design', () => <AddEvent />),
-  plain('/studio_package', 'design', () => <StudioPackagesListRoute />),
-  kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />),
-  kept('events', 'design', EventsListArguments, (args) => <EventsListRoute arguments={args} />),
-  kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />),
-  plain('photo_selection', 'material', () => <PhotoSelectionListRoute />),
-  plain('book_me', 'design', () => <BookMeRoute />),
-  plain('/qr_scanner', 'design', () => <CommonQrScanner />),
-  plain('user_profile_edit', 'design', () => <ProfileEditRoute />),
-  kept('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, (args) => <PhotoSelectionFolderView arguments={args} />),
-  kept('/photo_grid', 'design', PhotoGridArguments, (args) => <PhotoGrid arguments={args} />),
-  plain('/category_list', 'design', () => <CategoryListRoute />),
-  kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => <GalleryDetailedRoute arguments={args} />),
-  kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => <VideoPlayerRoute arguments={args} />),
-  kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => <CustomPhotoView arguments={args} />),
-  dropped('contact_us', 'fade', ContactUs, () => <ContactUsRoute />),
-  { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => <FolderRoute arguments={args} />), freshKey: true },
+  later(Settings, kept('/settings', 'design', SettingsArguments, (args) => <Settings arguments={args} />)),
+  later(CommentAndRattingView, kept('/comment_and_ratting', 'design', CommentAndRattingArguments, (args) => <CommentAndRattingView arguments={args} />)),
+  later(AlbumPageViewRoute, kept('/album_page_view', 'design', AlbumPageViewArguments, (args) => <AlbumPageViewRoute arguments={args} />)),
+  later(VersionInfoPage, plain('/version_info', 'design', () => <VersionInfoPage />)),
+  later(AddEvent, plain('add_event', 'design', () => <AddEvent />)),
+  later(StudioPackagesListRoute, plain('/studio_package', 'design', () => <StudioPackagesListRoute />)),
+  later(PackagesDetailedRoute, kept('/studio_package_details', 'design', PackagesDetailArguments, (args) => <PackagesDetailedRoute arguments={args} />)),
+  later(EventsListRoute, kept('events', 'design', EventsListArguments, (args) => <EventsListRoute arguments={args} />)),
+  later(EventDetailsRoute, kept('event_details', 'material', EventDetailsRouteArguments, (args) => <EventDetailsRoute arguments={args} />)),
+  later(PhotoSelectionListRoute, plain('photo_selection', 'material', () => <PhotoSelectionListRoute />)),
+  later(BookMeRoute, plain('book_me', 'design', () => <BookMeRoute />)),
+  later(CommonQrScanner, plain('/qr_scanner', 'design', () => <CommonQrScanner />)),
+  later(ProfileEditRoute, plain('user_profile_edit', 'design', () => <ProfileEditRoute />)),
+  later(PhotoSelectionFolderView, kept('photo_selection_folder', 'material', PhotoSelectionFolderViewArguments, (args) => <PhotoSelectionFolderView arguments={args} />)),
+  later(PhotoGrid, kept('/photo_grid', 'design', PhotoGridArguments, (args) => <PhotoGrid arguments={args} />)),
+  later(CategoryListRoute, plain('/category_list', 'design', () => <CategoryListRoute />)),
+  later(GalleryDetailedRoute, kept('/Gallery_detailed', 'design', GalleryDetailedRouteArguments, (args) => <GalleryDetailedRoute arguments={args} />)),
+  later(VideoPlayerRoute, kept('/youtube_player', 'design', YoutubePlayerArguments, (args) => <VideoPlayerRoute arguments={args} />)),
+  later(CustomPhotoView, kept('/custom_photo_view', 'design', CustomPhotoViewArgument, (args) => <CustomPhotoView arguments={args} />)),
+  later(ContactUsRoute, dropped('contact_us', 'fade', ContactUs, () => <ContactUsRoute />)),
+  later(FolderRoute, { ...kept('folder_route', 'fade', FoldersRouteModel, (args) => <FolderRoute arguments={args} />), freshKey: true }),
   // the swipe screen, opened by the folder screen's status cards with the design transition
-  kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />),
+  later(PhotoSelectionRoute, kept('photo_selection_route', 'design', PhotoSelectionRouteArguments, (args) => <PhotoSelectionRoute arguments={args} />)),
 ];
 
 let nextPageKey = 0;
@@ -151,6 +159,6 @@ export const CustomRouter = {
     };
     // only the fade routes keep their name and arguments
     const kept = row.kind === 'fade' ? { name: settings.name, arguments: settings.arguments } : null;
-    return { kind: row.kind, settings: kept, build };
+    return { kind: row.kind, settings: kept, build, load: row.load };
   },
 };

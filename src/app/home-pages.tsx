@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { CustomerProfileViewRoute } from '../screens/account/customer-profile/customer-profile-view-route';
-import { LoginRoute } from '../screens/account/login/login-route';
-import { BookMeRoute } from '../screens/events/book-me/book-me-route';
 import { GalleryRoute } from '../screens/events/gallery/gallery-route';
-import { EventsListRoute } from '../screens/events/events-list/events-list-route';
 import { EventsListArguments } from '../screens/route-arguments';
 import { registerHomePages, type HomePage } from '../ui/navigation/home-pages';
+import { BookMeRoute, CustomerProfileViewRoute, EventsListRoute, LoginRoute } from './later-screens';
 
-// The home frame's pages by name, one line each: the screens name a page, this file builds it.
+// The home frame's pages by name, one line each: the screens name a page, this file builds it. The
+// gallery is the first page; the others are fetched when first shown.
 function homePageOf(page: HomePage): ReactNode {
   switch (page.page) {
     case 'GalleryRoute':

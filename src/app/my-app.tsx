@@ -41,6 +41,7 @@ import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
 import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
+import { fetchLaterScreensWhenIdle } from './later-screens';
 import { RestartWidget, useRestartKey } from './restart-widget';
 import { getTextTheme } from './text-theme';
 
@@ -120,6 +121,8 @@ export function MyApp() {
   const connection = useConnectionStatus(restartKey);
   // the texts of the last start stay until the new ones are loaded: the pages stay mounted meanwhile
   const [texts, setTexts] = useState<S | null>(null);
+
+  useEffect(() => fetchLaterScreensWhenIdle(), []);
 
   useEffect(() => {
     let mounted = true;

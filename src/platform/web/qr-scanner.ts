@@ -1,11 +1,15 @@
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
+import type { IScannerControls } from '@zxing/browser';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { CameraSide, PickedPicture, QrScanner, QrScanSession } from '../qr-scanner';
+
+// the decoder is fetched with the first scan: the first screens never need it
+const loadReader = () => import('@zxing/browser').then((m) => m.BrowserMultiFormatReader);
 
 /** The browser: the camera through getUserMedia and ZXing's decoder, a picture through a file input. */
 export function webQrScanner(): QrScanner {
   const readPicture = async (picture: PickedPicture): Promise<string | null> => {
     if (!picture.blob) return null;
+    const BrowserMultiFormatReader = await loadReader();
     const url = URL.createObjectURL(picture.blob);
     try {
       return (await new BrowserMultiFormatReader().decodeFromImageUrl(url)).getText();
@@ -19,7 +23,7 @@ export function webQrScanner(): QrScanner {
   return {
     readPicture,
     async start({ preview, camera, torch }): Promise<QrScanSession> {
-      const reader = new BrowserMultiFormatReader();
+      const reader = new (await loadReader())();
       const codes = new Subject<string>();
       const torchOn = new BehaviorSubject(false);
       const side = new BehaviorSubject<CameraSide>(camera);

@@ -1,9 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { albumsOutline } from 'ionicons/icons';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, Suspense, type ReactNode } from 'react';
 import type { S } from '../../i18n/s';
 import { useS } from '../../i18n/use-s';
 import { EmptyView } from '../controls/images/empty-view';
+import { PageLoading } from './lazy-page';
 import './navigation.css';
 
 /**
@@ -85,7 +86,14 @@ function pageKeyOf(page: HomePage): string {
   return `page:${key}`;
 }
 
-/** The named page as the app builds it; read at render, so a later registration applies. */
+/**
+ * The named page as the app builds it; read at render, so a later registration applies. A page whose
+ * code is still on the way shows the progress control.
+ */
 export function HomePageView({ page }: { page: HomePage }) {
-  return <Fragment key={pageKeyOf(page)}>{build(page)}</Fragment>;
+  return (
+    <Fragment key={pageKeyOf(page)}>
+      <Suspense fallback={<PageLoading />}>{build(page)}</Suspense>
+    </Fragment>
+  );
 }

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingNavStack } from '../../../test/recording-nav-stack';
 import { CustomRouter } from '../../app/custom-router';
 import { EventsListArguments } from '../../screens/route-arguments';
+import { lazyPage } from './lazy-page';
 import { Navigator } from './navigator';
+import type { RouteGenerator } from './page-route';
 
 let navigator: Navigator;
 let stack: RecordingNavStack;
@@ -105,5 +109,100 @@ describe('Navigator', () => {
     void fresh.pushNamed('/settings');
     await fresh.popUntil(() => true);
     expect(fresh.routes.map((r) => r.request.name)).toEqual(['/', '/settings']);
+  });
+
+  describe('a page whose code comes later', () => {
+    /** A generator whose "late" route fetches its code when asked, settled by hand. */
+    function lateRoutes() {
+      const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      const generate: RouteGenerator = (settings) => {
+        if (settings.name !== 'late') return CustomRouter.generateRoute(settings);
+        return {
+          kind: 'design',
+          settings: null,
+          build: () => <p>late page</p>,
+          load: () => new Promise<void>((resolve, reject) => fetches.push({ resolve, reject })),
+        };
+      };
+      return { fetches, generate };
+    }
+
+    it.each([
+      ['pushNamed', (n: Navigator) => n.pushNamed('late')],
+      ['pushReplacementNamed', (n: Navigator) => n.pushReplacementNamed('late')],
+      ['pushNamedAndRemoveUntil', (n: Navigator) => n.pushNamedAndRemoveUntil('late', () => true)],
+    ])('%s pushes it once its code is there, so its transition plays on the page', async (_name, open) => {
+      const { fetches, generate } = lateRoutes();
+      const nav = new Navigator();
+      const pages = new RecordingNavStack();
+      await nav.attach(pages, generate, '/');
+      void open(nav);
+      await expect.poll(() => fetches.length).toBe(1);
+      expect(pages.transitions.filter((t) => t.op === 'push')).toHaveLength(0);
+      expect(nav.routes.map((r) => r.request.name)).toEqual(['/']);
+      fetches[0]?.resolve();
+      await nav.popUntil(() => true);
+      expect(nav.routes.at(-1)?.request.name).toBe('late');
+      expect(pages.transitions.filter((t) => t.op === 'push')).toHaveLength(1);
+    });
+
+    it('a failed fetch fails the navigation and leaves the stack as it was; the next opening tries again', async () => {
+      const { fetches, generate } = lateRoutes();
+      const nav = new Navigator();
+      const pages = new RecordingNavStack();
+      await nav.attach(pages, generate, '/');
+      const failed = nav.pushNamed('late');
+      await expect.poll(() => fetches.length).toBe(1);
+      fetches[0]?.reject(new Error('offline'));
+      await expect(failed).rejects.toThrow('offline');
+      expect(nav.routes.map((r) => r.request.name)).toEqual(['/']);
+      expect(pages.views).toHaveLength(1);
+
+      void nav.pushNamed('late');
+      await expect.poll(() => fetches.length).toBe(2);
+      fetches[1]?.resolve();
+      await nav.popUntil(() => true);
+      expect(nav.routes.map((r) => r.request.name)).toEqual(['/', 'late']);
+    });
+  });
+});
+
+describe('lazyPage', () => {
+  it('shows the fallback until the code is there, fetches it once, and renders at once when fetched ahead', async () => {
+    let fetched = 0;
+    const code = { arrive: () => {} };
+    const Page = lazyPage<{ text: string }>(
+      () =>
+        new Promise((resolve) => {
+          fetched += 1;
+          code.arrive = () => resolve(({ text }: { text: string }) => <p>{text}</p>);
+        }),
+    );
+    // an act that is awaited: React retries a suspended first render only inside one
+    let first: ReturnType<typeof render> | null = null;
+    await act(async () => {
+      first = render(<Suspense fallback={<p>waiting</p>}>{<Page text="one" />}</Suspense>);
+    });
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => code.arrive());
+    expect(await screen.findByText('one')).toBeTruthy();
+    first!.unmount();
+
+    await Page.load();
+    // fetched: drawn in the first render, with no fallback in between
+    render(<Suspense fallback={<p>waiting</p>}>{<Page text="two" />}</Suspense>);
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(fetched).toBe(1);
+  });
+
+  it('forgets a failed fetch, so the next load tries again', async () => {
+    let attempts = 0;
+    const Page = lazyPage<object>(() => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(() => <p>there</p>)));
+    await expect(Page.load()).rejects.toThrow('offline');
+    await Page.load();
+    render(<Page />);
+    expect(screen.getByText('there')).toBeTruthy();
+    expect(attempts).toBe(2);
   });
 });

@@ -1,7 +1,8 @@
 import { mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
-import { createElement, useState, type ReactElement } from 'react';
+import { createElement, Suspense, useState, type ReactElement } from 'react';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { customPageTransitionRoute, fadePageTransition } from './custom-page-transition-route';
+import { PageLoading } from './lazy-page';
 import type { PageRoute, RouteGenerator, RouteKind, RouteSettings } from './page-route';
 
 /** The part of Ionic's `ion-nav` element the navigator drives. */
@@ -47,7 +48,8 @@ function transitionOf(kind: RouteKind): AnimationBuilder {
 /**
  * The route stack of the application root, over Ionic's `ion-nav`. Screens open each other by route
  * name only; `pushNamed` completes with the result the opened page is closed with (`pop(result)`).
- * Calls wait for the transition before them, so the stack and the screen never disagree.
+ * Calls wait for the transition before them, so the stack and the screen never disagree. A page whose
+ * code is in a chunk of its own is pushed once that code is there, so its transition plays on the page.
  */
 export class Navigator {
   private stack: NavStack | null = null;
@@ -86,6 +88,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const rebuilt = requests.map((request, index) => this.makeEntry(request, previous[index]?.resolve));
       this.entries = rebuilt;
+      await Promise.all(rebuilt.map((e) => e.route.load?.()));
       await stack.setPages(
         rebuilt.map((e) => ({ component: e.view })),
         { animated: false },
@@ -113,6 +116,7 @@ export class Navigator {
       this.enqueue(async () => {
         const stack = this.requireStack();
         const entry = this.makeEntry({ name, arguments: args }, resolve as (result: unknown) => void);
+        await entry.route.load?.();
         this.entries = [...this.entries, entry];
         await stack.push(entry.view, undefined, { animationBuilder: transitionOf(entry.kind) });
       }).catch(reject);
@@ -125,6 +129,7 @@ export class Navigator {
       this.enqueue(async () => {
         const stack = this.requireStack();
         const entry = this.makeEntry({ name, arguments: args }, resolve as (result: unknown) => void);
+        await entry.route.load?.();
         const replaced = this.entries.at(-1);
         this.entries = [...this.entries.slice(0, -1), entry];
         await stack.push(entry.view, undefined, { animationBuilder: transitionOf(entry.kind) });
@@ -183,6 +188,7 @@ export class Navigator {
       this.enqueue(async () => {
         const stack = this.requireStack();
         const entry = this.makeEntry({ name, arguments: args }, resolve as (result: unknown) => void);
+        await entry.route.load?.();
         const kept = this.entries.findLastIndex((e, i) => keep(e, i)) + 1;
         const closed = this.entries.slice(kept);
         this.entries = [...this.entries.slice(0, kept), entry];
@@ -218,7 +224,8 @@ export class Navigator {
 function RoutePageView({ route }: { route: PageRoute }): ReactElement {
   // built once per page: a rebuilt element would give "folder_route" a new key, and with it a new screen
   const [page] = useState(route.build);
-  return page;
+  // a page's code is fetched before it is pushed; the progress control covers a page built without it
+  return createElement(Suspense, { fallback: createElement(PageLoading) }, page);
 }
 
 /** The process-wide navigator: the application root's stack; it outlives a rebuilt root. */

@@ -19,6 +19,8 @@ export interface PageRoute {
   readonly settings: RouteSettings | null;
   /** the page's view; called once each time the page is put on the stack */
   readonly build: () => ReactElement;
+  /** fetches the page's code when it is not part of the first chunk; the page is shown once it is there */
+  readonly load?: () => Promise<unknown>;
 }
 
 /** Turns a request into a page route; an unknown name still gives one. */

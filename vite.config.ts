@@ -27,16 +27,20 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // The end-to-end build also carries the store probe and benchmark pages; the app's own build never does.
-    rolldownOptions:
-      mode === 'e2e'
-        ? {
-            input: {
+    rolldownOptions: {
+      // Ionic React names every component, and each Ionic component module counts as having side effects:
+      // all of them (the date picker, the range, ...) landed in the first chunk. A component module
+      // defines its element only when its define function is called, so one never named can be left out.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id) },
+      // The end-to-end build also carries the store probe and benchmark pages; the app's own build never does.
+      input:
+        mode === 'e2e'
+          ? {
               main: file('./index.html'),
               'store-probe': file('./e2e/store-probe.html'),
               'bench-page': file('./e2e/bench-page.html'),
-            },
-          }
-        : undefined,
+            }
+          : undefined,
+    },
   },
 }));

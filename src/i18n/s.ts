@@ -765,10 +765,6 @@ export class S {
     return intl.message('try after some time', 'tryAfterSomeTime');
   }
 
-  get tryAgain(): string {
-    return intl.message('Try again', 'tryAgain');
-  }
-
   get unarchive(): string {
     return intl.message('Unarchive', 'unarchive');
   }

@@ -1,4 +1,5 @@
 import { Component, createElement, use, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { intl } from '../../i18n/intl';
 import { useS } from '../../i18n/use-s';
 import { CommonCircularProgress } from '../controls/buttons-and-text/common-circular-progress';
 import { CommonText } from '../controls/buttons-and-text/common-text';
@@ -85,7 +86,8 @@ function PageCodeFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="ion-page kalvora-centred kalvora-column" role="alert">
       <CommonText text={s.somethingWentWrong} />
-      <CommonTextButton text={s.tryAgain} onTap={onRetry} />
+      {/* the catalogues' own "Try again": S has no accessor for it */}
+      <CommonTextButton text={intl.message('Try again', 'tryAgain')} onTap={onRetry} />
     </div>
   );
 }

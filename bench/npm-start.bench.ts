@@ -92,7 +92,7 @@ const MARKS = `(() => {
 interface PageLoad {
   /** from navigation to the language screen drawn */
   readonly languageMs: number;
-  /** of the page's scripts, styles and wasm: how many came over the wire, how many from the browser's cache */
+  /** of the scripts, styles and wasm asked for before the language screen: how many came over the wire, how many from the cache */
   readonly fetched: number;
   readonly cached: number;
 }
@@ -103,11 +103,12 @@ async function openToLanguage(context: BrowserContext, url: string): Promise<Pag
     await page.goto(url);
     await page.locator('[data-language="en"]').waitFor({ timeout: PAGE_CAP_MS });
     return await page.evaluate(() => {
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const marks = (window as unknown as { __startMarks: { language: number } }).__startMarks;
+      // what the first screen waited for; the later screens' code comes after it
+      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < marks.language);
       const code = resources.filter((r) => /\.(js|css|wasm|tsx?|mjs)(\?|$)/.test(new URL(r.name).pathname) || r.name.includes('/@'));
       // a response from the cache has no bytes over the wire (a revalidated one has its headers)
       const cached = code.filter((r) => r.transferSize === 0).length;
-      const marks = (window as unknown as { __startMarks: { language: number } }).__startMarks;
       return { languageMs: marks.language, fetched: code.length - cached, cached };
     });
   } finally {

@@ -4,7 +4,7 @@ import { Fragment, Suspense, type ReactNode } from 'react';
 import type { S } from '../../i18n/s';
 import { useS } from '../../i18n/use-s';
 import { EmptyView } from '../controls/images/empty-view';
-import { PageLoading } from './lazy-page';
+import { PageCodeBoundary, PageLoading } from './lazy-page';
 import './navigation.css';
 
 /**
@@ -88,12 +88,14 @@ function pageKeyOf(page: HomePage): string {
 
 /**
  * The named page as the app builds it; read at render, so a later registration applies. A page whose
- * code is still on the way shows the progress control.
+ * code is still on the way shows the progress control; one whose code could not be fetched offers to try again.
  */
 export function HomePageView({ page }: { page: HomePage }) {
   return (
     <Fragment key={pageKeyOf(page)}>
-      <Suspense fallback={<PageLoading />}>{build(page)}</Suspense>
+      <PageCodeBoundary>
+        <Suspense fallback={<PageLoading />}>{build(page)}</Suspense>
+      </PageCodeBoundary>
     </Fragment>
   );
 }

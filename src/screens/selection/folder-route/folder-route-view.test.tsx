@@ -38,6 +38,7 @@ function props(changes: Partial<FolderRouteViewProps> = {}): FolderRouteViewProp
     submit: submit(),
     download: 'notDownloadable',
     statusPullFailure: null,
+    storing: null,
     onOpenFolder: vi.fn(),
     onReturnFromPhotoSelection: vi.fn(() => Promise.resolve()),
     ...changes,

@@ -2,7 +2,8 @@
 // makes dist-e2e): 5,000 photos in 50 folders, 10,000 photos in 50 folders and 100,000 photos in 40
 // folders, each given to the demo customer's selection event by the stand-in server and reached as the
 // customer reaches it (sign-in, the events list, the event), its payload fetched by the app's own sync.
-// Timed: the tap on the event's "Photo Selection" tab until the status cards show every photo counted.
+// Timed: the tap on the event's "Photo Selection" tab until the status cards show every photo counted
+// (LARGE_SELECTION_ONLY=10,000 runs the one size whose label starts so).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -45,22 +46,31 @@ async function waitForPayload(control: DevServerControl): Promise<void> {
   throw new Error('the selection was not fetched');
 }
 
-async function tapToStatusCards(page: Page, control: DevServerControl, photos: number): Promise<number> {
+interface Opening {
+  /** from the tap on the "Photo Selection" tab */
+  tabMs: number;
+  /** from the tap on the event: the tab's screen starts unpacking as the event's page is built */
+  eventMs: number;
+}
+
+async function tapToStatusCards(page: Page, control: DevServerControl, photos: number): Promise<Opening> {
   await signInToEvents(page, { waitMs: ROAD_WAIT_MS });
   await waitForPayload(control);
+  const eventTap = Date.now();
   await openEvent(page, SELECTION_EVENT);
   // the page transition is over before the tap
   await page.waitForTimeout(500);
   const tab = topPage(page).getByRole('tab', { name: (await roadTexts('en')).tabs['Photo Selection'] });
   const box = (await tab.boundingBox())!;
-  const start = Date.now();
+  const tabTap = Date.now();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(
     (n) => document.querySelector('.kalvora-status-card[data-status="3"]')?.textContent?.match(/\d+/)?.[0] === String(n),
     photos,
     { timeout: OPENING_WAIT_MS, polling: 'raf' },
   );
-  return Date.now() - start;
+  const end = Date.now();
+  return { tabMs: end - tabTap, eventMs: end - eventTap };
 }
 
 export async function run(): Promise<void> {
@@ -103,8 +113,9 @@ export async function run(): Promise<void> {
         await context.addInitScript({ content: 'window.__name = (f) => f;' });
         const page = context.pages()[0] ?? (await context.newPage());
         await page.goto(url);
-        const ms = await step(label, () => tapToStatusCards(page, control, photos));
-        console.log(figureLine(`${label}: tap to the status cards with counts`, ms, goalMs));
+        const opening = await step(label, () => tapToStatusCards(page, control, photos));
+        const note = opening ? `from the tap on the event ${opening.eventMs} ms, its page's 500 ms pause included` : '';
+        console.log(figureLine(`${label}: tap to the status cards with counts`, opening?.tabMs, goalMs, note));
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });

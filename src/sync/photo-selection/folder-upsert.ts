@@ -8,7 +8,7 @@ import { addNewPhotos, addNewPhotosOfFolders } from './photo-selection-images-up
 import { splitByCode } from '../fetch-and-upsert/upsert-by-code';
 import { bulkInsertNew, bulkInsertOrUpdate } from '../../store/daos/bulk-rows';
 
-// New folders are written a few thousand photos per transaction: each commit lets the screen show how far
+// New folders are written some ten thousand photos per transaction: each commit lets the screen show how far
 // a large selection has got, and a failure redoes only its own group folder by folder.
 const PHOTOS_PER_TRANSACTION = 10_000;
 
@@ -82,7 +82,7 @@ export class FolderUpsert {
       added = await addNewPhotosOfFolders(this.db, entries.map((e) => [e.code, e.photos] as const));
       await this.db.batch((b) => {
         bulkInsertNew(b, f, entries.map(({ code, folder }) => folderRow(eventCode, folder, code, 0)));
-        bulkInsertOrUpdate(b, s, entries.flatMap(({ code }) => newFolderCounterRows(code)));
+        bulkInsertNew(b, s, entries.flatMap(({ code }) => newFolderCounterRows(code)));
         bulkInsertOrUpdate(b, r, entries.flatMap(({ ruleRow }) => (ruleRow ? [ruleRow] : [])));
         added.write(b);
       });

@@ -41,10 +41,12 @@ export function buildSelection(data: DemoData, plan: SelectionPlan, time: number
     const images: JsonMap[] = [];
     const files: string[] = [];
     for (let j = 0; j < count; j++, photo++) {
-      const file: DemoFile = { code: `gf${prefix}${photo}`, name: `gen-${prefix}-${photo}`, extension: '.png', mode: 1, bytes: sharedPhoto };
+      // base 36 keeps the codes within the app's 10 characters up to 1.6 million photos
+      const serial = photo.toString(36);
+      const file: DemoFile = { code: `gf${prefix}${serial}`, name: `gen-${prefix}-${photo}`, extension: '.png', mode: 1, bytes: sharedPhoto };
       data.files.set(file.code, file);
       files.push(file.code);
-      const photoCode = `gp${prefix}${photo}`;
+      const photoCode = `gp${prefix}${serial}`;
       statuses.set(photoCode, { status: 3, comment: null, rating: 0, lastUpdatedAt: time });
       images.push({ code: photoCode, original_file_name: `GEN_${photo}.png`, xyl_file_connectors: [connector(file, 'photo-selection-image')] });
     }

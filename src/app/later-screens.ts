@@ -47,22 +47,38 @@ export const CustomerProfileViewRoute = lazyPage(() =>
 );
 export const LoginRoute = lazyPage(() => import('../screens/account/login/login-route').then((m) => m.LoginRoute));
 
+const LATER_SCREENS = [
+  CustomPhotoView, CategoryListRoute, GalleryDetailedRoute, PhotoGrid, VideoPlayerRoute, AddEvent, EventDetailsRoute,
+  EventsListRoute, ProfileEditRoute, AlbumPageViewRoute, PhotoSelectionFolderView, PhotoSelectionListRoute, FolderRoute,
+  PhotoSelectionRoute, CommentAndRattingView, DeviceRegister, CommonQrScanner, ContactUsRoute, Settings, VersionInfoPage,
+  BookMeRoute, PackagesDetailedRoute, StudioPackagesListRoute, CustomerProfileViewRoute, LoginRoute,
+];
+
 /**
- * Fetches every later screen's code once the first screen is drawn and the browser is idle, so that a
- * tap later opens its page without waiting for the code; a failed fetch is tried again on opening.
+ * Fetches every later screen's code once `firstScreenUp` has completed and the browser is idle, so that a
+ * tap later opens its page without waiting for the code; a failed fetch is tried again on opening. Before
+ * that the fetches would compete with the start itself (its requests, the store, the first screen).
+ * Answers a function that cancels what has not started yet.
  */
-export function fetchLaterScreensWhenIdle(): () => void {
-  const screens = [
-    CustomPhotoView, CategoryListRoute, GalleryDetailedRoute, PhotoGrid, VideoPlayerRoute, AddEvent, EventDetailsRoute,
-    EventsListRoute, ProfileEditRoute, AlbumPageViewRoute, PhotoSelectionFolderView, PhotoSelectionListRoute, FolderRoute,
-    PhotoSelectionRoute, CommentAndRattingView, DeviceRegister, CommonQrScanner, ContactUsRoute, Settings, VersionInfoPage,
-    BookMeRoute, PackagesDetailedRoute, StudioPackagesListRoute, CustomerProfileViewRoute, LoginRoute,
-  ];
+export function fetchLaterScreensWhenIdle(
+  firstScreenUp: Promise<void>,
+  screens: readonly { readonly load: () => Promise<unknown> }[] = LATER_SCREENS,
+): () => void {
+  let cancelled = false;
+  let cancelWait = () => {};
   const fetchAll = () => screens.forEach((screen) => void screen.load().catch(() => undefined));
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fetchAll, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fetchAll, 0);
-  return () => clearTimeout(timer);
+  void firstScreenUp.then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(fetchAll, { timeout: 2000 });
+      cancelWait = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(fetchAll, 0);
+      cancelWait = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
 }

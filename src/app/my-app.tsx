@@ -116,7 +116,8 @@ export function MyApp({ services }: { services: AppServices }) {
   // the texts of the last start stay until the new ones are loaded: the pages stay mounted meanwhile
   const [texts, setTexts] = useState<S | null>(null);
 
-  useEffect(() => fetchLaterScreensWhenIdle(), []);
+  // the later screens come once the first screen past the splash is up, not during the start itself
+  useEffect(() => fetchLaterScreensWhenIdle(navigatorKey.currentState.getFirstPushDone()), []);
 
   useEffect(() => {
     let mounted = true;

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { AppDb } from '../app-db';
-import { and, eq, isNull } from '../sql/expressions';
+import { and, eq, isNull, sql } from '../sql/expressions';
+import { tableName } from './table-name';
 import { FolderStatusesCompanion, FoldersCompanion, type Folder } from '../tables/photo-selections';
 import { FolderRulesDao } from './folder-rules-dao';
 import { FolderStatus } from './folder-status';
@@ -93,6 +94,17 @@ export class FolderModelDao {
     return this.db.watchQuery([f], async () => {
       const rows = await this.db.select(f, { where: eq(f.c.code, code), limit: 1 });
       return rows[0] ?? null;
+    });
+  }
+
+  /** How many photos the event's folders hold, again after every change of the photos or folders. */
+  watchStoredPhotoCount(eventCode: string): Observable<number> {
+    const { folders: f, photoSelectionImages: p } = this.db;
+    return this.db.watchQuery([f, p], async () => {
+      const [row] = await this.db.customSelect(
+        sql`SELECT COUNT(*) AS n FROM ${tableName(p)} WHERE ${p.c.folderCode} IN (SELECT ${f.c.code} FROM ${tableName(f)} WHERE ${eq(f.c.eventCode, eventCode)})`,
+      );
+      return Number(row?.['n'] ?? 0);
     });
   }
 

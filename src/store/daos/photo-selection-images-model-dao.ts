@@ -1,11 +1,13 @@
 import { getStoragePaths } from '../../shell/files/essential-utils';
 import type { AppDb } from '../app-db';
-import { and, eq, equalsColumn, isIn } from '../sql/expressions';
+import { and, eq, equalsColumn, isIn, sql } from '../sql/expressions';
 import { slices } from '../sql/slices';
 import { deleteLinksOf } from '../server-records/file-link-plan';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
 import { counterDelta, FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime, type CounterDelta } from './folder-status-model-dao';
 import { PhotoSelectionImagesModel } from './photo-selection-images-model';
+import { tableName } from './table-name';
+import { bulkUpdateByKey, codeParts, isInList } from './bulk-rows';
 import { requireCode } from '../server-records/require-code';
 import type { ServerPhotoSelectionImage, ServerPhotoSelectionImageData } from '../server-records/server-records';
 import { XylFileConnectorModelDao } from './xyl-file-connector-model-dao';
@@ -62,7 +64,7 @@ export class PhotoSelectionImagesModelDao {
   /** The photos of those codes, in any order; errors reach the caller. */
   async getPhotoSelectionsWhereCodes(codes: readonly string[]): Promise<PhotoSelectionImage[]> {
     const rows: PhotoSelectionImage[] = [];
-    for (const part of slices([...codes])) rows.push(...(await this.db.select(this.p, { where: isIn(this.p.c.code, part) })));
+    for (const part of codeParts([...codes])) rows.push(...(await this.db.select(this.p, { where: isInList(this.p.c.code, part) })));
     return rows;
   }
 
@@ -164,9 +166,17 @@ export class PhotoSelectionImagesModelDao {
     const together = await oneCounterChangeAtATime(this.db, async () => {
       // what each photo's status and folder are before its write, as the writes before it leave them
       const rows = new Map<string, { status: number | null; folderCode: string | null }>();
-      for (const part of slices([...new Set(codes)])) {
-        for (const row of await this.db.select(this.p, { where: isIn(this.p.c.code, part) })) {
-          if (row.code !== null) rows.set(row.code, { status: row.status, folderCode: row.folderCode });
+      // the three columns only: a selection's first pull reads tens of thousands of them
+      const p = this.p;
+      for (const part of codeParts([...new Set(codes)])) {
+        const found = await this.db.customSelect(
+          sql`SELECT ${p.c.code} AS code, ${p.c.status} AS status, ${p.c.folderCode} AS folder FROM ${tableName(p)} WHERE ${isInList(p.c.code, part)}`,
+        );
+        for (const row of found) {
+          const code = row['code'];
+          if (typeof code === 'string') {
+            rows.set(code, { status: row['status'] === null ? null : Number(row['status']), folderCode: typeof row['folder'] === 'string' ? row['folder'] : null });
+          }
         }
       }
       const writes: PhotoSelectionImagesCompanion[] = [];
@@ -191,7 +201,7 @@ export class PhotoSelectionImagesModelDao {
       const counters = new FolderStatusModelDao(this.db);
       try {
         await this.db.batch((b) => {
-          for (const companion of writes) b.update(this.p, companion, eq(this.p.c.code, companion.code!));
+          bulkUpdateByKey(b, this.p, this.p.c.code, writes);
           for (const [folderCode, delta] of moves) {
             if (delta.selected !== 0 || delta.rejected !== 0 || delta.waitingListed !== 0) {
               b.custom(counters.moveUpTheTreeByStatement(folderCode, delta, true), [this.db.folderStatuses]);

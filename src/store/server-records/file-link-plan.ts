@@ -6,6 +6,7 @@ import { and, eq, isIn } from '../sql/expressions';
 import { slices } from '../sql/slices';
 import { XylFileConnectorsCompanion, XylFilesCompanion } from '../tables/files';
 import type { ServerXylFile, ServerXylFileConnector } from './server-records';
+import { bulkInsertOrUpdate, codeParts, isInList } from '../daos/bulk-rows';
 import { announcedFileRow, filePriority } from '../daos/xyl-file-model-dao';
 import { EventType } from '../../shell/codes';
 
@@ -106,8 +107,8 @@ export class FileLinkPlan {
   private async storedLinkCodes(codes: string[]): Promise<Set<string>> {
     const c = this.db.xylFileConnectors;
     const found = new Set<string>();
-    for (const part of slices(codes)) {
-      for (const row of await this.db.select(c, { where: isIn(c.c.code, part) })) if (row.code !== null) found.add(row.code);
+    for (const part of codeParts(codes)) {
+      for (const row of await this.db.select(c, { where: isInList(c.c.code, part) })) if (row.code !== null) found.add(row.code);
     }
     return found;
   }
@@ -115,8 +116,8 @@ export class FileLinkPlan {
   private async storedFiles(codes: string[]): Promise<Map<string, { downloaded: number | null; priority: number }>> {
     const f = this.db.xylFiles;
     const found = new Map<string, { downloaded: number | null; priority: number }>();
-    for (const part of slices(codes)) {
-      for (const row of await this.db.select(f, { where: isIn(f.c.code, part) })) {
+    for (const part of codeParts(codes)) {
+      for (const row of await this.db.select(f, { where: isInList(f.c.code, part) })) {
         if (row.code !== null) found.set(row.code, { downloaded: row.downloaded, priority: row.priority ?? 0 });
       }
     }
@@ -132,9 +133,9 @@ export class FileLinkPlan {
   /** Adds the file writes, then the link writes, to the batch. */
   addTo(b: Batch): void {
     const { xylFiles: f, xylFileConnectors: c } = this.db;
-    for (const { file, downloaded, priority } of this.files.values()) b.insertOrUpdate(f, announcedFileRow(file, downloaded, priority));
+    bulkInsertOrUpdate(b, f, [...this.files.values()].map(({ file, downloaded, priority }) => announcedFileRow(file, downloaded, priority)));
     for (const [code, priority] of this.priorityRaises) b.update(f, new XylFilesCompanion({ priority }), eq(f.c.code, code));
-    for (const link of this.links) b.insertOrUpdate(c, link);
+    bulkInsertOrUpdate(b, c, this.links);
   }
 }
 

@@ -6,6 +6,30 @@ import { startDownloads } from '../fetch-and-upsert/event-data-controller';
 import { folderRuleRow } from './folder-rule-controller';
 import { addNewPhotos, addNewPhotosOfFolders } from './photo-selection-images-upsert';
 import { splitByCode } from '../fetch-and-upsert/upsert-by-code';
+import { bulkInsertNew, bulkInsertOrUpdate } from '../../store/daos/bulk-rows';
+
+// New folders are written some ten thousand photos per transaction: each commit lets the screen show how far
+// a large selection has got, and a failure redoes only its own group folder by folder.
+const PHOTOS_PER_TRANSACTION = 10_000;
+
+/** Consecutive folders in groups of about `PHOTOS_PER_TRANSACTION` photos (a larger folder alone). */
+function transactionsOf<T extends readonly [string, ServerFolderData]>(folders: readonly T[]): T[][] {
+  const groups: T[][] = [];
+  let group: T[] = [];
+  let photos = 0;
+  for (const entry of folders) {
+    const count = entry[1].photoSelectionImages?.length ?? 0;
+    if (group.length > 0 && photos + count > PHOTOS_PER_TRANSACTION) {
+      groups.push(group);
+      group = [];
+      photos = 0;
+    }
+    group.push(entry);
+    photos += count;
+  }
+  if (group.length > 0) groups.push(group);
+  return groups;
+}
 
 /** The folder tree of one event's photo selection. */
 export class FolderUpsert {
@@ -40,7 +64,12 @@ export class FolderUpsert {
 
   // gives whether photos were stored, for the one download start at the end
   private async insertNewFolders(eventCode: string, folders: readonly (readonly [string, ServerFolderData])[]): Promise<boolean> {
-    if (folders.length === 0) return false;
+    let fetch = false;
+    for (const part of transactionsOf(folders)) fetch = (await this.insertNewFolderGroup(eventCode, part)) || fetch;
+    return fetch;
+  }
+
+  private async insertNewFolderGroup(eventCode: string, folders: readonly (readonly [string, ServerFolderData])[]): Promise<boolean> {
     const { folders: f, folderStatuses: s, folderRules: r } = this.db;
     const entries = folders.map(([code, folder]) => ({
       code,
@@ -52,15 +81,13 @@ export class FolderUpsert {
     try {
       added = await addNewPhotosOfFolders(this.db, entries.map((e) => [e.code, e.photos] as const));
       await this.db.batch((b) => {
-        for (const { code, folder, ruleRow } of entries) {
-          b.insert(f, folderRow(eventCode, folder, code, 0));
-          for (const row of newFolderCounterRows(code)) b.insert(s, row);
-          if (ruleRow) b.insertOrUpdate(r, ruleRow);
-        }
+        bulkInsertNew(b, f, entries.map(({ code, folder }) => folderRow(eventCode, folder, code, 0)));
+        bulkInsertNew(b, s, entries.flatMap(({ code }) => newFolderCounterRows(code)));
+        bulkInsertOrUpdate(b, r, entries.flatMap(({ ruleRow }) => (ruleRow ? [ruleRow] : [])));
         added.write(b);
       });
     } catch {
-      // nothing of it was written: folder by folder, for what stays written and the error of the one that fails
+      // nothing of this group was written: folder by folder, for what stays written and the error of the one that fails
       let fetch = false;
       for (const [code, folder] of folders) fetch = (await this.insertNewFolder(eventCode, code, folder)) || fetch;
       return fetch;

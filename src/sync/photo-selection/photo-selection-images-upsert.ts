@@ -7,6 +7,7 @@ import { eq, isIn } from '../../store/sql/expressions';
 import { startDownloads } from '../fetch-and-upsert/event-data-controller';
 import { deleteLinksOf, FileLinkPlan } from '../../store/server-records/file-link-plan';
 import { slices } from '../../store/sql/slices';
+import { bulkInsertOrUpdate, codeParts, isInList } from '../../store/daos/bulk-rows';
 import { splitByCode } from '../fetch-and-upsert/upsert-by-code';
 
 const PHOTO_LINKS = 'photo_selection_images';
@@ -43,17 +44,19 @@ export async function addNewPhotosOfFolders(
     for (const [code] of photos) folderOf.set(code, [...(folderOf.get(code) ?? []), folderCode]);
   }
   const recount: (string | null)[] = [];
-  for (const part of slices([...folderOf.keys()])) {
-    for (const row of await db.select(p, { where: isIn(p.c.code, part) })) {
+  for (const part of codeParts([...folderOf.keys()])) {
+    for (const row of await db.select(p, { where: isInList(p.c.code, part) })) {
       // recounting a folder more than needed is harmless: a recount sets the counters from the photos
       if (isCountedStatus(row.status) && row.code !== null) recount.push(row.folderCode, ...(folderOf.get(row.code) ?? []));
     }
   }
   const write = (b: Batch) => {
     plan.addTo(b);
-    for (const [folderCode, photos] of folders) {
-      for (const [code, photo] of photos) b.insertOrUpdate(p, newSelectionPhoto(code, folderCode, photo.originalFileName));
-    }
+    bulkInsertOrUpdate(
+      b,
+      p,
+      folders.flatMap(([folderCode, photos]) => photos.map(([code, photo]) => newSelectionPhoto(code, folderCode, photo.originalFileName))),
+    );
   };
   return { plan, write, recount };
 }

@@ -1,6 +1,6 @@
 import { Fragment, Suspense } from 'react';
 import { useAppServices } from '../base/app-services';
-import { PageLoading } from './lazy-page';
+import { PageCodeBoundary, PageLoading } from './lazy-page';
 
 /**
  * A page of the home frame, by name and arguments; the app layer maps each name to its screen. Every
@@ -41,12 +41,17 @@ function pageKeyOf(page: HomePage): string {
   return `page:${key}`;
 }
 
-/** The named page as the app builds it. A page whose code is still on the way shows the progress control. */
+/**
+ * The named page as the app builds it. A page whose code is still on the way shows the progress control;
+ * one whose code could not be fetched offers to try again.
+ */
 export function HomePageView({ page }: { page: HomePage }) {
   const { pages } = useAppServices();
   return (
     <Fragment key={pageKeyOf(page)}>
-      <Suspense fallback={<PageLoading />}>{pages.homePage(page)}</Suspense>
+      <PageCodeBoundary>
+        <Suspense fallback={<PageLoading />}>{pages.homePage(page)}</Suspense>
+      </PageCodeBoundary>
     </Fragment>
   );
 }

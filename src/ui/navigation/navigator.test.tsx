@@ -111,6 +111,51 @@ describe('Navigator', () => {
     expect(fresh.routes.map((r) => r.request.name)).toEqual(['/', '/settings']);
   });
 
+  describe('the first push', () => {
+    /** A stack whose push transitions end when the test says so. */
+    class HeldPushStack extends RecordingNavStack {
+      readonly ends: (() => void)[] = [];
+      override push(...args: Parameters<RecordingNavStack['push']>): Promise<boolean> {
+        void super.push(...args);
+        return new Promise((resolve) => this.ends.push(() => resolve(true)));
+      }
+    }
+
+    it.each([
+      ['pushNamed', (n: Navigator) => n.pushNamed('/settings')],
+      ['pushReplacementNamed', (n: Navigator) => n.pushReplacementNamed('/settings')],
+      ['pushNamedAndRemoveUntil', (n: Navigator) => n.pushNamedAndRemoveUntil('/settings', () => false)],
+    ])('is done once the page opened by %s has finished its transition, and stays done', async (_name, open) => {
+      const nav = new Navigator();
+      const pages = new HeldPushStack();
+      await nav.attach(pages, CustomRouter.generateRoute, '/');
+      let done = false;
+      void nav.getFirstPushDone().then(() => (done = true));
+      // the initial page and a pop are no push
+      await nav.pop();
+      expect(done).toBe(false);
+
+      void open(nav);
+      await expect.poll(() => pages.ends.length).toBe(1);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      pages.ends[0]!();
+      await expect.poll(() => done).toBe(true);
+      await expect(nav.getFirstPushDone()).resolves.toBeUndefined();
+    });
+
+    it('is not done after a push that failed', async () => {
+      const nav = new Navigator();
+      await nav.attach(new RecordingNavStack(), CustomRouter.generateRoute, '/');
+      let done = false;
+      void nav.getFirstPushDone().then(() => (done = true));
+      // a wrong arguments class fails the navigation before anything is pushed
+      await expect(nav.pushNamed('events', new Date())).rejects.toThrow();
+      await nav.popUntil(() => true);
+      expect(done).toBe(false);
+    });
+  });
+
   describe('a page whose code comes later', () => {
     /** A generator whose "late" route fetches its code when asked, settled by hand. */
     function lateRoutes() {

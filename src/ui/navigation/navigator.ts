@@ -59,10 +59,19 @@ export class Navigator {
   private entries: Entry[] = [];
   // every change waits for the one before: a second push during an animation lands on top of the first
   private queue: Promise<unknown> = Promise.resolve();
+  private firstPush = settledLater();
 
   /** The pages from the bottom (the first route) to the top. */
   get routes(): readonly StackEntry[] {
     return this.entries;
+  }
+
+  /**
+   * Completes once the first page opened after the initial one has finished its transition: on a start,
+   * the first screen past the splash is up.
+   */
+  getFirstPushDone(): Promise<void> {
+    return this.firstPush.promise;
   }
 
   /** True while more than one page is on the stack. */
@@ -103,6 +112,7 @@ export class Navigator {
     this.generate = null;
     this.entries = [];
     this.queue = Promise.resolve();
+    this.firstPush = settledLater();
   }
 
   /** Lets go of the `ion-nav` (it left the tree); the stack of requests stays for the next one. */
@@ -119,6 +129,7 @@ export class Navigator {
         await entry.route.load?.();
         this.entries = [...this.entries, entry];
         await stack.push(entry.view, undefined, { animationBuilder: transitionOf(entry.kind) });
+        this.firstPush.resolve();
       }).catch(reject);
     });
   }
@@ -134,6 +145,7 @@ export class Navigator {
         this.entries = [...this.entries.slice(0, -1), entry];
         await stack.push(entry.view, undefined, { animationBuilder: transitionOf(entry.kind) });
         if (replaced) await stack.removeIndex(this.entries.length - 1, 1, { animated: false });
+        this.firstPush.resolve();
         replaced?.resolve(result);
       }).catch(reject);
     });
@@ -194,6 +206,7 @@ export class Navigator {
         this.entries = [...this.entries.slice(0, kept), entry];
         await stack.push(entry.view, undefined, { animationBuilder: transitionOf(entry.kind) });
         if (closed.length > 0) await stack.removeIndex(kept, closed.length, { animated: false });
+        this.firstPush.resolve();
         for (const old of closed.reverse()) old.resolve(undefined);
       }).catch(reject);
     });
@@ -219,6 +232,12 @@ export class Navigator {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+function settledLater(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
 }
 
 function RoutePageView({ route }: { route: PageRoute }): ReactElement {

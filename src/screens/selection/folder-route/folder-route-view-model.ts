@@ -1,5 +1,5 @@
 import { BehaviorSubject, skip, type Subscription } from 'rxjs';
-import { photoSelectionDataFromJson } from '../../../api/models/photo-selection-data';
+import { photoSelectionDataFromJson, type PhotoSelectionData } from '../../../api/models/photo-selection-data';
 import { KalvoraApis } from '../../../api/kalvora-apis';
 import { ConnectionFailure, NoAnswerError, OfflineException } from '../../../api/http/app-exception';
 import type { CommonResponse } from '../../../api/models/common-response';
@@ -27,6 +27,14 @@ export type SubmitCheck = 'notSatisfied' | 'confirm' | 'selectAtLeastOne';
 
 /** How long the red marks of unsatisfied rules and the dialog's checkbox warning blink. */
 export const BLINK_MS = 3000;
+
+/** From this many photos on, the first unpacking of a selection shows how far it has got. */
+export const LARGE_SELECTION_PHOTOS = 2_000;
+
+export interface StoringProgress {
+  readonly stored: number;
+  readonly total: number;
+}
 
 /** Where the shown folder's row stands: not delivered yet, delivered, or absent. */
 export type FolderRowState = 'waiting' | 'found' | 'missing';
@@ -92,6 +100,8 @@ export class FolderRouteViewModel extends BaseObserver {
    */
   statusPullFailure: StatusPullFailureKind | null = null;
   readonly folderRuleController: FolderRuleController;
+  /** while a large selection's photos are first stored: how many of how many are; null otherwise */
+  storing: StoringProgress | null = null;
 
   private readonly folders: FolderModelDao;
   private readonly selections: PhotoSelectionsDao;
@@ -131,7 +141,14 @@ export class FolderRouteViewModel extends BaseObserver {
         const row = await new TransporterDao(this.db).getPhotoSelectionResourceByCode(eventCode);
         if (row?.data) {
           try {
-            await fillPhotoSelectionResources(photoSelectionDataFromJson(row.data), this.db);
+            const parsed = photoSelectionDataFromJson(row.data);
+            const progress = this.followStoring(eventCode, parsed);
+            try {
+              await fillPhotoSelectionResources(parsed, this.db);
+            } finally {
+              progress?.unsubscribe();
+              this.storing = null;
+            }
           } catch (error) {
             // the selection is stored: only its pull failed, which the customer is told of, not a missing folder
             if (!(error instanceof StatusPullFailure)) throw error;
@@ -182,6 +199,24 @@ export class FolderRouteViewModel extends BaseObserver {
       this.loading = false;
       this.notify();
     }
+  }
+
+  // a large selection's first unpacking takes a while: the screen counts its stored photos meanwhile
+  private followStoring(eventCode: string, data: PhotoSelectionData): Subscription | null {
+    const total = (data.folders ?? []).reduce((sum, folder) => sum + (folder.photoSelectionImages?.length ?? 0), 0);
+    if (total < LARGE_SELECTION_PHOTOS) return null;
+    this.storing = { stored: 0, total };
+    this.notify();
+    const subscription = this.folders.watchStoredPhotoCount(eventCode).subscribe({
+      next: (stored) => {
+        if (this.storing === null) return;
+        this.storing = { stored: Math.min(stored, total), total };
+        this.notify();
+      },
+      error: (error: unknown) => logError('the problem while counting the stored photos ', error),
+    });
+    this.keep(subscription);
+    return subscription;
   }
 
   private keep(subscription: Subscription): void {

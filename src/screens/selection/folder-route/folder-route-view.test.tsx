@@ -7,6 +7,7 @@ import { NO_MAXIMUM } from '../../../sync/photo-selection/folder-rule-controller
 import { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { FolderRouteView, type FolderRouteViewProps } from './folder-route';
 import type { SubmitAreaProps } from './submit-area';
+import { intl } from '../../../i18n/intl';
 
 setUpControlsWorld();
 afterEach(() => cleanup());
@@ -38,6 +39,7 @@ function props(changes: Partial<FolderRouteViewProps> = {}): FolderRouteViewProp
     submit: submit(),
     download: 'notDownloadable',
     statusPullFailure: null,
+    storing: null,
     onOpenFolder: vi.fn(),
     onReturnFromPhotoSelection: vi.fn(() => Promise.resolve()),
     ...changes,
@@ -61,6 +63,26 @@ describe('the folder screen, from plain props', () => {
     expect(screen.queryByTestId('status-cards')).toBeNull();
     expect(screen.queryAllByTestId('rule-card')).toHaveLength(0);
     expect(container.querySelector('[data-slot="submit-area"]')).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['English', 'en', '2,400 / 100,000'],
+    ['Marathi', 'mr', '२,४०० / १,००,०००'],
+  ])('a large selection being stored: a bar filled as far as the photos stored, and their counts in %s digits', async (_language, locale, text) => {
+    const before = intl.currentLocale;
+    intl.currentLocale = locale;
+    try {
+      const { container } = render(<FolderRouteView {...props({ state: 'loading', download: 'hidden', storing: { stored: 2_400, total: 100_000 } })} />);
+      const bar = await screen.findByRole('progressbar', { name: text });
+      expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuemax')]).toEqual(['2400', '100000']);
+      expect((bar.firstElementChild as HTMLElement).style.width).toBe('2.4%');
+      expect(screen.getByText(text)).toBeTruthy();
+      // beside the loading ring
+      expect(spinners(container)).toBe(2);
+      expect(screen.queryByTestId('status-cards')).toBeNull();
+    } finally {
+      intl.currentLocale = before;
+    }
   });
 
   it('a folder: its sub-folders, the three counts, its rules with their states, and Submit', async () => {

@@ -17,7 +17,8 @@ import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { EmptyView } from '../../../ui/controls/images/empty-view';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { FoldersRouteModel } from '../../route-arguments';
-import { FolderRouteViewModel, type StatusPullFailureKind } from './folder-route-view-model';
+import { FolderRouteViewModel, type StatusPullFailureKind, type StoringProgress } from './folder-route-view-model';
+import { intl } from '../../../i18n/intl';
 import { FolderRuleCard } from './folder-rule-card';
 import { PhotoSelectionCardWidget } from './photo-selection-card-widget';
 import { SubmitArea, useSubmitArea, type SubmitAreaProps } from './submit-area';
@@ -54,6 +55,8 @@ export interface FolderRouteViewProps {
   /** the submit area of the event's root folder; null elsewhere and on a demo event */
   submit: SubmitAreaProps | null;
   download: FolderDownload;
+  /** while a large selection's photos are first stored: how many of how many are */
+  storing: StoringProgress | null;
   /** the pull of the selection's first opening failed: the counts lack the server's decisions */
   statusPullFailure: StatusPullFailureKind | null;
   onOpenFolder: (code: string | null) => void;
@@ -111,6 +114,30 @@ function FolderContent(props: FolderRouteViewProps & { folderCode: string }) {
   );
 }
 
+/** How many of a large selection's photos are stored, as a bar and "2,400 / 100,000" in the customer's digits. */
+function StoringBar({ stored, total }: StoringProgress) {
+  useS();
+  const digits = new Intl.NumberFormat(intl.currentLocale ?? undefined);
+  const text = `${digits.format(stored)} / ${digits.format(total)}`;
+  const fraction = total > 0 ? Math.min(1, stored / total) : 0;
+  return (
+    <div className="folder-route-storing kalvora-column">
+      <div
+        className="folder-route-storing-bar"
+        role="progressbar"
+        aria-label={text}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={stored}
+        aria-valuetext={text}
+      >
+        <div className="folder-route-storing-fill" style={{ width: `${(fraction * 100).toFixed(1)}%` }} />
+      </div>
+      <span className="folder-route-storing-count">{text}</span>
+    </div>
+  );
+}
+
 function FolderBody(props: FolderRouteViewProps) {
   switch (props.state) {
     case 'loading':
@@ -118,6 +145,7 @@ function FolderBody(props: FolderRouteViewProps) {
       return (
         <Centred>
           <CommonCircularProgress />
+          {props.storing ? <StoringBar {...props.storing} /> : null}
         </Centred>
       );
     case 'unpublished':
@@ -230,6 +258,7 @@ function useFolderRoute(given: FoldersRouteModel): FolderRouteViewProps {
     submit: model.root && !model.demo ? submit : null,
     download: folderDownload(model),
     statusPullFailure: model.statusPullFailure,
+    storing: model.storing,
     onOpenFolder,
     onReturnFromPhotoSelection: () => model.onReturnFromPhotoSelection(),
   };

@@ -16,8 +16,6 @@ import { installPlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { isStoreFullError } from './platform/store-full';
 import { StoreInUseElsewhereError } from './platform/store-in-use-elsewhere';
-import { PhotoSelectionsDao } from './store/daos/photo-selections-dao';
-import { registerSubmittedSelectionMarker } from './api/http/api-helper';
 import type { AppServices } from './ui/base/app-services';
 import { initNotificationsInMain } from './sync/push/push-notifications';
 import { logError } from './shell/utils/show-log';
@@ -48,7 +46,6 @@ export type StartOutcome = 'ready' | 'in-use-elsewhere' | 'store-full';
  * starting here.
  */
 export async function prepareServices({ db }: AppServices): Promise<StartOutcome> {
-  registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(db).UpdateSubmittedStatusByEventCode(eventCode));
   let storeOpened = false;
   try {
     // the first query opens (and if need be creates or upgrades) the store file

@@ -10,9 +10,9 @@ import { installNodeSqlite, makeTempDir } from './fakes/sqlite';
 import { installPlatform } from '../src/platform';
 import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from '../src/shell/ui-bridge';
 import { forgetServerClock } from '../src/shell/utils/server-clock';
-import { AppDb, resetAppDbForTests } from '../src/store/app-db';
-import { PhotoSelectionsDao } from '../src/store/daos/photo-selections-dao';
-import { apiSettings, registerSubmittedSelectionMarker, settleRenewalForTests } from '../src/api/http/api-helper';
+import { resetAppDbForTests } from '../src/store/app-db';
+import { apiSettings, settleRenewalForTests } from '../src/api/http/api-helper';
+import { snackbarKey } from '../src/shell/utils/snackbar-key';
 
 /** What the screens would have shown, in order. */
 export type Shown =
@@ -78,15 +78,17 @@ export function setUpApiTestWorld(): ApiTestWorld {
     };
     resetUiBridge();
     world.bridge = {
-      showSnackBarAtCurrentState: (text, seconds) => shown.push({ kind: 'snackBarAtCurrentState', text, seconds }),
       appForceUpdateStatusDialog: (_c, title, text) => shown.push({ kind: 'dialog', title, text }),
       restartApp: () => shown.push({ kind: 'restart' }),
       showHomeAsOnlyPage: () => shown.push({ kind: 'homeAsOnlyPage' }),
       showSignInInHomeFrame: () => shown.push({ kind: 'signInInHomeFrame' }),
     };
     registerUiBridge(world.bridge);
-    // as the synchronisation layer registers it at start-up
-    registerSubmittedSelectionMarker((eventCode) => new PhotoSelectionsDao(AppDb()).UpdateSubmittedStatusByEventCode(eventCode));
+    // the root's snack-bar host: what it would show on the current screen
+    snackbarKey.current = {
+      showSnackBar: (request) => shown.push({ kind: 'snackBarAtCurrentState', text: request.message, seconds: request.durationMs / 1000 }),
+      hideCurrentSnackBar: () => {},
+    };
   });
 
   afterEach(async () => {
@@ -94,7 +96,7 @@ export function setUpApiTestWorld(): ApiTestWorld {
     // a renewal whose callers gave up runs on: it ends here, against this test's server and fakes
     world.server.state.releaseHolds();
     await settleRenewalForTests(5000);
-    registerSubmittedSelectionMarker(null);
+    snackbarKey.current = null;
     resetUiBridge();
     await resetAppDbForTests();
     temp.remove();

@@ -5,7 +5,7 @@ import { PreferenceHelper } from '../shell/prefs/preference-helper';
 import { showLog } from '../shell/utils/show-log';
 import type { ViewContext } from '../shell/ui-bridge';
 import { NoAnswerError } from './http/app-exception';
-import { ApiHelper, type RequestOptions } from './http/api-helper';
+import { ApiHelper, type RequestOptions, type SubmittedSelectionMarker } from './http/api-helper';
 import { afterLoginBookMeModelFromJson, type AfterLoginBookMeModel } from './models/after-login-book-me-model';
 import { androidNotificationsModelFromJson, type AndroidNotificationsModel } from './models/android-notifications-model';
 import { AppConfigRequest, type InputData } from './models/app-config-request';
@@ -253,9 +253,13 @@ export class KalvoraApis {
     return parse('event-image-statuses/index', text, photoSelectionImagesFromJson);
   }
 
-  async callPhotoSelectionUpdate(statuses: readonly PhotoSelectionImageStatus[]): Promise<PhotoSelectionImagesResponseModel> {
+  /** `markSubmittedSelection`: how the store marks the event submitted when the server answers 409 */
+  async callPhotoSelectionUpdate(
+    statuses: readonly PhotoSelectionImageStatus[],
+    markSubmittedSelection?: SubmittedSelectionMarker,
+  ): Promise<PhotoSelectionImagesResponseModel> {
     const body = new PhotoSelectionImagesStatusRequest(statuses).toJson();
-    const text = await this.apiHelper.apiJsonRequest('photo-selection-images/update', body, REPEAT);
+    const text = await this.apiHelper.apiJsonRequest('photo-selection-images/update', body, { ...REPEAT, markSubmittedSelection });
     return parse('photo-selection-images/update', text, photoSelectionImagesResponseModelFromJson);
   }
 

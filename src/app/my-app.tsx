@@ -22,7 +22,7 @@ import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui
 import { logError, showLog } from '../shell/utils/show-log';
 import { SnackBarHost } from '../ui/controls/dialogs-and-hosts/snack-bar-host';
 import { ToastHost } from '../ui/controls/dialogs-and-hosts/toast-host';
-import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
+import { ToastContext, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
 import type { AppServices } from '../ui/base/app-services';
@@ -199,7 +199,6 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
       drawer.setDrawerChild(homePages.login(''), S.current.login, HomePageId.account, HomePageId.account);
     };
     registerUiBridge({
-      showSnackBarAtCurrentState: (text, seconds) => ToastUtil.showSnackBarAtCurrentState(text, { seconds }),
       // it cannot be closed by a tap outside: the app is no longer served
       appForceUpdateStatusDialog: (context, title, text) => appForceUpdateStatusDialog(isFullContext(context) ? context : rootContext, title, text),
       removeValues: (context) => removeValues(context === null ? null : isFullContext(context) ? context : rootContext),

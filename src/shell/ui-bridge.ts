@@ -9,8 +9,6 @@ export type { ViewContext } from './utils/view-context';
  * forgets the stored sign-in.
  */
 export interface UiBridge {
-  /** `ToastUtil.showSnackBarAtCurrentState`: a snack bar on whatever screen is current; none when nothing is mounted */
-  showSnackBarAtCurrentState(text: string, seconds: number): void;
   /** `appForceUpdateStatusDialog`: the forced-update dialog, which cannot be closed */
   appForceUpdateStatusDialog(context: ViewContext, title: string, text: string): void;
   /** `removeValues`: signs the customer out; with a context also shows the sign-in page */
@@ -38,7 +36,6 @@ export async function forgetStoredSignIn(): Promise<void> {
 }
 
 const defaults: UiBridge = {
-  showSnackBarAtCurrentState: () => {},
   appForceUpdateStatusDialog: () => {},
   removeValues: () => forgetStoredSignIn(),
   restartApp: () => {},
@@ -50,7 +47,6 @@ let current: UiBridge = { ...defaults };
 
 /** The callbacks in force; lower layers call through this. */
 export const uiBridge: UiBridge = {
-  showSnackBarAtCurrentState: (text, seconds) => current.showSnackBarAtCurrentState(text, seconds),
   appForceUpdateStatusDialog: (context, title, text) => current.appForceUpdateStatusDialog(context, title, text),
   removeValues: (context) => current.removeValues(context),
   restartApp: (context) => current.restartApp(context),

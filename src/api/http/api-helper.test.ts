@@ -4,6 +4,7 @@ import { Locale } from '../../i18n/locale';
 import { S } from '../../i18n/s';
 import { registerUiBridge } from '../../shell/ui-bridge';
 import { AppDb } from '../../store/app-db';
+import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
 import { KalvoraApis } from '../kalvora-apis';
 import { InputData } from '../models/app-config-request';
@@ -12,7 +13,6 @@ import {
   ApiHelper,
   ALREADY_SUBMITTED_ANSWER,
   CONNECTION_WATCH_MS,
-  registerSubmittedSelectionMarker,
   RENEWAL_SILENCE_MS,
   REQUEST_SILENCE_MS,
   SIGN_IN_PAGE_DELAY_MS,
@@ -195,7 +195,8 @@ describe('status table', () => {
     const db = AppDb();
     await db.insert(db.photoSelections, new PhotoSelectionsCompanion({ code: 'psPSEL1', eventCode: 'PSEL1' }));
     await world.control.force('photo-selection-images/update', { status: 409, body: '{"event_code":"PSEL1"}' });
-    const text = await new ApiHelper().apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [] });
+    const markSubmittedSelection = (eventCode: string) => new PhotoSelectionsDao(db).UpdateSubmittedStatusByEventCode(eventCode);
+    const text = await new ApiHelper().apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [] }, { markSubmittedSelection });
     expect(text).toBe('{\n    "photo_selection_image_statuses":[]}');
     expect(text).toBe(ALREADY_SUBMITTED_ANSWER);
     expect(world.shown).toEqual([{ kind: 'snackBarAtCurrentState', text: 'This event already submitted', seconds: 1 }]);
@@ -205,12 +206,11 @@ describe('status table', () => {
     });
   });
 
-  it('409 with no store marker registered still gives the fixed text, and says why nothing was marked', async () => {
-    registerSubmittedSelectionMarker(null);
+  it('409 to a request given no store marker still gives the fixed text, and says why nothing was marked', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await world.control.force('photo-selection-images/update', { status: 409, body: '{"event_code":"PSEL1"}' });
     expect(await new ApiHelper().apiJsonRequest('photo-selection-images/update', {})).toBe(ALREADY_SUBMITTED_ANSWER);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('no store marker is registered  PSEL1'));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('the request was given no store marker  PSEL1'));
     errors.mockRestore();
   });
 

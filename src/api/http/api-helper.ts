@@ -4,6 +4,7 @@ import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
 import { fetchWithoutStalling, StalledRequestError } from '../../shell/utils/fetch-without-stalling';
 import { logError } from '../../shell/utils/show-log';
+import { ToastUtil } from '../../shell/utils/toast-util';
 import { S } from '../../i18n/s';
 import { commonErrorMessageFromJson } from '../models/common-error-message-model';
 import { decodeJsonObject, encodeJson, JsonTypeError, kindOf, type JsonObject } from '../../shell/utils/strict-json';
@@ -96,6 +97,11 @@ export interface RequestOptions {
    * that would otherwise take the missing answer for "nothing to do").
    */
   readonly repeatAfterRenewal?: boolean;
+  /**
+   * How a 409's event is marked submitted in the local store: the caller's store operation, since the
+   * store is a sibling of this layer, not below it
+   */
+  readonly markSubmittedSelection?: SubmittedSelectionMarker;
 }
 
 /** The answer's text in the character set its Content-Type names; UTF-8 when it names none. */
@@ -114,20 +120,9 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
 /** Marks the photo selection of an event submitted in the local store. */
 export type SubmittedSelectionMarker = (eventCode: string) => Promise<void>;
 
-let submittedSelectionMarker: SubmittedSelectionMarker | null = null;
-
-/**
- * The synchronisation layer hands in, at start-up, how a 409's event is marked submitted: the store is a
- * sibling of this layer, not below it.
- */
-export function registerSubmittedSelectionMarker(marker: SubmittedSelectionMarker | null): void {
-  submittedSelectionMarker = marker;
-}
-
-function markPhotoSelectionSubmitted(eventCode: string): void {
-  const marker = submittedSelectionMarker;
+function markPhotoSelectionSubmitted(eventCode: string, marker: SubmittedSelectionMarker | undefined): void {
   if (!marker) {
-    logError('a selection answered 409 but no store marker is registered ', eventCode);
+    logError('a selection answered 409 but the request was given no store marker ', eventCode);
     return;
   }
   // the store's own failure is not the request's
@@ -210,9 +205,11 @@ export class ApiHelper {
     const answer = await this.post(url, this.jsonHeaders, null, encoded, accessToken, silenceLimitOf(endpoint));
     if (answer.status === 401) {
       const renewal = await this.refreshToken(null, answer.accessToken);
-      if (renewal === 'renewed' && options.repeatAfterRenewal) return this.apiJsonRequest(endpoint, body);
+      if (renewal === 'renewed' && options.repeatAfterRenewal) {
+        return this.apiJsonRequest(endpoint, body, { markSubmittedSelection: options.markSubmittedSelection });
+      }
     }
-    return this.returnResponse(answer, endpoint, null);
+    return this.returnResponse(answer, endpoint, null, options.markSubmittedSelection);
   }
 
   private url(endpoint: string): URL {
@@ -249,7 +246,12 @@ export class ApiHelper {
     }
   }
 
-  private async returnResponse(answer: Answer, endpoint: string, context: ViewContext | null): Promise<string | null> {
+  private async returnResponse(
+    answer: Answer,
+    endpoint: string,
+    context: ViewContext | null,
+    markSubmittedSelection?: SubmittedSelectionMarker,
+  ): Promise<string | null> {
     const { status, text } = answer;
     const texts = () => S.of(context);
     switch (status) {
@@ -269,8 +271,8 @@ export class ApiHelper {
       case 409: {
         const eventCode = decodeJsonObject(text).event_code;
         if (typeof eventCode !== 'string') throw new JsonTypeError('answer.event_code', 'text', kindOf(eventCode ?? null));
-        uiBridge.showSnackBarAtCurrentState(texts().thisEventAlreadySubmitted, 1);
-        markPhotoSelectionSubmitted(eventCode);
+        ToastUtil.showSnackBarAtCurrentState(texts().thisEventAlreadySubmitted, { seconds: 1 });
+        markPhotoSelectionSubmitted(eventCode, markSubmittedSelection);
         return ALREADY_SUBMITTED_ANSWER;
       }
       case 422:

@@ -134,6 +134,9 @@ export class PhotoSelectionImageController {
     this.events = new EventModelDao(db);
   }
 
+  // a 409 to an upload: the selection was submitted meanwhile, and this store learns it
+  private readonly markSubmitted = (eventCode: string) => new PhotoSelectionsDao(this.db).UpdateSubmittedStatusByEventCode(eventCode);
+
   /**
    * One swipe on a photo of the list showing `viewStatus`. Completes once the local write has been
    * started and the delayed push scheduled; the write and the pushes go on without the caller.
@@ -218,7 +221,7 @@ export class PhotoSelectionImageController {
           if (row && holds(row, decision)) statuses.push(decision);
         }
         if (statuses.length === 0) return;
-        await this.markSynced(statuses, await api.callPhotoSelectionUpdate(statuses));
+        await this.markSynced(statuses, await api.callPhotoSelectionUpdate(statuses, this.markSubmitted));
       } catch (error) {
         logError('PhotoSelectionImage_selection_image_controller', error);
       }
@@ -235,7 +238,7 @@ export class PhotoSelectionImageController {
       const statuses = await this.unsyncedDecisions();
       if (statuses.length === 0) return;
       try {
-        await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses));
+        await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses, this.markSubmitted));
       } catch (error) {
         logError('getSyncWithServer :: getSyncWithServer ', error);
       }
@@ -250,7 +253,7 @@ export class PhotoSelectionImageController {
     return inTurn(this.db, 'pushes', async () => {
       const statuses = await this.unsyncedDecisions();
       if (statuses.length === 0) return;
-      await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses));
+      await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses, this.markSubmitted));
     });
   }
 

@@ -218,6 +218,14 @@ describe('the background handler', () => {
     expect((await world.db.select(world.db.studioPackage)).length).toBeGreaterThan(0);
   });
 
+  it("leaves the app's store handle with the app's own work", async () => {
+    await initNotificationsInMain();
+    const appWork = (['initiateFileDownload', 'notifyNewEventToUser', 'getStudioData'] as const).map((name) => world.db.syncHook(name));
+    await world.push.sendBackground(syncPush([{ key: 'studio_data' }], 'bg2'));
+    await until(async () => (await rowsOf(world, 'studio_data')).some((r) => r.updateRequired === 0), 'the studio fetch');
+    expect((['initiateFileDownload', 'notifyNewEventToUser', 'getStudioData'] as const).map((name) => world.db.syncHook(name))).toEqual(appWork);
+  });
+
   it('new notifications: sets the flag and shows the list; seen elsewhere: cancels', async () => {
     await _firebaseMessagingBackgroundHandler({ notification_key: 'ln2v8o7h' });
     await until(() => world.tray.history.length === 1, 'the list shown');

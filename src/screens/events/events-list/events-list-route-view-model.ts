@@ -107,7 +107,7 @@ export class EventListRouteViewModel extends BaseObserver {
   }
 
   getResourcesFromTransporter(): Promise<void> {
-    return unpackStoredEvents(this.db, 1);
+    return unpackStoredEvents(this.db, 1, { cardsFirst: true });
   }
 
   async getStoragePaths(): Promise<void> {

@@ -38,7 +38,7 @@ const SLIDE_OUT_MS = 500;
 // the decision: at most 100 ms beyond the slide-out, counted from the release
 // the sign-in's last card: the list's goal and the turns of the cards before it
 const CARD_TURN_MS = 200;
-const GOALS = { signIn: 500, demoCards: 1500, largeCards: 4000, decision: SLIDE_OUT_MS + 100, reload: 1500 };
+const GOALS = { signIn: 500, demoCards: 1500, largeCards: 1500, decision: SLIDE_OUT_MS + 100, reload: 1500 };
 // how long each step may wait before it is printed as missed (far above its goal: today's figures show)
 const CAPS = { signIn: 30_000, demoCards: 180_000, largeCards: 180_000, decision: 30_000, reload: 30_000, arrive: 60_000 };
 
@@ -100,7 +100,8 @@ const eventsListed = (names: readonly string[], placesCount: boolean) =>
   `const places = ${placesCount} ? [...(top?.querySelectorAll('[data-testid="card-placeholder"]') ?? [])].map((p) => p.getAttribute('data-event-name')) : []; ` +
   `return ${JSON.stringify(names)}.every((n) => places.includes(n) || cards.some((c) => c.includes(n))); })()`;
 const cardsCounted = (undecided: number) =>
-  `(() => { const labels = [...(${TOP}?.querySelectorAll('.kalvora-status-card') ?? [])].map((c) => c.getAttribute('aria-label')); ` +
+  // each card shows its count above its label
+  `(() => { const labels = [...(${TOP}?.querySelectorAll('.kalvora-status-card') ?? [])].map((c) => { const t = c.textContent ?? ''; return t.replace(/[\\d\\s]/g, '') + ' ' + (t.match(/\\d+/)?.[0] ?? ''); }); ` +
   `return ['Undecided ${undecided}', 'Selected 0', 'Rejected 0'].every((l) => labels.includes(l)); })()`;
 const titleCounts = (count: number) => `(${TOP}?.querySelector('ion-header')?.textContent ?? '').includes(': ${count}')`;
 

@@ -65,11 +65,6 @@ export function textStylesEqual(a: TextStyle | null | undefined, b: TextStyle | 
   return ca === null || cb === null ? ca === cb : ca.equals(cb);
 }
 
-/** The style with its colour (and, when given, its weight) replaced. */
-export function copyWith(style: TextStyle, changes: { color?: Color | null; fontWeight?: number }): TextStyle {
-  return { ...style, ...changes };
-}
-
 /** CSS of a style; what the style leaves out is inherited. */
 export function textStyleCss(style: TextStyle | null | undefined): CSSProperties {
   if (!style) return {};

@@ -15,10 +15,6 @@ export function iconBoxBackground(): string {
   );
 }
 
-export function cardBackground(): string {
-  return AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff';
-}
-
 /**
  * The body of an account sheet: the card colour, top corners rounded by 15, and lifted above the on-screen
  * keyboard where the browser reports its height.

@@ -15,7 +15,6 @@ import { homePages } from '../ui/navigation/home-pages';
 import { removeValues } from '../screens/account/customer-profile/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { ChangeNotifier } from '../shell/base/change-notifier';
-import { AppColorData } from '../shell/design/app-color-data';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
 import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
@@ -27,10 +26,9 @@ import type { ViewContext } from '../shell/utils/view-context';
 import { ConnectionStatus } from '../ui/base/connection-status';
 import { Provide, useProvidedScope } from '../ui/base/provided';
 import { useObserved } from '../ui/base/use-observed';
-import { designColourVariables } from '../ui/base/design-variables';
+import { rootDesignVariables } from '../ui/base/design-variables';
 import '../ui/base/design.css';
 import '../ui/base/layout.css';
-import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { registerAppBarMenuHooks } from '../ui/controls/app-bar/app-bar-menu-hooks';
 import { DialogHost } from '../ui/controls/dialogs-and-hosts/dialog-host';
 import { navigatorKey as appNavigatorKey } from '../shell/navigator-key';
@@ -231,31 +229,20 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     });
   }, [rootContext, sideDrawer]);
 
-  const designKeys = AppColorData.currentDesignKeys;
-  const style = useMemo(() => {
-    const variables: Record<string, string> = designKeys ? designColourVariables() : {};
-    for (const role of TEXT_ROLES) {
-      const { color, fontWeight } = textTheme[role];
-      if (color) variables[textRoleColorVariable(role)] = color.toCss();
-      if (fontWeight) variables[textRoleColorVariable(role).replace(/-color$/, '-weight')] = String(fontWeight);
-    }
-    return variables as CSSProperties;
-  }, [textTheme, designKeys]);
-
-  const fullTextTheme = useMemo(() => withDesignStyles(textTheme), [textTheme]);
+  // every design value as a variable, once, for the classes and styles of every view (a new text theme
+  // comes with every load of the design keys)
+  const style = useMemo(() => rootDesignVariables(textTheme) as CSSProperties, [textTheme]);
 
   return (
-    <TextThemeContext.Provider value={fullTextTheme}>
-      <SContext.Provider value={texts ?? S.current}>
-        <IonApp style={style} data-app-title={config.studioName}>
-          <ToastHost />
-          <SnackBarHost />
-          <DialogHost />
-          {/* the first page waits for the saved language, so that it never shows in English first */}
-          {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
-        </IonApp>
-      </SContext.Provider>
-    </TextThemeContext.Provider>
+    <SContext.Provider value={texts ?? S.current}>
+      <IonApp style={style} data-app-title={config.studioName}>
+        <ToastHost />
+        <SnackBarHost />
+        <DialogHost />
+        {/* the first page waits for the saved language, so that it never shows in English first */}
+        {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
+      </IonApp>
+    </SContext.Provider>
   );
 }
 

@@ -1,14 +1,13 @@
+import { designGradient } from '../../base/design-variables';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, menu } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
 import { appBarMenuHooks } from './app-bar-menu-hooks';
 import './bars.css';
 import { CommonText } from '../buttons-and-text/common-text';
-import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
 import { OfflineBadge } from '../buttons-and-text/offline-badge';
 import { routeOpener } from '../route-opener';
 
@@ -92,8 +91,7 @@ export function CommonAppBar({
     ) : null;
 
   const gradient =
-    linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??
-    'var(--ion-color-primary, #3880ff)';
+    designGradient('appBar', 'var(--ion-color-primary, #3880ff)');
   const canGoBack = !isMainPage && routeOpener.canPop();
 
   return (

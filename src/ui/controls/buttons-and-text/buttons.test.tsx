@@ -6,6 +6,7 @@ import { CommonButton } from './common-button';
 import { CommonOutlinedButton } from './common-outlined-button';
 import { CommonTextButton } from './common-text-button';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { CustomButtonWithProgress } from './custom-button-with-progress';
 import { EmptyView } from '../images/empty-view';
 
@@ -41,7 +42,7 @@ describe('CommonButton, CommonTextButton, CommonOutlinedButton', () => {
     const button = await screen.findByRole('button', { name: 'Save' });
     const box = button.querySelector<HTMLElement>('[data-part="gradient"]')!;
     expect(box.style.height).toBe(css);
-    expect(box.style.background).toContain('linear-gradient');
+    expect(resolveDesignCss(box.style.background)).toContain('linear-gradient');
   });
 
   it.each([

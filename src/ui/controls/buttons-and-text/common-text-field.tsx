@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore, type ClipboardEvent, type ReactNode } from 'react';
 import type { FocusNode } from './focus-node';
 import type { TextEditingController } from './text-editing-controller';
-import { resolveStyle, textRoleClass, textStyleCss, useTextTheme, type TextStyle, type TextStyleRole } from '../../base/text-theme';
+import { textRoleClass, textRoleCss, type TextStyleRole } from '../../base/text-theme';
 import './fields.css';
 
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
@@ -14,7 +14,7 @@ export interface CommonTextFieldProps {
   label?: string;
   /** shown in the empty field */
   hint?: string;
-  labelStyle?: TextStyle | TextStyleRole | null;
+  labelStyle?: TextStyleRole | null;
   textInputAction?: TextInputAction;
   readOnly?: boolean;
   showCursor?: boolean;
@@ -57,7 +57,6 @@ export function CommonTextField({
   inputFilter,
   autoComplete,
 }: CommonTextFieldProps) {
-  const theme = useTextTheme();
   const id = useId();
   const input = useRef<HTMLTextAreaElement>(null);
   const text = useSyncExternalStore(
@@ -102,7 +101,7 @@ export function CommonTextField({
     <div className="kalvora-field" style={{ opacity: enabled ? 1 : 0.6 }}>
       <div className="kalvora-field-box">
         {label ? (
-          <label htmlFor={id} className="kalvora-field-label" style={textStyleCss(resolveStyle(labelStyle, theme) ?? theme.bodyLarge)}>
+          <label htmlFor={id} className="kalvora-field-label" style={textRoleCss(labelStyle ?? 'bodyLarge')}>
             {label}
           </label>
         ) : null}

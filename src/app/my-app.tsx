@@ -6,7 +6,6 @@ import { Locale } from '../i18n/locale';
 import { S } from '../i18n/s';
 import { SavedLanguage } from '../i18n/saved-language';
 import { SContext } from '../i18n/use-s';
-import { platform } from '../platform';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
 import { SideDrawerModel } from '../ui/navigation/side-drawer-model';
@@ -23,7 +22,7 @@ import { SnackBarHost } from '../shell/utils/snack-bar-host';
 import { ToastHost } from '../shell/utils/toast-host';
 import { ToastContext, ToastUtil, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
-import { ConnectionStatus } from '../ui/base/connection-status';
+import { ConnectionWatch } from '../ui/base/connection-status';
 import { Provide, useProvidedScope } from '../ui/base/provided';
 import { useObserved } from '../ui/base/use-observed';
 import { rootDesignVariables } from '../ui/base/design-variables';
@@ -76,16 +75,12 @@ function isFullContext(context: BridgeContext | null): context is ViewContext {
   return typeof (context as Partial<ViewContext> | null)?.read === 'function';
 }
 
-/** The connectivity checker's reports; null until the first one (again after a restart). */
-function useConnectionStatus(restartKey: number): ConnectionStatus | null {
-  const [status, setStatus] = useState<{ key: number; status: ConnectionStatus } | null>(null);
-  useEffect(() => {
-    const subscription = platform.network
-      .watchInternet()
-      .subscribe((connected) => setStatus({ key: restartKey, status: new ConnectionStatus(connected) }));
-    return () => subscription.unsubscribe();
-  }, [restartKey]);
-  return status?.key === restartKey ? status.status : null;
+/** The connection-status stream: a new one, checked anew, after every restart. */
+function useConnectionWatch(restartKey: number): ConnectionWatch {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a restart asks for a new stream
+  const watch = useMemo(() => new ConnectionWatch(), [restartKey]);
+  useEffect(() => watch.start(), [watch]);
+  return watch;
 }
 
 /** The shared models of the current restart key: new ones after every restart. */
@@ -115,7 +110,7 @@ const rootViewContext: ViewContext = {
 export function MyApp() {
   const restartKey = useRestartKey();
   const models = useSharedModels(restartKey);
-  const connection = useConnectionStatus(restartKey);
+  const connection = useConnectionWatch(restartKey);
   // the texts of the last start stay until the new ones are loaded: the pages stay mounted meanwhile
   const [texts, setTexts] = useState<S | null>(null);
 

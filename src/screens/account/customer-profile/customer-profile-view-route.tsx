@@ -1,3 +1,4 @@
+import { useConnection } from '../../../ui/base/connection-status';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add, callOutline, createOutline, exitOutline, mailOutline, person, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -41,16 +42,17 @@ export function bytesToBase64(bytes: Uint8Array): string {
  */
 function ConnectedOnly({ reports, children }: { reports: number; children: ReactNode }) {
   const [answer, setAnswer] = useState<{ reports: number; connected: boolean } | null>(null);
+  const { watch } = useConnection();
   useEffect(() => {
     let current = true;
-    platform.network.hasInternet().then(
+    watch.check().then(
       (connected) => current && setAnswer({ reports, connected }),
       () => current && setAnswer({ reports, connected: false }),
     );
     return () => {
       current = false;
     };
-  }, [reports]);
+  }, [reports, watch]);
   return answer?.reports === reports && answer.connected ? <>{children}</> : null;
 }
 

@@ -78,10 +78,13 @@ describe('CustomButtonWithProgress', () => {
     world.network.setOnline(false);
     const onPressed = vi.fn(() => Promise.resolve());
     renderInApp(<CustomButtonWithProgress text="continue" onPressed={onPressed} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
+    const button = await screen.findByRole('button', { name: 'Continue' });
+    // beyond the check of the connection stream's start
+    const checked = world.network.checks;
+    fireEvent.click(button);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText('Continue')).toBeTruthy();
-    expect(world.network.checks).toBe(1);
+    expect(world.network.checks - checked).toBe(1);
     expect(onPressed).not.toHaveBeenCalled();
   });
 
@@ -115,9 +118,11 @@ describe('CustomButtonWithProgress', () => {
 
   it('without an action it only checks the connection', async () => {
     renderInApp(<CustomButtonWithProgress text="continue" />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
+    const button = await screen.findByRole('button', { name: 'Continue' });
+    const checked = world.network.checks;
+    fireEvent.click(button);
     expect(await screen.findByText('Continue')).toBeTruthy();
-    expect(world.network.checks).toBe(1);
+    expect(world.network.checks - checked).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type ClipboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ClipboardEvent, type ReactNode } from 'react';
+import { useObserved } from '../../base/use-observed';
 import type { FocusNode } from './focus-node';
 import type { TextEditingController } from './text-editing-controller';
 import { textRoleClass, textRoleCss, type TextStyleRole } from '../../base/text-theme';
@@ -33,8 +34,6 @@ export interface CommonTextFieldProps {
   autoComplete?: string;
 }
 
-const noController = { subscribe: () => () => {}, text: () => '' };
-
 /**
  * The design's borderless text field: several lines, growing with its text. A read-only field offers
  * copy and select-all only. It validates nothing; its owner reads the text through `controller`.
@@ -59,14 +58,8 @@ export function CommonTextField({
 }: CommonTextFieldProps) {
   const id = useId();
   const input = useRef<HTMLTextAreaElement>(null);
-  const text = useSyncExternalStore(
-    (listener) => {
-      if (!controller) return noController.subscribe();
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller?.text ?? noController.text(),
-  );
+  useObserved(controller ?? null);
+  const text = controller?.text ?? '';
 
   useEffect(() => {
     if (!focusNode) return;

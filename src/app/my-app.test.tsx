@@ -34,6 +34,7 @@ import type { Alignment } from '../shell/design/alignment';
 import { designGradientVariable, designVariable, type DesignGradientName } from '../ui/base/design-variables';
 import { textRoleColorVariable, textRoleWeightVariable, type TextRole } from '../ui/base/text-theme';
 import { linearGradientCss } from '../ui/controls/painters-and-clippers/linear-gradient-css';
+import { elevationShadow } from '../ui/controls/painters-and-clippers/elevation-shadow';
 
 class CountingDeepLinks extends FakeDeepLinks {
   reads = 0;
@@ -130,10 +131,16 @@ describe('the root view', () => {
       expect(variables(textRoleWeightVariable(role))).toBe(weight);
     });
 
-    // every derived value: a colour is its variable, anything else has none
-    it.each(DERIVED_DESIGN_VALUE_NAMES)('the design value %s', (name) => {
+    // every derived value: a colour is its variable, and the card margin (below); anything else has none
+    it.each(DERIVED_DESIGN_VALUE_NAMES.filter((name) => name !== 'cardMargin'))('the design value %s', (name) => {
       const value: unknown = AppColorData[name];
       expect(variables(designVariable(name))).toBe(value instanceof Color ? value.toCss() : '');
+    });
+
+    it('the card shadow and margin of "card_properties"', () => {
+      const card = (JSON.parse(FULL_DESIGN_KEYS) as { card_properties: { elevation: number; shadow: string; margin: number } }).card_properties;
+      expect(variables('--kalvora-card-shadow')).toBe(elevationShadow(card.elevation, Color.fromDesignText(card.shadow)));
+      expect(variables('--kalvora-card-margin')).toBe(`${card.margin}px ${card.margin}px ${card.margin}px ${card.margin}px`);
     });
 
     type Part = DerivedDesignValueName;

@@ -9,8 +9,8 @@ import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { FakePreferences } from '../../../test/fakes/preferences';
 import { Color } from '../../shell/design/color';
 import { contrastRatio, TEXT_CONTRAST } from '../../shell/design/contrast';
-import { designColour, designColourVariables, designVariable, TITLE_ON_CARD, TITLE_ON_SELECTED_CARD } from './design-variables';
-import { TEXT_ROLES, textRoleClass, textRoleColorVariable, textRoleCss, type TextStyleRole } from './text-theme';
+import { CARD_SHADOW, designColour, designColourVariables, designVariable, rootDesignVariables, TITLE_ON_CARD, TITLE_ON_SELECTED_CARD } from './design-variables';
+import { NO_DESIGN_TEXT_STYLES, TEXT_ROLES, textRoleClass, textRoleColorVariable, textRoleCss, type TextStyleRole } from './text-theme';
 import { resolveDesignCss, styleSheetVariables } from '../../../test/design-css';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -49,7 +49,7 @@ describe('the design colours as CSS variables', () => {
   it('every variable a style sheet or a view names is one the root or the view itself sets', async () => {
     await loadDesign(FULL_DESIGN_KEYS);
     const known = new Set([
-      ...Object.keys(designColourVariables()),
+      ...Object.keys(rootDesignVariables(NO_DESIGN_TEXT_STYLES)),
       ...TEXT_ROLES.flatMap((role) => [textRoleColorVariable(role), textRoleColorVariable(role).replace(/-color$/, '-weight')]),
     ]);
     const sources = [...filesUnder(/\.css$/), ...filesUnder(/\.tsx?$/)].map((name) => [name, readFileSync(join(src, name), 'utf8')] as const);
@@ -60,6 +60,17 @@ describe('the design colours as CSS variables', () => {
     const named = sources.flatMap(([name, text]) => [...text.matchAll(/var\((--kalvora-[a-z-]+)/g)].map((match) => `${name}: ${match[1]}`));
     expect(named.length).toBeGreaterThan(50);
     expect(named.filter((entry) => !known.has(entry.slice(entry.indexOf(': ') + 2)))).toEqual([]);
+  });
+
+  it.each([
+    ['no elevation: the toolkit\'s card shadow', {}, 'rgba(0, 0, 0, 0.2)', resolveDesignCss(CARD_SHADOW, {})],
+    ['an elevation of 0: no shadow, not the fallback', { elevation: 0 }, 'none', 'none'],
+    ['an elevation of 6 in the design colour', { elevation: 6, shadow: '102030' }, '0 3px 9px rgba(16, 32, 48, 1)', '0 3px 9px rgba(16, 32, 48, 1)'],
+  ])('the card shadow with %s', async (_case, card, contains, drawn) => {
+    await loadDesign(JSON.stringify({ card_properties: card }));
+    const variables = rootDesignVariables(NO_DESIGN_TEXT_STYLES);
+    expect(variables['--kalvora-card-shadow']).toContain(contains);
+    expect(resolveDesignCss(CARD_SHADOW, variables)).toBe(drawn);
   });
 
   /** An "rgba(r, g, b, 1)" variable as a colour. */

@@ -2,6 +2,7 @@ import { AppColorData, DERIVED_DESIGN_VALUE_NAMES, type DerivedDesignValueName }
 import { Color } from '../../shell/design/color';
 import { readableOn } from '../../shell/design/contrast';
 import type { Alignment } from '../../shell/design/alignment';
+import { elevationShadow } from '../controls/painters-and-clippers/elevation-shadow';
 import { linearGradientCss } from '../controls/painters-and-clippers/linear-gradient-css';
 import { TEXT_ROLES, textRoleColorVariable, textRoleWeightVariable, type DesignTextStyles } from './text-theme';
 
@@ -90,6 +91,14 @@ export function designGradient(name: DesignGradientName, fallback: string): stri
   return `var(${designGradientVariable(name)}, ${fallback})`;
 }
 
+/** The design's card shadow (the toolkit's elevation 1 while the design sets none). */
+export const CARD_SHADOW = `var(--kalvora-card-shadow, ${elevationShadow(1, null)!})`;
+
+/** The design's card margin, or `fallback` while the design sets none. */
+export function cardMargin(fallback: string): string {
+  return `var(--kalvora-card-margin, ${fallback})`;
+}
+
 /**
  * Every design value the root hands down as variables: the colours, the gradients, and the text roles'
  * colours and weights. Nothing of the design keys before they are loaded (see `designColourVariables`).
@@ -101,6 +110,10 @@ export function rootDesignVariables(textStyles: DesignTextStyles): Record<string
       const css = linearGradientCss(...DESIGN_GRADIENTS[name]());
       if (css !== null) variables[designGradientVariable(name)] = css;
     }
+    // an elevation of 0 is no shadow at all, not the fallback's
+    variables['--kalvora-card-shadow'] = elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor) ?? 'none';
+    const margin = AppColorData.cardMargin;
+    if (margin) variables['--kalvora-card-margin'] = `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`;
   }
   for (const role of TEXT_ROLES) {
     const { color, fontWeight } = textStyles[role];

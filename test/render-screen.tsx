@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ApiHelper } from '../src/api/http/api-helper';
 import { S } from '../src/i18n/s';
 import { SContext } from '../src/i18n/use-s';
@@ -9,7 +9,7 @@ import { LoginProvider } from '../src/screens/account/login/login-provider';
 import { BookMeProvider } from '../src/screens/events/book-me/book-me-provider';
 import { PhotoSelectionDetailsRouteViewModel } from '../src/screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import { CustomThemeProvider } from '../src/shell/design/custom-theme-provider';
-import { ConnectionStatus } from '../src/ui/base/connection-status';
+import { ConnectionWatch } from '../src/ui/base/connection-status';
 import { Provide } from '../src/ui/base/provided';
 import { navigatorKey } from '../src/ui/navigation/navigator';
 import type { RouteGenerator } from '../src/ui/navigation/page-route';
@@ -18,7 +18,8 @@ import { RecordingNavStack } from './recording-nav-stack';
 /** The root's seven shared models as a screen test gets them. */
 export interface ScreenModels {
   apiHelper: ApiHelper;
-  connection: ConnectionStatus | null;
+  /** the connection-status stream; by default one that follows the platform's network fake */
+  connection: ConnectionWatch;
   sideDrawer: SideDrawerModel;
   theme: CustomThemeProvider;
   login: LoginProvider;
@@ -43,6 +44,8 @@ const emptyRoutes: RouteGenerator = () => ({ kind: 'material', settings: null, b
 
 /** Wraps a screen in the root's providers, in their order. */
 export function ScreenProviders({ models, children }: { models: ScreenModels; children: ReactNode }) {
+  // as the root: the stream follows the network while the screen is shown
+  useEffect(() => models.connection.start(), [models.connection]);
   return (
     <Provide value={models.apiHelper}>
       <Provide value={models.connection}>
@@ -71,7 +74,7 @@ export function ScreenProviders({ models, children }: { models: ScreenModels; ch
 export async function renderScreen(screen: ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
   const models: ScreenModels = {
     apiHelper: new ApiHelper(),
-    connection: null,
+    connection: new ConnectionWatch(),
     sideDrawer: new SideDrawerModel(),
     theme: new CustomThemeProvider(),
     login: new LoginProvider(),

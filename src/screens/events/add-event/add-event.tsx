@@ -1,3 +1,4 @@
+import { CARD_SHADOW, cardMargin } from '../../../ui/base/design-variables';
 import { IonContent, IonIcon } from '@ionic/react';
 import { keyOutline, qrCodeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
@@ -64,13 +65,12 @@ interface AddEventCardProps {
 function AddEventCard({ controller, error, onScannedCode, onSubmitKey }: AddEventCardProps) {
   const s = useS();
   const [cameraOpen, setCameraOpen] = useState(false);
-  const margin = AppColorData.cardMargin;
   return (
     <div
       className="add-event-card"
       style={{
-        boxShadow: elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor),
-        margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : 8,
+        boxShadow: CARD_SHADOW,
+        margin: cardMargin('8px'),
       }}
     >
       <div className="add-event-card-title">

@@ -33,8 +33,8 @@ import { DERIVED_DESIGN_VALUE_NAMES, type DerivedDesignValueName } from '../shel
 import type { Alignment } from '../shell/design/alignment';
 import { designGradientVariable, designVariable, type DesignGradientName } from '../ui/base/design-variables';
 import { textRoleColorVariable, textRoleWeightVariable, type TextRole } from '../ui/base/text-theme';
-import { linearGradientCss } from '../ui/controls/painters-and-clippers/linear-gradient-css';
-import { elevationShadow } from '../ui/controls/painters-and-clippers/elevation-shadow';
+import { linearGradientCss } from '../ui/base/linear-gradient-css';
+import { elevationShadow } from '../ui/base/elevation-shadow';
 
 class CountingDeepLinks extends FakeDeepLinks {
   reads = 0;

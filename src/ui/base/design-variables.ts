@@ -2,8 +2,8 @@ import { AppColorData, DERIVED_DESIGN_VALUE_NAMES, type DerivedDesignValueName }
 import { Color } from '../../shell/design/color';
 import { readableOn } from '../../shell/design/contrast';
 import type { Alignment } from '../../shell/design/alignment';
-import { elevationShadow } from '../controls/painters-and-clippers/elevation-shadow';
-import { linearGradientCss } from '../controls/painters-and-clippers/linear-gradient-css';
+import { elevationShadow } from './elevation-shadow';
+import { linearGradientCss } from './linear-gradient-css';
 import { TEXT_ROLES, textRoleColorVariable, textRoleWeightVariable, type DesignTextStyles } from './text-theme';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

@@ -9,7 +9,7 @@ import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonButton } from '../../../ui/controls/buttons-and-text/common-button';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
-import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
+import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import type { LanguageSelectorArguments } from '../../route-arguments';

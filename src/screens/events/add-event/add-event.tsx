@@ -15,7 +15,7 @@ import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { CommonTextField } from '../../../ui/controls/buttons-and-text/common-text-field';
 import { CurveLiner } from '../../../ui/controls/painters-and-clippers/curve-liner';
-import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
+import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { FuscusBottomLeft } from '../../../ui/controls/painters-and-clippers/fuscus-bottom-left';
 import { FuscusBottomRight } from '../../../ui/controls/painters-and-clippers/fuscus-bottom-right';
 import { FuscusTopLeft } from '../../../ui/controls/painters-and-clippers/fuscus-top-left';

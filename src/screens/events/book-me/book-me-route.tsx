@@ -15,7 +15,7 @@ import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/co
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { CommonTextField } from '../../../ui/controls/buttons-and-text/common-text-field';
-import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
+import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';

@@ -1,7 +1,9 @@
 // The customer's road in Chromium at phone size, as a new customer walks it: the production build
 // against the stand-in server, a browser profile on disk, the app's own synchronisation and photo
 // downloads running. Each figure is printed beside its goal:
-// - the sign-in: from the code entered in the OTP dialog to the customer's events listed;
+// - the sign-in: from the code entered in the OTP dialog to the customer's events listed (each event's
+//   card, or its place while the list builds its cards one after the other, 200 ms apart), and to the
+//   last of those cards drawn (its turn included);
 // - the demo selection (220 photos): from the tap on its event to the status cards with their counts
 //   (the "Photo Selection" tab is the event's first and opens with it, so the wait starts at that tap);
 // - a selection of 5,000 photos in 50 folders on another of the customer's events, the same way;
@@ -34,7 +36,9 @@ const DEMO_PHOTOS = 220;
 const SLIDE_OUT_MS = 500;
 
 // the decision: at most 100 ms beyond the slide-out, counted from the release
-const GOALS = { signIn: 1000, demoCards: 1500, largeCards: 4000, decision: SLIDE_OUT_MS + 100, reload: 1500 };
+// the sign-in's last card: the list's goal and the turns of the cards before it
+const CARD_TURN_MS = 200;
+const GOALS = { signIn: 500, demoCards: 1500, largeCards: 1500, decision: SLIDE_OUT_MS + 100, reload: 1500 };
 // how long each step may wait before it is printed as missed (far above its goal: today's figures show)
 const CAPS = { signIn: 30_000, demoCards: 180_000, largeCards: 180_000, decision: 30_000, reload: 30_000, arrive: 60_000 };
 
@@ -59,6 +63,7 @@ declare global {
   interface Window {
     __homeDrawn?: number;
     __step?: StepTimer;
+    __listed?: StepTimer;
   }
 }
 
@@ -90,11 +95,13 @@ async function timerResult(page: Page, capMs: number): Promise<number> {
 }
 
 const TOP = `[...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop()`;
-const eventsListed = (names: readonly string[]) =>
-  `(() => { const cards = [...(${TOP}?.querySelectorAll('[data-testid="event-card"]') ?? [])].map((c) => c.textContent ?? ''); ` +
-  `return ${JSON.stringify(names)}.every((n) => cards.some((c) => c.includes(n))); })()`;
+const eventsListed = (names: readonly string[], placesCount: boolean) =>
+  `(() => { const top = ${TOP}; const cards = [...(top?.querySelectorAll('[data-testid="event-card"]') ?? [])].map((c) => c.textContent ?? ''); ` +
+  `const places = ${placesCount} ? [...(top?.querySelectorAll('[data-testid="card-placeholder"]') ?? [])].map((p) => p.getAttribute('data-event-name')) : []; ` +
+  `return ${JSON.stringify(names)}.every((n) => places.includes(n) || cards.some((c) => c.includes(n))); })()`;
 const cardsCounted = (undecided: number) =>
-  `(() => { const labels = [...(${TOP}?.querySelectorAll('.kalvora-status-card') ?? [])].map((c) => c.getAttribute('aria-label')); ` +
+  // each card shows its count above its label
+  `(() => { const labels = [...(${TOP}?.querySelectorAll('.kalvora-status-card') ?? [])].map((c) => { const t = c.textContent ?? ''; return t.replace(/[\\d\\s]/g, '') + ' ' + (t.match(/\\d+/)?.[0] ?? ''); }); ` +
   `return ['Undecided ${undecided}', 'Selected 0', 'Rejected 0'].every((l) => labels.includes(l)); })()`;
 const titleCounts = (count: number) => `(${TOP}?.querySelector('ion-header')?.textContent ?? '').includes(': ${count}')`;
 
@@ -166,11 +173,20 @@ export async function run(): Promise<void> {
     const signIn = await step('sign-in to the events listed', async () => {
       await chooseLanguage(page);
       await requestCode(page);
-      await armTimer(page, 'input', eventsListed(customerEvents));
+      await armTimer(page, 'input', eventsListed(customerEvents, true));
+      // the second timer, armed beside the first, ends when the last card is drawn
+      await page.evaluate(() => (window.__listed = window.__step));
+      await armTimer(page, 'input', eventsListed(customerEvents, false));
       await enterCode(page);
-      return timerResult(page, CAPS.signIn);
+      const all = await timerResult(page, CAPS.signIn);
+      await page.waitForFunction(() => window.__listed?.end !== undefined, undefined, { timeout: CAPS.signIn, polling: 50 });
+      return { listed: await page.evaluate(() => window.__listed!.end! - window.__listed!.start!), all };
     });
-    console.log(figureLine("sign-in (code entered) to the customer's events listed", signIn, GOALS.signIn));
+    console.log(figureLine("sign-in (code entered) to the customer's events listed (cards or their places)", signIn?.listed, GOALS.signIn));
+    const turns = (customerEvents.length - 1) * CARD_TURN_MS;
+    console.log(
+      figureLine(`sign-in (code entered) to the last of the customer's ${customerEvents.length} cards drawn`, signIn?.all, GOALS.signIn + turns, `its turn in the list: ${turns} ms`),
+    );
 
     photos += DEMO_PHOTOS;
     const demoCards = await step('demo selection', () => tapToCards(page, SELECTION_EVENT, DEMO_PHOTOS, CAPS.demoCards));

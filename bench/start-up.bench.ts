@@ -1,17 +1,18 @@
-// The app's start in Chromium at phone size against the stand-in server on loopback: a first start (the
+// The app's start in Chromium at phone size, on a profile on disk, against the stand-in server on loopback: a first start (the
 // device registers, the language choice, then the home frame) and a returning start with a full store
 // (50 events, 5,000 file rows, the studio answer of the studio-answer benchmark), each from navigation to
 // the home frame's first page drawn, beside the load of a blank page in the same browser. Also the size
 // of the production bundle. Needs Debian's chromium (skipped without it).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
-import { findChromium, launchChromium, newPhoneContext } from '../e2e/support/chromium';
+import { findChromium, launchChromium, launchPersistentChromium, newPhoneContext } from '../e2e/support/chromium';
 import { HOME_FRAME_PAGE } from '../e2e/support/home-frame';
 import { medianOf, step } from './bench-steps';
 import { studioAnswer } from './store-scenarios';
@@ -303,7 +304,9 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       standIn.state.reset();
       blank.push(await step(`blank page load, run ${i + 1}`, () => blankLoad(browser, server.url)));
-      const context = await newPhoneContext(browser);
+      // a profile on disk, as the installed app has: an off-the-record profile's files are messages to the browser
+      const profile = mkdtempSync(join(tmpdir(), 'kalvora-start-up-'));
+      const context = await launchPersistentChromium(chromium, profile, { phone: true });
       try {
         await context.addInitScript(MARKS);
         const started = await step(`first start, run ${i + 1}`, () => firstStart(context, server.url));
@@ -313,6 +316,7 @@ export async function run(): Promise<void> {
         returning.push(filled ? await step(`returning start, run ${i + 1}`, () => returningStart(context, server.url)) : undefined);
       } finally {
         await context.close();
+        rmSync(profile, { recursive: true, force: true });
       }
     }
     console.log(`blank page load: ${ms(blank)} (median of ${RUNS})`);

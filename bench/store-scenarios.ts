@@ -290,6 +290,8 @@ export function selectionFolders(folders: number, photos: number): FolderData[] 
 /** The first upsert of a selection of 5,000 photos in 50 folders. */
 export async function folderUpsert(db: AppDb): Promise<number> {
   const list = selectionFolders(50, 100);
+  // the store opens at its first statement: opened here, so the figure is the upsert's alone
+  await db.select(db.transportData);
   const start = performance.now();
   await new FolderUpsert(db).upsertFolder('EVS', list);
   return performance.now() - start;

@@ -36,5 +36,3 @@ export const config = {
   /** VITE_MAPS_SEARCH_ORIGIN: scheme and host of the web map search that addresses open in */
   mapsSearchOrigin: setting(env.VITE_MAPS_SEARCH_ORIGIN, 'https://www.google.com'),
 } as const;
-
-export type Config = typeof config;

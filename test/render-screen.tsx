@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ApiHelper } from '../src/api/http/api-helper';
 import { S } from '../src/i18n/s';
 import { SContext } from '../src/i18n/use-s';
@@ -13,6 +13,7 @@ import { LoginProvider } from '../src/screens/account/login/login-provider';
 import { BookMeProvider } from '../src/screens/events/book-me/book-me-provider';
 import { PhotoSelectionDetailsRouteViewModel } from '../src/screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import { CustomThemeProvider } from '../src/shell/design/custom-theme-provider';
+import { ConnectionWatch } from '../src/ui/base/connection-status';
 import type { RouteGenerator } from '../src/ui/navigation/page-route';
 import { attachRecordingNavigator, type RecordingNavStack } from './recording-nav-stack';
 
@@ -36,6 +37,8 @@ export interface RenderedScreen extends RenderResult {
 
 /** Wraps a screen in the root's providers, in their order, and the current texts. */
 export function ScreenProviders({ models, services, children }: { models: ScreenModels; services: AppServices; children: ReactNode }) {
+  // as the root: the stream follows the network while the screen is shown
+  useEffect(() => models.connection.start(), [models.connection]);
   return (
     <AppProviders services={services} models={models}>
       <SContext.Provider value={S.current}>
@@ -52,7 +55,7 @@ export function ScreenProviders({ models, services, children }: { models: Screen
 export async function renderScreen(screen: ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
   const models: ScreenModels = {
     apiHelper: new ApiHelper(),
-    connection: null,
+    connection: new ConnectionWatch(),
     sideDrawer: new SideDrawerModel(),
     theme: new CustomThemeProvider(),
     login: new LoginProvider(),

@@ -5,15 +5,15 @@ import type { LoginProvider } from '../screens/account/login/login-provider';
 import type { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { AppServicesProvider, type AppServices } from '../ui/base/app-services';
-import type { ConnectionStatus } from '../ui/base/connection-status';
+import type { ConnectionWatch } from '../ui/base/connection-status';
 import { Provide } from '../ui/base/provided';
 import type { SideDrawerModel } from '../ui/navigation/side-drawer-model';
 
 /** The seven shared models of one root, in the order they are provided. */
 export interface SharedModels {
   readonly apiHelper: ApiHelper;
-  /** null until the connectivity checker's first report */
-  readonly connection: ConnectionStatus | null;
+  /** the connection-status stream (a new one after every restart) */
+  readonly connection: ConnectionWatch;
   readonly sideDrawer: SideDrawerModel;
   readonly theme: CustomThemeProvider;
   readonly login: LoginProvider;

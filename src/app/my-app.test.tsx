@@ -28,6 +28,14 @@ import { buildAppServices } from './app-services';
 import { AppTree, getDefaultLanguage } from './my-app';
 import { apiSettings } from '../api/http/api-helper';
 import { getTextTheme } from './text-theme';
+import { FULL_DESIGN_KEYS } from '../../test/controls-test-setup';
+import { Color } from '../shell/design/color';
+import { DERIVED_DESIGN_VALUE_NAMES, type DerivedDesignValueName } from '../shell/design/app-color-data';
+import type { Alignment } from '../shell/design/alignment';
+import { designGradientVariable, designVariable, type DesignGradientName } from '../ui/base/design-variables';
+import { textRoleColorVariable, textRoleWeightVariable, type TextRole } from '../ui/base/text-theme';
+import { linearGradientCss } from '../ui/base/linear-gradient-css';
+import { elevationShadow } from '../ui/base/elevation-shadow';
 
 class CountingDeepLinks extends FakeDeepLinks {
   reads = 0;
@@ -96,6 +104,68 @@ describe('the root view', () => {
     // the design's own colours too, and none it leaves out
     expect(app().style.getPropertyValue('--kalvora-icon-color')).toBe('rgba(68, 85, 102, 1)');
     expect(app().style.getPropertyValue('--kalvora-icon-selected-color')).toBe('');
+  });
+
+  describe('with the full design data loaded, the root hands down each of its values as the variable views read', () => {
+    const keys = JSON.parse(FULL_DESIGN_KEYS) as { text_properties: Record<string, string> };
+    let variables: (name: string) => string;
+    beforeEach(async () => {
+      render(<AppTree services={buildAppServices()} />);
+      await firstPage();
+      await PreferenceHelper.setString('color', FULL_DESIGN_KEYS);
+      await act(() => AppColorData.getColor(ToastContext.context));
+      const app = document.querySelector('ion-app') as HTMLElement;
+      variables = (name) => app.style.getPropertyValue(name);
+    });
+
+    it.each<[TextRole, string, string]>([
+      ['bodyLarge', 'body_large_text_color', '400'],
+      ['headlineSmall', 'head_line_small_text_color', ''],
+      ['titleLarge', 'title_large_text_color', ''],
+      ['titleMedium', 'title_medium_text_color', ''],
+      ['labelLarge', 'label_large_text_color', ''],
+      ['labelMedium', 'label_medium_text_color', ''],
+      ['bodyMedium', 'body_medium_text_color', ''],
+      ['bodySmall', 'body_small_text_color', ''],
+    ])('the %s text: the colour of "%s", weight "%s"', (role, key, weight) => {
+      expect(variables(textRoleColorVariable(role))).toBe(Color.fromDesignText(keys.text_properties[key]!)!.toCss());
+      expect(variables(textRoleWeightVariable(role))).toBe(weight);
+    });
+
+    // every derived value: a colour is its variable, and the card margin (below); anything else has none
+    it.each(DERIVED_DESIGN_VALUE_NAMES.filter((name) => name !== 'cardMargin'))('the design value %s', (name) => {
+      const value: unknown = AppColorData[name];
+      expect(variables(designVariable(name))).toBe(value instanceof Color ? value.toCss() : '');
+    });
+
+    it('the card shadow and margin of "card_properties"', () => {
+      const card = (JSON.parse(FULL_DESIGN_KEYS) as { card_properties: { elevation: number; shadow: string; margin: number } }).card_properties;
+      expect(variables('--kalvora-card-shadow')).toBe(elevationShadow(card.elevation, Color.fromDesignText(card.shadow)));
+      expect(variables('--kalvora-card-margin')).toBe(`${card.margin}px ${card.margin}px ${card.margin}px ${card.margin}px`);
+    });
+
+    type Part = DerivedDesignValueName;
+    it.each<[DesignGradientName, Part, Part, Part, Part]>([
+      ['background', 'backgroundGradientBegin', 'backgroundGradientEnd', 'backgroundColors', 'appBackgroundStops'],
+      ['appBar', 'appBarGradientBegin', 'appBarGradientEnd', 'appBarBackgroundColors', 'appBarStops'],
+      ['tabBar', 'tabBarGradientBegin', 'tabBarGradientEnd', 'tabBarBackgroundColors', 'tabBarStops'],
+      ['sideDrawer', 'sideDrawerBackgroundBegin', 'sideDrawerBackgroundEnd', 'sideDrawerBackgroundColors', 'sideDrawerStops'],
+      ['bottomNav', 'bottomNavbarBackgroundGradientBegin', 'bottomNavbarBackgroundGradientEnd', 'bottomNavbarBackgroundColors', 'bottomNavbarStops'],
+      ['bgIcon', 'bgIconGradientBegin', 'bgIconGradientEnd', 'bgIconBackgroundColor', 'bgIconStops'],
+      ['button', 'buttonGradientBegin', 'buttonGradientEnd', 'buttonBackgroundColors', 'buttonBackgroundStops'],
+      // a status card: its one colour twice
+      ['undecidedCard', 'selectionStatusCardGradientBegin', 'selectionStatusCardGradientEnd', 'selectionStatusUndecidedCard', 'selectionStatusCardStops'],
+      ['selectedCard', 'selectionStatusCardGradientBegin', 'selectionStatusCardGradientEnd', 'selectionStatusSelectedCard', 'selectionStatusCardStops'],
+      ['rejectedCard', 'selectionStatusCardGradientBegin', 'selectionStatusCardGradientEnd', 'selectionStatusRejectedCard', 'selectionStatusCardStops'],
+    ])('the %s gradient: from %s to %s through %s at %s', (name, begin, end, colours, stops) => {
+      const read = (part: Part): unknown => AppColorData[part];
+      const list = read(colours);
+      const drawn = variables(designGradientVariable(name));
+      expect(drawn).toMatch(/^linear-gradient\(/);
+      expect(drawn).toBe(
+        linearGradientCss(read(begin) as Alignment, read(end) as Alignment, (list instanceof Color ? [list, list] : list) as Color[], read(stops) as number[]),
+      );
+    });
   });
 
   it('a restart makes new shared models and runs the start-up steps again; without a context it does nothing', async () => {

@@ -6,7 +6,6 @@ import { Locale } from '../i18n/locale';
 import { S } from '../i18n/s';
 import { SavedLanguage } from '../i18n/saved-language';
 import { SContext } from '../i18n/use-s';
-import { platform } from '../platform';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
 import { SideDrawerModel } from '../ui/navigation/side-drawer-model';
@@ -15,7 +14,6 @@ import { homePages } from '../ui/navigation/home-pages';
 import { removeValues } from '../screens/account/customer-profile/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { ChangeNotifier } from '../shell/base/change-notifier';
-import { AppColorData } from '../shell/design/app-color-data';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
 import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
@@ -24,14 +22,13 @@ import { SnackBarHost } from '../ui/controls/dialogs-and-hosts/snack-bar-host';
 import { ToastHost } from '../ui/controls/dialogs-and-hosts/toast-host';
 import { ToastContext, toastTexts } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
-import { ConnectionStatus } from '../ui/base/connection-status';
+import { ConnectionWatch } from '../ui/base/connection-status';
 import type { AppServices } from '../ui/base/app-services';
 import { useProvidedScope } from '../ui/base/provided';
 import { useObserved } from '../ui/base/use-observed';
-import { designColourVariables } from '../ui/base/design-variables';
+import { rootDesignVariables } from '../ui/base/design-variables';
 import '../ui/base/design.css';
 import '../ui/base/layout.css';
-import { TEXT_ROLES, TextThemeContext, textRoleColorVariable, withDesignStyles } from '../ui/base/text-theme';
 import { DialogHost } from '../ui/controls/dialogs-and-hosts/dialog-host';
 import { navigatorHandle } from '../shell/navigator-handle';
 import { listenToPushInRoot, openLaunchNotification, registerPushToken } from '../sync/push/push-notifications';
@@ -73,16 +70,12 @@ function isFullContext(context: BridgeContext | null): context is ViewContext {
   return typeof (context as Partial<ViewContext> | null)?.read === 'function';
 }
 
-/** The connectivity checker's reports; null until the first one (again after a restart). */
-function useConnectionStatus(restartKey: number): ConnectionStatus | null {
-  const [status, setStatus] = useState<{ key: number; status: ConnectionStatus } | null>(null);
-  useEffect(() => {
-    const subscription = platform.network
-      .watchInternet()
-      .subscribe((connected) => setStatus({ key: restartKey, status: new ConnectionStatus(connected) }));
-    return () => subscription.unsubscribe();
-  }, [restartKey]);
-  return status?.key === restartKey ? status.status : null;
+/** The connection-status stream: a new one, checked anew, after every restart. */
+function useConnectionWatch(restartKey: number): ConnectionWatch {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a restart asks for a new stream
+  const watch = useMemo(() => new ConnectionWatch(), [restartKey]);
+  useEffect(() => watch.start(), [watch]);
+  return watch;
 }
 
 /** The shared models of the current restart key: new ones after every restart. */
@@ -112,7 +105,7 @@ const rootViewContext: ViewContext = {
 export function MyApp({ services }: { services: AppServices }) {
   const restartKey = useRestartKey();
   const models = useSharedModels(restartKey);
-  const connection = useConnectionStatus(restartKey);
+  const connection = useConnectionWatch(restartKey);
   // the texts of the last start stay until the new ones are loaded: the pages stay mounted meanwhile
   const [texts, setTexts] = useState<S | null>(null);
 
@@ -208,31 +201,20 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     });
   }, [rootContext, sideDrawer]);
 
-  const designKeys = AppColorData.currentDesignKeys;
-  const style = useMemo(() => {
-    const variables: Record<string, string> = designKeys ? designColourVariables() : {};
-    for (const role of TEXT_ROLES) {
-      const { color, fontWeight } = textTheme[role];
-      if (color) variables[textRoleColorVariable(role)] = color.toCss();
-      if (fontWeight) variables[textRoleColorVariable(role).replace(/-color$/, '-weight')] = String(fontWeight);
-    }
-    return variables as CSSProperties;
-  }, [textTheme, designKeys]);
-
-  const fullTextTheme = useMemo(() => withDesignStyles(textTheme), [textTheme]);
+  // every design value as a variable, once, for the classes and styles of every view (a new text theme
+  // comes with every load of the design keys)
+  const style = useMemo(() => rootDesignVariables(textTheme) as CSSProperties, [textTheme]);
 
   return (
-    <TextThemeContext.Provider value={fullTextTheme}>
-      <SContext.Provider value={texts ?? S.current}>
-        <IonApp style={style} data-app-title={config.studioName}>
-          <ToastHost />
-          <SnackBarHost />
-          <DialogHost />
-          {/* the first page waits for the saved language, so that it never shows in English first */}
-          {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
-        </IonApp>
-      </SContext.Provider>
-    </TextThemeContext.Provider>
+    <SContext.Provider value={texts ?? S.current}>
+      <IonApp style={style} data-app-title={config.studioName}>
+        <ToastHost />
+        <SnackBarHost />
+        <DialogHost />
+        {/* the first page waits for the saved language, so that it never shows in English first */}
+        {texts ? <NavigatorHost generateRoute={CustomRouter.generateRoute} initialRoute="/" /> : null}
+      </IonApp>
+    </SContext.Provider>
   );
 }
 

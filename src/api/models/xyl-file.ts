@@ -1,4 +1,4 @@
-import { json, jsonRecord, parserOf } from '../../shell/utils/strict-json';
+import { json, jsonRecord } from '../../shell/utils/strict-json';
 
 /** The server's file record (namesake of the local `xyl_files` row class). */
 export class XylFile extends jsonRecord('XylFile', {
@@ -11,5 +11,3 @@ export class XylFile extends jsonRecord('XylFile', {
   size: json.int('size'),
   extension: json.text('extension'),
 }) {}
-
-export const xylFileFromJson = parserOf(XylFile);

@@ -5,7 +5,7 @@ import { tableName } from './table-name';
 import { FolderStatusesCompanion, FoldersCompanion, type Folder } from '../tables/photo-selections';
 import { FolderRulesDao } from './folder-rules-dao';
 import { FolderStatus } from './folder-status';
-import { FolderStatusModelDao, oneCounterChangeAtATime } from './folder-status-model-dao';
+import { oneCounterChangeAtATime, SelectionCounters } from './selection-counters';
 import { PhotoSelectionCurrentIndex } from './photo-selection-current-index';
 import { PhotoSelectionImagesModelDao } from './photo-selection-images-model-dao';
 import { requireCode } from '../server-records/require-code';
@@ -140,7 +140,7 @@ export class FolderModelDao {
       const before = await this.getFolderWhereCode(code);
       await this.db.update(this.f, folderRow(eventCode, folder, code, folder.lastUpdatedAt ?? undefined), eq(this.f.c.code, code));
       try {
-        const counters = new FolderStatusModelDao(this.db);
+        const counters = new SelectionCounters(this.db);
         await counters.recountFolders([code]);
         // the folders it has left still count its photos
         if (before?.parentCode && before.parentCode !== folder.parentCode) {
@@ -173,7 +173,7 @@ export class FolderModelDao {
     const parent = folder?.parentCode;
     if (parent && (await this.getFolderWhereCode(parent))) {
       await oneCounterChangeAtATime(this.db, async () => {
-        const counters = new FolderStatusModelDao(this.db);
+        const counters = new SelectionCounters(this.db);
         await counters.recountCombined(await counters.chainOf(parent));
       }).catch((error: unknown) => logError('the problem while recounting the folder ', error));
     }

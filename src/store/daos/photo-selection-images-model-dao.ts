@@ -4,7 +4,7 @@ import { and, eq, equalsColumn, isIn, sql } from '../sql/expressions';
 import { slices } from '../sql/slices';
 import { deleteLinksOf } from '../server-records/file-link-plan';
 import { PhotoSelectionImagesCompanion, type PhotoSelectionImage } from '../tables/photo-selections';
-import { counterDelta, FolderStatusModelDao, isCountedStatus, oneCounterChangeAtATime, type CounterDelta } from './folder-status-model-dao';
+import { counterDelta, isCountedStatus, oneCounterChangeAtATime, SelectionCounters, type CounterDelta } from './selection-counters';
 import { PhotoSelectionImagesModel } from './photo-selection-images-model';
 import { tableName } from './table-name';
 import { bulkUpdateByKey, codeParts, isInList } from './bulk-rows';
@@ -128,7 +128,7 @@ export class PhotoSelectionImagesModelDao {
       const status = companion.status !== undefined ? companion.status : before?.status;
       const folderCode = companion.folderCode !== undefined ? companion.folderCode : before?.folderCode;
       if (before && folderCode === before.folderCode && status !== before.status && before.folderCode !== null) {
-        const walk = new FolderStatusModelDao(this.db).moveUpTheTreeStatement(before.folderCode, status ?? null, before.status, true);
+        const walk = new SelectionCounters(this.db).moveUpTheTreeStatement(before.folderCode, status ?? null, before.status, true);
         try {
           await this.db.batch((b) => {
             b.update(this.p, companion, where);
@@ -143,7 +143,7 @@ export class PhotoSelectionImagesModelDao {
       const now = await this.find(code);
       if (!before || !now) return;
       if (now.folderCode !== before.folderCode) {
-        await new FolderStatusModelDao(this.db).recountFolders([before.folderCode, now.folderCode]);
+        await new SelectionCounters(this.db).recountFolders([before.folderCode, now.folderCode]);
         return;
       }
       await this.moveCounters(before, { code: now.code, status: now.status, comment: now.comment, rating: now.rating });
@@ -198,7 +198,7 @@ export class PhotoSelectionImagesModelDao {
         writes.push(companion);
         rows.set(companion.code!, { status: status ?? null, folderCode: before.folderCode });
       }
-      const counters = new FolderStatusModelDao(this.db);
+      const counters = new SelectionCounters(this.db);
       try {
         await this.db.batch((b) => {
           bulkUpdateByKey(b, this.p, this.p.c.code, writes);
@@ -238,7 +238,7 @@ export class PhotoSelectionImagesModelDao {
   }
 
   private async walk(folderCode: string, newStatus: number | null, oldStatus: number | null, owner: number): Promise<void> {
-    await new FolderStatusModelDao(this.db).moveUpTheTree(folderCode, newStatus, oldStatus, owner === 1);
+    await new SelectionCounters(this.db).moveUpTheTree(folderCode, newStatus, oldStatus, owner === 1);
   }
 
   /**
@@ -259,7 +259,7 @@ export class PhotoSelectionImagesModelDao {
           await this.db.insertOrUpdate(this.p, newSelectionPhoto(code, folderCode, image.originalFileName));
           // a decided photo stored again (here or from another folder) leaves the counts of its folders
           if (stored && isCountedStatus(stored.status)) {
-            await new FolderStatusModelDao(this.db).recountFolders([stored.folderCode, folderCode]);
+            await new SelectionCounters(this.db).recountFolders([stored.folderCode, folderCode]);
           }
         });
       }
@@ -283,7 +283,7 @@ export class PhotoSelectionImagesModelDao {
     return oneCounterChangeAtATime(this.db, async () => {
       const stored = await this.find(code);
       await this.deletePhoto(code);
-      if (stored && isCountedStatus(stored.status)) await new FolderStatusModelDao(this.db).recountFolders([stored.folderCode]);
+      if (stored && isCountedStatus(stored.status)) await new SelectionCounters(this.db).recountFolders([stored.folderCode]);
     });
   }
 

@@ -9,11 +9,6 @@ import { logError } from '../../shell/utils/show-log';
 /** Tags with one row, found by the tag alone whatever its code. */
 const SINGLE_ROW_TAGS: readonly string[] = ['user_data', 'design_data', 'device_app_data', 'studio_data'];
 
-/** Whether the tag has one row, whatever its code: the studio's, the device's and the customer's own data. */
-export function isSingleRowTag(tag: string | null): boolean {
-  return tag !== null && SINGLE_ROW_TAGS.includes(tag);
-}
-
 export interface InsertOrUpdateTransporterOptions {
   /** stored with a new row only */
   readonly eventType?: number | null;

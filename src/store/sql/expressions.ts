@@ -69,28 +69,8 @@ export function notEq<V extends Param>(column: ColumnRef<V>, value: V): Expr {
   return compare('!=', column, value);
 }
 
-export function gt<V extends Param>(column: ColumnRef<V>, value: V): Expr {
-  return compare('>', column, value);
-}
-
-export function gte<V extends Param>(column: ColumnRef<V>, value: V): Expr {
-  return compare('>=', column, value);
-}
-
-export function lt<V extends Param>(column: ColumnRef<V>, value: V): Expr {
-  return compare('<', column, value);
-}
-
-export function lte<V extends Param>(column: ColumnRef<V>, value: V): Expr {
-  return compare('<=', column, value);
-}
-
 export function isNull(column: ColumnRef): Expr {
   return { sql: `${column.sql} IS NULL`, params: [] };
-}
-
-export function isNotNull(column: ColumnRef): Expr {
-  return { sql: `${column.sql} IS NOT NULL`, params: [] };
 }
 
 export function isIn<V extends Param>(column: ColumnRef<V>, values: readonly V[]): Expr {

@@ -10,6 +10,7 @@ import { getPhotoSelectionData } from '../photo-selection/photo-selection-data-c
 import { rowsOf, setUpSyncWorld, signIn, transporterEntries } from '../../../test/sync-test-world';
 import { TransporterPreference } from '../transporter-preference';
 import { setUpLoginData, UserDataController } from './user-data-controller';
+import { BUSY_MACHINE_WAIT_MS } from '../../../test/wait-limits';
 
 const world = setUpSyncWorld();
 const mark = (code: string | null, tag: string, options = {}) => new TransporterDao(world.db).insertOrUpdateTransporter(code, tag, options);
@@ -212,6 +213,27 @@ describe('sign-in set-up and sign-out', () => {
     expect(events.length).toBeGreaterThan(0);
     expect(events.every((r) => r.updateRequired === 0 && r.data !== null)).toBe(true);
     expect(await rowsOf(world, 'device_app_data')).toEqual([]);
+  });
+
+  it('asked again while it runs, answers when that run ends: its requests once, in order; asked after, it runs again', async () => {
+    await signIn(world);
+    await world.control.clearRequests();
+    await world.control.hold('/v20/studios/transporter', { times: 1 });
+    const first = setUpLoginData(world.db);
+    await vi.waitFor(async () => expect(await world.control.heldCount('/v20/studios/transporter')).toBe(1), { timeout: BUSY_MACHINE_WAIT_MS });
+    let secondDone = false;
+    const second = setUpLoginData(world.db).then(() => (secondDone = true));
+    await world.control.release();
+    await first;
+    await second;
+    expect(secondDone).toBe(true);
+    const keys = (await transporterEntries(world)).map((e) => e.key).filter((key) => key === 'user_data' || key === 'event_data');
+    expect(keys).toEqual(['user_data', 'event_data']);
+    expect((await rowsOf(world, 'event_data')).every((r) => r.updateRequired === 0 && r.data !== null)).toBe(true);
+
+    await world.control.clearRequests();
+    await setUpLoginData(world.db);
+    expect((await transporterEntries(world)).map((e) => e.key)).toContain('user_data');
   });
 
   it('sign-out deletes the user row and every own event', async () => {

@@ -22,6 +22,7 @@ import { UpsertEvent } from './upsert-event';
 import { UpsertPhotoSelectionEvent } from '../photo-selection/upsert-photo-selection-event';
 import { storeAndSettle } from '../../store/started-writes';
 import { openSeparateAppDb } from '../../store/app-db';
+import { openTestDb } from '../../../test/open-test-db';
 
 const world = setUpSyncWorld();
 
@@ -141,23 +142,60 @@ describe('unpacking an event and opening its albums', () => {
 });
 
 describe('unpacking the stored events of one type', () => {
-  it.each([
+  // the events page unpacks its cards first; every other caller one event after the other
+  const modes = [{ cardsFirst: false }, { cardsFirst: true }];
+
+  const kinds: [string, number, string[]][] = [
     ["the customer's own", 1, ['EVT01', 'EVT02']],
     ["the studio's gallery", 2, ['GAL01']],
-  ])('unpacks %s events only, skipping rows without data', async (_case, type, unpacked) => {
-    for (const code of ['EVT01', 'EVT02']) await storeEventRow(demoEvent(code), 1);
-    await storeEventRow(demoEvent('GAL01'), 2);
-    // a marked row whose fetch has not answered yet
-    await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: 'GAL02', tag: 'event_data', lastUpdatedAt: 0, updateRequired: 1, type: 2 }));
-    await unpackStoredEvents(world.db, type);
-    expect((await codes(world.db.select(world.db.events))).sort()).toEqual(unpacked);
-  });
+  ];
+  it.each(kinds.flatMap(([name, type, unpacked]) => modes.map((mode) => [name, type, unpacked, mode] as const)))(
+    'unpacks %s events only, skipping rows without data (%#)',
+    async (_case, type, unpacked, mode) => {
+      for (const code of ['EVT01', 'EVT02']) await storeEventRow(demoEvent(code), 1);
+      await storeEventRow(demoEvent('GAL01'), 2);
+      // a marked row whose fetch has not answered yet
+      await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: 'GAL02', tag: 'event_data', lastUpdatedAt: 0, updateRequired: 1, type: 2 }));
+      await unpackStoredEvents(world.db, type, mode);
+      expect((await codes(world.db.select(world.db.events))).sort()).toEqual(unpacked);
+    },
+  );
 
-  it('passes a stored record that cannot be read on, after the rows before it', async () => {
+  it.each(modes)('passes a stored record that cannot be read on, after the rows before it (%o)', async (mode) => {
     await storeEventRow(demoEvent('EVT01'), 1);
     await world.db.insert(world.db.transportData, new TransportDataCompanion({ code: 'BAD', tag: 'event_data', lastUpdatedAt: 1, updateRequired: 1, type: 1, data: '{"code":' }));
-    await expect(unpackStoredEvents(world.db, 1)).rejects.toThrow();
+    await storeEventRow(demoEvent('EVT02'), 1);
+    await expect(unpackStoredEvents(world.db, 1, mode)).rejects.toThrow();
     expect(await codes(world.db.select(world.db.events))).toEqual(['EVT01']);
+    // the row before it whole, its mark cleared; no card of the row after it
+    expect((await world.db.select(world.db.eventInfo)).map((row) => row.eventCode)).toEqual(['EVT01']);
+    expect((await world.db.select(world.db.xylFileConnectors)).some((row) => row.ableCode === 'EVT02')).toBe(false);
+  });
+
+  it('cards first leaves every table as the unpacking one event after the other does', async () => {
+    // a known event (archived, seen) beside new ones, on two stores alike
+    const stores = [openTestDb(), openTestDb()].map((store, i) => ({ store, db: store.db, cardsFirst: i === 1 }));
+    const dumps: Record<string, unknown[]>[] = [];
+    for (const { store, db, cardsFirst } of stores) {
+      for (const code of ['EVT01', 'EVT02', 'PSEL1']) {
+        await db.insertOrUpdate(
+          db.transportData,
+          new TransportDataCompanion({ code, tag: 'event_data', lastUpdatedAt: 1, updateRequired: 1, type: 1, data: JSON.stringify(demoEvent(code)) }),
+        );
+      }
+      await new EventDataController(db).fillEventResourceAtDatabase('EVT02', recordOf(EventDetailedData, demoEvent('EVT02')));
+      await db.update(db.events, new EventsCompanion({ archived: true, newlyAdded: false }), eq(db.events.c.code, 'EVT02'));
+      await unpackStoredEvents(db, 1, { cardsFirst });
+      const dump: Record<string, unknown[]> = {};
+      for (const table of db.allTables) {
+        const rows = (await db.select(table)).map((row) => JSON.stringify(row)).sort();
+        if (rows.length > 0) dump[table.actualTableName] = rows;
+      }
+      dumps.push(dump);
+      await store.close();
+    }
+    expect(Object.keys(dumps[1]!)).toEqual(expect.arrayContaining(['events', 'event_info', 'media', 'xyl_file_connectors', 'xyl_files']));
+    expect(dumps[1]).toEqual(dumps[0]);
   });
 });
 

@@ -158,11 +158,25 @@ export class UserDataController {
   }
 }
 
+// The set-up running on each store handle: a page that asks for it meanwhile waits for that one run
+// (the sign-in starts it before the events page is drawn, the page then waits for it).
+const runningSetUps = new WeakMap<object, Promise<void>>();
+
 /**
  * The sign-in set-up (`LoginController.setUpLoginData`): the customer's data, then the events marked for
- * fetching, then the device's own row goes. Any error ends it, printed; steps done stay done.
+ * fetching, then the device's own row goes. Any error ends it, printed; steps done stay done. Asked for
+ * while it runs, it answers when that run ends.
  */
-export async function setUpLoginData(db: AppDb = AppDb()): Promise<void> {
+export function setUpLoginData(db: AppDb = AppDb()): Promise<void> {
+  const key = db.handle;
+  const running = runningSetUps.get(key);
+  if (running) return running;
+  const run = runSetUpLoginData(db).finally(() => runningSetUps.delete(key));
+  runningSetUps.set(key, run);
+  return run;
+}
+
+async function runSetUpLoginData(db: AppDb): Promise<void> {
   try {
     const transporter = new TransporterDao(db);
     await transporter.insertOrUpdateTransporter(null, 'user_data');

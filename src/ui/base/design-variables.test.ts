@@ -9,8 +9,9 @@ import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { FakePreferences } from '../../../test/fakes/preferences';
 import { Color } from '../../shell/design/color';
 import { contrastRatio, TEXT_CONTRAST } from '../../shell/design/contrast';
-import { designColour, designColourVariables, designVariable, TITLE_ON_CARD, TITLE_ON_SELECTED_CARD } from './design-variables';
-import { TEXT_ROLES, textRoleColorVariable } from './text-theme';
+import { CARD_SHADOW, designColour, designColourVariables, designVariable, rootDesignVariables, TITLE_ON_CARD, TITLE_ON_SELECTED_CARD } from './design-variables';
+import { NO_DESIGN_TEXT_STYLES, TEXT_ROLES, textRoleClass, textRoleColorVariable, textRoleCss, type TextStyleRole } from './text-theme';
+import { resolveDesignCss, styleSheetVariables } from '../../../test/design-css';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const FULL_DESIGN_KEYS = readFileSync(join(src, 'shell/design/fixtures/full-app-design-keys.json'), 'utf8');
@@ -48,7 +49,7 @@ describe('the design colours as CSS variables', () => {
   it('every variable a style sheet or a view names is one the root or the view itself sets', async () => {
     await loadDesign(FULL_DESIGN_KEYS);
     const known = new Set([
-      ...Object.keys(designColourVariables()),
+      ...Object.keys(rootDesignVariables(NO_DESIGN_TEXT_STYLES)),
       ...TEXT_ROLES.flatMap((role) => [textRoleColorVariable(role), textRoleColorVariable(role).replace(/-color$/, '-weight')]),
     ]);
     const sources = [...filesUnder(/\.css$/), ...filesUnder(/\.tsx?$/)].map((name) => [name, readFileSync(join(src, name), 'utf8')] as const);
@@ -59,6 +60,17 @@ describe('the design colours as CSS variables', () => {
     const named = sources.flatMap(([name, text]) => [...text.matchAll(/var\((--kalvora-[a-z-]+)/g)].map((match) => `${name}: ${match[1]}`));
     expect(named.length).toBeGreaterThan(50);
     expect(named.filter((entry) => !known.has(entry.slice(entry.indexOf(': ') + 2)))).toEqual([]);
+  });
+
+  it.each([
+    ['no elevation: the toolkit\'s card shadow', {}, 'rgba(0, 0, 0, 0.2)', resolveDesignCss(CARD_SHADOW, {})],
+    ['an elevation of 0: no shadow, not the fallback', { elevation: 0 }, 'none', 'none'],
+    ['an elevation of 6 in the design colour', { elevation: 6, shadow: '102030' }, '0 3px 9px rgba(16, 32, 48, 1)', '0 3px 9px rgba(16, 32, 48, 1)'],
+  ])('the card shadow with %s', async (_case, card, contains, drawn) => {
+    await loadDesign(JSON.stringify({ card_properties: card }));
+    const variables = rootDesignVariables(NO_DESIGN_TEXT_STYLES);
+    expect(variables['--kalvora-card-shadow']).toContain(contains);
+    expect(resolveDesignCss(CARD_SHADOW, variables)).toBe(drawn);
   });
 
   /** An "rgba(r, g, b, 1)" variable as a colour. */
@@ -79,5 +91,58 @@ describe('the design colours as CSS variables', () => {
       expect(contrastRatio(shown, Color.fromDesignText(background)!), name).toBeGreaterThanOrEqual(TEXT_CONTRAST);
       expect(variables[name] === red, name).toBe(unchanged);
     }
+  });
+});
+
+describe('the type scale, written once in design.css', () => {
+  const css = readFileSync(join(src, 'ui/base/design.css'), 'utf8');
+  /** A declaration of a role's class, resolved as the browser would with no design loaded. */
+  const declared = (role: TextStyleRole, property: string) => {
+    const rule = css.slice(css.indexOf(`.${textRoleClass(role)} {`)).split('}')[0]!;
+    return resolveDesignCss(rule.match(new RegExp(`\\b${property}: ([^;]+);`))?.[1] ?? '', styleSheetVariables());
+  };
+
+  // the toolkit's 2021 scale: size, line height, letter spacing, weight
+  it.each<[TextStyleRole, number, number, number, number]>([
+    ['headlineMedium', 28, 36, 0, 400],
+    ['headlineSmall', 24, 32, 0, 400],
+    ['titleLarge', 22, 28, 0, 400],
+    ['titleMedium', 16, 24, 0.15, 500],
+    ['titleSmall', 14, 20, 0.1, 500],
+    ['labelLarge', 14, 20, 0.1, 500],
+    ['labelMedium', 12, 16, 0.5, 500],
+    ['bodyLarge', 16, 24, 0.5, 400],
+    ['bodyMedium', 14, 20, 0.25, 400],
+    ['bodySmall', 12, 16, 0.4, 400],
+  ])('%s: %ipx on %ipx lines, %spx apart, weight %i, in its class and inline alike', (role, size, line, spacing, weight) => {
+    const inline = textRoleCss(role);
+    const resolved = (value: unknown) => resolveDesignCss(String(value), styleSheetVariables());
+    expect(declared(role, 'font-size')).toBe(`${size}px`);
+    expect(declared(role, 'letter-spacing')).toBe(`${spacing}px`);
+    expect(declared(role, 'font-weight')).toBe(String(weight));
+    expect(declared(role, 'color')).toBe('#1d1b20');
+    // line height as a multiple of the size, so that it follows a fitted text's smaller size
+    const ratio = declared(role, 'line-height').match(/^calc\((\d+) \/ (\d+)\)$/);
+    expect(Number(ratio?.[1]) / Number(ratio?.[2])).toBeCloseTo(line / size, 10);
+    for (const [property, value] of [
+      ['fontSize', 'font-size'],
+      ['letterSpacing', 'letter-spacing'],
+      ['fontWeight', 'font-weight'],
+      ['lineHeight', 'line-height'],
+      ['color', 'color'],
+    ] as const) {
+      expect([property, resolved(inline[property])]).toEqual([property, declared(role, value)]);
+    }
+  });
+
+  it('a role the design colours takes the design colour and weight over the scale, in its class and inline alike', () => {
+    const variables = { ...styleSheetVariables(), [textRoleColorVariable('labelLarge')]: 'rgba(1, 2, 3, 1)', '--kalvora-label-large-weight': '700' };
+    const rule = css.slice(css.indexOf(`.${textRoleClass('labelLarge')} {`)).split('}')[0]!;
+    const inline = textRoleCss('labelLarge');
+    for (const [property, value] of [['color', 'rgba(1, 2, 3, 1)'], ['font-weight', '700']] as const) {
+      expect(resolveDesignCss(rule.match(new RegExp(`\\b${property}: ([^;]+);`))![1]!, variables)).toBe(value);
+    }
+    expect(resolveDesignCss(String(inline.color), variables)).toBe('rgba(1, 2, 3, 1)');
+    expect(resolveDesignCss(String(inline.fontWeight), variables)).toBe('700');
   });
 });

@@ -1,6 +1,10 @@
 import { AppColorData, DERIVED_DESIGN_VALUE_NAMES, type DerivedDesignValueName } from '../../shell/design/app-color-data';
 import { Color } from '../../shell/design/color';
 import { readableOn } from '../../shell/design/contrast';
+import type { Alignment } from '../../shell/design/alignment';
+import { elevationShadow } from './elevation-shadow';
+import { linearGradientCss } from './linear-gradient-css';
+import { TEXT_ROLES, textRoleColorVariable, textRoleWeightVariable, type DesignTextStyles } from './text-theme';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -34,5 +38,87 @@ export function designColourVariables(): Record<string, string> {
   const white = new Color(0xffffffff);
   variables[TITLE_ON_CARD] = readableOn(AppColorData.titleTextColor, AppColorData.cardBackgroundColor ?? white).toCss();
   variables[TITLE_ON_SELECTED_CARD] = readableOn(AppColorData.titleTextColor, AppColorData.selectedCardBackgroundColor ?? white).toCss();
+  return variables;
+}
+
+type GradientParts = readonly [begin: Alignment, end: Alignment, colours: readonly Color[] | null, stops: readonly number[] | null];
+const card = (colour: Color | null) => (colour ? [colour, colour] : null);
+
+/** The design's gradients by the section they fill, each as one variable ("--kalvora-background-gradient"). */
+export const DESIGN_GRADIENTS = {
+  background: () => [AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops],
+  appBar: () => [AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops],
+  tabBar: () => [AppColorData.tabBarGradientBegin, AppColorData.tabBarGradientEnd, AppColorData.tabBarBackgroundColors, AppColorData.tabBarStops],
+  sideDrawer: () => [AppColorData.sideDrawerBackgroundBegin, AppColorData.sideDrawerBackgroundEnd, AppColorData.sideDrawerBackgroundColors, AppColorData.sideDrawerStops],
+  bottomNav: () => [
+    AppColorData.bottomNavbarBackgroundGradientBegin,
+    AppColorData.bottomNavbarBackgroundGradientEnd,
+    AppColorData.bottomNavbarBackgroundColors,
+    AppColorData.bottomNavbarStops,
+  ],
+  bgIcon: () => [AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops],
+  button: () => [AppColorData.buttonGradientBegin, AppColorData.buttonGradientEnd, AppColorData.buttonBackgroundColors, AppColorData.buttonBackgroundStops],
+  // a status card is its one colour, drawn as the section's gradient
+  undecidedCard: () => [
+    AppColorData.selectionStatusCardGradientBegin,
+    AppColorData.selectionStatusCardGradientEnd,
+    card(AppColorData.selectionStatusUndecidedCard),
+    AppColorData.selectionStatusCardStops,
+  ],
+  selectedCard: () => [
+    AppColorData.selectionStatusCardGradientBegin,
+    AppColorData.selectionStatusCardGradientEnd,
+    card(AppColorData.selectionStatusSelectedCard),
+    AppColorData.selectionStatusCardStops,
+  ],
+  rejectedCard: () => [
+    AppColorData.selectionStatusCardGradientBegin,
+    AppColorData.selectionStatusCardGradientEnd,
+    card(AppColorData.selectionStatusRejectedCard),
+    AppColorData.selectionStatusCardStops,
+  ],
+} as const satisfies Record<string, () => GradientParts>;
+
+export type DesignGradientName = keyof typeof DESIGN_GRADIENTS;
+
+/** The variable of a section's gradient. */
+export function designGradientVariable(name: DesignGradientName): string {
+  return `--kalvora-${kebab(name)}-gradient`;
+}
+
+/** A section's gradient for a style sheet or a style: the root's variable, or `fallback` while the design sets none. */
+export function designGradient(name: DesignGradientName, fallback: string): string {
+  return `var(${designGradientVariable(name)}, ${fallback})`;
+}
+
+/** The design's card shadow (the toolkit's elevation 1 while the design sets none). */
+export const CARD_SHADOW = `var(--kalvora-card-shadow, ${elevationShadow(1, null)!})`;
+
+/** The design's card margin, or `fallback` while the design sets none. */
+export function cardMargin(fallback: string): string {
+  return `var(--kalvora-card-margin, ${fallback})`;
+}
+
+/**
+ * Every design value the root hands down as variables: the colours, the gradients, and the text roles'
+ * colours and weights. Nothing of the design keys before they are loaded (see `designColourVariables`).
+ */
+export function rootDesignVariables(textStyles: DesignTextStyles): Record<string, string> {
+  const variables = designColourVariables();
+  if (AppColorData.currentDesignKeys !== null) {
+    for (const name of Object.keys(DESIGN_GRADIENTS) as DesignGradientName[]) {
+      const css = linearGradientCss(...DESIGN_GRADIENTS[name]());
+      if (css !== null) variables[designGradientVariable(name)] = css;
+    }
+    // an elevation of 0 is no shadow at all, not the fallback's
+    variables['--kalvora-card-shadow'] = elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor) ?? 'none';
+    const margin = AppColorData.cardMargin;
+    if (margin) variables['--kalvora-card-margin'] = `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`;
+  }
+  for (const role of TEXT_ROLES) {
+    const { color, fontWeight } = textStyles[role];
+    if (color) variables[textRoleColorVariable(role)] = color.toCss();
+    if (fontWeight) variables[textRoleWeightVariable(role)] = String(fontWeight);
+  }
   return variables;
 }

@@ -1,17 +1,7 @@
-import { createContext, useContext, type CSSProperties } from 'react';
-import { Color } from '../../shell/design/color';
+import type { CSSProperties } from 'react';
+import type { Color } from '../../shell/design/color';
 
-/** A text style: only what the design sets is given; the rest comes from the surrounding text. */
-export interface TextStyle {
-  readonly fontSize?: number;
-  readonly fontWeight?: number;
-  readonly letterSpacing?: number;
-  /** line height as a multiple of the font size */
-  readonly height?: number;
-  readonly color?: Color | null;
-}
-
-/** The type-scale roles the controls and screens name. */
+/** The type-scale roles the controls and screens name; their sizes live in design.css alone. */
 export type TextStyleRole =
   | 'headlineMedium'
   | 'headlineSmall'
@@ -24,63 +14,19 @@ export type TextStyleRole =
   | 'bodyMedium'
   | 'bodySmall';
 
-export type TextTheme = { readonly [R in TextStyleRole]: TextStyle };
-
-// The toolkit's default (2021 type scale, text in the on-surface colour).
-const onSurface = new Color(0xff1d1b20);
-export const defaultTextTheme: TextTheme = Object.freeze({
-  headlineMedium: { fontSize: 28, fontWeight: 400, letterSpacing: 0, height: 36 / 28, color: onSurface },
-  headlineSmall: { fontSize: 24, fontWeight: 400, letterSpacing: 0, height: 32 / 24, color: onSurface },
-  titleLarge: { fontSize: 22, fontWeight: 400, letterSpacing: 0, height: 28 / 22, color: onSurface },
-  titleMedium: { fontSize: 16, fontWeight: 500, letterSpacing: 0.15, height: 24 / 16, color: onSurface },
-  titleSmall: { fontSize: 14, fontWeight: 500, letterSpacing: 0.1, height: 20 / 14, color: onSurface },
-  labelLarge: { fontSize: 14, fontWeight: 500, letterSpacing: 0.1, height: 20 / 14, color: onSurface },
-  labelMedium: { fontSize: 12, fontWeight: 500, letterSpacing: 0.5, height: 16 / 12, color: onSurface },
-  bodyLarge: { fontSize: 16, fontWeight: 400, letterSpacing: 0.5, height: 24 / 16, color: onSurface },
-  bodyMedium: { fontSize: 14, fontWeight: 400, letterSpacing: 0.25, height: 20 / 14, color: onSurface },
-  bodySmall: { fontSize: 12, fontWeight: 400, letterSpacing: 0.4, height: 16 / 12, color: onSurface },
-});
-
-/** The text theme in force; the root provides the one built from the design data. */
-export const TextThemeContext = createContext<TextTheme>(defaultTextTheme);
-
-export function useTextTheme(): TextTheme {
-  return useContext(TextThemeContext);
-}
-
-/** A style given by value, or by its role in the theme in force. */
-export function resolveStyle(style: TextStyle | TextStyleRole | null | undefined, theme: TextTheme): TextStyle | null {
-  if (style === null || style === undefined) return null;
-  return typeof style === 'string' ? theme[style] : style;
-}
-
-const KEYS = ['fontSize', 'fontWeight', 'letterSpacing', 'height'] as const;
-
-/** Value equality: every property alike. */
-export function textStylesEqual(a: TextStyle | null | undefined, b: TextStyle | null | undefined): boolean {
-  if (!a || !b) return a === b;
-  if (KEYS.some((key) => a[key] !== b[key])) return false;
-  const ca = a.color ?? null;
-  const cb = b.color ?? null;
-  return ca === null || cb === null ? ca === cb : ca.equals(cb);
-}
-
-/** The style with its colour (and, when given, its weight) replaced. */
-export function copyWith(style: TextStyle, changes: { color?: Color | null; fontWeight?: number }): TextStyle {
-  return { ...style, ...changes };
-}
-
-/** CSS of a style; what the style leaves out is inherited. */
-export function textStyleCss(style: TextStyle | null | undefined): CSSProperties {
-  if (!style) return {};
-  const css: CSSProperties = {};
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  if (style.color) css.color = style.color.toCss();
-  return css;
-}
+/** Every role, in the order of the type scale. */
+export const TEXT_STYLE_ROLES: readonly TextStyleRole[] = Object.freeze([
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'labelLarge',
+  'labelMedium',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+]);
 
 /** The eight text roles whose colour the design data chooses. */
 export const TEXT_ROLES = [
@@ -110,22 +56,52 @@ export const NO_DESIGN_TEXT_STYLES: DesignTextStyles = Object.freeze(
   Object.fromEntries(TEXT_ROLES.map((role) => [role, {}])) as Record<TextRole, TextRoleStyle>,
 );
 
-/** The CSS variable through which the root hands a role's colour to every view ("--kalvora-body-large-color"). */
-export function textRoleColorVariable(role: TextRole): string {
-  return `--kalvora-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}-color`;
+const kebab = (role: TextStyleRole) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+function isDesignRole(role: TextStyleRole): role is TextRole {
+  return (TEXT_ROLES as readonly string[]).includes(role);
 }
 
-/** The toolkit's type scale with the design's colours and weights over it. */
-export function withDesignStyles(design: DesignTextStyles): TextTheme {
-  const merged: Record<TextStyleRole, TextStyle> = { ...defaultTextTheme };
-  for (const role of TEXT_ROLES) {
-    const { color, fontWeight } = design[role];
-    merged[role] = { ...defaultTextTheme[role], ...(color ? { color } : {}), ...(fontWeight ? { fontWeight } : {}) };
-  }
-  return Object.freeze(merged);
+/** The CSS variable through which the root hands a role's colour to every view ("--kalvora-body-large-color"). */
+export function textRoleColorVariable(role: TextRole): string {
+  return `--kalvora-${kebab(role)}-color`;
+}
+
+/** The CSS variable through which the root hands a role's weight to every view ("--kalvora-body-large-weight"). */
+export function textRoleWeightVariable(role: TextRole): string {
+  return `--kalvora-${kebab(role)}-weight`;
 }
 
 /** The class of a role in design.css: its size, weight and colour with the design's values over them. */
 export function textRoleClass(role: TextStyleRole): string {
-  return `kalvora-text-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  return `kalvora-text-${kebab(role)}`;
+}
+
+/** A role's colour as the design sets it, else the type scale's own. */
+export function textRoleColour(role: TextStyleRole): string {
+  return isDesignRole(role) ? `var(${textRoleColorVariable(role)}, var(--kalvora-text-base-color))` : 'var(--kalvora-text-base-color)';
+}
+
+/** What a text style changes of its role: another colour (CSS), a fixed weight, a share of the role's size. */
+export interface TextRoleChanges {
+  readonly color?: string;
+  readonly fontWeight?: number;
+  readonly scale?: number;
+}
+
+/**
+ * A role's style as inline CSS over design.css's variables, for a text whose style must win over the classes
+ * around it (as a given style does); `changes` replace the colour or weight, or shrink the size.
+ */
+export function textRoleCss(role: TextStyleRole, changes: TextRoleChanges = {}): CSSProperties {
+  const name = kebab(role);
+  const size = `var(--kalvora-${name}-size)`;
+  const weight = isDesignRole(role) ? `var(${textRoleWeightVariable(role)}, var(--kalvora-${name}-base-weight))` : `var(--kalvora-${name}-base-weight)`;
+  return {
+    fontSize: changes.scale === undefined || changes.scale === 1 ? size : `calc(${size} * ${changes.scale})`,
+    fontWeight: changes.fontWeight ?? weight,
+    letterSpacing: `var(--kalvora-${name}-letter-spacing)`,
+    lineHeight: `var(--kalvora-${name}-line-height)`,
+    color: changes.color ?? textRoleColour(role),
+  };
 }

@@ -1,15 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { useObserved, type ExternalStore } from './use-observed';
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
+const orientation: ExternalStore<boolean> = {
+  subscribe(onChange) {
+    window.addEventListener('resize', onChange);
+    return () => window.removeEventListener('resize', onChange);
+  },
+  read: () => window.innerWidth <= window.innerHeight,
+};
 
 /** Whether the screen is at least as high as it is wide now; follows turns of the device. */
 export function useIsPortrait(): boolean {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth <= window.innerHeight,
-    () => true,
-  );
+  return useObserved(orientation);
 }

@@ -87,4 +87,26 @@ describe('useObserved over values', () => {
     rerender(<View initial={9} />);
     expect(screen.getByText('value 3')).toBeTruthy();
   });
+
+  it('returns a store\'s current value, redraws when it tells of a change, and stops listening when gone', () => {
+    let value = 'first';
+    const listeners = new Set<() => void>();
+    const store = {
+      subscribe(onChange: () => void) {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+      read: () => value,
+    };
+    function View() {
+      return <span>{useObserved(store)}</span>;
+    }
+    const { unmount } = render(<View />);
+    expect(screen.getByText('first')).toBeTruthy();
+    value = 'second';
+    act(() => listeners.forEach((listener) => listener()));
+    expect(screen.getByText('second')).toBeTruthy();
+    unmount();
+    expect(listeners.size).toBe(0);
+  });
 });

@@ -9,6 +9,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpControlsWorld } from '../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../test/design-css';
 import { Color } from '../../shell/design/color';
 import { CommonAlertDialog } from './dialogs-and-hosts/common-alert-dialog';
 import { CommonDownloadButton } from './buttons-and-text/common-download-button';
@@ -82,6 +83,8 @@ describe('what the controls look like in each state', () => {
       return found;
     });
     const style = getComputedStyle(drawn);
-    for (const [property, value] of Object.entries(expected)) expect([property, style[property as keyof CSSStyleDeclaration]]).toEqual([property, value]);
+    // as the browser resolves the root's variables
+    const resolved = (value: unknown) => resolveDesignCss(String(value));
+    for (const [property, value] of Object.entries(expected)) expect([property, resolved(style[property as keyof CSSStyleDeclaration])]).toEqual([property, resolved(value)]);
   });
 });

@@ -6,6 +6,7 @@ import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpControlsWorld } from '../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../test/design-css';
 import { Color } from '../../shell/design/color';
 import { CommonText, CommonTextOn } from './buttons-and-text/common-text';
 import { Dismissible } from './gestures/dismissible';
@@ -58,7 +59,8 @@ describe('a caller\'s class decides over the card\'s own looks', () => {
   });
 
   it.each([
-    ['without a class: the card\'s own', undefined, { margin: '8px', borderRadius: '24px' }],
+    // its margin is the root's variable, which the DOM here does not resolve in a shorthand (media-controls.test resolves it)
+    ['without a class: the card\'s own', undefined, { borderRadius: '24px' }],
     ['with a class of no such looks: the card\'s own', 'other-look', { borderRadius: 'var(--common-card-radius)', boxShadow: 'var(--common-card-shadow)', overflow: 'hidden' }],
     ['with a class: the caller\'s', 'caller-look', { margin: '3px', borderRadius: '2px', boxShadow: 'none', overflowY: 'auto' }],
   ])('%s', (_name, className, expected) => {
@@ -74,7 +76,7 @@ describe('a caller\'s class decides over the card\'s own looks', () => {
       </CommonCard>,
     );
     const card = screen.getByText('card') as HTMLElement;
-    expect([card.style.getPropertyValue('--common-card-radius'), card.style.getPropertyValue('--common-card-margin'), card.style.margin]).toEqual(['24px', '8px 8px 8px 8px', '']);
+    expect([card.style.getPropertyValue('--common-card-radius'), resolveDesignCss(card.style.getPropertyValue('--common-card-margin')), card.style.margin]).toEqual(['24px', '8px 8px 8px 8px', '']);
   });
 });
 

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingNavStack } from '../../../test/recording-nav-stack';
 import { CustomRouter } from '../../app/custom-router';
 import { EventsListArguments } from '../../screens/route-arguments';
+import { attachToastHost, toastMessages } from '../../shell/utils/toast-util';
 import { lazyPage } from './lazy-page';
 import { Navigator } from './navigator';
 import type { RouteGenerator } from './page-route';
@@ -191,15 +192,19 @@ describe('Navigator', () => {
       expect(pages.transitions.filter((t) => t.op === 'push')).toHaveLength(1);
     });
 
-    it('a failed fetch fails the navigation and leaves the stack as it was; the next opening tries again', async () => {
+    it('a failed fetch fails the navigation, says so and leaves the stack as it was; the next opening tries again', async () => {
       const { fetches, generate } = lateRoutes();
       const nav = new Navigator();
       const pages = new RecordingNavStack();
       await nav.attach(pages, generate, '/');
+      const detachToasts = attachToastHost();
       const failed = nav.pushNamed('late');
       await expect.poll(() => fetches.length).toBe(1);
+      expect(toastMessages.current).toBeNull();
       fetches[0]?.reject(new Error('offline'));
       await expect(failed).rejects.toThrow('offline');
+      expect(toastMessages.current?.item.message).toBe('Something went wrong');
+      detachToasts();
       expect(nav.routes.map((r) => r.request.name)).toEqual(['/']);
       expect(pages.views).toHaveLength(1);
 

@@ -2,6 +2,8 @@ import { mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
 import { createElement, Suspense, useState, type ReactElement } from 'react';
 import { AppColorData } from '../../shell/design/app-color-data';
 import { customPageTransitionRoute, fadePageTransition } from './custom-page-transition-route';
+import { S } from '../../i18n/s';
+import { ToastUtil } from '../../shell/utils/toast-util';
 import { PageLoading } from './lazy-page';
 import type { PageRoute, RouteGenerator, RouteKind, RouteSettings } from './page-route';
 
@@ -42,6 +44,16 @@ function transitionOf(kind: RouteKind): AnimationBuilder {
       return fadePageTransition();
     case 'material':
       return mdTransitionAnimation;
+  }
+}
+
+/** Fetches a page's code before it is pushed; a fetch that fails (offline before the code came) is told, not a tap that does nothing. */
+async function loadPageCode(route: { load?: () => Promise<unknown> }): Promise<void> {
+  try {
+    await route.load?.();
+  } catch (error) {
+    ToastUtil.showLongToast(S.current.somethingWentWrong);
+    throw error;
   }
 }
 
@@ -126,7 +138,7 @@ export class Navigator {
       this.enqueue(async () => {
         const stack = this.requireStack();
         const entry = this.makeEntry({ name, arguments: args }, resolve as (result: unknown) => void);
-        await entry.route.load?.();
+        await loadPageCode(entry.route);
         this.entries = [...this.entries, entry];
         await stack.push(entry.view, undefined, { animationBuilder: transitionOf(entry.kind) });
         this.firstPush.resolve();
@@ -140,7 +152,7 @@ export class Navigator {
       this.enqueue(async () => {
         const stack = this.requireStack();
         const entry = this.makeEntry({ name, arguments: args }, resolve as (result: unknown) => void);
-        await entry.route.load?.();
+        await loadPageCode(entry.route);
         const replaced = this.entries.at(-1);
         this.entries = [...this.entries.slice(0, -1), entry];
         await stack.push(entry.view, undefined, { animationBuilder: transitionOf(entry.kind) });
@@ -200,7 +212,7 @@ export class Navigator {
       this.enqueue(async () => {
         const stack = this.requireStack();
         const entry = this.makeEntry({ name, arguments: args }, resolve as (result: unknown) => void);
-        await entry.route.load?.();
+        await loadPageCode(entry.route);
         const kept = this.entries.findLastIndex((e, i) => keep(e, i)) + 1;
         const closed = this.entries.slice(kept);
         this.entries = [...this.entries.slice(0, kept), entry];

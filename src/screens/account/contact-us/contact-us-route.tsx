@@ -3,7 +3,6 @@ import { businessOutline, callOutline, globeOutline, logoFacebook, logoInstagram
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import type { Address, ContactPoint } from '../../../api/models/studios-datas';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { AddressUtils } from '../../../shell/utils/address-utils';
 import { ScreenUtil } from '../../../shell/utils/screen-util';
 import { useBaseModel } from '../../../ui/base/base-widget';
@@ -11,7 +10,7 @@ import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCard } from '../../../ui/controls/lists-and-carousels/common-card';
 import { CommonText, CommonTextOn, designTextColour } from '../../../ui/controls/buttons-and-text/common-text';
 import { EmptyView } from '../../../ui/controls/images/empty-view';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { StudioLogo } from '../../../ui/controls/images/studio-logo';
@@ -188,7 +187,7 @@ function ContactUsData() {
 export function ContactUsRoute() {
   const s = useS();
   const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ?? 'transparent';
+    backgroundGradientCss('transparent');
   return (
     <>
       <CommonAppBar title={s.contactUs} />

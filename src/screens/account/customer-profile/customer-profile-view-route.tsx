@@ -1,3 +1,4 @@
+import { useConnection } from '../../../ui/base/connection-status';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add, callOutline, createOutline, exitOutline, mailOutline, person, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -7,7 +8,6 @@ import { platform } from '../../../platform';
 import type { ImageSource } from '../../../platform/image-picker';
 import type { TemporaryUrl, XylFile } from '../../../store/tables/files';
 import { AppColor } from '../../../shell/design/app-color';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { logError } from '../../../shell/utils/show-log';
 import { ToastUtil } from '../../../shell/utils/toast-util';
 import { useBaseModel } from '../../../ui/base/base-widget';
@@ -17,7 +17,7 @@ import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { dialogService } from '../../../ui/controls/dialogs-and-hosts/dialog-service';
 import { getImageView } from '../../../ui/controls/images/image-view';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { designColour } from '../../../ui/base/design-variables';
 import { useViewContext } from '../../../ui/navigation/view-context';
@@ -36,16 +36,17 @@ import './customer-profile-view-route.css';
  */
 function ConnectedOnly({ reports, children }: { reports: number; children: ReactNode }) {
   const [answer, setAnswer] = useState<{ reports: number; connected: boolean } | null>(null);
+  const { watch } = useConnection();
   useEffect(() => {
     let current = true;
-    platform.network.hasInternet().then(
+    watch.check().then(
       (connected) => current && setAnswer({ reports, connected }),
       () => current && setAnswer({ reports, connected: false }),
     );
     return () => {
       current = false;
     };
-  }, [reports]);
+  }, [reports, watch]);
   return answer?.reports === reports && answer.connected ? <>{children}</> : null;
 }
 
@@ -235,8 +236,7 @@ function useCustomerProfile(): ProfileBodyProps {
 
   return {
     background:
-      linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-      'transparent',
+      backgroundGradientCss('transparent'),
     picked,
     stored: {
       file: model.profileFile,

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { ProfileBody, type ProfileBodyProps } from './customer-profile-view-route';
+import { ConnectionWatch } from '../../../ui/base/connection-status';
+import { Provide } from '../../../ui/base/provided';
 
 const world = setUpControlsWorld();
 afterEach(() => cleanup());
@@ -50,7 +52,12 @@ describe('the profile page, from plain props', () => {
 
   it('offline: only the change of an unverified address stays', async () => {
     world.network.setOnline(false);
-    render(<ProfileBody {...props({ verify: 0 })} />);
+    // the root's stream, started before: no check of its own here
+    render(
+      <Provide value={new ConnectionWatch()}>
+        <ProfileBody {...props({ verify: 0 })} />
+      </Provide>,
+    );
     await screen.findByText('Logout');
     // the photo, the name and the verify line each asked, and each heard "offline"
     await waitFor(() => expect(world.network.checks).toBe(3));

@@ -3,13 +3,12 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useId, type ReactNode } from 'react';
 import { useAppServices } from '../../../ui/base/app-services';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { useProvided } from '../../../ui/base/provided';
 import { isStoredSignIn } from '../../../ui/controls/app-bar/app-bar-menu-hooks';
 import { CommonAppBar, runAppBarMenu } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { HomePageView } from '../../../ui/navigation/home-pages';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import { AppDrawer, menuOf, useLoggedIn } from './app-side-drawer/app-side-drawer';
@@ -102,8 +101,7 @@ function useHomeFrame(): HomeFrameProps {
   const { homeMenuForms } = useAppServices();
 
   const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    '#f5f5f5';
+    backgroundGradientCss('#f5f5f5');
   return {
     contentId,
     title: drawer.bottomNavigationIndex === HomePageId.gallery ? model.studioName : drawer.appBarTitle,

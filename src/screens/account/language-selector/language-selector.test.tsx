@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDemoData } from '../../../../devserver/demo-data';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
 import type { StudioLanguage } from '../../../shell/design/design-data';
@@ -49,7 +50,7 @@ describe('the language choice, from plain props', () => {
 
 /** The letter's drawn colour as red, green and blue. */
 async function letterColour(letter: string): Promise<[number, number, number]> {
-  const drawn = (await screen.findByText(letter)).style.color;
+  const drawn = resolveDesignCss((await screen.findByText(letter)).style.color);
   const channels = /^rgba?\((\d+), (\d+), (\d+)/.exec(drawn);
   if (!channels) throw new Error(`the letter has no colour of its own: "${drawn}"`);
   return [Number(channels[1]), Number(channels[2]), Number(channels[3])];

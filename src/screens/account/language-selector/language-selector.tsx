@@ -1,3 +1,4 @@
+import { designGradient } from '../../../ui/base/design-variables';
 import { IonContent, type BackButtonEvent } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
@@ -8,8 +9,8 @@ import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonButton } from '../../../ui/controls/buttons-and-text/common-button';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
-import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { elevationShadow } from '../../../ui/base/elevation-shadow';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import type { LanguageSelectorArguments } from '../../route-arguments';
 import { argumentsOrDefault, LanguageSelectorViewModel } from './language-selector-view-model';
@@ -43,10 +44,9 @@ export interface LanguageGridProps {
 export function LanguageGrid({ languages, selectedIndex, columns, canContinueWithoutChoice, onTap, onContinue }: LanguageGridProps) {
   const s = useS();
   const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    '#f5f5f5';
+    backgroundGradientCss('#f5f5f5');
   const badge =
-    linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops) ?? '#e8eaf6';
+    designGradient('bgIcon', '#e8eaf6');
   return (
     <>
       <CommonAppBar title={`   ${s.select_language}`} />

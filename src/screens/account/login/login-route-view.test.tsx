@@ -11,7 +11,7 @@ afterEach(() => cleanup());
 
 function props(changes: Partial<LoginRouteViewProps> = {}): LoginRouteViewProps {
   return {
-    background: null,
+    background: 'var(--ion-background-color, #fff)',
     isRegister: false,
     studioName: 'Lumen Studio',
     busy: false,

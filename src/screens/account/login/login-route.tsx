@@ -1,9 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { useProvided } from '../../../ui/base/provided';
@@ -14,7 +13,7 @@ import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { CommonTextField } from '../../../ui/controls/buttons-and-text/common-text-field';
 import type { FocusNode } from '../../../ui/controls/buttons-and-text/focus-node';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import type { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
@@ -37,8 +36,8 @@ export interface LoginRouteProps {
 }
 
 export interface LoginRouteViewProps {
-  /** the page's gradient, or null for Ionic's own background */
-  background: string | null;
+  /** the page's gradient, Ionic's own background while the design sets none */
+  background: string;
   isRegister: boolean;
   studioName: string;
   busy: boolean;
@@ -62,7 +61,7 @@ export function LoginRouteView(props: LoginRouteViewProps) {
   const s = useS();
   const { isRegister, controller, focusNode, isPickerVisible, countryId, errorText } = props;
   return (
-    <IonContent style={props.background ? { '--background': props.background } : undefined}>
+    <IonContent style={{ '--background': props.background } as CSSProperties}>
       <div
         data-page="login"
         className="login-route-page"
@@ -162,12 +161,7 @@ function useLoginRoute(isRegister: boolean | undefined): LoginRouteViewProps {
   }, [login, state]);
 
   return {
-    background: linearGradientCss(
-      AppColorData.backgroundGradientBegin,
-      AppColorData.backgroundGradientEnd,
-      AppColorData.backgroundColors,
-      AppColorData.appBackgroundStops,
-    ),
+    background: backgroundGradientCss('var(--ion-background-color, #fff)'),
     isRegister: model.isRegister,
     studioName: model.studioName,
     busy: model.busy,

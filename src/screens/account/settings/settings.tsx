@@ -1,9 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import type { SettingsArguments } from '../../route-arguments';
@@ -48,7 +47,7 @@ export function Settings({ arguments: args }: { arguments?: SettingsArguments })
   }, [context, args]);
 
   const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ?? 'transparent';
+    backgroundGradientCss('transparent');
   return (
     <>
       <CommonAppBar title={s.settings} onBack={() => leaveSettings(context, args)} />

@@ -1,3 +1,4 @@
+import { CARD_SHADOW, cardMargin } from '../../../ui/base/design-variables';
 import { IonContent, IonIcon } from '@ionic/react';
 import { keyOutline, qrCodeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
@@ -14,7 +15,7 @@ import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { CommonTextField } from '../../../ui/controls/buttons-and-text/common-text-field';
 import { CurveLiner } from '../../../ui/controls/painters-and-clippers/curve-liner';
-import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
+import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { FuscusBottomLeft } from '../../../ui/controls/painters-and-clippers/fuscus-bottom-left';
 import { FuscusBottomRight } from '../../../ui/controls/painters-and-clippers/fuscus-bottom-right';
 import { FuscusTopLeft } from '../../../ui/controls/painters-and-clippers/fuscus-top-left';
@@ -64,13 +65,12 @@ interface AddEventCardProps {
 function AddEventCard({ controller, error, onScannedCode, onSubmitKey }: AddEventCardProps) {
   const s = useS();
   const [cameraOpen, setCameraOpen] = useState(false);
-  const margin = AppColorData.cardMargin;
   return (
     <div
       className="add-event-card"
       style={{
-        boxShadow: elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor),
-        margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : 8,
+        boxShadow: CARD_SHADOW,
+        margin: cardMargin('8px'),
       }}
     >
       <div className="add-event-card-title">

@@ -1,3 +1,4 @@
+import { designGradient } from '../../../ui/base/design-variables';
 import { IonContent, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, sparklesOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -14,8 +15,7 @@ import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/co
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { CommonTextField } from '../../../ui/controls/buttons-and-text/common-text-field';
-import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
@@ -37,8 +37,7 @@ const LAST_DAY = '2100-01-01';
 /** The design's icon box: its gradient behind the icon. */
 function IconBox({ icon }: { icon: string }) {
   const background =
-    linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops) ??
-    'var(--ion-color-primary, #3880ff)';
+    designGradient('bgIcon', 'var(--ion-color-primary, #3880ff)');
   return (
     <span className="book-me-route-icon-box" style={{ background }}>
       <IonIcon icon={icon} aria-hidden="true" className="book-me-route-icon" />

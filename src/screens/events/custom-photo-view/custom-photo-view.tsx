@@ -1,3 +1,4 @@
+import { designGradient } from '../../../ui/base/design-variables';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
@@ -6,14 +7,13 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { platform } from '../../../platform';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { designColour } from '../../../ui/base/design-variables';
 import { logError } from '../../../shell/utils/show-log';
 import type { ImagesModel } from '../../../store/daos/images-model';
 import { useObserved } from '../../../ui/base/use-observed';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { getImageView } from '../../../ui/controls/images/image-view';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { CustomPhotoViewArgument } from '../../route-arguments';
@@ -121,8 +121,8 @@ export function PhotoViewerView({ title, images, initialIndex, paths, barVisible
   );
 
   const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ?? '#000000';
-  const barGradient = linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ?? '#3a1c71';
+    backgroundGradientCss('#000000');
+  const barGradient = designGradient('appBar', '#3a1c71');
   return (
     <IonContent scrollY={false} style={{ '--background': background } as CSSProperties}>
       <div data-screen="photo-viewer" data-shown-index={shown} className="custom-photo-view-screen" onClick={onToggleBar}>

@@ -1,16 +1,15 @@
+import { designGradient } from '../../../ui/base/design-variables';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { albumsOutline, imageOutline, informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { TabKeys } from '../../../shell/utils/tab-keys';
 import { useAppServices } from '../../../ui/base/app-services';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { designColour } from '../../../ui/base/design-variables';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import type { EventDetailsRouteArguments } from '../../route-arguments';
 import { EventInfoDataView } from './event-info/event-info-data-view';
 import { appBackgroundCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
@@ -27,7 +26,7 @@ const TAB_LOOK: Record<EventDetailsTab, { icon: string; label: (s: S) => string;
 function TabBar({ tabs, selected, onSelect }: { tabs: EventDetailsTab[]; selected: EventDetailsTab; onSelect: (tab: EventDetailsTab) => void }) {
   const s = useS();
   const background =
-    linearGradientCss(AppColorData.tabBarGradientBegin, AppColorData.tabBarGradientEnd, AppColorData.tabBarBackgroundColors, AppColorData.tabBarStops) ?? '#ffffff';
+    designGradient('tabBar', '#ffffff');
   return (
     <div role="tablist" className="event-details-route-tabs" style={{ background }}>
       {tabs.map((tab) => {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TransporterDao } from '../../../store/daos/transporter-dao';
+import { BUSY_MACHINE_WAIT_MS } from '../../../../test/wait-limits';
 import { S } from '../../../i18n/s';
 import { EventsCompanion } from '../../../store/tables/events';
 import { XylFilesCompanion } from '../../../store/tables/files';
@@ -9,6 +11,7 @@ import { setUpEventsWorld, settle, signInCustomer, type EventsWorld } from '../.
 import { EventListRouteViewModel } from './events-list-route-view-model';
 
 const world = setUpEventsWorld();
+const WAIT = { timeout: BUSY_MACHINE_WAIT_MS };
 const s = S.current;
 
 async function openList(w: EventsWorld, isArchived = false, options: { isOnline?: () => Promise<boolean> } = {}) {
@@ -115,6 +118,66 @@ describe('what the page shows while it opens', () => {
   ])('with %s (archived mode %s) "No Event Available" shows only once the lists came empty', async (_name, isArchived, seed, bodies) => {
     await seed(world);
     expect(await shownBodies(isArchived)).toEqual(bodies);
+  });
+});
+
+describe("while the signed-in customer's data are fetched", () => {
+  /** Opens the page and records every body it draws, without repeats, until its load ends. */
+  function openRecording() {
+    const model = new EventListRouteViewModel(false, { db: world.db });
+    const shown: string[] = [model.pageBody];
+    model.addListener(() => {
+      if (shown.at(-1) !== model.pageBody) shown.push(model.pageBody);
+    });
+    return { model, shown, loading: model.ready(world.viewContext) };
+  }
+
+  it('the stored events draw at once, and the fetched ones join them when the held answer comes', async () => {
+    await signInCustomer(world);
+    await addEvent(world.db, 'OWN1');
+    await addEvent(world.db, 'DEM1', { type: 6 });
+    await world.control.hold('/v20/studios/transporter');
+    const { model, shown, loading } = openRecording();
+    await vi.waitFor(async () => expect(await world.control.heldCount('/v20/studios/transporter')).toBe(1), WAIT);
+    await vi.waitFor(() => expect(model.pageBody).toBe('cards'), WAIT);
+    expect([codes(model.userEvents), codes(model.demoEvents), model.isLoading]).toEqual([['OWN1'], ['DEM1'], true]);
+
+    await world.control.release();
+    await loading;
+    await vi.waitFor(() => expect(codes(model.userEvents)).toEqual(['EVT01', 'EVT02', 'OWN1', 'PSEL1']), WAIT);
+    expect([model.isLoading, shown]).toEqual([false, ['progress', 'cards']]);
+    model.dispose();
+  });
+
+  it('with nothing stored yet it shows the progress, never "No Event Available", until the fetched events draw', async () => {
+    await signInCustomer(world);
+    await world.control.hold('/v20/studios/transporter');
+    const { model, shown, loading } = openRecording();
+    await vi.waitFor(async () => expect(await world.control.heldCount('/v20/studios/transporter')).toBe(1), WAIT);
+    await settle();
+    expect(model.pageBody).toBe('progress');
+
+    await world.control.release();
+    await loading;
+    await vi.waitFor(() => expect(codes(model.userEvents)).toEqual(['EVT01', 'EVT02', 'PSEL1']), WAIT);
+    expect(shown).toEqual(['progress', 'cards']);
+    model.dispose();
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['breaks off', { drop: true }],
+  ])('when the fetch %s after the stored events drew, the load still ends and they stay', async (_case, forced) => {
+    await signInCustomer(world);
+    await addEvent(world.db, 'DEM1', { type: 6 });
+    await world.control.force('transporter', forced);
+    const { model, shown, loading } = openRecording();
+    await loading;
+    await settle();
+    expect([model.isLoading, codes(model.demoEvents), codes(model.userEvents), shown]).toEqual([false, ['DEM1'], [], ['progress', 'cards']]);
+    // nothing was fetched, so the customer's data stay marked for the next time
+    expect((await new TransporterDao(world.db).getTransporterWhereTagAndUpdateRequired('user_data')).length).toBe(1);
+    model.dispose();
   });
 });
 

@@ -84,21 +84,23 @@ export class EventListRouteViewModel extends BaseObserver {
   async getEventsDetailsFromDb(): Promise<void> {
     this.isLoading = true;
     this.setBusy(false);
+    let watching = false;
     try {
-      await this.getDataFromDb();
-      await this.getResourcesFromTransporter();
-      this.isLoading = false;
-      this.redraw();
+      // the lists draw from the store as soon as it holds them; the sign-in's fetch and the unpacking
+      // below reach them through the watches, card by card
       await this.getStoragePaths();
       this.getEventList();
       this.listenMethod2();
+      watching = true;
+      await this.getDataFromDb();
+      await this.getResourcesFromTransporter();
     } catch (error) {
       logError('The problem in event list route ', error);
-      this.isLoading = false;
       // no stream will answer: the page shows what the lists hold
-      for (const name of ['demoEvents', 'userEvents', 'archivedEvents'] as const) this.answered.add(name);
-      this.redraw();
+      if (!watching) for (const name of ['demoEvents', 'userEvents', 'archivedEvents'] as const) this.answered.add(name);
     }
+    this.isLoading = false;
+    this.redraw();
   }
 
   async getDataFromDb(): Promise<void> {
@@ -106,7 +108,7 @@ export class EventListRouteViewModel extends BaseObserver {
   }
 
   getResourcesFromTransporter(): Promise<void> {
-    return unpackStoredEvents(this.db, EventType.own);
+    return unpackStoredEvents(this.db, EventType.own, { cardsFirst: true });
   }
 
   async getStoragePaths(): Promise<void> {
@@ -169,10 +171,11 @@ export class EventListRouteViewModel extends BaseObserver {
 
   /** What the body shows now. */
   get pageBody(): EventsPageBody {
-    if (this.isLoading || this.pageVisible === null || !this.listsAnswered) return 'progress';
-    if (!this.pageVisible) return 'empty';
+    if (this.pageVisible === null || !this.listsAnswered) return 'progress';
     const cards = this.isArchived ? this.archivedEvents.length : this.userEvents.length + this.demoEvents.length;
-    return cards === 0 ? 'empty' : 'cards';
+    // while the load still runs, nothing to show yet is no answer: its events may be on their way
+    if (!this.pageVisible || cards === 0) return this.isLoading ? 'progress' : 'empty';
+    return 'cards';
   }
 
   /** Redraws the page and asks the visibility again, as every rebuild does. */

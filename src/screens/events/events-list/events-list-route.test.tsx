@@ -102,3 +102,46 @@ describe('the events page, from plain props', () => {
     expect(archived.actions.onTapUserEvent).not.toHaveBeenCalled();
   });
 });
+
+describe('the own cards, built one after the other 200 ms apart', () => {
+  // the clock moves only when the test moves it: a busy machine's slowness builds no card early
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+  const rows = [row('E1', 'Haldi'), row('E2', 'Mehndi'), row('E3', 'Sangeet'), row('E4', 'Reception')];
+  const view = (user: Demo[], given: EventsListActions) => (
+    <EventsListView archived={false} body={user.length > 0 ? 'cards' : 'progress'} userEvents={user} demoEvents={[]} archivedEvents={[]} paths={paths} actions={given} />
+  );
+  const built = () => screen.queryAllByTestId('event-card').map((card) => card.getAttribute('data-event-code'));
+  const waiting = () => screen.queryAllByTestId('card-placeholder').map((place) => place.getAttribute('data-event-name'));
+
+  it('from the list drawn whole: each waits its turn in its place', async () => {
+    draw({ archived: false, body: 'cards', user: rows });
+    await act(async () => undefined);
+    expect([built(), waiting()]).toEqual([['E1'], ['Mehndi', 'Sangeet', 'Reception']]);
+    await act(async () => void vi.advanceTimersByTime(200));
+    expect(built()).toEqual(['E1', 'E2']);
+    await act(async () => void vi.advanceTimersByTime(400));
+    expect([built(), waiting()]).toEqual([['E1', 'E2', 'E3', 'E4'], []]);
+  });
+
+  it('as the list fills event by event: a card that comes after its turn is built at once, the turns count from the first', async () => {
+    const given = actions();
+    const page = render(view([], given));
+    await act(async () => undefined);
+    // the page waited for the customer's events: the turns start with the first card, not with the page
+    await act(async () => void vi.advanceTimersByTime(1000));
+    page.rerender(view(rows.slice(0, 1), given));
+    await act(async () => void vi.advanceTimersByTime(100));
+    page.rerender(view(rows.slice(0, 2), given));
+    expect([built(), waiting()]).toEqual([['E1'], ['Mehndi']]);
+    await act(async () => void vi.advanceTimersByTime(350));
+    page.rerender(view(rows, given));
+    // 450 ms after the first: the second's and third's turns have come, the fourth's comes at 600 ms
+    expect([built(), waiting()]).toEqual([['E1', 'E2', 'E3'], ['Reception']]);
+    await act(async () => void vi.advanceTimersByTime(150));
+    expect(built()).toEqual(['E1', 'E2', 'E3', 'E4']);
+  });
+});
+

@@ -44,17 +44,18 @@ function customBanner(child: ReactNode, newlyAdded: boolean, label: string): Rea
   );
 }
 
-/** The card's place until its turn comes (i × 200 ms), then the card with its entry. */
-function Staggered({ index, children }: { index: number; children: ReactNode }) {
-  const [shown, setShown] = useState(index === 0);
+/** The card's place until its turn comes (i × 200 ms after its list was first drawn), then the card with its entry. */
+function Staggered({ index, since, name, children }: { index: number; since: number; name: string; children: ReactNode }) {
+  // a card that arrives after its turn (the list fills event by event) is built at once
+  const [shown, setShown] = useState(() => index === 0 || Date.now() >= since + index * 200);
   useEffect(() => {
     if (shown) return;
-    const timer = setTimeout(() => setShown(true), index * 200);
+    const timer = setTimeout(() => setShown(true), Math.max(0, since + index * 200 - Date.now()));
     return () => clearTimeout(timer);
-  }, [index, shown]);
+  }, [index, since, shown]);
   if (!shown) {
     return (
-      <div className="events-list-route-placeholder" data-testid="card-placeholder">
+      <div className="events-list-route-placeholder" data-testid="card-placeholder" data-event-name={name}>
         <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height={200} borderRadius={12} />
       </div>
     );
@@ -64,6 +65,20 @@ function Staggered({ index, children }: { index: number; children: ReactNode }) 
       {children}
     </CustomItemTransition>
   );
+}
+
+/**
+ * When the own list (or the archived one) was first drawn with a card: the turns of its cards count from
+ * then. An empty list starts the count again.
+ */
+function useListDrawnSince(rows: readonly Demo[]): number {
+  const [since, setSince] = useState(() => Date.now());
+  const [wasEmpty, setWasEmpty] = useState(rows.length === 0);
+  if (wasEmpty !== (rows.length === 0)) {
+    setWasEmpty(rows.length === 0);
+    if (rows.length > 0) setSince(() => Date.now());
+  }
+  return since;
 }
 
 /** Where the covers are found; one object while the paths stay, so that the cards are not drawn again. */
@@ -86,6 +101,8 @@ export interface EventsListActions {
 interface CardProps {
   row: Demo;
   index: number;
+  /** when the list was first drawn with a card (own cards take their turns from then) */
+  since: number;
   paths: EventCoverPaths;
   actions: EventsListActions;
   archived: boolean;
@@ -134,7 +151,7 @@ function ArchivedControl({ icon, tooltip, caption, onTap }: { icon: string; tool
   );
 }
 
-function OwnEventCardView({ row, index, paths, actions, archived }: CardProps) {
+function OwnEventCardView({ row, index, since, paths, actions, archived }: CardProps) {
   const s = useS();
   const onTap = () => actions.onTapUserEvent(row);
   const event = row.event;
@@ -162,7 +179,7 @@ function OwnEventCardView({ row, index, paths, actions, archived }: CardProps) {
     </div>
   ) : undefined;
   return (
-    <Staggered index={index}>
+    <Staggered index={index} since={since} name={event.name ?? ''}>
       {/* an archived card holds its own buttons: it stays a plain tap area around them */}
       <div data-testid="event-card" data-event-code={code} className="kalvora-tap" {...(archived ? { onClick: onTap } : tapTarget(onTap))}>
         <CommonCard className="events-list-route-card">
@@ -183,7 +200,8 @@ function OwnEventCardView({ row, index, paths, actions, archived }: CardProps) {
 // a card whose event and cover rows did not change is not drawn again when its list is replaced
 const OwnEventCard = memo(
   OwnEventCardView,
-  (a, b) => a.index === b.index && a.paths === b.paths && a.actions === b.actions && a.archived === b.archived && isSameCardRow(a.row, b.row),
+  (a, b) =>
+    a.index === b.index && a.since === b.since && a.paths === b.paths && a.actions === b.actions && a.archived === b.archived && isSameCardRow(a.row, b.row),
 );
 
 function DemoEventCardView({ row, paths, actions }: CardProps) {
@@ -227,6 +245,8 @@ export interface EventsListViewProps {
 /** The events page as drawn, from plain props. */
 export function EventsListView({ archived, body: shown, userEvents, demoEvents, archivedEvents, paths, actions }: EventsListViewProps) {
   const s = useS();
+  const ownRows = archived ? archivedEvents : userEvents;
+  const since = useListDrawnSince(shown === 'cards' ? ownRows : []);
   let body: ReactNode;
   if (shown === 'progress') {
     body = (
@@ -241,15 +261,15 @@ export function EventsListView({ archived, body: shown, userEvents, demoEvents, 
       </div>
     );
   } else if (archived) {
-    body = archivedEvents.map((row, i) => <OwnEventCard key={row.event.code} row={row} index={i} paths={paths} actions={actions} archived />);
+    body = archivedEvents.map((row, i) => <OwnEventCard key={row.event.code} row={row} index={i} since={since} paths={paths} actions={actions} archived />);
   } else {
     body = (
       <>
         {userEvents.map((row, i) => (
-          <OwnEventCard key={`u-${row.event.code}-${row.xylFile.code}`} row={row} index={i} paths={paths} actions={actions} archived={false} />
+          <OwnEventCard key={`u-${row.event.code}-${row.xylFile.code}`} row={row} index={i} since={since} paths={paths} actions={actions} archived={false} />
         ))}
         {demoEvents.map((row, i) => (
-          <DemoEventCard key={`d-${row.event.code}-${row.xylFile.code}`} row={row} index={i} paths={paths} actions={actions} archived={false} />
+          <DemoEventCard key={`d-${row.event.code}-${row.xylFile.code}`} row={row} index={i} since={since} paths={paths} actions={actions} archived={false} />
         ))}
       </>
     );

@@ -2,14 +2,13 @@ import { IonContent } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCard } from '../../../ui/controls/lists-and-carousels/common-card';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { EmptyView } from '../../../ui/controls/images/empty-view';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { GalleryDetailedRouteArguments } from '../../route-arguments';
 import type { Event } from '../../../store/tables/events';
@@ -18,10 +17,7 @@ import { CategoryListViewModel } from './category-list-view-model';
 import './gallery-route.css';
 
 export function galleryBackground(): string {
-  return (
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    'var(--ion-background-color)'
-  );
+  return backgroundGradientCss('var(--ion-background-color)');
 }
 
 export interface CategoryListViewProps {

@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { createContext, memo, useCallback, useContext, useMemo, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { designColour } from '../../../ui/base/design-variables';
 import type { ImagesModel } from '../../../store/daos/images-model';
 import { useBaseModel } from '../../../ui/base/base-widget';
@@ -9,7 +8,7 @@ import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { getImageView } from '../../../ui/controls/images/image-view';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { ShimmerUntilLoaded } from '../../../ui/controls/images/shimmer-until-loaded';
 import { StaggeredGrid, type StaggeredGridCellProps } from '../../../ui/controls/lists-and-carousels/staggered-grid';
@@ -93,12 +92,12 @@ export function PhotoGridView({ mode, albumTitle, selectionStatus, statusRow, lo
   const s = useS();
   const title = mode === 'album' ? albumTitle : selectionStatusTitle(s, selectionStatus, statusRow);
   const actions = mode === 'album' ? <CommonText text={`Total:${photos.length}`} isAppBar /> : null;
-  const background = linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops);
+  const background = backgroundGradientCss('var(--ion-background-color)');
   const tiles = useMemo(() => ({ paths, onTap }), [paths, onTap]);
   return (
     <>
       <CommonAppBar title={title} isCenterTitle actions={actions} />
-      <IonContent scrollY={false} data-screen="photo-grid" style={{ '--background': background ?? 'var(--ion-background-color)' } as CSSProperties}>
+      <IonContent scrollY={false} data-screen="photo-grid" style={{ '--background': background } as CSSProperties}>
         {loading ? (
           <div className="kalvora-centred photo-grid-loading">
             <CommonCircularProgress />

@@ -1,10 +1,6 @@
-import { AppColorData } from '../../../shell/design/app-color-data';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 
 /** The design's page background gradient (a light grey without design data). */
 export function packagePageBackground(): string {
-  return (
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    '#f5f5f5'
-  );
+  return backgroundGradientCss('#f5f5f5');
 }

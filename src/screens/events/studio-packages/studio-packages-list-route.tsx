@@ -4,7 +4,7 @@ import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { designColour } from '../../../ui/base/design-variables';
-import { elevationShadow } from '../../../ui/controls/painters-and-clippers/elevation-shadow';
+import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';

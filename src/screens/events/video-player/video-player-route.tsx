@@ -2,13 +2,12 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../../../platform';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { logError } from '../../../shell/utils/show-log';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
+import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import type { PlayableVideo, VideoPlayerCommand, VideoPlayerEvent, VideoPlayerInfo } from '../../../platform/video-player';
 import type { YoutubePlayerArguments } from '../../route-arguments';
@@ -75,8 +74,7 @@ export interface VideoPlayerViewProps {
 export function VideoPlayerView({ title, loading, failed, controller, settings, actions }: VideoPlayerViewProps) {
   const anchor = useTopPageBack(actions.onBack);
   const background =
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    'var(--ion-background-color)';
+    backgroundGradientCss('var(--ion-background-color)');
   let body;
   if (loading) body = <CommonCircularProgress />;
   else if (failed || !controller) {

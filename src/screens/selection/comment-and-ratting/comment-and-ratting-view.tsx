@@ -57,7 +57,7 @@ export interface CommentAndRattingBodyProps {
 export function CommentAndRattingBody(props: CommentAndRattingBodyProps) {
   const s = useS();
   const focus = useMemo(() => new FocusNode(), []);
-  const background = { '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties;
+  const background = { '--background': backgroundGradientCss('var(--ion-background-color)') } as CSSProperties;
   if (props.busy) {
     return (
       <IonContent data-screen="comment-and-ratting" style={background}>

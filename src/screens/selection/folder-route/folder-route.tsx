@@ -191,7 +191,7 @@ export function FolderRouteView(props: FolderRouteViewProps) {
   if (!props.subFolder) {
     // the event details page holds the header and the scrolling
     return (
-      <div data-screen="folder-route" className="folder-route-tab" style={{ background: backgroundGradientCss() }}>
+      <div data-screen="folder-route" className="folder-route-tab" style={{ background: backgroundGradientCss('none') }}>
         <FolderBody {...props} />
         <DownloadFab download={props.download} folderCode={props.folderCode} />
       </div>
@@ -200,7 +200,7 @@ export function FolderRouteView(props: FolderRouteViewProps) {
   return (
     <>
       <CommonAppBar title={props.title} />
-      <IonContent data-screen="folder-route" style={{ '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties}>
+      <IonContent data-screen="folder-route" style={{ '--background': backgroundGradientCss('var(--ion-background-color)') } as CSSProperties}>
         <FolderBody {...props} />
       </IonContent>
     </>

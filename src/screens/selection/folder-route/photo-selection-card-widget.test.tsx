@@ -10,7 +10,6 @@ import { FolderRule } from '../../../store/tables/photo-selections';
 import { NO_MAXIMUM, NO_MINIMUM } from '../../../sync/photo-selection/folder-rule-controller';
 import { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { PRIMARY_INK_HALF } from '../../../ui/controls/buttons-and-text/ink-ripple';
-import { defaultTextTheme } from '../../../ui/base/text-theme';
 import { navigatorKey } from '../../../ui/navigation/navigator';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
 import { FolderRuleCard, RULE_GREEN, RULE_RED, ruleBoundsText, ruleStateText } from './folder-rule-card';
@@ -46,7 +45,7 @@ describe('the status cards', () => {
     await renderScreen(<PhotoSelectionCardWidget undecidedCount={1} selectedCount={1} rejectedCount={1} folderCode="fdcer" onReturn={() => undefined} />);
     const card = await screen.findByRole('button', { name: /^\d+ Selected$/ });
     const label = within(card).getByText('Selected');
-    expect(label.style.fontSize).toBe(`${defaultTextTheme.titleLarge.fontSize}px`);
+    expect(label.style.fontSize).toBe('var(--kalvora-title-large-size)');
     expect(label.style.webkitLineClamp).toBe('2');
     expect(card.querySelector('[data-ink]')).toBeNull();
     fireEvent.pointerDown(card, { clientX: 10, clientY: 10 });

@@ -1,12 +1,10 @@
+import { designGradient, type DesignGradientName } from '../../../ui/base/design-variables';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, timeOutline } from 'ionicons/icons';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
-import type { Color } from '../../../shell/design/color';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { WordFittedText } from '../../../ui/controls/buttons-and-text/word-fitted-text';
 import { InkRipple, PRIMARY_INK_HALF } from '../../../ui/controls/buttons-and-text/ink-ripple';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { PhotoSelectionRouteArguments } from '../../route-arguments';
 import './folder-route.css';
@@ -28,7 +26,7 @@ interface CardSpec {
   readonly status: PhotoDecision;
   readonly label: string;
   readonly count: number;
-  readonly card: Color | null;
+  readonly card: DesignGradientName;
   readonly icon: string;
   readonly title: 'isUndecidedTitle' | 'isSelectedTitle' | 'isRejectedTitle';
 }
@@ -45,7 +43,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       status: PhotoStatus.undecided,
       label: s.undecided,
       count: undecidedCount,
-      card: AppColorData.selectionStatusUndecidedCard,
+      card: 'undecidedCard',
       icon: timeOutline,
       title: 'isUndecidedTitle',
     },
@@ -53,7 +51,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       status: PhotoStatus.selected,
       label: s.selected_photos,
       count: selectedCount,
-      card: AppColorData.selectionStatusSelectedCard,
+      card: 'selectedCard',
       icon: checkmarkCircleOutline,
       title: 'isSelectedTitle',
     },
@@ -61,7 +59,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
       status: PhotoStatus.rejected,
       label: s.rejected_photos,
       count: rejectedCount,
-      card: AppColorData.selectionStatusRejectedCard,
+      card: 'rejectedCard',
       icon: closeCircleOutline,
       title: 'isRejectedTitle',
     },
@@ -73,10 +71,7 @@ export function PhotoSelectionCardWidget({ undecidedCount, rejectedCount, select
   return (
     <div className="folder-route-status-cards" data-testid="status-cards">
       {cards.map((card) => {
-        const colour = card.card?.toCss() ?? '#ffffff';
-        const background =
-          linearGradientCss(AppColorData.selectionStatusCardGradientBegin, AppColorData.selectionStatusCardGradientEnd, card.card ? [card.card, card.card] : null, AppColorData.selectionStatusCardStops) ??
-          colour;
+        const background = designGradient(card.card, '#ffffff');
         return (
           <button
             key={card.status}

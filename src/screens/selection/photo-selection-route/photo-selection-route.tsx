@@ -1,10 +1,10 @@
+import { designGradient } from '../../../ui/base/design-variables';
 import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { arrowUndoOutline, checkmarkOutline, closeOutline, createOutline, timerOutline } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useS } from '../../../i18n/use-s';
 import { platform } from '../../../platform';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { FileUtil } from '../../../shell/files/file-util';
 import type { PhotoSelectionImagesModel } from '../../../store/daos/photo-selection-images-model';
 import type { FolderStatuse } from '../../../store/tables/photo-selections';
@@ -22,7 +22,6 @@ import { CountTitle } from '../../../ui/controls/app-bar/count-title';
 import { Dismissible, type DismissDirection } from '../../../ui/controls/gestures/dismissible';
 import { imageDialog } from '../../../ui/controls/dialogs-and-hosts/image-dialog';
 import { getImageView } from '../../../ui/controls/images/image-view';
-import { linearGradientCss } from '../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { Shimmer } from '../../../ui/controls/images/shimmer';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { CommentAndRattingArguments, type PhotoSelectionRouteArguments } from '../../route-arguments';
@@ -114,7 +113,7 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
   const placeholder = (
     <Shimmer baseColor={designColour('cardBackgroundColor', '#e0e0e0')} highlightColor={designColour('selectedCardBackgroundColor', '#f5f5f5')} height="80vh" />
   );
-  const iconGradient = linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops);
+  const iconGradient = designGradient('bgIcon', '#3a1c71');
   const comment =
     status === PhotoStatus.selected ? (
       <button
@@ -123,7 +122,7 @@ const PhotoItem = memo(function PhotoItem({ index, photo, submitted, status, rev
         data-testid="comment-button"
         className="photo-selection-route-comment"
         onClick={() => actions.onComment(photo)}
-        style={{ background: iconGradient ?? '#3a1c71' }}
+        style={{ background: iconGradient }}
       >
         <IonIcon icon={createOutline} aria-hidden="true" className="photo-selection-route-comment-icon" />
       </button>
@@ -272,7 +271,7 @@ export function PhotoSelectionSwipeList(props: PhotoSelectionSwipeListProps) {
           </IonButton>
         }
       />
-      <IonContent scrollY={false} data-screen="photo-selection-route" style={{ '--background': backgroundGradientCss() ?? 'var(--ion-background-color)' } as CSSProperties}>
+      <IonContent scrollY={false} data-screen="photo-selection-route" style={{ '--background': backgroundGradientCss('var(--ion-background-color)') } as CSSProperties}>
         {body}
         {props.undoVisible ? (
           <IonFab slot="fixed" vertical="bottom" horizontal="start">

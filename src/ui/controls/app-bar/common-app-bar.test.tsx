@@ -7,6 +7,8 @@ import { CommonAppBar, runAppBarMenu } from './common-app-bar';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
 import { attachRecordingNavigator, routeNames } from '../../../../test/recording-nav-stack';
 import { navigatorKey } from '../../navigation/navigator';
+import { ConnectionStatus, ConnectionWatch } from '../../base/connection-status';
+import { Provide } from '../../base/provided';
 
 const world = setUpControlsWorld();
 
@@ -64,6 +66,26 @@ describe('CommonAppBar and the offline badge', () => {
     expect(world.network.isWatched).toBe(true);
     view.unmount();
     expect(world.network.isWatched).toBe(false);
+  });
+
+  it('under the root\'s stream it asks nothing itself; a later check by another control leaves it, a change does not', async () => {
+    world.network.setOnline(false);
+    const watch = new ConnectionWatch();
+    await watch.check();
+    const checked = world.network.checks;
+    renderInApp(
+      <Provide value={watch}>
+        <CommonAppBar title="Events" actions={ACTION} />
+      </Provide>,
+    );
+    expect(await screen.findByTestId('offline-badge')).toBeTruthy();
+    expect(world.network.checks).toBe(checked);
+    // a progress button's own check answering "connected" is no change the bar hears
+    act(() => watch.status.next(new ConnectionStatus(true, true)));
+    expect(screen.getByTestId('offline-badge')).toBeTruthy();
+    act(() => watch.status.next(new ConnectionStatus(true)));
+    expect(await screen.findByRole('button', { name: 'Share event' })).toBeTruthy();
+    expect(screen.queryByTestId('offline-badge')).toBeNull();
   });
 
   it('a title control replaces the text when asked', async () => {

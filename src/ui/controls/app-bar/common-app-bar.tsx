@@ -1,14 +1,13 @@
+import { designGradient } from '../../base/design-variables';
+import { useConnection, type ConnectionStatus } from '../../base/connection-status';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, menu } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { platform } from '../../../platform';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { showLog } from '../../../shell/utils/show-log';
 import type { AppBarMenuHooks } from './app-bar-menu-hooks';
 import './bars.css';
 import { CommonText } from '../buttons-and-text/common-text';
-import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
 import { OfflineBadge } from '../buttons-and-text/offline-badge';
 import { navigatorKey } from '../../navigation/navigator';
 import { HomePageId } from '../../../shell/codes';
@@ -62,42 +61,30 @@ export function CommonAppBar({
 }: CommonAppBarProps) {
   // what the bar's end shows; the actions themselves are the latest ones handed in (a live count)
   const s = useS();
-  const [end, setEnd] = useState<'none' | 'actions' | 'offline'>('none');
-
-  useEffect(() => {
-    let shown = true;
-    let online = false;
-    showLog('Common appbar connection:: checkInternetConnectivity showing');
-    showLog('app bar internet method ');
-    void platform.network.hasInternet().then((connected) => {
-      if (!shown) return;
-      setEnd(connected || isMainPage ? 'actions' : 'offline');
-    });
-    const subscription = platform.network.watchInternet().subscribe((connected) => {
-      online = connected;
-      showLog(`${connected ? 'main common appbar true data <> :: ' : 'main common appbar false data >> :: '}${online} :: ${connected}`);
-      setEnd(connected ? 'actions' : 'offline');
-    });
-    return () => {
-      shown = false;
-      subscription.unsubscribe();
-    };
-    // started once, when the bar is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { status } = useConnection();
+  // the status when the bar was first shown (its own check), then the checker's changes; later checks are not the bar's
+  const [end, setEnd] = useState<{ end: 'none' | 'actions' | 'offline'; from: ConnectionStatus | null }>({ end: 'none', from: null });
+  if (status !== null && status !== end.from && (end.end === 'none' || !status.checked)) {
+    if (end.end === 'none') {
+      showLog('Common appbar connection:: checkInternetConnectivity showing');
+      showLog('app bar internet method ');
+    } else {
+      showLog(`${status.connected ? 'main common appbar true data <> :: ' : 'main common appbar false data >> :: '}${status.connected} :: ${status.connected}`);
+    }
+    const first = end.end === 'none';
+    setEnd({ end: status.connected || (first && isMainPage) ? 'actions' : 'offline', from: status });
+  }
   const endControls =
-    end === 'actions' ? (
+    end.end === 'actions' ? (
       <>{actions}</>
-    ) : end === 'offline' ? (
+    ) : end.end === 'offline' ? (
       <>
         <OfflineBadge />
         {actionsWorkOffline ? actions : null}
       </>
     ) : null;
 
-  const gradient =
-    linearGradientCss(AppColorData.appBarGradientBegin, AppColorData.appBarGradientEnd, AppColorData.appBarBackgroundColors, AppColorData.appBarStops) ??
-    'var(--ion-color-primary, #3880ff)';
+  const gradient = designGradient('appBar', 'var(--ion-color-primary, #3880ff)');
   const canGoBack = !isMainPage && navigatorKey.currentState.canPop();
 
   return (

@@ -1,5 +1,4 @@
-import { CommonText, resolveCommonTextStyle } from '../buttons-and-text/common-text';
-import { textStyleCss, useTextTheme } from '../../base/text-theme';
+import { CommonText, resolveCommonTextStyle, roleStyleCss } from '../buttons-and-text/common-text';
 import './bars.css';
 
 /**
@@ -7,12 +6,11 @@ import './bars.css';
  * label gives way and the count stays whole. One line of text, read as one.
  */
 export function CountTitle({ text }: { text: string }) {
-  const theme = useTextTheme();
   const cut = text.lastIndexOf(':');
   if (cut < 0) return <CommonText text={text} isAppBar maxlines={1} overflow="ellipsis" />;
   const count = text.slice(cut);
   return (
-    <span className="kalvora-text kalvora-count-title" data-count-title style={textStyleCss(resolveCommonTextStyle({ isAppBar: true }, theme))}>
+    <span className="kalvora-text kalvora-count-title" data-count-title style={roleStyleCss(resolveCommonTextStyle({ isAppBar: true }))}>
       <span className="kalvora-count-title-label" style={{ maxWidth: `calc(100% - ${count.length + 1}ch)` }}>
         {text.slice(0, cut)}
       </span>

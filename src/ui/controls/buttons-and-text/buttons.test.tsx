@@ -6,6 +6,7 @@ import { CommonButton } from './common-button';
 import { CommonOutlinedButton } from './common-outlined-button';
 import { CommonTextButton } from './common-text-button';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { CustomButtonWithProgress } from './custom-button-with-progress';
 import { EmptyView } from '../images/empty-view';
 
@@ -41,7 +42,7 @@ describe('CommonButton, CommonTextButton, CommonOutlinedButton', () => {
     const button = await screen.findByRole('button', { name: 'Save' });
     const box = button.querySelector<HTMLElement>('[data-part="gradient"]')!;
     expect(box.style.height).toBe(css);
-    expect(box.style.background).toContain('linear-gradient');
+    expect(resolveDesignCss(box.style.background)).toContain('linear-gradient');
   });
 
   it.each([
@@ -77,10 +78,13 @@ describe('CustomButtonWithProgress', () => {
     world.network.setOnline(false);
     const onPressed = vi.fn(() => Promise.resolve());
     renderInApp(<CustomButtonWithProgress text="continue" onPressed={onPressed} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
+    const button = await screen.findByRole('button', { name: 'Continue' });
+    // beyond the check of the connection stream's start
+    const checked = world.network.checks;
+    fireEvent.click(button);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText('Continue')).toBeTruthy();
-    expect(world.network.checks).toBe(1);
+    expect(world.network.checks - checked).toBe(1);
     expect(onPressed).not.toHaveBeenCalled();
   });
 
@@ -114,9 +118,11 @@ describe('CustomButtonWithProgress', () => {
 
   it('without an action it only checks the connection', async () => {
     renderInApp(<CustomButtonWithProgress text="continue" />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
+    const button = await screen.findByRole('button', { name: 'Continue' });
+    const checked = world.network.checks;
+    fireEvent.click(button);
     expect(await screen.findByText('Continue')).toBeTruthy();
-    expect(world.network.checks).toBe(1);
+    expect(world.network.checks - checked).toBe(1);
   });
 });
 

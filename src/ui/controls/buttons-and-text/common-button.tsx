@@ -4,7 +4,7 @@ import { buttonGradientCss } from './button-gradient';
 import { CommonText } from './common-text';
 import './buttons.css';
 import '../controls.css';
-import { elevationShadow } from '../painters-and-clippers/elevation-shadow';
+import { elevationShadow } from '../../base/elevation-shadow';
 
 export interface CommonButtonProps {
   text: string;

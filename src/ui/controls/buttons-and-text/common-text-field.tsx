@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type ClipboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ClipboardEvent, type ReactNode } from 'react';
+import { useObserved } from '../../base/use-observed';
 import type { FocusNode } from './focus-node';
 import type { TextEditingController } from './text-editing-controller';
-import { resolveStyle, textRoleClass, textStyleCss, useTextTheme, type TextStyle, type TextStyleRole } from '../../base/text-theme';
+import { textRoleClass, textRoleCss, type TextStyleRole } from '../../base/text-theme';
 import './fields.css';
 
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
@@ -14,7 +15,7 @@ export interface CommonTextFieldProps {
   label?: string;
   /** shown in the empty field */
   hint?: string;
-  labelStyle?: TextStyle | TextStyleRole | null;
+  labelStyle?: TextStyleRole | null;
   textInputAction?: TextInputAction;
   readOnly?: boolean;
   showCursor?: boolean;
@@ -32,8 +33,6 @@ export interface CommonTextFieldProps {
   /** the browser's autofill hint ("tel", "email") */
   autoComplete?: string;
 }
-
-const noController = { subscribe: () => () => {}, text: () => '' };
 
 /**
  * The design's borderless text field: several lines, growing with its text. A read-only field offers
@@ -57,17 +56,10 @@ export function CommonTextField({
   inputFilter,
   autoComplete,
 }: CommonTextFieldProps) {
-  const theme = useTextTheme();
   const id = useId();
   const input = useRef<HTMLTextAreaElement>(null);
-  const text = useSyncExternalStore(
-    (listener) => {
-      if (!controller) return noController.subscribe();
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller?.text ?? noController.text(),
-  );
+  useObserved(controller ?? null);
+  const text = controller?.text ?? '';
 
   useEffect(() => {
     if (!focusNode) return;
@@ -102,7 +94,7 @@ export function CommonTextField({
     <div className="kalvora-field" style={{ opacity: enabled ? 1 : 0.6 }}>
       <div className="kalvora-field-box">
         {label ? (
-          <label htmlFor={id} className="kalvora-field-label" style={textStyleCss(resolveStyle(labelStyle, theme) ?? theme.bodyLarge)}>
+          <label htmlFor={id} className="kalvora-field-label" style={textRoleCss(labelStyle ?? 'bodyLarge')}>
             {label}
           </label>
         ) : null}

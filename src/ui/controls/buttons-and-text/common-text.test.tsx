@@ -1,82 +1,96 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { AppColorData } from '../../../shell/design/app-color-data';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Color } from '../../../shell/design/color';
 import { CommonText, resolveCommonTextStyle, type CommonTextProps } from './common-text';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
-import { defaultTextTheme as theme, TextThemeContext, type TextStyleRole } from '../../base/text-theme';
+import { designVariable } from '../../base/design-variables';
+import { textRoleClass, type TextStyleRole } from '../../base/text-theme';
+import type { DerivedDesignValueName } from '../../../shell/design/app-color-data';
 
 setUpControlsWorld();
+afterEach(cleanup);
 
 type Flags = Omit<CommonTextProps, 'text'>;
-type Expected = [role: TextStyleRole, colour: () => Color | null, weight: number | 'own'];
+type Expected = [role: TextStyleRole, colour: DerivedDesignValueName, weight: number | 'own'];
 
 const ROLE_TABLE: [string, Flags, Expected][] = [
-  ['app bar', { isAppBar: true }, ['titleLarge', () => AppColorData.appBarTitleColor, 'own']],
-  ['bottom bar, selected', { isBottomNavbar: true, isSelected: true }, ['bodySmall', () => AppColorData.bottomNavigationSelectedTextColor, 'own']],
-  ['bottom bar, not selected', { isBottomNavbar: true, isSelected: false }, ['bodySmall', () => AppColorData.bottomNavTextUnSelectedColor, 'own']],
-  ['side drawer, selected', { isSideDrawer: true, isSelected: true }, ['titleLarge', () => AppColorData.sideDrawerSelectedTextColor, 'own']],
-  ['side drawer, not selected', { isSideDrawer: true, isSelected: false }, ['titleMedium', () => AppColorData.sideDrawerUnselectedTextColor, 'own']],
-  ['filled button', { isElevatedButton: true }, ['labelLarge', () => AppColorData.elevatedButtonText, 'own']],
-  ['text button', { isTextButton: true }, ['labelLarge', () => AppColorData.textButton, 'own']],
-  ['undecided card', { isUndecidedTitle: true }, ['headlineMedium', () => AppColorData.selectionStatusCardUndecidedText, 700]],
-  ['selected card', { isSelectedTitle: true }, ['headlineMedium', () => AppColorData.selectionStatusCardSelectedText, 700]],
-  ['rejected card', { isRejectedTitle: true }, ['headlineMedium', () => AppColorData.selectionStatusCardRejectedText, 700]],
-  ['heading highlight, headline small', { isHeadingHighlightText: true, style: 'headlineSmall' }, ['headlineSmall', () => AppColorData.dateAndEventTitle, 'own']],
-  ['heading highlight, title medium', { isHeadingHighlightText: true, style: theme.titleMedium }, ['titleMedium', () => AppColorData.monthAndYearColor, 'own']],
-  ['heading highlight, label large', { isHeadingHighlightText: true, style: { ...theme.labelLarge } }, ['labelLarge', () => AppColorData.dayColor, 'own']],
-  ['help text', { isHelpText: true }, ['bodyMedium', () => AppColorData.helpText, 'own']],
-  ['body highlight', { isBodyHighlightedText: true }, ['labelLarge', () => AppColorData.dateAndEventTitle, 'own']],
+  ['app bar', { isAppBar: true }, ['titleLarge', 'appBarTitleColor', 'own']],
+  ['bottom bar, selected', { isBottomNavbar: true, isSelected: true }, ['bodySmall', 'bottomNavigationSelectedTextColor', 'own']],
+  ['bottom bar, not selected', { isBottomNavbar: true, isSelected: false }, ['bodySmall', 'bottomNavTextUnSelectedColor', 'own']],
+  ['side drawer, selected', { isSideDrawer: true, isSelected: true }, ['titleLarge', 'sideDrawerSelectedTextColor', 'own']],
+  ['side drawer, not selected', { isSideDrawer: true, isSelected: false }, ['titleMedium', 'sideDrawerUnselectedTextColor', 'own']],
+  ['filled button', { isElevatedButton: true }, ['labelLarge', 'elevatedButtonText', 'own']],
+  ['text button', { isTextButton: true }, ['labelLarge', 'textButton', 'own']],
+  ['undecided card', { isUndecidedTitle: true }, ['headlineMedium', 'selectionStatusCardUndecidedText', 700]],
+  ['selected card', { isSelectedTitle: true }, ['headlineMedium', 'selectionStatusCardSelectedText', 700]],
+  ['rejected card', { isRejectedTitle: true }, ['headlineMedium', 'selectionStatusCardRejectedText', 700]],
+  ['heading highlight, headline small', { isHeadingHighlightText: true, style: 'headlineSmall' }, ['headlineSmall', 'dateAndEventTitle', 'own']],
+  ['heading highlight, title medium', { isHeadingHighlightText: true, style: 'titleMedium' }, ['titleMedium', 'monthAndYearColor', 'own']],
+  ['heading highlight, label large', { isHeadingHighlightText: true, style: 'labelLarge' }, ['labelLarge', 'dayColor', 'own']],
+  ['help text', { isHelpText: true }, ['bodyMedium', 'helpText', 'own']],
+  ['body highlight', { isBodyHighlightedText: true }, ['labelLarge', 'dateAndEventTitle', 'own']],
   // the given style does not matter once a role is set
-  ['filled button with headline small given', { isElevatedButton: true, style: 'headlineSmall' }, ['labelLarge', () => AppColorData.elevatedButtonText, 'own']],
+  ['filled button with headline small given', { isElevatedButton: true, style: 'headlineSmall' }, ['labelLarge', 'elevatedButtonText', 'own']],
   // the earlier row wins
-  ['app bar and help text', { isAppBar: true, isHelpText: true }, ['titleLarge', () => AppColorData.appBarTitleColor, 'own']],
-  ['side drawer before filled button', { isSideDrawer: true, isSelected: false, isElevatedButton: true }, ['titleMedium', () => AppColorData.sideDrawerUnselectedTextColor, 'own']],
+  ['app bar and help text', { isAppBar: true, isHelpText: true }, ['titleLarge', 'appBarTitleColor', 'own']],
+  ['side drawer before filled button', { isSideDrawer: true, isSelected: false, isElevatedButton: true }, ['titleMedium', 'sideDrawerUnselectedTextColor', 'own']],
   // colour and weight never enter the style
-  ['help text with red and a weight', { isHelpText: true, color: new Color(0xffff0000), fontWeight: 900 }, ['bodyMedium', () => AppColorData.helpText, 'own']],
+  ['help text with red and a weight', { isHelpText: true, color: new Color(0xffff0000), fontWeight: 900 }, ['bodyMedium', 'helpText', 'own']],
 ];
+
+/** The element's inline style with the variables it names, as the browser would resolve them from the root. */
+function drawn(flags: Flags): CSSStyleDeclaration {
+  render(<CommonText text="the text" {...flags} />);
+  return screen.getByText('the text').style;
+}
+
+const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 describe('CommonText role table', () => {
   it.each(ROLE_TABLE)('%s', (_, flags, [role, colour, weight]) => {
-    const style = resolveCommonTextStyle(flags, theme)!;
-    expect(colour()).not.toBeNull();
-    expect(style.color?.value).toBe(colour()!.value);
-    expect(style.fontSize).toBe(theme[role].fontSize);
-    expect(style.letterSpacing).toBe(theme[role].letterSpacing);
-    expect(style.fontWeight).toBe(weight === 'own' ? theme[role].fontWeight : weight);
+    const style = drawn(flags);
+    const name = kebab(role);
+    // the design colour over the role's own: the role's class and this text agree while the design sets none
+    expect(style.color).toMatch(new RegExp(`^var\\(${designVariable(colour)}, var\\(`));
+    expect(style.color).toContain('var(--kalvora-text-base-color)');
+    expect(style.fontSize).toBe(`var(--kalvora-${name}-size)`);
+    expect(style.letterSpacing).toBe(`var(--kalvora-${name}-letter-spacing)`);
+    expect(style.lineHeight).toBe(`var(--kalvora-${name}-line-height)`);
+    if (weight === 'own') expect(style.fontWeight).toContain(`var(--kalvora-${name}-base-weight)`);
+    else expect(style.fontWeight).toBe(String(weight));
   });
 
   it.each<[string, Flags]>([
     ['heading highlight with body small', { isHeadingHighlightText: true, style: 'bodySmall' }],
-    ['heading highlight with a headline small of another colour', { isHeadingHighlightText: true, style: { ...theme.headlineSmall, color: new Color(0xff00ff00) } }],
     ['heading highlight without a style', { isHeadingHighlightText: true }],
     ['no role and no style', {}],
   ])('%s has no style of its own', (_, flags) => {
-    expect(resolveCommonTextStyle(flags, theme)).toBeNull();
+    expect(resolveCommonTextStyle(flags)).toBeNull();
   });
 
   it('without a role the given style is used unchanged, whatever colour is passed', () => {
-    expect(resolveCommonTextStyle({ style: 'titleLarge', color: new Color(0xffff0000) } as Flags, theme)).toBe(theme.titleLarge);
-  });
-
-  it("the role's design colour replaces the theme's own colour", () => {
-    const style = resolveCommonTextStyle({ isElevatedButton: true }, { ...theme, labelLarge: { ...theme.labelLarge, color: new Color(0xff123456) } });
-    expect(style?.color?.value).toBe(AppColorData.elevatedButtonText!.value);
+    expect(resolveCommonTextStyle({ style: 'titleLarge', color: new Color(0xffff0000) } as Flags)).toEqual({ role: 'titleLarge' });
+    expect(drawn({ style: 'titleLarge', color: new Color(0xffff0000) }).color).toBe('var(--kalvora-title-large-color, var(--kalvora-text-base-color))');
   });
 });
 
 describe('CommonText on screen', () => {
-  it('shows its text in the role style of the theme in force', () => {
-    const custom = { ...theme, titleLarge: { ...theme.titleLarge, fontSize: 30 } };
-    render(
-      <TextThemeContext.Provider value={custom}>
-        <CommonText text="Your Studio" isAppBar />
-      </TextThemeContext.Provider>,
-    );
-    const text = screen.getByText('Your Studio');
-    expect(text.style.fontSize).toBe('30px');
-    expect(text.style.color).toBe(AppColorData.appBarTitleColor!.toCss().replace(/, 1\)$/, ')').replace('rgba', 'rgb'));
+  it('draws in the same variables as the role\'s class in design.css', () => {
+    const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../base/design.css'), 'utf8');
+    const rule = css.slice(css.indexOf(`.${textRoleClass('titleLarge')} {`));
+    const style = drawn({ isAppBar: true });
+    for (const property of ['font-size', 'letter-spacing', 'line-height'] as const) {
+      const declared = rule.match(new RegExp(`${property}: ([^;]+);`))?.[1];
+      expect(style.getPropertyValue(property), property).toBe(declared);
+    }
+  });
+
+  it('a fitted text shrinks its role\'s size by its scale', () => {
+    expect(drawn({ style: 'titleLarge', scale: 0.5 }).fontSize).toBe('calc(var(--kalvora-title-large-size) * 0.5)');
   });
 
   it('with no role and no style takes the surrounding style', () => {

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { AppColorData, type DerivedDesignValueName } from '../../../shell/design/app-color-data';
+import type { DerivedDesignValueName } from '../../../shell/design/app-color-data';
 import type { Color } from '../../../shell/design/color';
 import { designColour } from '../../base/design-variables';
-import { resolveStyle, TEXT_ROLES, textRoleColorVariable, textStyleCss, textStylesEqual, useTextTheme, type TextRole, type TextStyle, type TextStyleRole, type TextTheme } from '../../base/text-theme';
+import { TEXT_ROLES, textRoleColorVariable, textRoleColour, textRoleCss, type TextRole, type TextRoleChanges, type TextStyleRole } from '../../base/text-theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -16,7 +16,9 @@ export interface CommonTextProps {
   textAlign?: 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
   overflow?: TextOverflow;
   /** the style without a role; with `isHeadingHighlightText` it picks the heading colour */
-  style?: TextStyle | TextStyleRole | null;
+  style?: TextStyleRole | null;
+  /** a share of the role's size, for a text fitted to its box */
+  scale?: number;
   isAppBar?: boolean;
   isSideDrawer?: boolean;
   isBottomNavbar?: boolean;
@@ -50,51 +52,58 @@ type RoleFlags = Pick<
   | 'isHelpText'
 >;
 
-/** The theme style with its colour replaced; without a design colour the theme's own stays. */
-function recolour(style: TextStyle, color: Color | null, fontWeight?: number): TextStyle {
-  return { ...style, color: color ?? style.color ?? null, ...(fontWeight === undefined ? {} : { fontWeight }) };
+/** A role's style with its colour the design colour `name` (the role's own while the design sets none). */
+function recolour(role: TextStyleRole, name: DerivedDesignValueName, fontWeight?: number): RoleStyle {
+  return { role, color: designColour(name, textRoleColour(role)), ...(fontWeight === undefined ? {} : { fontWeight }) };
+}
+
+/** The role a `CommonText` draws in, with what the role flag changes of it. */
+export interface RoleStyle extends TextRoleChanges {
+  readonly role: TextStyleRole;
 }
 
 /**
  * The style a `CommonText` draws with: the first role that is set decides (in the order below), else
  * `style` unchanged; null means the surrounding text's style.
  */
-export function resolveCommonTextStyle(props: RoleFlags, theme: TextTheme): TextStyle | null {
-  const given = resolveStyle(props.style, theme);
-  if (props.isAppBar) return recolour(theme.titleLarge, AppColorData.appBarTitleColor);
-  if (props.isBottomNavbar) {
-    return recolour(theme.bodySmall, props.isSelected ? AppColorData.bottomNavigationSelectedTextColor : AppColorData.bottomNavTextUnSelectedColor);
-  }
+export function resolveCommonTextStyle(props: RoleFlags): RoleStyle | null {
+  const given = props.style ?? null;
+  if (props.isAppBar) return recolour('titleLarge', 'appBarTitleColor');
+  if (props.isBottomNavbar) return recolour('bodySmall', props.isSelected ? 'bottomNavigationSelectedTextColor' : 'bottomNavTextUnSelectedColor');
   if (props.isSideDrawer) {
-    return props.isSelected
-      ? recolour(theme.titleLarge, AppColorData.sideDrawerSelectedTextColor)
-      : recolour(theme.titleMedium, AppColorData.sideDrawerUnselectedTextColor);
+    return props.isSelected ? recolour('titleLarge', 'sideDrawerSelectedTextColor') : recolour('titleMedium', 'sideDrawerUnselectedTextColor');
   }
-  if (props.isElevatedButton) return recolour(theme.labelLarge, AppColorData.elevatedButtonText);
-  if (props.isTextButton) return recolour(theme.labelLarge, AppColorData.textButton);
-  if (props.isUndecidedTitle) return recolour(theme.headlineMedium, AppColorData.selectionStatusCardUndecidedText, 700);
-  if (props.isSelectedTitle) return recolour(theme.headlineMedium, AppColorData.selectionStatusCardSelectedText, 700);
-  if (props.isRejectedTitle) return recolour(theme.headlineMedium, AppColorData.selectionStatusCardRejectedText, 700);
+  if (props.isElevatedButton) return recolour('labelLarge', 'elevatedButtonText');
+  if (props.isTextButton) return recolour('labelLarge', 'textButton');
+  if (props.isUndecidedTitle) return recolour('headlineMedium', 'selectionStatusCardUndecidedText', 700);
+  if (props.isSelectedTitle) return recolour('headlineMedium', 'selectionStatusCardSelectedText', 700);
+  if (props.isRejectedTitle) return recolour('headlineMedium', 'selectionStatusCardRejectedText', 700);
   if (props.isHeadingHighlightText) {
-    if (textStylesEqual(given, theme.headlineSmall)) return recolour(theme.headlineSmall, AppColorData.dateAndEventTitle);
-    if (textStylesEqual(given, theme.titleMedium)) return recolour(theme.titleMedium, AppColorData.monthAndYearColor);
-    if (textStylesEqual(given, theme.labelLarge)) return recolour(theme.labelLarge, AppColorData.dayColor);
+    if (given === 'headlineSmall') return recolour('headlineSmall', 'dateAndEventTitle');
+    if (given === 'titleMedium') return recolour('titleMedium', 'monthAndYearColor');
+    if (given === 'labelLarge') return recolour('labelLarge', 'dayColor');
     return null;
   }
-  if (props.isHelpText) return recolour(theme.bodyMedium, AppColorData.helpText);
-  if (props.isBodyHighlightedText) return recolour(theme.labelLarge, AppColorData.dateAndEventTitle);
-  return given;
+  if (props.isHelpText) return recolour('bodyMedium', 'helpText');
+  if (props.isBodyHighlightedText) return recolour('labelLarge', 'dateAndEventTitle');
+  return given === null ? null : { role: given };
 }
 
 /** A text in the style its role names. */
 export function CommonText(props: CommonTextProps) {
-  const theme = useTextTheme();
-  return drawText(props, resolveCommonTextStyle(props, theme));
+  return drawText(props, resolveCommonTextStyle(props));
+}
+
+/** The inline CSS of a resolved style; nothing for the surrounding text's style. */
+export function roleStyleCss(style: RoleStyle | null, scale?: number): CSSProperties {
+  if (!style) return {};
+  const { role, ...changes } = style;
+  return textRoleCss(role, scale === undefined ? changes : { ...changes, scale });
 }
 
 /** The text's element; `colour`, a CSS colour, replaces the style's own. */
-function drawText(props: CommonTextProps, style: TextStyle | null, colour?: string) {
-  const css: CSSProperties = { display: 'block', ...textStyleCss(style) };
+function drawText(props: CommonTextProps, style: RoleStyle | null, colour?: string) {
+  const css: CSSProperties = { display: 'block', ...roleStyleCss(style, props.scale) };
   if (colour) css.color = colour;
   if (props.textAlign) css.textAlign = props.textAlign;
   if (props.maxlines !== undefined) {
@@ -121,14 +130,11 @@ function drawText(props: CommonTextProps, style: TextStyle | null, colour?: stri
  * an icon gradient); `CommonText` itself keeps the theme's colour, made for cards.
  */
 export function CommonTextOn({ color, role, ...props }: Omit<CommonTextProps, 'style' | 'color'> & { role: TextStyleRole; color: Color | string | null }) {
-  const theme = useTextTheme();
-  const base = resolveStyle(role, theme);
-  if (typeof color === 'string') {
-    // as with a Color: a role flag's own colour still wins
-    const style = resolveCommonTextStyle({ ...props, style: base }, theme);
-    return drawText(props, style, style === base && color !== '' ? color : undefined);
-  }
-  return <CommonText {...props} style={base && color ? { ...base, color } : base} />;
+  // a role flag's own colour still wins
+  const style = resolveCommonTextStyle({ ...props, style: role });
+  const own = style?.role === role && style.color === undefined;
+  const css = typeof color === 'string' ? color : (color?.toCss() ?? '');
+  return drawText(props, style, own && css !== '' ? css : undefined);
 }
 
 /**

@@ -1,6 +1,6 @@
+import { useConnection } from '../../base/connection-status';
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform';
+import { useRef, useState } from 'react';
 import { TextUtil } from '../../../shell/utils/text-util';
 import { buttonGradientCss } from './button-gradient';
 import { CommonCircularProgress } from './common-circular-progress';
@@ -27,10 +27,13 @@ export function CustomButtonWithProgress(props: CustomButtonWithProgressProps) {
   // from a press until its check and action have ended, whatever the spinner shows meanwhile
   const running = useRef(false);
 
-  useEffect(() => {
-    const subscription = platform.network.watchInternet().subscribe(() => setBusyFor(null));
-    return () => subscription.unsubscribe();
-  }, []);
+  // every change of the provided status draws the button idle again
+  const { watch, status } = useConnection();
+  const [drawnWith, setDrawnWith] = useState(status);
+  if (status !== drawnWith) {
+    setDrawnWith(status);
+    if (status && !status.checked) setBusyFor(null);
+  }
 
   const press = async () => {
     // a second tap would send the same request again (a double tap sent the name twice)
@@ -39,7 +42,7 @@ export function CustomButtonWithProgress(props: CustomButtonWithProgressProps) {
     setBusyFor(props);
     try {
       // the action's own failures are its caller's to report; the spinner then stays until the next build
-      if ((await platform.network.hasInternet()) && onPressed) await onPressed();
+      if ((await watch.check()) && onPressed) await onPressed();
       setBusyFor(null);
     } finally {
       running.current = false;

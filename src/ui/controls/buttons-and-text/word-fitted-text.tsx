@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTextTheme, type TextStyleRole } from '../../base/text-theme';
+import type { TextStyleRole } from '../../base/text-theme';
 import { CommonText } from './common-text';
 import './buttons.css';
 
@@ -27,12 +27,10 @@ export interface WordFittedTextProps {
  * shrinks until it fits. It grows back when the box widens.
  */
 export function WordFittedText({ text, role, maxlines }: WordFittedTextProps) {
-  const theme = useTextTheme();
   const box = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   // the box's width at the last fitting: a new one fits the text again, narrower or wider
   const [width, setWidth] = useState(0);
-  const base = theme[role];
 
   useLayoutEffect(() => {
     const drawn = box.current?.firstElementChild;
@@ -55,7 +53,7 @@ export function WordFittedText({ text, role, maxlines }: WordFittedTextProps) {
 
   return (
     <div ref={box} className="kalvora-word-fitted" data-scale={scale}>
-      <CommonText text={text} style={{ ...base, fontSize: base.fontSize === undefined ? undefined : base.fontSize * scale }} maxlines={maxlines} />
+      <CommonText text={text} style={role} scale={scale} maxlines={maxlines} />
     </div>
   );
 }

@@ -1,9 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useObserved, type ExternalStore } from '../../base/use-observed';
 import '../controls.css';
 import { openDialogs } from './dialog-service';
 
-const subscribe = (listener: () => void) => openDialogs.subscribe(listener);
-const current = () => openDialogs.current;
+const dialogList: ExternalStore<typeof openDialogs.current> = {
+  subscribe: (listener) => openDialogs.subscribe(listener),
+  read: () => openDialogs.current,
+};
 
 // above the app's pages and Ionic's own overlays' backdrops, below toasts
 const Z_BASE = 19000;
@@ -23,7 +26,7 @@ interface BackButtonEvent extends Event {
  */
 export function DialogHost() {
   useEffect(() => openDialogs.attachHost(), []);
-  const dialogs = useSyncExternalStore(subscribe, current);
+  const dialogs = useObserved(dialogList);
   const shown = dialogs.filter((dialog) => !dialog.closing);
 
   useEffect(() => {

@@ -1,22 +1,14 @@
+import { designGradient } from '../../base/design-variables';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { CommonText } from '../buttons-and-text/common-text';
-import { linearGradientCss } from '../painters-and-clippers/linear-gradient-css';
 import './sheets.css';
 import { useS } from '../../../i18n/use-s';
 
 /** The design's icon box gradient (the settings entries, the e-mail sheet's check mark). */
 export function iconBoxBackground(): string {
-  return (
-    linearGradientCss(AppColorData.bgIconGradientBegin, AppColorData.bgIconGradientEnd, AppColorData.bgIconBackgroundColor, AppColorData.bgIconStops) ??
-    'var(--ion-color-primary, #3880ff)'
-  );
-}
-
-export function cardBackground(): string {
-  return AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff';
+  return designGradient('bgIcon', 'var(--ion-color-primary, #3880ff)');
 }
 
 /**

@@ -1,9 +1,14 @@
 import { IonToast } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useObserved, type ExternalStore } from '../../base/use-observed';
 import './message-hosts.css';
 import { snackbarKey, type SnackBarMessenger, type SnackBarRequest } from '../../../shell/utils/snackbar-key';
 import { TimedMessages } from '../../../shell/utils/timed-messages';
+
+function shownOf(messages: TimedMessages<SnackBarRequest>): ExternalStore<TimedMessages<SnackBarRequest>['current']> {
+  return { subscribe: (listener) => messages.subscribe(listener), read: () => messages.current };
+}
 
 /** The root's snack-bar host, reachable as `snackbarKey`: snack bars wait their turn, one at a time. */
 export function SnackBarHost() {
@@ -22,8 +27,8 @@ export function SnackBarHost() {
       messages.clear();
     };
   }, [messages]);
-  const subscribe = useCallback((listener: () => void) => messages.subscribe(listener), [messages]);
-  const shown = useSyncExternalStore(subscribe, () => messages.current);
+  const [shownMessage] = useState(() => shownOf(messages));
+  const shown = useObserved(shownMessage);
   if (shown === null) return null;
   const { item } = shown;
   return (

@@ -1,15 +1,18 @@
 import { IonToast } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useObserved, type ExternalStore } from '../../base/use-observed';
 import './message-hosts.css';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 
-const subscribe = (listener: () => void) => toastMessages.subscribe(listener);
-const current = () => toastMessages.current;
+const shownToast: ExternalStore<typeof toastMessages.current> = {
+  subscribe: (listener) => toastMessages.subscribe(listener),
+  read: () => toastMessages.current,
+};
 
 /** The root's toast host: shows the toasts of `ToastUtil`, one at a time. */
 export function ToastHost() {
   useEffect(() => attachToastHost(), []);
-  const shown = useSyncExternalStore(subscribe, current);
+  const shown = useObserved(shownToast);
   if (shown === null) return null;
   return (
     <IonToast

@@ -1,6 +1,5 @@
+import { CARD_SHADOW, cardMargin } from '../../base/design-variables';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColorData } from '../../../shell/design/app-color-data';
-import { elevationShadow } from '../painters-and-clippers/elevation-shadow';
 import '../media.css';
 
 /** A rounded-rectangle card outline. */
@@ -23,14 +22,13 @@ const DEFAULT_MARGIN = 4;
 
 /** A card in the design's card colour, shadow, elevation and margin. */
 export function CommonCard({ children, shape, style, className, onClick }: CommonCardProps) {
-  const margin = AppColorData.cardMargin;
-  const shadow = elevationShadow(AppColorData.cardElevation ?? 1, AppColorData.cardShadowColor);
-  const cardMargin = margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : `${DEFAULT_MARGIN}px`;
+  const shadow = CARD_SHADOW;
+  const margin = cardMargin(`${DEFAULT_MARGIN}px`);
   const radius = `${shape?.borderRadius ?? DEFAULT_RADIUS}px`;
   // with a class of the caller's, the card's own looks go to the sheet as variables, where that class outweighs them
   const own: CSSProperties = className
-    ? ({ '--common-card-shadow': shadow, '--common-card-margin': cardMargin, '--common-card-radius': radius } as CSSProperties)
-    : { boxShadow: shadow, margin: cardMargin, borderRadius: radius };
+    ? ({ '--common-card-shadow': shadow, '--common-card-margin': margin, '--common-card-radius': radius } as CSSProperties)
+    : { boxShadow: shadow, margin, borderRadius: radius };
   return (
     <div onClick={onClick} className={className ? `kalvora-card ${className}` : 'kalvora-card'} style={{ ...own, ...style }}>
       {children}

@@ -9,6 +9,7 @@ import { CategoryViewWidget } from './category-view-widget';
 import { CommonCard } from './common-card';
 import { CommonNetworkImage } from '../images/common-network-image';
 import { renderInApp, setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { RattingWidget } from '../buttons-and-text/ratting-widget';
 import { attachRecordingNavigator, routeNames } from '../../../../test/recording-nav-stack';
 
@@ -206,6 +207,6 @@ describe('CategoryViewWidget and CommonCard', () => {
     );
     const card = (await screen.findByText('inside')).parentElement!;
     expect(card.style.borderRadius).toBe('8px');
-    expect(card.style.margin).toBe('8px');
+    expect(resolveDesignCss(card.style.margin)).toBe('8px 8px 8px 8px');
   });
 });

@@ -1,15 +1,11 @@
-import { AppColorData } from '../../../shell/design/app-color-data';
-import { linearGradientCss } from './linear-gradient-css';
+import { designGradient } from '../../base/design-variables';
 
-/** The design's background gradient, or nothing (the page's own background stays). */
-export function backgroundGradientCss(): string | undefined {
-  return (
-    linearGradientCss(AppColorData.backgroundGradientBegin, AppColorData.backgroundGradientEnd, AppColorData.backgroundColors, AppColorData.appBackgroundStops) ??
-    undefined
-  );
+/** The design's page background gradient, as the root hands it down; `fallback` while the design sets none. */
+export function backgroundGradientCss(fallback: string): string {
+  return designGradient('background', fallback);
 }
 
 /** The design's background gradient of a page; a plain light background without design data. */
 export function appBackgroundCss(): string {
-  return backgroundGradientCss() ?? '#fafafa';
+  return backgroundGradientCss('#fafafa');
 }

@@ -1,7 +1,7 @@
+import { useConnection } from '../../../../ui/base/connection-status';
 import { alertCircleOutline, checkmarkCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useState, useRef } from 'react';
 import { useS } from '../../../../i18n/use-s';
-import { platform } from '../../../../platform';
 import type { ViewContext } from '../../../../shell/ui-bridge';
 import { CustomAppTheme, type BoxTextFieldDecoration } from '../../../../shell/design/custom-app-theme';
 import { BoxedTextField } from '../../../../ui/controls/buttons-and-text/boxed-text-field';
@@ -10,7 +10,6 @@ import { dialogService } from '../../../../ui/controls/dialogs-and-hosts/dialog-
 import type { FocusNode } from '../../../../ui/controls/buttons-and-text/focus-node';
 import type { TextEditingController } from '../../../../ui/controls/buttons-and-text/text-editing-controller';
 import { useBaseModel } from '../../../../ui/base/base-widget';
-import { useObserved } from '../../../../ui/base/use-observed';
 import { useViewContext } from '../../../../ui/navigation/view-context';
 import type { CustomerProfileViewRouteModel } from '../customer-profile-view-route-model';
 import { BottomSheetHelper } from './bottom-sheet-helper';
@@ -116,7 +115,10 @@ function useNameSheet({ actions, currentName, close }: NameSheetProps): NameShee
   const state = useBaseModel(() => new NameSheetState(actions, currentName));
   const closeLater = useCloseAfterOutcome(close);
   // listenNetwork: only while the sheet is open
-  const connected = useObserved(useMemo(() => platform.network.watchInternet(), []), true);
+  // connected until the checker reports a change while the sheet is open
+  const { status } = useConnection();
+  const [openedWith] = useState(status);
+  const connected = status === openedWith || status === null || status.checked ? true : status.connected;
   return {
     step: !connected ? 'offline' : state.error ? 'error' : state.done ? 'done' : 'form',
     currentName,

@@ -1,3 +1,4 @@
+import { designGradient } from '../../../../ui/base/design-variables';
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../../../../i18n/use-s';
@@ -7,7 +8,6 @@ import { useProvided } from '../../../../ui/base/provided';
 import { ClippedBox } from '../../../../ui/controls/painters-and-clippers/clipped-box';
 import { CommonText } from '../../../../ui/controls/buttons-and-text/common-text';
 import { ImageView } from '../../../../ui/controls/images/image-view';
-import { linearGradientCss } from '../../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { OvalRightBorderClipper } from '../../../../ui/controls/painters-and-clippers/oval-right-border-clipper';
 import { CustomItemTransition } from '../../../../ui/navigation/custom-item-transition';
 import { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
@@ -223,8 +223,7 @@ function useDrawerPanel(loggedIn: boolean, menuId: string): DrawerPanelProps {
   const drawer = useProvided(SideDrawerModel);
   const model = useBaseModel(() => new AppSideDrawerViewModel(loggedIn), { onModelReady: (ready) => ready.ready(s) });
   const background =
-    linearGradientCss(AppColorData.sideDrawerBackgroundBegin, AppColorData.sideDrawerBackgroundEnd, AppColorData.sideDrawerBackgroundColors, AppColorData.sideDrawerStops) ??
-    '#ffffff';
+    designGradient('sideDrawer', '#ffffff');
   return {
     loggedIn,
     logo: model.logo ? { file: model.logo, documentsPath: model.documentsDirectoryPath, publicPath: model.publicStoragePath } : null,

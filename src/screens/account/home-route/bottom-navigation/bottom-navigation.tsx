@@ -1,10 +1,9 @@
+import { designGradient } from '../../../../ui/base/design-variables';
 import { IonFooter, IonIcon } from '@ionic/react';
 import { useS } from '../../../../i18n/use-s';
-import { AppColorData } from '../../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../../ui/base/base-widget';
 import { useReadProvided } from '../../../../ui/base/provided';
 import { CommonText } from '../../../../ui/controls/buttons-and-text/common-text';
-import { linearGradientCss } from '../../../../ui/controls/painters-and-clippers/linear-gradient-css';
 import { useLoggedIn } from '../app-side-drawer/app-side-drawer';
 import { SideDrawerModel } from '../../../../ui/navigation/side-drawer-model';
 import { BottomNavigationViewModel, bottomBarItems, type BottomBarItem } from './bottom-navigation-view-model';
@@ -77,12 +76,7 @@ function useBottomBar(loggedIn: boolean): BottomBarProps {
   const drawer = useReadProvided(SideDrawerModel);
   const model = useBaseModel(() => new BottomNavigationViewModel(loggedIn), { onModelReady: (ready) => ready.ready() });
   const background =
-    linearGradientCss(
-      AppColorData.bottomNavbarBackgroundGradientBegin,
-      AppColorData.bottomNavbarBackgroundGradientEnd,
-      AppColorData.bottomNavbarBackgroundColors,
-      AppColorData.bottomNavbarStops,
-    ) ?? '#ffffff';
+    designGradient('bottomNav', '#ffffff');
   return {
     loggedIn,
     items: bottomBarItems(s, loggedIn),

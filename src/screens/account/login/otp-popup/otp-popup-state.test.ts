@@ -9,6 +9,9 @@ import type { OtpDialogRequest } from '../login-route-model';
 import { setUpSignInWorld, toastTexts, type SignInWorld } from '../../../../../test/sign-in-test-world';
 import { OtpPopupState, WRONG_OTP_TEXT } from './otp-popup-state';
 import { OtpViewModel } from './otp-view-model';
+import { LoginController } from '../../../../sync/account/login-controller';
+import { transporterEntries } from '../../../../../test/sync-test-world';
+import { BUSY_MACHINE_WAIT_MS } from '../../../../../test/wait-limits';
 
 const world = setUpSignInWorld();
 
@@ -165,6 +168,20 @@ describe('after the answer', () => {
     expect(shownPage()).toEqual({ page: 'EventsListRoute', isArchived: false });
     expect(world.drawer).toMatchObject({ appBarTitle: 'Events', drawerChildIndex: 1, bottomNavigationIndex: 1 });
     expect(dialog.closes).toBe(1);
+  });
+
+  it("success without a redirection starts the customer's data set-up itself: its first request goes before any events page is drawn", async () => {
+    await world.control.clearRequests();
+    await world.control.hold('/v20/studios/transporter', { times: 1 });
+    const dialog = await openDialog(world);
+    await typeCode(dialog, DEMO_CUSTOMER.otp);
+    // no events page is drawn here, and yet the customer's data are asked for
+    await vi.waitFor(async () => expect(await world.control.heldCount('/v20/studios/transporter')).toBe(1), { timeout: BUSY_MACHINE_WAIT_MS });
+    await world.control.release();
+    // the page, drawn now, joins this run and waits for it
+    await new LoginController().setUpLoginData();
+    const keys = (await transporterEntries(world)).map((entry) => entry.key);
+    expect([keys[0], keys.filter((key) => key === 'user_data').length, keys.includes('event_data')]).toEqual(['user_data', 1, true]);
   });
 
   it('success with "booking_route": the pushed routes popped, the booking page shown, the redirection removed', async () => {

@@ -6,6 +6,7 @@ import type { Redirection } from '../../../../shell/prefs/redirection-model';
 import { ScreenUtil } from '../../../../shell/utils/screen-util';
 import { showLog } from '../../../../shell/utils/show-log';
 import { ToastUtil } from '../../../../shell/utils/toast-util';
+import { LoginController } from '../../../../sync/account/login-controller';
 import { RedirectionController } from '../../../../sync/account/redirection-controller';
 import { SideDrawerModel, redirectionContextOf } from '../../../../ui/navigation/side-drawer-model';
 import type { OtpDialogRequest } from '../login-route-model';
@@ -123,6 +124,9 @@ export class OtpPopupState extends ChangeNotifier {
           .executeRedirection(redirectionContextOf(context), redirection)
           .catch((error: unknown) => showLog(`the redirection failed: ${error instanceof Error ? error.name : 'unknown'}`));
       } else {
+        // the events page waits for the sign-in's data set-up: started here, its first request does not
+        // wait for the page to be drawn
+        void new LoginController().setUpLoginData();
         const s = S.of(context);
         context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, HomePageId.events, HomePageId.events);
         this.close();

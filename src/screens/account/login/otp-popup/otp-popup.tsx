@@ -8,7 +8,7 @@ import { CommonAlertDialog } from '../../../../ui/controls/dialogs-and-hosts/com
 import { CommonCircularProgress } from '../../../../ui/controls/buttons-and-text/common-circular-progress';
 import { CommonText } from '../../../../ui/controls/buttons-and-text/common-text';
 import { dialogService } from '../../../../ui/controls/dialogs-and-hosts/dialog-service';
-import { textRoleClass, textStyleCss, useTextTheme } from '../../../../ui/base/text-theme';
+import { textRoleClass, textRoleCss } from '../../../../ui/base/text-theme';
 import { useViewContext, type AppViewContext } from '../../../../ui/navigation/view-context';
 import type { OtpDialogRequest } from '../login-route-model';
 import { CODE_LENGTH, OtpPopupState } from './otp-popup-state';
@@ -63,7 +63,6 @@ export interface OtpPopupBodyProps {
 /** The OTP dialog's content as drawn, from plain props. */
 export function OtpPopupBody({ dialCode, username, code, busy, isResendAvailable, secondsLeft, onCodeChanged, onResend }: OtpPopupBodyProps) {
   const s = useS();
-  const theme = useTextTheme();
   return (
     <form onSubmit={(event) => event.preventDefault()} className="otp-popup-form">
       <CommonText text={`${s.enterOtpSentTo}${dialCode ?? ''} ${username}`} style="bodyLarge" />
@@ -76,7 +75,7 @@ export function OtpPopupBody({ dialCode, username, code, busy, isResendAvailable
         ) : null}
       </div>
       {/* the role's style inline: .kalvora-tap's "font: inherit" would otherwise win over the role's class */}
-      <button type="button" className="kalvora-tap otp-popup-resend" style={textStyleCss(theme.labelLarge)} onClick={onResend}>
+      <button type="button" className="kalvora-tap otp-popup-resend" style={textRoleCss('labelLarge')} onClick={onResend}>
         <CommonText text={isResendAvailable ? s.resend_otp : `${secondsLeft} ${s.sec}`} isTextButton />
       </button>
     </form>

@@ -1,5 +1,5 @@
-import type { Alignment } from '../../../shell/design/alignment';
-import type { Color } from '../../../shell/design/color';
+import type { Alignment } from '../../shell/design/alignment';
+import type { Color } from '../../shell/design/color';
 
 /**
  * CSS of a design gradient from `begin` to `end` (points of the box) through the colours at the stops

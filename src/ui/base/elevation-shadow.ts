@@ -1,4 +1,4 @@
-import type { Color } from '../../../shell/design/color';
+import type { Color } from '../../shell/design/color';
 
 /** A material-like shadow of an elevation in the given colour (black at 20 % without one). */
 export function elevationShadow(elevation: number | null | undefined, color: Color | null | undefined): string | undefined {

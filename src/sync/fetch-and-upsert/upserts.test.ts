@@ -175,6 +175,8 @@ describe('unpacking the stored events of one type', () => {
   it('cards first leaves every table as the unpacking one event after the other does', async () => {
     // a known event (archived, seen) beside new ones, on two stores alike
     const stores = [openTestDb(), openTestDb()].map((store, i) => ({ store, db: store.db, cardsFirst: i === 1 }));
+    // the work the unpacking starts beside the store is not compared here
+    for (const { db } of stores) db.useSyncHooks({ initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
     const dumps: Record<string, unknown[]>[] = [];
     for (const { store, db, cardsFirst } of stores) {
       for (const code of ['EVT01', 'EVT02', 'PSEL1']) {

@@ -5,11 +5,11 @@
 // measured the same way beside it. Needs Debian's chromium (skipped without it).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
+import { freePort } from '../e2e/support/preview-server';
 import { findChromium, launchPersistentChromium } from '../e2e/support/chromium';
 import { figureLine, medianOf, step } from './bench-steps';
 
@@ -20,17 +20,6 @@ const WARM_GOAL_MS = 2000;
 // how long the command may take to serve its page, and a page its first screen, before it counts as missed
 const SERVE_CAP_MS = 120_000;
 const PAGE_CAP_MS = 60_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 interface Command {
   readonly url: string;

@@ -8,13 +8,13 @@
 // show it.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DevServerControl } from '../devserver/control-client';
 import { startDevServer } from '../devserver/server';
+import { freePort } from '../e2e/support/preview-server';
 import { findChromium, launchPersistentChromium } from '../e2e/support/chromium';
 import { openEvent, openEventTab, SELECTION_EVENT, signInToEvents } from '../e2e/support/road';
 import { step } from './bench-steps';
@@ -23,17 +23,6 @@ import { step } from './bench-steps';
 const ROAD_WAIT_MS = 120_000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -5,13 +5,13 @@
 // of the production bundle. Needs Debian's chromium (skipped without it).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
+import { freePort } from '../e2e/support/preview-server';
 import { findChromium, launchChromium, launchPersistentChromium, newPhoneContext } from '../e2e/support/chromium';
 import { HOME_FRAME_PAGE } from '../e2e/support/home-frame';
 import { medianOf, step } from './bench-steps';
@@ -24,17 +24,6 @@ const FIRST_START_GOAL_MS = 1000;
 const RETURNING_START_GOAL_MS = 1000;
 const EVENTS = 50;
 const FILES = 5000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 function build(mode: string, outDir: string): void {
   const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'error'], {

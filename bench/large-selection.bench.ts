@@ -4,15 +4,13 @@
 // customer reaches it (sign-in, the events list, the event), its payload fetched by the app's own sync.
 // Timed: the tap on the event's "Photo Selection" tab until the status cards show every photo counted
 // (LARGE_SELECTION_ONLY=10,000 runs the one size whose label starts so).
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DevServerControl } from '../devserver/control-client';
-import { startDevServer } from '../devserver/server';
-import { freePort } from '../e2e/support/preview-server';
+import { startPreviewServer } from '../e2e/support/preview-server';
 import { findChromium, launchPersistentChromium } from '../e2e/support/chromium';
 import { openEvent, SELECTION_EVENT, signInToEvents, topPage, roadTexts } from '../e2e/support/road';
 import { figureLine, step } from './bench-steps';
@@ -69,24 +67,10 @@ export async function run(): Promise<void> {
     return;
   }
   const only = process.env['LARGE_SELECTION_ONLY'];
-  const standIn = await startDevServer({ port: 0 });
-  const control = new DevServerControl(standIn.origin);
-  const port = await freePort();
-  const preview = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: 'ignore', env: { ...process.env, KALVORA_STAND_IN_ORIGIN: standIn.origin } },
-  );
+  const server = await startPreviewServer();
+  const control = new DevServerControl(server.standInOrigin);
   try {
-    const url = `http://127.0.0.1:${port}/`;
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const url = server.baseUrl;
     for (const [label, folders, photos, goalMs] of [
       ['5,000 photos in 50 folders', 50, 5_000, 1_500],
       ['10,000 photos in 50 folders', 50, 10_000, 3_000],
@@ -111,7 +95,6 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    preview.kill('SIGTERM');
-    await standIn.close();
+    await server.stop();
   }
 }

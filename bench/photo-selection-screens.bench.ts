@@ -6,15 +6,13 @@
 // For each: the time from the tap on the Undecided card to the first photo in place, the frame times
 // while the list is flung (95th percentile and longest), and one decision until the list and the title
 // show it.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DevServerControl } from '../devserver/control-client';
-import { startDevServer } from '../devserver/server';
-import { freePort } from '../e2e/support/preview-server';
+import { startPreviewServer } from '../e2e/support/preview-server';
 import { findChromium, launchPersistentChromium } from '../e2e/support/chromium';
 import { openEvent, openEventTab, SELECTION_EVENT, signInToEvents } from '../e2e/support/road';
 import { step } from './bench-steps';
@@ -147,24 +145,10 @@ export async function run(): Promise<void> {
     console.log('skipped: needs Chromium and the end-to-end build (npm run test:e2e builds dist-e2e)');
     return;
   }
-  const standIn = await startDevServer({ port: 0 });
-  const control = new DevServerControl(standIn.origin);
-  const port = await freePort();
-  const preview = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: 'ignore', env: { ...process.env, KALVORA_STAND_IN_ORIGIN: standIn.origin } },
-  );
+  const server = await startPreviewServer();
+  const control = new DevServerControl(server.standInOrigin);
   try {
-    const url = `http://127.0.0.1:${port}/`;
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const url = server.baseUrl;
     for (const [label, folders, photos] of [
       ['200 photos in 1 folder', 1, 200],
       ['5,000 photos in 50 folders', 50, 5000],
@@ -185,7 +169,6 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    preview.kill('SIGTERM');
-    await standIn.close();
+    await server.stop();
   }
 }

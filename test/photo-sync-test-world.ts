@@ -18,6 +18,12 @@ import {
 } from '../src/store/tables/photo-selections';
 import { FolderStatusModelDao } from '../src/store/daos/folder-status-model-dao';
 import { photoSyncSettled } from '../src/sync/photo-selection/photo-selection-image-controller';
+import { photoSelectionSyncHooks } from '../src/sync/photo-selection/photo-selection-sync-hooks';
+import { syncCycleHooks } from '../src/sync/sync-cycle-hooks';
+import { downloadSyncHooks } from '../src/sync/downloads/download-sync-hooks';
+import { installPlatform } from '../src/platform';
+import { EssentialUtils } from '../src/shell/files/essential-utils';
+import { FakeFiles } from './fakes/files';
 
 export const EVENT = 'PSEL1';
 export const SELECTION = 'psPSEL1';
@@ -139,6 +145,21 @@ export function setUpPhotoSyncWorld(): PhotoSyncWorld {
 }
 
 /** Waits for everything started without waiting (local writes, pushes, fetches), real I/O included. */
+/**
+ * A selection screen's world: the handle does the app's synchronisation work but starts no background
+ * download job (not what these tests watch), over fake files and fresh storage paths.
+ */
+export function useScreenSyncWork(world: PhotoSyncWorld): void {
+  world.db.useSyncHooks({
+    ...syncCycleHooks(world.db),
+    ...photoSelectionSyncHooks(),
+    ...downloadSyncHooks(world.db),
+    initiateFileDownload: () => undefined,
+  });
+  installPlatform({ files: new FakeFiles() });
+  EssentialUtils.resetForTests();
+}
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await photoSyncSettled();

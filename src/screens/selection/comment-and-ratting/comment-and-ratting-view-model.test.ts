@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFiles } from '../../../../test/fakes/files';
 import {
   advance,
   DEMO_PHOTOS,
@@ -11,27 +10,16 @@ import {
   settle,
   setUpPhotoSyncWorld,
   studioChange,
+  useScreenSyncWork,
 } from '../../../../test/photo-sync-test-world';
-import { installPlatform } from '../../../platform';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
-import { downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
-import { photoSelectionSyncHooks } from '../../../sync/photo-selection/photo-selection-sync-hooks';
-import { syncCycleHooks } from '../../../sync/sync-cycle-hooks';
 import { CommentAndRattingViewModel, type LeaveChoice } from './comment-and-ratting-view-model';
 
 const world = setUpPhotoSyncWorld();
 
 beforeEach(() => {
-  world.db.useSyncHooks({
-    ...syncCycleHooks(world.db),
-    ...photoSelectionSyncHooks(),
-    ...downloadSyncHooks(world.db),
-    initiateFileDownload: () => undefined,
-  });
-  installPlatform({ files: new FakeFiles() });
-  EssentialUtils.resetForTests();
+  useScreenSyncWork(world);
 });
 
 const OWN_PHOTO = 'pvow1';

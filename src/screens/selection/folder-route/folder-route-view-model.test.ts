@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../devserver/demo-data';
-import { FakeFiles } from '../../../../test/fakes/files';
-import { installPlatform } from '../../../platform';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { eq } from '../../../store/sql/expressions';
 import { PhotoSelectionImagesCompanion, PhotoSelectionsCompanion } from '../../../store/tables/photo-selections';
 import { FolderRuleController, folderRuleRow } from '../../../sync/photo-selection/folder-rule-controller';
-import { advance, DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, IDENTITY, PULL, PUSH, SELECTION, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
+import { advance, DEMO_EVENT, DEMO_FOLDER, DEMO_PHOTOS, EVENT, IDENTITY, PULL, PUSH, SELECTION, settle, setUpPhotoSyncWorld, until, useScreenSyncWork } from '../../../../test/photo-sync-test-world';
 import { attachToastHost, toastMessages } from '../../../shell/utils/toast-util';
 import { PhotoSelectionsDao } from '../../../store/daos/photo-selections-dao';
-import { photoSelectionSyncHooks } from '../../../sync/photo-selection/photo-selection-sync-hooks';
-import { syncCycleHooks } from '../../../sync/sync-cycle-hooks';
-import { downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
 import { PhotoSelectionImageController } from '../../../sync/photo-selection/photo-selection-image-controller';
 import { flush } from '../../../../test/api-test-setup';
 import { BLINK_MS, FolderRouteViewModel, type StatusPullFailureKind, type SubmitCheck } from './folder-route-view-model';
@@ -21,15 +15,7 @@ import { BLINK_MS, FolderRouteViewModel, type StatusPullFailureKind, type Submit
 const world = setUpPhotoSyncWorld();
 
 beforeEach(() => {
-  world.db.useSyncHooks({
-    ...syncCycleHooks(world.db),
-    ...photoSelectionSyncHooks(),
-    ...downloadSyncHooks(world.db),
-    // the background download job is not what these tests watch
-    initiateFileDownload: () => undefined,
-  });
-  installPlatform({ files: new FakeFiles() });
-  EssentialUtils.resetForTests();
+  useScreenSyncWork(world);
 });
 
 /** The photo-selection endpoints the server was asked, in order. */

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../devserver/demo-data';
-import { FakeFiles } from '../../../../test/fakes/files';
-import { installPlatform } from '../../../platform';
-import { EssentialUtils } from '../../../shell/files/essential-utils';
 import { PhotoSelectionImagesModelDao } from '../../../store/daos/photo-selection-images-model-dao';
 import { TransporterDao } from '../../../store/daos/transporter-dao';
 import { PhotoSelectionImagesCompanion } from '../../../store/tables/photo-selections';
-import { EVENT, settle, setUpPhotoSyncWorld, until } from '../../../../test/photo-sync-test-world';
-import { photoSelectionSyncHooks } from '../../../sync/photo-selection/photo-selection-sync-hooks';
-import { syncCycleHooks } from '../../../sync/sync-cycle-hooks';
-import { downloadSyncHooks } from '../../../sync/downloads/download-sync-hooks';
+import { EVENT, settle, setUpPhotoSyncWorld, until, useScreenSyncWork } from '../../../../test/photo-sync-test-world';
 import { storeAndSettle } from '../../../store/started-writes';
 import { FolderRouteViewModel, LARGE_SELECTION_PHOTOS, type StoringProgress } from './folder-route-view-model';
 
@@ -18,15 +12,7 @@ const world = setUpPhotoSyncWorld();
 beforeEach(() => {
   // thousands of photos go through real HTTP and SQLite here: the answers' silence limits run on the real clock
   vi.useRealTimers();
-  world.db.useSyncHooks({
-    ...syncCycleHooks(world.db),
-    ...photoSelectionSyncHooks(),
-    ...downloadSyncHooks(world.db),
-    // the background download job is not what these tests watch
-    initiateFileDownload: () => undefined,
-  });
-  installPlatform({ files: new FakeFiles() });
-  EssentialUtils.resetForTests();
+  useScreenSyncWork(world);
 });
 
 // more photos than one write transaction takes, in a tree four levels deep (the server hangs folder i

@@ -1,6 +1,7 @@
 // Shared set-up of the synchronisation benchmarks: a fresh store file, the preference and file fakes the
 // upserts read, the real fetchers and upserts registered, and a raw better-sqlite3 twin of the same file
 // for the baseline of writing the same rows directly.
+import { KalvoraApis } from '../src/api/kalvora-apis';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,7 +30,7 @@ export async function openBenchStore(): Promise<BenchStore> {
     await driver.run('PRAGMA synchronous = OFF');
     return driver;
   });
-  db.useSyncHooks({ ...syncCycleHooks(db), initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
+  db.useSyncHooks({ ...syncCycleHooks(db, () => new KalvoraApis()), initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
   await db.select(db.transportData); // creates the file and its tables
   return {
     db,

@@ -1,5 +1,6 @@
 // Loaded by bench-page.html in end-to-end builds: the benchmarks through the app's own reader and store
 // in the browser (the web SQLite driver and its worker), driven by bench/chromium.bench.ts.
+import { KalvoraApis } from '../src/api/kalvora-apis';
 import { installPlatform, platform } from '../src/platform';
 import type { SqlDriver } from '../src/platform/sql-driver';
 import { webPlatform } from '../src/platform/web';
@@ -72,7 +73,7 @@ const bench = {
   /** one scenario on a fresh store (the runner gives each its own browser context: the pool holds few files) */
   async store(scenario: keyof StoreFigures): Promise<number> {
     const db = openSeparateAppDb(() => platform.sqlite.open('bench-store.db'));
-    db.useSyncHooks({ ...syncCycleHooks(db), initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
+    db.useSyncHooks({ ...syncCycleHooks(db, () => new KalvoraApis()), initiateFileDownload: () => undefined, notifyNewEventToUser: () => undefined });
     try {
       return await STORE_SCENARIOS[scenario](db);
     } finally {

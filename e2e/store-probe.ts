@@ -1,4 +1,5 @@
 // Loaded by store-probe.html in end-to-end builds: the real web facility and AppDb, driven from the tests.
+import { KalvoraApis } from '../src/api/kalvora-apis';
 import { installPlatform, platform } from '../src/platform';
 import type { SqlDriver, SqlStatement, SqlValue } from '../src/platform/sql-driver';
 import { webPlatform } from '../src/platform/web';
@@ -59,7 +60,7 @@ const probe = {
 
   /** the first-run registration against the stand-in server, as the splash screen starts it */
   registerDevice(): Promise<boolean> {
-    AppDb().useSyncHooks(appSyncHooks(AppDb()));
+    AppDb().useSyncHooks(appSyncHooks(AppDb(), () => new KalvoraApis()));
     return new DeviceRegisterController().getDeviceRegistred(null);
   },
 

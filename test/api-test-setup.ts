@@ -8,7 +8,7 @@ import { FakePreferences } from './fakes/preferences';
 import { FakeSecureStore } from './fakes/secure-store';
 import { installNodeSqlite, makeTempDir } from './fakes/sqlite';
 import { installPlatform } from '../src/platform';
-import { registerUiBridge, resetUiBridge, type UiBridge, type ViewContext } from '../src/shell/ui-bridge';
+import { headlessUiBridge, type UiBridge, type ViewContext } from '../src/shell/ui-bridge';
 import { forgetServerClock } from '../src/shell/utils/server-clock';
 import { resetAppDbForTests } from '../src/store/app-db';
 import { apiSettings, settleRenewalForTests } from '../src/api/http/api-helper';
@@ -33,8 +33,8 @@ export interface ApiTestWorld {
   shown: Shown[];
   /** a view context whose snack bars land in `shown` */
   context: ViewContext;
-  /** what the UI bridge recorded */
-  bridge: Partial<UiBridge>;
+  /** a UI bridge that records what it would show (the sign-out is the one without views unless a test replaces it) */
+  bridge: UiBridge;
 }
 
 /**
@@ -76,14 +76,13 @@ export function setUpApiTestWorld(): ApiTestWorld {
       screenSize: () => ({ width: 390, height: 844 }),
       read: () => null,
     };
-    resetUiBridge();
     world.bridge = {
+      ...headlessUiBridge,
       appForceUpdateStatusDialog: (_c, title, text) => shown.push({ kind: 'dialog', title, text }),
       restartApp: () => shown.push({ kind: 'restart' }),
       showHomeAsOnlyPage: () => shown.push({ kind: 'homeAsOnlyPage' }),
       showSignInInHomeFrame: () => shown.push({ kind: 'signInInHomeFrame' }),
     };
-    registerUiBridge(world.bridge);
     // the root's snack-bar host: what it would show on the current screen
     snackbarKey.current = {
       showSnackBar: (request) => shown.push({ kind: 'snackBarAtCurrentState', text: request.message, seconds: request.durationMs / 1000 }),
@@ -97,7 +96,6 @@ export function setUpApiTestWorld(): ApiTestWorld {
     world.server.state.releaseHolds();
     await settleRenewalForTests(5000);
     snackbarKey.current = null;
-    resetUiBridge();
     await resetAppDbForTests();
     temp.remove();
   });

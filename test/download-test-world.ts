@@ -1,5 +1,6 @@
 // Test helper: the stand-in server, a real SQLite file, the documents directory in a temporary folder,
 // a stored file key, and the download functions registered as at start-up.
+import { KalvoraApis } from '../src/api/kalvora-apis';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import type { DemoFile } from '../devserver/demo-data';
@@ -167,7 +168,7 @@ export function setUpDownloadTestWorld(): DownloadTestWorld {
     EncryptAndDecryptFiles.resetForTests();
     EssentialUtils.resetForTests();
     ImageServer.resetForTests();
-    AppDb().useSyncHooks(downloadSyncHooks(AppDb()));
+    AppDb().useSyncHooks(downloadSyncHooks(AppDb(), () => new KalvoraApis()));
     world.fileSources = downloadFileSources(AppDb());
 
     const origin = world.server.origin;

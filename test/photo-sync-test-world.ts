@@ -1,5 +1,6 @@
 // Test helper: the stand-in server's photo selection "PSEL1" stored locally as after its first pull, a
 // demo event with a photo of its own, fake timers, and ways to script the studio's side.
+import { KalvoraApis } from '../src/api/kalvora-apis';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DemoPhotoStatus, JsonMap } from '../devserver/demo-data';
 import type { LoggedRequest } from '../devserver/state';
@@ -151,9 +152,9 @@ export function setUpPhotoSyncWorld(): PhotoSyncWorld {
  */
 export function useScreenSyncWork(world: PhotoSyncWorld): void {
   world.db.useSyncHooks({
-    ...syncCycleHooks(world.db),
-    ...photoSelectionSyncHooks(),
-    ...downloadSyncHooks(world.db),
+    ...syncCycleHooks(world.db, () => new KalvoraApis()),
+    ...photoSelectionSyncHooks(() => new KalvoraApis()),
+    ...downloadSyncHooks(world.db, () => new KalvoraApis()),
     initiateFileDownload: () => undefined,
   });
   installPlatform({ files: new FakeFiles() });

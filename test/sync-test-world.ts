@@ -31,7 +31,7 @@ export function setUpSyncWorld(): SyncWorld {
     world.newEvents = [];
     world.pulls = [];
     world.db.useSyncHooks({
-      ...syncCycleHooks(world.db),
+      ...syncCycleHooks(world.db, () => new KalvoraApis()),
       initiateFileDownload: (path) => void world.downloads.push(path),
       notifyNewEventToUser: (codes) => void world.newEvents.push([...codes]),
       updatePhotoSelection: (_db, eventCode) => {

@@ -74,15 +74,23 @@ function raise(error: Error): never {
 /** The device map of "app-register": "app" with the device, and "attributes". */
 export type DeviceMap = JsonObject;
 
+/** Makes the endpoints of one piece of work without a view context, each with an HTTP layer of its own. */
+export type ApisFactory = () => KalvoraApis;
+
+/** Endpoints without a view context whose HTTP layer shows what it must through the screens of `context`'s root. */
+export function apisWithoutView(context: ViewContext | null | undefined): KalvoraApis {
+  return new KalvoraApis(null, new ApiHelper({}, context?.read(ApiHelper)?.uiBridge));
+}
+
 /** The API class: one method per endpoint of the studio server. */
 export class KalvoraApis {
   readonly context: ViewContext | null;
   readonly apiHelper: ApiHelper;
 
-  constructor(context?: ViewContext | null) {
+  /** `apiHelper`: the HTTP layer to use; by default the context's shared one, or one without views */
+  constructor(context?: ViewContext | null, apiHelper?: ApiHelper) {
     this.context = context ?? null;
-    // the root's shared instance where the context has one, as the shared models are read
-    this.apiHelper = this.context?.read(ApiHelper) ?? new ApiHelper();
+    this.apiHelper = apiHelper ?? this.context?.read(ApiHelper) ?? new ApiHelper();
   }
 
   // Account and sign-in

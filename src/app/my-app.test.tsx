@@ -19,7 +19,6 @@ import { SideDrawerModel } from '../ui/navigation/side-drawer-model';
 import { AppColorData, resetAppColorDataForTests } from '../shell/design/app-color-data';
 import { AppDesignKeys } from '../shell/design/app-design-keys';
 import { PreferenceHelper } from '../shell/prefs/preference-helper';
-import { resetUiBridge, uiBridge } from '../shell/ui-bridge';
 import { snackbarKey } from '../shell/utils/snackbar-key';
 import { ToastContext } from '../shell/utils/toast-util';
 import type { ViewContext } from '../shell/utils/view-context';
@@ -67,7 +66,6 @@ beforeEach(() => {
     files: new FakeFiles(),
   });
   navigatorKey.currentState.resetForTests();
-  resetUiBridge();
   resetAppColorDataForTests();
 });
 afterEach(async () => {
@@ -169,7 +167,9 @@ describe('the root view', () => {
   });
 
   it('a restart makes new shared models and runs the start-up steps again; without a context it does nothing', async () => {
-    render(<AppTree services={buildAppServices()} />);
+    const services = buildAppServices();
+    const { uiBridge } = services;
+    render(<AppTree services={services} />);
     await firstPage();
     const context = ToastContext.context as ViewContext;
     const before = context.read(SideDrawerModel);
@@ -184,7 +184,9 @@ describe('the root view', () => {
   });
 
   it('a restart keeps the open pages mounted: the text typed on a page stays', async () => {
-    render(<AppTree services={buildAppServices()} />);
+    const services = buildAppServices();
+    const { uiBridge } = services;
+    render(<AppTree services={services} />);
     await firstPage();
     void navigatorKey.currentState.pushNamed('add_event');
     const field = (await screen.findByLabelText('Event Key')) as HTMLTextAreaElement;

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiHelper } from '../api/http/api-helper';
+import type { ApisFactory } from '../api/kalvora-apis';
 import { config } from '../config';
 import { Locale } from '../i18n/locale';
 import { S } from '../i18n/s';
@@ -9,14 +10,10 @@ import { SContext } from '../i18n/use-s';
 import { BookMeProvider } from '../screens/events/book-me/book-me-provider';
 import { LoginProvider } from '../screens/account/login/login-provider';
 import { SideDrawerModel } from '../ui/navigation/side-drawer-model';
-import { appForceUpdateStatusDialog } from '../ui/controls/dialogs-and-hosts/app-update/force-update-dialog';
-import { homePages } from '../ui/navigation/home-pages';
-import { removeValues } from '../screens/account/customer-profile/logout/logout-dialog';
 import { PhotoSelectionDetailsRouteViewModel } from '../screens/selection/photo-selection-details/photo-selection-details-route-view-model';
 import type { ChangeNotifier } from '../shell/base/change-notifier';
 import { CustomThemeProvider } from '../shell/design/custom-theme-provider';
 import { fileDownloadTexts } from '../shell/files/file-download';
-import { registerUiBridge, type ViewContext as BridgeContext } from '../shell/ui-bridge';
 import { logError, showLog } from '../shell/utils/show-log';
 import { SnackBarHost } from '../ui/controls/dialogs-and-hosts/snack-bar-host';
 import { ToastHost } from '../ui/controls/dialogs-and-hosts/toast-host';
@@ -36,18 +33,18 @@ import { navigatorKey } from '../ui/navigation/navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { makeViewContext } from '../ui/navigation/view-context';
 import { AppProviders, type SharedModels } from './app-providers';
+import { rootViewContext } from './app-ui-bridge';
 import { CustomRouter } from './custom-router';
 import { getInitialDeepLink } from './initial-deep-link';
 import { fetchLaterScreensWhenIdle } from './later-screens';
 import { RestartWidget, useRestartKey } from './restart-widget';
 import { getTextTheme } from './text-theme';
-import { HomePageId } from '../shell/codes';
 
 /** The root's push wiring while the app runs: token upload and refresh, foreground messages, the launching notification. */
-async function initNotificationsInMainWidget(context: ViewContext | null): Promise<() => void> {
+async function initNotificationsInMainWidget(context: ViewContext | null, newApis: ApisFactory): Promise<() => void> {
   const stops = [listenToPushInRoot(context)];
   // a wiring step that failed has nothing to stop; the rest of the wiring goes on
-  stops.push(await registerPushToken().catch(() => () => {}));
+  stops.push(await registerPushToken(newApis).catch(() => () => {}));
   stops.push(await openLaunchNotification().catch(() => () => {}));
   return () => stops.forEach((stop) => stop());
 }
@@ -55,19 +52,15 @@ async function initNotificationsInMainWidget(context: ViewContext | null): Promi
 /** The shared models of one root, made once per root (a restart makes new ones); the connection comes apart. */
 type OwnedModels = Omit<SharedModels, 'connection'>;
 
-function makeSharedModels(): OwnedModels {
+function makeSharedModels(services: AppServices): OwnedModels {
   return {
-    apiHelper: new ApiHelper(),
+    apiHelper: new ApiHelper({}, services.uiBridge),
     sideDrawer: new SideDrawerModel(),
     theme: new CustomThemeProvider(),
     login: new LoginProvider(),
     bookMe: new BookMeProvider(),
     photoSelectionDetails: new PhotoSelectionDetailsRouteViewModel(),
   };
-}
-
-function isFullContext(context: BridgeContext | null): context is ViewContext {
-  return typeof (context as Partial<ViewContext> | null)?.read === 'function';
 }
 
 /** The connection-status stream: a new one, checked anew, after every restart. */
@@ -79,23 +72,13 @@ function useConnectionWatch(restartKey: number): ConnectionWatch {
 }
 
 /** The shared models of the current restart key: new ones after every restart. */
-function useSharedModels(restartKey: number): OwnedModels {
-  const [current, setCurrent] = useState(() => ({ key: restartKey, models: makeSharedModels() }));
+function useSharedModels(restartKey: number, services: AppServices): OwnedModels {
+  const [current, setCurrent] = useState(() => ({ key: restartKey, models: makeSharedModels(services) }));
   if (current.key === restartKey) return current.models;
-  const renewed = { key: restartKey, models: makeSharedModels() };
+  const renewed = { key: restartKey, models: makeSharedModels(services) };
   setCurrent(renewed);
   return renewed.models;
 }
-
-/**
- * The root's own view context, as its jobs see it: the application root's current one (the shared
- * models, the snack bars), so that a report is shown before the home frame exists.
- */
-const rootViewContext: ViewContext = {
-  showSnackBar: (message, title) => navigatorHandle.current?.context?.showSnackBar(message, title),
-  screenSize: () => navigatorHandle.current?.context?.screenSize() ?? { width: window.innerWidth, height: window.innerHeight },
-  read: (type) => navigatorHandle.current?.context?.read(type) ?? null,
-};
 
 /**
  * The root view: the shared models in their order, the hosts of toasts and snack bars, and the page
@@ -104,7 +87,7 @@ const rootViewContext: ViewContext = {
  */
 export function MyApp({ services }: { services: AppServices }) {
   const restartKey = useRestartKey();
-  const models = useSharedModels(restartKey);
+  const models = useSharedModels(restartKey, services);
   const connection = useConnectionWatch(restartKey);
   // the texts of the last start stay until the new ones are loaded: the pages stay mounted meanwhile
   const [texts, setTexts] = useState<S | null>(null);
@@ -120,7 +103,7 @@ export function MyApp({ services }: { services: AppServices }) {
     void getDefaultLanguage().then((s) => {
       if (mounted) setTexts(s);
     });
-    const pushWiring = initNotificationsInMainWidget(rootViewContext).catch((error: unknown) => {
+    const pushWiring = initNotificationsInMainWidget(rootViewContext, services.newApis).catch((error: unknown) => {
       logError('push wiring failed', error instanceof Error ? error.message : String(error));
       return () => {};
     });
@@ -128,7 +111,7 @@ export function MyApp({ services }: { services: AppServices }) {
       mounted = false;
       void pushWiring.then((stop) => stop());
     };
-  }, [restartKey]);
+  }, [restartKey, services.newApis]);
 
   useEffect(() => {
     const owned = [models.sideDrawer, models.theme, models.login, models.bookMe, models.photoSelectionDetails];
@@ -141,7 +124,7 @@ export function MyApp({ services }: { services: AppServices }) {
   const provided = useMemo(() => ({ ...models, connection }), [models, connection]);
   return (
     <AppProviders services={services} models={provided}>
-      <ApplicationRoot theme={models.theme} texts={texts} sideDrawer={models.sideDrawer} />
+      <ApplicationRoot theme={models.theme} texts={texts} />
     </AppProviders>
   );
 }
@@ -170,7 +153,7 @@ export async function getDefaultLanguage(): Promise<S> {
  * The application root, drawn again whenever the theme provider notifies: the text theme from the design
  * data, the current texts, the hosts and the page stack starting at "/".
  */
-function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvider; texts: S | null; sideDrawer: SideDrawerModel }) {
+function ApplicationRoot({ theme, texts }: { theme: CustomThemeProvider; texts: S | null }) {
   useObserved(theme);
   const scope = useProvidedScope();
   const rootContext = useMemo(() => makeViewContext(scope), [scope]);
@@ -185,21 +168,7 @@ function ApplicationRoot({ theme, texts, sideDrawer }: { theme: CustomThemeProvi
     };
     toastTexts.internetConnectionRequired = () => S.current.internetConnectionRequired;
     fileDownloadTexts.permissionDenied = () => S.current.permissionDenied;
-    const showSignInInHomeFrame = (context: BridgeContext) => {
-      const navigator = navigatorKey.currentState;
-      if (navigator.routes.at(-1)?.request.name !== '/home') void navigator.pop();
-      const drawer = (isFullContext(context) ? context.read(SideDrawerModel) : null) ?? sideDrawer;
-      drawer.setDrawerChild(homePages.login(''), S.current.login, HomePageId.account, HomePageId.account);
-    };
-    registerUiBridge({
-      // it cannot be closed by a tap outside: the app is no longer served
-      appForceUpdateStatusDialog: (context, title, text) => appForceUpdateStatusDialog(isFullContext(context) ? context : rootContext, title, text),
-      removeValues: (context) => removeValues(context === null ? null : isFullContext(context) ? context : rootContext),
-      restartApp: (context) => RestartWidget.restartApp(isFullContext(context) ? context : rootContext),
-      showHomeAsOnlyPage: () => void navigatorKey.currentState.pushNamedAndRemoveUntil('/home', () => false),
-      showSignInInHomeFrame,
-    });
-  }, [rootContext, sideDrawer]);
+  }, [rootContext]);
 
   // every design value as a variable, once, for the classes and styles of every view (a new text theme
   // comes with every load of the design keys)

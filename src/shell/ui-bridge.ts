@@ -4,9 +4,8 @@ import type { ViewContext } from './utils/view-context';
 export type { ViewContext } from './utils/view-context';
 
 /**
- * What the lower layers (HTTP layer, synchronisation) ask of the screens. The screens register their
- * implementations at start-up; until then each call shows nothing, except the sign-out, which at least
- * forgets the stored sign-in.
+ * What the lower layers (HTTP layer, synchronisation) ask of the screens. The composition root builds the
+ * app's one and hands it to the HTTP layers it makes; a layer made without one has no view to show.
  */
 export interface UiBridge {
   /** `appForceUpdateStatusDialog`: the forced-update dialog, which cannot be closed */
@@ -35,31 +34,11 @@ export async function forgetStoredSignIn(): Promise<void> {
   ]);
 }
 
-const defaults: UiBridge = {
+/** The bridge of a layer without views: each call shows nothing; the sign-out forgets the stored sign-in. */
+export const headlessUiBridge: UiBridge = Object.freeze({
   appForceUpdateStatusDialog: () => {},
   removeValues: () => forgetStoredSignIn(),
   restartApp: () => {},
   showHomeAsOnlyPage: () => {},
   showSignInInHomeFrame: () => {},
-};
-
-let current: UiBridge = { ...defaults };
-
-/** The callbacks in force; lower layers call through this. */
-export const uiBridge: UiBridge = {
-  appForceUpdateStatusDialog: (context, title, text) => current.appForceUpdateStatusDialog(context, title, text),
-  removeValues: (context) => current.removeValues(context),
-  restartApp: (context) => current.restartApp(context),
-  showHomeAsOnlyPage: (context) => current.showHomeAsOnlyPage(context),
-  showSignInInHomeFrame: (context) => current.showSignInInHomeFrame(context),
-};
-
-/** The screens fill in what they implement (start-up; tests register recorders). */
-export function registerUiBridge(callbacks: Partial<UiBridge>): void {
-  current = { ...current, ...callbacks };
-}
-
-/** Tests only: back to the defaults. */
-export function resetUiBridge(): void {
-  current = { ...defaults };
-}
+});

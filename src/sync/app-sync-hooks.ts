@@ -1,3 +1,4 @@
+import type { ApisFactory } from '../api/kalvora-apis';
 import type { AppDb } from '../store/app-db';
 import type { StoreSyncHooks } from '../store/sync-hooks';
 import { downloadSyncHooks } from './downloads/download-sync-hooks';
@@ -7,14 +8,14 @@ import { syncCycleHooks } from './sync-cycle-hooks';
 
 /**
  * Every piece of synchronisation work that the store starts, bound to `db`: the fetchers and upserts,
- * the downloads, the photo-status pulls and the new-content notifications. Whoever opens a handle hands
- * it these (`db.useSyncHooks(appSyncHooks(db))`).
+ * the downloads, the photo-status pulls and the new-content notifications, asking the server through
+ * endpoints from `newApis`. Whoever opens a handle hands it these (`db.useSyncHooks(appSyncHooks(db, newApis))`).
  */
-export function appSyncHooks(db: AppDb): StoreSyncHooks {
+export function appSyncHooks(db: AppDb, newApis: ApisFactory): StoreSyncHooks {
   return {
-    ...syncCycleHooks(db),
-    ...downloadSyncHooks(db),
-    ...photoSelectionSyncHooks(),
+    ...syncCycleHooks(db, newApis),
+    ...downloadSyncHooks(db, newApis),
+    ...photoSelectionSyncHooks(newApis),
     notifyNewEventToUser: (codes) => new NotifyUser(db).notifyNewEventToUser(codes),
   };
 }

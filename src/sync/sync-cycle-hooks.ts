@@ -1,3 +1,4 @@
+import type { ApisFactory } from '../api/kalvora-apis';
 import type { AppDb } from '../store/app-db';
 import type { StoreSyncHooks } from '../store/sync-hooks';
 import { DesignDataController } from './fetch-and-upsert/design-data-controller';
@@ -26,16 +27,16 @@ type SyncCycleHooks = Pick<
  * The fetchers and upserts that store operations start, over `db` (the fetchers the store hands no
  * handle to) or the handle the operation hands over.
  */
-export function syncCycleHooks(db: AppDb): SyncCycleHooks {
+export function syncCycleHooks(db: AppDb, newApis: ApisFactory): SyncCycleHooks {
   return {
-    getDesignData: (marking) => new DesignDataController(marking).getDesignData(),
-    getDeviceData: (marking) => new DeviceDataController(marking).getDeviceData(),
-    getStudioData: () => new StudioDataFetcher(db).getStudioData(),
+    getDesignData: (marking) => new DesignDataController(marking, newApis()).getDesignData(),
+    getDeviceData: (marking) => new DeviceDataController(marking, newApis()).getDeviceData(),
+    getStudioData: () => new StudioDataFetcher(db, newApis()).getStudioData(),
     getUserData: (isNotification) =>
-      new UserDataController(db, undefined, (codes) => new NotifyUser(db).notifyNewPhotoSelectionToUser(codes)).getUserData(
+      new UserDataController(db, newApis(), (codes) => new NotifyUser(db).notifyNewPhotoSelectionToUser(codes)).getUserData(
         isNotification ?? false,
       ),
-    getPhotoSelectionData: (args) => getPhotoSelectionData(args, db),
+    getPhotoSelectionData: (args) => getPhotoSelectionData(args, db, newApis()),
     upsertFolder: (marking, eventCode, folders) => new FolderUpsert(marking).upsertFolder(eventCode, folders),
     upsertFolderRule: (marking, folder) => new FolderRuleController(marking).upsertFolderRule(folder),
     upsertPhotoSelectionImages: (marking, folderCode, images) =>

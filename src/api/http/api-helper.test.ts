@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_CUSTOMER } from '../../../devserver/demo-data';
 import { Locale } from '../../i18n/locale';
 import { S } from '../../i18n/s';
-import { registerUiBridge } from '../../shell/ui-bridge';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionsDao } from '../../store/daos/photo-selections-dao';
 import { PhotoSelectionsCompanion } from '../../store/tables/photo-selections';
@@ -40,8 +39,8 @@ async function signIn(): Promise<void> {
 
 describe('before anything is sent', () => {
   it.each([
-    ['form', () => new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context)],
-    ['JSON', () => new ApiHelper().apiJsonRequest('chat-notify', { type: '6' })],
+    ['form', () => new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 't' }, world.context)],
+    ['JSON', () => new ApiHelper({}, world.bridge).apiJsonRequest('chat-notify', { type: '6' })],
   ])('an offline device fails the %s request with OfflineException and sends nothing', async (_kind, send) => {
     world.network.setOnline(false);
     const failure = await send().catch((e: unknown) => e);
@@ -53,14 +52,14 @@ describe('before anything is sent', () => {
 
   it('a form body value that is not text reaches the caller as it is, and nothing is sent', async () => {
     const body = { token: 5 } as unknown as Record<string, string>;
-    await expect(new ApiHelper().apiRequest('fcms/update', body, world.context)).rejects.toThrow(TypeError);
+    await expect(new ApiHelper({}, world.bridge).apiRequest('fcms/update', body, world.context)).rejects.toThrow(TypeError);
     expect(await world.control.requests()).toEqual([]);
   });
 });
 
 describe('body order and headers', () => {
   it('a form body keeps the caller\'s keys in order, replaces "client_secret" in place, then adds the build and the application', async () => {
-    await new ApiHelper().apiRequest('fcms/update', { token: 'push', client_secret: 'caller-value', extra: 'é &=+' });
+    await new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 'push', client_secret: 'caller-value', extra: 'é &=+' });
     const [request] = await world.control.requests();
     expect(request!.form).toEqual([
       ['token', 'push'],
@@ -78,7 +77,7 @@ describe('body order and headers', () => {
   });
 
   it('with no stored access token the header set holds "Bearer " (seven characters)', async () => {
-    const helper = new ApiHelper();
+    const helper = new ApiHelper({}, world.bridge);
     await helper.apiRequest('fcms/update', { token: 't' });
     await helper.apiJsonRequest('chat-notify', { type: '6', exception: 'e', exception_detail: 'd' });
     expect(helper.formHeaders.Authorization).toBe('Bearer ');
@@ -86,7 +85,7 @@ describe('body order and headers', () => {
   });
 
   it('"app-register" carries no "client_secret"; a JSON body goes out as JSON text with the JSON headers', async () => {
-    const text = await new ApiHelper().apiJsonRequest('app-register', { app: { device: { name: 'Pixel' } }, attributes: [] });
+    const text = await new ApiHelper({}, world.bridge).apiJsonRequest('app-register', { app: { device: { name: 'Pixel' } }, attributes: [] });
     expect(text).toContain('"client_secret"');
     const [request] = await world.control.requests();
     expect(request!.bodyText).toBe(
@@ -99,8 +98,8 @@ describe('body order and headers', () => {
     world.secure.values.delete('client_secret');
     await world.control.force('fcms/update', { status: 200, body: '{}' });
     await world.control.force('chat-notify', { status: 200, body: '{}' });
-    await new ApiHelper().apiRequest('fcms/update', { token: 't' });
-    await new ApiHelper().apiJsonRequest('chat-notify', { type: '6' });
+    await new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 't' });
+    await new ApiHelper({}, world.bridge).apiJsonRequest('chat-notify', { type: '6' });
     const [form, json] = await world.control.requests();
     expect(form!.form).toContainEqual(['client_secret', '']);
     expect(json!.bodyText).toBe('{"type":"6","client_secret":null,"app_version_code":"42","application_code":"kalvora-demo"}');
@@ -108,7 +107,7 @@ describe('body order and headers', () => {
 
   it('the stored access token goes out as "Bearer " + token, and stays in the header set until the next request', async () => {
     world.secure.values.set('access_token', 'at_stored');
-    const helper = new ApiHelper();
+    const helper = new ApiHelper({}, world.bridge);
     await helper.apiRequest('fcms/update', { token: 't' });
     const [request] = await world.control.requests();
     expect(request!.headers.authorization).toBe('Bearer at_stored');
@@ -129,7 +128,7 @@ describe('body order and headers', () => {
   });
 
   it('overlapping requests on one instance each carry the token read for them', async () => {
-    const helper = new ApiHelper();
+    const helper = new ApiHelper({}, world.bridge);
     const tokens = ['first', 'second'];
     const read = world.secure.get.bind(world.secure);
     world.secure.get = (key) => (key === 'access_token' ? Promise.resolve(tokens.shift() ?? null) : read(key));
@@ -140,7 +139,7 @@ describe('body order and headers', () => {
 });
 
 describe('status table', () => {
-  const send = (withContext: boolean) => new ApiHelper().apiRequest('fcms/update', { token: 't' }, withContext ? world.context : null);
+  const send = (withContext: boolean) => new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 't' }, withContext ? world.context : null);
 
   it.each([
     [200, '{"updated":true}', '{"updated":true}'],
@@ -196,7 +195,7 @@ describe('status table', () => {
     await db.insert(db.photoSelections, new PhotoSelectionsCompanion({ code: 'psPSEL1', eventCode: 'PSEL1' }));
     await world.control.force('photo-selection-images/update', { status: 409, body: '{"event_code":"PSEL1"}' });
     const markSubmittedSelection = (eventCode: string) => new PhotoSelectionsDao(db).UpdateSubmittedStatusByEventCode(eventCode);
-    const text = await new ApiHelper().apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [] }, { markSubmittedSelection });
+    const text = await new ApiHelper({}, world.bridge).apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [] }, { markSubmittedSelection });
     expect(text).toBe('{\n    "photo_selection_image_statuses":[]}');
     expect(text).toBe(ALREADY_SUBMITTED_ANSWER);
     expect(world.shown).toEqual([{ kind: 'snackBarAtCurrentState', text: 'This event already submitted', seconds: 1 }]);
@@ -209,7 +208,7 @@ describe('status table', () => {
   it('409 to a request given no store marker still gives the fixed text, and says why nothing was marked', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await world.control.force('photo-selection-images/update', { status: 409, body: '{"event_code":"PSEL1"}' });
-    expect(await new ApiHelper().apiJsonRequest('photo-selection-images/update', {})).toBe(ALREADY_SUBMITTED_ANSWER);
+    expect(await new ApiHelper({}, world.bridge).apiJsonRequest('photo-selection-images/update', {})).toBe(ALREADY_SUBMITTED_ANSWER);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('the request was given no store marker  PSEL1'));
     errors.mockRestore();
   });
@@ -273,7 +272,7 @@ describe('401: token renewal', () => {
     const staleRefresh = world.secure.values.get('refresh_token');
     await world.control.expireTokens();
 
-    const apis = new KalvoraApis(world.context);
+    const apis = new KalvoraApis(world.context, new ApiHelper({}, world.bridge));
     await expect(apis.userDetailsShowApiCall(0)).rejects.toBeInstanceOf(NoAnswerError);
 
     const requests = await world.control.requests();
@@ -309,10 +308,9 @@ describe('401: token renewal', () => {
       signOuts.push(context !== null);
       world.secure.values.delete('access_token');
     };
-    registerUiBridge(world.bridge);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }, world.context)).toBeNull();
     expect(signOuts).toEqual([true]);
     const expired = { kind: 'snackBar', title: 'Session  Expired', message: 'Please login again' };
     expect(world.shown).toEqual([expired]);
@@ -330,7 +328,7 @@ describe('401: token renewal', () => {
     world.preferences.values.set('languageCode', '"lng01"');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
     expect(world.secure.values.has('access_token')).toBe(false);
     expect(world.secure.values.has('refresh_token')).toBe(false);
     expect(world.secure.values.get('client_secret')).toBe('dev-client-secret');
@@ -349,7 +347,7 @@ describe('401: token renewal', () => {
     world.secure.values.set('access_token', 'at_old');
     world.secure.values.set('refresh_token', 'rt_old');
     await world.control.force('refresh-token', forcing);
-    await expect(new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).rejects.toBeInstanceOf(kind);
+    await expect(new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }, world.context)).rejects.toBeInstanceOf(kind);
     expect(world.secure.values.get('access_token')).toBe('at_old');
     expect(world.secure.values.get('refresh_token')).toBe('rt_old');
     expect(world.preferences.values.has('is_user_logged_in')).toBe(false);
@@ -368,10 +366,10 @@ describe('401: token renewal', () => {
     await world.control.expireTokens();
     await world.control.force('refresh-token', forcing);
     const signOuts: boolean[] = [];
-    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    world.bridge.removeValues = (context) => (signOuts.push(context !== null), Promise.resolve());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch(() => null);
+    await new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }, world.context).catch(() => null);
     vi.runAllTimers();
     expect(signOuts).toEqual([]);
     expect({ access: world.secure.values.get('access_token'), refresh: world.secure.values.get('refresh_token') }).toEqual(before);
@@ -379,7 +377,7 @@ describe('401: token renewal', () => {
     expect(world.shown.filter((s) => s.kind !== 'snackBar' || s.title !== 'No internet connection')).toEqual([]);
     // the stored refresh token is still the server's: the next renewal goes through
     await world.control.clearForcings();
-    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
     expect((await world.control.requestsTo('refresh-token')).map((r) => r.status).at(-1)).toBe(200);
   });
 
@@ -391,13 +389,12 @@ describe('401: token renewal', () => {
     world.bridge.removeValues = async (context) => {
       signOuts.push(context !== null);
     };
-    registerUiBridge(world.bridge);
 
     // one shared instance with a view context and instances of their own, as start-up sends them
-    const shared = new ApiHelper();
+    const shared = new ApiHelper({}, world.bridge);
     const results = await Promise.all(
       Array.from({ length: count }, (_, i) =>
-        (i % 2 === 0 ? shared : new ApiHelper()).apiRequest('users/show', { last_updated_at: '0' }, i === 0 ? world.context : null),
+        (i % 2 === 0 ? shared : new ApiHelper({}, world.bridge)).apiRequest('users/show', { last_updated_at: '0' }, i === 0 ? world.context : null),
       ),
     );
     expect(results).toEqual(Array(count).fill(null));
@@ -413,7 +410,7 @@ describe('401: token renewal', () => {
   it('a 401 that arrives after a renewal has run, to a request sent before it, starts no second renewal', async () => {
     await signIn();
     await world.control.expireTokens();
-    const helper = new ApiHelper();
+    const helper = new ApiHelper({}, world.bridge);
     await world.control.hold('/v20/studios/users/show', { times: 1 });
     const late = helper.apiRequest('users/show', { last_updated_at: '0' });
     await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(1));
@@ -429,7 +426,7 @@ describe('401: token renewal', () => {
   it('asked to repeat, a 401 to a token renewed since it was sent goes again with the stored token, renewing nothing', async () => {
     await signIn();
     await world.control.expireTokens();
-    const helper = new ApiHelper();
+    const helper = new ApiHelper({}, world.bridge);
     await world.control.hold('/v20/studios/users/show', { times: 1 });
     const body = { last_updated_at: '0', pre_designed_albums_count: '0', completed_albums_count: '0' };
     const late = helper.apiRequest('users/show', body, null, { repeatAfterRenewal: true });
@@ -473,8 +470,8 @@ describe('401: token renewal', () => {
     await world.control.expireTokens();
     await world.control.hold('/v20/studios/users/show', { times: 2 });
     const both = Promise.all([
-      new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }),
-      new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }),
+      new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }),
+      new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }),
     ]);
     await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(2));
     // both 401s read the stored token before either has started a renewal
@@ -491,20 +488,17 @@ describe('401: token renewal', () => {
     world.secure.values.set('access_token', 'at_unknown');
     world.secure.values.set('refresh_token', 'rt_unknown');
     const signOuts: boolean[] = [];
-    registerUiBridge({
-      ...world.bridge,
-      removeValues: async (context) => {
-        signOuts.push(context !== null);
-        world.secure.values.delete('access_token');
-        world.secure.values.delete('refresh_token');
-      },
-    });
+    world.bridge.removeValues = async (context) => {
+      signOuts.push(context !== null);
+      world.secure.values.delete('access_token');
+      world.secure.values.delete('refresh_token');
+    };
     await world.control.hold('/v20/studios/refresh-token');
-    const first = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context);
+    const first = new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }, world.context);
     await vi.waitFor(async () => expect(await world.control.heldCount()).toBe(1));
     // the second request's own read passes; a token check after its 401 would wait until the renewal is over
     const gate = gateAccessTokenReads(1);
-    const second = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' });
+    const second = new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' });
     await vi.waitFor(async () => expect((await world.control.requestsTo('users/show')).map((r) => r.status)).toEqual([401, 401]));
     await flush();
     await world.control.release();
@@ -523,7 +517,6 @@ describe('401: token renewal', () => {
     world.bridge.removeValues = async (context) => {
       signOuts.push(context !== null);
     };
-    registerUiBridge(world.bridge);
     // another handle (a background task) stores fresh tokens while the refused renewal is on its way
     const original = world.secure.get.bind(world.secure);
     let reads = 0;
@@ -531,7 +524,7 @@ describe('401: token renewal', () => {
       if (key === 'refresh_token' && ++reads === 2) world.secure.values.set('refresh_token', 'rt_fresh');
       return original(key);
     };
-    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context)).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }, world.context)).toBeNull();
     expect(signOuts).toEqual([]);
     expect(world.secure.values.get('refresh_token')).toBe('rt_fresh');
     expect(world.shown).toEqual([]);
@@ -543,7 +536,7 @@ describe('a broken connection', () => {
     await S.load(new Locale('hi'));
     try {
       await world.control.force('fcms/update', { drop: true });
-      await new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context);
+      await new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 't' }, world.context);
       expect(world.shown[0]).toEqual({ kind: 'snackBar', title: 'कोई इंटरनेट कनेक्शन नहीं', message: 'अपना इंटरनेट कनेक्शन जांचें' });
     } finally {
       await S.load(new Locale('en'));
@@ -553,7 +546,7 @@ describe('a broken connection', () => {
   it('of a form request: "No internet connection" and no result at once; the 30-second watch restarts on reconnection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await world.control.force('fcms/update', { drop: true });
-    expect(await new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context)).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 't' }, world.context)).toBeNull();
     expect(world.shown).toEqual([{ kind: 'snackBar', title: 'No internet connection', message: 'Check your internet connection' }]);
     expect(world.network.isWatched).toBe(true);
 
@@ -577,7 +570,7 @@ describe('a broken connection', () => {
   it('of a form request without a view context: no result at once, nothing shown, nothing restarted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await world.control.force('fcms/update', { drop: true });
-    expect(await new ApiHelper().apiRequest('fcms/update', { token: 't' })).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 't' })).toBeNull();
     expect(world.network.isWatched).toBe(true);
     world.network.setOnline(true);
     vi.advanceTimersByTime(CONNECTION_WATCH_MS);
@@ -587,7 +580,7 @@ describe('a broken connection', () => {
 
   it('of a JSON request fails the request; no snack bar, no watch', async () => {
     await world.control.force('chat-notify', { drop: true });
-    await expect(new ApiHelper().apiJsonRequest('chat-notify', { type: '6' })).rejects.toBeInstanceOf(ConnectionFailure);
+    await expect(new ApiHelper({}, world.bridge).apiJsonRequest('chat-notify', { type: '6' })).rejects.toBeInstanceOf(ConnectionFailure);
     expect(world.network.isWatched).toBe(false);
     expect(world.shown).toEqual([]);
   });
@@ -616,7 +609,7 @@ describe('a server that accepts the connection and never answers', () => {
     await world.control.hold(`/v20/studios/${path}`);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
-    const result = new ApiHelper().apiJsonRequest(path, { input_data: [] }).finally(() => (settled = true));
+    const result = new ApiHelper({}, world.bridge).apiJsonRequest(path, { input_data: [] }).finally(() => (settled = true));
     result.catch(() => undefined);
     await untilHeld(1);
     await vi.advanceTimersByTimeAsync(limit - 1);
@@ -630,7 +623,7 @@ describe('a server that accepts the connection and never answers', () => {
     await world.control.hold('/v20/studios/fcms/update');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let settled = false;
-    const result = new ApiHelper().apiRequest('fcms/update', { token: 't' }, world.context).finally(() => (settled = true));
+    const result = new ApiHelper({}, world.bridge).apiRequest('fcms/update', { token: 't' }, world.context).finally(() => (settled = true));
     await untilHeld(1);
     await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS - 1);
     expect(world.shown).toEqual([]);
@@ -649,10 +642,10 @@ describe('a server that accepts the connection and never answers', () => {
     await world.control.expireTokens();
     await world.control.hold('/v20/studios/refresh-token', { times: 1 });
     const signOuts: boolean[] = [];
-    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    world.bridge.removeValues = (context) => (signOuts.push(context !== null), Promise.resolve());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const gaveUp = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
+    const gaveUp = new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
     await untilHeld(1);
     await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);
     expect(await gaveUp).toBeInstanceOf(ConnectionFailure);
@@ -668,7 +661,7 @@ describe('a server that accepts the connection and never answers', () => {
     // the next start: its stale access token is renewed with the refresh token stored late
     vi.useRealTimers();
     await world.control.expireTokens();
-    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
     expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200, 200]);
     expect(signOuts).toEqual([]);
     await expect(new KalvoraApis().userDetailsShowApiCall(0)).resolves.toBeDefined();
@@ -681,11 +674,11 @@ describe('a server that accepts the connection and never answers', () => {
     await world.control.expireTokens();
     await world.control.hold('/v20/studios/refresh-token', { times: 1 });
     const signOuts: boolean[] = [];
-    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    world.bridge.removeValues = (context) => (signOuts.push(context !== null), Promise.resolve());
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const gaveUp = new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
+    const gaveUp = new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }, world.context).catch((e: unknown) => e);
     await untilHeld(1);
     await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);
     expect(await gaveUp).toBeInstanceOf(ConnectionFailure);
@@ -696,7 +689,7 @@ describe('a server that accepts the connection and never answers', () => {
     expect(world.preferences.values.get('is_user_logged_in')).toBe('true');
 
     // the abandoned renewal holds nothing up: the next 401 renews with the stored refresh token
-    expect(await new ApiHelper().apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
+    expect(await new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' })).toBeNull();
     expect((await world.control.requestsTo('refresh-token')).map((r) => r.status)).toEqual([200]);
     expect(world.secure.values.get('refresh_token')).not.toBe(stored.refresh);
     expect(signOuts).toEqual([]);
@@ -708,11 +701,11 @@ describe('a server that accepts the connection and never answers', () => {
     await world.control.expireTokens();
     await world.control.hold('/v20/studios/refresh-token');
     const signOuts: boolean[] = [];
-    registerUiBridge({ ...world.bridge, removeValues: (context) => (signOuts.push(context !== null), Promise.resolve()) });
+    world.bridge.removeValues = (context) => (signOuts.push(context !== null), Promise.resolve());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const both = Promise.allSettled([
-      new ApiHelper().apiRequest('users/show', { last_updated_at: '0' }),
-      new ApiHelper().apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [], last_updated_at: null }),
+      new ApiHelper({}, world.bridge).apiRequest('users/show', { last_updated_at: '0' }),
+      new ApiHelper({}, world.bridge).apiJsonRequest('photo-selection-images/update', { photo_selection_image_statuses: [], last_updated_at: null }),
     ]);
     await untilHeld(1);
     await vi.advanceTimersByTimeAsync(REQUEST_SILENCE_MS);

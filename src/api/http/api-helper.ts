@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
-import { uiBridge, type ViewContext } from '../../shell/ui-bridge';
+import { headlessUiBridge, type UiBridge, type ViewContext } from '../../shell/ui-bridge';
 import { fetchWithoutStalling, StalledRequestError } from '../../shell/utils/fetch-without-stalling';
 import { logError } from '../../shell/utils/show-log';
 import { ToastUtil } from '../../shell/utils/toast-util';
@@ -155,7 +155,11 @@ export class ApiHelper {
 
   private readonly settings: ApiSettings;
 
-  constructor(settings: Partial<ApiSettings> = {}) {
+  /** `bridge`: what the layer asks of the screens (the forced-update dialog, the sign-out, the restart) */
+  constructor(
+    settings: Partial<ApiSettings> = {},
+    readonly uiBridge: UiBridge = headlessUiBridge,
+  ) {
     this.settings = { ...apiSettings, ...settings };
   }
 
@@ -279,7 +283,7 @@ export class ApiHelper {
         throw new ServerStatusError(422, text);
       case 426:
         if (context) {
-          uiBridge.appForceUpdateStatusDialog(
+          this.uiBridge.appForceUpdateStatusDialog(
             context,
             texts().you_are_using_outdated_app,
             texts().kindly_update_to_the_latest_version,
@@ -359,7 +363,7 @@ export class ApiHelper {
       await platform.secureStore.set('access_token', tokens.accessToken);
       await platform.secureStore.set('refresh_token', tokens.refreshToken);
       await PreferenceHelper.setBool('is_user_logged_in', true);
-      if (context) uiBridge.showHomeAsOnlyPage(context);
+      if (context) this.uiBridge.showHomeAsOnlyPage(context);
       return 'renewed';
     }
     // only a refusal signs out: a server failure says nothing of the tokens
@@ -374,11 +378,11 @@ export class ApiHelper {
       const texts = S.of(context);
       context.showSnackBar(texts.please_login_again, texts.session_expired);
     }
-    await uiBridge.removeValues(context);
+    await this.uiBridge.removeValues(context);
     if (context) {
       signInPageTimer = setTimeout(() => {
         signInPageTimer = undefined;
-        uiBridge.showSignInInHomeFrame(context);
+        this.uiBridge.showSignInInHomeFrame(context);
       }, SIGN_IN_PAGE_DELAY_MS);
     }
   }
@@ -393,7 +397,7 @@ export class ApiHelper {
         if (!online || !context) return;
         const texts = S.of(context);
         context.showSnackBar(texts.kindly_restart_the_app_if_not_connected, texts.connection_available);
-        uiBridge.restartApp(context);
+        this.uiBridge.restartApp(context);
       });
       setTimeout(() => {
         subscription.unsubscribe();

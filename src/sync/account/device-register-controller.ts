@@ -1,4 +1,4 @@
-import { KalvoraApis } from '../../api/kalvora-apis';
+import { apisWithoutView, KalvoraApis } from '../../api/kalvora-apis';
 import type { JsonObject } from '../../shell/utils/strict-json';
 import { platform } from '../../platform';
 import { AppColorData } from '../../shell/design/app-color-data';
@@ -64,7 +64,7 @@ export class DeviceRegisterController {
       const codes = (await transporter.getTransporterWhereTagAndUpdateRequired('event_data'))
         .map((row) => row.code)
         .filter((code): code is string => code !== null);
-      if (codes.length > 0) void new EventDataController(this.db).getEventData(codes);
+      if (codes.length > 0) void new EventDataController(this.db, apisWithoutView(context)).getEventData(codes);
       return true;
     } catch (error) {
       // the kind of failure only: the answer may hold credentials

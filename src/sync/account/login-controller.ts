@@ -1,3 +1,4 @@
+import type { KalvoraApis } from '../../api/kalvora-apis';
 import { isJsonObject, JsonTypeError, kindOf } from '../../shell/utils/strict-json';
 import { showLog } from '../../shell/utils/show-log';
 import { Country } from './country';
@@ -24,9 +25,12 @@ export function currentCountries(): readonly Country[] | null {
 
 /** The sign-in data built on the stored design data; holds no state of its own. */
 export class LoginController {
+  /** `apis`: the endpoints of the sign-in set-up (a screen's own, with its view context) */
+  constructor(private readonly apis?: KalvoraApis) {}
+
   /** The sign-in set-up: the customer's data and events fetched, the device's row dropped. */
   setUpLoginData(): Promise<void> {
-    return setUpLoginData();
+    return setUpLoginData(undefined, this.apis);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { KalvoraApis } from '../../api/kalvora-apis';
 import { S } from '../../i18n/s';
 import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { ReDirectionPreference } from '../../shell/prefs/re-direction-preference';
@@ -30,7 +31,10 @@ function removeWithoutWaiting(): void {
 
 /** Carries out the redirection saved before sign-in, once, inside the home frame. */
 export class RedirectionController {
-  constructor(private readonly db: AppDb = AppDb()) {}
+  constructor(
+    private readonly db: AppDb = AppDb(),
+    private readonly apis: KalvoraApis = new KalvoraApis(),
+  ) {}
 
   async executeRedirection(context: RedirectionContext, redirection: Redirection): Promise<void> {
     // an unreadable flag counts as signed out
@@ -77,7 +81,7 @@ export class RedirectionController {
       const codes = (await transporter.getTransporterWhereTagAndUpdateRequired('event_data'))
         .map((row) => row.code)
         .filter((c): c is string => c !== null);
-      if (codes.length > 0) await new EventDataController(this.db).getEventData(codes);
+      if (codes.length > 0) await new EventDataController(this.db, this.apis).getEventData(codes);
     } catch (error) {
       logError('the problem while fetching the linked event:', (error as Error).message);
     }

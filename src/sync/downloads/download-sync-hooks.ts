@@ -1,3 +1,4 @@
+import type { ApisFactory } from '../../api/kalvora-apis';
 import type { ExportablePhoto, FileSources, StoragePaths } from '../../shell/files/file-sources';
 import type { AppDb } from '../../store/app-db';
 import { FileModelDao } from '../../store/daos/file-model-dao';
@@ -21,11 +22,11 @@ function downloadPathOf(paths: StoreDownloadPath | StoragePaths): DownloadPath {
 }
 
 /** The downloads that store operations start: temporary addresses and the download scheduler, over `db`. */
-export function downloadSyncHooks(db: AppDb): Pick<StoreSyncHooks, 'getTemporaryUrlData' | 'initiateFileDownload'> {
+export function downloadSyncHooks(db: AppDb, newApis: ApisFactory): Pick<StoreSyncHooks, 'getTemporaryUrlData' | 'initiateFileDownload'> {
   return {
-    getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, db),
+    getTemporaryUrlData: (args) => getTemporaryUrlData({ code: args.code, tag: args.tag }, db, newApis()),
     // downloads never hold a screen's reads and writes
-    initiateFileDownload: (paths) => new KaJobController({ db: db.inBackground() }).initiateFileDownload(downloadPathOf(paths)),
+    initiateFileDownload: (paths) => new KaJobController({ db: db.inBackground(), apis: newApis() }).initiateFileDownload(downloadPathOf(paths)),
   };
 }
 

@@ -10,7 +10,10 @@ import { imageServerFlag } from './image-server-flag';
 
 /** The state of the studio's image server, and the retry of files given up after failed fetches. */
 export class ImageServer {
-  constructor(private readonly db: AppDb = AppDb()) {}
+  constructor(
+    private readonly db: AppDb = AppDb(),
+    private readonly apis: KalvoraApis = new KalvoraApis(),
+  ) {}
 
   /** Whether fetches may go on: the flag is empty or true. */
   static get isServerUp(): boolean {
@@ -57,7 +60,7 @@ export class ImageServer {
     const codes = failed.map((file) => file.code).filter((code): code is string => code !== null);
     if (codes.length === 0) return;
     try {
-      const answer = await new KalvoraApis().callImageServerStatus(codes);
+      const answer = await this.apis.callImageServerStatus(codes);
       if (answer.imageServerActive !== 1) {
         // the state is kept for the next run only; nothing waits for it
         void this.setServerStatus(false).catch(() => undefined);
@@ -77,7 +80,7 @@ export class ImageServer {
       const again = held.map((code) => rows.get(code)).filter((row): row is XylFile => row !== undefined);
       if (missing.length > 0) {
         // a note to the studio only; the files' re-download goes on without it
-        void new KalvoraApis().callChatNotifier(`[${missing.join(', ')}]`, 'Image not in server').catch(() => undefined);
+        void this.apis.callChatNotifier(`[${missing.join(', ')}]`, 'Image not in server').catch(() => undefined);
       }
       // the re-download writes its own bookkeeping on each file
       if (again.length > 0) void this.initiateReDownload(again).catch(() => undefined);

@@ -1,3 +1,4 @@
+import type { KalvoraApis } from '../../api/kalvora-apis';
 import type { StoragePaths } from '../../shell/files/file-sources';
 import { KaJob, KaJobClass } from '../../shell/prefs/ka-job';
 import { logError } from '../../shell/utils/show-log';
@@ -23,6 +24,8 @@ export interface FileFetcher {
 
 export interface KaJobControllerOptions {
   readonly db?: AppDb;
+  /** the endpoints of the end-of-queue inquiry */
+  readonly apis?: KalvoraApis;
   readonly fetcher?: FileFetcher;
   /** the end-of-queue inquiry (`ImageServer.getFaildImagesAndGetStatus`) */
   readonly onQueueEmpty?: () => Promise<void>;
@@ -58,7 +61,7 @@ export class KaJobController {
   constructor(options: KaJobControllerOptions = {}) {
     this.db = options.db ?? AppDb();
     this.fetcher = options.fetcher ?? new DownloadFilesController(this.db);
-    this.onQueueEmpty = options.onQueueEmpty ?? (() => new ImageServer(this.db).getFaildImagesAndGetStatus());
+    this.onQueueEmpty = options.onQueueEmpty ?? (() => new ImageServer(this.db, options.apis).getFaildImagesAndGetStatus());
     this.files = new FileModelDao(this.db);
     this.connectors = new XylFileConnectorModelDao(this.db);
     this.orders = new OrderModelDao(this.db);

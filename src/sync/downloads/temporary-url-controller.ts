@@ -29,7 +29,11 @@ export function expiryMillis(url: TemporaryUrl): number {
  * The fetcher of the "albums" and "folders" rows: asks "transporter" for the temporary addresses of one
  * album or folder and stores them. No answer changes nothing.
  */
-export async function getTemporaryUrlData(parameters: TemporaryUrlParameters, db: AppDb = AppDb()): Promise<void> {
+export async function getTemporaryUrlData(
+  parameters: TemporaryUrlParameters,
+  db: AppDb = AppDb(),
+  apis: KalvoraApis = new KalvoraApis(),
+): Promise<void> {
   const { code, tag } = parameters;
   if (tag !== 'albums' && tag !== 'folders') return;
   const transporter = new TransporterDao(db);
@@ -39,7 +43,7 @@ export async function getTemporaryUrlData(parameters: TemporaryUrlParameters, db
     tag === 'albums'
       ? new InputData({ key: 'temporary_urls', albums: [new InputAlbum({ code, lastUpdatedAt: since })] })
       : new InputData({ key: 'temporary_urls', folders: [new Folder({ code, lastUpdatedAt: since })] });
-  const answer = await new KalvoraApis().callAppConfiguration([entry]);
+  const answer = await apis.callAppConfiguration([entry]);
   if (!answer) return;
   const urls = new TemporaryUrlModelDao(db);
   for (const list of answer.temporaryUrls ?? []) {

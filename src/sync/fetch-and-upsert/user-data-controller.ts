@@ -167,22 +167,22 @@ const runningSetUps = new WeakMap<object, Promise<void>>();
  * fetching, then the device's own row goes. Any error ends it, printed; steps done stay done. Asked for
  * while it runs, it answers when that run ends.
  */
-export function setUpLoginData(db: AppDb = AppDb()): Promise<void> {
+export function setUpLoginData(db: AppDb = AppDb(), apis: KalvoraApis = new KalvoraApis()): Promise<void> {
   const key = db.handle;
   const running = runningSetUps.get(key);
   if (running) return running;
-  const run = runSetUpLoginData(db).finally(() => runningSetUps.delete(key));
+  const run = runSetUpLoginData(db, apis).finally(() => runningSetUps.delete(key));
   runningSetUps.set(key, run);
   return run;
 }
 
-async function runSetUpLoginData(db: AppDb): Promise<void> {
+async function runSetUpLoginData(db: AppDb, apis: KalvoraApis): Promise<void> {
   try {
     const transporter = new TransporterDao(db);
     await transporter.insertOrUpdateTransporter(null, 'user_data');
     const marked = await transporter.getTransporterWhereTagAndUpdateRequired('event_data');
     const codes = marked.flatMap((row) => (row.code === null ? [] : [row.code]));
-    if (codes.length > 0) await new EventDataController(db).getEventData(codes);
+    if (codes.length > 0) await new EventDataController(db, apis).getEventData(codes);
     await transporter.deleteTransporterByTag('device_app_data');
   } catch (error) {
     logError('otp page the app config error', error);

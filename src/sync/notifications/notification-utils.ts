@@ -1,4 +1,4 @@
-import { KalvoraApis } from '../../api/kalvora-apis';
+import { apisWithoutView, KalvoraApis } from '../../api/kalvora-apis';
 import { AndroidNotificationValues } from '../../api/models/android-notifications-model';
 import { decodeJsonObject, encodeJson } from '../../shell/utils/strict-json';
 import { platform } from '../../platform';
@@ -106,7 +106,7 @@ export class NotificationUtils {
   /** Starts the acknowledgement of a server order and returns at once; a failure is not retried. */
   sendNotificationRecivedStatus(code: string | null | undefined): Promise<void> {
     // without the message's code there is nothing the server could match
-    if (code) void new KalvoraApis().notificationReceivedApiCall(code).catch(() => undefined);
+    if (code) void apisWithoutView(navigatorHandle.current?.context).notificationReceivedApiCall(code).catch(() => undefined);
     return Promise.resolve();
   }
 }

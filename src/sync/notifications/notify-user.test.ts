@@ -1,3 +1,4 @@
+import { KalvoraApis } from '../../api/kalvora-apis';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDiskSpace } from '../../../test/fakes/disk-space';
 import { FakePreferences } from '../../../test/fakes/preferences';
@@ -21,7 +22,7 @@ let cover: XylFile;
 
 beforeEach(async () => {
   installPlatform({ diskSpace: new FakeDiskSpace() });
-  world.db.useSyncHooks(downloadSyncHooks(world.db));
+  world.db.useSyncHooks(downloadSyncHooks(world.db, () => new KalvoraApis()));
   await EncryptAndDecryptFiles.setKey(TEST_FILE_KEY);
   // the studio configuration (storage paths) and the studio's files, as a real fetch leaves them
   await new TransporterDao(world.db).insertOrUpdateTransporter(null, 'studio_data');

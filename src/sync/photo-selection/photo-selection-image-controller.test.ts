@@ -1,3 +1,4 @@
+import { KalvoraApis } from '../../api/kalvora-apis';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionImagesModel } from '../../store/daos/photo-selection-images-model';
@@ -600,7 +601,7 @@ describe('PhotoSelectionImageController', () => {
 
     it('is what the store calls at the end of unpacking selection data', async () => {
       await studioChange(world, 'proot1', { status: 1 });
-      await photoSelectionSyncHooks().updatePhotoSelection(AppDb(), EVENT, { photoSelectionCode: null });
+      await photoSelectionSyncHooks(() => new KalvoraApis()).updatePhotoSelection(AppDb(), EVENT, { photoSelectionCode: null });
       expect(await rowState(world, 'proot1')).toMatchObject({ status: 1, synced: true });
     });
   });

@@ -129,7 +129,11 @@ export class PhotoSelectionImageController {
   private readonly events: EventModelDao;
 
   /** `db`: the handle to work through; the worker's own by default. */
-  constructor(private readonly db: AppDb = AppDb()) {
+  constructor(
+    private readonly db: AppDb = AppDb(),
+    // the endpoints of work without a view context (a context's own come with it)
+    private readonly apis: KalvoraApis = new KalvoraApis(),
+  ) {
     this.photos = new PhotoSelectionImagesModelDao(db);
     this.events = new EventModelDao(db);
   }
@@ -156,7 +160,7 @@ export class PhotoSelectionImageController {
    * write is done and fails when it failed, so that the screen tells the customer and can try again.
    */
   async undoPhotoSelectionByPhotoSelectionCode(entry: PhotoSelectionImagesModel, status: number): Promise<void> {
-    const { written } = await this.decide(entry.photoSelectionImage, status, new KalvoraApis());
+    const { written } = await this.decide(entry.photoSelectionImage, status, this.apis);
     await written;
   }
 
@@ -238,7 +242,7 @@ export class PhotoSelectionImageController {
       const statuses = await this.unsyncedDecisions();
       if (statuses.length === 0) return;
       try {
-        await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses, this.markSubmitted));
+        await this.markSynced(statuses, await this.apis.callPhotoSelectionUpdate(statuses, this.markSubmitted));
       } catch (error) {
         logError('getSyncWithServer :: getSyncWithServer ', error);
       }
@@ -253,7 +257,7 @@ export class PhotoSelectionImageController {
     return inTurn(this.db, 'pushes', async () => {
       const statuses = await this.unsyncedDecisions();
       if (statuses.length === 0) return;
-      await this.markSynced(statuses, await new KalvoraApis().callPhotoSelectionUpdate(statuses, this.markSubmitted));
+      await this.markSynced(statuses, await this.apis.callPhotoSelectionUpdate(statuses, this.markSubmitted));
     });
   }
 
@@ -329,7 +333,7 @@ export class PhotoSelectionImageController {
     const since = (await this.hasPhotosWithoutStatus(eventCode)) ? 0 : (stored?.lastUpdatedAt ?? 0);
     let answer;
     try {
-      answer = await new KalvoraApis().eventImageStatus(eventCode, since);
+      answer = await this.apis.eventImageStatus(eventCode, since);
     } catch (error) {
       if (error instanceof NoAnswerError) return false;
       throw error;

@@ -1,13 +1,14 @@
 import { NoAnswerError } from '../../api/http/app-exception';
+import type { ApisFactory } from '../../api/kalvora-apis';
 import type { StoreSyncHooks } from '../../store/sync-hooks';
 import { PhotoSelectionImageController } from './photo-selection-image-controller';
 import { StatusPullFailure } from './status-pull-failure';
 
 /** Lets the store's unpacking of selection data end with a pull of the server's decisions. */
-export function photoSelectionSyncHooks(): Pick<StoreSyncHooks, 'updatePhotoSelection'> {
+export function photoSelectionSyncHooks(newApis: ApisFactory): Pick<StoreSyncHooks, 'updatePhotoSelection'> {
   return {
     updatePhotoSelection: (db, eventCode, { photoSelectionCode }) =>
-      new PhotoSelectionImageController(db).updatePhotoSelection(eventCode, { photoSelectionCode }).then(
+      new PhotoSelectionImageController(db, newApis()).updatePhotoSelection(eventCode, { photoSelectionCode }).then(
         (answered) => {
           // no answer leaves every photo without a status, as a failed pull does
           if (!answered) throw new StatusPullFailure(new NoAnswerError('event-image-statuses/index'));

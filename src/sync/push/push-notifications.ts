@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import { KalvoraApis } from '../../api/kalvora-apis';
+import { ApiHelper } from '../../api/http/api-helper';
+import { KalvoraApis, type ApisFactory } from '../../api/kalvora-apis';
 import { Locale } from '../../i18n/locale';
 import { S } from '../../i18n/s';
 import { SavedLanguage } from '../../i18n/saved-language';
@@ -15,6 +16,7 @@ import {
   NotificationUtils,
 } from '../notifications/notification-utils';
 import { appSyncHooks } from '../app-sync-hooks';
+import { uiBridgeWithoutViews } from '../account/sign-out';
 import { PushKind, TriggerNotification } from './trigger-notification';
 import { logError } from '../../shell/utils/show-log';
 
@@ -58,12 +60,13 @@ async function handleListKinds(message: DataMessage, context: ViewContext | null
 
 /**
  * A data message while no view is in the foreground: its own store handle with the synchronisation work
- * registered on it, the saved language's texts, then the kind's work. Nothing reaches the push service.
+ * handed to it (a refused sign-in forgets the customer on it), the saved language's texts, then the kind's work. Nothing reaches the push service.
  */
 export async function _firebaseMessagingBackgroundHandler(message: DataMessage): Promise<void> {
   try {
     const db = openSeparateAppDb();
-    db.useSyncHooks(appSyncHooks(db));
+    const bridge = uiBridgeWithoutViews(db);
+    db.useSyncHooks(appSyncHooks(db, () => new KalvoraApis(null, new ApiHelper({}, bridge))));
     await platform.push.initialize();
     await initializeLocalNotifications();
     await S.load(new Locale(await SavedLanguage.getSymbol()));
@@ -101,9 +104,9 @@ export function listenToPushInHomeFrame(context: ViewContext | null): () => void
   return () => subscription.unsubscribe();
 }
 
-async function postToken(token: string): Promise<void> {
+async function postToken(apis: KalvoraApis, token: string): Promise<void> {
   try {
-    await new KalvoraApis().callUpdateFcmToken(null, token);
+    await apis.callUpdateFcmToken(null, token);
   } catch {
     // the next start or token change tries again only when the flag allows it
   }
@@ -113,10 +116,10 @@ async function postToken(token: string): Promise<void> {
  * The root's token registration: a registered device hands its token to the server once, and every new
  * token after that. Returns the stop function of the token watch.
  */
-export async function registerPushToken(): Promise<() => void> {
+export async function registerPushToken(newApis: ApisFactory = () => new KalvoraApis()): Promise<() => void> {
   const subscription = platform.push.watchTokenRefresh().subscribe((token) => {
     void PreferenceHelper.getBool(DEVICE_REGISTERED_KEY)
-      .then((registered) => (registered ? postToken(token) : undefined))
+      .then((registered) => (registered ? postToken(newApis(), token) : undefined))
       // the token is sent again with the next refresh or start
       .catch(() => undefined);
   });
@@ -125,7 +128,7 @@ export async function registerPushToken(): Promise<() => void> {
   const registered = await PreferenceHelper.getBool(DEVICE_REGISTERED_KEY).catch(() => false);
   const token = await platform.push.getToken().catch(() => null);
   if (!updated && registered) {
-    if (token) void postToken(token);
+    if (token) void postToken(newApis(), token);
     await PreferenceHelper.setBool(UPDATE_TOKEN_KEY, true);
   }
   return () => subscription.unsubscribe();

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ApisFactory } from '../../api/kalvora-apis';
 import type { FileSources } from '../../shell/files/file-sources';
+import type { UiBridge } from '../../shell/ui-bridge';
 import type { ViewContext } from '../../shell/utils/view-context';
 import type { AppDb } from '../../store/app-db';
 import type { EventDetailsTabBodies } from '../navigation/event-details-tab-bodies';
@@ -28,6 +30,10 @@ export interface HomeMenuForms {
 export interface AppServices {
   /** the store: the worker's handle, equipped with the synchronisation work its operations start */
   readonly db: AppDb;
+  /** what the HTTP layer asks of the screens; every HTTP layer of the root is made with it */
+  readonly uiBridge: UiBridge;
+  /** the endpoints of work without a view context (the synchronisation, the store's hooks), with the bridge */
+  readonly newApis: ApisFactory;
   readonly pages: PageBuilders;
   readonly homeMenuForms: HomeMenuForms;
   /** where the file readers look rows up and download: the store's file rows and the app's downloader */

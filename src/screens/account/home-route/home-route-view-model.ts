@@ -1,3 +1,4 @@
+import { apisWithoutView } from '../../../api/kalvora-apis';
 import { S } from '../../../i18n/s';
 import { platform } from '../../../platform';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
@@ -111,7 +112,7 @@ export class HomeRouteViewModel extends BaseModel {
     const redirection = pending?.redirection;
     if (!redirection?.route) return;
     const drawer = context.read(SideDrawerModel);
-    await new RedirectionController().executeRedirection(
+    await new RedirectionController(undefined, apisWithoutView(context)).executeRedirection(
       {
         setDrawerChild: (page, title, position, id) => drawer?.setDrawerChild(pageOf(page), title, position, id),
         pushNamed: (route, args) => context.navigator.pushNamed(route, args),

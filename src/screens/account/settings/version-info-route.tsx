@@ -1,3 +1,4 @@
+import { useAppServices } from '../../../ui/base/app-services';
 import { IonContent, IonIcon } from '@ionic/react';
 import { languageOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
 import { useS } from '../../../i18n/use-s';
@@ -81,7 +82,8 @@ export function VersionView({ topInset, logoWidth, documentsPath, publicPath, ve
 /** The wiring: the model read when ready, the logo sized from the screen, each entry's step. */
 function useVersionInfo(topInset: number, onTextsChanged: () => void): VersionViewProps {
   const context = useViewContext();
-  const model = useBaseModel(() => new VersionInfoRouteModel(), { onModelReady: (ready) => ready.ready() });
+  const { newApis } = useAppServices();
+  const model = useBaseModel(() => new VersionInfoRouteModel(newApis()), { onModelReady: (ready) => ready.ready() });
   const width = context.screenSize().width;
   return {
     topInset,

@@ -1,3 +1,4 @@
+import { apisWithoutView } from '../../../api/kalvora-apis';
 import { platform } from '../../../platform';
 import { AppColorData } from '../../../shell/design/app-color-data';
 import { EssentialUtils } from '../../../shell/files/essential-utils';
@@ -125,7 +126,7 @@ export class SplashScreenViewModel extends BaseModel {
         .map((row) => row.code)
         .filter((code): code is string => code !== null);
       // the controller logs its own failures; the rows stay marked, so the events page fetches them again
-      if (codes.length > 0) void new EventDataController(this.db).getEventData(codes).catch(() => undefined);
+      if (codes.length > 0) void new EventDataController(this.db, apisWithoutView(context)).getEventData(codes).catch(() => undefined);
     } catch (error) {
       logError('the stored resources could not be refreshed at start-up', error);
     }

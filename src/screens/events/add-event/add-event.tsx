@@ -1,3 +1,4 @@
+import { useAppServices } from '../../../ui/base/app-services';
 import { CARD_SHADOW, cardMargin } from '../../../ui/base/design-variables';
 import { IonContent, IonIcon } from '@ionic/react';
 import { keyOutline, qrCodeOutline } from 'ionicons/icons';
@@ -135,10 +136,12 @@ export function AddEventView({ busy, builds, errorText, controller, onScannedCod
 /** The wiring: the model made once with the page hub it shows the events on, the typed key kept beside it. */
 function useAddEvent(): AddEventViewProps {
   const context = useViewContext();
+  const { newApis } = useAppServices();
   const [controller] = useState(() => new TextEditingController());
   const model = useBaseModel(
     () =>
       new AddEventRouteViewModel({
+        apis: newApis(),
         // the page hub provided now: after a restart, the new one
         showEventsPage: () => context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, S.current.events, HomePageId.events, HomePageId.events),
       }),

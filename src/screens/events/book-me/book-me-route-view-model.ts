@@ -1,5 +1,5 @@
 import { OfflineException } from '../../../api/http/app-exception';
-import { KalvoraApis } from '../../../api/kalvora-apis';
+import { apisWithoutView, KalvoraApis } from '../../../api/kalvora-apis';
 import type { AfterLoginBookMeModel } from '../../../api/models/after-login-book-me-model';
 import { EventTypesCategory } from '../../../shell/prefs/booking-detail';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
@@ -14,14 +14,16 @@ import { BaseObserver } from '../../../ui/base/base-observer';
 export class BookMeRouteModel extends BaseObserver {
   eventTypes: EventTypesCategory[] = [];
   readonly apis: KalvoraApis;
+  private readonly loginController: LoginController;
 
   constructor(
     readonly context: ViewContext | null = null,
     apis?: KalvoraApis,
-    private readonly loginController: LoginController = new LoginController(),
+    loginController?: LoginController,
   ) {
     super();
     this.apis = apis ?? new KalvoraApis(context);
+    this.loginController = loginController ?? new LoginController(apisWithoutView(context));
   }
 
   /** The studio's "event_categories" in their stored order; once, when the page is ready. */

@@ -1,3 +1,4 @@
+import { KalvoraApis, type ApisFactory } from '../../../api/kalvora-apis';
 import { PreferenceHelper } from '../../../shell/prefs/preference-helper';
 import { AppDb } from '../../../store/app-db';
 import { EventModelDao } from '../../../store/daos/event-model-dao';
@@ -25,7 +26,10 @@ export class EventDetailsRouteModel extends BaseObserver {
   readonly eventModelDao: EventModelDao;
   readonly folderModelDao: FolderModelDao;
 
-  constructor(db: AppDb = AppDb()) {
+  constructor(
+    db: AppDb = AppDb(),
+    private readonly newApis: ApisFactory = () => new KalvoraApis(),
+  ) {
     super();
     this.transporterDao = new TransporterDao(db);
     this.eventModelDao = new EventModelDao(db);
@@ -59,7 +63,7 @@ export class EventDetailsRouteModel extends BaseObserver {
 
   private async startSignInSetUp(): Promise<void> {
     try {
-      if (await PreferenceHelper.getBool('is_user_logged_in')) await new LoginController().setUpLoginData();
+      if (await PreferenceHelper.getBool('is_user_logged_in')) await new LoginController(this.newApis()).setUpLoginData();
     } catch (error) {
       logError('somthing went wrong at event list ', error);
     }

@@ -120,8 +120,8 @@ export function EventDetailsView({ eventName, busy, onShare, ...details }: Event
 
 /** The wiring: the model made once and read for the event, its tabs and name turned into props. */
 function useEventDetails(eventCode: string): EventDetailsViewProps {
-  const { pages } = useAppServices();
-  const model = useBaseModel(() => new EventDetailsRouteModel(), {
+  const { pages, newApis } = useAppServices();
+  const model = useBaseModel(() => new EventDetailsRouteModel(undefined, newApis), {
     onModelReady: (ready) => ready.callGetEventDetailsFromDb(eventCode),
   });
   return {

@@ -104,7 +104,7 @@ export class EventListRouteViewModel extends BaseObserver {
   }
 
   async getDataFromDb(): Promise<void> {
-    if (await PreferenceHelper.getBool('is_user_logged_in')) await new LoginController().setUpLoginData();
+    if (await PreferenceHelper.getBool('is_user_logged_in')) await new LoginController(this.apis).setUpLoginData();
   }
 
   getResourcesFromTransporter(): Promise<void> {

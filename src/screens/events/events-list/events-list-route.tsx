@@ -1,3 +1,4 @@
+import { useAppServices } from '../../../ui/base/app-services';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add, archiveOutline, calendarClearOutline, trashOutline, arrowUndoOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
@@ -296,7 +297,8 @@ export function EventsListView({ archived, body: shown, userEvents, demoEvents, 
 /** The wiring: the model made once and made ready, the view redrawn on its change, its lists turned into props. */
 function useEventsList(archived: boolean): EventsListViewProps {
   const context = useViewContext();
-  const model = useBaseModel(() => new EventListRouteViewModel(archived), {
+  const { newApis } = useAppServices();
+  const model = useBaseModel(() => new EventListRouteViewModel(archived, { apis: newApis() }), {
     onModelReady: (m) => m.ready(context),
   });
   const actions = useMemo<EventsListActions>(

@@ -1,3 +1,4 @@
+import { KalvoraApis, type ApisFactory } from '../../../api/kalvora-apis';
 import { S } from '../../../i18n/s';
 import { AppDb } from '../../../store/app-db';
 import { EventModelDao } from '../../../store/daos/event-model-dao';
@@ -33,6 +34,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
   constructor(
     readonly photoCode: string,
     private readonly db: AppDb = AppDb(),
+    private readonly newApis: ApisFactory = () => new KalvoraApis(),
   ) {
     super();
     this.photos = new PhotoSelectionImagesModelDao(db);
@@ -88,7 +90,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
 
   /** The local write: the comment and the rating's whole part, unsynced. */
   private async write(): Promise<void> {
-    await new PhotoSelectionImageController(this.db).saveEnteredDataInDb(this.comment, this.photoCode, Math.trunc(this.rating));
+    await new PhotoSelectionImageController(this.db, this.newApis()).saveEnteredDataInDb(this.comment, this.photoCode, Math.trunc(this.rating));
   }
 
   /** The pull of the photo's event statuses; a demo event's photo touches no server. */
@@ -99,7 +101,7 @@ export class CommentAndRattingViewModel extends BaseObserver {
     if (!folder?.eventCode) throw new Error(`no stored folder ${row.folderCode}`);
     const event = await new EventModelDao(this.db).getEventByCode(folder.eventCode);
     if (!event?.code) throw new Error(`no stored event ${folder.eventCode}`);
-    if (event.type !== EventType.demo) await new PhotoSelectionImageController(this.db).updatePhotoSelection(event.code);
+    if (event.type !== EventType.demo) await new PhotoSelectionImageController(this.db, this.newApis()).updatePhotoSelection(event.code);
   }
 
   /** Save: write, then pull; "Saved" only once both are done. True when it all went through. */

@@ -124,7 +124,8 @@ export function CommentAndRattingBody(props: CommentAndRattingBodyProps) {
 function useCommentAndRatting(args: CommentAndRattingArguments): CommentAndRattingBodyProps {
   const s = useS();
   const context = useViewContext();
-  const model = useBaseModel(() => new CommentAndRattingViewModel(args.photoCode), { onModelReady: (ready) => ready.open() });
+  const { newApis } = useAppServices();
+  const model = useBaseModel(() => new CommentAndRattingViewModel(args.photoCode, undefined, newApis), { onModelReady: (ready) => ready.open() });
   useEffect(() => {
     model.setMessageSink((text) => {
       if (context.isMounted()) showToast(text, s.close);

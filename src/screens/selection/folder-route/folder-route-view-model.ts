@@ -1,6 +1,6 @@
+import { KalvoraApis, type ApisFactory } from '../../../api/kalvora-apis';
 import { BehaviorSubject, skip, type Subscription } from 'rxjs';
 import { photoSelectionDataFromJson, type PhotoSelectionData } from '../../../api/models/photo-selection-data';
-import { KalvoraApis } from '../../../api/kalvora-apis';
 import { ConnectionFailure, NoAnswerError, OfflineException } from '../../../api/http/app-exception';
 import type { CommonResponse } from '../../../api/models/common-response';
 import type { ViewContext } from '../../../shell/ui-bridge';
@@ -114,7 +114,10 @@ export class FolderRouteViewModel extends BaseObserver {
   private rulesKnown!: () => void;
   private readonly firstEvaluation = new Promise<void>((resolve) => (this.rulesKnown = resolve));
 
-  constructor(private readonly db: AppDb = AppDb()) {
+  constructor(
+    private readonly db: AppDb = AppDb(),
+    private readonly newApis: ApisFactory = () => new KalvoraApis(),
+  ) {
     super();
     this.folders = new FolderModelDao(db);
     this.selections = new PhotoSelectionsDao(db);
@@ -181,7 +184,7 @@ export class FolderRouteViewModel extends BaseObserver {
         );
       }
       if (!demo) {
-        const controller = new PhotoSelectionImageController(this.db);
+        const controller = new PhotoSelectionImageController(this.db, this.newApis());
         await controller.getSyncWithServer();
         const pullCode = eventCode ?? (await this.folders.getFolderWhereCode(this.folderCode))?.eventCode ?? null;
         // in the background: the stored statuses stay shown, and the next opening pulls again
@@ -336,7 +339,7 @@ export class FolderRouteViewModel extends BaseObserver {
   async onReturnFromPhotoSelection(): Promise<void> {
     const eventCode = this.eventCode;
     if (eventCode !== null && !this.demo) {
-      const controller = new PhotoSelectionImageController(this.db);
+      const controller = new PhotoSelectionImageController(this.db, this.newApis());
       await controller.getSyncWithServer();
       // in the background: the stored statuses stay shown, and the next return pulls again
       this.pullInBackground(controller, eventCode);
@@ -399,7 +402,7 @@ export class FolderRouteViewModel extends BaseObserver {
       const row = await this.selections.getPhotoSelectionByEventCode(eventCode);
       if (!row?.code) throw new Error(`the event ${eventCode} has no selection row`);
       if (!this.demo) {
-        const controller = new PhotoSelectionImageController(this.db);
+        const controller = new PhotoSelectionImageController(this.db, this.newApis());
         // alongside the submission, which does not wait for it
         controller.updatePhotoSelection(eventCode).catch((error: unknown) => logError('the problem while pulling the photo statuses ', error));
         try {

@@ -1,3 +1,4 @@
+import { useAppServices } from '../../../ui/base/app-services';
 import { IonContent, IonFab } from '@ionic/react';
 import { copyOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
@@ -225,7 +226,8 @@ function folderDownload(model: FolderRouteViewModel): FolderDownload {
 /** The wiring: the model made once and read when ready, its subjects followed, its calls handed to the view. */
 function useFolderRoute(given: FoldersRouteModel): FolderRouteViewProps {
   const context = useViewContext();
-  const model = useBaseModel(() => new FolderRouteViewModel(), {
+  const { newApis } = useAppServices();
+  const model = useBaseModel(() => new FolderRouteViewModel(undefined, newApis), {
     onModelReady: (ready) => ready.folderWidgetInitialMethod(given.eventCode, given.folderCode, given.demo),
   });
   const marksSteady = useObserved(model.ruleMarksSteady);

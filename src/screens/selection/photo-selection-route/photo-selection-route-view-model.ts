@@ -1,3 +1,4 @@
+import { KalvoraApis, type ApisFactory } from '../../../api/kalvora-apis';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { S } from '../../../i18n/s';
 import { getStoragePaths } from '../../../shell/files/essential-utils';
@@ -52,6 +53,8 @@ export const HINTS_HIDE_MS = 200;
 
 export interface PhotoSelectionRouteServices {
   db?: AppDb;
+  /** the endpoints of the decisions' pushes, without a view context */
+  newApis?: ApisFactory;
   /** where the undo messages go; the root's snack bar by default */
   showMessage?: (message: string) => void;
 }
@@ -84,6 +87,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
   decisionController: PhotoSelectionImageController;
 
   private readonly db: AppDb;
+  private readonly newApis: ApisFactory;
   private readonly showMessage: (message: string) => void;
   private readonly photos: PhotoSelectionImagesModelDao;
   private readonly folders: FolderModelDao;
@@ -113,7 +117,8 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     this.photos = new PhotoSelectionImagesModelDao(this.db);
     this.folders = new FolderModelDao(this.db);
     this.positions = new PhotoSelectionCurrentIndex(this.db);
-    this.decisionController = new PhotoSelectionImageController(this.db);
+    this.newApis = services.newApis ?? (() => new KalvoraApis());
+    this.decisionController = new PhotoSelectionImageController(this.db, this.newApis());
   }
 
   /** The view context of the screen, for the API and snack bars. */
@@ -356,7 +361,7 @@ export class PhotoSelectionRouteViewModel extends BaseModel {
     try {
       // an undo tapped while the decision is still being stored would be overwritten by it
       await this.decided.get(photo);
-      await new PhotoSelectionImageController(this.db).undoPhotoSelectionByPhotoSelectionCode(photo, status);
+      await new PhotoSelectionImageController(this.db, this.newApis()).undoPhotoSelectionByPhotoSelectionCode(photo, status);
       await whenPhotoRowsWritten(this.db);
     } catch (error) {
       logError('the problem while undoing the decision ', error);

@@ -346,6 +346,7 @@ export interface PhotoSelectionRouteProps {
 
 /** The swipe screen: one status's photos of a folder's subtree, decided by swiping them left or right. */
 export function PhotoSelectionRoute({ arguments: args, createModel }: PhotoSelectionRouteProps) {
+  const { newApis } = useAppServices();
   const status = args?.status ?? PhotoStatus.undecided;
   const folderCode = args?.folderCode ?? '';
   // landscape on every build, all four orientations again on leaving; a refused lock changes nothing the customer can act on
@@ -353,5 +354,5 @@ export function PhotoSelectionRoute({ arguments: args, createModel }: PhotoSelec
     void platform.screenOrientation.lock('landscape').catch(() => undefined);
   });
   useEffect(() => () => void platform.screenOrientation.lock('any').catch(() => undefined), []);
-  return <PhotoSelectionScreen status={status} folderCode={folderCode} createModel={createModel ?? (() => new PhotoSelectionRouteViewModel())} />;
+  return <PhotoSelectionScreen status={status} folderCode={folderCode} createModel={createModel ?? (() => new PhotoSelectionRouteViewModel({ newApis }))} />;
 }

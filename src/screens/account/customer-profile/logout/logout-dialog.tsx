@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { OfflineException } from '../../../../api/http/app-exception';
-import { KalvoraApis } from '../../../../api/kalvora-apis';
+import { apisWithoutView, KalvoraApis } from '../../../../api/kalvora-apis';
 import { S } from '../../../../i18n/s';
 import { useS } from '../../../../i18n/use-s';
-import { forgetStoredSignIn } from '../../../../shell/ui-bridge';
 import { ToastUtil } from '../../../../shell/utils/toast-util';
 import type { ViewContext } from '../../../../shell/utils/view-context';
 import { AppDb } from '../../../../store/app-db';
 import { PhotoSelectionImageController } from '../../../../sync/photo-selection/photo-selection-image-controller';
-import { UserDataController } from '../../../../sync/fetch-and-upsert/user-data-controller';
+import { forgetSignedInCustomer } from '../../../../sync/account/sign-out';
 import { CommonAlertDialog } from '../../../../ui/controls/dialogs-and-hosts/common-alert-dialog';
 import { CommonButton } from '../../../../ui/controls/buttons-and-text/common-button';
 import { CommonCircularProgress } from '../../../../ui/controls/buttons-and-text/common-circular-progress';
@@ -35,10 +34,7 @@ function isAppViewContext(context: ViewContext): context is AppViewContext {
  * preferences and tokens. With a context the home frame then shows the sign-in page (page 3).
  */
 export async function removeValues(context: ViewContext | null | undefined, options: RemoveValuesOptions = {}): Promise<void> {
-  const users = new UserDataController(options.db ?? AppDb());
-  await users.deleteUserProfile();
-  await users.deleteUserEventsFromDb();
-  await forgetStoredSignIn();
+  await forgetSignedInCustomer(options.db ?? AppDb());
   if (!context) return;
   if (options.closeTop) options.closeTop();
   else if (isAppViewContext(context) && context.navigator.routes.at(-1)?.request.name !== '/home') void context.navigator.pop();
@@ -53,7 +49,7 @@ export async function removeValues(context: ViewContext | null | undefined, opti
 export async function signOut(context: ViewContext, close: () => void, db: AppDb = AppDb()): Promise<boolean> {
   const s = S.of(context);
   try {
-    await new PhotoSelectionImageController(db).pushUnsyncedDecisionsOrFail();
+    await new PhotoSelectionImageController(db, apisWithoutView(context)).pushUnsyncedDecisionsOrFail();
   } catch (error) {
     new ToastUtil().showShortToast(context, error instanceof OfflineException ? s.internetConnectionRequired : s.somethingWentWrong);
     return false;

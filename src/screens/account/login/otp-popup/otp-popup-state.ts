@@ -1,3 +1,4 @@
+import { apisWithoutView } from '../../../../api/kalvora-apis';
 import { OfflineException } from '../../../../api/http/app-exception';
 import { S } from '../../../../i18n/s';
 import { ChangeNotifier } from '../../../../shell/base/change-notifier';
@@ -120,13 +121,13 @@ export class OtpPopupState extends ChangeNotifier {
       if (redirection) {
         this.close();
         await context.navigator.popUntilFirst();
-        void new RedirectionController()
+        void new RedirectionController(undefined, apisWithoutView(context))
           .executeRedirection(redirectionContextOf(context), redirection)
           .catch((error: unknown) => showLog(`the redirection failed: ${error instanceof Error ? error.name : 'unknown'}`));
       } else {
         // the events page waits for the sign-in's data set-up: started here, its first request does not
         // wait for the page to be drawn
-        void new LoginController().setUpLoginData();
+        void new LoginController(apisWithoutView(context)).setUpLoginData();
         const s = S.of(context);
         context.read(SideDrawerModel)?.setDrawerChild({ page: 'EventsListRoute', isArchived: false }, s.events, HomePageId.events, HomePageId.events);
         this.close();

@@ -8,7 +8,7 @@ import { flush, setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
 import { signIn } from './sync-test-world';
 import { AppDb } from '../src/store/app-db';
 import { eq } from '../src/store/sql/expressions';
-import type { PhotoSelectionFetchArgs } from '../src/store/sync-hooks';
+import type { PhotoSelectionFetchArgs } from '../src/store/app-db';
 import { EventsCompanion } from '../src/store/tables/events';
 import {
   FolderStatusesCompanion,

@@ -5,7 +5,7 @@ import { installPlatform } from '../../platform';
 import { EssentialUtils } from '../../shell/files/essential-utils';
 import { ScreenUtil } from '../../shell/utils/screen-util';
 import type { AppDb } from '../app-db';
-import type { DownloadPath } from '../sync-hooks';
+import type { DownloadPath } from '../app-db';
 import { TemporaryUrlsCompanion } from '../tables/files';
 import { FolderStatusesCompanion, PhotoSelectionImagesCompanion } from '../tables/photo-selections';
 import { addFile, link, openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';

@@ -1,7 +1,7 @@
 import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidDataException } from '../sql/errors';
-import type { StoreSyncHooks } from '../sync-hooks';
+import type { StoreSyncHooks } from '../app-db';
 import { TransportDataCompanion } from '../tables/transport-data';
 import { openBrokenDb, openTestDb, type TestDb } from '../../../test/open-test-db';
 import { TransporterDao } from './transporter-dao';

@@ -3,7 +3,7 @@ import type { ExportablePhoto, FileSources, StoragePaths } from '../../shell/fil
 import type { AppDb } from '../../store/app-db';
 import { FileModelDao } from '../../store/daos/file-model-dao';
 import { XylFileModelDao } from '../../store/daos/xyl-file-model-dao';
-import type { DownloadPath as StoreDownloadPath, StoreSyncHooks } from '../../store/sync-hooks';
+import type { DownloadPath as StoreDownloadPath, StoreSyncHooks } from '../../store/app-db';
 import type { XylFile } from '../../store/tables/files';
 import { DownloadPath } from './download-path';
 import { EventController } from '../fetch-and-upsert/event-controller';

@@ -5,7 +5,7 @@ import { KalvoraApis } from '../../api/kalvora-apis';
 import { AppDb } from '../../store/app-db';
 import { PhotoSelectionTableUtils } from '../../store/daos/photo-selection-table-utils';
 import { TransporterDao } from '../../store/daos/transporter-dao';
-import type { PhotoSelectionFetchArgs } from '../../store/sync-hooks';
+import type { PhotoSelectionFetchArgs } from '../../store/app-db';
 import { logError } from '../../shell/utils/show-log';
 
 /**

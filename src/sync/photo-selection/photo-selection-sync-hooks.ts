@@ -1,6 +1,6 @@
 import { NoAnswerError } from '../../api/http/app-exception';
 import type { ApisFactory } from '../../api/kalvora-apis';
-import type { StoreSyncHooks } from '../../store/sync-hooks';
+import type { StoreSyncHooks } from '../../store/app-db';
 import { PhotoSelectionImageController } from './photo-selection-image-controller';
 import { StatusPullFailure } from './status-pull-failure';
 

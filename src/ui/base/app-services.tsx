@@ -5,7 +5,7 @@ import type { UiBridge } from '../../shell/ui-bridge';
 import type { ViewContext } from '../../shell/utils/view-context';
 import type { AppDb } from '../../store/app-db';
 import type { EventDetailsTabBodies } from '../navigation/event-details-tab-bodies';
-import type { HomePage } from '../navigation/home-pages';
+import type { HomePage } from '../navigation/home-page';
 
 /** What only the app layer can build: other screens' views, by name. */
 export interface PageBuilders {

@@ -1,17 +1,9 @@
 import { Fragment, Suspense } from 'react';
 import { useAppServices } from '../base/app-services';
+import type { HomePage } from './home-page';
 import { PageCodeBoundary, PageLoading } from './lazy-page';
 
-/**
- * A page of the home frame, by name and arguments; the app layer maps each name to its screen. Every
- * object is a page of its own: shown again it keeps its state, a new one starts afresh.
- */
-export type HomePage =
-  | { readonly page: 'GalleryRoute' }
-  | { readonly page: 'EventsListRoute'; readonly isArchived: boolean }
-  | { readonly page: 'BookMeRoute' }
-  | { readonly page: 'CustomerProfileViewRoute' }
-  | { readonly page: 'LoginRoute'; readonly text: string; readonly isRegister?: boolean };
+export type { HomePage } from './home-page';
 
 /** The four top-level pages of the home frame, each call a new page. */
 export const homePages = {

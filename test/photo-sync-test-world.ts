@@ -6,9 +6,8 @@ import type { DemoPhotoStatus, JsonMap } from '../devserver/demo-data';
 import type { LoggedRequest } from '../devserver/state';
 import { flush, setUpApiTestWorld, type ApiTestWorld } from './api-test-setup';
 import { signIn } from './sync-test-world';
-import { AppDb } from '../src/store/app-db';
+import { AppDb, type PhotoSelectionFetchArgs } from '../src/store/app-db';
 import { eq } from '../src/store/sql/expressions';
-import type { PhotoSelectionFetchArgs } from '../src/store/app-db';
 import { EventsCompanion } from '../src/store/tables/events';
 import {
   FolderStatusesCompanion,

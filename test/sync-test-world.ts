@@ -9,8 +9,7 @@ import { decodeJsonObject } from '../src/shell/utils/strict-json';
 import { installPlatform } from '../src/platform';
 import { EssentialUtils } from '../src/shell/files/essential-utils';
 import { ScreenUtil } from '../src/shell/utils/screen-util';
-import { AppDb } from '../src/store/app-db';
-import type { DownloadPath } from '../src/store/app-db';
+import { AppDb, type DownloadPath } from '../src/store/app-db';
 import { syncCycleHooks } from '../src/sync/sync-cycle-hooks';
 
 export interface SyncWorld extends ApiTestWorld {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from '../../test/open-test-db';
-import { resetAppDbForTests } from '../store/app-db';
-import type { StoreSyncHooks } from '../store/app-db';
+import { resetAppDbForTests, type StoreSyncHooks } from '../store/app-db';
 import { buildAppServices } from './app-services';
 
 // every piece of work the store starts; the type makes a new one appear here

@@ -1,8 +1,7 @@
 import { ApiHelper } from '../api/http/api-helper';
 import { KalvoraApis, type ApisFactory } from '../api/kalvora-apis';
 import type { UiBridge } from '../shell/ui-bridge';
-import { AppDb } from '../store/app-db';
-import type { StoreSyncHooks } from '../store/app-db';
+import { AppDb, type StoreSyncHooks } from '../store/app-db';
 import type { FileSources } from '../shell/files/file-sources';
 import { appSyncHooks } from '../sync/app-sync-hooks';
 import { downloadFileSources } from '../sync/downloads/download-sync-hooks';

@@ -1,6 +1,5 @@
 import type { ApisFactory } from '../api/kalvora-apis';
-import type { AppDb } from '../store/app-db';
-import type { StoreSyncHooks } from '../store/app-db';
+import type { AppDb, StoreSyncHooks } from '../store/app-db';
 import { downloadSyncHooks } from './downloads/download-sync-hooks';
 import { NotifyUser } from './notifications/notify-user';
 import { photoSelectionSyncHooks } from './photo-selection/photo-selection-sync-hooks';

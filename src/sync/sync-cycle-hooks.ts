@@ -1,6 +1,5 @@
 import type { ApisFactory } from '../api/kalvora-apis';
-import type { AppDb } from '../store/app-db';
-import type { StoreSyncHooks } from '../store/app-db';
+import type { AppDb, StoreSyncHooks } from '../store/app-db';
 import { DesignDataController } from './fetch-and-upsert/design-data-controller';
 import { DeviceDataController } from './fetch-and-upsert/device-data-controller';
 import { FolderRuleController } from './photo-selection/folder-rule-controller';

@@ -1,9 +1,8 @@
 import type { ApisFactory } from '../../api/kalvora-apis';
 import type { ExportablePhoto, FileSources, StoragePaths } from '../../shell/files/file-sources';
-import type { AppDb } from '../../store/app-db';
+import type { AppDb, DownloadPath as StoreDownloadPath, StoreSyncHooks } from '../../store/app-db';
 import { FileModelDao } from '../../store/daos/file-model-dao';
 import { XylFileModelDao } from '../../store/daos/xyl-file-model-dao';
-import type { DownloadPath as StoreDownloadPath, StoreSyncHooks } from '../../store/app-db';
 import type { XylFile } from '../../store/tables/files';
 import { DownloadPath } from './download-path';
 import { EventController } from '../fetch-and-upsert/event-controller';

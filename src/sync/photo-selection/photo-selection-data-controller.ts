@@ -2,10 +2,9 @@ import { Event, InputData } from '../../api/models/app-config-request';
 import { encodeJson } from '../../shell/utils/strict-json';
 import type { PhotoSelectionData } from '../../api/models/photo-selection-data';
 import { KalvoraApis } from '../../api/kalvora-apis';
-import { AppDb } from '../../store/app-db';
+import { AppDb, type PhotoSelectionFetchArgs } from '../../store/app-db';
 import { PhotoSelectionTableUtils } from '../../store/daos/photo-selection-table-utils';
 import { TransporterDao } from '../../store/daos/transporter-dao';
-import type { PhotoSelectionFetchArgs } from '../../store/app-db';
 import { logError } from '../../shell/utils/show-log';
 
 /**

@@ -142,6 +142,29 @@ describe('the root view', () => {
       expect(variables('--kalvora-card-margin')).toBe(`${card.margin}px ${card.margin}px ${card.margin}px ${card.margin}px`);
     });
 
+    // the looks views make of the design's values
+    const design = JSON.parse(FULL_DESIGN_KEYS) as {
+      card_properties: { elevation: number; selected_background: string };
+      text_form_field: { text_form_field_elevation: number; text_form_field_shadow: string; text_form_field_margin: number };
+      button_properties: { elevation: number; shadow: string };
+      material: { divider: string };
+      icon_properties: { unselected: string };
+    };
+    const colour = (text: string) => Color.fromDesignText(text)!;
+    const field = design.text_form_field;
+    it.each<[string, string | undefined]>([
+      ['--kalvora-text-field-shadow', elevationShadow(field.text_form_field_elevation, colour(field.text_form_field_shadow))],
+      ['--kalvora-text-field-margin', `${field.text_form_field_margin}px ${field.text_form_field_margin}px ${field.text_form_field_margin}px ${field.text_form_field_margin}px`],
+      ['--kalvora-language-card-selected-background', colour(design.card_properties.selected_background).withOpacity(0.4).toCss()],
+      ['--kalvora-language-card-shadow', elevationShadow(design.card_properties.elevation, null)],
+      ['--kalvora-empty-view-circle-color', colour(design.material.divider).withOpacity(0.15).toCss()],
+      ['--kalvora-empty-view-icon-color', colour(design.icon_properties.unselected).withOpacity(0.5).toCss()],
+      ['--kalvora-button-shadow', elevationShadow(design.button_properties.elevation, colour(design.button_properties.shadow))],
+    ])('the look %s', (name, value) => {
+      expect(value).toBeDefined();
+      expect(variables(name)).toBe(value);
+    });
+
     type Part = DerivedDesignValueName;
     it.each<[DesignGradientName, Part, Part, Part, Part]>([
       ['background', 'backgroundGradientBegin', 'backgroundGradientEnd', 'backgroundColors', 'appBackgroundStops'],

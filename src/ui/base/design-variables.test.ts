@@ -9,7 +9,23 @@ import { PreferenceHelper } from '../../shell/prefs/preference-helper';
 import { FakePreferences } from '../../../test/fakes/preferences';
 import { Color } from '../../shell/design/color';
 import { contrastRatio, TEXT_CONTRAST } from '../../shell/design/contrast';
-import { CARD_SHADOW, designColour, designColourVariables, designVariable, rootDesignVariables, TITLE_ON_CARD, TITLE_ON_SELECTED_CARD } from './design-variables';
+import {
+  BUTTON_SHADOW_CSS,
+  CARD_SHADOW,
+  designColour,
+  designColourVariables,
+  designVariable,
+  EMPTY_VIEW_CIRCLE_CSS,
+  EMPTY_VIEW_ICON_CSS,
+  LANGUAGE_CARD_SHADOW_CSS,
+  languageCardBackground,
+  PACKAGE_DROP_SHADOW_CSS,
+  rootDesignVariables,
+  textFieldMargin,
+  textFieldShadow,
+  TITLE_ON_CARD,
+  TITLE_ON_SELECTED_CARD,
+} from './design-variables';
 import { NO_DESIGN_TEXT_STYLES, TEXT_ROLES, textRoleClass, textRoleColorVariable, textRoleCss, type TextStyleRole } from './text-theme';
 import { resolveDesignCss, styleSheetVariables } from '../../../test/design-css';
 
@@ -71,6 +87,44 @@ describe('the design colours as CSS variables', () => {
     const variables = rootDesignVariables(NO_DESIGN_TEXT_STYLES);
     expect(variables['--kalvora-card-shadow']).toContain(contains);
     expect(resolveDesignCss(CARD_SHADOW, variables)).toBe(drawn);
+  });
+
+  // from the design's values, else the view's own fallback
+  describe('the looks the views draw, as the browser resolves them under the root', () => {
+    const field = (keys: object) => ({ text_form_field: keys });
+    const cardKeys = (keys: object) => ({ card_properties: keys });
+    const button = (keys: object) => ({ button_properties: keys });
+    it.each<[string, string, object | null, string]>([
+      ['a booking field: the design\'s elevation in its colour', textFieldShadow(2), field({ text_form_field_elevation: 6, text_form_field_shadow: '102030' }), '0 3px 9px rgba(16, 32, 48, 1)'],
+      ['a booking field without an elevation: 2, still in the design\'s colour', textFieldShadow(2), field({ text_form_field_shadow: '102030' }), '0 1px 3px rgba(16, 32, 48, 1)'],
+      ['a booking field with an elevation of 0: no shadow', textFieldShadow(2), field({ text_form_field_elevation: 0, text_form_field_shadow: '102030' }), 'none'],
+      ['a booking field before the design is loaded', textFieldShadow(2), null, '0 1px 3px rgba(0, 0, 0, 0.2)'],
+      ['the event-key field: the design\'s elevation', textFieldShadow(1), field({ text_form_field_elevation: 6 }), '0 3px 9px rgba(0, 0, 0, 0.2)'],
+      ['the event-key field without an elevation: 1 in the design\'s colour', textFieldShadow(1), field({ text_form_field_shadow: '102030' }), '0 1px 2px rgba(16, 32, 48, 1)'],
+      ['a booking field\'s margin', textFieldMargin('6px 0'), field({ text_form_field_margin: 5 }), '5px 5px 5px 5px'],
+      ['a booking field\'s margin the design leaves out', textFieldMargin('6px 0'), {}, '6px 0'],
+      ['the chosen language card: the selected card colour at 40 %', languageCardBackground(true), cardKeys({ selected_background: '102030', background: 'ffffff' }), 'rgba(16, 32, 48, 0.4)'],
+      ['the chosen language card without a selected colour', languageCardBackground(true), cardKeys({ background: 'ffffff' }), 'rgba(63, 81, 181, 0.25)'],
+      ['another language card: the card colour', languageCardBackground(false), cardKeys({ selected_background: 'ffffff', background: '102030' }), 'rgba(16, 32, 48, 1)'],
+      ['another language card before the design is loaded', languageCardBackground(false), null, '#ffffff'],
+      ['a language card: the card elevation, never in the card\'s shadow colour', LANGUAGE_CARD_SHADOW_CSS, cardKeys({ elevation: 6, shadow: '102030' }), '0 3px 9px rgba(0, 0, 0, 0.2)'],
+      ['a language card with an elevation of 0', LANGUAGE_CARD_SHADOW_CSS, cardKeys({ elevation: 0 }), 'none'],
+      ['a language card without an elevation', LANGUAGE_CARD_SHADOW_CSS, {}, '0 1px 3px rgba(0, 0, 0, 0.2)'],
+      ['the empty view\'s circle: the divider colour at 15 %', EMPTY_VIEW_CIRCLE_CSS, { material: { divider: '102030' } }, 'rgba(16, 32, 48, 0.149)'],
+      ['the empty view\'s circle without a divider colour', EMPTY_VIEW_CIRCLE_CSS, {}, 'rgba(0, 0, 0, 0.05)'],
+      ['the empty view\'s icon: the icon colour at 50 %', EMPTY_VIEW_ICON_CSS, { icon_properties: { unselected: '102030' } }, 'rgba(16, 32, 48, 0.502)'],
+      ['the empty view\'s icon before the design is loaded', EMPTY_VIEW_ICON_CSS, null, 'rgba(0, 0, 0, 0.3)'],
+      ['the filled button: its elevation in its shadow colour', BUTTON_SHADOW_CSS, button({ elevation: 6, shadow: '102030' }), '0 3px 9px rgba(16, 32, 48, 1)'],
+      ['the filled button without a shadow colour', BUTTON_SHADOW_CSS, button({ elevation: 6 }), '0 3px 9px rgba(0, 0, 0, 0.2)'],
+      ['the filled button without an elevation: none', BUTTON_SHADOW_CSS, button({ shadow: '102030' }), 'none'],
+      ['the filled button before the design is loaded', BUTTON_SHADOW_CSS, null, 'none'],
+      ['a package ticket: elevation 4 in the card\'s shadow colour', PACKAGE_DROP_SHADOW_CSS, cardKeys({ elevation: 0, shadow: '102030' }), 'drop-shadow(0 2px 6px rgba(16, 32, 48, 1))'],
+      ['a package ticket before the design is loaded', PACKAGE_DROP_SHADOW_CSS, null, 'drop-shadow(0 2px 6px rgba(0, 0, 0, 0.2))'],
+    ])('%s', async (_case, css, design, drawn) => {
+      if (design === null) resetAppColorDataForTests();
+      else await loadDesign(JSON.stringify(design));
+      expect(resolveDesignCss(css, rootDesignVariables(NO_DESIGN_TEXT_STYLES))).toBe(drawn);
+    });
   });
 
   /** An "rgba(r, g, b, 1)" variable as a colour. */

@@ -12,6 +12,7 @@ import { setUpControlsWorld } from '../../../test/controls-test-setup';
 import { resolveDesignCss } from '../../../test/design-css';
 import { Color } from '../../shell/design/color';
 import { CommonAlertDialog } from './dialogs-and-hosts/common-alert-dialog';
+import { CommonButton } from './buttons-and-text/common-button';
 import { CommonDownloadButton } from './buttons-and-text/common-download-button';
 import { CommonOutlinedButton } from './buttons-and-text/common-outlined-button';
 import { CommonTextField } from './buttons-and-text/common-text-field';
@@ -73,6 +74,12 @@ describe('what the controls look like in each state', () => {
     ['the empty view\'s badge', <EmptyView message="No events" icon={checkmarkCircle} />, () => document.querySelector('.kalvora-empty-view-badge'), { boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)' }],
     ['the download icon in the design colour', <CommonDownloadButton folderCode="f1" />, () => screen.getByTestId('download-button').querySelector('ion-icon'), { color: 'var(--kalvora-icon-color)', fontSize: '35px' }],
     ['the download icon in a colour of its own', <CommonDownloadButton folderCode="f1" iconColor={new Color(0xff102030)} />, () => screen.getByTestId('download-button').querySelector('ion-icon'), { color: 'rgb(16, 32, 48)' }],
+    ['the download icon in a CSS colour', <CommonDownloadButton folderCode="f1" iconColor="var(--kalvora-icon-selected-color)" />, () => screen.getByTestId('download-button').querySelector('ion-icon'), { color: 'var(--kalvora-icon-selected-color)' }],
+    // the design's divider colour 1f000000 at 15 %, its icon colour 9e9e9e at 50 %
+    ['the empty view\'s circle', <EmptyView message="No events" icon={checkmarkCircle} />, () => document.querySelector('.kalvora-empty-view-circle'), { background: 'rgba(0, 0, 0, 0.149)' }],
+    ['the empty view\'s icon', <EmptyView message="No events" icon={checkmarkCircle} />, () => document.querySelector('.kalvora-empty-view-icon'), { color: 'rgba(158, 158, 158, 0.502)' }],
+    // the design's button elevation 3 in its shadow colour 55311b92
+    ['the filled button\'s card', <CommonButton text="Go" onTap={() => {}} />, () => document.querySelector('.kalvora-button-shadow'), { boxShadow: '0 2px 5px rgba(49, 27, 146, 0.333)' }],
     ['a corner mark of the QR frame', <CornerMark lines={[[0, 0, 40, 0]]} />, () => document.querySelector('line'), { stroke: 'var(--kalvora-bg-icon-color, #000000)' }],
   ])('%s', async (_name, view, element, expected) => {
     render(<>{view}</>);

@@ -38,6 +38,19 @@ describe('the language choice, from plain props', () => {
     expect(screen.queryByRole('button', { name: 'Continue' }) !== null).toBe(proceed);
   });
 
+  it('the chosen card lies on the design\'s selected card colour at 40 %, the others on its card colour, all at its card elevation', async () => {
+    const { container } = render(<LanguageGrid {...props({ selectedIndex: 1 })} />);
+    await screen.findByText('தமிழ்');
+    const looks = [...container.querySelectorAll<HTMLElement>('[data-language]')].map((card) => [resolveDesignCss(card.style.background), resolveDesignCss(card.style.boxShadow)]);
+    // the full design: cards f5f5f5, selected e1bee7, elevation 4 (its shadow colour is not the language cards')
+    const shadow = '0 2px 6px rgba(0, 0, 0, 0.2)';
+    expect(looks).toEqual([
+      ['rgba(245, 245, 245, 1)', shadow],
+      ['rgba(225, 190, 231, 0.4)', shadow],
+      ['rgba(245, 245, 245, 1)', shadow],
+    ]);
+  });
+
   it('a card hands on its position; the way on its tap', async () => {
     const given = props({ canContinueWithoutChoice: true });
     render(<LanguageGrid {...given} />);

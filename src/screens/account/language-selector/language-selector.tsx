@@ -1,15 +1,13 @@
-import { designGradient } from '../../../ui/base/design-variables';
+import { designGradient, LANGUAGE_CARD_SHADOW_CSS, languageCardBackground } from '../../../ui/base/design-variables';
 import { IonContent, type BackButtonEvent } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { useS } from '../../../i18n/use-s';
 import type { StudioLanguage } from '../../../shell/design/design-data';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { useIsPortrait } from '../../../ui/base/use-is-portrait';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonButton } from '../../../ui/controls/buttons-and-text/common-button';
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
-import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { useViewContext, type AppViewContext } from '../../../ui/navigation/view-context';
 import type { LanguageSelectorArguments } from '../../route-arguments';
@@ -54,9 +52,6 @@ export function LanguageGrid({ languages, selectedIndex, columns, canContinueWit
         <div role="list" className="language-selector-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
           {languages.map((language, index) => {
             const selected = index === selectedIndex;
-            const card = selected
-              ? (AppColorData.selectedCardBackgroundColor?.withOpacity(0.4).toCss() ?? 'rgba(63, 81, 181, 0.25)')
-              : (AppColorData.cardBackgroundColor?.toCss() ?? '#ffffff');
             return (
               <div key={index} role="listitem" className="language-selector-item">
                 <button
@@ -65,7 +60,7 @@ export function LanguageGrid({ languages, selectedIndex, columns, canContinueWit
                   aria-pressed={selected}
                   data-language={language.symbol ?? ''}
                   onClick={() => onTap(index)}
-                  style={{ background: card, boxShadow: elevationShadow(AppColorData.cardElevation ?? 2, null) }}
+                  style={{ background: languageCardBackground(selected), boxShadow: LANGUAGE_CARD_SHADOW_CSS }}
                 >
                   <span className="language-selector-badge" style={{ background: badge }}>
                     <CommonText text={language.firstLetter ?? ''} style="titleMedium" isHeadingHighlightText />

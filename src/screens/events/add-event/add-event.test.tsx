@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
 import { AddEventView, type AddEventViewProps } from './add-event';
 
@@ -45,5 +46,26 @@ describe('the add-event page, from plain props', () => {
     rerender(<AddEventView {...given} builds={2} />);
     expect(await screen.findByText('Scan QR Code')).toBeTruthy();
     expect(screen.queryByText('Close Camera')).toBeNull();
+  });
+});
+
+/** The event-key field's shadow, as the browser resolves it under the root. */
+async function keyFieldShadow(): Promise<string> {
+  const { container } = render(<AddEventView {...props()} />);
+  await screen.findByText('Scan QR Code');
+  return resolveDesignCss(container.querySelector<HTMLElement>('.add-event-key-field')!.style.boxShadow);
+}
+
+describe('the event-key field\'s card', () => {
+  it('takes the design\'s text-field elevation (2) in its shadow colour (40000000)', async () => {
+    expect(await keyFieldShadow()).toBe('0 1px 3px rgba(0, 0, 0, 0.251)');
+  });
+
+  describe('with a design that gives the text fields a shadow colour only', () => {
+    setUpControlsWorld({ designKeys: JSON.stringify({ text_form_field: { text_form_field_shadow: '102030' } }) });
+
+    it('is at elevation 1 in that colour', async () => {
+      expect(await keyFieldShadow()).toBe('0 1px 2px rgba(16, 32, 48, 1)');
+    });
   });
 });

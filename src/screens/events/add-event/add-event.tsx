@@ -1,11 +1,10 @@
 import { useAppServices } from '../../../ui/base/app-services';
-import { CARD_SHADOW, cardMargin } from '../../../ui/base/design-variables';
+import { CARD_SHADOW, cardMargin, textFieldShadow } from '../../../ui/base/design-variables';
 import { IonContent, IonIcon } from '@ionic/react';
 import { keyOutline, qrCodeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { BarcodeScannerWithController } from '../../../ui/controls/qr-scanning/barcode-scanner-with-controller';
@@ -16,7 +15,6 @@ import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { CommonTextField } from '../../../ui/controls/buttons-and-text/common-text-field';
 import { CurveLiner } from '../../../ui/controls/painters-and-clippers/curve-liner';
-import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { FuscusBottomLeft } from '../../../ui/controls/painters-and-clippers/fuscus-bottom-left';
 import { FuscusBottomRight } from '../../../ui/controls/painters-and-clippers/fuscus-bottom-right';
 import { FuscusTopLeft } from '../../../ui/controls/painters-and-clippers/fuscus-top-left';
@@ -84,7 +82,7 @@ function AddEventCard({ controller, error, onScannedCode, onSubmitKey }: AddEven
       ) : (
         <QrIllustration onTap={() => setCameraOpen(true)} />
       )}
-      <div className="add-event-key-field" style={{ boxShadow: elevationShadow(AppColorData.textFormFieldCardElevation ?? 1, AppColorData.textFormFieldCardShadow) }}>
+      <div className="add-event-key-field" style={{ boxShadow: textFieldShadow(1) }}>
         <CommonTextField controller={controller} label={s.event_key} hint={s.enter_event_key_to_view_event} suffix={<IonIcon icon={keyOutline} aria-hidden="true" className="add-event-key-icon" />} textInputAction="done" />
       </div>
       {error !== null ? (

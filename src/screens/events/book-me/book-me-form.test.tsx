@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { EventTypesCategory } from '../../../shell/prefs/booking-detail';
 import { FocusNode } from '../../../ui/controls/buttons-and-text/focus-node';
 import { TextEditingController } from '../../../ui/controls/buttons-and-text/text-editing-controller';
@@ -48,5 +49,26 @@ describe('the booking form, from plain props', () => {
     expect(given.actions.onSubmit).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('Contact Us'));
     expect(given.actions.onOpenContact).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The shadow and margin of each of the form's field cards, as the browser resolves them under the root. */
+async function fieldCardLooks(): Promise<string[][]> {
+  const { container } = render(<BookMeForm {...props()} />);
+  await screen.findByText('Submit');
+  return [...container.querySelectorAll<HTMLElement>('.book-me-route-field')].map((card) => [resolveDesignCss(card.style.boxShadow), resolveDesignCss(card.style.margin)]);
+}
+
+describe('the booking form\'s field cards', () => {
+  it('take the design\'s text-field elevation (2) in its shadow colour (40000000), and its margin (6)', async () => {
+    expect(await fieldCardLooks()).toEqual(Array(3).fill(['0 1px 3px rgba(0, 0, 0, 0.251)', '6px 6px 6px 6px']));
+  });
+
+  describe('with a design that gives the text fields a shadow colour only', () => {
+    setUpControlsWorld({ designKeys: JSON.stringify({ text_form_field: { text_form_field_shadow: '102030' } }) });
+
+    it('are at elevation 2 in that colour, 6 apart above and below', async () => {
+      expect(await fieldCardLooks()).toEqual(Array(3).fill(['0 1px 3px rgba(16, 32, 48, 1)', '6px 0']));
+    });
   });
 });

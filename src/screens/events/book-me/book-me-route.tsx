@@ -1,12 +1,10 @@
-import { designGradient } from '../../../ui/base/design-variables';
 import { IonContent, IonDatetime, IonIcon, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, sparklesOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { intl } from '../../../i18n/intl';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { useBaseModel } from '../../../ui/base/base-widget';
-import { designColour } from '../../../ui/base/design-variables';
+import { designColour, designGradient, textFieldMargin, textFieldShadow } from '../../../ui/base/design-variables';
 import { useProvided } from '../../../ui/base/provided';
 import { useObserved } from '../../../ui/base/use-observed';
 import { CommonButton } from '../../../ui/controls/buttons-and-text/common-button';
@@ -15,7 +13,6 @@ import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/co
 import { CommonText } from '../../../ui/controls/buttons-and-text/common-text';
 import { CommonTextButton } from '../../../ui/controls/buttons-and-text/common-text-button';
 import { CommonTextField } from '../../../ui/controls/buttons-and-text/common-text-field';
-import { elevationShadow } from '../../../ui/base/elevation-shadow';
 import { CustomItemTransition } from '../../../ui/navigation/custom-item-transition';
 import { useViewContext } from '../../../ui/navigation/view-context';
 import { SideDrawerModel } from '../../../ui/navigation/side-drawer-model';
@@ -47,7 +44,6 @@ function IconBox({ icon }: { icon: string }) {
 
 /** A text-field card of the design. */
 function FieldCard({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
-  const margin = AppColorData.textFormFieldCardMargin;
   return (
     <div
       role={onClick ? 'button' : undefined}
@@ -55,8 +51,8 @@ function FieldCard({ children, onClick, label }: { children: ReactNode; onClick?
       onClick={onClick}
       className={onClick ? 'kalvora-tap book-me-route-field' : 'book-me-route-field'}
       style={{
-        boxShadow: elevationShadow(AppColorData.textFormFieldCardElevation ?? 2, AppColorData.textFormFieldCardShadow),
-        margin: margin ? `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` : '6px 0',
+        boxShadow: textFieldShadow(2),
+        margin: textFieldMargin('6px 0'),
       }}
     >
       {children}

@@ -2,9 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { S } from '../../../i18n/s';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
-import { designColour } from '../../../ui/base/design-variables';
-import { elevationShadow } from '../../../ui/base/elevation-shadow';
+import { designColour, PACKAGE_DROP_SHADOW_CSS } from '../../../ui/base/design-variables';
 import { useBaseModel } from '../../../ui/base/base-widget';
 import { CommonAppBar } from '../../../ui/controls/app-bar/common-app-bar';
 import { CommonCircularProgress } from '../../../ui/controls/buttons-and-text/common-circular-progress';
@@ -64,7 +62,7 @@ function PackageListItem({ item, paths, onTap, s }: { item: PackageListView; pat
   const style: CSSProperties = {
     transform: grown ? 'scale(1)' : 'scale(0)',
     // the ticket's notches cut its box, so its shadow follows the outline
-    filter: `drop-shadow(${elevationShadow(4, AppColorData.cardShadowColor) ?? 'none'})`,
+    filter: PACKAGE_DROP_SHADOW_CSS,
   };
   return (
     <div className="studio-packages-grow-in" style={style} data-package={item.code}>

@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { PackageListView } from './package-list-view';
 import { PackageDetailsView, type PackageDetailsViewProps } from './packages-detailed-route';
 import { StudioPackagesListView } from './studio-packages-list-route';
@@ -31,6 +32,17 @@ describe('the packages list, from plain props', () => {
     expect(onOpen).toHaveBeenCalledWith(gold);
     expect(container.querySelector('[data-package="pkg1"] [data-letter]')?.getAttribute('data-letter')).toBe('S');
     expect(container.querySelector('[data-package="pkg1"] [data-amount="block"]')?.textContent).toMatch(/Only$/);
+  });
+
+
+  describe('with a design whose cards cast a shadow of 102030', () => {
+    setUpControlsWorld({ designKeys: JSON.stringify({ card_properties: { shadow: '102030', elevation: 1 } }) });
+
+    it('a ticket\'s shadow follows its outline, at elevation 4 in that colour', async () => {
+      const { container } = render(<StudioPackagesListView loading={false} packages={[silver]} paths={paths} onOpen={() => {}} />);
+      await screen.findByText('Silver');
+      expect(resolveDesignCss(container.querySelector<HTMLElement>('[data-package="pkg1"]')!.style.filter)).toBe('drop-shadow(0 2px 6px rgba(16, 32, 48, 1))');
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithAppServices } from '../../../../test/app-services-for-tests';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { Folder, FolderRule } from '../../../store/tables/photo-selections';
 import { NO_MAXIMUM } from '../../../sync/photo-selection/folder-rule-controller';
 import { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
@@ -159,6 +161,22 @@ describe('the folder screen, from plain props', () => {
     await screen.findAllByTestId('rule-card');
     expect(container.querySelector('ion-fab') !== null).toBe(fab);
     expect(spinners(container)).toBe(spinnerCount);
+  });
+
+  it('the download button\'s icon is in the design\'s filled-button text colour (fffffe)', async () => {
+    renderWithAppServices(<FolderRouteView {...props({ download: 'downloadable' })} />);
+    const icon = (await screen.findByTestId('download-button')).querySelector<HTMLElement>('ion-icon')!;
+    expect(resolveDesignCss(icon.style.color)).toBe('rgba(255, 255, 254, 1)');
+  });
+
+  describe('with a design that gives no filled-button text colour', () => {
+    setUpControlsWorld({ designKeys: JSON.stringify({ icon_properties: { unselected: '445566' } }) });
+
+    it('the download button\'s icon keeps the design\'s icon colour', async () => {
+      renderWithAppServices(<FolderRouteView {...props({ download: 'downloadable' })} />);
+      const icon = (await screen.findByTestId('download-button')).querySelector<HTMLElement>('ion-icon')!;
+      expect(resolveDesignCss(icon.style.color)).toBe('rgba(68, 85, 102, 1)');
+    });
   });
 
   it('a sub-folder page has its own app bar with the folder\'s name and no download button', async () => {

@@ -3,10 +3,10 @@ import { IonContent, IonFab } from '@ionic/react';
 import { copyOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../../i18n/use-s';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import type { Folder } from '../../../store/tables/photo-selections';
 import type { FoldersRuleModel } from '../../../sync/photo-selection/folders-rule-model';
 import { useBaseModel } from '../../../ui/base/base-widget';
+import { designColour } from '../../../ui/base/design-variables';
 import { useObserved } from '../../../ui/base/use-observed';
 import { backgroundGradientCss } from '../../../ui/controls/painters-and-clippers/background-gradient-css';
 import { buttonGradientCss } from '../../../ui/controls/buttons-and-text/button-gradient';
@@ -180,7 +180,8 @@ function DownloadFab({ download, folderCode }: { download: FolderDownload; folde
         <CommonCircularProgress ringOnly size={32} />
       ) : download === 'downloadable' ? (
         <div className="folder-route-download-button kalvora-row" style={{ background: buttonGradientCss() }}>
-          <CommonDownloadButton folderCode={folderCode} iconColor={AppColorData.elevatedButtonText} />
+          {/* without the design's button text colour the icon keeps its own */}
+          <CommonDownloadButton folderCode={folderCode} iconColor={designColour('elevatedButtonText', 'var(--kalvora-icon-color)')} />
         </div>
       ) : null}
     </IonFab>

@@ -1,10 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { AppColorData } from '../../../shell/design/app-color-data';
 import { buttonGradientCss } from './button-gradient';
 import { CommonText } from './common-text';
 import './buttons.css';
 import '../controls.css';
-import { elevationShadow } from '../../base/elevation-shadow';
+import { BUTTON_SHADOW_CSS } from '../../base/design-variables';
 
 export interface CommonButtonProps {
   text: string;
@@ -20,7 +19,7 @@ export interface CommonButtonProps {
 export function CommonButton({ text, height, onTap, showIcon = false, icon }: CommonButtonProps) {
   return (
     <button type="button" className="kalvora-tap ion-activatable kalvora-button" onClick={() => void onTap()}>
-      <span className="kalvora-button-shadow" style={{ boxShadow: elevationShadow(AppColorData.buttonElevation, AppColorData.buttonShadowColors) }}>
+      <span className="kalvora-button-shadow" style={{ boxShadow: BUTTON_SHADOW_CSS }}>
         <span
           data-part="gradient"
           className="kalvora-button-gradient"

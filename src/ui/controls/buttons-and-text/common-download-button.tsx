@@ -25,7 +25,8 @@ export interface DownloadButtonServices {
 export interface CommonDownloadButtonProps {
   /** the photo-selection folder whose event is saved */
   folderCode: string | null | undefined;
-  iconColor?: Color | null;
+  /** a colour, or a CSS colour such as a design variable */
+  iconColor?: Color | string | null;
   services?: Partial<DownloadButtonServices>;
 }
 
@@ -116,7 +117,7 @@ export function CommonDownloadButton({ folderCode, iconColor, services }: Common
         onClick={() => void tap()}
         style={{ opacity: downloading ? 0 : 1, pointerEvents: downloading ? 'none' : 'auto' }}
       >
-        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" className="kalvora-download-icon" style={iconColor ? { color: iconColor.toCss() } : undefined} />
+        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" className="kalvora-download-icon" style={iconColor ? { color: typeof iconColor === 'string' ? iconColor : iconColor.toCss() } : undefined} />
       </button>
       <div aria-hidden={!downloading} className="kalvora-download-layer" style={{ opacity: downloading ? 1 : 0, pointerEvents: 'none' }}>
         {downloading && count?.run === run ? <CommonText text={`Downloading ${count.value} Images`} isElevatedButton /> : null}

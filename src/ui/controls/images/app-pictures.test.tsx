@@ -2,11 +2,18 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setUpControlsWorld } from '../../../../test/controls-test-setup';
+import { resolveDesignCss } from '../../../../test/design-css';
 import { config } from '../../../config';
 import { AppColorData, resetAppColorDataForTests } from '../../../shell/design/app-color-data';
 import { LoadingPicture, StudioMark, studioInitials, UserProfilePicture } from './app-pictures';
 
 setUpControlsWorld();
+
+/** The colours of the mark's initials and of its ring, as the browser resolves them under the root. */
+const textColours = (mark: Element) => [
+  resolveDesignCss(getComputedStyle(mark.querySelector('text')!).fill),
+  resolveDesignCss(getComputedStyle(mark.querySelectorAll('circle')[1]!).stroke),
+];
 
 describe("the app's own pictures", () => {
   it.each([
@@ -25,13 +32,14 @@ describe("the app's own pictures", () => {
     expect(mark.querySelector('text')?.textContent).toBe(studioInitials(config.studioName));
     const stops = [...mark.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-color'));
     expect(stops).toEqual(AppColorData.buttonBackgroundColors!.map((colour) => colour.toCss()));
-    expect(mark.querySelector('text')?.getAttribute('fill')).toBe(AppColorData.elevatedButtonText!.toCss());
+    expect(textColours(mark)).toEqual([AppColorData.elevatedButtonText!.toCss(), AppColorData.elevatedButtonText!.toCss()]);
   });
 
   it('the studio mark before the design data is loaded: its own colours', () => {
     resetAppColorDataForTests();
     const view = render(<StudioMark size={50} />);
     expect([...view.container.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-color'))).toEqual(['#1f2a44', '#3d5a80']);
+    expect(textColours(view.getByRole('img', { name: config.studioName }))).toEqual(['#ffffff', '#ffffff']);
   });
 
   it('the loading picture turns; the profile placeholder covers or fits its box', () => {

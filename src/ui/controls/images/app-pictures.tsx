@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { config } from '../../../config';
 import { AppColorData } from '../../../shell/design/app-color-data';
+import { designColour } from '../../base/design-variables';
 
 // the application's own colours, until the design data is loaded
 const MARK_COLOURS = ['#1f2a44', '#3d5a80'];
@@ -19,7 +20,7 @@ export function studioInitials(name: string): string {
 export function StudioMark({ size }: { size: number }) {
   const gradientId = `studio-mark-${useId().replace(/:/g, '')}`;
   const colours = AppColorData.buttonBackgroundColors?.map((colour) => colour.toCss()) ?? MARK_COLOURS;
-  const text = AppColorData.elevatedButtonText?.toCss() ?? MARK_TEXT;
+  const text = designColour('elevatedButtonText', MARK_TEXT);
   const initials = studioInitials(config.studioName);
   return (
     <svg role="img" aria-label={config.studioName} data-picture="studio-mark" width={size} height={size} viewBox="0 0 100 100">
@@ -31,8 +32,8 @@ export function StudioMark({ size }: { size: number }) {
         </linearGradient>
       </defs>
       <circle cx="50" cy="50" r="48" fill={`url(#${gradientId})`} />
-      <circle cx="50" cy="50" r="40" fill="none" stroke={text} strokeOpacity="0.5" strokeWidth="1.5" />
-      <text x="50" y="50" dy="0.35em" textAnchor="middle" fill={text} style={{ font: `600 ${initials.length > 1 ? 34 : 44}px sans-serif` }}>
+      <circle cx="50" cy="50" r="40" fill="none" strokeOpacity="0.5" strokeWidth="1.5" style={{ stroke: text }} />
+      <text x="50" y="50" dy="0.35em" textAnchor="middle" style={{ fill: text, font: `600 ${initials.length > 1 ? 34 : 44}px sans-serif` }}>
         {initials}
       </text>
     </svg>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
-import { AppColorData } from '../../../shell/design/app-color-data';
+import { EMPTY_VIEW_CIRCLE_CSS, EMPTY_VIEW_ICON_CSS } from '../../base/design-variables';
 import { CommonTextOn, designTextColour } from '../buttons-and-text/common-text';
 import '../states.css';
 
@@ -15,9 +15,8 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
   return (
     <div className="kalvora-empty-view kalvora-centred kalvora-column">
       <div className="kalvora-empty-view-picture">
-        {/* the design's colours at an opacity of their own: no variable carries those */}
-        <div className="kalvora-empty-view-circle" style={{ background: AppColorData.dividerColor?.withOpacity(0.15).toCss() ?? 'rgba(0, 0, 0, 0.05)' }}>
-          <IonIcon icon={clipboardOutline} aria-hidden="true" className="kalvora-empty-view-icon" style={{ color: AppColorData.iconColor?.withOpacity(0.5).toCss() ?? 'rgba(0, 0, 0, 0.3)' }} />
+        <div className="kalvora-empty-view-circle" style={{ background: EMPTY_VIEW_CIRCLE_CSS }}>
+          <IonIcon icon={clipboardOutline} aria-hidden="true" className="kalvora-empty-view-icon" style={{ color: EMPTY_VIEW_ICON_CSS }} />
         </div>
         <div className="kalvora-empty-view-badge">
           <IonIcon icon={icon} aria-hidden="true" className="kalvora-empty-view-badge-icon" />
